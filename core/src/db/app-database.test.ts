@@ -1,0 +1,226 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { AppDatabase } from './app-database.ts';
+import { createSyncStateTable } from './schema.ts';
+
+let test: TestPlatform;
+let dbPath: string;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  mkdirSync(join(test.root, 'databases'), { recursive: true });
+  dbPath = join(test.root, 'databases', 'korvana.db');
+});
+afterEach(() => test.dispose());
+
+/** Writes a file as an older version of the app would have left it. */
+function legacyFile(version: number, statements: string[]): void {
+  const db = new Database(dbPath);
+  for (const sql of statements) db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function inspect<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const columnsOf = (db: Database.Database, table: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+const indexesOf = (db: Database.Database) =>
+  (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name").all() as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
+
+const v7Columns = [
+  'uuid',
+  'folio',
+  'consecutivo',
+  'created_at',
+  'used_at',
+  'tipo',
+  'medio',
+  'personas',
+  'generado_por',
+  'validado_por',
+];
+
+describe('AppDatabase', () => {
+  it('creates version 7 on a fresh install', async () => {
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(7);
+      expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
+      expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
+      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+      expect(() => raw.prepare('SELECT 1').get()).not.toThrow();
+    });
+    expect(AppDatabase.instance.changes.value).toBe(0);
+  });
+
+  it('upgrades a version-1 file: numbering by creation then uuid, defaults, and everything queued', async () => {
+    legacyFile(1, [
+      'CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL, used_at TEXT)',
+      "INSERT INTO boletos VALUES ('c-uuid', 'CCCC', '2024-05-01T11:00:00.000', NULL)",
+      "INSERT INTO boletos VALUES ('b-uuid', 'BBBB', '2024-05-01T10:00:00.000', '2024-05-01T12:00:00.000')",
+      "INSERT INTO boletos VALUES ('a-uuid', 'AAAA', '2024-05-01T10:00:00.000', NULL)",
+    ]);
+    const db = await AppDatabase.instance.database;
+    const rows = await db.query(
+      'SELECT b.uuid, consecutivo, tipo, medio, personas, generado_por, s.pending_push, s.multi_access FROM boletos b JOIN sync_state s ON s.ticket_uuid = b.uuid ORDER BY consecutivo',
+    );
+    expect(rows).toEqual(
+      ['a-uuid', 'b-uuid', 'c-uuid'].map((uuid, i) => ({
+        uuid,
+        consecutivo: i + 1,
+        tipo: 'verde',
+        medio: 'digital',
+        personas: 1,
+        generado_por: null,
+        pending_push: 1,
+        multi_access: 0,
+      })),
+    );
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(7);
+      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+    });
+  });
+
+  it('upgrades a version-5 file adding only the missing columns', async () => {
+    legacyFile(5, [
+      "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL, used_at TEXT, consecutivo INTEGER NOT NULL DEFAULT 0, tipo TEXT NOT NULL DEFAULT 'verde', personas INTEGER NOT NULL DEFAULT 1, validado_por TEXT)",
+      createSyncStateTable,
+      "INSERT INTO boletos VALUES ('u1', 'AAAA', '2024-05-01T10:00:00.000', NULL, 4, 'cian', 3, 'K7P2QX')",
+      "INSERT INTO sync_state VALUES ('u1', 0, 0)",
+    ]);
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos')).toEqual([
+      {
+        uuid: 'u1',
+        folio: 'AAAA',
+        created_at: '2024-05-01T10:00:00.000',
+        used_at: null,
+        consecutivo: 4,
+        tipo: 'cian',
+        personas: 3,
+        validado_por: 'K7P2QX',
+        medio: 'impreso',
+        generado_por: null,
+      },
+    ]);
+    // Numbering and queueing blocks belong to older versions and do not run again.
+    expect(await db.query('SELECT pending_push FROM sync_state')).toEqual([{ pending_push: 0 }]);
+  });
+
+  it('upgrades a version-6 file marking the pink tickets as printed', async () => {
+    legacyFile(6, [
+      "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde')",
+      createSyncStateTable,
+      "INSERT INTO boletos VALUES ('u1', 'AAAA', 1, '2024-05-01T10:00:00.000', NULL, 'fucsia')",
+      "INSERT INTO boletos VALUES ('u2', 'BBBB', 2, '2024-05-01T10:01:00.000', NULL, 'azul')",
+      "INSERT INTO boletos VALUES ('u3', 'CCCC', 3, '2024-05-01T10:02:00.000', NULL, 'fucsia')",
+    ]);
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT uuid, medio FROM boletos ORDER BY uuid')).toEqual([
+      { uuid: 'u1', medio: 'impreso' },
+      { uuid: 'u2', medio: 'digital' },
+      { uuid: 'u3', medio: 'impreso' },
+    ]);
+  });
+
+  it('repairs unparsable times of use on open and announces it once', async () => {
+    legacyFile(7, [
+      "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde', medio TEXT NOT NULL DEFAULT 'digital', personas INTEGER NOT NULL DEFAULT 1, generado_por TEXT, validado_por TEXT)",
+      createSyncStateTable,
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u1', 'AAAA', 1, '2024-05-01T10:00:00.000', 'yes')",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u2', 'BBBB', 2, '2024-05-01T10:00:00.000', '')",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u3', 'CCCC', 3, '2024-05-01T10:00:00.000', 17)",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u4', 'DDDD', 4, '2024-05-01T10:00:00.000', '2024-05-01T11:00:00.000')",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u5', 'EEEE', 5, '2024-05-01T10:00:00.000', NULL)",
+      "INSERT INTO sync_state VALUES ('u1', 0, 0)",
+    ]);
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT uuid, used_at FROM boletos ORDER BY uuid')).toEqual([
+      { uuid: 'u1', used_at: '1970-01-01T00:00:00.000' },
+      { uuid: 'u2', used_at: '1970-01-01T00:00:00.000' },
+      { uuid: 'u3', used_at: '1970-01-01T00:00:00.000' },
+      { uuid: 'u4', used_at: '2024-05-01T11:00:00.000' },
+      { uuid: 'u5', used_at: null },
+    ]);
+    expect(await db.query('SELECT pending_push FROM sync_state')).toEqual([{ pending_push: 0 }]);
+    expect(AppDatabase.instance.changes.value).toBe(1);
+
+    // A clean file opens without an announcement.
+    await db.close();
+    AppDatabase.resetForTests();
+    await AppDatabase.instance.database;
+    expect(AppDatabase.instance.changes.value).toBe(0);
+  });
+
+  it('opens once for concurrent first callers', async () => {
+    const [a, b] = await Promise.all([AppDatabase.instance.database, AppDatabase.instance.database]);
+    expect(a).toBe(b);
+  });
+
+  it('hands the same failure to every later caller', async () => {
+    legacyFile(3, ['CREATE TABLE unrelated (x)']); // no boletos table: the upgrade fails
+    const first = AppDatabase.instance.database;
+    await expect(first).rejects.toThrow();
+    expect(AppDatabase.instance.database).toBe(first);
+    inspect((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(3));
+  });
+
+  it('leaves a file of a newer version untouched', async () => {
+    legacyFile(8, [
+      "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde', medio TEXT NOT NULL DEFAULT 'digital', personas INTEGER NOT NULL DEFAULT 1, generado_por TEXT, validado_por TEXT, asiento TEXT)",
+      createSyncStateTable,
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, asiento) VALUES ('u1', 'AAAA', 1, '2024-05-01T10:00:00.000', 'F12')",
+    ]);
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT uuid, asiento FROM boletos')).toEqual([{ uuid: 'u1', asiento: 'F12' }]);
+    await db.close();
+    inspect((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(8));
+  });
+});
+
+describe('transactions', () => {
+  it('run one at a time and roll back on failure', async () => {
+    const db = await AppDatabase.instance.database;
+    const order: string[] = [];
+    const slow = db.transaction(async (txn) => {
+      await txn.insert('sync_state', { ticket_uuid: 'a' });
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('txn');
+    });
+    const outside = db.query('SELECT COUNT(*) AS n FROM sync_state').then((rows) => {
+      order.push('query');
+      return rows;
+    });
+    await slow;
+    expect(await outside).toEqual([{ n: 1 }]);
+    expect(order).toEqual(['txn', 'query']);
+
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert('sync_state', { ticket_uuid: 'b' });
+        await txn.insert('sync_state', { ticket_uuid: 'a' }); // primary key clash aborts
+      }),
+    ).rejects.toThrow();
+    expect(await db.query('SELECT ticket_uuid FROM sync_state')).toEqual([{ ticket_uuid: 'a' }]);
+    expect(await db.insert('sync_state', { ticket_uuid: 'a' }, 'ignore')).toBe(0);
+  });
+});

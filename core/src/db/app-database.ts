@@ -1,0 +1,74 @@
+import { kUnknownUsedAt, parseDateTime } from '../models/date-time.ts';
+import { platform } from '../platform/platform.ts';
+import { joinPath, type SqliteDatabase } from '../platform/sqlite.ts';
+import { Counter } from '../utils/listenable.ts';
+import { createSchema, kDatabaseName, kSchemaVersion, upgradeSchema } from './schema.ts';
+
+/**
+ * Owner of the ticket database: opened once per process by a shared pending open, never closed.
+ * A file written by a newer version of the app is opened as it stands and left untouched.
+ */
+export class AppDatabase {
+  private static current: AppDatabase | null = null;
+
+  static get instance(): AppDatabase {
+    AppDatabase.current ??= new AppDatabase();
+    return AppDatabase.current;
+  }
+
+  /** Forgets the instance (tests, and a benchmark that opens fresh files). */
+  static resetForTests(): void {
+    AppDatabase.current = null;
+  }
+
+  /** Change counter: grows by one after every committed change of `boletos`. */
+  readonly changes = new Counter();
+
+  private opening: Promise<SqliteDatabase> | null = null;
+
+  private constructor() {}
+
+  get database(): Promise<SqliteDatabase> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  notifyChanged(): void {
+    this.changes.increment();
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    const sqlite = platform().sqlite;
+    const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
+    return sqlite.open(path, {
+      version: kSchemaVersion,
+      onCreate: (db) => createSchema(db),
+      onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
+      onOpen: (db) => this.repairInvalidUsedAt(db),
+    });
+  }
+
+  /** Tickets whose time of use is not a date-time stay used, with the unrecorded-time sentinel. */
+  private async repairInvalidUsedAt(db: SqliteDatabase): Promise<void> {
+    const rows = await db.query('SELECT uuid, used_at FROM boletos WHERE used_at IS NOT NULL');
+    const broken = rows.filter((row) => {
+      const usedAt = row['used_at'];
+      return typeof usedAt !== 'string' || parseDateTime(usedAt) === null;
+    });
+    if (broken.length === 0) return;
+    await db.transaction((txn) =>
+      txn.batch(
+        broken.map((row) => ({
+          sql: 'UPDATE boletos SET used_at = ? WHERE uuid = ?',
+          params: [kUnknownUsedAt, row['uuid'] ?? null],
+        })),
+      ),
+    );
+    this.notifyChanged();
+  }
+}
+
+export async function databaseFileExists(): Promise<boolean> {
+  const sqlite = platform().sqlite;
+  return sqlite.exists(joinPath(await sqlite.databasesPath(), kDatabaseName));
+}

@@ -1,0 +1,81 @@
+import type { SqliteExecutor } from '../platform/sqlite.ts';
+
+export const kDatabaseName = 'korvana.db';
+export const kSchemaVersion = 7;
+
+export const createBoletosTable =
+  'CREATE TABLE boletos (' +
+  [
+    'uuid TEXT PRIMARY KEY',
+    'folio TEXT NOT NULL UNIQUE',
+    'consecutivo INTEGER NOT NULL',
+    'created_at TEXT NOT NULL',
+    'used_at TEXT',
+    "tipo TEXT NOT NULL DEFAULT 'verde'",
+    "medio TEXT NOT NULL DEFAULT 'digital'",
+    'personas INTEGER NOT NULL DEFAULT 1 CHECK(personas BETWEEN 1 AND 99)',
+    'generado_por TEXT',
+    'validado_por TEXT',
+  ].join(', ') +
+  ')';
+
+export const createSyncStateTable =
+  'CREATE TABLE IF NOT EXISTS sync_state (ticket_uuid TEXT PRIMARY KEY, multi_access INTEGER NOT NULL DEFAULT 0, pending_push INTEGER NOT NULL DEFAULT 0)';
+
+export async function createSchema(db: SqliteExecutor): Promise<void> {
+  await db.execute(createBoletosTable);
+  await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
+  await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
+  await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
+  await db.execute(createSyncStateTable);
+}
+
+export async function hasColumn(db: SqliteExecutor, table: string, column: string): Promise<boolean> {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) throw new Error(`Invalid table name: ${table}`);
+  const rows = await db.query(`PRAGMA table_info(${table})`);
+  return rows.some((row) => row['name'] === column);
+}
+
+/** Brings a file of an older schema to the current one; every block whose condition holds runs. */
+export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion < 2) {
+    await db.execute('ALTER TABLE boletos ADD COLUMN consecutivo INTEGER NOT NULL DEFAULT 0');
+    await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
+    await db.execute(
+      'UPDATE boletos SET consecutivo = ( SELECT COUNT(*) FROM boletos b2 WHERE b2.created_at < boletos.created_at OR (b2.created_at = boletos.created_at AND b2.uuid <= boletos.uuid) )',
+    );
+    await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
+  }
+  if (oldVersion < 3) {
+    await db.execute("ALTER TABLE boletos ADD COLUMN tipo TEXT NOT NULL DEFAULT 'verde'");
+  }
+  if (oldVersion < 4) {
+    await db.execute(createSyncStateTable);
+  }
+  if (oldVersion < 5) {
+    if (!(await hasColumn(db, 'sync_state', 'pending_push'))) {
+      await db.execute('ALTER TABLE sync_state ADD COLUMN pending_push INTEGER NOT NULL DEFAULT 0');
+    }
+    await db.execute(
+      'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos',
+    );
+    await db.execute('UPDATE sync_state SET pending_push = 1');
+  }
+  if (oldVersion < 7) {
+    if (!(await hasColumn(db, 'boletos', 'medio'))) {
+      await db.execute("ALTER TABLE boletos ADD COLUMN medio TEXT NOT NULL DEFAULT 'digital'");
+      await db.execute("UPDATE boletos SET medio = 'impreso' WHERE tipo IN ('fucsia', 'cian')");
+    }
+    if (!(await hasColumn(db, 'boletos', 'personas'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN personas INTEGER NOT NULL DEFAULT 1');
+    }
+    if (!(await hasColumn(db, 'boletos', 'generado_por'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN generado_por TEXT');
+    }
+    if (!(await hasColumn(db, 'boletos', 'validado_por'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN validado_por TEXT');
+    }
+  }
+  await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
+  await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
+}

@@ -1,0 +1,189 @@
+import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
+
+export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
+
+/** Folio characters: upper-case letters without I, L and O, and the digits 2 to 9. */
+export const kFolioAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+
+export const boletoTipos = ['verde', 'azul', 'fucsia', 'cian'] as const;
+export type BoletoTipo = (typeof boletoTipos)[number];
+
+export const boletoMedios = ['digital', 'impreso'] as const;
+export type BoletoMedio = (typeof boletoMedios)[number];
+
+/** The map form of a ticket: the row of `boletos` and the ticket object of the sync protocol. */
+export type BoletoMap = {
+  uuid: string;
+  folio: string;
+  consecutivo: number;
+  created_at: DateTimeText;
+  used_at: DateTimeText | null;
+  tipo: BoletoTipo;
+  medio: BoletoMedio;
+  personas: number;
+  generado_por: string | null;
+  validado_por: string | null;
+};
+
+export interface BoletoFields {
+  uuid: string;
+  folio: string;
+  consecutivo: number;
+  createdAt: DateTimeText;
+  usedAt: DateTimeText | null;
+  tipo: BoletoTipo;
+  medio: BoletoMedio;
+  personas: number;
+  generadoPor: string | null;
+  validadoPor: string | null;
+}
+
+export class BoletoDecodeError extends Error {
+  override name = 'BoletoDecodeError';
+}
+
+export class Boleto implements Readonly<BoletoFields> {
+  readonly uuid: string;
+  readonly folio: string;
+  readonly consecutivo: number;
+  readonly createdAt: DateTimeText;
+  readonly usedAt: DateTimeText | null;
+  readonly tipo: BoletoTipo;
+  readonly medio: BoletoMedio;
+  readonly personas: number;
+  readonly generadoPor: string | null;
+  readonly validadoPor: string | null;
+
+  constructor(fields: BoletoFields) {
+    this.uuid = fields.uuid;
+    this.folio = fields.folio;
+    this.consecutivo = fields.consecutivo;
+    this.createdAt = fields.createdAt;
+    this.usedAt = fields.usedAt;
+    this.tipo = fields.tipo;
+    this.medio = fields.medio;
+    this.personas = fields.personas;
+    this.generadoPor = fields.generadoPor;
+    this.validadoPor = fields.validadoPor;
+    Object.freeze(this);
+  }
+
+  get displayFolio(): string {
+    return formatDisplayFolio(this.consecutivo, this.folio);
+  }
+
+  /** `usedAt`, except none for the unrecorded-time sentinel. */
+  get knownUsedAt(): DateTimeText | null {
+    return this.usedAt === kUnknownUsedAt ? null : this.usedAt;
+  }
+
+  copyWith(changes: { usedAt?: DateTimeText | null; validadoPor?: string | null }): Boleto {
+    return new Boleto({
+      ...this.fields(),
+      ...(changes.usedAt !== undefined ? { usedAt: changes.usedAt } : {}),
+      ...(changes.validadoPor !== undefined ? { validadoPor: changes.validadoPor } : {}),
+    });
+  }
+
+  fields(): BoletoFields {
+    return {
+      uuid: this.uuid,
+      folio: this.folio,
+      consecutivo: this.consecutivo,
+      createdAt: this.createdAt,
+      usedAt: this.usedAt,
+      tipo: this.tipo,
+      medio: this.medio,
+      personas: this.personas,
+      generadoPor: this.generadoPor,
+      validadoPor: this.validadoPor,
+    };
+  }
+
+  toMap(): BoletoMap {
+    return {
+      uuid: this.uuid,
+      folio: this.folio,
+      consecutivo: this.consecutivo,
+      created_at: this.createdAt,
+      used_at: this.usedAt,
+      tipo: this.tipo,
+      medio: this.medio,
+      personas: this.personas,
+      generado_por: this.generadoPor,
+      validado_por: this.validadoPor,
+    };
+  }
+
+  /**
+   * Decodes a map that may come from an older database row or from another phone. Fields with a
+   * safe default fall back to it; identity fields that are missing or malformed fail the decoding.
+   */
+  static fromMap(map: Readonly<Record<string, unknown>>): Boleto {
+    const tipo = decodeTipo(map['tipo']);
+    const { uuid, folio, consecutivo } = map;
+    if (typeof uuid !== 'string') throw new BoletoDecodeError('uuid no es texto');
+    if (typeof folio !== 'string') throw new BoletoDecodeError('folio no es texto');
+    if (typeof consecutivo !== 'number' || !Number.isSafeInteger(consecutivo)) {
+      throw new BoletoDecodeError('consecutivo no es entero');
+    }
+    const createdRaw = map['created_at'];
+    const createdAt = typeof createdRaw === 'string' ? parseDateTime(createdRaw) : null;
+    if (createdAt === null) throw new BoletoDecodeError('created_at no es fecha');
+    return new Boleto({
+      uuid,
+      folio,
+      consecutivo,
+      createdAt,
+      usedAt: decodeUsedAt(map['used_at']),
+      tipo,
+      medio: decodeMedio(map['medio'], tipo),
+      personas: decodePersonas(map['personas']),
+      generadoPor: typeof map['generado_por'] === 'string' ? map['generado_por'] : null,
+      validadoPor: typeof map['validado_por'] === 'string' ? map['validado_por'] : null,
+    });
+  }
+}
+
+function decodeTipo(value: unknown): BoletoTipo {
+  return value === 'azul' || value === 'fucsia' || value === 'cian' ? value : 'verde';
+}
+
+function decodeMedio(value: unknown, tipo: BoletoTipo): BoletoMedio {
+  if (value === 'impreso' || value === 'digital') return value;
+  // Before the medium was recorded, the pink and turquoise tickets were the printed ones.
+  return tipo === 'fucsia' || tipo === 'cian' ? 'impreso' : 'digital';
+}
+
+function decodeUsedAt(value: unknown): DateTimeText | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return parseDateTime(value) ?? kUnknownUsedAt;
+  return kUnknownUsedAt;
+}
+
+function decodePersonas(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 99 ? value : 1;
+}
+
+export function formatDisplayFolio(consecutivo: number, folio: string): string {
+  return `${consecutivo}-${folio}`;
+}
+
+const decimalInteger = /^[+-]?\d+$/;
+
+/** Splits a display folio (already trimmed and upper-cased) into its number and folio. */
+export function parseDisplayFolio(text: string): { consecutivo: number; folio: string } | null {
+  const hyphen = text.indexOf('-');
+  if (hyphen < 1 || hyphen >= text.length - 1) return null;
+  const numberPart = text.slice(0, hyphen);
+  const folio = text.slice(hyphen + 1);
+  if (!decimalInteger.test(numberPart)) return null;
+  const consecutivo = Number(numberPart);
+  if (!Number.isSafeInteger(consecutivo)) return null;
+  for (const ch of folio) if (!kFolioAlphabet.includes(ch)) return null;
+  return { consecutivo, folio };
+}
+
+export function isBoletoTipo(value: unknown): value is BoletoTipo {
+  return typeof value === 'string' && (boletoTipos as readonly string[]).includes(value);
+}

@@ -1,0 +1,23 @@
+import type { FileSystem } from './file-system.ts';
+import type { PreferencesStore } from './preferences.ts';
+import type { SqliteFactory } from './sqlite.ts';
+
+/** The platform services the domain reaches; installed once at start-up (or by a test). */
+export interface Platform {
+  sqlite: SqliteFactory;
+  preferences: PreferencesStore;
+  files: FileSystem;
+  /** The phone's ordered list of preferred locales (BCP 47 tags). */
+  preferredLocales(): readonly string[];
+}
+
+let installed: Platform | null = null;
+
+export function setPlatform(platform: Platform | null): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform has not been installed');
+  return installed;
+}

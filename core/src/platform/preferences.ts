@@ -1,0 +1,67 @@
+/** Typed key-value preferences. A value read with the wrong type reads as absent. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  /** Each write answers whether the store accepted it. */
+  setString(key: string, value: string): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  keys(): Promise<string[]>;
+}
+
+export type PreferenceValue =
+  { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean };
+
+/** Shared logic of the stores: each implementation only reads and writes typed values by key. */
+export abstract class TypedPreferencesStore implements PreferencesStore {
+  protected abstract read(key: string): PreferenceValue | null;
+  protected abstract write(key: string, value: PreferenceValue | null): boolean;
+  protected abstract allKeys(): string[];
+
+  async getString(key: string): Promise<string | null> {
+    const v = this.read(key);
+    return v?.type === 'string' ? v.value : null;
+  }
+  async getInt(key: string): Promise<number | null> {
+    const v = this.read(key);
+    return v?.type === 'int' ? v.value : null;
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    const v = this.read(key);
+    return v?.type === 'bool' ? v.value : null;
+  }
+  async setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { type: 'string', value });
+  }
+  async setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+    return this.write(key, { type: 'int', value });
+  }
+  async setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { type: 'bool', value });
+  }
+  async remove(key: string): Promise<boolean> {
+    return this.write(key, null);
+  }
+  async keys(): Promise<string[]> {
+    return this.allKeys();
+  }
+}
+
+/** In-memory store for tests and benchmarks; `entries` may be seeded with raw values. */
+export class MemoryPreferencesStore extends TypedPreferencesStore {
+  readonly entries = new Map<string, PreferenceValue>();
+  protected read(key: string): PreferenceValue | null {
+    return this.entries.get(key) ?? null;
+  }
+  protected write(key: string, value: PreferenceValue | null): boolean {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    return true;
+  }
+  protected allKeys(): string[] {
+    return [...this.entries.keys()];
+  }
+}

@@ -1,0 +1,13 @@
+import type { BatchStatement, RunResult, SqlRow, SqlValue } from './sqlite.ts';
+
+/**
+ * The raw connection an implementation provides: statements in order, no queueing of its own.
+ * `queued-database.ts` builds transactions, the conflict rules and the open steps on top of it.
+ */
+export interface SqliteDriver {
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in order and stops at the first failure. */
+  batch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
+  close(): Promise<void>;
+}

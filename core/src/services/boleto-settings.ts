@@ -1,0 +1,198 @@
+import { kFolioAlphabet, isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
+import { secureRandomString } from '../platform/crypto.ts';
+import { platform } from '../platform/platform.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import { now } from '../utils/clock.ts';
+import { Counter } from '../utils/listenable.ts';
+
+export const syncRoles = ['ambos', 'vendedor', 'validador'] as const;
+export type SyncRole = (typeof syncRoles)[number];
+export type SyncRoomRole = 'maestro' | 'joiner';
+export type DeviceDirectory = Record<string, string>;
+
+export const prefKeys = {
+  personasDigital: 'boleto_personas_digital',
+  personasImpreso: 'boleto_personas_impreso',
+  folioOrigen: 'folio_origen',
+  folioOrigenFirme: 'folio_origen_firme',
+  syncEnabled: 'sync_enabled',
+  syncEventId: 'sync_event_id',
+  syncRoomRole: 'sync_room_role',
+  syncRole: 'sync_role',
+  syncValidationTipo: 'sync_validation_tipo_',
+  syncDeviceId: 'sync_device_id',
+  syncDeviceName: 'sync_device_name',
+  syncDeviceDirectory: 'sync_device_directory_',
+  syncLastOkMs: 'sync_last_ok_ms',
+} as const;
+
+const store = (): PreferencesStore => platform().preferences;
+
+/** Persons are between 1 and 99. */
+export function normalizarPersonas(value: number): number {
+  if (!Number.isFinite(value) || value < 1) return 1;
+  if (value > 99) return 99;
+  return Math.trunc(value);
+}
+
+async function nonEmptyString(key: string): Promise<string | null> {
+  const value = await store().getString(key);
+  return value === null || value === '' ? null : value;
+}
+
+let pendingDeviceId: Promise<string> | null = null;
+
+/** Typed accessors over the preferences store, each applying its key's default and normalisation. */
+export const BoletoSettings = {
+  syncRoleListenable: new Counter(),
+  syncValidationPolicyListenable: new Counter(),
+
+  async personasDigital(): Promise<number> {
+    return normalizarPersonas((await store().getInt(prefKeys.personasDigital)) ?? 1);
+  },
+  async setPersonasDigital(value: number): Promise<void> {
+    await store().setInt(prefKeys.personasDigital, normalizarPersonas(value));
+  },
+  async personasImpreso(): Promise<number> {
+    return normalizarPersonas((await store().getInt(prefKeys.personasImpreso)) ?? 1);
+  },
+  async setPersonasImpreso(value: number): Promise<void> {
+    await store().setInt(prefKeys.personasImpreso, normalizarPersonas(value));
+  },
+
+  // Device identity
+  syncDeviceId(): Promise<string | null> {
+    return nonEmptyString(prefKeys.syncDeviceId);
+  },
+  async setSyncDeviceId(id: string): Promise<void> {
+    await store().setString(prefKeys.syncDeviceId, id);
+  },
+  /** The stored id, created once (overlapping first calls share one creation). */
+  ensureSyncDeviceId(): Promise<string> {
+    pendingDeviceId ??= (async () => {
+      const existing = await BoletoSettings.syncDeviceId();
+      if (existing !== null) return existing;
+      const id = secureRandomString(kFolioAlphabet, 6);
+      await BoletoSettings.setSyncDeviceId(id);
+      return id;
+    })().finally(() => {
+      pendingDeviceId = null;
+    });
+    return pendingDeviceId;
+  },
+  async syncDeviceName(): Promise<string | null> {
+    const name = (await store().getString(prefKeys.syncDeviceName))?.trim() ?? '';
+    return name === '' ? null : name;
+  },
+  async setSyncDeviceName(name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === '') await store().remove(prefKeys.syncDeviceName);
+    else await store().setString(prefKeys.syncDeviceName, [...trimmed].slice(0, 120).join(''));
+  },
+
+  // Device directory of a room
+  async syncDeviceDirectory(roomId: string | null): Promise<DeviceDirectory> {
+    if (!roomId) return {};
+    const raw = await store().getString(prefKeys.syncDeviceDirectory + roomId);
+    if (raw === null) return {};
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(raw);
+    } catch {
+      return {};
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+    const directory: DeviceDirectory = {};
+    for (const [id, name] of Object.entries(decoded)) if (typeof name === 'string') directory[id] = name;
+    return directory;
+  },
+  async setSyncDeviceDirectory(roomId: string | null, directory: DeviceDirectory): Promise<void> {
+    if (!roomId) return;
+    const texts: DeviceDirectory = {};
+    for (const [id, name] of Object.entries(directory)) if (typeof name === 'string') texts[id] = name;
+    await store().setString(prefKeys.syncDeviceDirectory + roomId, JSON.stringify(texts));
+  },
+
+  // Last good sync
+  async setLastSyncOkNow(): Promise<void> {
+    await store().setInt(prefKeys.syncLastOkMs, now().getTime());
+  },
+  async lastSyncOkMs(): Promise<number | null> {
+    const value = await store().getInt(prefKeys.syncLastOkMs);
+    return value === null || value < 1 ? null : value;
+  },
+  async clearLastSyncOk(): Promise<void> {
+    await store().remove(prefKeys.syncLastOkMs);
+  },
+
+  // Team-mode settings
+  async syncEnabled(): Promise<boolean> {
+    return (await store().getBool(prefKeys.syncEnabled)) ?? true;
+  },
+  async setSyncEnabled(enabled: boolean): Promise<void> {
+    await store().setBool(prefKeys.syncEnabled, enabled);
+    BoletoSettings.syncValidationPolicyListenable.increment();
+  },
+  async syncEventId(): Promise<string | null> {
+    const value = (await store().getString(prefKeys.syncEventId))?.trim() ?? '';
+    return value === '' ? null : value;
+  },
+  async setSyncEventId(roomId: string | null): Promise<void> {
+    const trimmed = roomId?.trim() ?? '';
+    if (trimmed === '') await store().remove(prefKeys.syncEventId);
+    else await store().setString(prefKeys.syncEventId, trimmed);
+    BoletoSettings.syncValidationPolicyListenable.increment();
+  },
+  async syncRoomRole(): Promise<SyncRoomRole | null> {
+    const value = await store().getString(prefKeys.syncRoomRole);
+    return value === 'maestro' || value === 'joiner' ? value : null;
+  },
+  async setSyncRoomRole(role: SyncRoomRole | null): Promise<void> {
+    if (role === null) await store().remove(prefKeys.syncRoomRole);
+    else await store().setString(prefKeys.syncRoomRole, role);
+  },
+  async syncRole(): Promise<SyncRole> {
+    const value = await store().getString(prefKeys.syncRole);
+    return (syncRoles as readonly string[]).includes(value ?? '') ? (value as SyncRole) : 'ambos';
+  },
+  async setSyncRole(role: SyncRole): Promise<void> {
+    await store().setString(prefKeys.syncRole, role);
+    BoletoSettings.syncRoleListenable.increment();
+  },
+  async syncValidationTipo(roomId: string | null): Promise<BoletoTipo | null> {
+    if (!roomId) return null;
+    const value = await store().getString(prefKeys.syncValidationTipo + roomId);
+    return isBoletoTipo(value) ? value : null;
+  },
+  async setSyncValidationTipo(roomId: string | null, tipo: BoletoTipo | null): Promise<void> {
+    if (!roomId) return;
+    const key = prefKeys.syncValidationTipo + roomId;
+    if (tipo === null) await store().remove(key);
+    else await store().setString(key, tipo);
+    BoletoSettings.syncValidationPolicyListenable.increment();
+  },
+  /** The colour admitted in the current room, when team mode is on. */
+  async syncValidationTipoEfectivo(): Promise<BoletoTipo | null> {
+    if (!(await BoletoSettings.syncEnabled())) return null;
+    return BoletoSettings.syncValidationTipo(await BoletoSettings.syncEventId());
+  },
+
+  // Origin letter of this phone's folios
+  origenFolio(): Promise<string | null> {
+    return nonEmptyString(prefKeys.folioOrigen);
+  },
+  async setOrigenFolio(letter: string | null): Promise<void> {
+    if (letter === null || letter === '') await store().remove(prefKeys.folioOrigen);
+    else await store().setString(prefKeys.folioOrigen, letter);
+    await store().remove(prefKeys.folioOrigenFirme);
+  },
+  async origenEnFirme(): Promise<boolean> {
+    return (await store().getBool(prefKeys.folioOrigenFirme)) ?? false;
+  },
+  async marcarOrigenEnFirme(): Promise<void> {
+    await store().setBool(prefKeys.folioOrigenFirme, true);
+  },
+  async desmarcarOrigenEnFirme(): Promise<void> {
+    await store().remove(prefKeys.folioOrigenFirme);
+  },
+};
