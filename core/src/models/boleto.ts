@@ -1,3 +1,4 @@
+import { parseOrigenFolio } from '../utils/folio-generator.ts';
 import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
 
 export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
@@ -75,6 +76,11 @@ export class Boleto implements Readonly<BoletoFields> {
   /** `usedAt`, except none for the unrecorded-time sentinel. */
   get knownUsedAt(): DateTimeText | null {
     return this.usedAt === kUnknownUsedAt ? null : this.usedAt;
+  }
+
+  /** The origin letter of the folio; null for a folio written before origin letters existed. */
+  get origen(): string | null {
+    return parseOrigenFolio(this.folio);
   }
 
   copyWith(changes: { usedAt?: DateTimeText | null; validadoPor?: string | null }): Boleto {

@@ -1,0 +1,84 @@
+import { kFolioAlphabet } from '../models/boleto.ts';
+import { secureRandomBytes } from '../platform/crypto.ts';
+
+// models/boleto.ts imports this module (for `Boleto.origen`), so nothing here may read that module's
+// bindings while the module is being evaluated: only inside functions.
+
+/** Letters that can start a folio and name its origin (the folio alphabet's letters). */
+export const kOrigenLetras = 'ABCDEFGHJKMNPQRSTUVWXYZ';
+
+/** The digit that follows the origin letter. */
+export const kOrigenDigitos = '23456789';
+
+/** Letters a phone may be given, in the order they are handed out. W is read as an origin but never given. */
+export const origenesDisponibles: readonly string[] = Object.freeze([...kOrigenLetras].filter((c) => c !== 'W'));
+
+/** A folio is at least this long when it carries an origin; shorter ones predate origin letters. */
+export const kMinLongitudConOrigen = 8;
+
+/** The origin letter of a folio, or null for a folio without one. */
+export function parseOrigenFolio(folio: string): string | null {
+  if (folio.length < kMinLongitudConOrigen) return null;
+  const letter = folio.charAt(0);
+  return kOrigenLetras.includes(letter) && kOrigenDigitos.includes(folio.charAt(1)) ? letter : null;
+}
+
+/** Whether a folio is already taken; anything but `true` counts as free. */
+export type FolioExists = (folio: string) => Promise<boolean>;
+
+/** A source of random bytes; the default is the platform's cryptographically secure one. */
+export type RandomBytes = (length: number) => Uint8Array;
+
+/**
+ * Draws folios: the origin letter, one origin digit, then 6 random characters of the folio alphabet
+ * on the first attempt and one more on each further attempt.
+ */
+export class FolioGenerator {
+  static readonly kPasos = 12;
+  static readonly kLongitudInicial = 6;
+
+  readonly origen: string;
+  readonly pasos = FolioGenerator.kPasos;
+  private readonly random: RandomBytes;
+
+  constructor(origen: string, random: RandomBytes = secureRandomBytes) {
+    if (origen.length !== 1 || !kOrigenLetras.includes(origen)) {
+      throw new RangeError(`Letra de origen inválida: ${JSON.stringify(origen)}`);
+    }
+    this.origen = origen;
+    this.random = random;
+  }
+
+  async generateUnique(exists: FolioExists): Promise<string> {
+    for (let i = 0; i < this.pasos; i++) {
+      const candidato = this._candidato(FolioGenerator.kLongitudInicial + i);
+      if ((await exists(candidato)) !== true) return candidato;
+    }
+    throw new Error('No se pudo generar un folio único tras ' + this.pasos + ' escalones');
+  }
+
+  _candidato(longitudAleatoria: number): string {
+    return this.origen + this.draw(kOrigenDigitos, 1) + this._aleatorio(longitudAleatoria);
+  }
+
+  /** `n` characters drawn independently and uniformly from the folio alphabet. */
+  _aleatorio(n: number): string {
+    return this.draw(kFolioAlphabet, n);
+  }
+
+  /**
+   * Uniform draws from `alphabet`: a byte at or above the largest multiple of the alphabet's length
+   * (248 for 31 characters) is rejected, the remainder of the others picks the character.
+   */
+  private draw(alphabet: string, n: number): string {
+    const limit = 256 - (256 % alphabet.length);
+    let out = '';
+    while (out.length < n) {
+      for (const byte of this.random(n - out.length)) {
+        if (byte >= limit) continue;
+        out += alphabet.charAt(byte % alphabet.length);
+      }
+    }
+    return out;
+  }
+}
