@@ -1,0 +1,10 @@
+// Benchmark page of the app's own build, driven from bench/ through Playwright. Each benchmark is a
+// function on window.korvanaBench that resolves with its figures.
+import { dbBenchmark } from './db-bench.ts';
+
+const benches: Record<string, (options: Record<string, unknown>) => Promise<unknown>> = {
+  db: dbBenchmark,
+};
+
+(window as unknown as { korvanaBench: typeof benches }).korvanaBench = benches;
+document.getElementById('out')!.textContent = 'ready';

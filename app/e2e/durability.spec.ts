@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { launchApp, newProfileDir, openApp } from './support/browser.ts';
+
+type Hooks = {
+  database: () => Promise<{
+    query(sql: string, p?: unknown[]): Promise<unknown[]>;
+    execute(sql: string, p?: unknown[]): Promise<void>;
+  }>;
+};
+
+const countRows = (folio: string) =>
+  (window as unknown as { __korvana: Hooks }).__korvana
+    .database()
+    .then((db) => db.query('SELECT folio, personas FROM boletos WHERE folio = ?', [folio]));
+
+test('a stored ticket survives a reload and a browser restart', async () => {
+  const profile = newProfileDir();
+  let context = await launchApp(profile);
+  let page = await openApp(context);
+  await page.evaluate(async () => {
+    const db = await (window as unknown as { __korvana: Hooks }).__korvana.database();
+    await db.execute(
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, personas) VALUES ('e2e-1', 'DURABLE2', 1, '2025-01-01T10:00:00.000', 3)",
+    );
+  });
+
+  await page.reload();
+  await page.waitForFunction(() => '__korvana' in window);
+  expect(await page.evaluate(countRows, 'DURABLE2')).toEqual([{ folio: 'DURABLE2', personas: 3 }]);
+
+  await context.close();
+  context = await launchApp(profile);
+  page = await openApp(context);
+  expect(await page.evaluate(countRows, 'DURABLE2')).toEqual([{ folio: 'DURABLE2', personas: 3 }]);
+  await context.close();
+});
+
+test('a second tab says the app is open elsewhere and touches nothing', async () => {
+  const context = await launchApp(newProfileDir());
+  const first = await openApp(context);
+  const keysBefore = await first.evaluate(() => Object.keys(localStorage).sort());
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('second-tab')).toBeVisible();
+  await expect(second.getByTestId('second-tab')).toContainText('already open');
+  expect(await second.evaluate(() => '__korvana' in window)).toBe(false);
+  expect(await second.evaluate(() => Object.keys(localStorage).sort())).toEqual(keysBefore);
+
+  // The first tab keeps working.
+  expect(await first.evaluate(countRows, 'NONE')).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,39 @@
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { setPlatform } from '@korvana/core/platform/platform';
+import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
+import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
+import { createWebPlatform } from '../platform/web-platform.ts';
+import { installBuildSettings } from './build-settings.web.ts';
+import { runStartupSteps } from './startup.ts';
+
+export type BootOutcome = { kind: 'ready' } | { kind: 'second-tab' } | { kind: 'failed'; error: unknown };
+
+/**
+ * Browser start-up: the single-writer lock first (a second tab touches nothing), then the SQLite
+ * pool, then the app's own start-up steps.
+ */
+export async function boot(): Promise<BootOutcome> {
+  try {
+    if (!(await acquireSingleWriterLock())) return { kind: 'second-tab' };
+    const platform = createWebPlatform();
+    await platform.sqlite.installPool();
+    setPlatform(platform);
+    installBuildSettings();
+    void requestPersistentStorage();
+    await runStartupSteps();
+    exposeTestHooks();
+    return { kind: 'ready' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+/** Browser tests reach the live database through this hook; it exists only when they ask for it. */
+function exposeTestHooks(): void {
+  const w = window as unknown as { __KORVANA_E2E__?: boolean; __korvana?: unknown };
+  if (w.__KORVANA_E2E__ !== true) return;
+  w.__korvana = {
+    database: () => AppDatabase.instance.database,
+    changes: () => AppDatabase.instance.changes.value,
+  };
+}

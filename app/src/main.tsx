@@ -1,0 +1,26 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { boot } from './app/boot.ts';
+import { KorvanaApp } from './app/korvana-app.tsx';
+import { SecondTabPage } from './app/second-tab-page.tsx';
+import { StartupFailurePage } from './app/startup-failure-page.tsx';
+import { registerServiceWorker } from './platform/service-worker-registration.web.ts';
+
+const root = createRoot(document.getElementById('root')!);
+
+void boot().then((outcome) => {
+  if (outcome.kind === 'second-tab') root.render(<SecondTabPage />);
+  else if (outcome.kind === 'failed') root.render(<StartupFailurePage error={outcome.error} />);
+  else {
+    root.render(
+      <StrictMode>
+        <KorvanaApp />
+      </StrictMode>,
+    );
+    registerServiceWorker();
+  }
+});

@@ -1,0 +1,16 @@
+import type { BatchStatement, RunResult, SqlRow, SqlValue } from '@korvana/core/platform/sqlite';
+
+/** Messages between the page and the SQLite worker. */
+export type WorkerRequest =
+  | { op: 'init'; pool?: { name: string; directory: string } }
+  | { op: 'exists'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; handle: number; statements: readonly BatchStatement[] }
+  | { op: 'close'; handle: number };
+
+export type WorkerResult = null | boolean | number | RunResult | SqlRow[] | RunResult[];
+
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };

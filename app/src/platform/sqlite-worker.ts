@@ -1,0 +1,139 @@
+/// <reference lib="webworker" />
+// The only place that touches SQLite in the browser: one dedicated worker holding the OPFS pool.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { BatchStatement, RunResult, SqlRow, SqlValue } from '@korvana/core/platform/sqlite';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol.ts';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+interface OpenDb {
+  db: Db;
+  statements: Map<string, Stmt>;
+}
+
+let sqlite3: Sqlite3 | null = null;
+let pool: PoolUtil | null = null;
+const databases = new Map<number, OpenDb>();
+let nextHandle = 1;
+
+async function init(options?: { name: string; directory: string }): Promise<null> {
+  if (pool) return null;
+  // The typings declare no options, but the module honours locateFile: the wasm comes from our origin.
+  const initWithOptions = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3>;
+  sqlite3 = await initWithOptions({ locateFile: () => wasmUrl });
+  // A failed start must never delete the pool: it holds every ticket of the phone.
+  pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, ...options } as Parameters<
+    Sqlite3['installOpfsSAHPoolVfs']
+  >[0]);
+  return null;
+}
+
+function requirePool(): PoolUtil {
+  if (!pool) throw new Error('The SQLite pool is not installed');
+  return pool;
+}
+
+function get(handle: number): OpenDb {
+  const open = databases.get(handle);
+  if (!open) throw new Error('The database is closed');
+  return open;
+}
+
+const kMaxCachedStatements = 64;
+
+function statement(open: OpenDb, sql: string): Stmt {
+  let stmt = open.statements.get(sql);
+  if (!stmt) {
+    if (open.statements.size >= kMaxCachedStatements) {
+      const [oldestSql, oldest] = open.statements.entries().next().value as [string, Stmt];
+      oldest.finalize();
+      open.statements.delete(oldestSql);
+    }
+    stmt = open.db.prepare(sql);
+    open.statements.set(sql, stmt);
+  }
+  return stmt;
+}
+
+function bind(stmt: Stmt, params: readonly SqlValue[]): void {
+  stmt.clearBindings();
+  if (params.length > 0) stmt.bind(params as SqlValue[]);
+}
+
+function runOne(open: OpenDb, sql: string, params: readonly SqlValue[]): RunResult {
+  const stmt = statement(open, sql);
+  try {
+    bind(stmt, params);
+    while (stmt.step()) {
+      /* results of a statement run for its effect are dropped */
+    }
+  } finally {
+    stmt.reset();
+  }
+  return {
+    changes: open.db.changes(),
+    lastInsertRowid: Number(sqlite3!.capi.sqlite3_last_insert_rowid(open.db.pointer!)),
+  };
+}
+
+function queryRows(open: OpenDb, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const stmt = statement(open, sql);
+  const rows: SqlRow[] = [];
+  try {
+    bind(stmt, params);
+    while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+  } finally {
+    stmt.reset();
+  }
+  return rows;
+}
+
+function runBatch(open: OpenDb, statements: readonly BatchStatement[]): RunResult[] {
+  return statements.map((s) => runOne(open, s.sql, s.params ?? []));
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'init':
+      return init(request.pool);
+    case 'exists':
+      return requirePool().getFileNames().includes(request.path);
+    case 'open': {
+      const db = new (requirePool().OpfsSAHPoolDb)(request.path);
+      const handleId = nextHandle++;
+      databases.set(handleId, { db, statements: new Map() });
+      return handleId;
+    }
+    case 'run':
+      return runOne(get(request.handle), request.sql, request.params);
+    case 'query':
+      return queryRows(get(request.handle), request.sql, request.params);
+    case 'batch':
+      return runBatch(get(request.handle), request.statements);
+    case 'close': {
+      const open = databases.get(request.handle);
+      if (open) {
+        for (const stmt of open.statements.values()) stmt.finalize();
+        open.db.close();
+        databases.delete(request.handle);
+      }
+      return null;
+    }
+  }
+}
+
+self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  let response: WorkerResponse;
+  try {
+    response = { id, ok: true, result: await handle(request) };
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    response = { id, ok: false, error: { name: e.name, message: e.message } };
+  }
+  self.postMessage(response);
+};

@@ -1,0 +1,86 @@
+import { openVersioned } from '@korvana/core/platform/queued-database';
+import type { SqliteDriver } from '@korvana/core/platform/sqlite-driver';
+import type {
+  BatchStatement,
+  OpenOptions,
+  RunResult,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteFactory,
+} from '@korvana/core/platform/sqlite';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol.ts';
+
+/** Promise RPC to the SQLite worker; replies come back in the order the requests were sent. */
+class SqliteWorkerClient {
+  private readonly worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+  private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    };
+    this.worker.onerror = (event) => {
+      const error = new Error(`SQLite worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  call<T extends WorkerResult>(request: WorkerRequest): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (r: WorkerResult) => void, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+}
+
+class WebSqliteDriver implements SqliteDriver {
+  constructor(
+    private readonly client: SqliteWorkerClient,
+    private readonly handle: number,
+  ) {}
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.client.call({ op: 'run', handle: this.handle, sql, params });
+  }
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.client.call({ op: 'query', handle: this.handle, sql, params });
+  }
+  batch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.client.call({ op: 'batch', handle: this.handle, statements });
+  }
+  async close(): Promise<void> {
+    await this.client.call({ op: 'close', handle: this.handle });
+  }
+}
+
+/** SQLite on the OPFS pool of a dedicated worker. `installPool` must succeed before any open. */
+export class WebSqliteFactory implements SqliteFactory {
+  private readonly client = new SqliteWorkerClient();
+
+  /** A pool of another name and folder keeps a benchmark's files apart from the app's. */
+  async installPool(pool?: { name: string; directory: string }): Promise<void> {
+    await this.client.call(pool ? { op: 'init', pool } : { op: 'init' });
+  }
+
+  async databasesPath(): Promise<string> {
+    return '/';
+  }
+
+  /** The pool holds the files' access handles, so only it can tell whether a file exists. */
+  exists(path: string): Promise<boolean> {
+    return this.client.call<boolean>({ op: 'exists', path });
+  }
+
+  async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    const handle = await this.client.call<number>({ op: 'open', path });
+    return openVersioned(new WebSqliteDriver(this.client, handle), path, options);
+  }
+}
