@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Boleto, kFolioAlphabet, type BoletoFields } from '../models/boleto.ts';
+import { uuidV4 } from '../platform/crypto.ts';
+import { BoletoSettings } from '../services/boleto-settings.ts';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { FolioGenerator } from '../utils/folio-generator.ts';
+import { AppDatabase } from './app-database.ts';
+import { BoletoDao, kCanjeSinBoleto } from './boleto-dao.ts';
+
+let test: TestPlatform;
+let dao: BoletoDao;
+beforeEach(() => {
+  test = installTestPlatform();
+  dao = new BoletoDao();
+});
+afterEach(() => test.dispose());
+
+/** An origin folio of `letter` whose random part spells `n` in the folio alphabet. */
+function folioOf(letter: string, n: number): string {
+  let rest = '';
+  for (let v = n; rest.length < 6; v = Math.floor(v / 31)) rest = kFolioAlphabet[v % 31] + rest;
+  return letter + '2' + rest;
+}
+
+let seeded = 0;
+/** Stores a ticket as another phone (or an older version) would have left it. */
+async function seed(folio: string, consecutivo: number, fields: Partial<BoletoFields> = {}): Promise<Boleto> {
+  const boleto = new Boleto({
+    uuid: `seed-${++seeded}`,
+    folio,
+    consecutivo,
+    createdAt: '2025-03-07T10:00:00.000',
+    usedAt: null,
+    tipo: 'verde',
+    medio: 'digital',
+    personas: 1,
+    generadoPor: 'XTRA22',
+    validadoPor: null,
+    ...fields,
+  });
+  const db = await AppDatabase.instance.database;
+  await db.insert('boletos', boleto.toMap());
+  return boleto;
+}
+
+async function rows(sql: string, params: (string | number)[] = []) {
+  return (await AppDatabase.instance.database).query(sql, params);
+}
+
+const sale = (folio: string, personas = 1) => ({
+  createdAt: new Date(2025, 2, 7, 21, 7, 3, 120),
+  folio,
+  generadoPor: 'K7P2QX',
+  personas,
+  tipo: 'azul' as const,
+  uuid: uuidV4(),
+});
+
+describe('origin letters', () => {
+  it('gives A on an empty phone, and the first sale makes it firm', async () => {
+    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await BoletoSettings.origenFolio()).toBe('A');
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
+
+    const folio = await new FolioGenerator('A').generateUnique((f) => dao.folioExists(f));
+    const boleto = await dao.createBoleto(sale(folio));
+    expect(boleto.consecutivo).toBe(1);
+    expect(await BoletoSettings.origenEnFirme()).toBe(true);
+  });
+
+  it('replaces a letter that was only chosen once pulled tickets use it', async () => {
+    await BoletoSettings.setOrigenFolio('A');
+    await seed('A3KQ7MX2', 1);
+    expect(await dao.asegurarOrigen()).toBe('B');
+    expect(await BoletoSettings.origenFolio()).toBe('B');
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
+  });
+
+  it('keeps a chosen letter that nobody uses, and a firm letter whoever uses it', async () => {
+    await BoletoSettings.setOrigenFolio('D');
+    await seed('A3KQ7MX2', 1);
+    expect(await dao.asegurarOrigen()).toBe('D');
+
+    await BoletoSettings.setOrigenFolio('A');
+    await BoletoSettings.marcarOrigenEnFirme();
+    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await BoletoSettings.origenEnFirme()).toBe(true);
+  });
+
+  it('falls back to A when all 22 letters are used, never to the free W', async () => {
+    for (const [i, letter] of [...'ABCDEFGHJKMNPQRSTUVXYZ'].entries()) await seed(folioOf(letter, i), i + 1);
+    await seed('XYZ', 9); // written before origin letters
+    expect(await dao.asegurarOrigen()).toBe('A');
+
+    await seed('W3KQ7MX2', 1);
+    expect([...(await dao.origenesEnUso())].sort().join('')).toBe('ABCDEFGHJKMNPQRSTUVWXYZ');
+  });
+});
+
+describe('running numbers', () => {
+  beforeEach(async () => {
+    for (let n = 1; n <= 41; n++) await seed(folioOf('B', n), n);
+    for (let n = 1; n <= 90; n++) await seed(folioOf('A', n), n);
+    await seed('K5QX7M2', 1);
+    await seed('K5QX7M3', 2);
+  });
+
+  it('numbers per letter, with the short folios of old counting for every letter', async () => {
+    await BoletoSettings.setOrigenFolio('B');
+    expect((await dao.createBoleto(sale('B7K3M9QX'))).consecutivo).toBe(42);
+    expect((await dao.createBoleto(sale('C7K3M9QX'))).consecutivo).toBe(3);
+    expect((await dao.createBoleto(sale('A7K3M9QX'))).consecutivo).toBe(91);
+    // A folio without origin continues the highest number of all.
+    expect((await dao.createBoleto(sale('KQ7MX2P'))).consecutivo).toBe(92);
+    // Only the stored letter is made firm.
+    expect(await BoletoSettings.origenEnFirme()).toBe(true);
+    await BoletoSettings.setOrigenFolio('D');
+    await dao.createBoleto(sale('C7K3M9QY'));
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
+  });
+
+  it('reports the highest number that counts for a letter', async () => {
+    expect(await dao.maxConsecutivoDeOrigen('B')).toBe(41);
+    expect(await dao.maxConsecutivoDeOrigen('A')).toBe(90);
+    expect(await dao.maxConsecutivoDeOrigen('E')).toBe(2);
+  });
+});
+
+describe('BoletoDao', () => {
+  it('reports 0 for an unused letter when there are no short folios', async () => {
+    await seed(folioOf('A', 7), 7);
+    expect(await dao.maxConsecutivoDeOrigen('B')).toBe(0);
+  });
+
+  it('stores a digital ticket with its upload mark and announces it once', async () => {
+    let announced = 0;
+    const off = AppDatabase.instance.changes.subscribe(() => announced++);
+    const boleto = await dao.createBoleto(sale('A3KQ7MX2', 3));
+    off();
+    expect(announced).toBe(1);
+    expect(boleto.toMap()).toEqual({
+      uuid: boleto.uuid,
+      folio: 'A3KQ7MX2',
+      consecutivo: 1,
+      created_at: '2025-03-07T21:07:03.120',
+      used_at: null,
+      tipo: 'azul',
+      medio: 'digital',
+      personas: 3,
+      generado_por: 'K7P2QX',
+      validado_por: null,
+    });
+    expect(await dao.findByFolio('A3KQ7MX2')).toEqual(boleto);
+    expect(await rows('SELECT * FROM sync_state')).toEqual([
+      { ticket_uuid: boleto.uuid, multi_access: 0, pending_push: 1 },
+    ]);
+  });
+
+  it.each([0, 100, 2.5])('refuses %d persons before touching the database', async (personas) => {
+    await expect(dao.createBoleto(sale('A3KQ7MX2', personas))).rejects.toThrow(RangeError);
+    expect(await rows('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
+  });
+
+  it('accepts 1 and 99 persons', async () => {
+    expect((await dao.createBoleto(sale('A3KQ7MX2', 1))).personas).toBe(1);
+    expect((await dao.createBoleto(sale('A3KQ7MX3', 99))).personas).toBe(99);
+  });
+
+  it('leaves nothing behind when the folio is already taken', async () => {
+    await BoletoSettings.setOrigenFolio('A');
+    await seed('A3KQ7MX2', 1);
+    let announced = 0;
+    const off = AppDatabase.instance.changes.subscribe(() => announced++);
+    const clash = sale('A3KQ7MX2');
+    await expect(dao.createBoleto(clash)).rejects.toThrow(/UNIQUE/);
+    off();
+    expect(announced).toBe(0);
+    expect(await rows('SELECT uuid FROM boletos')).toEqual([{ uuid: expect.stringMatching(/^seed-/) }]);
+    expect(await rows('SELECT * FROM sync_state')).toEqual([]);
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
+    // The database is usable afterwards: the failed transaction was rolled back, not left open.
+    expect((await dao.createBoleto(sale('A3KQ7MX4'))).consecutivo).toBe(2);
+  });
+
+  it('looks folios up exactly', async () => {
+    await seed('A3KQ7MX2', 1);
+    expect(await dao.folioExists('A3KQ7MX2')).toBe(true);
+    expect(await dao.folioExists('a3kq7mx2')).toBe(false);
+    expect(await dao.folioExists('A3KQ7MX')).toBe(false);
+    expect(await dao.findByFolio('A3KQ7MX')).toBeNull();
+  });
+
+  it('counts the persons created in a half-open period', async () => {
+    await seed(folioOf('A', 1), 1, { createdAt: '2025-03-06T23:59:59.999', personas: 50 });
+    await seed(folioOf('A', 2), 2, { createdAt: '2025-03-07T00:00:00.000', personas: 2 });
+    await seed(folioOf('A', 3), 3, { createdAt: '2025-03-07T23:59:59.999', personas: 3 });
+    await seed(folioOf('A', 4), 4, { createdAt: '2025-03-08T00:00:00.000', personas: 40 });
+    expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(5);
+    expect(await dao.countCreatedBetween(new Date(2025, 2, 7), new Date(2025, 2, 8))).toBe(5);
+    expect(await dao.countCreatedBetween('2025-03-09T00:00:00.000', '2025-03-10T00:00:00.000')).toBe(0);
+  });
+});
+
+describe('canjear', () => {
+  const t1 = new Date(2025, 2, 7, 21, 0, 0, 5);
+  const t2 = new Date(2025, 2, 7, 21, 0, 1, 0);
+
+  it('redeems once when two redemptions of one folio overlap', async () => {
+    const stored = await seed('A3KQ7MX2', 4);
+    let announced = 0;
+    const off = AppDatabase.instance.changes.subscribe(() => announced++);
+    const results = await Promise.all([
+      dao.canjear('A3KQ7MX2', { now: t1, validadoPor: 'PUERTA' }),
+      dao.canjear('A3KQ7MX2', { now: t2, validadoPor: 'PUERTB' }),
+    ]);
+    off();
+    expect(results.map((r) => r.canjeado).sort()).toEqual([false, true]);
+    const winner = results.find((r) => r.canjeado)!.boleto!;
+    const loser = results.find((r) => !r.canjeado)!.boleto!;
+    expect(winner).toEqual(stored.copyWith({ usedAt: loser.usedAt, validadoPor: loser.validadoPor }));
+    expect(loser.usedAt).toBe(winner.usedAt);
+    expect(await dao.findByFolio('A3KQ7MX2')).toEqual(winner);
+    expect(announced).toBe(1);
+    expect(await rows('SELECT pending_push FROM sync_state WHERE ticket_uuid = ?', [stored.uuid])).toEqual([
+      { pending_push: 1 },
+    ]);
+  });
+
+  it('marks a ticket that was already sent as pending again, keeping its multiple-access flag', async () => {
+    const stored = await seed('A3KQ7MX2', 1);
+    const db = await AppDatabase.instance.database;
+    await db.execute('INSERT INTO sync_state VALUES (?, 1, 0)', [stored.uuid]);
+    const result = await dao.canjear('A3KQ7MX2', { now: t1, validadoPor: 'PUERTA' });
+    expect(result.boleto?.usedAt).toBe('2025-03-07T21:00:00.005');
+    expect(result.boleto?.validadoPor).toBe('PUERTA');
+    expect(await rows('SELECT multi_access, pending_push FROM sync_state')).toEqual([
+      { multi_access: 1, pending_push: 1 },
+    ]);
+  });
+
+  it('writes nothing for an unknown folio or a used ticket', async () => {
+    await seed('A3KQ7MX2', 1, { usedAt: '2025-03-07T20:00:00.000', validadoPor: 'PUERT9' });
+    let announced = 0;
+    const off = AppDatabase.instance.changes.subscribe(() => announced++);
+    expect(await dao.canjear('NQPE2345')).toBe(kCanjeSinBoleto);
+    const used = await dao.canjear('A3KQ7MX2', { now: t1, validadoPor: 'PUERTA' });
+    off();
+    expect(used.canjeado).toBe(false);
+    expect(used.boleto?.usedAt).toBe('2025-03-07T20:00:00.000');
+    expect(used.boleto?.validadoPor).toBe('PUERT9');
+    expect(announced).toBe(0);
+    expect(await rows('SELECT * FROM sync_state')).toEqual([]);
+  });
+
+  it('records no validating device when none is given, in the row and in the result', async () => {
+    await seed('A3KQ7MX2', 1);
+    const result = await dao.canjear('A3KQ7MX2', { now: t1 });
+    expect(result.canjeado).toBe(true);
+    expect(result.boleto?.validadoPor).toBeNull();
+    expect(await dao.findByFolio('A3KQ7MX2')).toEqual(result.boleto);
+  });
+});

@@ -1,0 +1,230 @@
+import { Boleto, type BoletoTipo } from '../models/boleto.ts';
+import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import type { SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+import { BoletoSettings } from '../services/boleto-settings.ts';
+import { now } from '../utils/clock.ts';
+import { kMinLongitudConOrigen, origenesDisponibles, parseOrigenFolio } from '../utils/folio-generator.ts';
+import { AppDatabase } from './app-database.ts';
+
+/** Outcome of one redemption attempt. */
+export interface BoletoCanjeResult {
+  /** The ticket after the attempt; null when no ticket has that folio. */
+  readonly boleto: Boleto | null;
+  /** True only when this call changed the ticket from not used to used. */
+  readonly canjeado: boolean;
+}
+
+/** The one result for a folio that no ticket has. */
+export const kCanjeSinBoleto: BoletoCanjeResult = Object.freeze({ boleto: null, canjeado: false });
+
+export interface NuevoBoletoDigital {
+  createdAt: Date;
+  folio: string;
+  /** Device id of this phone. */
+  generadoPor: string | null;
+  personas: number;
+  tipo: BoletoTipo;
+  uuid: string;
+}
+
+/** A period bound: a local instant, or its canonical text. */
+export type DateTimeBound = Date | DateTimeText;
+
+const toText = (bound: DateTimeBound): DateTimeText => (typeof bound === 'string' ? bound : formatDateTime(bound));
+
+function intColumn(row: SqlRow | undefined, column: string): number {
+  const value = row?.[column];
+  return value === null || value === undefined ? 0 : Number(value);
+}
+
+const selectByFolio = 'SELECT * FROM boletos WHERE folio = ? LIMIT 1';
+
+/**
+ * The gateway to the `boletos` table and the upload marks of `sync_state`. It holds no state of its
+ * own; every user makes its own instance. Operations that change `boletos` announce the change after
+ * their transaction has committed, and those that create or redeem a ticket mark it for upload inside
+ * that transaction.
+ */
+export class BoletoDao {
+  constructor(private readonly appDatabase: AppDatabase = AppDatabase.instance) {}
+
+  private get _db(): Promise<SqliteDatabase> {
+    return this.appDatabase.database;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Digital tickets
+
+  /** Stores a new digital ticket, numbered and marked for upload in one transaction. */
+  async createBoleto(nuevo: NuevoBoletoDigital): Promise<Boleto> {
+    const { personas } = nuevo;
+    if (!Number.isInteger(personas) || personas < 1 || personas > 99) {
+      throw new RangeError(`personas: debe estar entre 1 y 99, se recibió ${personas}`);
+    }
+    const db = await this._db;
+    const boleto = await db.transaction(async (txn) => {
+      const consecutivo = await this._proximoConsecutivo(txn, nuevo.folio);
+      const created = new Boleto({
+        uuid: nuevo.uuid,
+        folio: nuevo.folio,
+        consecutivo,
+        createdAt: formatDateTime(nuevo.createdAt),
+        usedAt: null,
+        tipo: nuevo.tipo,
+        medio: 'digital',
+        personas,
+        generadoPor: nuevo.generadoPor,
+        validadoPor: null,
+      });
+      await txn.insert('boletos', created.toMap(), 'abort');
+      await this._marcarPendientes(txn, [created.uuid]);
+      return created;
+    });
+    this.appDatabase.notifyChanged();
+    await this._sellarOrigenSiEsPropio(boleto.folio);
+    return boleto;
+  }
+
+  /** Whether a ticket has exactly this folio (case-sensitive). */
+  async folioExists(folio: string): Promise<boolean> {
+    const db = await this._db;
+    const rows = await db.query('SELECT folio FROM boletos WHERE folio = ? LIMIT 1', [folio]);
+    return rows.length > 0;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Upload marks
+
+  /** Inside the caller's transaction: each ticket is to be sent again; `multi_access` is kept. */
+  async _marcarPendientes(txn: SqliteExecutor, uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    await txn.batch(
+      uuids.flatMap((uuid) => [
+        {
+          sql: 'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 0, 1)',
+          params: [uuid],
+        },
+        { sql: 'UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid = ?', params: [uuid] },
+      ]),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Origin letters and running numbers
+
+  /** The origins of all stored tickets. */
+  async origenesEnUso(): Promise<Set<string>> {
+    const db = await this._db;
+    const rows = await db.query('SELECT folio FROM boletos');
+    const origenes = new Set<string>();
+    for (const row of rows) {
+      const folio = row['folio'];
+      const origen = typeof folio === 'string' ? parseOrigenFolio(folio) : null;
+      if (origen !== null) origenes.add(origen);
+    }
+    return origenes;
+  }
+
+  /**
+   * The letter this phone must use now. A firm letter (one this phone has already sold with) never
+   * changes; a letter that was only chosen is replaced once another phone's tickets turn out to use it.
+   */
+  async asegurarOrigen(): Promise<string> {
+    const stored = await BoletoSettings.origenFolio();
+    if (stored !== null && (await BoletoSettings.origenEnFirme())) return stored;
+    const enUso = await this.origenesEnUso();
+    if (stored !== null && !enUso.has(stored)) return stored;
+    const letter = origenesDisponibles.find((l) => !enUso.has(l)) ?? origenesDisponibles[0]!;
+    await BoletoSettings.setOrigenFolio(letter);
+    return letter;
+  }
+
+  /** The highest running number counting for `letter` (its tickets and those without origin); 0 if none. */
+  async maxConsecutivoDeOrigen(letter: string): Promise<number> {
+    const db = await this._db;
+    const rows = await db.query('SELECT folio, consecutivo FROM boletos');
+    let max = 0;
+    for (const row of rows) {
+      const folio = row['folio'];
+      if (typeof folio !== 'string') continue;
+      const origen = parseOrigenFolio(folio);
+      if (origen !== null && origen !== letter) continue;
+      max = Math.max(max, intColumn(row, 'consecutivo'));
+    }
+    return max;
+  }
+
+  /**
+   * The running number of a new ticket with `folio`, read inside the transaction that inserts it.
+   * Numbers are per origin letter; folios shorter than an origin folio predate the letters and count
+   * for every letter, so a phone that sold before letters existed continues its numbering.
+   */
+  async _proximoConsecutivo(txn: SqliteExecutor, folio: string): Promise<number> {
+    const origen = parseOrigenFolio(folio);
+    const rows =
+      origen === null
+        ? await txn.query('SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos')
+        : await txn.query(
+            'SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos WHERE substr(folio, 1, 1) = ? OR length(folio) < ?',
+            [origen, kMinLongitudConOrigen],
+          );
+    return intColumn(rows[0], 'n') + 1;
+  }
+
+  /** After a ticket with this phone's letter has been stored, the letter stays for good. */
+  async _sellarOrigenSiEsPropio(folio: string): Promise<void> {
+    const origen = parseOrigenFolio(folio);
+    if (origen === null) return;
+    if (origen === (await BoletoSettings.origenFolio())) await BoletoSettings.marcarOrigenEnFirme();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Validation
+
+  async findByFolio(folio: string): Promise<Boleto | null> {
+    const db = await this._db;
+    const rows = await db.query(selectByFolio, [folio]);
+    return rows[0] ? Boleto.fromMap(rows[0]) : null;
+  }
+
+  /**
+   * Redeems a ticket once: a check-and-set in one transaction, guarded by `used_at IS NULL` in the
+   * update itself, with the upload mark in the same transaction.
+   */
+  async canjear(folio: string, options: { now?: Date; validadoPor?: string | null } = {}): Promise<BoletoCanjeResult> {
+    const usedAt = formatDateTime(options.now ?? now());
+    const validadoPor = options.validadoPor ?? null;
+    const db = await this._db;
+    const result = await db.transaction(async (txn): Promise<BoletoCanjeResult> => {
+      const [row] = await txn.query(selectByFolio, [folio]);
+      if (!row) return kCanjeSinBoleto;
+      const boleto = Boleto.fromMap(row);
+      if (row['used_at'] !== null) return { boleto, canjeado: false };
+      const { changes } = await txn.run(
+        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND used_at IS NULL',
+        [usedAt, validadoPor, folio],
+      );
+      if (changes > 0) {
+        await this._marcarPendientes(txn, [boleto.uuid]);
+        return { boleto: boleto.copyWith({ usedAt, validadoPor }), canjeado: true };
+      }
+      const [again] = await txn.query(selectByFolio, [folio]);
+      return again ? { boleto: Boleto.fromMap(again), canjeado: false } : kCanjeSinBoleto;
+    });
+    if (result.canjeado) this.appDatabase.notifyChanged();
+    return result;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Report figures
+
+  /** Persons on tickets created in [from, to). */
+  async countCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    const db = await this._db;
+    const rows = await db.query(
+      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ?',
+      [toText(from), toText(to)],
+    );
+    return intColumn(rows[0], 'c');
+  }
+}
