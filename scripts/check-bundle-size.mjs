@@ -1,0 +1,45 @@
+// Fails when the JavaScript a phone downloads on the first load (gzipped, fonts and wasm aside)
+// exceeds the budget. Follows static imports and the SQLite worker from the entry in index.html;
+// dynamic imports (the PDF writer, the QR decoder) load when first needed and are not counted.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const kBudgetBytes = 300 * 1024;
+const dist = new URL('../app/dist/', import.meta.url).pathname;
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const entries = [
+  ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
+].map((m) => m[1]);
+
+const seen = new Set();
+const queue = [...entries];
+while (queue.length > 0) {
+  const file = queue.shift();
+  if (seen.has(file)) continue;
+  seen.add(file);
+  const code = readFileSync(join(dist, file), 'utf8');
+  const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  // Static imports: import{…}from"./x.js" and import"./x.js" (not import("./x.js")).
+  for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'`]\.\/([^"'`]+\.js)["'`]/g)) queue.push(dir + m[1]);
+  // Workers started at load: new Worker(new URL("/assets/x.js", …)) or "./x.js".
+  for (const m of code.matchAll(/new Worker\(\s*new URL\(\s*["'`](?:\/|\.\/)?([^"'`]+\.js)["'`]/g)) {
+    queue.push(m[1].startsWith('assets/') ? m[1] : dir + m[1]);
+  }
+}
+
+let total = 0;
+const rows = [];
+for (const file of seen) {
+  const size = gzipSync(readFileSync(join(dist, file))).length;
+  total += size;
+  rows.push(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+}
+console.log(rows.join('\n'));
+console.log(`First-load JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (budget ${kBudgetBytes / 1024} KB)`);
+if (total > kBudgetBytes) {
+  console.error('The first load is over budget: load the large parts on first use.');
+  process.exit(1);
+}
