@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../app/e2e/support/browser.ts';
+import { startServer } from '../server/src/server.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appDir = join(root, 'app/dist');
+
+/** Builds the app when it has not been built yet: browser benchmarks run on the real build. */
+export function ensureAppBuilt(): void {
+  if (existsSync(join(appDir, 'bench/index.html'))) return;
+  execFileSync('npm', ['run', 'build', '-w', '@korvana/app'], { cwd: root, stdio: 'inherit' });
+}
+
+/**
+ * Serves the build on a free loopback port, opens the benchmark page of the app in headless
+ * Chromium, and hands the page to `use`. Everything is torn down afterwards.
+ */
+export async function withBenchPage<T>(use: (page: Page) => Promise<T>, extraArgs: string[] = []): Promise<T> {
+  ensureAppBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
+  const profile = mkdtempSync(join(tmpdir(), 'korvana-bench-profile-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${server.url}/bench/index.html`);
+    await page.waitForFunction(() => 'korvanaBench' in window);
+    return await use(page);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export function chromiumVersion(): string {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'chromium';
+  }
+}
