@@ -4,6 +4,10 @@ import { platform } from '../platform/platform.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
 import { Counter } from '../utils/listenable.ts';
+import * as presentation from './boleto-presentation.ts';
+
+/** The snapshot of the ticket presentation settings that `BoletoSettings.load()` gives. */
+export type BoletoSettings = presentation.BoletoPresentation;
 
 export const syncRoles = ['ambos', 'vendedor', 'validador'] as const;
 export type SyncRole = (typeof syncRoles)[number];
@@ -195,4 +199,15 @@ export const BoletoSettings = {
   async desmarcarOrigenEnFirme(): Promise<void> {
     await store().remove(prefKeys.folioOrigenFirme);
   },
+
+  // Ticket presentation: share message, location link, design image
+  load: presentation.load,
+  saveMensaje: presentation.saveMensaje,
+  saveUbicacionMaps: presentation.saveUbicacionMaps,
+  parseUbicacionMaps: presentation.parseUbicacionMaps,
+  hasDiseno: presentation.hasDiseno,
+  loadDiseno: presentation.loadDiseno,
+  saveDiseno: presentation.saveDiseno,
+  clearDiseno: presentation.clearDiseno,
+  _disenoFile: presentation._disenoFile,
 };
