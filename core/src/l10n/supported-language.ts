@@ -1,0 +1,84 @@
+export const supportedLanguages = ['en', 'es', 'hi', 'pt', 'zh'] as const;
+
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+interface LocaleParts {
+  language: string;
+  script: string;
+  region: string;
+}
+
+/**
+ * Canonical subtags of a BCP-47 tag, or null when the tag is not well formed. Intl.Locale already
+ * replaces deprecated language and region codes ("iw" → "he", "BU" → "MM").
+ */
+function canonicalParts(tag: string): LocaleParts | null {
+  try {
+    const locale = new Intl.Locale(tag);
+    return {
+      // Intl.Locale leaves `language` undefined for "und" although its type says string.
+      language: (locale.language ?? '').toLowerCase(),
+      script: (locale.script ?? '').toLowerCase(),
+      region: (locale.region ?? '').toUpperCase(),
+    };
+  } catch {
+    return null;
+  }
+}
+
+function isSupported(language: string): language is SupportedLanguage {
+  return (supportedLanguages as readonly string[]).includes(language);
+}
+
+/**
+ * The language whose texts a catalogue built for `tag` returns: its canonical language code when it is
+ * one of the five, English otherwise. A malformed tag falls back to its first subtag.
+ */
+export function catalogueLanguage(tag: string): SupportedLanguage {
+  const language = canonicalParts(tag)?.language ?? String(tag).trim().split(/[-_]/)[0]!.toLowerCase();
+  return isSupported(language) ? language : 'en';
+}
+
+/** Whether the Simplified Chinese texts may serve `tag` (true for every non-Chinese tag). */
+export function supportsChineseVariant(tag: string): boolean {
+  const parts = canonicalParts(tag);
+  if (parts === null) {
+    // Not well formed: judge by its loose subtags.
+    const subtags = String(tag).trim().split(/[-_]/);
+    if (subtags[0]!.toLowerCase() !== 'zh') return true;
+    const script = subtags.find((s) => /^[a-z]{4}$/i.test(s))?.toLowerCase() ?? '';
+    const region =
+      subtags
+        .slice(1)
+        .find((s) => /^([a-z]{2}|\d{3})$/i.test(s))
+        ?.toUpperCase() ?? '';
+    return chineseVariantOf(script, region);
+  }
+  if (parts.language !== 'zh') return true;
+  return chineseVariantOf(parts.script, parts.region);
+}
+
+function chineseVariantOf(script: string, region: string): boolean {
+  if (script === 'hans') return true;
+  if (script === 'hant') return false;
+  return region !== 'TW' && region !== 'HK' && region !== 'MO';
+}
+
+/**
+ * One of the five languages for the phone's ordered preferred locales: the first well-formed tag that
+ * a supported language serves decides; Traditional Chinese tags are passed over; English when none.
+ */
+export function resolveLocale(preferred: readonly string[] | null | undefined): SupportedLanguage {
+  for (const tag of preferred ?? []) {
+    const parts = canonicalParts(tag);
+    if (parts === null || !supportsChineseVariant(tag)) continue;
+    if (isSupported(parts.language)) return parts.language;
+  }
+  return 'en';
+}
+
+/** Whether the catalogue serves `tag` itself (the registration rule of the user interface). */
+export function isSupportedLocale(tag: string): boolean {
+  const parts = canonicalParts(tag);
+  return parts !== null && supportsChineseVariant(tag) && isSupported(parts.language);
+}
