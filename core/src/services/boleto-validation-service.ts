@@ -1,0 +1,83 @@
+import { BoletoDao, type BoletoCanjeResult } from '../db/boleto-dao.ts';
+import { parseDisplayFolio, type Boleto, type BoletoTipo, type DateTimeText } from '../models/boleto.ts';
+import { BoletoSettings } from './boleto-settings.ts';
+
+export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
+
+/** The verdicts, in the order the verdict screen relies on. */
+export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido'] as const;
+export type BoletoValidationKind = (typeof boletoValidationKinds)[number];
+
+export interface BoletoValidationResult {
+  readonly kind: BoletoValidationKind;
+  /** The ticket's display folio; for `noEsDeAqui` the scanned text, trimmed and upper-cased. */
+  readonly displayText: string;
+  /** The known time of use (for `pase` the time just written); null when not used or unrecorded. */
+  readonly usedAt: DateTimeText | null;
+  /** The ticket's zone; `verde` as a filler for `noEsDeAqui`. */
+  readonly tipo: BoletoTipo;
+  /** Only for `colorNoPermitido`: the one zone this phone admits. */
+  readonly allowedTipo: BoletoTipo | null;
+  readonly personas: number;
+}
+
+export type FindByFolio = (folio: string) => Promise<Boleto | null>;
+export type Canjear = (folio: string, options: { validadoPor: string }) => Promise<BoletoCanjeResult>;
+
+function verdict(kind: BoletoValidationKind, boleto: Boleto, usedAt: DateTimeText | null): BoletoValidationResult {
+  return Object.freeze({
+    kind,
+    displayText: boleto.displayFolio,
+    usedAt,
+    tipo: boleto.tipo,
+    allowedTipo: null,
+    personas: boleto.personas,
+  });
+}
+
+function noEsDeAqui(text: string): BoletoValidationResult {
+  return Object.freeze({
+    kind: 'noEsDeAqui',
+    displayText: text,
+    usedAt: null,
+    tipo: 'verde',
+    allowedTipo: null,
+    personas: 1,
+  });
+}
+
+/** Turns a scanned code into a verdict for the door, redeeming the ticket when it may enter. */
+export class BoletoValidationService {
+  private readonly findByFolio: FindByFolio;
+  private readonly canjear: Canjear;
+
+  constructor(operations?: { findByFolio: FindByFolio; canjear: Canjear }) {
+    if (operations) {
+      this.findByFolio = operations.findByFolio;
+      this.canjear = operations.canjear;
+    } else {
+      const dao = new BoletoDao();
+      this.findByFolio = (folio) => dao.findByFolio(folio);
+      this.canjear = (folio, options) => dao.canjear(folio, options);
+    }
+  }
+
+  /** `allowedTipo` is the colour policy in force (`BoletoSettings.syncValidationTipoEfectivo()`). */
+  async validar(text: string, allowedTipo: BoletoTipo | null = null): Promise<BoletoValidationResult> {
+    const normalized = text.trim().toUpperCase();
+    const parsed = parseDisplayFolio(normalized);
+    if (parsed === null) return noEsDeAqui(normalized);
+    const boleto = await this.findByFolio(parsed.folio);
+    // A known folio under a wrong number is treated as a foreign code.
+    if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
+    // The colour comes first: a used ticket of another zone is sent to its own door, not called used.
+    if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
+      return Object.freeze({ ...verdict('colorNoPermitido', boleto, boleto.knownUsedAt), allowedTipo });
+    }
+    if (boleto.usedAt !== null) return verdict('usado', boleto, boleto.knownUsedAt);
+    const validadoPor = await BoletoSettings.ensureSyncDeviceId();
+    const canje = await this.canjear(parsed.folio, { validadoPor });
+    if (canje.boleto === null) return noEsDeAqui(normalized);
+    return verdict(canje.canjeado ? 'pase' : 'usado', boleto, canje.boleto.knownUsedAt);
+  }
+}
