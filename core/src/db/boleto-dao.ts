@@ -43,7 +43,9 @@ const selectByFolio = 'SELECT * FROM boletos WHERE folio = ? LIMIT 1';
  * The gateway to the `boletos` table and the upload marks of `sync_state`. It holds no state of its
  * own; every user makes its own instance. Operations that change `boletos` announce the change after
  * their transaction has committed, and those that create or redeem a ticket mark it for upload inside
- * that transaction.
+ * that transaction. Operations are grouped by family (sales, upload marks, numbering, validation,
+ * report figures); printed batches, the sync queue and the other report counts join as families of
+ * their own.
  */
 export class BoletoDao {
   constructor(private readonly appDatabase: AppDatabase = AppDatabase.instance) {}
