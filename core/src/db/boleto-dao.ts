@@ -229,4 +229,130 @@ export class BoletoDao {
     );
     return intColumn(rows[0], 'c');
   }
+
+  /** Persons on tickets admitted in [from, to). */
+  async countUsedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    return this._count(
+      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ?',
+      [from, to],
+    );
+  }
+
+  /** Tickets created in [from, to). */
+  async countTicketsCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    return this._count('SELECT COUNT(*) AS c FROM boletos WHERE created_at >= ? AND created_at < ?', [from, to]);
+  }
+
+  /** Tickets admitted in [from, to). */
+  async countTicketsUsedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    return this._count('SELECT COUNT(*) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ?', [
+      from,
+      to,
+    ]);
+  }
+
+  /** Persons on tickets created in [from, to), by zone. */
+  async countCreatedByTipoBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<BoletoTipo, number>> {
+    const rows = await this._rows(
+      'SELECT tipo, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY tipo',
+      [from, to],
+    );
+    return tipoMapFromRows(rows);
+  }
+
+  /** Persons on tickets created in [from, to), by medium. */
+  async countCreatedByMedioBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<BoletoMedioKey, number>> {
+    const rows = await this._rows(
+      'SELECT medio, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY medio',
+      [from, to],
+    );
+    return medioMapFromRows(rows);
+  }
+
+  /** Persons on tickets created in [from, to), by creating phone ("sin-id" for none). */
+  async countCreatedByDeviceBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<string, number>> {
+    const rows = await this._rows(
+      "SELECT COALESCE(generado_por, 'sin-id') AS device, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por",
+      [from, to],
+    );
+    return deviceMapFromRows(rows);
+  }
+
+  /** Persons on tickets admitted in [from, to), by admitting phone ("sin-id" for none). */
+  async countUsedByDeviceBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<string, number>> {
+    const rows = await this._rows(
+      "SELECT COALESCE(validado_por, 'sin-id') AS device, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ? GROUP BY validado_por",
+      [from, to],
+    );
+    return deviceMapFromRows(rows);
+  }
+
+  /** Persons on tickets both created and admitted in [from, to). */
+  async countCreatedAndUsedInPeriod(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    return this._count(
+      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? AND used_at >= ? AND used_at < ?',
+      [from, to, from, to],
+    );
+  }
+
+  /** Persons on tickets created in [from, to) and not admitted at all. */
+  async countCreatedUnused(from: DateTimeBound, to: DateTimeBound): Promise<number> {
+    return this._count(
+      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? AND used_at IS NULL',
+      [from, to],
+    );
+  }
+
+  async _rows(sql: string, bounds: readonly DateTimeBound[]): Promise<SqlRow[]> {
+    const db = await this._db;
+    return db.query(sql, bounds.map(toText));
+  }
+
+  async _count(sql: string, bounds: readonly DateTimeBound[]): Promise<number> {
+    return intColumn((await this._rows(sql, bounds))[0], 'c');
+  }
+}
+
+type BoletoMedioKey = Boleto['medio'];
+
+/** All four zones in their order; a `tipo` that names no other zone (null included) counts as green. */
+export function tipoMapFromRows(rows: readonly SqlRow[]): Map<BoletoTipo, number> {
+  const map = new Map<BoletoTipo, number>([
+    ['verde', 0],
+    ['azul', 0],
+    ['fucsia', 0],
+    ['cian', 0],
+  ]);
+  for (const row of rows) {
+    const text = row['tipo'];
+    const tipo: BoletoTipo = text === 'azul' || text === 'fucsia' || text === 'cian' ? text : 'verde';
+    map.set(tipo, map.get(tipo)! + intColumn(row, 'c'));
+  }
+  return map;
+}
+
+/** Both media in their order; only "impreso" counts as printed. */
+export function medioMapFromRows(rows: readonly SqlRow[]): Map<BoletoMedioKey, number> {
+  const map = new Map<BoletoMedioKey, number>([
+    ['digital', 0],
+    ['impreso', 0],
+  ]);
+  for (const row of rows) {
+    const medio: BoletoMedioKey = row['medio'] === 'impreso' ? 'impreso' : 'digital';
+    map.set(medio, map.get(medio)! + intColumn(row, 'c'));
+  }
+  return map;
+}
+
+/**
+ * One entry per group, in the order the rows come. A stored "sin-id" and a missing id are two groups
+ * with one key; they add up rather than one hiding the other.
+ */
+export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const row of rows) {
+    const device = String(row['device'] ?? 'sin-id');
+    map.set(device, (map.get(device) ?? 0) + intColumn(row, 'c'));
+  }
+  return map;
 }
