@@ -1,9 +1,15 @@
 import { Boleto, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
-import type { SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+import { insertStatement } from '../platform/queued-database.ts';
+import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
-import { kMinLongitudConOrigen, origenesDisponibles, parseOrigenFolio } from '../utils/folio-generator.ts';
+import {
+  kMinLongitudConOrigen,
+  origenesDisponibles,
+  parseOrigenFolio,
+  type FolioGenerator,
+} from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 
 /** Outcome of one redemption attempt. */
@@ -38,6 +44,8 @@ function intColumn(row: SqlRow | undefined, column: string): number {
 }
 
 const selectByFolio = 'SELECT * FROM boletos WHERE folio = ? LIMIT 1';
+
+const statementOf = ([sql, params]: [string, SqlValue[]]): BatchStatement => ({ sql, params });
 
 /**
  * The gateway to the `boletos` table and the upload marks of `sync_state`. It holds no state of its
@@ -178,6 +186,76 @@ export class BoletoDao {
     const origen = parseOrigenFolio(folio);
     if (origen === null) return;
     if (origen === (await BoletoSettings.origenFolio())) await BoletoSettings.marcarOrigenEnFirme();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Printed batches
+
+  /**
+   * Creates a batch of printed tickets: folios drawn against in-memory sets (the stored folios and
+   * the batch's own), then every insert as one batch of statements with the "abort" rule in one
+   * transaction that also numbers them and marks them for upload; one announcement at the end.
+   */
+  async createBoletosFisicos(
+    cantidad: number,
+    generador: FolioGenerator,
+    generadoPor: string | null,
+    nuevoUuid: () => string,
+    personas: number,
+    tipo: BoletoTipo,
+  ): Promise<Boleto[]> {
+    if (cantidad < 1) return [];
+    if (!Number.isInteger(personas) || personas < 1 || personas > 99) {
+      throw new RangeError(`personas: debe estar entre 1 y 99, se recibió ${personas}`);
+    }
+    const createdAt = formatDateTime(now());
+    const db = await this._db;
+    const existentes = new Set<string>();
+    for (const row of await db.query('SELECT folio FROM boletos')) {
+      if (typeof row['folio'] === 'string') existentes.add(row['folio']);
+    }
+    const delLote = new Set<string>();
+    const folios: string[] = [];
+    for (let i = 0; i < cantidad; i++) {
+      const folio = await generador.generateUnique(async (c) => existentes.has(c) || delLote.has(c));
+      delLote.add(folio);
+      folios.push(folio);
+    }
+    const boletos = await db.transaction(async (txn) => {
+      const primero = await this._proximoConsecutivo(txn, folios[0]!);
+      const lote = folios.map(
+        (folio, i) =>
+          new Boleto({
+            uuid: nuevoUuid(),
+            folio,
+            consecutivo: primero + i,
+            createdAt,
+            usedAt: null,
+            tipo,
+            medio: 'impreso',
+            personas,
+            generadoPor,
+            validadoPor: null,
+          }),
+      );
+      await txn.batch(lote.map((b) => statementOf(insertStatement('boletos', b.toMap(), 'abort'))));
+      await this._marcarPendientes(
+        txn,
+        lote.map((b) => b.uuid),
+      );
+      return lote;
+    });
+    this.appDatabase.notifyChanged();
+    await this._sellarOrigenSiEsPropio(folios[0]!);
+    return boletos;
+  }
+
+  /** Deletes the tickets with these ids in one statement; their upload marks stay and are ignored. */
+  async deleteByUuids(uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    const db = await this._db;
+    const deleted = await db.delete('boletos', `uuid IN (${uuids.map(() => '?').join(',')})`, uuids);
+    if (deleted > 0) this.appDatabase.notifyChanged();
   }
 
   // ---------------------------------------------------------------------------------------------
