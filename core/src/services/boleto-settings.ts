@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
+import { SettingsPassword } from './settings-password.ts';
 
 /** The snapshot of the ticket presentation settings that `BoletoSettings.load()` gives. */
 export type BoletoSettings = presentation.BoletoPresentation;
@@ -210,4 +211,9 @@ export const BoletoSettings = {
   saveDiseno: presentation.saveDiseno,
   clearDiseno: presentation.clearDiseno,
   _disenoFile: presentation._disenoFile,
+
+  // Settings lock
+  hasPassword: SettingsPassword.hasPassword,
+  setPassword: SettingsPassword.setPassword,
+  verifyPassword: SettingsPassword.verifyPassword,
 };
