@@ -1,0 +1,140 @@
+import type { BoletoDao } from '../db/boleto-dao.ts';
+import type { SyncDao } from '../db/sync-dao.ts';
+import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
+import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import { BoletoSettings } from './boleto-settings.ts';
+
+/** A report period: local date-times, `from` inclusive and `to` exclusive. */
+export interface Periodo {
+  readonly from: DateTimeText;
+  readonly to: DateTimeText;
+}
+
+const kDayMs = 24 * 60 * 60 * 1000;
+
+/** Local midnight of the calendar date of `date`. */
+export function medianoche(date: Date): Date {
+  const midnight = new Date(date.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return midnight;
+}
+
+// Periods move from a midnight by whole 24-hour steps, not by calendar days: on a day when the clock
+// changes, Today ends an hour before or after the next midnight.
+const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * kDayMs);
+
+const periodo = (from: Date, to: Date): Periodo => ({ from: formatDateTime(from), to: formatDateTime(to) });
+
+export function periodoHoy(now: Date): Periodo {
+  const today = medianoche(now);
+  return periodo(today, plusDays(today, 1));
+}
+
+export function periodoAyer(now: Date): Periodo {
+  const today = medianoche(now);
+  return periodo(plusDays(today, -1), today);
+}
+
+/** From Monday's midnight to the end of today. */
+export function periodoSemana(now: Date): Periodo {
+  const today = medianoche(now);
+  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  return periodo(plusDays(today, -(weekday - 1)), plusDays(today, 1));
+}
+
+/** The two chosen dates in either order, both whole days included. */
+export function periodoFechas(a: Date, b: Date): Periodo {
+  const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
+  return periodo(medianoche(first), plusDays(medianoche(last), 1));
+}
+
+/** Today's date as year-month-day without leading zeros (2025-3-7): it names the pages of one day. */
+export function claveDelDia(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** The figures of one report view, read at once; nothing of them is kept between loads. */
+export interface Metricas {
+  readonly createdPersons: number;
+  readonly usedPersons: number;
+  readonly createdTickets: number;
+  readonly usedTickets: number;
+  /** The four zones, in their order. */
+  readonly createdByTipo: ReadonlyMap<BoletoTipo, number>;
+  /** Digital, then printed. */
+  readonly createdByMedio: ReadonlyMap<BoletoMedio, number>;
+  readonly createdByDevice: ReadonlyMap<string, number>;
+  readonly usedByDevice: ReadonlyMap<string, number>;
+  /** Device id → phone name. */
+  readonly deviceNames: ReadonlyMap<string, string>;
+  /** Tickets of the whole event admitted on two phones; the same for every period. */
+  readonly multiAccess: number;
+  /** Split views only: persons on tickets both created and admitted in the period. */
+  readonly usedFromPeriod: number | null;
+  /** Split views only: persons on tickets created in the period and not admitted. */
+  readonly createdUnused: number | null;
+}
+
+export interface ReportDaos {
+  readonly boletoDao: BoletoDao;
+  readonly syncDao: SyncDao;
+}
+
+/**
+ * One load of a report view: the counts one after another, then the names of the room's phones, this
+ * phone labelled with its current name. Any failing step fails the whole load.
+ */
+export async function cargarMetricas(
+  { boletoDao, syncDao }: ReportDaos,
+  p: Periodo,
+  split: boolean,
+): Promise<Metricas> {
+  const { from, to } = p;
+  const createdPersons = await boletoDao.countCreatedBetween(from, to);
+  const usedPersons = await boletoDao.countUsedBetween(from, to);
+  const createdTickets = await boletoDao.countTicketsCreatedBetween(from, to);
+  const usedTickets = await boletoDao.countTicketsUsedBetween(from, to);
+  const createdByTipo = await boletoDao.countCreatedByTipoBetween(from, to);
+  const createdByMedio = await boletoDao.countCreatedByMedioBetween(from, to);
+  const createdByDevice = await boletoDao.countCreatedByDeviceBetween(from, to);
+  const usedByDevice = await boletoDao.countUsedByDeviceBetween(from, to);
+  const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
+  const deviceId = await BoletoSettings.syncDeviceId();
+  const deviceName = await BoletoSettings.syncDeviceName();
+  const multiAccess = await syncDao.multiAccessCount();
+  const deviceNames = new Map(Object.entries(directory));
+  if (deviceId !== null && deviceName !== null) deviceNames.set(deviceId, deviceName);
+  let usedFromPeriod: number | null = null;
+  let createdUnused: number | null = null;
+  if (split) {
+    usedFromPeriod = await boletoDao.countCreatedAndUsedInPeriod(from, to);
+    createdUnused = await boletoDao.countCreatedUnused(from, to);
+  }
+  return Object.freeze({
+    createdPersons,
+    usedPersons,
+    createdTickets,
+    usedTickets,
+    createdByTipo,
+    createdByMedio,
+    createdByDevice,
+    usedByDevice,
+    deviceNames,
+    multiAccess,
+    usedFromPeriod,
+    createdUnused,
+  });
+}
+
+export const kSinId = 'sin-id';
+
+/** How a phone is named in a report: its name with the id, the bare id, or the older-phone text. */
+export function nombreEquipo(
+  l: { readonly reportsDeviceUnknown: string },
+  names: ReadonlyMap<string, string>,
+  id: string,
+): string {
+  const name = names.get(id);
+  if (name !== undefined && name.trim() !== '') return `${name} (${id})`;
+  return id === kSinId ? l.reportsDeviceUnknown : id;
+}
