@@ -19,7 +19,10 @@ const server = await startServer({
   ...(env.KORVANA_APP_DIR ? { appDir: env.KORVANA_APP_DIR } : {}),
   ...(env.TLS_CERT && env.TLS_KEY ? { tlsCert: env.TLS_CERT, tlsKey: env.TLS_KEY } : {}),
 });
-console.log(`Korvana server listening on ${server.url}`);
+// Neither the database URL (it may hold a password) nor any room id is ever written out.
+console.log(
+  `Korvana server listening on ${server.url}, rooms in ${server.store === 'postgres' ? 'PostgreSQL' : 'SQLite'}`,
+);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,7 +4,12 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { sendText } from './http/respond.ts';
+import { createPortalRoutes } from './portal/portal-routes.ts';
+import { createReportRoutes } from './report/report-routes.ts';
 import { createAppFiles } from './static/app-files.ts';
+import { openRoomStore } from './store/open-room-store.ts';
+import type { RoomStore } from './store/room-store.ts';
+import { createSyncRoutes } from './sync/sync-routes.ts';
 
 export interface ServerOptions {
   port: number;
@@ -23,6 +28,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Which store holds the rooms. */
+  store: RoomStore['kind'];
   close(): Promise<void>;
 }
 
@@ -31,11 +38,23 @@ const kDefaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const tls = Boolean(options.tlsCert && options.tlsKey);
+  const store = await openRoomStore(options);
   const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
+  const sync = createSyncRoutes(store);
+  const report = createReportRoutes(store);
+  const portal = createPortalRoutes(store, { https: tls });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
-    await serveApp(req, res, pathname.startsWith('/') ? pathname : '/' + pathname);
+    const raw = req.url ?? '/';
+    const url = new URL(raw.startsWith('/') ? raw : '/' + raw, 'http://server');
+    const path = url.pathname;
+    if (path.startsWith('/v1/sync/')) return sync(req, res, url);
+    if (path.startsWith('/reporte/sync/')) return report(req, res, url);
+    if (path === '/portal' || path.startsWith('/portal/')) return portal(req, res, url);
+    // A route that touches no store: what the HTTP stack alone can do, and a health check.
+    if (path === '/healthz') return sendText(req, res, 200, 'ok', { 'Cache-Control': 'no-store' });
+    return serveApp(req, res, raw.startsWith('/') ? raw.split('?', 1)[0]! : path);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse) => {
@@ -47,29 +66,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   };
 
-  const tls = options.tlsCert && options.tlsKey;
   const server = tls
     ? createHttpsServer({ cert: readFileSync(options.tlsCert!), key: readFileSync(options.tlsKey!) }, listener)
     : createHttpServer(listener);
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolveListen();
+  try {
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, host, () => {
+        server.off('error', reject);
+        resolveListen();
+      });
     });
-  });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `${tls ? 'https' : 'http'}://${urlHost}:${port}`,
     port,
+    store: store.kind,
     async close() {
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
       });
+      await store.close();
     },
   };
 }

@@ -1,0 +1,45 @@
+import type { IncomingMessage } from 'node:http';
+
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+}
+
+/** Beyond this the rest of an oversized body is no longer read to the end: the connection is cut. */
+const kDrainLimit = 16 * 1024 * 1024;
+
+/**
+ * Reads a request body of at most `limit` bytes. An oversized body is still read to its end (up to a
+ * bound) so that the client gets the 413 answer instead of a broken connection.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (declared > kDrainLimit) {
+      req.resume();
+      return reject(new BodyTooLargeError());
+    }
+    const chunks: Buffer[] = [];
+    let total = 0;
+    req.on('data', (chunk: Buffer) => {
+      total += chunk.length;
+      if (total <= limit) chunks.push(chunk);
+      else if (total > kDrainLimit) req.destroy();
+    });
+    req.on('end', () => (total > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(total > limit ? new BodyTooLargeError() : new Error('request aborted'));
+    });
+  });
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as JSON, or undefined when it is not valid UTF-8 JSON. */
+export function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(strictUtf8.decode(body));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,267 @@
+import pg from 'pg';
+import { planPush } from '../sync/plan-push.ts';
+import type { PushRequest } from '../sync/push-request.ts';
+import { reportHashOf } from '../sync/room-id.ts';
+import {
+  kTicketColumns,
+  type ChangesPage,
+  type PushResult,
+  type RoomMeta,
+  type RoomReport,
+  type RoomStore,
+  type TicketRow,
+} from './room-store.ts';
+import { rowToStored, rowToWire } from './ticket-rows.ts';
+
+/** Schema steps; the table korvana_schema says how many have run. */
+const migrations: string[] = [
+  `CREATE TABLE rooms (
+     pk BIGSERIAL PRIMARY KEY,
+     id TEXT NOT NULL UNIQUE,
+     report_hash TEXT NOT NULL UNIQUE,
+     created_at TEXT NOT NULL,
+     event_name TEXT,
+     last_seq BIGINT NOT NULL DEFAULT 0,
+     ticket_count BIGINT NOT NULL DEFAULT 0
+   );
+   CREATE TABLE tickets (
+     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
+     uuid TEXT NOT NULL,
+     seq BIGINT NOT NULL,
+     folio TEXT NOT NULL,
+     consecutivo BIGINT NOT NULL,
+     created_at TEXT NOT NULL,
+     used_at TEXT,
+     tipo TEXT NOT NULL,
+     medio TEXT NOT NULL,
+     personas INTEGER NOT NULL,
+     generado_por TEXT,
+     validado_por TEXT,
+     multi_access BOOLEAN NOT NULL DEFAULT FALSE,
+     PRIMARY KEY (room_pk, uuid)
+   );
+   CREATE UNIQUE INDEX tickets_by_seq ON tickets (room_pk, seq);
+   CREATE TABLE other_admissions (
+     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
+     uuid TEXT NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, uuid, used_at, validado_por)
+   );
+   CREATE TABLE devices (
+     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
+     device_id TEXT NOT NULL,
+     name TEXT NOT NULL,
+     last_sync_at TEXT NOT NULL,
+     PRIMARY KEY (room_pk, device_id)
+   );`,
+];
+
+// Any constant will do: it only keeps two servers that start together from migrating at once.
+const kMigrationLock = 0x6b6f7276;
+
+/** Rooms in PostgreSQL; any number of server processes may share the database. */
+export class PostgresRoomStore implements RoomStore {
+  readonly kind = 'postgres';
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(databaseUrl: string, poolSize = 10): Promise<PostgresRoomStore> {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+    // An idle connection that breaks is dropped by the pool; without a listener it would end the process.
+    pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    try {
+      await migrate(pool);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new PostgresRoomStore(pool);
+  }
+
+  async meta(roomId: string): Promise<RoomMeta | null> {
+    const { rows } = await this.pool.query<{ created_at: string; ticket_count: string; event_name: string | null }>(
+      'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = $1',
+      [roomId],
+    );
+    const row = rows[0];
+    return row ? { createdAt: row.created_at, ticketCount: Number(row.ticket_count), eventName: row.event_name } : null;
+  }
+
+  async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES ($1, $2, $3, $4) ON CONFLICT (id) DO NOTHING',
+      [roomId, reportHashOf(roomId), now, eventName],
+    );
+  }
+
+  async push(roomId: string, push: PushRequest, now: string): Promise<PushResult> {
+    return this.transaction(async (client) => {
+      const inserted = await client.query(
+        'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT (id) DO NOTHING RETURNING pk',
+        [roomId, reportHashOf(roomId), now],
+      );
+      // The room's row lock orders every push to the room: change numbers follow commit order.
+      const room = (
+        await client.query<{ pk: string; last_seq: string }>(
+          'SELECT pk, last_seq FROM rooms WHERE id = $1 FOR UPDATE',
+          [roomId],
+        )
+      ).rows[0]!;
+      const known = await client.query<TicketRow>(
+        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
+        [room.pk, push.tickets.map((t) => t.uuid)],
+      );
+      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets);
+
+      if (plan.writes.length > 0) {
+        const first = Number(room.last_seq) + 1;
+        const maps = plan.writes.map((t) => t.boleto.toMap());
+        await client.query(
+          `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
+           SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
+             $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::boolean[]) AS t
+           ON CONFLICT (room_pk, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
+             generado_por = excluded.generado_por, validado_por = excluded.validado_por,
+             multi_access = excluded.multi_access`,
+          [
+            room.pk,
+            maps.map((_, i) => first + i),
+            maps.map((m) => m.uuid),
+            maps.map((m) => m.folio),
+            maps.map((m) => m.consecutivo),
+            maps.map((m) => m.created_at),
+            maps.map((m) => m.used_at),
+            maps.map((m) => m.tipo),
+            maps.map((m) => m.medio),
+            maps.map((m) => m.personas),
+            maps.map((m) => m.generado_por),
+            maps.map((m) => m.validado_por),
+            plan.writes.map((t) => t.multiAccess),
+          ],
+        );
+        await client.query('UPDATE rooms SET last_seq = $2, ticket_count = ticket_count + $3 WHERE pk = $1', [
+          room.pk,
+          first + plan.writes.length - 1,
+          plan.newCount,
+        ]);
+      }
+      if (plan.otherAdmissions.length > 0) {
+        await client.query(
+          `INSERT INTO other_admissions (room_pk, uuid, used_at, validado_por)
+           SELECT $1::bigint, t.* FROM unnest($2::text[], $3::text[], $4::text[]) AS t ON CONFLICT DO NOTHING`,
+          [
+            room.pk,
+            plan.otherAdmissions.map((a) => a.uuid),
+            plan.otherAdmissions.map((a) => a.admission.usedAt),
+            plan.otherAdmissions.map((a) => a.admission.validadoPor ?? ''),
+          ],
+        );
+      }
+      if (push.deviceId !== null) {
+        await client.query(
+          `INSERT INTO devices (room_pk, device_id, name, last_sync_at) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at`,
+          [room.pk, push.deviceId, push.deviceName, now],
+        );
+      }
+      return { created: (inserted.rowCount ?? 0) > 0, changed: plan.writes.length, newTickets: plan.newCount };
+    });
+  }
+
+  async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {
+    const room = (await this.pool.query<{ pk: string }>('SELECT pk FROM rooms WHERE id = $1', [roomId])).rows[0];
+    if (room === undefined) return null;
+    const [page, named] = await Promise.all([
+      this.pool.query<TicketRow & { seq: string }>(
+        `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
+        [room.pk, since, limit + 1],
+      ),
+      this.pool.query<{ device_id: string; name: string }>(
+        "SELECT device_id, name FROM devices WHERE room_pk = $1 AND name <> '' ORDER BY device_id",
+        [room.pk],
+      ),
+    ]);
+    const rows = page.rows;
+    const more = rows.length > limit;
+    if (more) rows.pop();
+    const devices: Record<string, string> = {};
+    for (const d of named.rows) devices[d.device_id] = d.name;
+    const last = rows.at(-1);
+    return { tickets: rows.map(rowToWire), devices, lastSeq: last ? Number(last.seq) : null, more };
+  }
+
+  async report(reportHash: string): Promise<RoomReport | null> {
+    return this.transaction(async (client) => {
+      const room = (
+        await client.query<{ pk: string; created_at: string; event_name: string | null }>(
+          'SELECT pk, created_at, event_name FROM rooms WHERE report_hash = $1',
+          [reportHash],
+        )
+      ).rows[0];
+      if (room === undefined) return null;
+      const tickets = await client.query<TicketRow>(
+        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 ORDER BY seq`,
+        [room.pk],
+      );
+      const devices = await client.query<{ device_id: string; name: string; last_sync_at: string }>(
+        'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = $1 ORDER BY device_id',
+        [room.pk],
+      );
+      const others = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
+        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 ORDER BY uuid, used_at',
+        [room.pk],
+      );
+      return {
+        eventName: room.event_name,
+        createdAt: room.created_at,
+        tickets: tickets.rows.map(rowToStored),
+        devices: devices.rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at })),
+        otherAdmissions: others.rows.map((a) => ({
+          uuid: a.uuid,
+          admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
+        })),
+      };
+    }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+
+  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>, begin = 'BEGIN'): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query(begin);
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+}
+
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [kMigrationLock]);
+    await client.query('CREATE TABLE IF NOT EXISTS korvana_schema (version INTEGER NOT NULL)');
+    const current = (await client.query<{ version: number }>('SELECT version FROM korvana_schema')).rows[0];
+    const version = current?.version ?? 0;
+    for (let step = version; step < migrations.length; step++) await client.query(migrations[step]!);
+    if (current === undefined)
+      await client.query('INSERT INTO korvana_schema (version) VALUES ($1)', [migrations.length]);
+    else await client.query('UPDATE korvana_schema SET version = $1', [migrations.length]);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}

@@ -1,0 +1,78 @@
+import type { PushRequest } from '../sync/push-request.ts';
+import type { Admission, StoredTicket, WireTicket } from '../sync/stored-ticket.ts';
+
+export interface RoomMeta {
+  /** ISO 8601 UTC instant at which the room was created. */
+  createdAt: string;
+  ticketCount: number;
+  eventName: string | null;
+}
+
+export interface PushResult {
+  /** The push created the room. */
+  created: boolean;
+  /** Tickets whose change number moved (new ones included). */
+  changed: number;
+  newTickets: number;
+}
+
+export interface ChangesPage {
+  tickets: WireTicket[];
+  /** Devices with a non-empty name, id to name. */
+  devices: Record<string, string>;
+  /** The change number of the last ticket of the page; null when the page is empty. */
+  lastSeq: number | null;
+  more: boolean;
+}
+
+export interface DeviceRecord {
+  deviceId: string;
+  name: string;
+  /** ISO 8601 UTC instant of the device's last push. */
+  lastSyncAt: string;
+}
+
+export interface RoomReport {
+  eventName: string | null;
+  createdAt: string;
+  tickets: StoredTicket[];
+  devices: DeviceRecord[];
+  /** Admissions by a second device of tickets flagged as multiple access. */
+  otherAdmissions: { uuid: string; admission: Admission }[];
+}
+
+/**
+ * Where rooms live. Every push is one transaction; change numbers are handed out under a lock on the
+ * room that is held until commit, so a reader that has seen number n has seen every number below it.
+ */
+export interface RoomStore {
+  readonly kind: 'sqlite' | 'postgres';
+  meta(roomId: string): Promise<RoomMeta | null>;
+  /** Creates an empty room (the portal); a room that exists keeps what it has. */
+  createRoom(roomId: string, eventName: string | null, now: string): Promise<void>;
+  /** Merges a push into the room, creating the room when it does not exist. */
+  push(roomId: string, push: PushRequest, now: string): Promise<PushResult>;
+  /** Tickets with a change number above `since`, in number order; null when the room does not exist. */
+  changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
+  /** Everything the web report shows, by the room's report hash; null for an unknown hash. */
+  report(reportHash: string): Promise<RoomReport | null>;
+  close(): Promise<void>;
+}
+
+/** A ticket row as both stores keep it. */
+export interface TicketRow {
+  uuid: string;
+  folio: string;
+  consecutivo: number;
+  created_at: string;
+  used_at: string | null;
+  tipo: string;
+  medio: string;
+  personas: number;
+  generado_por: string | null;
+  validado_por: string | null;
+  multi_access: boolean | number;
+}
+
+export const kTicketColumns =
+  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, multi_access';

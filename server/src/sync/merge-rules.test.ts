@@ -1,0 +1,96 @@
+import { Boleto } from '@korvana/core/models/boleto';
+import { describe, expect, it } from 'vitest';
+import { at, isUnchanged, redemptionCases, used } from '../testing/merge-cases.ts';
+import { mergePushedTicket } from './merge-rules.ts';
+import { planPush } from './plan-push.ts';
+import type { StoredTicket } from './stored-ticket.ts';
+
+const base = {
+  uuid: '7c0f7a1e-2b1d-4c55-9a57-0d0b5f8f1a01',
+  folio: 'B7K3M9QX',
+  consecutivo: 12,
+  created_at: '2024-05-01T20:00:00.000',
+  used_at: null,
+  tipo: 'azul',
+  medio: 'digital',
+  personas: 3,
+  generado_por: 'SELL22',
+  validado_por: null,
+};
+
+type Fields = Partial<Record<keyof typeof base, unknown>>;
+
+const boleto = (fields: Fields = {}) => Boleto.fromMap({ ...base, ...fields });
+const stored = (fields: Fields = {}, multiAccess = false): StoredTicket => ({ boleto: boleto(fields), multiAccess });
+
+describe('merging a pushed ticket', () => {
+  it('stores a new ticket as sent', () => {
+    const pushed = boleto(used(at('21:05'), 'DOOR11'));
+    const outcome = mergePushedTicket(null, pushed);
+    expect(outcome).toEqual({ ticket: { boleto: pushed, multiAccess: false }, changed: true, otherAdmission: null });
+  });
+
+  it('never changes the identity of a known ticket, and completes a missing creator', () => {
+    const pushed = boleto({
+      folio: 'ZZZZZZZZ',
+      consecutivo: 99,
+      tipo: 'cian',
+      medio: 'impreso',
+      personas: 7,
+      created_at: at('23:00'),
+    });
+    expect(mergePushedTicket(stored(), pushed)).toMatchObject({ changed: false });
+
+    const completed = mergePushedTicket(
+      stored({ generado_por: null }),
+      boleto({ generado_por: 'SELL99', folio: 'OTHER222' }),
+    );
+    expect(completed.changed).toBe(true);
+    expect(completed.ticket.boleto.toMap()).toEqual({ ...base, generado_por: 'SELL99' });
+    // A creator already known stays.
+    expect(mergePushedTicket(stored(), boleto({ generado_por: 'SELL99' })).changed).toBe(false);
+  });
+
+  it.each(redemptionCases)('$name', (c) => {
+    const outcome = mergePushedTicket(stored(c.stored), boleto(c.pushed));
+    expect(outcome.ticket.boleto.toMap()).toEqual({ ...base, ...c.after });
+    expect(outcome.ticket.multiAccess).toBe(c.multiAccess);
+    expect(outcome.otherAdmission).toEqual(c.aside && { usedAt: c.aside.used_at, validadoPor: c.aside.validado_por });
+    expect(outcome.changed).toBe(!isUnchanged(c));
+  });
+
+  it('a third device on a ticket already flagged is set aside without a change', () => {
+    const outcome = mergePushedTicket(stored(used(at('21:03'), 'DOOR11'), true), boleto(used(at('21:09'), 'DOOR33')));
+    expect(outcome.changed).toBe(false);
+    expect(outcome.otherAdmission).toEqual({ usedAt: at('21:09'), validadoPor: 'DOOR33' });
+  });
+});
+
+describe('planning a push', () => {
+  it('merges repeated tickets in order and writes each once', () => {
+    const known = new Map([[base.uuid, stored()]]);
+    const fresh = boleto({ uuid: '00000000-0000-4000-8000-000000000001', folio: 'C2AAAAAA' });
+    const plan = planPush(known, [
+      boleto(used(at('21:05'), 'DOOR11')),
+      fresh,
+      boleto(used(at('21:06'), 'DOOR22')),
+      boleto(), // nothing new
+    ]);
+    expect(plan.newCount).toBe(1);
+    expect(plan.writes.map((t) => [t.boleto.uuid, t.boleto.usedAt, t.multiAccess])).toEqual([
+      [base.uuid, at('21:05'), true],
+      [fresh.uuid, null, false],
+    ]);
+    expect(plan.otherAdmissions).toEqual([
+      { uuid: base.uuid, admission: { usedAt: at('21:06'), validadoPor: 'DOOR22' } },
+    ]);
+  });
+
+  it('writes nothing when nothing changes', () => {
+    expect(planPush(new Map([[base.uuid, stored()]]), [boleto()])).toEqual({
+      writes: [],
+      newCount: 0,
+      otherAdmissions: [],
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { Boleto, kUnknownUsedAt, type DateTimeText } from '@korvana/core/models/boleto';
+import type { Admission, StoredTicket } from './stored-ticket.ts';
+
+export interface MergeOutcome {
+  /** The ticket as the room holds it after the push. */
+  ticket: StoredTicket;
+  /** Whether anything phones pull changed (the ticket then takes the room's next change number). */
+  changed: boolean;
+  /** A second admission by another device, kept beside the ticket for the report. */
+  otherAdmission: Admission | null;
+}
+
+/** Whether redemption time `a` leads `b`: a known time beats the unknown-time marker, the earlier wins. */
+function leads(a: DateTimeText, b: DateTimeText): boolean {
+  if (a === kUnknownUsedAt) return false;
+  return b === kUnknownUsedAt || a < b;
+}
+
+/**
+ * Folds one pushed ticket into what the room holds. A ticket's identity (folio, number, zone,
+ * medium, persons, creation time) never changes once stored, a redemption is never undone, and a
+ * missing device is completed. Two devices that each admitted the ticket make it a multiple access:
+ * the earlier known admission stays on the ticket, the other goes aside for the report.
+ */
+export function mergePushedTicket(stored: StoredTicket | null, pushed: Boleto): MergeOutcome {
+  if (stored === null) {
+    return { ticket: { boleto: pushed, multiAccess: false }, changed: true, otherAdmission: null };
+  }
+  const s = stored.boleto;
+  let usedAt = s.usedAt;
+  let validadoPor = s.validadoPor ?? pushed.validadoPor;
+  let multiAccess = stored.multiAccess;
+  let otherAdmission: Admission | null = null;
+
+  if (pushed.usedAt !== null) {
+    if (s.usedAt === null) {
+      usedAt = pushed.usedAt;
+      validadoPor = pushed.validadoPor ?? s.validadoPor;
+    } else {
+      const pushedLeads = leads(pushed.usedAt, s.usedAt);
+      const otherDevice = s.validadoPor !== null && pushed.validadoPor !== null && s.validadoPor !== pushed.validadoPor;
+      if (otherDevice) {
+        multiAccess = true;
+        if (pushedLeads) {
+          otherAdmission = { usedAt: s.usedAt, validadoPor: s.validadoPor };
+          usedAt = pushed.usedAt;
+          validadoPor = pushed.validadoPor;
+        } else {
+          otherAdmission = { usedAt: pushed.usedAt, validadoPor: pushed.validadoPor };
+        }
+      } else if (pushedLeads) {
+        usedAt = pushed.usedAt;
+      }
+    }
+  }
+
+  const generadoPor = s.generadoPor ?? pushed.generadoPor;
+  const changed =
+    usedAt !== s.usedAt ||
+    validadoPor !== s.validadoPor ||
+    generadoPor !== s.generadoPor ||
+    multiAccess !== stored.multiAccess;
+  if (!changed) return { ticket: stored, changed: false, otherAdmission };
+  const boleto = new Boleto({ ...s.fields(), usedAt, validadoPor, generadoPor });
+  return { ticket: { boleto, multiAccess }, changed: true, otherAdmission };
+}

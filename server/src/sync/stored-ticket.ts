@@ -1,0 +1,20 @@
+import type { Boleto, BoletoMap, DateTimeText } from '@korvana/core/models/boleto';
+
+/** A ticket as the room holds it: the record phones sent, and whether two phones admitted it. */
+export interface StoredTicket {
+  boleto: Boleto;
+  multiAccess: boolean;
+}
+
+/** One admission at the door: when, and by which device. */
+export interface Admission {
+  usedAt: DateTimeText;
+  validadoPor: string | null;
+}
+
+/** The ticket object of a pull answer. */
+export type WireTicket = BoletoMap & { multi_access: boolean };
+
+export function toWire(ticket: StoredTicket): WireTicket {
+  return { ...ticket.boleto.toMap(), multi_access: ticket.multiAccess };
+}

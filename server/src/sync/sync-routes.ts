@@ -1,0 +1,90 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, parseJson, readBody } from '../http/read-body.ts';
+import { send, sendJson, type Headers } from '../http/respond.ts';
+import type { RoomStore } from '../store/room-store.ts';
+import { decodeChangesQuery, decodePush } from './push-request.ts';
+import { isRoomId } from './room-id.ts';
+
+export const kMaxPushBytes = 1024 * 1024;
+
+// The room id is the only credential and no cookies are used, so any origin may call.
+const cors: Headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+
+const preflight: Headers = {
+  ...cors,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '86400',
+};
+
+/** The three requests phones make under /v1/sync/{room}/. */
+export function createSyncRoutes(store: RoomStore, now: () => Date = () => new Date()) {
+  const json = (req: IncomingMessage, res: ServerResponse, status: number, value: unknown, extra: Headers = {}) =>
+    sendJson(req, res, status, value, { ...cors, ...extra });
+  const fail = (req: IncomingMessage, res: ServerResponse, status: number, error: string, extra: Headers = {}) =>
+    json(req, res, status, { error }, extra);
+
+  return async function handleSync(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const parts = url.pathname.split('/'); // ['', 'v1', 'sync', room, action]
+    const [, , , roomId = '', action = ''] = parts;
+    if (parts.length !== 5) return fail(req, res, 404, 'Not found');
+    if (!isRoomId(roomId)) return fail(req, res, 400, 'The room id must be a lower-case UUID');
+    const allowed = action === 'push' ? 'POST' : 'GET';
+    if (action !== 'meta' && action !== 'push' && action !== 'changes') return fail(req, res, 404, 'Not found');
+    if (req.method === 'OPTIONS') return send(req, res, 204, preflight, '', { compressible: false });
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (method !== allowed) return fail(req, res, 405, 'Method not allowed', { Allow: `${allowed}, OPTIONS` });
+
+    if (action === 'meta') {
+      const meta = await store.meta(roomId);
+      return json(
+        req,
+        res,
+        200,
+        meta
+          ? { exists: true, created_at: meta.createdAt, ticket_count: meta.ticketCount }
+          : { exists: false, ticket_count: 0 },
+      );
+    }
+
+    if (action === 'changes') {
+      const query = decodeChangesQuery(url.searchParams);
+      if (!query.ok) return fail(req, res, 400, query.message);
+      const page = await store.changes(roomId, query.since, query.limit);
+      if (page === null) {
+        return json(req, res, 200, {
+          exists: false,
+          tickets: [],
+          devices: {},
+          next_since: String(query.since),
+          more: false,
+        });
+      }
+      return json(req, res, 200, {
+        exists: true,
+        tickets: page.tickets,
+        devices: page.devices,
+        next_since: String(page.lastSeq ?? query.since),
+        more: page.more,
+      });
+    }
+
+    let body: Buffer;
+    try {
+      body = await readBody(req, kMaxPushBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError)
+        return fail(req, res, 413, 'A push is at most 1 MiB', { Connection: 'close' });
+      throw error;
+    }
+    const decoded = decodePush(parseJson(body));
+    if (!decoded.ok) return fail(req, res, decoded.status, decoded.message);
+    const result = await store.push(roomId, decoded.push, now().toISOString());
+    return json(req, res, 200, {
+      ok: true,
+      created: result.created,
+      changed: result.changed,
+      skipped: decoded.push.skipped,
+    });
+  };
+}
