@@ -1,0 +1,50 @@
+import type { ServerTexts } from '../l10n/server-texts.ts';
+import { esc, renderPage } from '../pages/html.ts';
+import { roomCodeOf } from '../sync/room-id.ts';
+import { qrSvg } from './qr-svg.ts';
+import { kMaxEventName } from './portal-form.ts';
+
+export function renderPortalHome(texts: ServerTexts, error?: string): string {
+  const title = texts.t('portalTitle');
+  return renderPage(
+    texts.language,
+    title,
+    `<h1>${esc(title)}</h1>
+<p>${esc(texts.t('portalIntro'))}</p>
+${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
+<form method="post" action="/portal">
+<label for="event_name">${esc(texts.t('portalEventName'))}</label>
+<input type="text" id="event_name" name="event_name" maxlength="${kMaxEventName}" autocomplete="off">
+<div><button type="submit">${esc(texts.t('portalCreate'))}</button></div>
+</form>
+<h2>${esc(texts.t('portalReopenTitle'))}</h2>
+<form method="post" action="/portal/room">
+<label for="code">${esc(texts.t('portalReopenLabel'))}</label>
+<input type="text" id="code" name="code" autocomplete="off" spellcheck="false" placeholder="kosync:…">
+<div><button type="submit">${esc(texts.t('portalReopen'))}</button></div>
+</form>`,
+  );
+}
+
+/** The room's code as a QR, how a phone joins, and the web report address. */
+export function renderPortalRoom(
+  texts: ServerTexts,
+  room: { roomId: string; eventName: string | null; reportUrl: string },
+): string {
+  const code = roomCodeOf(room.roomId);
+  const title = room.eventName || texts.t('portalRoomTitle');
+  return renderPage(
+    texts.language,
+    title,
+    `<h1>${esc(title)}</h1>
+${room.eventName ? `<p class="muted">${esc(texts.t('portalRoomTitle'))}</p>` : ''}
+<div class="qr">${qrSvg(code, texts.t('portalReopenLabel'))}</div>
+<p>${esc(texts.t('portalJoinSteps'))}</p>
+<p class="muted">${esc(texts.t('portalReopenLabel'))}:</p>
+<p class="code">${esc(code)}</p>
+<p class="warn">${esc(texts.t('portalKeepCode'))}</p>
+<h2>${esc(texts.t('portalReportTitle'))}</h2>
+<p>${esc(texts.t('portalReportHint'))}<br><a href="${esc(room.reportUrl)}" rel="noreferrer">${esc(room.reportUrl)}</a></p>
+<p><a href="/portal">${esc(texts.t('portalNewRoom'))}</a></p>`,
+  );
+}

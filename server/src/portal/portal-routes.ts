@@ -1,0 +1,66 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, readBody } from '../http/read-body.ts';
+import { methodNotAllowed, send } from '../http/respond.ts';
+import { negotiateLanguage } from '../l10n/languages.ts';
+import { serverTexts } from '../l10n/server-texts.ts';
+import { pageHeaders } from '../pages/html.ts';
+import type { RoomStore } from '../store/room-store.ts';
+import { reportHashOf } from '../sync/room-id.ts';
+import { cleanEventName, parseRoomCode } from './portal-form.ts';
+import { renderPortalHome, renderPortalRoom } from './portal-page.ts';
+
+const kMaxFormBytes = 16 * 1024;
+
+/**
+ * The event portal: GET /portal shows the forms; POST /portal creates a room; POST /portal/room shows
+ * an existing room again from its code. The room id travels only in form bodies and the page itself,
+ * never in an address.
+ */
+export function createPortalRoutes(store: RoomStore, options: { https: boolean }, now: () => Date = () => new Date()) {
+  function origin(req: IncomingMessage): string {
+    const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')[0]!
+      .trim();
+    const scheme = forwarded === 'https' || forwarded === 'http' ? forwarded : options.https ? 'https' : 'http';
+    return `${scheme}://${req.headers.host ?? 'localhost'}`;
+  }
+
+  return async function handlePortal(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const language = negotiateLanguage(req.headers['accept-language']);
+    const texts = serverTexts(language);
+    const headers = { ...pageHeaders, 'Content-Language': language, Vary: 'Accept-Language' };
+    const path = url.pathname.replace(/\/$/, '');
+    const action = path === '/portal' ? 'create' : path === '/portal/room' ? 'open' : null;
+    if (action === null) return send(req, res, 404, headers, renderPortalHome(texts));
+
+    if (req.method === 'GET' || req.method === 'HEAD') return send(req, res, 200, headers, renderPortalHome(texts));
+    if (req.method !== 'POST') return methodNotAllowed(req, res, 'GET, HEAD, POST', headers);
+
+    let form: URLSearchParams;
+    try {
+      form = new URLSearchParams((await readBody(req, kMaxFormBytes)).toString('utf8'));
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) return send(req, res, 413, headers, renderPortalHome(texts));
+      throw error;
+    }
+
+    let roomId: string;
+    let eventName: string | null;
+    if (action === 'create') {
+      roomId = randomUUID();
+      eventName = cleanEventName(form.get('event_name'));
+      await store.createRoom(roomId, eventName, now().toISOString());
+    } else {
+      const parsed = parseRoomCode(form.get('code'));
+      const meta = parsed === null ? null : await store.meta(parsed);
+      if (parsed === null || meta === null) {
+        return send(req, res, 404, headers, renderPortalHome(texts, texts.t('portalBadCode')));
+      }
+      roomId = parsed;
+      eventName = meta.eventName;
+    }
+    const reportUrl = `${origin(req)}/reporte/sync/${reportHashOf(roomId)}`;
+    return send(req, res, 200, headers, renderPortalRoom(texts, { roomId, eventName, reportUrl }));
+  };
+}
