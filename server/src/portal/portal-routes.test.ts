@@ -1,0 +1,68 @@
+import { expect, it } from 'vitest';
+import { reportHashOf } from '../sync/room-id.ts';
+import { decodeSvgQr, hasZbarimg } from '../testing/decode-svg-qr.ts';
+import { SyncClient } from '../testing/sync-client.ts';
+import { describeEachStore } from '../testing/test-stores.ts';
+
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'en' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+describeEachStore('event portal', (server) => {
+  async function createRoom(eventName: string) {
+    const response = await fetch(`${server().url}/portal`, form({ event_name: eventName }));
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    const roomId = /kosync:([0-9a-f-]{36})/.exec(html)?.[1];
+    expect(roomId).toBeDefined();
+    return { response, html, roomId: roomId! };
+  }
+
+  it('offers the forms under a strict policy', async () => {
+    const response = await fetch(`${server().url}/portal`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await response.text();
+    expect(html).toContain('<form method="post" action="/portal">');
+    expect(html).not.toContain('<script');
+  });
+
+  it('creates a room for an event and shows its code as a QR, how to join, and the report link', async () => {
+    const { response, html, roomId } = await createRoom('  <b>Circo</b> & "Luna" ');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(html).toContain('<h1>&#60;b&#62;Circo&#60;/b&#62; &#38; &#34;Luna&#34;</h1>');
+    expect(html).toContain('Settings › Team mode › Join by scanning a QR');
+    const reportUrl = `${server().url}/reporte/sync/${reportHashOf(roomId)}`;
+    expect(html).toContain(`href="${reportUrl}"`);
+
+    const meta = await new SyncClient(server().url).meta(roomId);
+    expect(meta.body).toMatchObject({ exists: true, ticket_count: 0 });
+    const report = await fetch(reportUrl);
+    expect(report.status).toBe(200);
+    expect(await report.text()).toContain('&#60;b&#62;Circo&#60;/b&#62;');
+  });
+
+  it.skipIf(!hasZbarimg)('draws a QR code that reads as the room code', async () => {
+    const { html, roomId } = await createRoom('');
+    const svg = /<div class="qr">(<svg[\s\S]*?<\/svg>)<\/div>/.exec(html)?.[1] ?? '';
+    expect(decodeSvgQr(svg)).toBe(`kosync:${roomId}`);
+  });
+
+  it('shows a room again from its code, and refuses a code it does not know', async () => {
+    const { roomId } = await createRoom('Baile');
+    const again = await fetch(`${server().url}/portal/room`, form({ code: `  KOSYNC:${roomId.toUpperCase()} ` }));
+    expect(again.status).toBe(200);
+    const html = await again.text();
+    expect(html).toContain(`kosync:${roomId}`);
+    expect(html).toContain('<h1>Baile</h1>');
+
+    for (const code of ['kosync:0f0e0d0c-0b0a-4908-8706-050403020100', 'kosync:hello', '']) {
+      const refused = await fetch(`${server().url}/portal/room`, form({ code }));
+      expect(refused.status).toBe(404);
+      expect(await refused.text()).toContain('That code isn&#39;t a Korvana room on this server.');
+    }
+  });
+});

@@ -1,0 +1,105 @@
+import { Boleto } from '@korvana/core/models/boleto';
+import { describe, expect, it } from 'vitest';
+import type { RoomReport } from '../store/room-store.ts';
+import { ticketObject } from '../testing/sync-client.ts';
+import { computeReportFigures } from './report-figures.ts';
+
+const ticket = (n: number, fields: Record<string, unknown>, multiAccess = false) => ({
+  boleto: Boleto.fromMap(ticketObject(n, fields)),
+  multiAccess,
+});
+
+describe('report figures', () => {
+  const report: RoomReport = {
+    eventName: null,
+    createdAt: '2024-05-01T18:00:00.000Z',
+    tickets: [
+      ticket(1, { tipo: 'verde', personas: 4, generado_por: 'SELLAA', created_at: '2024-05-01T20:00:00.000' }),
+      ticket(2, {
+        tipo: 'azul',
+        personas: 2,
+        generado_por: 'SELLAA',
+        created_at: '2024-05-01T20:30:00.000',
+        used_at: '2024-05-02T00:10:00.000',
+        validado_por: 'DOORBB',
+      }),
+      ticket(3, {
+        tipo: 'cian',
+        medio: undefined,
+        personas: 1,
+        generado_por: null,
+        created_at: '2024-05-02T19:00:00.000',
+        used_at: 7,
+      }),
+      ticket(
+        4,
+        {
+          tipo: 'azul',
+          personas: 3,
+          generado_por: 'SELLAA',
+          created_at: '2024-05-02T19:05:00.000',
+          used_at: '2024-05-02T21:00:00.000',
+          validado_por: 'DOORBB',
+        },
+        true,
+      ),
+    ],
+    devices: [
+      { deviceId: 'SELLAA', name: 'Box', lastSyncAt: '2024-05-02T21:00:00.000Z' },
+      { deviceId: 'IDLE11', name: '', lastSyncAt: '2024-05-01T19:00:00.000Z' },
+    ],
+    otherAdmissions: [{ uuid: 'x', admission: { usedAt: '2024-05-02T21:01:00.000', validadoPor: 'DOORCC' } }],
+  };
+  report.otherAdmissions[0]!.uuid = report.tickets[3]!.boleto.uuid;
+  const f = computeReportFigures(report);
+
+  it('counts people and tickets sold, admitted and not yet admitted', () => {
+    expect(f.totals).toEqual({
+      sold: { tickets: 4, people: 10 },
+      admitted: { tickets: 3, people: 6 },
+      pending: { tickets: 1, people: 4 },
+    });
+    expect(
+      f.byZone.map((z) => [z.tipo, z.figures.sold.people, z.figures.admitted.people, z.figures.pending.people]),
+    ).toEqual([
+      ['verde', 4, 0, 4],
+      ['azul', 5, 5, 0],
+      ['fucsia', 0, 0, 0],
+      ['cian', 1, 1, 0],
+    ]);
+    expect(f.byMedium.map((m) => [m.medio, m.figures.sold.tickets])).toEqual([
+      ['digital', 3],
+      ['impreso', 1],
+    ]);
+  });
+
+  it('splits by device, named ones first, with the tickets that name none last', () => {
+    expect(
+      f.byDevice.map((d) => [d.deviceId, d.name, d.sold.tickets, d.admitted.tickets, d.pending.tickets, d.lastSyncAt]),
+    ).toEqual([
+      ['SELLAA', 'Box', 3, 0, 1, '2024-05-02T21:00:00.000Z'],
+      ['DOORBB', null, 0, 2, 0, null],
+      ['IDLE11', null, 0, 0, 0, '2024-05-01T19:00:00.000Z'],
+      [null, null, 1, 1, 0, null],
+    ]);
+  });
+
+  it('counts sales by the day of sale and admissions by the day of admission, leaving out unknown times', () => {
+    expect(f.byDay.map((d) => [d.day, d.sold.people, d.admitted.people])).toEqual([
+      ['2024-05-01', 6, 0],
+      ['2024-05-02', 4, 5],
+    ]);
+  });
+
+  it('lists the tickets admitted twice with both admissions', () => {
+    expect(f.multiAccess).toEqual([
+      {
+        consecutivo: 4,
+        origen: 'B',
+        tipo: 'azul',
+        first: { usedAt: '2024-05-02T21:00:00.000', validadoPor: 'DOORBB' },
+        others: [{ usedAt: '2024-05-02T21:01:00.000', validadoPor: 'DOORCC' }],
+      },
+    ]);
+  });
+});

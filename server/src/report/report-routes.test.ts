@@ -1,0 +1,103 @@
+import { expect, it } from 'vitest';
+import { reportHashOf } from '../sync/room-id.ts';
+import { newRoomId, SyncClient, ticketObject } from '../testing/sync-client.ts';
+import { describeEachStore } from '../testing/test-stores.ts';
+
+function expectPageHeaders(response: Response) {
+  const csp = response.headers.get('content-security-policy') ?? '';
+  expect(csp).toContain("default-src 'none'");
+  expect(csp).not.toContain('unsafe-inline');
+  expect(csp).not.toContain('script-src');
+  expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  expect(response.headers.get('cache-control')).toBe('no-store');
+}
+
+describeEachStore('web report', (server) => {
+  const get = (path: string, language = 'en') =>
+    fetch(`${server().url}${path}`, { headers: { 'Accept-Language': language } });
+
+  it.each([reportHashOf(newRoomId()), 'abc', reportHashOf(newRoomId()).toUpperCase()])(
+    'an unknown hash %s is 404',
+    async (hash) => {
+      for (const path of [`/reporte/sync/${hash}`, `/reporte/sync/${hash}.csv`]) {
+        const response = await get(path);
+        expect(response.status).toBe(404);
+        expectPageHeaders(response);
+      }
+    },
+  );
+
+  it('shows the figures, escapes what users typed, and never shows a folio or the room id', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    const hostile = '<script>alert("x")</script>';
+    const sold = [
+      ticketObject(1, { tipo: 'verde', personas: 3, created_at: '2024-05-01T20:00:00.000' }),
+      ticketObject(2, { tipo: 'azul', personas: 2, created_at: '2024-05-01T20:10:00.000' }),
+      ticketObject(3, { tipo: 'azul', personas: 1, medio: 'impreso', created_at: '2024-05-02T19:00:00.000' }),
+    ];
+    await sync.push(room, { device_id: 'SELL22', device_name: hostile, tickets: sold });
+    const admitA = { ...sold[1], used_at: '2024-05-01T21:03:00.000', validado_por: 'DOORAA' };
+    const admitB = { ...sold[1], used_at: '2024-05-01T21:09:00.000', validado_por: 'DOORBB' };
+    await sync.push(room, { device_id: 'DOORAA', device_name: 'Door A', tickets: [admitA] });
+    await sync.push(room, { device_id: 'DOORBB', device_name: '=HYPERLINK("http://x")', tickets: [admitB] });
+
+    const hash = reportHashOf(room);
+    const page = await get(`/reporte/sync/${hash}`);
+    expect(page.status).toBe(200);
+    expectPageHeaders(page);
+    const html = await page.text();
+    expect(html).not.toContain('<script');
+    expect(html).toContain('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62;');
+    expect(html).not.toContain(room);
+    for (const t of sold) expect(html).not.toContain(String(t['folio']));
+    // The double admission, by running number and letter, with both admissions.
+    expect(html).toMatch(/<strong>2-B<\/strong>.*01\/05\/2024 21:03 · Door A.*01\/05\/2024 21:09 · =HYPERLINK/s);
+    expect(html).toContain(`href="${hash}.csv"`);
+
+    const csv = await get(`/reporte/sync/${hash}.csv`);
+    expect(csv.status).toBe(200);
+    expect(csv.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    expect(csv.headers.get('content-disposition')).toMatch(/^attachment; filename=".+\.csv"$/);
+    const text = await csv.text();
+    expect(text).not.toContain(room);
+    for (const t of sold) expect(text).not.toContain(String(t['folio']));
+    const rows = text
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(rows[0]).toBe(
+      'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice',
+    );
+    expect(rows.slice(1)).toEqual([
+      `1,B,Green,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
+      `2,B,Blue,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes`,
+      `3,B,Blue,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
+    ]);
+  });
+
+  it('speaks the language the browser asks for', async () => {
+    const room = newRoomId();
+    await new SyncClient(server().url).push(room, {
+      device_id: 'SELL22',
+      device_name: 'Caja',
+      tickets: [ticketObject(1)],
+    });
+    const path = `/reporte/sync/${reportHashOf(room)}`;
+    const cases: [string, string, string][] = [
+      ['es-MX,es;q=0.9', 'es', 'Aún sin ingresar'],
+      ['fr-FR, pt-BR;q=0.8, es;q=0.5', 'pt', 'Ainda não entraram'],
+      ['hi', 'hi', 'अभी प्रवेश नहीं'],
+      ['zh-CN', 'zh', '尚未入场'],
+      ['zh-TW, de', 'en', 'Not yet admitted'],
+      ['', 'en', 'Not yet admitted'],
+    ];
+    for (const [header, language, text] of cases) {
+      const response = await get(path, header);
+      expect(response.headers.get('content-language')).toBe(language);
+      const html = await response.text();
+      expect(html).toContain(`<html lang="${language}">`);
+      expect(html).toContain(text);
+    }
+  });
+});
