@@ -25,7 +25,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/*.web', '**/*.web.ts'], message: 'Browser implementations belong to the app.' },
-            { group: ['**/*.node', '**/*.node.ts'], message: 'Node implementations are for tests, benchmarks and the server.' },
+            {
+              group: ['**/*.node', '**/*.node.ts'],
+              message: 'Node implementations are for tests, benchmarks and the server.',
+            },
             { group: ['react', 'react-dom', '@mui/*'], message: 'The domain uses no React.' },
             { group: nodeOnly, message: 'The domain uses no Node-only API.' },
           ],
