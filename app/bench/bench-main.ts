@@ -4,6 +4,7 @@ import { dbBenchmark } from './db-bench.ts';
 
 const benches: Record<string, (options: Record<string, unknown>) => Promise<unknown>> = {
   db: dbBenchmark,
+  lock: (options) => import('./lock-bench.ts').then((m) => m.lockBenchmark(options)),
 };
 
 (window as unknown as { korvanaBench: typeof benches }).korvanaBench = benches;
