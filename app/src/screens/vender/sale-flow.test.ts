@@ -1,0 +1,365 @@
+// @vitest-environment node
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import type { ShareFile, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { setClock } from '@korvana/core/utils/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SaleFlow, type SaleCard, type SaleMessage, type SalePorts } from './sale-flow.ts';
+import { TodayCounter } from './today-counter.ts';
+
+const kPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+interface ShareCall {
+  files: ShareFile[];
+  text: string;
+  /** The file's bytes as stored when the sheet was asked. */
+  bytes: Uint8Array[];
+}
+
+/** A share sheet that records what it was handed and answers as told. */
+class RecordingShareSheet implements ShareSheet {
+  readonly calls: ShareCall[] = [];
+  answer: () => Promise<ShareResult> = async () => ({ kind: 'shared' });
+
+  async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
+    const bytes = await Promise.all(files.map((f) => test.files.readFile(f.path)));
+    this.calls.push({ files: [...files], text, bytes });
+    return this.answer();
+  }
+  async shareText(text: string): Promise<ShareResult> {
+    this.calls.push({ files: [], text, bytes: [] });
+    return this.answer();
+  }
+}
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+let test: TestPlatform;
+let dao: BoletoDao;
+let counter: TodayCounter;
+let sheet: RecordingShareSheet;
+let messages: SaleMessage[];
+let captures: { card: SaleCard<string>; ratio: number }[];
+let released: string[];
+let ports: SalePorts<string>;
+let flow: SaleFlow<string>;
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  dao = new BoletoDao();
+  counter = new TodayCounter(dao);
+  sheet = new RecordingShareSheet();
+  messages = [];
+  captures = [];
+  released = [];
+  ports = {
+    share: sheet,
+    files: test.files,
+    texts: () => new AppLocalizations('en'),
+    decodeDiseno: async (bytes) => `decoded:${bytes.length}`,
+    releaseDiseno: (d) => released.push(d),
+    capture: async (card, ratio) => {
+      captures.push({ card, ratio });
+      return kPng;
+    },
+    notify: (m) => messages.push(m),
+  };
+  flow = new SaleFlow(dao, counter, ports);
+  flow.open();
+  // As the screen does: every database change refreshes today's count.
+  unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
+});
+
+afterEach(async () => {
+  unsubscribe();
+  setClock(null);
+  await test.dispose();
+});
+
+const tickets = async () =>
+  (await AppDatabase.instance.database).query(
+    'SELECT folio, consecutivo, tipo, medio, personas, generado_por FROM boletos ORDER BY consecutivo',
+  );
+const tempFiles = async () => test.files.list(await test.files.tempDir());
+
+describe('a sale', () => {
+  it('stores a 3-person ticket in the blue zone, shares its card and counts it', async () => {
+    flow.cambiarPersonas(3);
+    await flow.generar('azul');
+
+    const [stored, ...others] = await tickets();
+    expect(others).toEqual([]);
+    expect(stored).toMatchObject({
+      tipo: 'azul',
+      medio: 'digital',
+      personas: 3,
+      consecutivo: 1,
+      generado_por: await BoletoSettings.syncDeviceId(),
+    });
+    const display = `1-${stored!['folio']}`;
+
+    expect(sheet.calls).toHaveLength(1);
+    const [call] = sheet.calls;
+    expect(call!.files).toEqual([
+      { path: `${await test.files.tempDir()}/boleto-${display}.png`, mimeType: 'image/png' },
+    ]);
+    expect(call!.bytes).toEqual([kPng]);
+    expect(call!.text).toBe(`Ticket ${display} · 3 people · enter together`);
+    expect(captures).toEqual([
+      {
+        ratio: 1,
+        card: {
+          folio: stored!['folio'],
+          consecutivo: 1,
+          tipo: 'azul',
+          nombreCirco: null,
+          textoLibre: null,
+          diseno: null,
+          personas: 3,
+        },
+      },
+    ]);
+    expect(messages).toEqual([{ kind: 'ready', displayFolio: display }]);
+    await expect.poll(() => counter.count.value).toBe(3);
+    // The temporary image is gone and the screen is ready for the next sale.
+    expect(await tempFiles()).toEqual([]);
+    expect(flow.state.value).toEqual({ personas: 3, generating: false, zone: null, card: null });
+    expect(await BoletoSettings.personasDigital()).toBe(3);
+  });
+
+  it('puts the share message and the location link after the ticket line', async () => {
+    await BoletoSettings.saveMensaje('  Doors open at 7  ');
+    await BoletoSettings.saveUbicacionMaps('https://maps.app.goo.gl/x7Kq');
+    await flow.generar('verde');
+    const display = `1-${(await tickets())[0]!['folio']}`;
+    expect(sheet.calls[0]!.text).toBe(
+      `Ticket ${display}\n\nDoors open at 7\n\n📍 Directions:\nhttps://maps.app.goo.gl/x7Kq`,
+    );
+  });
+
+  it('ignores a second tap while a sale runs', async () => {
+    const held = gate();
+    sheet.answer = async () => {
+      await held.promise;
+      return { kind: 'shared' };
+    };
+    const first = flow.generar('azul');
+    await expect.poll(() => sheet.calls.length).toBe(1);
+    expect(flow.state.value).toMatchObject({ generating: true, zone: 'azul' });
+
+    await flow.generar('verde');
+    await flow.generar('azul');
+    flow.cambiarPersonas(5);
+    expect(flow.state.value).toMatchObject({ generating: true, zone: 'azul' });
+
+    held.open();
+    await first;
+    expect(await tickets()).toHaveLength(1);
+    expect(sheet.calls).toHaveLength(1);
+  });
+
+  it('draws the design card at twice its size and releases the decoded design', async () => {
+    await BoletoSettings.saveDiseno(new Uint8Array(40));
+    await flow.generar('fucsia');
+    expect(captures.map((c) => [c.ratio, c.card.diseno])).toEqual([[2, 'decoded:40']]);
+    expect(released).toEqual(['decoded:40']);
+  });
+
+  it('carries the event name and the free text to the card', async () => {
+    await test.preferences.setString('boleto_nombre_circo', 'Circo Azul');
+    await test.preferences.setString('boleto_texto_libre', 'Row C');
+    await flow.generar('cian');
+    expect(captures[0]!.card).toMatchObject({ nombreCirco: 'Circo Azul', textoLibre: 'Row C', diseno: null });
+  });
+});
+
+describe('how the share sheet answered', () => {
+  const fallback = { filesSaved: true, textCopied: false };
+  it.each<[string, ShareResult, SaleMessage['kind']]>([
+    ['dismissed', { kind: 'dismissed' }, 'ready'],
+    ['no sheet, downloaded instead', { kind: 'unavailable', fallback }, 'handed-over'],
+    ['refused for want of a tap', { kind: 'refused-needs-tap', retry: async () => ({ kind: 'shared' }) }, 'needs-tap'],
+  ])('%s', async (_case, result, kind) => {
+    sheet.answer = async () => result;
+    await flow.generar('azul');
+    expect(messages.map((m) => m.kind)).toEqual([kind]);
+    expect(await tickets()).toHaveLength(1);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('hands the same ticket on from the one-tap retry, after the temporary file is gone', async () => {
+    let retries = 0;
+    sheet.answer = async () => ({
+      kind: 'refused-needs-tap',
+      retry: async () => {
+        retries++;
+        return { kind: 'shared' };
+      },
+    });
+    await flow.generar('azul');
+    const display = `1-${(await tickets())[0]!['folio']}`;
+    const [asked] = messages;
+    expect(asked).toMatchObject({ kind: 'needs-tap', displayFolio: display });
+    expect(flow.state.value.generating).toBe(false);
+
+    await (asked as Extract<SaleMessage, { kind: 'needs-tap' }>).retry();
+    expect(retries).toBe(1);
+    expect(messages.slice(1)).toEqual([{ kind: 'ready', displayFolio: display }]);
+  });
+});
+
+describe('a failed sale', () => {
+  it('stores nothing when every folio step is taken', async () => {
+    // With a constant random source the candidates are A2AAAAAA, A2AAAAAAA, ... (12 lengths).
+    const zeros = (n: number) => new Uint8Array(n);
+    expect(await dao.asegurarOrigen()).toBe('A');
+    for (let i = 0; i < 12; i++) {
+      await dao.createBoleto({
+        createdAt: new Date(),
+        folio: 'A2' + 'A'.repeat(6 + i),
+        generadoPor: null,
+        personas: 1,
+        tipo: 'verde',
+        uuid: `taken-${i}`,
+      });
+    }
+    flow = new SaleFlow(dao, counter, { ...ports, random: zeros });
+    flow.open();
+    await flow.generar('azul');
+    expect(messages).toEqual([{ kind: 'error', error: 'No se pudo generar un folio único tras 12 escalones' }]);
+    expect(await tickets()).toHaveLength(12);
+    expect(sheet.calls).toEqual([]);
+    expect(flow.state.value.generating).toBe(false);
+  });
+
+  it('keeps the stored ticket when the card cannot be captured', async () => {
+    ports.capture = async () => {
+      throw new Error('captureBoletoPng: no se pudo codificar PNG');
+    };
+    await flow.generar('verde');
+    expect(messages).toEqual([{ kind: 'error', error: 'captureBoletoPng: no se pudo codificar PNG' }]);
+    expect(await tickets()).toHaveLength(1);
+    await expect.poll(() => counter.count.value).toBe(1);
+    expect(sheet.calls).toEqual([]);
+    expect(flow.state.value).toMatchObject({ generating: false, zone: null, card: null });
+  });
+
+  it('deletes the temporary image when the sheet fails to open', async () => {
+    sheet.answer = async () => {
+      throw new TypeError('share failed');
+    };
+    await flow.generar('verde');
+    expect(messages).toEqual([{ kind: 'error', error: 'share failed' }]);
+    expect(await tickets()).toHaveLength(1);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('stores the ticket but draws, shares and shows nothing once the screen has gone', async () => {
+    const held = gate();
+    ports.decodeDiseno = async (bytes) => {
+      await held.promise;
+      return `decoded:${bytes.length}`;
+    };
+    await BoletoSettings.saveDiseno(new Uint8Array(8));
+    const sale = flow.generar('azul');
+    // Closed while the ticket is stored and the design decodes.
+    await expect.poll(async () => (await tickets()).length).toBe(1);
+    flow.close();
+    held.open();
+    await sale;
+    expect(captures).toEqual([]);
+    expect(sheet.calls).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(await tempFiles()).toEqual([]);
+  });
+});
+
+describe('persons', () => {
+  it.each([
+    [0, 1],
+    [-4, 1],
+    [1, 1],
+    [42, 42],
+    [99, 99],
+    [100, 99],
+  ])('%i becomes %i, shown and kept for the next start', async (asked, kept) => {
+    flow.cambiarPersonas(asked);
+    expect(flow.state.value.personas).toBe(kept);
+    await expect.poll(() => BoletoSettings.personasDigital()).toBe(kept);
+  });
+
+  it('starts from the stored default, unless the seller changed it first', async () => {
+    await BoletoSettings.setPersonasDigital(7);
+    await flow.cargarPersonas();
+    expect(flow.state.value.personas).toBe(7);
+
+    const other = new SaleFlow(dao, counter, ports);
+    other.open();
+    const loading = other.cargarPersonas();
+    other.cambiarPersonas(2);
+    await loading;
+    expect(other.state.value.personas).toBe(2);
+  });
+});
+
+describe("today's count", () => {
+  it('starts the new day before the first sale after midnight', async () => {
+    unsubscribe();
+    setClock(() => new Date(2025, 4, 9, 23, 59, 0));
+    flow.cambiarPersonas(4);
+    await counter.refresh();
+    await flow.generar('verde');
+    await counter.refresh();
+    expect(counter.count.value).toBe(4);
+
+    setClock(() => new Date(2025, 4, 10, 0, 0, 30));
+    flow.cambiarPersonas(2);
+    await flow.generar('verde');
+    // No change signal is listened to here: only the sale's own check moved the count to the new day.
+    expect(counter.counterDay).toEqual(new Date(2025, 4, 10));
+    expect(counter.count.value).toBe(0);
+    await counter.refresh();
+    expect(counter.count.value).toBe(2);
+  });
+
+  it('counts again when the day changes while counting', async () => {
+    unsubscribe();
+    setClock(() => new Date(2025, 4, 10, 9, 0, 0));
+    flow.cambiarPersonas(3);
+    await flow.generar('azul');
+
+    const times = [new Date(2025, 4, 9, 23, 59, 59, 999)];
+    setClock(() => times.shift() ?? new Date(2025, 4, 10, 0, 0, 1));
+    await counter.refresh();
+    expect(counter.counterDay).toEqual(new Date(2025, 4, 10));
+    expect(counter.count.value).toBe(3);
+  });
+
+  it('drops a count that arrives after the screen closed', async () => {
+    unsubscribe();
+    flow.cambiarPersonas(2);
+    await flow.generar('azul');
+    await counter.refresh();
+    expect(counter.count.value).toBe(2);
+    await dao.createBoleto({
+      createdAt: new Date(),
+      folio: 'B2QQQQQQ',
+      generadoPor: null,
+      personas: 5,
+      tipo: 'verde',
+      uuid: 'late',
+    });
+    const late = counter.refresh();
+    counter.dispose();
+    await late;
+    expect(counter.count.value).toBe(2);
+  });
+});

@@ -1,0 +1,201 @@
+import type { BoletoDao } from '@korvana/core/db/boleto-dao';
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import { uuidV4 } from '@korvana/core/platform/crypto';
+import type { FileSystem } from '@korvana/core/platform/file-system';
+import type { ShareFallback, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
+import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
+import { now } from '@korvana/core/utils/clock';
+import { FolioGenerator, type RandomBytes } from '@korvana/core/utils/folio-generator';
+import { Listenable } from '@korvana/core/utils/listenable';
+import type { TodayCounter } from './today-counter.ts';
+
+/** What the ticket card of one sale is drawn from; `TDiseno` is the design as the card draws it. */
+export interface SaleCard<TDiseno> {
+  folio: string;
+  consecutivo: number;
+  tipo: BoletoTipo;
+  nombreCirco: string | null;
+  textoLibre: string | null;
+  diseno: TDiseno | null;
+  personas: number;
+}
+
+export interface SaleState<TDiseno> {
+  /** Persons for the next ticket, 1 to 99. */
+  personas: number;
+  /** A sale is running: every sale control is disabled. */
+  generating: boolean;
+  /** The zone whose button shows the progress. */
+  zone: BoletoTipo | null;
+  /** The card being rendered; set only during a sale. */
+  card: SaleCard<TDiseno> | null;
+}
+
+/** What the screen tells the seller at the end of a sale. */
+export type SaleMessage =
+  | { kind: 'ready'; displayFolio: string }
+  /** No share sheet: the image was downloaded and (when `textCopied`) the text copied. */
+  | { kind: 'handed-over'; displayFolio: string; fallback: ShareFallback }
+  /** The sheet wanted a fresher tap: `retry` is for the one-tap "Share" action. */
+  | { kind: 'needs-tap'; displayFolio: string; retry: () => Promise<void> }
+  | { kind: 'error'; error: string };
+
+/** Points of a sale that a benchmark times. */
+export type SaleStep = 'stored' | 'captured' | 'sharing';
+
+export interface SalePorts<TDiseno> {
+  share: ShareSheet;
+  files: FileSystem;
+  /** The catalogue of the active language. */
+  texts(): ShareTexts;
+  /** Decodes the design fully, so the card never paints without it. */
+  decodeDiseno(bytes: Uint8Array): Promise<TDiseno>;
+  releaseDiseno?(diseno: TDiseno): void;
+  /** Draws the card at the pixel ratio and encodes it as PNG. */
+  capture(card: SaleCard<TDiseno>, pixelRatio: number): Promise<Uint8Array>;
+  notify(message: SaleMessage): void;
+  trace?(step: SaleStep): void;
+  random?: RandomBytes;
+  newUuid?(): string;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function joinPath(dir: string, name: string): string {
+  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
+}
+
+/**
+ * The sell screen's logic: persons for the next ticket, and the sale itself, one at a time. The
+ * screen opens it while it is shown and closes it when it goes; after every wait a sale checks that
+ * the screen is still shown and, once it is gone, changes nothing the seller could see.
+ */
+export class SaleFlow<TDiseno> {
+  readonly state: Listenable<SaleState<TDiseno>>;
+  private shown = false;
+  private personasTouched = false;
+
+  constructor(
+    private readonly dao: BoletoDao,
+    private readonly counter: TodayCounter,
+    private readonly ports: SalePorts<TDiseno>,
+  ) {
+    this.state = new Listenable<SaleState<TDiseno>>({ personas: 1, generating: false, zone: null, card: null });
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  open(): void {
+    this.shown = true;
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  private update(change: Partial<SaleState<TDiseno>>): void {
+    this.state.value = { ...this.state.value, ...change };
+  }
+
+  /** Shows the stored default, unless the seller has already changed the persons. */
+  async cargarPersonas(): Promise<void> {
+    const personas = await BoletoSettings.personasDigital();
+    if (this.shown && !this.personasTouched) this.update({ personas });
+  }
+
+  /** Clamped to 1..99, shown at once, and kept as the default for the next start. */
+  cambiarPersonas(n: number): void {
+    const personas = normalizarPersonas(n);
+    this.personasTouched = true;
+    this.update({ personas });
+    BoletoSettings.setPersonasDigital(personas).catch(() => {
+      // The value shown still applies to the next sale; only the default for the next start is lost.
+    });
+  }
+
+  async generar(tipo: BoletoTipo): Promise<void> {
+    if (this.state.value.generating) return;
+    this.update({ generating: true, zone: tipo });
+    const { ports, dao } = this;
+    let pngPath: string | null = null;
+    let diseno: TDiseno | null = null;
+    try {
+      if (!this.counter.isForToday()) await this.counter.refresh();
+      const origen = await dao.asegurarOrigen();
+      const folio = await new FolioGenerator(origen, ports.random).generateUnique((f) => dao.folioExists(f));
+      const generadoPor = await BoletoSettings.ensureSyncDeviceId();
+      const uuid = (ports.newUuid ?? uuidV4)();
+      const createdAt = now();
+      const personas = this.state.value.personas;
+      // From here on the sale counts, whatever happens next.
+      const boleto = await dao.createBoleto({ createdAt, folio, generadoPor, personas, tipo, uuid });
+      ports.trace?.('stored');
+      const displayFolio = boleto.displayFolio;
+      const settings = await BoletoSettings.load();
+      const disenoBytes = await BoletoSettings.loadDiseno();
+      if (disenoBytes !== null) {
+        if (!this.shown) return;
+        diseno = await ports.decodeDiseno(disenoBytes);
+      }
+      if (!this.shown) return;
+      const card: SaleCard<TDiseno> = {
+        folio: boleto.folio,
+        consecutivo: boleto.consecutivo,
+        tipo,
+        nombreCirco: settings.nombreCirco,
+        textoLibre: settings.textoLibre,
+        diseno,
+        personas,
+      };
+      this.update({ card });
+      const png = await ports.capture(card, diseno !== null ? 2 : 1);
+      ports.trace?.('captured');
+      const texts = ports.texts();
+      const linea =
+        personas === 1 ? texts.sellTicketShareText(displayFolio) : texts.sellGroupShareText(displayFolio, personas);
+      const text = settings.textoParaCompartir(linea, texts.sellMapsDirections);
+      pngPath = joinPath(await ports.files.tempDir(), `boleto-${displayFolio}.png`);
+      await ports.files.writeFile(pngPath, png);
+      ports.trace?.('sharing');
+      const result = await ports.share.shareFiles([{ path: pngPath, mimeType: 'image/png' }], text);
+      this.tellOutcome(displayFolio, result);
+    } catch (error) {
+      if (this.shown) ports.notify({ kind: 'error', error: errorText(error) });
+    } finally {
+      if (pngPath !== null) await ports.files.delete(pngPath).catch(() => {});
+      if (diseno !== null) ports.releaseDiseno?.(diseno);
+      if (this.shown) this.update({ generating: false, zone: null, card: null });
+    }
+  }
+
+  private tellOutcome(displayFolio: string, result: ShareResult): void {
+    if (!this.shown) return;
+    switch (result.kind) {
+      case 'shared':
+      case 'dismissed':
+        this.ports.notify({ kind: 'ready', displayFolio });
+        return;
+      case 'unavailable':
+        this.ports.notify({ kind: 'handed-over', displayFolio, fallback: result.fallback });
+        return;
+      case 'refused-needs-tap':
+        this.ports.notify({
+          kind: 'needs-tap',
+          displayFolio,
+          retry: async () => {
+            try {
+              this.tellOutcome(displayFolio, await result.retry());
+            } catch (error) {
+              if (this.shown) this.ports.notify({ kind: 'error', error: errorText(error) });
+            }
+          },
+        });
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import type { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { now } from '@korvana/core/utils/clock';
+import { Listenable } from '@korvana/core/utils/listenable';
+
+const kDayMs = 86_400_000;
+
+/** Local midnight of the current date. */
+export function hoyStart(): Date {
+  const start = new Date(now().getTime());
+  start.setHours(0, 0, 0, 0);
+  return start;
+}
+
+/**
+ * Persons on the tickets created today. Refreshes may overlap; each takes a new generation and only
+ * the newest one shows its result. A refresh that finds the day changed while it counted starts over.
+ */
+export class TodayCounter {
+  readonly count = new Listenable(0);
+  private generation = 0;
+  private day = hoyStart();
+  private disposed = false;
+
+  constructor(private readonly dao: BoletoDao) {}
+
+  /** The day the shown count belongs to. */
+  get counterDay(): Date {
+    return this.day;
+  }
+
+  isForToday(): boolean {
+    return this.day.getTime() === hoyStart().getTime();
+  }
+
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    const start = hoyStart();
+    const count = await this.dao.countCreatedBetween(start, new Date(start.getTime() + kDayMs));
+    if (this.disposed || generation !== this.generation) return;
+    if (hoyStart().getTime() !== start.getTime()) return this.refresh();
+    this.day = start;
+    this.count.value = count;
+  }
+
+  /** Fire-and-forget refresh for change signals; a failed count leaves the last one shown. */
+  refreshQuietly = (): void => {
+    this.refresh().catch(() => {});
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+  }
+}
