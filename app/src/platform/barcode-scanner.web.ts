@@ -1,0 +1,246 @@
+/// <reference types="vite/client" />
+import {
+  kDetectionPauseMs,
+  kScannerIdle,
+  ScannerDisposedError,
+  ScannerTorchError,
+  type BarcodeScannerController,
+  type ScanCapture,
+  type ScannerError,
+  type ScannerErrorCode,
+  type ScannerState,
+  type Watchable,
+} from '@korvana/core/platform/barcode-scanner';
+import { Listenable } from '@korvana/core/utils/listenable';
+import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+
+/** The part of a barcode detector the scanner uses (the native one and the polyfill alike). */
+export interface QrDetector {
+  detect(source: CanvasImageSource | ImageData | Blob): Promise<readonly { rawValue: string }[]>;
+}
+
+interface NativeDetectorClass {
+  new (options: { formats: string[] }): QrDetector;
+  getSupportedFormats(): Promise<string[]>;
+}
+
+/** The polyfill's decoder, loaded on first use with its wasm from our own origin. */
+export async function loadWasmQrDetector(): Promise<QrDetector> {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  await prepareZXingModule({
+    overrides: {
+      // Without this the module would fetch its wasm from a CDN, which an offline door cannot reach.
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
+    },
+    fireImmediately: true,
+  });
+  return new BarcodeDetector({ formats: ['qr_code'] });
+}
+
+async function createQrDetector(): Promise<QrDetector> {
+  const native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
+  if (native) {
+    const formats = await native.getSupportedFormats().catch(() => [] as string[]);
+    if (formats.includes('qr_code')) return new native({ formats: ['qr_code'] });
+  }
+  return loadWasmQrDetector();
+}
+
+let sharedDetector: Promise<QrDetector> | null = null;
+
+/** The native detector where it reads QR codes, else the polyfill; a failed load is tried again next time. */
+export function loadQrDetector(): Promise<QrDetector> {
+  sharedDetector ??= createQrDetector().catch((error: unknown) => {
+    sharedDetector = null;
+    throw error;
+  });
+  return sharedDetector;
+}
+
+/** The controller that has the camera, from the start of its opening until it lets go. */
+let cameraHolder: symbol | null = null;
+
+const kIdleFrameMs = 60;
+
+function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error || error instanceof DOMException ? error.message : String(error);
+}
+
+export function cameraErrorCode(error: unknown): ScannerErrorCode {
+  switch (errorName(error)) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+    case 'PermissionDeniedError':
+      return 'permissionDenied';
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+      return 'noCamera';
+    case 'NotReadableError':
+    case 'TrackStartError':
+      return 'cameraHeld'; // the camera is in use elsewhere
+    default:
+      return 'genericError';
+  }
+}
+
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+/**
+ * The browser's camera scanner: the back camera through getUserMedia, frames decoded from a video
+ * element of its own. The preview view shows the same stream (`preview`).
+ */
+export class WebBarcodeScanner implements BarcodeScannerController {
+  readonly state = new Listenable<ScannerState>(kScannerIdle);
+  private readonly stream = new Listenable<MediaStream | null>(null);
+  readonly preview: Watchable<MediaStream | null> = this.stream;
+  private readonly listeners = new Set<(capture: ScanCapture) => void>();
+  private readonly video: HTMLVideoElement;
+  private readonly id = Symbol('camera scanner');
+  private disposed = false;
+  /** Bumped at every stop, so a decoding loop or an opening that was overtaken gives up. */
+  private session = 0;
+
+  constructor() {
+    this.video = document.createElement('video');
+    this.video.muted = true;
+    this.video.playsInline = true;
+  }
+
+  onDetect(listener: (capture: ScanCapture) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async start(): Promise<void> {
+    this.ensureLive();
+    if (this.stream.value !== null) return;
+    if (cameraHolder !== null && cameraHolder !== this.id) {
+      return this.fail('cameraHeld', 'La cámara sigue en uso por otro lector');
+    }
+    if (typeof navigator.mediaDevices?.getUserMedia !== 'function') {
+      return this.fail('unsupported', 'Este navegador no ofrece cámara');
+    }
+    cameraHolder = this.id;
+    const session = ++this.session;
+    const [media, detector] = await Promise.allSettled([
+      navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      }),
+      loadQrDetector(),
+    ]);
+    const opened = media.status === 'fulfilled' ? media.value : null;
+    if (this.disposed || session !== this.session) {
+      opened?.getTracks().forEach((track) => track.stop());
+      this.ensureLive();
+      return; // a stop came first
+    }
+    if (media.status === 'rejected') {
+      this.release();
+      return this.fail(cameraErrorCode(media.reason), errorMessage(media.reason));
+    }
+    if (detector.status === 'rejected') {
+      opened!.getTracks().forEach((track) => track.stop());
+      this.release();
+      return this.fail('decoderNotLoaded', errorMessage(detector.reason));
+    }
+    this.open(opened!, detector.value, session);
+  }
+
+  async stop(): Promise<void> {
+    this.ensureLive();
+    this.close();
+    this.state.value = kScannerIdle;
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.ensureLive();
+    const track = this.stream.value?.getVideoTracks()[0];
+    const current = this.state.value;
+    if (!track || !current.torchAvailable) throw new ScannerTorchError('La cámara no tiene linterna');
+    const torchOn = !current.torchOn;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: torchOn } as MediaTrackConstraintSet] });
+    } catch (error) {
+      throw new ScannerTorchError(errorMessage(error));
+    }
+    if (this.stream.value?.getVideoTracks()[0] === track) this.state.value = { ...this.state.value, torchOn };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    this.close();
+    this.state.value = kScannerIdle;
+  }
+
+  private open(media: MediaStream, detector: QrDetector, session: number): void {
+    const track = media.getVideoTracks()[0];
+    track?.addEventListener('ended', () => {
+      if (session !== this.session) return;
+      this.close();
+      this.state.value = { ...kScannerIdle, error: { code: 'genericError', message: 'La cámara se cerró' } };
+    });
+    this.stream.value = media;
+    this.video.srcObject = media;
+    void this.video.play().catch(() => {}); // frames arrive once the element plays; decoding waits for them
+    const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    this.state.value = { running: true, torchAvailable: capabilities.torch === true, torchOn: false, error: null };
+    void this.decodeLoop(detector, session);
+  }
+
+  private async decodeLoop(detector: QrDetector, session: number): Promise<void> {
+    while (session === this.session) {
+      let found: readonly { rawValue: string }[] = [];
+      if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && this.video.videoWidth > 0) {
+        try {
+          found = await detector.detect(this.video);
+        } catch (error) {
+          if (session !== this.session) return;
+          if (errorName(error) === 'NotSupportedError') {
+            // The decoder is there but cannot run (its wasm did not load): nothing will ever be read.
+            this.close();
+            this.state.value = { ...kScannerIdle, error: { code: 'decoderNotLoaded', message: errorMessage(error) } };
+            return;
+          }
+          found = []; // a frame that could not be read; the next one may be
+        }
+      }
+      if (session !== this.session) return;
+      if (found.length > 0) {
+        const capture: ScanCapture = { barcodes: found.map((code) => ({ rawValue: code.rawValue })) };
+        for (const listener of [...this.listeners]) listener(capture);
+      }
+      await new Promise((resolve) => setTimeout(resolve, found.length > 0 ? kDetectionPauseMs : kIdleFrameMs));
+    }
+  }
+
+  private close(): void {
+    this.session++;
+    const media = this.stream.value;
+    media?.getTracks().forEach((track) => track.stop());
+    this.video.pause();
+    this.video.srcObject = null;
+    this.stream.value = null;
+    this.release();
+  }
+
+  private release(): void {
+    if (cameraHolder === this.id) cameraHolder = null;
+  }
+
+  private fail(code: ScannerErrorCode, message: string): void {
+    const error: ScannerError = { code, message };
+    this.state.value = { ...kScannerIdle, error };
+  }
+
+  private ensureLive(): void {
+    if (this.disposed) throw new ScannerDisposedError();
+  }
+}
