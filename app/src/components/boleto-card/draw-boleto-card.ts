@@ -1,0 +1,243 @@
+import { buildSettings } from '@korvana/core/config/build-settings';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { formatDisplayFolio, type Boleto } from '@korvana/core/models/boleto';
+import {
+  cssFont,
+  kCardBackground,
+  kCardWidth,
+  kDesign,
+  kDesignText,
+  kPlain,
+  kPlainText,
+  kZoneColors,
+  lineBoxHeight,
+  type TextStyle,
+} from './boleto-card-style.ts';
+import {
+  drawLine,
+  fitLine,
+  wrapText,
+  type CardCanvasContext,
+  type CardImage,
+  type CardTextContext,
+  type FittedLine,
+} from './card-canvas.ts';
+import { drawQr } from './draw-qr.ts';
+
+/** Everything one ticket card shows. */
+export interface BoletoCardInput<TImage extends CardImage = CardImage> {
+  /** The ticket, or a sample with the same four fields (the customization preview's). */
+  readonly boleto: Pick<Boleto, 'folio' | 'consecutivo' | 'tipo' | 'personas'>;
+  /** Event name, shown at the top of the plain card. */
+  readonly nombreCirco?: string | null;
+  /** Free text, shown under the folio on the plain card. */
+  readonly textoLibre?: string | null;
+  /** The organiser's design, already decoded; with one the card takes the design look. */
+  readonly diseno?: TImage | null;
+  /** The catalogue of the app's language; the Spanish one when there is none. */
+  readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel'>;
+  /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
+  readonly footer?: string;
+}
+
+export interface CardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One text of the card and its style: what the fonts must be loaded for before drawing. */
+export interface CardText {
+  readonly font: string;
+  readonly text: string;
+}
+
+let spanish: AppLocalizations | undefined;
+
+/** The inputs resolved into what is actually drawn. */
+function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
+  const { boleto } = input;
+  const nombre = input.nombreCirco?.trim() ?? '';
+  const libre = input.textoLibre?.trim() ?? '';
+  const diseno = input.diseno && input.diseno.width > 0 && input.diseno.height > 0 ? input.diseno : null;
+  const textos = input.textos ?? (spanish ??= new AppLocalizations('es'));
+  return {
+    display: formatDisplayFolio(boleto.consecutivo, boleto.folio),
+    zoneColor: kZoneColors[boleto.tipo],
+    nombre,
+    libre,
+    diseno,
+    grupo: boleto.personas > 1 ? textos.ticketGroupLabel(boleto.personas) : null,
+    footer: (input.footer ?? buildSettings().productWebAddress).trim(),
+  };
+}
+
+type Resolved = ReturnType<typeof resolve<CardImage>>;
+
+const plainFooter = (r: Resolved) => r.footer.toLowerCase();
+
+/** The free text broken into lines, and its height before any shrinking. */
+function layoutLibre(ctx: CardTextContext, libre: string) {
+  const lines = wrapText(ctx, libre, kPlainText.libre, kPlain.textWidth);
+  return { lines, height: lines.length * lineBoxHeight(kPlainText.libre) };
+}
+
+function plainHeight(ctx: CardTextContext, r: Resolved): number {
+  if (r.libre === '') return kPlain.minHeight;
+  const base = r.nombre !== '' ? kPlain.baseHeightWithNombre : kPlain.baseHeightWithoutNombre;
+  const group = r.grupo !== null ? kPlain.groupExtraHeight : 0;
+  const height = base + group + layoutLibre(ctx, r.libre).height;
+  return Math.min(kPlain.maxHeight, Math.max(kPlain.minHeight, height));
+}
+
+/**
+ * The card's logical size: 800 × 440 with a design, else 800 wide and as tall as its free text needs
+ * (1000 to 1500). Needs the card's fonts loaded, since the height comes from measured text.
+ */
+export function measureBoletoCard(ctx: CardTextContext, input: BoletoCardInput<CardImage>): CardSize {
+  const r = resolve(input);
+  return { width: kCardWidth, height: r.diseno ? kDesign.height : plainHeight(ctx, r) };
+}
+
+/** Every text the card draws with its font, for loading the fonts before the first stroke. */
+export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
+  const r = resolve(input);
+  const t = (style: TextStyle, text: string): CardText[] => (text === '' ? [] : [{ font: cssFont(style), text }]);
+  if (r.diseno) {
+    return [
+      ...t(kDesignText.folio, r.display),
+      ...t(kDesignText.group, r.grupo ?? ''),
+      ...t(kDesignText.footer, r.footer),
+    ];
+  }
+  return [
+    ...t(kPlainText.nombre, r.nombre),
+    ...t(kPlainText.folio, r.display),
+    ...t(kPlainText.group, r.grupo ?? ''),
+    ...t(kPlainText.libre, r.libre),
+    ...t(kPlainText.footer, plainFooter(r)),
+  ];
+}
+
+/**
+ * Draws the ticket card with its top-left corner at the context's origin, in logical pixels (scale
+ * the context first for a higher pixel ratio). The area of `measureBoletoCard` is painted entirely.
+ */
+export function drawBoletoCard<TImage extends CardImage>(
+  ctx: CardCanvasContext<TImage>,
+  input: BoletoCardInput<TImage>,
+): void {
+  const r = resolve(input);
+  ctx.save();
+  if (r.diseno) drawDesignCard(ctx, r, r.diseno);
+  else drawPlainCard(ctx, r);
+  ctx.restore();
+}
+
+function drawPlainCard(ctx: CardTextContext, r: Resolved): void {
+  const height = plainHeight(ctx, r);
+  const p = kPlain;
+  ctx.fillStyle = r.zoneColor;
+  ctx.fillRect(0, 0, kCardWidth, height);
+  ctx.fillStyle = kCardBackground;
+  ctx.fillRect(p.border, p.border, kCardWidth - 2 * p.border, height - 2 * p.border);
+
+  const left = p.border + p.marginLeft;
+  const width = kCardWidth - left - p.border - p.marginRight;
+  const centerX = left + width / 2;
+  let top = p.border + p.marginTop;
+  let bottom = height - p.border - p.marginBottom;
+
+  if (r.nombre !== '') {
+    const nombre = fitLine(ctx, r.nombre, kPlainText.nombre, width);
+    drawLine(ctx, nombre, centerX, top);
+    top += nombre.height + p.nombreGap;
+  }
+
+  if (r.footer !== '') {
+    const footer = fitLine(ctx, plainFooter(r), kPlainText.footer, width);
+    bottom -= footer.height;
+    drawLine(ctx, footer, centerX, bottom);
+  }
+
+  if (r.libre !== '') {
+    const libre = layoutLibre(ctx, r.libre);
+    const scale = Math.min(1, p.libreMaxHeight / libre.height);
+    bottom -= p.libreGapAfter + libre.height * scale;
+    drawLibre(ctx, libre.lines, centerX, bottom, scale);
+    bottom -= p.libreGapBefore;
+  }
+
+  drawPlainBlock(ctx, r, left, top, width, bottom - top);
+}
+
+/** The free text, each line centred, shrunk as a whole by `scale` about its top centre. */
+function drawLibre(ctx: CardTextContext, lines: string[], centerX: number, top: number, scale: number): void {
+  const style = kPlainText.libre;
+  ctx.save();
+  ctx.translate(centerX, top);
+  ctx.scale(scale, scale);
+  lines.forEach((text, i) => {
+    if (text !== '') drawLine(ctx, fitLine(ctx, text, style, Infinity), 0, i * lineBoxHeight(style));
+  });
+  ctx.restore();
+}
+
+/** QR code, folio and group line, shrunk together to fit the space left between the texts. */
+function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: number, width: number, height: number) {
+  const p = kPlain;
+  const folio = fitLine(ctx, r.display, kPlainText.folio, p.textWidth);
+  const group = r.grupo !== null ? fitLine(ctx, r.grupo, kPlainText.group, p.textWidth) : null;
+  const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0);
+  const blockHeight = p.qrSide + p.qrToFolio + folio.height + (group ? p.folioToGroup + group.height : 0);
+  const scale = Math.min(1, width / blockWidth, Math.max(0, height) / blockHeight);
+
+  ctx.save();
+  ctx.translate(left + width / 2, top + (height - blockHeight * scale) / 2);
+  ctx.scale(scale, scale);
+  drawQr(ctx, r.display, -p.qrSide / 2, 0, p.qrSide);
+  const y = p.qrSide + p.qrToFolio;
+  drawLine(ctx, folio, 0, y);
+  if (group) drawLine(ctx, group, 0, y + folio.height + p.folioToGroup);
+  ctx.restore();
+}
+
+function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>, r: Resolved, diseno: TImage) {
+  const d = kDesign;
+  ctx.fillStyle = kCardBackground;
+  ctx.fillRect(0, 0, kCardWidth, d.height);
+
+  // The design covers its area, cropped as needed and anchored at its top centre.
+  const cover = Math.max(d.imageWidth / diseno.width, d.height / diseno.height);
+  const sw = d.imageWidth / cover;
+  const sh = d.height / cover;
+  ctx.drawImage(diseno, (diseno.width - sw) / 2, 0, sw, sh, 0, 0, d.imageWidth, d.height);
+
+  ctx.fillStyle = r.zoneColor;
+  ctx.fillRect(kCardWidth - d.stripe, 0, d.stripe, d.height);
+
+  const left = d.imageWidth + d.gap;
+  const width = d.qrBoxSide;
+  const centerX = left + width / 2;
+  const folio = fitLine(ctx, r.display, kDesignText.folio, width);
+  const group = r.grupo !== null ? fitLine(ctx, r.grupo, kDesignText.group, width) : null;
+  const footer = r.footer !== '' ? fitLine(ctx, r.footer, kDesignText.footer, width) : null;
+  const columnHeight =
+    d.qrBoxSide +
+    d.qrToFolio +
+    folio.height +
+    (group ? d.folioToGroup + group.height : 0) +
+    (footer ? d.beforeFooter + footer.height : 0);
+
+  let y = (d.height - columnHeight) / 2;
+  const quiet = d.qrBoxSide * d.qrQuietZone;
+  drawQr(ctx, r.display, left + quiet, y + quiet, d.qrBoxSide - 2 * quiet);
+  y += d.qrBoxSide + d.qrToFolio;
+  y = drawAndAdvance(ctx, folio, centerX, y);
+  if (group) y = drawAndAdvance(ctx, group, centerX, y + d.folioToGroup);
+  if (footer) drawAndAdvance(ctx, footer, centerX, y + d.beforeFooter);
+}
+
+function drawAndAdvance(ctx: CardTextContext, line: FittedLine, centerX: number, top: number): number {
+  drawLine(ctx, line, centerX, top);
+  return top + line.height;
+}
