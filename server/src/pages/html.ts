@@ -26,10 +26,11 @@ td.n, th.n { text-align: right; font-variant-numeric: tabular-nums; }
 .dot { vertical-align: -1px; margin-right: 6px; }
 .id { font-family: ui-monospace, Menlo, Consolas, monospace; color: var(--muted); }
 .chart { background: #fff; border: 1px solid var(--line); border-radius: 8px; padding: 8px; }
-.chart svg { display: block; width: 100%; height: auto; }
+.chart svg.bars { display: block; max-width: 100%; height: auto; }
 .legend { display: flex; gap: 16px; margin-top: 6px; }
 .warn { border-left: 4px solid #c62828; padding-left: 10px; }
 a { color: var(--brand); }
+a.long { word-break: break-all; }
 form { background: #fff; border: 1px solid var(--line); border-radius: 12px; padding: 14px; margin: 12px 0; }
 label { display: block; font-weight: 600; margin-bottom: 6px; }
 input[type=text] { width: 100%; max-width: 420px; font: inherit; padding: 8px 10px; border: 1px solid #c9c5d0; border-radius: 8px; }

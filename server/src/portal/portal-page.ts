@@ -44,7 +44,7 @@ ${room.eventName ? `<p class="muted">${esc(texts.t('portalRoomTitle'))}</p>` : '
 <p class="code">${esc(code)}</p>
 <p class="warn">${esc(texts.t('portalKeepCode'))}</p>
 <h2>${esc(texts.t('portalReportTitle'))}</h2>
-<p>${esc(texts.t('portalReportHint'))}<br><a href="${esc(room.reportUrl)}" rel="noreferrer">${esc(room.reportUrl)}</a></p>
+<p>${esc(texts.t('portalReportHint'))}<br><a class="long" href="${esc(room.reportUrl)}" rel="noreferrer">${esc(room.reportUrl)}</a></p>
 <p><a href="/portal">${esc(texts.t('portalNewRoom'))}</a></p>`,
   );
 }

@@ -88,7 +88,8 @@ function dayChart(texts: ServerTexts, days: DayFigures[]): string {
       );
     })
     .join('');
-  return `<div class="chart"><svg viewBox="0 0 ${width} ${top + height + 22}" role="img" aria-label="${esc(texts.t('reportDayChart'))}">${bars}</svg>
+  const fullHeight = top + height + 22;
+  return `<div class="chart"><svg class="bars" width="${Math.round(width * 1.5)}" height="${Math.round(fullHeight * 1.5)}" viewBox="0 0 ${width} ${fullHeight}" role="img" aria-label="${esc(texts.t('reportDayChart'))}">${bars}</svg>
 <div class="legend muted"><span>${dot(kSoldColor)}${esc(texts.t('reportSold'))}</span><span>${dot(kAdmittedColor)}${esc(texts.t('reportAdmitted'))}</span></div></div>`;
 }
 
