@@ -1,10 +1,12 @@
 // Benchmark page of the app's own build, driven from bench/ through Playwright. Each benchmark is a
 // function on window.korvanaBench that resolves with its figures.
 import { dbBenchmark } from './db-bench.ts';
+import { reportsBenchmark } from './reports-bench.ts';
 import { scanBenchmark } from './scan-bench.ts';
 
 const benches: Record<string, (options: Record<string, unknown>) => Promise<unknown>> = {
   db: dbBenchmark,
+  reports: reportsBenchmark,
   lock: (options) => import('./lock-bench.ts').then((m) => m.lockBenchmark(options)),
   scan: scanBenchmark,
 };

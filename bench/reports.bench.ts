@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { NodeFileSystem } from '@korvana/core/platform/file-system.node';
+import { setPlatform } from '@korvana/core/platform/platform';
+import { MemoryPreferencesStore } from '@korvana/core/platform/preferences';
+import { NodeSqliteFactory } from '@korvana/core/platform/sqlite.node';
+import { withBenchPage } from './browser.ts';
+import {
+  runReportsBenchmark,
+  type ReportsBenchmarkFigures,
+  type ReportsBenchmarkOptions,
+} from './reports-benchmark.ts';
+import { median, summary } from './stats.ts';
+
+const kOptions: ReportsBenchmarkOptions = { tickets: 100_000, days: 30, phones: 4, loads: 30 };
+
+function print(where: string, f: ReportsBenchmarkFigures): void {
+  const line = (label: string, times: number[]) =>
+    console.log(`${where.padEnd(16)} ${label.padEnd(34)} ${summary(times)}`);
+  line('one load, Today (split), indexed', f.todayIndexed);
+  line('one load, Today (split), no index', f.todayUnindexed);
+  line('one load, all 30 days, indexed', f.allDaysIndexed);
+  line('one load, all 30 days, no index', f.allDaysUnindexed);
+  const ratio = (slow: number[], fast: number[]) => (median(slow) / median(fast)).toFixed(1);
+  console.log(
+    `${where.padEnd(16)} without / with indexes: Today ${ratio(f.todayUnindexed, f.todayIndexed)}×, ` +
+      `all 30 days ${ratio(f.allDaysUnindexed, f.allDaysIndexed)}×`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const { tickets, days, phones } = kOptions;
+  console.log(`${tickets} tickets over ${days} days and ${phones} phones; median of ${kOptions.loads} loads`);
+  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-reports-'));
+  try {
+    setPlatform({
+      sqlite: new NodeSqliteFactory(join(dir, 'databases')),
+      preferences: new MemoryPreferencesStore(),
+      files: new NodeFileSystem(join(dir, 'files')),
+      preferredLocales: () => [],
+    });
+    AppDatabase.resetForTests();
+    print('node', await runReportsBenchmark(kOptions));
+  } finally {
+    await (await AppDatabase.instance.database.catch(() => null))?.close();
+    AppDatabase.resetForTests();
+    setPlatform(null);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const browser = await withBenchPage((page) =>
+    page.evaluate(
+      (options) =>
+        (
+          window as unknown as {
+            korvanaBench: Record<string, (o: object) => Promise<ReportsBenchmarkFigures>>;
+          }
+        ).korvanaBench['reports']!(options),
+      kOptions,
+    ),
+  );
+  print('browser worker', browser);
+}
