@@ -1,0 +1,202 @@
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { Boleto, type BoletoFields } from '@korvana/core/models/boleto';
+import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
+import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { setClock } from '@korvana/core/utils/clock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kRejectVibration, ValidarState } from './validar-state.ts';
+
+let test: TestPlatform;
+beforeEach(() => {
+  test = installTestPlatform();
+  setClock(() => new Date(2025, 2, 7, 21, 5, 0, 0));
+});
+afterEach(async () => {
+  setClock(null);
+  await test.dispose();
+});
+
+async function seed(fields: Partial<BoletoFields> = {}): Promise<Boleto> {
+  const boleto = new Boleto({
+    uuid: `uuid-${fields.folio ?? 'A3KQ7MX2'}`,
+    folio: 'A3KQ7MX2',
+    consecutivo: 7,
+    createdAt: '2025-03-07T20:00:00.000',
+    usedAt: null,
+    tipo: 'azul',
+    medio: 'digital',
+    personas: 4,
+    generadoPor: 'VENTAA',
+    validadoPor: null,
+    ...fields,
+  });
+  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
+  return boleto;
+}
+
+const capture = (...texts: (string | null)[]) => ({ barcodes: texts.map((rawValue) => ({ rawValue })) });
+
+function makeState(options: ConstructorParameters<typeof ValidarState>[0] = {}) {
+  const vibrate = vi.fn();
+  const state = new ValidarState({ vibrate, ...options });
+  state.init();
+  return { state, vibrate };
+}
+
+/** Waits until the validation in flight has finished. */
+const idle = (state: ValidarState) => vi.waitFor(() => expect(state._busy).toBe(false));
+
+async function roomWithPolicy(tipo: 'verde' | 'azul' | null, enabled = true) {
+  await BoletoSettings.setSyncEventId('room-1');
+  await BoletoSettings.setSyncEnabled(enabled);
+  await BoletoSettings.setSyncValidationTipo('room-1', tipo);
+}
+
+describe('ValidarState', () => {
+  it('validates a ticket held in view once, and again only after CONTINUE', async () => {
+    await seed();
+    const { state, vibrate } = makeState();
+    // The camera keeps reporting the same code: while the first is validated and while its verdict
+    // is shown, the reports are dropped.
+    for (let i = 0; i < 3; i++) state._onDetect(capture('7-a3kq7mx2'));
+    await idle(state);
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado).toMatchObject({ kind: 'pase', displayText: '7-A3KQ7MX2', personas: 4 });
+    expect(vibrate).not.toHaveBeenCalled();
+    const usedAt = (await new BoletoDao().findByFolio('A3KQ7MX2'))!.usedAt;
+    expect(usedAt).toBe('2025-03-07T21:05:00.000');
+
+    state.continuar();
+    expect(state._resultado).toBeNull();
+    setClock(() => new Date(2025, 2, 7, 21, 7, 0, 0));
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado).toMatchObject({ kind: 'usado', usedAt });
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith(kRejectVibration);
+    expect(kRejectVibration).toEqual([0, 500, 250, 500]);
+  });
+
+  it('takes the first code of a capture that has text, and ignores captures without one', async () => {
+    await seed();
+    const { state } = makeState();
+    state._onDetect(capture(null, ''));
+    expect(state._busy).toBe(false);
+    state._onDetect(capture(null, '', ' 7-a3kq7mx2 ', 'HTTPS://ELSEWHERE.EXAMPLE'));
+    await idle(state);
+    expect(state._resultado).toMatchObject({ kind: 'pase', displayText: '7-A3KQ7MX2' });
+    state._onDetect(capture('   '));
+    expect(state._resultado?.kind).toBe('pase');
+  });
+
+  it.each([
+    { name: 'a foreign code', text: 'https://example.org/x', kind: 'noEsDeAqui', vibrates: true },
+    { name: 'a ticket of another zone', text: '7-A3KQ7MX2', policy: 'verde', kind: 'colorNoPermitido', vibrates: true },
+    { name: 'a used ticket', text: '7-A3KQ7MX2', used: true, kind: 'usado', vibrates: true },
+    { name: 'a pass', text: '7-A3KQ7MX2', kind: 'pase', vibrates: false },
+  ] as const)('$name gives $kind and vibrates: $vibrates', async (c) => {
+    await seed(c.used ? { usedAt: '2025-03-07T20:30:00.000' } : {});
+    if ('policy' in c) await roomWithPolicy(c.policy);
+    const { state, vibrate } = makeState();
+    state._onDetect(capture(c.text));
+    await idle(state);
+    expect(state._resultado?.kind).toBe(c.kind);
+    expect(vibrate).toHaveBeenCalledTimes(c.vibrates ? 1 : 0);
+  });
+
+  it('checks the policy read at validation time, not the banner copy', async () => {
+    await seed();
+    await roomWithPolicy('azul');
+    const { state } = makeState();
+    await vi.waitFor(() => expect(state._tipoPermitido).toBe('azul'));
+    // A change the banner has not heard of yet.
+    test.preferences.entries.set(prefKeys.syncValidationTipo + 'room-1', { type: 'string', value: 'verde' });
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado).toMatchObject({ kind: 'colorNoPermitido', allowedTipo: 'verde' });
+    expect((await new BoletoDao().findByFolio('A3KQ7MX2'))!.usedAt).toBeNull();
+  });
+
+  it('the banner follows the policy in force, and a slower earlier load does not overwrite a later one', async () => {
+    await roomWithPolicy('verde');
+    const { state } = makeState();
+    await vi.waitFor(() => expect(state._tipoPermitido).toBe('verde'));
+
+    await BoletoSettings.setSyncValidationTipo('room-1', 'azul');
+    await vi.waitFor(() => expect(state._tipoPermitido).toBe('azul'));
+    await BoletoSettings.setSyncEnabled(false);
+    await vi.waitFor(() => expect(state._tipoPermitido).toBeNull());
+
+    // The first of two loads is held back until the second has been applied.
+    await BoletoSettings.setSyncEnabled(true);
+    await vi.waitFor(() => expect(state._tipoPermitido).toBe('azul'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getString = test.preferences.getString.bind(test.preferences);
+    let calls = 0;
+    let heldValue: string | null = null;
+    test.preferences.getString = async (key) => {
+      const value = await getString(key);
+      if (key.startsWith(prefKeys.syncValidationTipo) && ++calls === 1) {
+        heldValue = value;
+        await held;
+      }
+      return value;
+    };
+    await BoletoSettings.setSyncValidationTipo('room-1', 'verde'); // load 1 reads verde, held
+    await vi.waitFor(() => expect(heldValue).toBe('verde'));
+    test.preferences.entries.set(prefKeys.syncValidationTipo + 'room-1', { type: 'string', value: 'cian' });
+    await BoletoSettings.setSyncEnabled(true); // load 2 reads cian
+    await vi.waitFor(() => expect(state._tipoPermitido).toBe('cian'));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state._tipoPermitido).toBe('cian');
+    expect(state._policyGen).toBeGreaterThanOrEqual(2);
+  });
+
+  it('leaving the tab clears the verdict', async () => {
+    await seed();
+    const { state } = makeState();
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado?.kind).toBe('pase');
+    state.tabLeft();
+    expect(state._resultado).toBeNull();
+  });
+
+  it('a validation that fails shows nothing and scanning goes on', async () => {
+    const onError = vi.fn();
+    let fail = true;
+    const service = new BoletoValidationService({
+      findByFolio: async (folio) => {
+        if (fail) throw new Error('disk I/O error');
+        return new BoletoDao().findByFolio(folio);
+      },
+      canjear: (folio, options) => new BoletoDao().canjear(folio, options),
+    });
+    await seed();
+    const { state, vibrate } = makeState({ service, onError });
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado).toBeNull();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disk I/O error' }));
+    expect(vibrate).not.toHaveBeenCalled();
+    fail = false;
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado?.kind).toBe('pase');
+  });
+
+  it('a validation that ends after the screen closed redeems but shows nothing', async () => {
+    await seed();
+    const { state } = makeState();
+    state._onDetect(capture('7-A3KQ7MX2'));
+    state.dispose();
+    await idle(state);
+    expect(state._resultado).toBeNull();
+    expect((await new BoletoDao().findByFolio('A3KQ7MX2'))!.usedAt).not.toBeNull();
+  });
+});

@@ -1,0 +1,116 @@
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { Listenable } from '@korvana/core/utils/listenable';
+
+/** No delay, 500 ms on, 250 ms off, 500 ms on. */
+export const kRejectVibration: readonly number[] = [0, 500, 250, 500];
+
+export interface ValidarView {
+  /** The verdict on display; none while scanning. */
+  readonly resultado: BoletoValidationResult | null;
+  /** The colour policy in force, shown by the banner. */
+  readonly tipoPermitido: BoletoTipo | null;
+}
+
+export interface ValidarOptions {
+  service?: BoletoValidationService;
+  vibrate?: (pattern: readonly number[]) => void;
+  /** Started, not awaited, after a pass (the upload of the redemption). */
+  sincronizarCanje?: () => Promise<void>;
+  /** A validation that failed (database or preferences); the screen goes on scanning. */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * The door's state apart from the camera: reads codes, shows one verdict at a time, and follows the
+ * colour policy for the banner. The screen renders `view`.
+ */
+export class ValidarState {
+  readonly view = new Listenable<ValidarView>({ resultado: null, tipoPermitido: null });
+  _service: BoletoValidationService;
+  _policyGen = 0;
+  _busy = false;
+  private mounted = false;
+  private unsubscribePolicy: (() => void) | null = null;
+
+  constructor(private readonly options: ValidarOptions = {}) {
+    this._service = options.service ?? new BoletoValidationService();
+  }
+
+  get _resultado(): BoletoValidationResult | null {
+    return this.view.value.resultado;
+  }
+
+  get _tipoPermitido(): BoletoTipo | null {
+    return this.view.value.tipoPermitido;
+  }
+
+  init(): void {
+    this.mounted = true;
+    this.unsubscribePolicy = BoletoSettings.syncValidationPolicyListenable.subscribe(this._onValidationPolicyChanged);
+    this._onValidationPolicyChanged();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.unsubscribePolicy?.();
+    this.unsubscribePolicy = null;
+  }
+
+  /** The tab stopped being shown: coming back finds the scanner ready, not the old verdict. */
+  tabLeft(): void {
+    if (this._resultado !== null) this.set({ resultado: null });
+  }
+
+  /** "CONTINUE": scanning resumes with the next code read. */
+  continuar = (): void => {
+    this.set({ resultado: null });
+  };
+
+  /** Reports keep coming while a code stays in view; only a free, idle screen takes one. */
+  _onDetect = (capture: ScanCapture): void => {
+    if (this._resultado !== null || this._busy) return;
+    const text = capture.barcodes.find((code) => code.rawValue !== null && code.rawValue !== '')?.rawValue;
+    if (text == null) return;
+    void this._validar(text).catch((error: unknown) => this.options.onError?.(error));
+  };
+
+  async _validar(text: string): Promise<void> {
+    if (this._busy) return;
+    const normalized = text.trim().toUpperCase();
+    if (normalized === '') return;
+    this._busy = true;
+    try {
+      // The policy is read afresh: the banner's copy may lag behind a change.
+      const allowed = await BoletoSettings.syncValidationTipoEfectivo();
+      const resultado = await this._service.validar(normalized, allowed);
+      if (resultado.kind === 'pase') {
+        if (this.options.sincronizarCanje) void this.options.sincronizarCanje().catch(() => {});
+      } else {
+        this.options.vibrate?.(kRejectVibration);
+      }
+      if (!this.mounted) return;
+      this.set({ resultado });
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  _onValidationPolicyChanged = (): void => {
+    // The banner keeps its last value if the preferences cannot be read.
+    void this._cargarPoliticaValidacion().catch(() => {});
+  };
+
+  async _cargarPoliticaValidacion(): Promise<void> {
+    const gen = ++this._policyGen;
+    const tipo = await BoletoSettings.syncValidationTipoEfectivo();
+    if (!this.mounted || gen !== this._policyGen || tipo === this._tipoPermitido) return;
+    this.set({ tipoPermitido: tipo });
+  }
+
+  private set(change: Partial<ValidarView>): void {
+    this.view.value = { ...this.view.value, ...change };
+  }
+}

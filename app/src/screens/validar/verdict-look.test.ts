@@ -1,0 +1,109 @@
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { setClock } from '@korvana/core/utils/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verdictLook } from './verdict-look.ts';
+
+beforeEach(() => setClock(() => new Date(2025, 2, 7, 21, 40, 0, 0)));
+afterEach(() => setClock(null));
+
+const result = (r: Partial<BoletoValidationResult>): BoletoValidationResult => ({
+  kind: 'pase',
+  displayText: '12-B7K3M9QX',
+  usedAt: null,
+  tipo: 'fucsia',
+  allowedTipo: null,
+  personas: 1,
+  ...r,
+});
+
+describe('verdictLook', () => {
+  it.each([
+    {
+      lang: 'en',
+      r: result({ kind: 'pase', personas: 4, usedAt: '2025-03-07T21:40:00.000' }),
+      look: {
+        color: '#C51162',
+        title: 'PASS!',
+        persons: '4 PEOPLE',
+        enterTogether: 'ENTER TOGETHER',
+        detail: '12-B7K3M9QX',
+        extra: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'pase', tipo: 'cian', personas: 1 }),
+      look: {
+        color: '#0097A7',
+        title: 'PASS!',
+        persons: '1 PERSON',
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'usado', personas: 4, usedAt: '2025-03-07T21:05:09.000' }),
+      look: {
+        color: '#C62828',
+        title: 'ALREADY USED',
+        persons: '4 PEOPLE',
+        enterTogether: null,
+        detail: 'Used 21:05 • 12-B7K3M9QX',
+        extra: '34 minutes ago',
+      },
+    },
+    {
+      lang: 'es',
+      r: result({ kind: 'usado', personas: 1, usedAt: '2025-03-06T09:03:00.000' }),
+      look: {
+        color: '#C62828',
+        title: 'YA USADO',
+        persons: '1 PERSONA',
+        enterTogether: null,
+        detail: 'Usado 09:03 • 12-B7K3M9QX',
+        extra: 'ayer',
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'usado', personas: 2, usedAt: null }),
+      look: {
+        color: '#C62828',
+        title: 'ALREADY USED',
+        persons: '2 PEOPLE',
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'noEsDeAqui', displayText: 'HTTPS://EXAMPLE.ORG/X', tipo: 'verde' }),
+      look: {
+        color: '#F9A825',
+        title: 'NOT FROM HERE',
+        persons: null,
+        enterTogether: null,
+        detail: 'HTTPS://EXAMPLE.ORG/X',
+        extra: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'colorNoPermitido', tipo: 'azul', allowedTipo: 'verde', personas: 3 }),
+      look: {
+        color: '#EF6C00',
+        title: 'WRONG COLOR',
+        persons: null,
+        enterTogether: null,
+        detail: 'This ticket is BLUE ZONE',
+        extra: 'Only GREEN ZONE is accepted here\nIT WAS NOT MARKED AS USED',
+      },
+    },
+  ])('$lang $r.kind ($r.personas, $r.usedAt)', ({ lang, r, look }) => {
+    expect(verdictLook(new AppLocalizations(lang), r)).toEqual(look);
+  });
+});
