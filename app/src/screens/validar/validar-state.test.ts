@@ -99,7 +99,7 @@ describe('ValidarState', () => {
     { name: 'a pass', text: '7-A3KQ7MX2', kind: 'pase', vibrates: false },
   ] as const)('$name gives $kind and vibrates: $vibrates', async (c) => {
     await seed(c.used ? { usedAt: '2025-03-07T20:30:00.000' } : {});
-    if ('policy' in c) await roomWithPolicy(c.policy);
+    if (c.policy) await roomWithPolicy(c.policy);
     const { state, vibrate } = makeState();
     state._onDetect(capture(c.text));
     await idle(state);
