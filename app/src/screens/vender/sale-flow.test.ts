@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SaleFlow, type SaleCard, type SaleMessage, type SalePorts } from './sale-flow.ts';
 import { TodayCounter } from './today-counter.ts';
 
+const en = new AppLocalizations('en');
 const kPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 interface ShareCall {
@@ -63,7 +64,6 @@ beforeEach(() => {
   ports = {
     share: sheet,
     files: test.files,
-    texts: () => new AppLocalizations('en'),
     decodeDiseno: async (bytes) => `decoded:${bytes.length}`,
     releaseDiseno: (d) => released.push(d),
     capture: async (card, ratio) => {
@@ -72,7 +72,7 @@ beforeEach(() => {
     },
     notify: (m) => messages.push(m),
   };
-  flow = new SaleFlow(dao, counter, ports);
+  flow = new SaleFlow(dao, counter, ports, en);
   flow.open();
   // As the screen does: every database change refreshes today's count.
   unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
@@ -231,7 +231,7 @@ describe('a failed sale', () => {
         uuid: `taken-${i}`,
       });
     }
-    flow = new SaleFlow(dao, counter, { ...ports, random: zeros });
+    flow = new SaleFlow(dao, counter, { ...ports, random: zeros }, en);
     flow.open();
     await flow.generar('azul');
     expect(messages).toEqual([{ kind: 'error', error: 'No se pudo generar un folio único tras 12 escalones' }]);
@@ -301,7 +301,7 @@ describe('persons', () => {
     await flow.cargarPersonas();
     expect(flow.state.value.personas).toBe(7);
 
-    const other = new SaleFlow(dao, counter, ports);
+    const other = new SaleFlow(dao, counter, ports, en);
     other.open();
     const loading = other.cargarPersonas();
     other.cambiarPersonas(2);
@@ -358,7 +358,7 @@ describe("today's count", () => {
       uuid: 'late',
     });
     const late = counter.refresh();
-    counter.dispose();
+    counter.close();
     await late;
     expect(counter.count.value).toBe(2);
   });

@@ -44,16 +44,19 @@ export type SaleMessage =
 /** Points of a sale that a benchmark times. */
 export type SaleStep = 'stored' | 'captured' | 'sharing';
 
+/** The catalogue texts a sale uses: the share text, and the card's group line. */
+export interface SaleTexts extends ShareTexts {
+  ticketGroupLabel(n: number): string;
+}
+
 export interface SalePorts<TDiseno> {
   share: ShareSheet;
   files: FileSystem;
-  /** The catalogue of the active language. */
-  texts(): ShareTexts;
-  /** Decodes the design fully, so the card never paints without it. */
-  decodeDiseno(bytes: Uint8Array): Promise<TDiseno>;
+  /** Decodes the design fully, so the card never paints without it; null for no design. */
+  decodeDiseno(bytes: Uint8Array): Promise<TDiseno | null>;
   releaseDiseno?(diseno: TDiseno): void;
   /** Draws the card at the pixel ratio and encodes it as PNG. */
-  capture(card: SaleCard<TDiseno>, pixelRatio: number): Promise<Uint8Array>;
+  capture(card: SaleCard<TDiseno>, pixelRatio: number, texts: SaleTexts): Promise<Uint8Array>;
   notify(message: SaleMessage): void;
   trace?(step: SaleStep): void;
   random?: RandomBytes;
@@ -83,12 +86,18 @@ export class SaleFlow<TDiseno> {
     private readonly dao: BoletoDao,
     private readonly counter: TodayCounter,
     private readonly ports: SalePorts<TDiseno>,
+    private texts: SaleTexts,
   ) {
     this.state = new Listenable<SaleState<TDiseno>>({ personas: 1, generating: false, zone: null, card: null });
   }
 
   get isShown(): boolean {
     return this.shown;
+  }
+
+  /** The catalogue of the active language; a sale takes the one of its tap. */
+  setTexts(texts: SaleTexts): void {
+    this.texts = texts;
   }
 
   open(): void {
@@ -122,7 +131,7 @@ export class SaleFlow<TDiseno> {
   async generar(tipo: BoletoTipo): Promise<void> {
     if (this.state.value.generating) return;
     this.update({ generating: true, zone: tipo });
-    const { ports, dao } = this;
+    const { ports, dao, texts } = this;
     let pngPath: string | null = null;
     let diseno: TDiseno | null = null;
     try {
@@ -154,9 +163,8 @@ export class SaleFlow<TDiseno> {
         personas,
       };
       this.update({ card });
-      const png = await ports.capture(card, diseno !== null ? 2 : 1);
+      const png = await ports.capture(card, diseno !== null ? 2 : 1, texts);
       ports.trace?.('captured');
-      const texts = ports.texts();
       const linea =
         personas === 1 ? texts.sellTicketShareText(displayFolio) : texts.sellGroupShareText(displayFolio, personas);
       const text = settings.textoParaCompartir(linea, texts.sellMapsDirections);

@@ -19,7 +19,7 @@ export class TodayCounter {
   readonly count = new Listenable(0);
   private generation = 0;
   private day = hoyStart();
-  private disposed = false;
+  private shown = true;
 
   constructor(private readonly dao: BoletoDao) {}
 
@@ -36,7 +36,7 @@ export class TodayCounter {
     const generation = ++this.generation;
     const start = hoyStart();
     const count = await this.dao.countCreatedBetween(start, new Date(start.getTime() + kDayMs));
-    if (this.disposed || generation !== this.generation) return;
+    if (!this.shown || generation !== this.generation) return;
     if (hoyStart().getTime() !== start.getTime()) return this.refresh();
     this.day = start;
     this.count.value = count;
@@ -47,8 +47,13 @@ export class TodayCounter {
     this.refresh().catch(() => {});
   };
 
-  dispose(): void {
-    this.disposed = true;
+  open(): void {
+    this.shown = true;
+  }
+
+  /** A refresh still running when the screen closes drops its result. */
+  close(): void {
+    this.shown = false;
     this.generation++;
   }
 }

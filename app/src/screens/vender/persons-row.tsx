@@ -1,0 +1,55 @@
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../app/l10n-context.tsx';
+
+interface PersonsRowProps {
+  personas: number;
+  disabled: boolean;
+  onChange(personas: number): void;
+  onEdit(): void;
+}
+
+/** Persons for the next ticket: minus, the number (tap to type it), plus. */
+export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowProps) {
+  const l = useL10n();
+  return (
+    <Paper
+      elevation={0}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: 4, bgcolor: 'grey.100' }}
+    >
+      <IconButton
+        size="large"
+        aria-label="-1"
+        disabled={disabled || personas <= 1}
+        onClick={() => onChange(personas - 1)}
+      >
+        <Remove />
+      </IconButton>
+      <ButtonBase
+        data-testid="sell-persons"
+        disabled={disabled}
+        onClick={onEdit}
+        sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 3 }}
+      >
+        <Typography variant="h5" component="span" sx={{ fontWeight: 800 }}>
+          {l.sellPersonsCount(personas)}
+        </Typography>
+        <Typography variant="caption" component="span" color="text.secondary">
+          {l.sellPersonsTogether}
+        </Typography>
+      </ButtonBase>
+      <IconButton
+        size="large"
+        aria-label="+1"
+        disabled={disabled || personas >= 99}
+        onClick={() => onChange(personas + 1)}
+      >
+        <Add />
+      </IconButton>
+    </Paper>
+  );
+}
