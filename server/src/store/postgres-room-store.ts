@@ -90,15 +90,16 @@ export class PostgresRoomStore implements RoomStore {
 
   async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
     await this.pool.query(
-      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES ($1, $2, $3, $4) ON CONFLICT (id) DO NOTHING',
+      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING',
       [roomId, reportHashOf(roomId), now, eventName],
     );
   }
 
   async push(roomId: string, push: PushRequest, now: string): Promise<PushResult> {
     return this.transaction(async (client) => {
+      // No conflict target: when two pushes create the room together, the report hash clashes too.
       const inserted = await client.query(
-        'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT (id) DO NOTHING RETURNING pk',
+        'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
         [roomId, reportHashOf(roomId), now],
       );
       // The room's row lock orders every push to the room: change numbers follow commit order.

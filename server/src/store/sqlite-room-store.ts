@@ -68,7 +68,7 @@ function prepareStatements(db: Database.Database) {
       'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = ?',
     ),
     insertRoom: db.prepare<[string, string, string, string | null]>(
-      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES (?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
+      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     ),
     known: db.prepare<[number, string], TicketRow>(
       `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = ? AND uuid IN (SELECT value FROM json_each(?))`,

@@ -56,6 +56,20 @@ describeEachStore('sync protocol', (server) => {
     expect(later.body).toEqual({ exists: true, created_at: created.body.created_at, ticket_count: 2 });
   });
 
+  it('creates a room once when many first pushes reach it together', async () => {
+    for (let round = 0; round < 5; round++) {
+      const room = newRoomId();
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          client().push(room, { device_id: `PH${i}`, device_name: '', tickets: [ticketObject(i + 1)] }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+      expect(answers.filter((a) => a.body.created)).toHaveLength(1);
+      expect((await client().meta(room)).body.ticket_count).toBe(20);
+    }
+  });
+
   it('pages 1,201 tickets by 500 with more and next_since, in change-number order', async () => {
     const room = newRoomId();
     const sent = Array.from({ length: 1201 }, (_, i) => ticketObject(i + 1));

@@ -36,7 +36,7 @@ export class SyncClient {
   }
 
   async push(room: string, body: unknown) {
-    return answer<{ ok?: boolean; changed?: number; skipped?: { index: number }[]; error?: string }>(
+    return answer<{ ok?: boolean; created?: boolean; changed?: number; skipped?: { index: number }[]; error?: string }>(
       await fetch(`${this.base}/v1/sync/${room}/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
