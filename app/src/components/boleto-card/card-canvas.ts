@@ -81,6 +81,9 @@ export function drawLine(ctx: CardTextContext, line: FittedLine, centerX: number
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** Closing punctuation that may not begin a line; it takes the character before it along. */
+const kNoLineStart = new Set('。，、．！？；：）」』】〉》〕”’.,!?;:)]}%');
+
 /**
  * Breaks `text` into lines no wider than `maxWidth`: at line feeds, at spaces, and inside a word
  * only when the word alone is wider than a line (which is also how unspaced Chinese text breaks).
@@ -103,14 +106,16 @@ export function wrapText(ctx: CardTextContext, text: string, style: TextStyle, m
         continue;
       }
       // The word needs more than a line of its own: fill the current line with it, then go on.
-      line += line === '' ? '' : spaces;
+      let pieces = line === '' ? [] : [line + spaces];
       for (const { segment } of graphemes.segment(word)) {
-        if (line !== '' && !fits(line + segment)) {
-          lines.push(line.trimEnd());
-          line = '';
+        if (pieces.length > 0 && !fits(pieces.join('') + segment)) {
+          const carried = kNoLineStart.has(segment) && pieces.length > 1 ? pieces.splice(-1) : [];
+          lines.push(pieces.join('').trimEnd());
+          pieces = carried;
         }
-        line += segment;
+        pieces.push(segment);
       }
+      line = pieces.join('');
     }
     lines.push(line);
   }

@@ -7,6 +7,8 @@ import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@nap
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { kPlainText } from './boleto-card-style.ts';
+import { wrapText } from './card-canvas.ts';
 import { drawBoletoCard, measureBoletoCard, type BoletoCardInput } from './draw-boleto-card.ts';
 
 const repo = resolve(import.meta.dirname, '../../../..');
@@ -207,4 +209,20 @@ describe('card texts', () => {
       expect(t.baseline, t.text).toBeLessThan(height - (diseno ? 0 : 70));
     }
   });
+});
+
+describe('free text lines', () => {
+  it.each([3, 7, 11, 16])(
+    'unspaced Chinese text in runs of %i breaks anywhere but before closing punctuation',
+    (run) => {
+      const ctx = createCanvas(1, 1).getContext('2d');
+      const lines = wrapText(ctx, `${'票'.repeat(run)}。`.repeat(40), kPlainText.libre, 620);
+      expect(lines.length).toBeGreaterThan(1);
+      for (const line of lines) {
+        expect(line).not.toMatch(/^。/);
+        expect(ctx.measureText(line).width).toBeLessThanOrEqual(620);
+      }
+      expect(lines.join('')).toBe(`${'票'.repeat(run)}。`.repeat(40));
+    },
+  );
 });

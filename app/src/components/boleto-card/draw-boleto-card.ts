@@ -123,7 +123,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
  * the context first for a higher pixel ratio). The area of `measureBoletoCard` is painted entirely.
  */
 export function drawBoletoCard<TImage extends CardImage>(
-  ctx: CardCanvasContext<TImage>,
+  ctx: CardCanvasContext<NoInfer<TImage>>,
   input: BoletoCardInput<TImage>,
 ): void {
   const r = resolve(input);
