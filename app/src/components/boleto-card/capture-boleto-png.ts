@@ -21,8 +21,8 @@ export async function captureBoletoPng(input: BoletoCardInput<ImageBitmap>, pixe
     canvas.height = Math.ceil(size.height * pixelRatio);
     ctx.scale(pixelRatio, pixelRatio);
     drawBoletoCard(ctx, input);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    if (blob.size === 0 || blob.type !== 'image/png') {
+    const blob = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null);
+    if (blob === null || blob.size === 0 || blob.type !== 'image/png') {
       throw new StateError('captureBoletoPng: no se pudo codificar PNG');
     }
     return new Uint8Array(await blob.arrayBuffer());
