@@ -1,0 +1,107 @@
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { Boleto } from '@korvana/core/models/boleto';
+import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from '../app/l10n-context.tsx';
+import { ScannerFactoryContext } from '../components/scanner-host.ts';
+import { ValidarScreen } from './validar-screen.tsx';
+
+let test: TestPlatform;
+beforeEach(() => {
+  test = installTestPlatform();
+});
+afterEach(async () => {
+  cleanup();
+  await test.dispose();
+});
+
+function show(camera: ScriptedCamera, tabActive = true) {
+  const factory = camera.factory();
+  const ui = (active: boolean) => (
+    <L10nProvider l10n={new AppLocalizations('en')}>
+      <ScannerFactoryContext value={factory}>
+        <ValidarScreen tabActive={active} />
+      </ScannerFactoryContext>
+    </L10nProvider>
+  );
+  const view = render(ui(tabActive));
+  return { ...view, setTabActive: (active: boolean) => view.rerender(ui(active)) };
+}
+
+async function seedTicket() {
+  const boleto = new Boleto({
+    uuid: 'uuid-1',
+    folio: 'B7K3M9QX',
+    consecutivo: 12,
+    createdAt: '2025-03-07T20:00:00.000',
+    usedAt: null,
+    tipo: 'verde',
+    medio: 'digital',
+    personas: 4,
+    generadoPor: 'VENTAA',
+    validadoPor: null,
+  });
+  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
+}
+
+describe('ValidarScreen', () => {
+  it('shows the torch button only while a camera with a torch runs, and toggles it', async () => {
+    const camera = new ScriptedCamera({ torch: true });
+    const { setTabActive } = show(camera);
+    const on = await screen.findByRole('button', { name: 'Turn on flashlight' });
+    fireEvent.click(on);
+    await screen.findByRole('button', { name: 'Turn off flashlight' });
+    expect(camera.holder!.state.value.torchOn).toBe(true);
+
+    setTabActive(false);
+    await vi.waitFor(() => expect(camera.open).toBe(false));
+    expect(screen.queryByRole('button', { name: /flashlight/ })).toBeNull();
+  });
+
+  it('a phone without a torch never shows the button', async () => {
+    const camera = new ScriptedCamera({ torch: false });
+    show(camera);
+    await vi.waitFor(() => expect(camera.open).toBe(true));
+    expect(screen.queryByRole('button', { name: /flashlight/ })).toBeNull();
+  });
+
+  it('a refused camera shows the error text; the frame and the banner stay', async () => {
+    await BoletoSettings.setSyncEventId('room-1');
+    await BoletoSettings.setSyncValidationTipo('room-1', 'cian');
+    const camera = new ScriptedCamera();
+    camera.failNextStarts('permissionDenied');
+    show(camera);
+    expect((await screen.findByTestId('scanner-error')).textContent).toBe(
+      'Could not open the camera.\npermissionDenied',
+    );
+    expect(screen.getByTestId('aiming-frame')).toBeTruthy();
+    expect((await screen.findByTestId('policy-banner')).textContent).toBe('VALIDATING: TURQUOISE ZONE ONLY');
+  });
+
+  it('a verdict stays until CONTINUE, and leaving the tab clears it and stops the camera', async () => {
+    await seedTicket();
+    const camera = new ScriptedCamera();
+    const { setTabActive } = show(camera);
+    await vi.waitFor(() => expect(camera.open).toBe(true));
+    act(() => camera.show('12-b7k3m9qx'));
+    expect((await screen.findByTestId('verdict-title')).textContent).toBe('PASS!');
+    expect(screen.getByTestId('verdict-persons').textContent).toBe('4 PEOPLE');
+    expect(screen.getByTestId('verdict-together').textContent).toBe('ENTER TOGETHER');
+
+    fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await vi.waitFor(() => expect(screen.getByTestId('verdict-title').textContent).toBe('ALREADY USED'));
+    expect(screen.queryByTestId('verdict-together')).toBeNull();
+
+    act(() => camera.show());
+    setTabActive(false);
+    expect(screen.queryByTestId('verdict')).toBeNull();
+    await vi.waitFor(() => expect(camera.open).toBe(false));
+    setTabActive(true);
+    await vi.waitFor(() => expect(camera.open).toBe(true));
+    expect(screen.queryByTestId('verdict')).toBeNull();
+  });
+});

@@ -1,0 +1,103 @@
+import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
+import { ScannerTorchButton } from '../components/scanner-torch-button.tsx';
+import { ScannerView } from '../components/scanner-view.tsx';
+import { PolicyBanner } from './validar/policy-banner.tsx';
+import { ResultOverlay } from './validar/result-overlay.tsx';
+import { ValidarState } from './validar/validar-state.ts';
+
+function vibrate(pattern: readonly number[]): void {
+  navigator.vibrate?.([...pattern]);
+}
+
+/** A validation that failed is passed on to the page's error reporting; the screen goes on scanning. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+}
+
+function CameraError({ error }: { error: ScannerError }) {
+  const l = useL10n();
+  return (
+    <Box
+      data-testid="scanner-error"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        fontSize: 20,
+        p: 3,
+      }}
+    >
+      {l.validateCameraError(error.code)}
+    </Box>
+  );
+}
+
+/** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
+export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
+  const { controller, controllerGen } = useScannerHost(tabActive);
+  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn }));
+
+  useEffect(() => {
+    state.init();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    if (!tabActive) state.tabLeft();
+  }, [state, tabActive]);
+
+  const { resultado, tipoPermitido } = useWatchable(state.view);
+
+  return (
+    <Box
+      data-testid="validar-screen"
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000', overflow: 'hidden' }}
+    >
+      {controller && (
+        <ScannerView
+          key={controllerGen}
+          controller={controller}
+          onDetect={state._onDetect}
+          errorView={(error) => <CameraError error={error} />}
+        />
+      )}
+      <Box
+        data-testid="aiming-frame"
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 260,
+          height: 260,
+          transform: 'translate(-50%, -50%)',
+          border: '3px solid rgba(255, 255, 255, 0.8)',
+          borderRadius: '24px',
+          pointerEvents: 'none',
+        }}
+      />
+      {controller && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(12px + env(safe-area-inset-top))',
+            right: 'calc(12px + env(safe-area-inset-right))',
+          }}
+        >
+          <ScannerTorchButton controller={controller} />
+        </Box>
+      )}
+      {tipoPermitido !== null && <PolicyBanner tipo={tipoPermitido} />}
+      {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
+    </Box>
+  );
+}
