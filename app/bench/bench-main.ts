@@ -9,6 +9,7 @@ const benches: Record<string, (options: Record<string, unknown>) => Promise<unkn
   reports: reportsBenchmark,
   lock: (options) => import('./lock-bench.ts').then((m) => m.lockBenchmark(options)),
   scan: scanBenchmark,
+  sale: (options) => import('./sale-bench.ts').then((m) => m.saleBenchmark(options)),
 };
 
 (window as unknown as { korvanaBench: typeof benches }).korvanaBench = benches;

@@ -19,7 +19,7 @@ export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowP
   return (
     <Paper
       elevation={0}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: 4, bgcolor: 'grey.100' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: '16px', bgcolor: 'grey.100' }}
     >
       <IconButton
         size="large"
@@ -33,7 +33,7 @@ export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowP
         data-testid="sell-persons"
         disabled={disabled}
         onClick={onEdit}
-        sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 3 }}
+        sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: '12px' }}
       >
         <Typography variant="h5" component="span" sx={{ fontWeight: 800 }}>
           {l.sellPersonsCount(personas)}

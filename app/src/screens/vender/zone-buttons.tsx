@@ -40,7 +40,7 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
             onClick={() => onSell(tipo)}
             sx={{
               flexDirection: 'column',
-              borderRadius: 4,
+              borderRadius: '20px',
               bgcolor: color,
               color: '#fff',
               '&:hover': { bgcolor: color },

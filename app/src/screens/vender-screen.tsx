@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { observeAppLifecycle } from '../app/lifecycle.ts';
+import { useL10n } from '../app/l10n-context.tsx';
+import { PersonsDialog } from './vender/persons-dialog.tsx';
+import { PersonsRow } from './vender/persons-row.tsx';
+import { SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
+import { SaleSnackbar, type ShownSaleMessage } from './vender/sale-snackbar.tsx';
+import { SellAppBar } from './vender/sell-app-bar.tsx';
+import { TodayCounter } from './vender/today-counter.ts';
+import { webSalePorts } from './vender/web-sale-ports.ts';
+import { ZoneButtons } from './vender/zone-buttons.tsx';
+
+let messageIds = 0;
+
+interface VenderScreenProps {
+  /** Opens Settings through the settings lock. */
+  onOpenSettings?: () => void;
+}
+
+/** The booth's counter: persons for the next ticket, four zone buttons, today's count. */
+export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
+  const l = useL10n();
+  const [message, setMessage] = useState<ShownSaleMessage | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [sale] = useState(() => {
+    const dao = new BoletoDao();
+    const counter = new TodayCounter(dao);
+    const notify = (m: SaleMessage) => setMessage({ id: ++messageIds, message: m });
+    const flow = new SaleFlow(dao, counter, webSalePorts({ notify }), l);
+    return { counter, flow };
+  });
+  const state = useSyncExternalStore(sale.flow.state.subscribe, sale.flow.state.getSnapshot);
+  const today = useSyncExternalStore(sale.counter.count.subscribe, sale.counter.count.getSnapshot);
+
+  useEffect(() => {
+    sale.flow.setTexts(l);
+  }, [sale, l]);
+
+  useEffect(() => {
+    const { flow, counter } = sale;
+    flow.open();
+    counter.open();
+    const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
+    const stopLifecycle = observeAppLifecycle((lifecycle) => {
+      if (lifecycle === 'resumed') counter.refreshQuietly();
+    });
+    counter.refreshQuietly();
+    flow.cargarPersonas().catch(() => {});
+    return () => {
+      unsubscribe();
+      stopLifecycle();
+      counter.close();
+      flow.close();
+    };
+  }, [sale]);
+
+  const closeDialog = (value: number | null) => {
+    setEditing(false);
+    if (value !== null && value >= 1 && value <= 99) sale.flow.cambiarPersonas(value);
+  };
+
+  return (
+    <Box data-testid="vender-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        <PersonsRow
+          personas={state.personas}
+          disabled={state.generating}
+          onChange={(n) => sale.flow.cambiarPersonas(n)}
+          onEdit={() => setEditing(true)}
+        />
+        <ZoneButtons
+          personas={state.personas}
+          generating={state.generating}
+          zone={state.zone}
+          onSell={(tipo) => void sale.flow.generar(tipo)}
+        />
+      </Box>
+      {editing && <PersonsDialog personas={state.personas} onClose={closeDialog} />}
+      <SaleSnackbar
+        l10n={l}
+        shown={message}
+        onDismiss={(id) => setMessage((current) => (current?.id === id ? null : current))}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,34 @@
+import { platform } from '@korvana/core/platform/platform';
+import { captureBoletoPng } from '../../components/boleto-card/capture-boleto-png.ts';
+import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
+import { WebShareSheet } from '../../platform/share.web.ts';
+import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
+
+interface WebSalePortsOptions {
+  notify(message: SaleMessage): void;
+  trace?(step: SaleStep): void;
+}
+
+/** The browser's side of a sale: the card drawn on an offscreen canvas, the Web Share sheet. */
+export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<ImageBitmap> {
+  const files = platform().files;
+  return {
+    share: new WebShareSheet(files),
+    files,
+    notify,
+    trace,
+    decodeDiseno,
+    releaseDiseno,
+    capture: (card, pixelRatio, texts) =>
+      captureBoletoPng(
+        {
+          boleto: { folio: card.folio, consecutivo: card.consecutivo, tipo: card.tipo, personas: card.personas },
+          nombreCirco: card.nombreCirco,
+          textoLibre: card.textoLibre,
+          diseno: card.diseno,
+          textos: texts,
+        },
+        pixelRatio,
+      ),
+  };
+}
