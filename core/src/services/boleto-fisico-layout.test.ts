@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { _guiasCorte, _Layout, kCm, kFranjaW, kGapDiseno, type ModoImpresion } from './boleto-fisico-layout.ts';
+
+describe('_Layout', () => {
+  // The reference table of the two print modes, to two decimals.
+  const table: [ModoImpresion, Record<string, number>][] = [
+    [
+      'imprenta',
+      {
+        celdaW: 244.8,
+        celdaH: 145.8,
+        disenoW: 163.2,
+        gap: 8.5,
+        franja: 12.76,
+        columnaW: 60.34,
+        qrLado: 60.34,
+        numeroFontSize: 7.24,
+        textoFontSize: 4.53,
+      },
+    ],
+    [
+      'casa',
+      {
+        celdaW: 270,
+        celdaH: 120,
+        disenoW: 134.32,
+        gap: 8.5,
+        franja: 12.76,
+        columnaW: 114.42,
+        qrLado: 74.4,
+        numeroFontSize: 9.73,
+        textoFontSize: 8.58,
+      },
+    ],
+  ];
+
+  it.each(table)('%s cell geometry follows from the page, grid and margin', (modo, expected) => {
+    const l = _Layout.of(modo);
+    const actual = {
+      celdaW: l.celdaW,
+      celdaH: l.celdaH,
+      disenoW: l.disenoW,
+      gap: kGapDiseno,
+      franja: kFranjaW,
+      columnaW: l.columnaW,
+      qrLado: l.qrLado,
+      numeroFontSize: l.numeroFontSize,
+      textoFontSize: l.textoFontSize,
+    };
+    for (const [key, value] of Object.entries(expected)) {
+      expect(actual[key as keyof typeof actual], key).toBeCloseTo(value, 2);
+    }
+    // The parts of a cell fill its width exactly.
+    expect(l.disenoW + kGapDiseno + l.columnaW + kFranjaW).toBeCloseTo(l.celdaW, 9);
+  });
+
+  it('keeps the design area of the home cell in the print-shop proportion', () => {
+    const imprenta = _Layout.of('imprenta');
+    const casa = _Layout.of('casa');
+    expect(casa.disenoW / casa.celdaH).toBeCloseTo(imprenta.disenoW / imprenta.celdaH, 12);
+    expect(kCm).toBeCloseTo(28.3465, 4);
+  });
+
+  it('gives the paper, grid and capacity of each mode', () => {
+    expect(_Layout.of('imprenta')).toMatchObject({
+      formato: { ancho: 792, alto: 1224 },
+      columnas: 3,
+      filas: 8,
+      margen: 28.8,
+      porPagina: 24,
+    });
+    expect(_Layout.of('casa')).toMatchObject({
+      formato: { ancho: 612, alto: 792 },
+      columnas: 2,
+      filas: 6,
+      margen: 36,
+      porPagina: 12,
+    });
+  });
+
+  it.each([
+    ['casa', 4, 0, 2, 36, 276],
+    ['imprenta', 4, 1, 1, 273.6, 174.6],
+    ['imprenta', 0, 0, 0, 28.8, 28.8],
+    ['imprenta', 23, 2, 7, 518.4, 1049.4],
+    ['casa', 11, 1, 5, 306, 636],
+  ] as const)('%s position %i is column %i, row %i at (%f, %f)', (modo, posicion, columna, fila, x, y) => {
+    const celda = _Layout.of(modo).celda(posicion);
+    expect(celda.columna).toBe(columna);
+    expect(celda.fila).toBe(fila);
+    expect(celda.x).toBeCloseTo(x, 9);
+    expect(celda.y).toBeCloseTo(y, 9);
+  });
+});
+
+describe('_guiasCorte', () => {
+  it.each([
+    ['imprenta', 26],
+    ['casa', 20],
+  ] as const)('%s sheet carries %i marks, in the margin and centred on the grid lines', (modo, count) => {
+    const l = _Layout.of(modo);
+    const marks = _guiasCorte(l);
+    expect(marks).toHaveLength(count);
+
+    const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    const gridRight = l.margen + l.columnas * l.celdaW;
+    const gridBottom = l.margen + l.filas * l.celdaH;
+    // Name each mark by the grid line it centres on and the side of the grid it lies on.
+    const names = marks.map((m) => {
+      if (m.height > m.width) {
+        expect([m.width, m.height]).toEqual([0.6, 8.64]);
+        const k = Math.round((m.x + 0.3 - l.margen) / l.celdaW);
+        expect(near(m.x + 0.3, l.margen + l.celdaW * k)).toBe(true);
+        if (near(m.y + m.height, l.margen)) return `v${k}-above`;
+        if (near(m.y, gridBottom)) return `v${k}-below`;
+      } else {
+        expect([m.width, m.height]).toEqual([8.64, 0.6]);
+        const k = Math.round((m.y + 0.3 - l.margen) / l.celdaH);
+        expect(near(m.y + 0.3, l.margen + l.celdaH * k)).toBe(true);
+        if (near(m.x + m.width, l.margen)) return `h${k}-left`;
+        if (near(m.x, gridRight)) return `h${k}-right`;
+      }
+      return `misplaced ${JSON.stringify(m)}`;
+    });
+    const expected = [
+      ...Array.from({ length: l.columnas + 1 }, (_, k) => [`v${k}-above`, `v${k}-below`]),
+      ...Array.from({ length: l.filas + 1 }, (_, k) => [`h${k}-left`, `h${k}-right`]),
+    ].flat();
+    expect(names.sort()).toEqual(expected.sort());
+  });
+});

@@ -1,0 +1,118 @@
+// Geometry of the print sheets. Lengths are PDF points (1/72 inch); positions are measured from the
+// top-left corner of the page, y downwards.
+
+export const modosImpresion = ['imprenta', 'casa'] as const;
+/** `imprenta`: print shop, tabloid sheets, guillotine cut. `casa`: home or office printer, Letter sheets. */
+export type ModoImpresion = (typeof modosImpresion)[number];
+
+export const kCm = 72 / 2.54;
+export const kGapDiseno = 0.3 * kCm;
+export const kFranjaW = 0.45 * kCm;
+/** Width-to-height ratio of the design area in the print-shop cell, kept for the home cell too. */
+export const kProporcionDiseno = 163.2 / 145.8;
+
+export const kGuiaLargo = 8.64;
+export const kGuiaGrueso = 0.6;
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const modos: Readonly<
+  Record<ModoImpresion, { ancho: number; alto: number; columnas: number; filas: number; margen: number }>
+> = {
+  imprenta: { ancho: 792, alto: 1224, columnas: 3, filas: 8, margen: 28.8 },
+  casa: { ancho: 612, alto: 792, columnas: 2, filas: 6, margen: 36 },
+};
+
+export class _Layout {
+  /** Page width and height, portrait, with no page margins of its own. */
+  readonly formato: { readonly ancho: number; readonly alto: number };
+  readonly columnas: number;
+  readonly filas: number;
+  /** Blank border on all four sides of the grid. */
+  readonly margen: number;
+
+  private constructor(readonly modo: ModoImpresion) {
+    const m = modos[modo];
+    this.formato = Object.freeze({ ancho: m.ancho, alto: m.alto });
+    this.columnas = m.columnas;
+    this.filas = m.filas;
+    this.margen = m.margen;
+  }
+
+  static of(modo: ModoImpresion): _Layout {
+    return new _Layout(modo);
+  }
+
+  get celdaW(): number {
+    return (this.formato.ancho - 2 * this.margen) / this.columnas;
+  }
+
+  get celdaH(): number {
+    return (this.formato.alto - 2 * this.margen) / this.filas;
+  }
+
+  get porPagina(): number {
+    return this.columnas * this.filas;
+  }
+
+  /** Width of the design area at the cell's left. */
+  get disenoW(): number {
+    const d = (this.celdaW * 2) / 3;
+    return this.modo === 'casa' ? Math.min(d, this.celdaH * kProporcionDiseno) : d;
+  }
+
+  /** Width of the column between the design area and the colour strip. */
+  get columnaW(): number {
+    return this.celdaW - kFranjaW - (this.disenoW + kGapDiseno);
+  }
+
+  get qrLado(): number {
+    return Math.min(this.celdaH * 0.62, this.columnaW);
+  }
+
+  get numeroFontSize(): number {
+    return this.columnaW * (this.modo === 'imprenta' ? 0.12 : 0.085);
+  }
+
+  /** Size of the persons line and the web address. */
+  get textoFontSize(): number {
+    return this.columnaW * 0.075;
+  }
+
+  /** The cell of the ticket at `posicion` on its page: left to right, then top to bottom. */
+  celda(posicion: number): Rect & { columna: number; fila: number } {
+    const columna = posicion % this.columnas;
+    const fila = Math.floor(posicion / this.columnas);
+    return {
+      columna,
+      fila,
+      x: this.margen + this.celdaW * columna,
+      y: this.margen + this.celdaH * fila,
+      width: this.celdaW,
+      height: this.celdaH,
+    };
+  }
+}
+
+/** The cut marks of one sheet: in the margin, centred on each grid line, above/below and left/right of the grid. */
+export function _guiasCorte(layout: _Layout): Rect[] {
+  const { margen, columnas, filas, celdaW: w, celdaH: h } = layout;
+  const half = kGuiaGrueso / 2;
+  const marks: Rect[] = [];
+  for (let k = 0; k <= columnas; k++) {
+    const x = margen + w * k - half;
+    marks.push({ x, y: margen - kGuiaLargo, width: kGuiaGrueso, height: kGuiaLargo });
+    marks.push({ x, y: margen + filas * h, width: kGuiaGrueso, height: kGuiaLargo });
+  }
+  for (let k = 0; k <= filas; k++) {
+    const y = margen + h * k - half;
+    marks.push({ x: margen - kGuiaLargo, y, width: kGuiaLargo, height: kGuiaGrueso });
+    marks.push({ x: margen + columnas * w, y, width: kGuiaLargo, height: kGuiaGrueso });
+  }
+  return marks;
+}
