@@ -1,0 +1,69 @@
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { useEffect, useMemo, useRef } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { useDialogHost, type DialogHost } from './dialog-host.tsx';
+import { DialogoContrasenaNueva } from './dialogo-contrasena-nueva.tsx';
+import { DialogoPedirCandado } from './dialogo-pedir-candado.tsx';
+
+/** What the lock needs of the screen that calls it. */
+export interface CandadoContext {
+  dialogs: DialogHost;
+  l10n: AppLocalizations;
+  /** Whether the calling screen is still shown. */
+  mounted(): boolean;
+}
+
+export function useCandadoContext(): CandadoContext {
+  const dialogs = useDialogHost();
+  const l10n = useL10n();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ dialogs, l10n, mounted: () => shown.current }), [dialogs, l10n]);
+}
+
+/** The new password (trimmed), or null when the dialog is cancelled. */
+export function dialogoContrasenaNueva(
+  context: CandadoContext,
+  title: string,
+  { subtitulo }: { subtitulo?: string } = {},
+): Promise<string | null> {
+  return context.dialogs.show<string | null>(
+    (props) => <DialogoContrasenaNueva {...props} title={title} subtitulo={subtitulo} />,
+    null,
+  );
+}
+
+/** First opening of Settings: the user chooses the password. */
+export async function crearCandado(context: CandadoContext): Promise<boolean> {
+  const l = context.l10n;
+  const password = await dialogoContrasenaNueva(context, l.configCandadoCrearTitulo, {
+    subtitulo: l.configCandadoCrearSub,
+  });
+  if (password === null) return false;
+  await BoletoSettings.setPassword(password);
+  return true;
+}
+
+/** Asks for the password; without a lock the answer is yes at once. */
+export async function pedirCandado(context: CandadoContext): Promise<boolean> {
+  if (!(await BoletoSettings.hasPassword())) return true;
+  if (!context.mounted()) return false;
+  const input = await context.dialogs.show<string | null>((props) => <DialogoPedirCandado {...props} />, null);
+  if (input === null) return false;
+  if (await BoletoSettings.verifyPassword(input)) return true;
+  if (context.mounted()) context.dialogs.notify(context.l10n.configCandadoWrong);
+  return false;
+}
+
+/** The one way into Settings: create the lock the first time, ask for it afterwards. */
+export async function abrirConfigCandado(context: CandadoContext): Promise<boolean> {
+  const locked = await BoletoSettings.hasPassword();
+  if (!context.mounted()) return false;
+  return locked ? pedirCandado(context) : crearCandado(context);
+}

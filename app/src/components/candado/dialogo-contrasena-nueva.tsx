@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { aceptarContrasena } from './aceptar-contrasena.ts';
+import type { HostedDialogProps } from './dialog-host.tsx';
+import { PasswordField } from './password-field.tsx';
+
+export interface DialogoContrasenaNuevaProps extends HostedDialogProps<string | null> {
+  title: string;
+  subtitulo?: string;
+}
+
+/** Asks for a new password twice; closes with it trimmed, or null when cancelled. */
+export function DialogoContrasenaNueva({ open, close, title, subtitulo }: DialogoContrasenaNuevaProps) {
+  const l = useL10n();
+  const [nueva, setNueva] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const repetidaRef = useRef<HTMLInputElement>(null);
+
+  const aceptar = () => {
+    const resultado = aceptarContrasena(nueva, repetida);
+    if ('password' in resultado) close(resultado.password);
+    else setError(resultado.error === 'vacia' ? l.configCandadoVacia : l.configCandadoNoCoincide);
+  };
+
+  return (
+    <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="candado-nueva-title">
+      <DialogTitle id="candado-nueva-title">{title}</DialogTitle>
+      <DialogContent>
+        {subtitulo !== undefined && <DialogContentText sx={{ mb: 1.5 }}>{subtitulo}</DialogContentText>}
+        <Box sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.12), borderRadius: 1, p: 1.5, mb: 1 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            {l.configCandadoNota}
+          </Typography>
+        </Box>
+        <PasswordField
+          label={l.configCandadoNuevaLabel}
+          value={nueva}
+          onChange={setNueva}
+          enterKeyHint="next"
+          onEnter={() => repetidaRef.current?.focus()}
+          autoFocus
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label={l.configCandadoConfirmaLabel}
+          value={repetida}
+          onChange={setRepetida}
+          enterKeyHint="done"
+          onEnter={aceptar}
+          autoComplete="new-password"
+          inputRef={repetidaRef}
+        />
+        {error !== null && (
+          <Typography role="alert" color="error" variant="body2" sx={{ mt: 1 }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>{l.commonCancel}</Button>
+        <Button onClick={aceptar}>{l.configCandadoGuardar}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,77 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { webLinkLauncher } from '../../platform/link-launcher.web.ts';
+import type { HostedDialogProps } from './dialog-host.tsx';
+import { PasswordField } from './password-field.tsx';
+
+/** Asks for the settings password; closes with the typed text trimmed, or null when cancelled. */
+export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | null>) {
+  const l = useL10n();
+  const [text, setText] = useState('');
+  const [abriendoAyuda, setAbriendoAyuda] = useState(false);
+  const [ayudaError, setAyudaError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const ayudaUrl = l.configCandadoAyudaUrl;
+  const aceptar = () => close(text.trim());
+
+  const abrirAyuda = async () => {
+    setAbriendoAyuda(true);
+    setAyudaError(null);
+    let opened: boolean;
+    try {
+      opened = await webLinkLauncher.openLink(new URL(ayudaUrl).href);
+    } catch {
+      opened = false;
+    }
+    if (!shown.current) return;
+    setAbriendoAyuda(false);
+    if (!opened) setAyudaError(l.configCandadoAyudaError);
+  };
+
+  return (
+    <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="candado-pedir-title">
+      <DialogTitle id="candado-pedir-title">{l.configCandadoDialogTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l.configCandadoDialogSub}</DialogContentText>
+        <PasswordField
+          label={l.configCandadoHint}
+          value={text}
+          onChange={setText}
+          enterKeyHint="done"
+          onEnter={aceptar}
+          autoFocus
+          autoComplete="current-password"
+        />
+        {/* Without a help site in the build there is no page to send the user to. */}
+        {ayudaUrl !== '' && (
+          <Button variant="text" disabled={abriendoAyuda} onClick={() => void abrirAyuda()} sx={{ mt: 1, px: 0 }}>
+            {l.configCandadoOlvidada}
+          </Button>
+        )}
+        {ayudaError !== null && (
+          <Typography variant="body2" sx={{ mt: 1, userSelect: 'text' }} data-testid="candado-ayuda-error">
+            {ayudaError}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>{l.commonCancel}</Button>
+        <Button onClick={aceptar}>{l.commonAccept}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
