@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { usePageStack } from '../../app/page-stack.tsx';
+import { ConfiguracionScreen } from '../../screens/configuracion-screen.tsx';
+import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
+
+/**
+ * Runs after the user leaves Settings. The reminder evaluation joins here with the reminders; until
+ * then leaving Settings has nothing to follow it.
+ */
+async function alCerrarConfiguracion(): Promise<void> {}
+
+/** The handler of the Sell and Reports settings buttons: through the lock, then Settings. */
+export function useOpenSettings(): () => Promise<void> {
+  const context = useCandadoContext();
+  const pages = usePageStack();
+  return useCallback(async () => {
+    if (!(await abrirConfigCandado(context))) return;
+    if (!context.mounted()) return;
+    await pages.push({ title: context.l10n.configTitle, body: <ConfiguracionScreen /> });
+    await alCerrarConfiguracion();
+  }, [context, pages]);
+}

@@ -1,0 +1,254 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Delete from '@mui/icons-material/Delete';
+import ImageIcon from '@mui/icons-material/Image';
+import MapIcon from '@mui/icons-material/Map';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { BoletoCard } from '../components/boleto-card/boleto-card.tsx';
+import { useDialogHost } from '../components/candado/dialog-host.tsx';
+import { webImagePicker } from '../platform/image-picker.web.ts';
+import { webLinkLauncher } from '../platform/link-launcher.web.ts';
+
+export const kMensajeMaxLength = 500;
+export const kUbicacionMaxLength = 2048;
+const kDisenoPick = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 } as const;
+
+/** The customization preview's ticket: never an event name or free text, whatever is stored. */
+const kMuestra = { folio: 'MUESTR', consecutivo: 1, tipo: 'verde', personas: 1 } as const;
+
+// A failing preferences store is not reported on this screen; the next keystroke stores the whole text again.
+const ignore = () => undefined;
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body2" color="text.secondary">
+      {children}
+    </Typography>
+  );
+}
+
+/** Field helper line: an optional error on the left, the character counter on the right. */
+function Helper({ error, length, max }: { error?: string | null; length: number; max: number }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
+      <Box
+        component="span"
+        sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {error ?? ''}
+      </Box>
+      <Box component="span" sx={{ flexShrink: 0 }}>
+        {length}/{max}
+      </Box>
+    </Box>
+  );
+}
+
+/** How tickets are presented: share message, location link and design, each stored as it changes. */
+export function BoletoSettingsTab() {
+  const l = useL10n();
+  const dialogs = useDialogHost();
+  const [loaded, setLoaded] = useState(false);
+  const [mensaje, setMensaje] = useState('');
+  const [ubicacion, setUbicacion] = useState('');
+  const [diseno, setDiseno] = useState<Uint8Array | null>(null);
+  const [probando, setProbando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const _cargar = async () => {
+      const settings = await BoletoSettings.load();
+      const stored = await BoletoSettings.loadDiseno();
+      if (!shown.current) return;
+      setMensaje(settings.mensajeEnvio ?? '');
+      setUbicacion(settings.ubicacionMaps ?? '');
+      setDiseno(stored);
+      setLoaded(true);
+    };
+    void _cargar();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _guardarMensaje = (text: string) => {
+    setMensaje(text);
+    BoletoSettings.saveMensaje(text).catch(ignore);
+  };
+
+  const _guardarUbicacion = (text: string) => {
+    setUbicacion(text);
+    BoletoSettings.saveUbicacionMaps(text).catch(ignore);
+  };
+
+  const enlace = BoletoSettings.parseUbicacionMaps(ubicacion);
+  const enlaceInvalido = ubicacion.trim() !== '' && enlace === null;
+
+  const _probarUbicacion = async () => {
+    const uri = BoletoSettings.parseUbicacionMaps(ubicacion);
+    if (uri === null || probando) return;
+    setProbando(true);
+    let opened: boolean;
+    try {
+      opened = await webLinkLauncher.openLink(uri.href);
+    } catch {
+      opened = false;
+    }
+    if (!shown.current) return;
+    setProbando(false);
+    if (!opened) dialogs.notify(l.boletoSettingsUbicacionOpenError);
+  };
+
+  const _elegirDiseno = async () => {
+    try {
+      const bytes = await webImagePicker.pickImage(kDisenoPick);
+      if (bytes === null) return;
+      await BoletoSettings.saveDiseno(bytes);
+      if (!shown.current) return;
+      setDiseno(bytes);
+      setError(null);
+    } catch {
+      if (shown.current) setError(l.errBackupFolioImagen);
+    }
+  };
+
+  const _quitarDiseno = async () => {
+    // The flag goes first, so a file left behind by a failed delete is never read again.
+    await BoletoSettings.clearDiseno().catch(ignore);
+    const left = await BoletoSettings.loadDiseno().catch(() => null);
+    if (shown.current) setDiseno(left);
+  };
+
+  if (!loaded) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      {error !== null && (
+        <Alert severity="error" data-testid="boleto-settings-error">
+          {error}
+        </Alert>
+      )}
+      <Note>{l.boletoSettingsIntro}</Note>
+
+      <Stack spacing={1}>
+        <Label>{l.boletoSettingsMensajeLabel}</Label>
+        <TextField
+          value={mensaje}
+          onChange={(e) => _guardarMensaje(e.target.value)}
+          placeholder={l.boletoSettingsMensajeHint}
+          multiline
+          maxRows={4}
+          fullWidth
+          helperText={<Helper length={mensaje.length} max={kMensajeMaxLength} />}
+          slotProps={{
+            htmlInput: {
+              maxLength: kMensajeMaxLength,
+              autoCapitalize: 'sentences',
+              spellCheck: true,
+              'data-testid': 'boleto-mensaje',
+            },
+          }}
+        />
+        <Note>{l.boletoSettingsMensajeNota}</Note>
+        <Note>{l.boletoSettingsAutosaveHint}</Note>
+      </Stack>
+
+      <Stack spacing={1}>
+        <Label>{l.boletoSettingsUbicacionLabel}</Label>
+        <TextField
+          value={ubicacion}
+          onChange={(e) => _guardarUbicacion(e.target.value)}
+          placeholder="https://maps.app.goo.gl/…"
+          type="url"
+          fullWidth
+          error={enlaceInvalido}
+          helperText={
+            <Helper
+              error={enlaceInvalido ? l.boletoSettingsUbicacionInvalid : null}
+              length={ubicacion.length}
+              max={kUbicacionMaxLength}
+            />
+          }
+          slotProps={{
+            htmlInput: {
+              maxLength: kUbicacionMaxLength,
+              inputMode: 'url',
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              autoCapitalize: 'off',
+              spellCheck: false,
+              'data-testid': 'boleto-ubicacion',
+            },
+          }}
+        />
+        <Note>{l.boletoSettingsUbicacionNota}</Note>
+        <Box>
+          <Button
+            variant="outlined"
+            startIcon={<MapIcon />}
+            disabled={enlace === null || probando}
+            onClick={() => void _probarUbicacion()}
+          >
+            {l.boletoSettingsUbicacionProbar}
+          </Button>
+        </Box>
+      </Stack>
+
+      <Stack spacing={1}>
+        <Label>{l.boletoSettingsDisenoLabel}</Label>
+        <Note>{l.boletoSettingsDisenoHint}</Note>
+        <Note>{l.boletoSettingsDisenoMedida}</Note>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={diseno ? <CheckCircle sx={{ color: '#2E7D32' }} /> : <ImageIcon />}
+          onClick={() => void _elegirDiseno()}
+          data-testid="boleto-diseno-pick"
+        >
+          {diseno ? l.boletoSettingsDisenoSet : l.boletoSettingsDisenoPick}
+        </Button>
+        {diseno && (
+          <Box>
+            <Button variant="text" startIcon={<Delete />} onClick={() => void _quitarDiseno()}>
+              {l.boletoSettingsDisenoRemove}
+            </Button>
+          </Box>
+        )}
+      </Stack>
+
+      <Stack spacing={1}>
+        <Label>{l.boletoSettingsPreviewHeading}</Label>
+        <Box
+          data-testid="boleto-preview"
+          sx={{ display: 'flex', justifyContent: 'center', border: '1px solid', borderColor: 'grey.400', p: 1 }}
+        >
+          <BoletoCard boleto={kMuestra} diseno={diseno} />
+        </Box>
+      </Stack>
+    </Stack>
+  );
+}

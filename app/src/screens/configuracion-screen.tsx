@@ -1,0 +1,114 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Share from '@mui/icons-material/Share';
+import Tune from '@mui/icons-material/Tune';
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { platform } from '@korvana/core/platform/platform';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { activeSyncReportUri } from '@korvana/core/services/reporte-web-service';
+import { useState, type ReactNode } from 'react';
+import { usePageStack } from '../app/page-stack.tsx';
+import { dialogoContrasenaNueva, useCandadoContext } from '../components/candado/candado.tsx';
+import { WebShareSheet } from '../platform/share.web.ts';
+import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
+
+function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
+  return (
+    <Stack spacing={1.5} sx={{ py: 2 }}>
+      <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {note}
+      </Typography>
+      {children}
+    </Stack>
+  );
+}
+
+/** The organiser's settings; each section leads to the screen or action that owns its matter. */
+export function ConfiguracionScreen() {
+  const context = useCandadoContext();
+  const l = context.l10n;
+  const pages = usePageStack();
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+
+  const _cambiarPassword = async () => {
+    const password = await dialogoContrasenaNueva(context, l.configCandadoSet);
+    if (password === null) return;
+    await BoletoSettings.setPassword(password);
+    if (!context.mounted()) return;
+    setInfo(l.configCandadoSavedInfo);
+    setError(null);
+  };
+
+  const _enviarReporteWeb = async () => {
+    try {
+      const uri = await activeSyncReportUri();
+      if (!context.mounted()) return;
+      if (uri === null) {
+        setError(l.configReporteWebSinEquipo);
+        return;
+      }
+      const result = await new WebShareSheet(platform().files).shareText(uri);
+      const handedOver =
+        result.kind === 'shared' ||
+        result.kind === 'dismissed' ||
+        (result.kind === 'unavailable' && result.fallback.textCopied);
+      if (!context.mounted()) return;
+      if (handedOver) setError(null);
+      else setError(l.configReporteWebError);
+    } catch {
+      if (context.mounted()) setError(l.configReporteWebError);
+    }
+  };
+
+  const abrirPersonalizacion = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
+
+  return (
+    <Stack sx={{ px: 2, pb: 4 }}>
+      {(error !== null || info !== null) && (
+        <Stack spacing={1} sx={{ pt: 2 }}>
+          {error !== null && (
+            <Alert severity="error" data-testid="config-error">
+              {error}
+            </Alert>
+          )}
+          {info !== null && (
+            <Alert severity="success" data-testid="config-info">
+              {info}
+            </Alert>
+          )}
+        </Stack>
+      )}
+
+      <Section title={l.configCandadoTitle} note={l.configCandadoSub}>
+        <Button variant="outlined" startIcon={<LockOutlined />} onClick={() => void _cambiarPassword()}>
+          {l.configCandadoSet}
+        </Button>
+      </Section>
+      <Divider />
+
+      {/* The team-mode section stands here once its screen is part of the app. */}
+
+      <Section title={l.configBoletoTitle} note={l.configBoletoSub}>
+        <Button variant="outlined" startIcon={<Tune />} onClick={() => void abrirPersonalizacion()}>
+          {l.configBoletoButton}
+        </Button>
+      </Section>
+      <Divider />
+
+      {/* The printed-tickets entry stands here once its screen is part of the app. */}
+
+      <Section title={l.configReporteWebTitle} note={l.configReporteWebSub}>
+        <Button variant="outlined" startIcon={<Share />} onClick={() => void _enviarReporteWeb()}>
+          {l.configReporteWebButton}
+        </Button>
+      </Section>
+    </Stack>
+  );
+}
