@@ -1,0 +1,131 @@
+import Settings from '@mui/icons-material/Settings';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { claveDelDia, periodoAyer, periodoHoy, periodoSemana } from '@korvana/core/services/report-metrics';
+import { now } from '@korvana/core/utils/clock';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { observeAppLifecycle } from '../app/lifecycle.ts';
+import { LanguageButton } from '../components/language-button.tsx';
+import { AcercaDeContenido } from './acerca-de.tsx';
+import { MetricasRango } from './reportes/metricas-rango.tsx';
+import { RangoPersonalizado } from './reportes/rango-personalizado.tsx';
+
+export interface ReportesScreenProps {
+  /** True exactly while the shell shows this tab. */
+  tabActive: boolean;
+  /** Opens Settings through the settings lock; without it the button is disabled. */
+  onOpenSettings?: () => void;
+  /** The team-sync freshness light, shown between the language and settings buttons. */
+  freshnessLight?: ReactNode;
+}
+
+/**
+ * The organiser's view of the night: Today, Yesterday, This week, chosen Dates, and About. Coming to
+ * the tab or back to the app reads the figures again; the first three pages follow the calendar.
+ */
+export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: ReportesScreenProps) {
+  const l = useL10n();
+  const [tab, setTab] = useState(0);
+  // Pages are built when first shown and kept afterwards, like the shell keeps its tabs.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [tick, setTick] = useState(0);
+
+  const [wasActive, setWasActive] = useState(tabActive);
+  if (wasActive !== tabActive) {
+    setWasActive(tabActive);
+    if (tabActive) setTick((t) => t + 1);
+  }
+
+  const active = useRef(tabActive);
+  useEffect(() => {
+    active.current = tabActive;
+  }, [tabActive]);
+  const [, setResumes] = useState(0);
+  useEffect(
+    () =>
+      observeAppLifecycle((state) => {
+        if (state !== 'resumed') return;
+        // Rebuilding recomputes the date keys even when the figures are not read again.
+        setResumes((n) => n + 1);
+        if (active.current) setTick((t) => t + 1);
+      }),
+    [],
+  );
+
+  const today = now();
+  const day = claveDelDia(today);
+  const pages = [
+    <MetricasRango key={`hoy-${day}`} periodo={periodoHoy(today)} tick={tick} split label={l.reportsLabelToday} />,
+    <MetricasRango
+      key={`ayer-${day}`}
+      periodo={periodoAyer(today)}
+      tick={tick}
+      split
+      label={l.reportsLabelYesterday}
+    />,
+    <MetricasRango key={`sem-${day}`} periodo={periodoSemana(today)} tick={tick} split={false} />,
+    <RangoPersonalizado key="rango" tick={tick} />,
+    <AcercaDeContenido key="acerca" />,
+  ];
+  const labels = [l.reportsTabToday, l.reportsTabYesterday, l.reportsTabWeek, l.reportsTabRange, l.reportsTabAbout];
+
+  const select = (index: number) => {
+    setTab(index);
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+  };
+
+  return (
+    <Box data-testid="reportes-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {l.navReports}
+          </Typography>
+          <LanguageButton />
+          {freshnessLight}
+          <Tooltip title={l.configOpenTooltip}>
+            <span>
+              <IconButton aria-label={l.configOpenTooltip} disabled={!onOpenSettings} onClick={onOpenSettings}>
+                <Settings />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, index: number) => select(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          indicatorColor="secondary"
+        >
+          {labels.map((label, i) => (
+            <Tab key={i} label={label} data-testid={`reports-tab-${i}`} />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, i) =>
+          built.has(i) ? (
+            <Box
+              key={i}
+              role="tabpanel"
+              data-testid={`reports-page-${i}`}
+              hidden={i !== tab}
+              sx={{ position: 'absolute', inset: 0 }}
+            >
+              {page}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+    </Box>
+  );
+}

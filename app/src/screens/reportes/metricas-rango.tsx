@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { SyncDao } from '@korvana/core/db/sync-dao';
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { cargarMetricas, nombreEquipo, type Metricas, type Periodo } from '@korvana/core/services/report-metrics';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { MultiAccessWarning } from './multi-access-warning.tsx';
+import { Numerote, type SubItem } from './numerote.tsx';
+import { PullToRefresh } from './pull-to-refresh.tsx';
+
+const kSoldColor = '#2E7D32';
+const kAdmittedColor = '#1565C0';
+const kPendingColor = '#C62828';
+
+interface MetricasRangoProps {
+  periodo: Periodo;
+  /** Grows when the figures should be read again. */
+  tick: number;
+  /** Also split the admitted persons by when their tickets were sold, and count those still out. */
+  split: boolean;
+  label?: string;
+}
+
+/**
+ * The figures of one period. Each change of period or tick starts a new load; the figures shown stay
+ * until it arrives, and a load that is overtaken by a newer one is never shown.
+ */
+export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProps) {
+  const l = useL10n();
+  const [daos] = useState(() => ({ boletoDao: new BoletoDao(), syncDao: new SyncDao() }));
+  const [metricas, setMetricas] = useState<Metricas | null>(null);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { from, to } = periodo;
+  const cargar = useCallback((): Promise<void> => {
+    const load = ++latest.current;
+    return cargarMetricas(daos, { from, to }, split).then(
+      (loaded) => {
+        if (mounted.current && load === latest.current) setMetricas(loaded);
+      },
+      () => {
+        if (mounted.current && load === latest.current) setMetricas(null);
+      },
+    );
+  }, [daos, from, to, split]);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar, tick]);
+
+  if (metricas === null) {
+    return (
+      <Box data-testid="report-loading" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={cargar}>
+      <Box data-testid="report-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+        {metricas.multiAccess > 0 && <MultiAccessWarning count={metricas.multiAccess} />}
+        <Numerote
+          testId="card-sold"
+          title={l.reportsMetricSold}
+          value={metricas.createdPersons}
+          color={kSoldColor}
+          items={soldItems(l, metricas)}
+        />
+        <Numerote
+          testId="card-admitted"
+          title={l.reportsMetricValidated}
+          value={metricas.usedPersons}
+          color={kAdmittedColor}
+          items={admittedItems(l, metricas, split, label ?? l.reportsLabelPeriod)}
+        />
+        {split && (
+          <Numerote
+            testId="card-pending"
+            title={l.reportsMetricUnused}
+            value={metricas.createdUnused ?? 0}
+            color={kPendingColor}
+          />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
+  const zone = (tipo: keyof typeof kZoneColors, text: string): SubItem => ({
+    label: text,
+    value: m.createdByTipo.get(tipo) ?? 0,
+    color: kZoneColors[tipo],
+  });
+  return [
+    { label: l.reportsQrGenerated, value: m.createdTickets },
+    zone('verde', l.reportsTipoVerde),
+    zone('azul', l.reportsTipoAzul),
+    zone('fucsia', l.reportsTipoFucsia),
+    zone('cian', l.reportsTipoCian),
+    { label: l.reportsMediumDigital, value: m.createdByMedio.get('digital') ?? 0 },
+    { label: l.reportsMediumPrinted, value: m.createdByMedio.get('impreso') ?? 0 },
+    ...[...m.createdByDevice].map(([device, persons]) => ({
+      label: l.reportsGeneratedBy(nombreEquipo(l, m.deviceNames, device)),
+      value: persons,
+    })),
+  ];
+}
+
+function admittedItems(l: AppLocalizations, m: Metricas, split: boolean, label: string): SubItem[] {
+  const fromPeriod = m.usedFromPeriod ?? 0;
+  return [
+    { label: l.reportsQrValidated, value: m.usedTickets },
+    ...(split
+      ? [
+          { label, value: fromPeriod },
+          { label: l.reportsMetricFromPrevious, value: m.usedPersons - fromPeriod },
+        ]
+      : []),
+    ...[...m.usedByDevice].map(([device, persons]) => ({
+      label: l.reportsValidatedBy(nombreEquipo(l, m.deviceNames, device)),
+      value: persons,
+    })),
+  ];
+}

@@ -1,0 +1,75 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Event from '@mui/icons-material/Event';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { medianoche, periodoFechas } from '@korvana/core/services/report-metrics';
+import { now } from '@korvana/core/utils/clock';
+import { lazy, Suspense, useState } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { MetricasRango } from './metricas-rango.tsx';
+
+// The picker and its calendars load the first time a date is picked.
+const FechaDialog = lazy(() => import('./fecha-dialog.tsx'));
+
+type End = 'start' | 'end';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the user reads it: 07/03/2025. */
+export function fmtFecha(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The Dates tab: two dates picked in either order, then the report of the days between them. */
+export function RangoPersonalizado({ tick }: { tick: number }) {
+  const l = useL10n();
+  const [dates, setDates] = useState<Record<End, Date | null>>({ start: null, end: null });
+  const [picking, setPicking] = useState<End | null>(null);
+
+  const today = now();
+  const label = (date: Date | null) => (date === null ? l.reportsRangePick : fmtFecha(date));
+  const done = (end: End) => (date: Date | null) => {
+    setPicking(null);
+    if (date !== null) setDates((d) => ({ ...d, [end]: medianoche(date) }));
+  };
+  const { start, end } = dates;
+
+  return (
+    <Box data-testid="rango-personalizado" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1.5, pb: 0 }}>
+        <Button variant="outlined" startIcon={<CalendarMonth />} sx={{ flex: 1 }} onClick={() => setPicking('start')}>
+          {l.reportsRangeFrom(label(start))}
+        </Button>
+        <Button variant="outlined" startIcon={<Event />} sx={{ flex: 1 }} onClick={() => setPicking('end')}>
+          {l.reportsRangeTo(label(end))}
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {start !== null && end !== null ? (
+          <MetricasRango periodo={periodoFechas(start, end)} tick={tick} split={false} />
+        ) : (
+          <Typography
+            color="text.secondary"
+            align="center"
+            sx={{ whiteSpace: 'pre-line', p: 3, mt: 4 }}
+            data-testid="range-pick-two"
+          >
+            {l.reportsRangePickTwo}
+          </Typography>
+        )}
+      </Box>
+      {picking !== null && (
+        <Suspense fallback={null}>
+          <FechaDialog
+            language={l.language}
+            initial={dates[picking] ?? today}
+            minDate={new Date(today.getFullYear() - 5, 0, 1)}
+            maxDate={new Date(today.getFullYear() + 1, 0, 1)}
+            onDone={done(picking)}
+          />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
