@@ -1,4 +1,3 @@
-import { AppDatabase } from '@korvana/core/db/app-database';
 import { setPlatform } from '@korvana/core/platform/platform';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
@@ -21,19 +20,17 @@ export async function boot(): Promise<BootOutcome> {
     installBuildSettings();
     void requestPersistentStorage();
     await runStartupSteps();
-    exposeTestHooks();
+    await exposeTestHooks();
     return { kind: 'ready' };
   } catch (error) {
     return { kind: 'failed', error };
   }
 }
 
-/** Browser tests reach the live database through this hook; it exists only when they ask for it. */
-function exposeTestHooks(): void {
+/** Browser tests reach the live app through this hook; it exists only when they ask for it. */
+async function exposeTestHooks(): Promise<void> {
   const w = window as unknown as { __KORVANA_E2E__?: boolean; __korvana?: unknown };
   if (w.__KORVANA_E2E__ !== true) return;
-  w.__korvana = {
-    database: () => AppDatabase.instance.database,
-    changes: () => AppDatabase.instance.changes.value,
-  };
+  const { installE2eHooks } = await import('./e2e-hooks.tsx');
+  installE2eHooks(w);
 }

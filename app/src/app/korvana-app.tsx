@@ -1,8 +1,39 @@
-/** The root of the interface. */
+import { AppLocalizations, appLocalizationsDelegate } from '@korvana/core/l10n/app-localizations';
+import { LocaleSettings } from '@korvana/core/services/locale-settings';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { deviceLocales } from './device-locales.ts';
+import { L10nProvider } from './l10n-context.tsx';
+import { NavigationShell } from './navigation-shell.tsx';
+import { PageStackHost } from './page-stack.tsx';
+import { korvanaTheme } from './theme.ts';
+
+// The language tag of the page, so that the browser picks the right glyphs and fonts.
+const htmlLang = { en: 'en', es: 'es', hi: 'hi', pt: 'pt-BR', zh: 'zh-Hans' } as const;
+
+/**
+ * The root of the interface. It follows the language preference: a pinned language, or on Automatic
+ * the phone's own list, resolved to one of the five. Every change re-renders the whole app at once.
+ */
 export function KorvanaApp() {
+  const preference = useSyncExternalStore(LocaleSettings.preference.subscribe, LocaleSettings.preference.getSnapshot);
+  const phoneLocales = useSyncExternalStore(deviceLocales.subscribe, deviceLocales.getSnapshot);
+  const language = preference === 'system' ? AppLocalizations.resolveLocale(phoneLocales) : preference;
+  const l10n = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+
+  useEffect(() => {
+    document.documentElement.lang = htmlLang[language];
+  }, [language]);
+
   return (
-    <main data-testid="app-root" style={{ fontFamily: 'Roboto, sans-serif', padding: 24 }}>
-      <h1>Korvana</h1>
-    </main>
+    <ThemeProvider theme={korvanaTheme(language)}>
+      <CssBaseline />
+      <L10nProvider l10n={l10n}>
+        <PageStackHost>
+          <NavigationShell />
+        </PageStackHost>
+      </L10nProvider>
+    </ThemeProvider>
   );
 }
