@@ -3,6 +3,7 @@ import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
 import { NavigationShell } from './navigation-shell.tsx';
@@ -30,9 +31,11 @@ export function KorvanaApp() {
     <ThemeProvider theme={korvanaTheme(language)}>
       <CssBaseline />
       <L10nProvider l10n={l10n}>
-        <PageStackHost>
-          <NavigationShell />
-        </PageStackHost>
+        <DialogHostProvider>
+          <PageStackHost>
+            <NavigationShell />
+          </PageStackHost>
+        </DialogHostProvider>
       </L10nProvider>
     </ThemeProvider>
   );
