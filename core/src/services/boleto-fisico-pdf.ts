@@ -104,7 +104,7 @@ export async function construirPdfBoletosFisicos(
     }
   }
 
-  const doc = await PDFDocument.create();
+  const doc = await PDFDocument.create({ updateMetadata: false });
   const etiquetas = new Map<number, PDFImage>();
   for (const [personas, imagen] of imagenesGrupo) etiquetas.set(personas, await doc.embedPng(imagen.png));
   const recursos: Recursos = {

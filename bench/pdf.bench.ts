@@ -1,0 +1,84 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { Boleto, boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
+import { setTextImageRenderer } from '@korvana/core/platform/text-image';
+import { NodeTextImageRenderer } from '@korvana/core/platform/text-image.node';
+import { construirPdfBoletosFisicos, type ModoImpresion } from '@korvana/core/services/boleto-fisico-pdf';
+import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
+import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
+import { summary } from './stats.ts';
+
+const kTickets = 500;
+const kRuns = 5;
+
+/** A design as the image picker leaves it: fitted into 1200 × 1200, JPEG. */
+function design(): Uint8Array {
+  const canvas = createCanvas(1200, 1000);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 1200, 1000);
+  g.addColorStop(0, '#f9a825');
+  g.addColorStop(1, '#283593');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 1200, 1000);
+  ctx.fillStyle = '#ffffff';
+  ctx.font = 'bold 120px sans-serif';
+  ctx.fillText('GRAN CIRCO', 100, 300);
+  return new Uint8Array(canvas.toBuffer('image/jpeg', 85));
+}
+
+function batch(personas: number): Boleto[] {
+  return Array.from({ length: kTickets }, (_, i) => {
+    let rest = '';
+    for (let n = i * 104729, k = 0; k < 6; k++, n = Math.floor(n / 31)) rest += kFolioAlphabet[n % 31]!;
+    return new Boleto({
+      uuid: crypto.randomUUID(),
+      folio: `B5${rest}`,
+      consecutivo: 1000 + i,
+      createdAt: '2025-03-14T18:30:00.000',
+      usedAt: null,
+      tipo: boletoTipos[i % 4]!,
+      medio: 'impreso',
+      personas,
+      generadoPor: 'BCDEFG',
+      validadoPor: null,
+    });
+  });
+}
+
+export async function run(): Promise<void> {
+  const platform = installTestPlatform();
+  setTextImageRenderer(new NodeTextImageRenderer());
+  const bytes = design();
+  const store = new PdfFisicoStore();
+  try {
+    const cases: [ModoImpresion, string, number][] = [
+      ['imprenta', 'en', 1],
+      ['casa', 'en', 1],
+      ['imprenta', 'hi', 4],
+      ['casa', 'hi', 4],
+    ];
+    for (const [modo, language, personas] of cases) {
+      const boletos = batch(personas);
+      const textos = new AppLocalizations(language);
+      const build: number[] = [];
+      const save: number[] = [];
+      let size = 0;
+      for (let run = 0; run < kRuns; run++) {
+        const t0 = performance.now();
+        const pdf = await construirPdfBoletosFisicos(boletos, bytes, textos, modo);
+        const t1 = performance.now();
+        await store.guardar(pdf, boletos.length);
+        const t2 = performance.now();
+        build.push(t1 - t0);
+        save.push(t2 - t1);
+        size = pdf.length;
+      }
+      const label = `node ${modo} ${kTickets} tickets, ${language}, ${personas} ${personas === 1 ? 'person' : 'people'}`;
+      console.log(`${label.padEnd(42)} build ${summary(build, 'ms', 0)}`);
+      console.log(`${''.padEnd(42)} save  ${summary(save, 'ms', 1)}; file ${(size / 1024).toFixed(0)} KiB`);
+    }
+  } finally {
+    setTextImageRenderer(null);
+    await platform.dispose();
+  }
+}
