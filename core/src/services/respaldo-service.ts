@@ -1,0 +1,60 @@
+import { BoletoDao } from '../db/boleto-dao.ts';
+import type { Boleto, BoletoTipo } from '../models/boleto.ts';
+import { uuidV4 } from '../platform/crypto.ts';
+import { FolioGenerator } from '../utils/folio-generator.ts';
+import { construirPdfBoletosFisicos, type ModoImpresion, type TextosBoletoFisico } from './boleto-fisico-pdf.ts';
+import { BoletoSettings } from './boleto-settings.ts';
+
+export const respaldoErrorCodes = ['folioImagenInvalida'] as const;
+export type RespaldoErrorCode = (typeof respaldoErrorCodes)[number];
+
+/** A printed batch that could not be turned into a PDF; its text is the code's name. */
+export class RespaldoException extends Error {
+  override name = 'RespaldoException';
+  constructor(readonly code: RespaldoErrorCode) {
+    super(code);
+  }
+  override toString(): string {
+    return this.code;
+  }
+}
+
+export type ConstruirPdf = (
+  boletos: readonly Boleto[],
+  diseno: Uint8Array,
+  textos: TextosBoletoFisico,
+  modo: ModoImpresion,
+) => Promise<Uint8Array>;
+
+/**
+ * Printed batches: the tickets are created in one transaction, then the PDF is built from them;
+ * when the PDF cannot be built, the batch is removed again and the origin letter is left as it was.
+ */
+export class RespaldoService {
+  constructor(
+    private readonly dao: BoletoDao = new BoletoDao(),
+    private readonly construirPdf: ConstruirPdf = construirPdfBoletosFisicos,
+  ) {}
+
+  async generarFoliosFisicos(
+    cantidad: number,
+    diseno: Uint8Array,
+    textos: TextosBoletoFisico,
+    modo: ModoImpresion,
+    personas: number,
+    tipo: BoletoTipo,
+  ): Promise<Uint8Array> {
+    const eraFirme = await BoletoSettings.origenEnFirme();
+    const origen = await this.dao.asegurarOrigen();
+    const deviceId = await BoletoSettings.ensureSyncDeviceId();
+    const generador = new FolioGenerator(origen);
+    const boletos = await this.dao.createBoletosFisicos(cantidad, generador, deviceId, uuidV4, personas, tipo);
+    try {
+      return await this.construirPdf(boletos, diseno, textos, modo);
+    } catch (error) {
+      await this.dao.deleteByUuids(boletos.map((b) => b.uuid));
+      if (!eraFirme) await BoletoSettings.desmarcarOrigenEnFirme();
+      throw error instanceof RespaldoException ? error : new RespaldoException('folioImagenInvalida');
+    }
+  }
+}
