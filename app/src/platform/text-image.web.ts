@@ -1,5 +1,5 @@
-import '@fontsource-variable/noto-sans-devanagari/wght.css';
-import '@fontsource-variable/noto-sans-sc/wght.css';
+import '@fontsource-variable/noto-sans-devanagari';
+import '@fontsource-variable/noto-sans-sc';
 import {
   drawGroupLabel,
   GroupLabelRenderError,
