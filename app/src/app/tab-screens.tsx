@@ -10,6 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { LanguageButton } from '../components/language-button.tsx';
+import { ReportesScreen } from '../screens/reportes-screen.tsx';
 import { useL10n } from './l10n-context.tsx';
 import type { TabId } from './shell-tabs.ts';
 
@@ -52,14 +53,6 @@ function ValidateTab() {
   return <PlaceholderScreen title={useL10n().navValidate} />;
 }
 
-function ReportsTab() {
-  return (
-    <PlaceholderScreen title={useL10n().navReports}>
-      <LanguageButton />
-    </PlaceholderScreen>
-  );
-}
-
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
     label: (l10n) => l10n.navSell,
@@ -77,6 +70,6 @@ export const tabs: Record<TabId, TabDefinition> = {
     label: (l10n) => l10n.navReports,
     icon: <BarChartOutlinedIcon />,
     selectedIcon: <BarChartIcon />,
-    Screen: ReportsTab,
+    Screen: ReportesScreen,
   },
 };
