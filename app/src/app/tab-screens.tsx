@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { LanguageButton } from '../components/language-button.tsx';
 import { ReportesScreen } from '../screens/reportes-screen.tsx';
+import { ValidarScreen } from '../screens/validar-screen.tsx';
 import { useL10n } from './l10n-context.tsx';
 import type { TabId } from './shell-tabs.ts';
 
@@ -49,10 +50,6 @@ function SellTab() {
   );
 }
 
-function ValidateTab() {
-  return <PlaceholderScreen title={useL10n().navValidate} />;
-}
-
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
     label: (l10n) => l10n.navSell,
@@ -64,7 +61,7 @@ export const tabs: Record<TabId, TabDefinition> = {
     label: (l10n) => l10n.navValidate,
     icon: <QrCodeScannerOutlinedIcon />,
     selectedIcon: <QrCodeScannerIcon />,
-    Screen: ValidateTab,
+    Screen: ValidarScreen,
   },
   reports: {
     label: (l10n) => l10n.navReports,

@@ -66,8 +66,8 @@ export class PostgresRoomStore implements RoomStore {
 
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(databaseUrl: string, poolSize = 10): Promise<PostgresRoomStore> {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  static async open(databaseUrl: string, poolSize = 20): Promise<PostgresRoomStore> {
+    const pool = new pg.Pool({ connectionString: withPlannerSettings(databaseUrl), max: poolSize });
     // An idle connection that breaks is dropped by the pool; without a listener it would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     try {
@@ -243,6 +243,24 @@ export class PostgresRoomStore implements RoomStore {
     } finally {
       client.release();
     }
+  }
+}
+
+/**
+ * A room that grew fast (a phone uploading every ticket it holds) has no statistics yet; the planner
+ * then reads all of its tickets with a bitmap scan and sorts them for every page, instead of walking
+ * the (room, change number) index and stopping after the page. Every query here is served well by a
+ * plain index scan, so bitmap scans are turned off for the server's sessions. Options already in the
+ * URL (a search path, say) are kept: the URL's options would override a separate setting.
+ */
+function withPlannerSettings(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl);
+    const options = url.searchParams.get('options') ?? '';
+    url.searchParams.set('options', `${options} -c enable_bitmapscan=off`.trim());
+    return url.toString();
+  } catch {
+    return databaseUrl;
   }
 }
 
