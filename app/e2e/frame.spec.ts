@@ -45,6 +45,20 @@ test('Hindi and Chinese are drawn with the bundled faces, which load only when n
   await expect(frame.nav('sell')).toHaveText('Generate');
   await page.evaluate(() => document.fonts.ready);
 
+  // The theme: the seed's surface colour, the text scale, theme changes animated over 200 ms.
+  expect(
+    await page.evaluate((selector) => {
+      const body = getComputedStyle(document.body);
+      const label = getComputedStyle(document.querySelector(selector)!);
+      return [body.backgroundColor, body.transitionDuration, label.fontSize, label.fontFamily];
+    }, navLabel),
+  ).toEqual([
+    'rgb(245, 250, 251)',
+    '0.2s, 0.2s',
+    '13.2px',
+    'Roboto, "Noto Sans Devanagari Variable", "Noto Sans SC Variable", sans-serif',
+  ]);
+
   const roboto = await frame.fontFaces('Roboto');
   expect(roboto.some((face) => face.status === 'loaded')).toBe(true);
   // Declared, but nothing on screen needs them yet.

@@ -55,7 +55,7 @@ export class FramePage {
       [label, guarded] as const,
     );
     const covered = (await this.topLayer().count()) > 0;
-    await (covered ? this.topLayer() : this.activeTab()).getByRole('heading').click();
+    await (covered ? this.topLayer() : this.activeTab()).getByRole('heading', { level: 1 }).click();
     await expect(this.topPage()).toHaveAttribute('data-label', label);
   }
 

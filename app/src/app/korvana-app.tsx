@@ -8,6 +8,7 @@ import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
 import { NavigationShell } from './navigation-shell.tsx';
 import { PageStackHost } from './page-stack.tsx';
+import { tabs } from './tab-screens.tsx';
 import { korvanaTheme } from './theme.ts';
 
 // The language tag of the page, so that the browser picks the right glyphs and fonts.
@@ -33,7 +34,7 @@ export function KorvanaApp() {
       <L10nProvider l10n={l10n}>
         <DialogHostProvider>
           <PageStackHost>
-            <NavigationShell />
+            <NavigationShell screens={tabs} />
           </PageStackHost>
         </DialogHostProvider>
       </L10nProvider>

@@ -9,7 +9,7 @@ import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
 import { applyRole, cargarRol, kInitialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
-import { tabs, type TabDefinition } from './tab-screens.tsx';
+import type { TabDefinition } from './tab-screens.tsx';
 
 export const kTickMs = 30_000;
 export const kNavigationBarHeight = 72;
@@ -66,8 +66,9 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
   }, [onRole]);
 }
 
+// Colours through the palette roles that the theme maps from Material 3 (see theme.ts).
 const navigationBarSx = (theme: Theme) => {
-  const { m3 } = theme.palette;
+  const { text } = theme.palette;
   return {
     flexShrink: 0,
     height: `calc(${kNavigationBarHeight}px + env(safe-area-inset-bottom, 0px))`,
@@ -76,10 +77,10 @@ const navigationBarSx = (theme: Theme) => {
       gap: '4px',
       pt: '12px',
       pb: '16px',
-      color: m3.onSurfaceVariant,
+      color: text.secondary,
       minWidth: 0,
     },
-    [`& .${bottomNavigationActionClasses.root}.${bottomNavigationActionClasses.selected}`]: { color: m3.onSurface },
+    [`& .${bottomNavigationActionClasses.root}.${bottomNavigationActionClasses.selected}`]: { color: text.primary },
     [`& .${bottomNavigationActionClasses.label}, & .${bottomNavigationActionClasses.label}.${bottomNavigationActionClasses.selected}`]:
       { ...theme.typography.labelMedium },
   };
@@ -96,8 +97,8 @@ function Indicator({ selected, children }: { selected: boolean; children: ReactN
         display: 'grid',
         placeItems: 'center',
         transition: theme.transitions.create('background-color'),
-        bgcolor: selected ? theme.palette.m3.secondaryContainer : 'transparent',
-        color: selected ? theme.palette.m3.onSecondaryContainer : 'inherit',
+        bgcolor: selected ? theme.palette.secondary.light : 'transparent',
+        color: selected ? theme.palette.secondary.dark : 'inherit',
       })}
     >
       {children}
@@ -106,7 +107,7 @@ function Indicator({ selected, children }: { selected: boolean; children: ReactN
 }
 
 /** The frame around the tabs: every tab stays mounted, only the selected one is visible. */
-export function NavigationShell({ screens = tabs }: { screens?: Record<TabId, TabDefinition> }) {
+export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinition> }) {
   const l10n = useL10n();
   const [state, setState] = useState<ShellState>(kInitialShellState);
   useShellLife(setState);
