@@ -5,14 +5,10 @@ import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import PointOfSaleOutlinedIcon from '@mui/icons-material/PointOfSaleOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import QrCodeScannerOutlinedIcon from '@mui/icons-material/QrCodeScannerOutlined';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { LanguageButton } from '../components/language-button.tsx';
+import type { ComponentType, ReactElement } from 'react';
 import { ReportesScreen } from '../screens/reportes-screen.tsx';
 import { ValidarScreen } from '../screens/validar-screen.tsx';
-import { useL10n } from './l10n-context.tsx';
+import { VenderScreen } from '../screens/vender-screen.tsx';
 import type { TabId } from './shell-tabs.ts';
 
 export interface TabScreenProps {
@@ -28,34 +24,12 @@ export interface TabDefinition {
   Screen: ComponentType<TabScreenProps>;
 }
 
-function PlaceholderScreen({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-          {title}
-        </Typography>
-        {children}
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-// Stand-ins until the Sell, Validate and Reports screens take their places here.
-function SellTab() {
-  return (
-    <PlaceholderScreen title={useL10n().navSell}>
-      <LanguageButton />
-    </PlaceholderScreen>
-  );
-}
-
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
     label: (l10n) => l10n.navSell,
     icon: <PointOfSaleOutlinedIcon />,
     selectedIcon: <PointOfSaleIcon />,
-    Screen: SellTab,
+    Screen: VenderScreen,
   },
   validate: {
     label: (l10n) => l10n.navValidate,

@@ -16,6 +16,8 @@ import { ZoneButtons } from './vender/zone-buttons.tsx';
 let messageIds = 0;
 
 interface VenderScreenProps {
+  /** Given by the shell to every tab; selling needs nothing started or stopped while hidden. */
+  tabActive?: boolean;
   /** Opens Settings through the settings lock. */
   onOpenSettings?: () => void;
 }
