@@ -1,0 +1,194 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
+import { writeQrY4m } from './support/y4m.ts';
+
+type Executor = {
+  query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
+  execute(sql: string, p?: unknown[]): Promise<void>;
+};
+type Db = Executor & { transaction<T>(action: (txn: Executor) => Promise<T>): Promise<T> };
+type Hooks = { __korvana: { database: () => Promise<Db> } };
+
+interface Ticket {
+  folio: string;
+  consecutivo: number;
+  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
+  personas: number;
+}
+
+const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-camera-'));
+
+/** Stores a ticket as a sale does: the row and its upload mark, in one transaction. */
+async function sell(page: Page, ticket: Ticket): Promise<string> {
+  await page.evaluate(async (t) => {
+    const db = await (window as unknown as Hooks).__korvana.database();
+    const uuid = crypto.randomUUID();
+    const now = new Date();
+    const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+    const createdAt =
+      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
+      `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+    await db.transaction(async (txn) => {
+      await txn.execute(
+        'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) ' +
+          "VALUES (?, ?, ?, ?, NULL, ?, 'digital', ?, 'E2EDEV', NULL)",
+        [uuid, t.folio, t.consecutivo, createdAt, t.tipo, t.personas],
+      );
+      await txn.execute('INSERT INTO sync_state (ticket_uuid, multi_access, pending_push) VALUES (?, 0, 1)', [uuid]);
+    });
+  }, ticket);
+  return `${ticket.consecutivo}-${ticket.folio}`;
+}
+
+const stored = (page: Page, folio: string) =>
+  page.evaluate(async (f) => {
+    const db = await (window as unknown as Hooks).__korvana.database();
+    const [row] = await db.query(
+      'SELECT b.used_at, b.validado_por, s.pending_push FROM boletos b LEFT JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE b.folio = ?',
+      [f],
+    );
+    return row as { used_at: string | null; validado_por: string | null; pending_push: number };
+  }, folio);
+
+/** Preferences as the app stores them in localStorage. */
+const setPreferences = (page: Page, values: Record<string, string | boolean>) =>
+  page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      const t = typeof value === 'boolean' ? 'b' : 's';
+      localStorage.setItem(`korvana:${key}`, JSON.stringify({ t, v: value }));
+    }
+  }, values);
+
+/** Keeps every camera track the page opens, to see whether it has ended. */
+async function watchCameraTracks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __cameraTracks: MediaStreamTrack[] };
+    w.__cameraTracks = [];
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      w.__cameraTracks.push(...stream.getVideoTracks());
+      return stream;
+    };
+  });
+}
+
+const trackStates = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __cameraTracks: MediaStreamTrack[] }).__cameraTracks.map((t) => t.readyState),
+  );
+
+/** Opens the app on the Validate tab with the camera showing `qrText`. */
+async function atTheDoor(profile: string, qrText: string, options: LaunchOptions = {}) {
+  const cameraVideo = writeQrY4m(videos, `qr-${Math.random().toString(36).slice(2)}`, qrText);
+  const context = await launchApp(profile, { cameraVideo, ...options });
+  await watchCameraTracks(context);
+  const page = await openApp(context);
+  await page.getByTestId('nav-validate').click();
+  return { context, page, tab: page.getByTestId('tab-validate') };
+}
+
+/** Sells the ticket in a first run of the browser; the camera only sees it on the next start. */
+async function sellThenClose(profile: string, ticket: Ticket, prefs?: Record<string, string | boolean>) {
+  const context = await launchApp(profile);
+  const page = await openApp(context);
+  const display = await sell(page, ticket);
+  if (prefs) await setPreferences(page, prefs);
+  await context.close();
+  return display;
+}
+
+test('a ticket shown to the camera passes once; after CONTINUE it is already used, with the time', async () => {
+  const profile = newProfileDir();
+  const display = await sellThenClose(profile, { folio: 'B7K3M9QX', consecutivo: 12, tipo: 'fucsia', personas: 3 });
+
+  const { context, page, tab } = await atTheDoor(profile, display);
+  await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
+  await expect(tab.getByTestId('verdict-persons')).toHaveText('3 PEOPLE');
+  await expect(tab.getByTestId('verdict-together')).toHaveText('ENTER TOGETHER');
+  await expect(tab.getByTestId('verdict-detail')).toHaveText(display);
+  const row = await stored(page, 'B7K3M9QX');
+  expect(row.used_at).not.toBeNull();
+  expect(row.validado_por).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+  expect(row.pending_push).toBe(1);
+
+  await tab.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(tab.getByTestId('verdict-title')).toHaveText('ALREADY USED');
+  await expect(tab.getByTestId('verdict-persons')).toHaveText('3 PEOPLE');
+  await expect(tab.getByTestId('verdict-together')).toHaveCount(0);
+  await expect(tab.getByTestId('verdict-detail')).toHaveText(`Used ${row.used_at!.slice(11, 16)} • ${display}`);
+  await expect(tab.getByTestId('verdict-extra')).toHaveText('just now');
+  expect((await stored(page, 'B7K3M9QX')).used_at).toBe(row.used_at);
+  await context.close();
+});
+
+test('a QR code of some other text is not from here, shown upper-cased', async () => {
+  const { context, tab } = await atTheDoor(newProfileDir(), 'https://example.org/entrada?id=7');
+  await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
+  await expect(tab.getByTestId('verdict-detail')).toHaveText('HTTPS://EXAMPLE.ORG/ENTRADA?ID=7');
+  await expect(tab.getByTestId('verdict-persons')).toHaveCount(0);
+  await context.close();
+});
+
+test('with a colour policy, a ticket of another zone is the wrong colour and stays unused', async () => {
+  const profile = newProfileDir();
+  const display = await sellThenClose(
+    profile,
+    { folio: 'Q4W8E2RT', consecutivo: 5, tipo: 'azul', personas: 1 },
+    { sync_enabled: true, sync_event_id: 'room-e2e', 'sync_validation_tipo_room-e2e': 'verde' },
+  );
+
+  const { context, page, tab } = await atTheDoor(profile, display);
+  await expect(tab.getByTestId('policy-banner')).toHaveText('VALIDATING: GREEN ZONE ONLY');
+  await expect(tab.getByTestId('verdict-title')).toHaveText('WRONG COLOR');
+  await expect(tab.getByTestId('verdict-detail')).toHaveText('This ticket is BLUE ZONE');
+  await expect(tab.getByTestId('verdict-extra')).toHaveText(
+    'Only GREEN ZONE is accepted here\nIT WAS NOT MARKED AS USED',
+  );
+  expect(await stored(page, 'Q4W8E2RT')).toEqual({ used_at: null, validado_por: null, pending_push: 1 });
+  await context.close();
+});
+
+test('leaving the tab ends the camera track; coming back shows the scanner, not the old verdict', async () => {
+  const profile = newProfileDir();
+  const display = await sellThenClose(profile, { folio: 'H6J9K3WM', consecutivo: 3, tipo: 'verde', personas: 2 });
+
+  const { context, page, tab } = await atTheDoor(profile, display);
+  await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
+  expect(await trackStates(page)).toEqual(['live']);
+
+  await page.getByTestId('nav-sell').click();
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await expect(tab.getByTestId('verdict')).toHaveCount(0);
+
+  await page.getByTestId('nav-validate').click();
+  await expect.poll(() => trackStates(page)).toEqual(['ended', 'live']);
+  await expect(tab.getByTestId('scanner-preview')).toBeVisible();
+  // The ticket is still in view: the next verdict is a fresh read of it, not the pass from before.
+  await expect(tab.getByTestId('verdict-title')).toHaveText('ALREADY USED');
+  await context.close();
+});
+
+test('with the camera refused, the error view says so', async () => {
+  const { context, tab } = await atTheDoor(newProfileDir(), '1-AAAAAAAA', { denyCamera: true });
+  await expect(tab.getByTestId('scanner-error')).toHaveText('Could not open the camera.\npermissionDenied');
+  await expect(tab.getByTestId('aiming-frame')).toBeVisible();
+  await context.close();
+});
+
+test('a decoder whose wasm cannot be loaded is named in the error view', async () => {
+  const profile = newProfileDir();
+  const cameraVideo = writeQrY4m(videos, 'qr-no-decoder', '1-AAAAAAAA');
+  const context = await launchApp(profile, { cameraVideo });
+  await context.route(/zxing_reader[^/]*\.wasm/, (route) => route.abort());
+  const page = await openApp(context);
+  await page.getByTestId('nav-validate').click();
+  await expect(page.getByTestId('tab-validate').getByTestId('scanner-error')).toHaveText(
+    'Could not open the camera.\ndecoderNotLoaded',
+  );
+  await context.close();
+});
