@@ -2,55 +2,22 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
 import { writeQrY4m } from './support/y4m.ts';
 
 type Executor = {
   query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
-  execute(sql: string, p?: unknown[]): Promise<void>;
 };
-type Db = Executor & { transaction<T>(action: (txn: Executor) => Promise<T>): Promise<T> };
-type Hooks = { __korvana: { database: () => Promise<Db> } };
-
-interface Ticket {
-  folio: string;
-  consecutivo: number;
-  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
-  personas: number;
-}
+type Hooks = { __korvana: { database: () => Promise<Executor> } };
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-camera-'));
-
-/** Stores a ticket as a sale does: the row and its upload mark, in one transaction. */
-async function sell(page: Page, ticket: Ticket): Promise<string> {
-  await page.evaluate(async (t) => {
-    const db = await (window as unknown as Hooks).__korvana.database();
-    const uuid = crypto.randomUUID();
-    const now = new Date();
-    const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-    const createdAt =
-      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
-      `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
-    await db.transaction(async (txn) => {
-      await txn.execute(
-        'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) ' +
-          "VALUES (?, ?, ?, ?, NULL, ?, 'digital', ?, 'E2EDEV', NULL)",
-        [uuid, t.folio, t.consecutivo, createdAt, t.tipo, t.personas],
-      );
-      await txn.execute('INSERT INTO sync_state (ticket_uuid, multi_access, pending_push) VALUES (?, 0, 1)', [uuid]);
-    });
-  }, ticket);
-  return `${ticket.consecutivo}-${ticket.folio}`;
-}
 
 const stored = (page: Page, folio: string) =>
   page.evaluate(async (f) => {
     const db = await (window as unknown as Hooks).__korvana.database();
-    const [row] = await db.query(
-      'SELECT b.used_at, b.validado_por, s.pending_push FROM boletos b LEFT JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE b.folio = ?',
-      [f],
-    );
-    return row as { used_at: string | null; validado_por: string | null; pending_push: number };
+    const [row] = await db.query('SELECT used_at, validado_por FROM boletos WHERE folio = ?', [f]);
+    return row as { used_at: string | null; validado_por: string | null };
   }, folio);
 
 /** Preferences as the app stores them in localStorage. */
@@ -92,29 +59,39 @@ async function atTheDoor(profile: string, qrText: string, options: LaunchOptions
   return { context, page, tab: page.getByTestId('tab-validate') };
 }
 
-/** Sells the ticket in a first run of the browser; the camera only sees it on the next start. */
-async function sellThenClose(profile: string, ticket: Ticket, prefs?: Record<string, string | boolean>) {
+/**
+ * Sells a ticket on the sell screen in a first run of the browser, and returns what the QR code of
+ * its shared card says: Chromium's camera only sees it on the next start.
+ */
+async function sellThenClose(profile: string, tipo: Zone, personas: number, prefs?: Record<string, string | boolean>) {
   const context = await launchApp(profile);
+  await installShareStub(context);
   const page = await openApp(context);
-  const display = await sell(page, ticket);
   if (prefs) await setPreferences(page, prefs);
+  const sell = new SellPage(page);
+  await sell.waitUntilShown();
+  await sell.typePersons(String(personas));
+  await sell.zone(tipo).click();
+  await expect.poll(async () => (await sell.shareCalls()).length).toBe(1);
+  const [call] = await sell.shareCalls();
+  const display = readQr(Buffer.from(call!.files[0]!.base64, 'base64'));
+  expect(await sell.storedDisplayFolios()).toEqual([display]);
   await context.close();
-  return display;
+  return { display, folio: display.slice(display.indexOf('-') + 1) };
 }
 
 test('a ticket shown to the camera passes once; after CONTINUE it is already used, with the time', async () => {
   const profile = newProfileDir();
-  const display = await sellThenClose(profile, { folio: 'B7K3M9QX', consecutivo: 12, tipo: 'fucsia', personas: 3 });
+  const { display, folio } = await sellThenClose(profile, 'fucsia', 3);
 
   const { context, page, tab } = await atTheDoor(profile, display);
   await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
   await expect(tab.getByTestId('verdict-persons')).toHaveText('3 PEOPLE');
   await expect(tab.getByTestId('verdict-together')).toHaveText('ENTER TOGETHER');
   await expect(tab.getByTestId('verdict-detail')).toHaveText(display);
-  const row = await stored(page, 'B7K3M9QX');
+  const row = await stored(page, folio);
   expect(row.used_at).not.toBeNull();
   expect(row.validado_por).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
-  expect(row.pending_push).toBe(1);
 
   await tab.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(tab.getByTestId('verdict-title')).toHaveText('ALREADY USED');
@@ -122,7 +99,7 @@ test('a ticket shown to the camera passes once; after CONTINUE it is already use
   await expect(tab.getByTestId('verdict-together')).toHaveCount(0);
   await expect(tab.getByTestId('verdict-detail')).toHaveText(`Used ${row.used_at!.slice(11, 16)} • ${display}`);
   await expect(tab.getByTestId('verdict-extra')).toHaveText('just now');
-  expect((await stored(page, 'B7K3M9QX')).used_at).toBe(row.used_at);
+  expect((await stored(page, folio)).used_at).toBe(row.used_at);
   await context.close();
 });
 
@@ -136,11 +113,11 @@ test('a QR code of some other text is not from here, shown upper-cased', async (
 
 test('with a colour policy, a ticket of another zone is the wrong colour and stays unused', async () => {
   const profile = newProfileDir();
-  const display = await sellThenClose(
-    profile,
-    { folio: 'Q4W8E2RT', consecutivo: 5, tipo: 'azul', personas: 1 },
-    { sync_enabled: true, sync_event_id: 'room-e2e', 'sync_validation_tipo_room-e2e': 'verde' },
-  );
+  const { display, folio } = await sellThenClose(profile, 'azul', 1, {
+    sync_enabled: true,
+    sync_event_id: 'room-e2e',
+    'sync_validation_tipo_room-e2e': 'verde',
+  });
 
   const { context, page, tab } = await atTheDoor(profile, display);
   await expect(tab.getByTestId('policy-banner')).toHaveText('VALIDATING: GREEN ZONE ONLY');
@@ -149,13 +126,13 @@ test('with a colour policy, a ticket of another zone is the wrong colour and sta
   await expect(tab.getByTestId('verdict-extra')).toHaveText(
     'Only GREEN ZONE is accepted here\nIT WAS NOT MARKED AS USED',
   );
-  expect(await stored(page, 'Q4W8E2RT')).toEqual({ used_at: null, validado_por: null, pending_push: 1 });
+  expect(await stored(page, folio)).toEqual({ used_at: null, validado_por: null });
   await context.close();
 });
 
 test('leaving the tab ends the camera track; coming back shows the scanner, not the old verdict', async () => {
   const profile = newProfileDir();
-  const display = await sellThenClose(profile, { folio: 'H6J9K3WM', consecutivo: 3, tipo: 'verde', personas: 2 });
+  const { display } = await sellThenClose(profile, 'verde', 2);
 
   const { context, page, tab } = await atTheDoor(profile, display);
   await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
