@@ -6,6 +6,7 @@ import PointOfSaleOutlinedIcon from '@mui/icons-material/PointOfSaleOutlined';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import QrCodeScannerOutlinedIcon from '@mui/icons-material/QrCodeScannerOutlined';
 import type { ComponentType, ReactElement } from 'react';
+import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
 import { ReportesScreen } from '../screens/reportes-screen.tsx';
 import { ValidarScreen } from '../screens/validar-screen.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
@@ -24,12 +25,16 @@ export interface TabDefinition {
   Screen: ComponentType<TabScreenProps>;
 }
 
+// The Sell and Reports settings buttons go through the settings lock.
+const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} />;
+const ReportsTab = (props: TabScreenProps) => <ReportesScreen {...props} onOpenSettings={useOpenSettings()} />;
+
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
     label: (l10n) => l10n.navSell,
     icon: <PointOfSaleOutlinedIcon />,
     selectedIcon: <PointOfSaleIcon />,
-    Screen: VenderScreen,
+    Screen: SellTab,
   },
   validate: {
     label: (l10n) => l10n.navValidate,
@@ -41,6 +46,6 @@ export const tabs: Record<TabId, TabDefinition> = {
     label: (l10n) => l10n.navReports,
     icon: <BarChartOutlinedIcon />,
     selectedIcon: <BarChartIcon />,
-    Screen: ReportesScreen,
+    Screen: ReportsTab,
   },
 };
