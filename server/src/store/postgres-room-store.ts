@@ -171,12 +171,15 @@ export class PostgresRoomStore implements RoomStore {
   }
 
   async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {
-    const room = (await this.pool.query<{ pk: string }>('SELECT pk FROM rooms WHERE id = $1', [roomId])).rows[0];
+    const room = (
+      await this.pool.query<{ pk: string; last_seq: string }>('SELECT pk, last_seq FROM rooms WHERE id = $1', [roomId])
+    ).rows[0];
     if (room === undefined) return null;
+    const from = since > Number(room.last_seq) ? 0 : since;
     const [page, named] = await Promise.all([
       this.pool.query<TicketRow & { seq: string }>(
         `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
-        [room.pk, since, limit + 1],
+        [room.pk, from, limit + 1],
       ),
       this.pool.query<{ device_id: string; name: string }>(
         "SELECT device_id, name FROM devices WHERE room_pk = $1 AND name <> '' ORDER BY device_id",
@@ -189,7 +192,7 @@ export class PostgresRoomStore implements RoomStore {
     const devices: Record<string, string> = {};
     for (const d of named.rows) devices[d.device_id] = d.name;
     const last = rows.at(-1);
-    return { tickets: rows.map(rowToWire), devices, lastSeq: last ? Number(last.seq) : null, more };
+    return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: last ? Number(last.seq) : null, more };
   }
 
   async report(reportHash: string): Promise<RoomReport | null> {

@@ -20,6 +20,8 @@ export interface ChangesPage {
   tickets: WireTicket[];
   /** Devices with a non-empty name, id to name. */
   devices: Record<string, string>;
+  /** The change number the page starts after (see `RoomStore.changes`). */
+  since: number;
   /** The change number of the last ticket of the page; null when the page is empty. */
   lastSeq: number | null;
   more: boolean;
@@ -52,7 +54,12 @@ export interface RoomStore {
   createRoom(roomId: string, eventName: string | null, now: string): Promise<void>;
   /** Merges a push into the room, creating the room when it does not exist. */
   push(roomId: string, push: PushRequest, now: string): Promise<PushResult>;
-  /** Tickets with a change number above `since`, in number order; null when the room does not exist. */
+  /**
+   * Tickets with a change number above `since`, in number order; null when the room does not exist.
+   * A `since` beyond the room's last number can only be a cursor kept from a room that was lost and
+   * created anew under the same id: the page then starts from the beginning, so that phone misses
+   * nothing.
+   */
   changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
   /** Everything the web report shows, by the room's report hash; null for an unknown hash. */
   report(reportHash: string): Promise<RoomReport | null>;

@@ -183,12 +183,13 @@ export class SqliteRoomStore implements RoomStore {
     return this.db.transaction((): ChangesPage | null => {
       const room = s.room.get(roomId);
       if (room === undefined) return null;
-      const rows = s.page.all(room.pk, since, limit + 1);
+      const from = since > room.last_seq ? 0 : since;
+      const rows = s.page.all(room.pk, from, limit + 1);
       const more = rows.length > limit;
       if (more) rows.pop();
       const devices: Record<string, string> = {};
       for (const d of s.namedDevices.all(room.pk)) devices[d.device_id] = d.name;
-      return { tickets: rows.map(rowToWire), devices, lastSeq: rows.at(-1)?.seq ?? null, more };
+      return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: rows.at(-1)?.seq ?? null, more };
     })();
   }
 

@@ -106,6 +106,15 @@ describeEachStore('sync protocol', (server) => {
     expect((await client().changes(room, '1200', '')).body.tickets).toHaveLength(1);
   });
 
+  it('reads from the start for a cursor beyond the room, kept from a room lost and created anew', async () => {
+    const room = newRoomId();
+    const sent = [ticketObject(1), ticketObject(2)];
+    await client().push(room, { device_id: 'SELL22', device_name: '', tickets: sent });
+    const page = await client().changes(room, '5000');
+    expect(page.body.tickets.map((t) => t['uuid'])).toEqual(sent.map((t) => t['uuid']));
+    expect(page.body.next_since).toBe('2');
+  });
+
   describe('merging a push', () => {
     it.each(redemptionCases)('$name', async (c) => {
       const room = newRoomId();

@@ -64,7 +64,7 @@ export function createSyncRoutes(store: RoomStore, now: () => Date = () => new D
         exists: true,
         tickets: page.tickets,
         devices: page.devices,
-        next_since: String(page.lastSeq ?? query.since),
+        next_since: String(page.lastSeq ?? page.since),
         more: page.more,
       });
     }
