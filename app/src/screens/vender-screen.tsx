@@ -65,7 +65,10 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
   };
 
   return (
-    <Box data-testid="vender-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box
+      data-testid="vender-screen"
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         <PersonsRow

@@ -70,6 +70,8 @@ export function SaleSnackbar({ l10n, shown, onDismiss }: SaleSnackbarProps) {
       key={shown.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Within the screen, so it stays above the navigation bar.
+      sx={{ position: 'absolute' }}
       autoHideDuration={p.durationMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') dismiss();

@@ -41,6 +41,7 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
             sx={{
               flexDirection: 'column',
               borderRadius: '20px',
+              px: 1,
               bgcolor: color,
               color: '#fff',
               '&:hover': { bgcolor: color },
