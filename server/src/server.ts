@@ -61,7 +61,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     handle(req, res).catch((error: unknown) => {
       // The path may hold a room id, so it is never logged.
       console.error(`${req.method ?? '?'} failed:`, error instanceof Error ? error.message : error);
-      if (!res.headersSent) void sendText(req, res, 500, 'Internal server error').catch(() => res.destroy());
+      // Open to any origin like the sync answers, so that a phone's browser sees the 500 itself.
+      const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+      if (!res.headersSent) void sendText(req, res, 500, 'Internal server error', headers).catch(() => res.destroy());
       else res.destroy();
     });
   };
