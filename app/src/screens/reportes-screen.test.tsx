@@ -176,7 +176,8 @@ describe('Reports', () => {
   });
 });
 
-describe('Dates', () => {
+// The picker's code is loaded, and transformed, on first use.
+describe('Dates', { timeout: 20_000 }, () => {
   async function pick(button: RegExp, day: string, ok = 'OK') {
     fireEvent.click(screen.getByRole('button', { name: button }));
     const dialog = await screen.findByRole('dialog');
@@ -196,6 +197,7 @@ describe('Dates', () => {
     }
     show({ tabActive: true });
     fireEvent.click(screen.getByTestId('reports-tab-3'));
+    await within(page(3)).findByTestId('rango-personalizado');
     expect(within(page(3)).getByTestId('range-pick-two').textContent).toContain(
       'Choose the report start and end dates.',
     );
@@ -220,6 +222,7 @@ describe('Dates', () => {
   ])('opens the picker in %s, and cancelling changes nothing', async (language, cancel, title) => {
     show({ tabActive: true }, language);
     fireEvent.click(screen.getByTestId('reports-tab-3'));
+    await within(page(3)).findByTestId('rango-personalizado');
     const l = new AppLocalizations(language);
     fireEvent.click(screen.getByRole('button', { name: l.reportsRangeFrom(l.reportsRangePick) }));
     const dialog = await screen.findByRole('dialog');

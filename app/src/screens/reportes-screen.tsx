@@ -9,13 +9,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { claveDelDia, periodoAyer, periodoHoy, periodoSemana } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { LanguageButton } from '../components/language-button.tsx';
-import { AcercaDeContenido } from './acerca-de.tsx';
 import { MetricasRango } from './reportes/metricas-rango.tsx';
-import { RangoPersonalizado } from './reportes/rango-personalizado.tsx';
+
+// Dates and About are built only when first chosen, so their code loads then.
+const RangoPersonalizado = lazy(() =>
+  import('./reportes/rango-personalizado.tsx').then((m) => ({ default: m.RangoPersonalizado })),
+);
+const AcercaDeContenido = lazy(() => import('./acerca-de.tsx').then((m) => ({ default: m.AcercaDeContenido })));
 
 export interface ReportesScreenProps {
   /** True exactly while the shell shows this tab. */
@@ -121,7 +125,7 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
               hidden={i !== tab}
               sx={{ position: 'absolute', inset: 0 }}
             >
-              {page}
+              <Suspense fallback={null}>{page}</Suspense>
             </Box>
           ) : null,
         )}
