@@ -279,6 +279,8 @@ describe('a failed sale', () => {
     expect(sheet.calls).toEqual([]);
     expect(messages).toEqual([]);
     expect(await tempFiles()).toEqual([]);
+    flow.open();
+    expect(flow.state.value.generating).toBe(false);
   });
 });
 

@@ -178,7 +178,8 @@ export class SaleFlow<TDiseno> {
     } finally {
       if (pngPath !== null) await ports.files.delete(pngPath).catch(() => {});
       if (diseno !== null) ports.releaseDiseno?.(diseno);
-      if (this.shown) this.update({ generating: false, zone: null, card: null });
+      // Cleared even when the screen has gone: nobody listens then, and a screen shown again is not stuck busy.
+      this.update({ generating: false, zone: null, card: null });
     }
   }
 
