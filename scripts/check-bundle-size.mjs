@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const kBudgetBytes = 300 * 1024;
-const dist = new URL('../app/dist/', import.meta.url).pathname;
+const dist = process.env.KORVANA_DIST ?? new URL('../app/dist/', import.meta.url).pathname;
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [
