@@ -162,8 +162,13 @@ test('a page that refuses to be left stays through repeated backs', async () => 
   await expect(frame.nav('sell')).toBeVisible();
 
   await frame.openTestPage('G', { guarded: true });
-  await page.goBack();
-  await page.goBack();
+  // Each refusal moves forward again onto the page's entry; the next back comes once it is there
+  // (a back sent while that move is still on its way is the browser's to order, not the page's).
+  for (let refusals = 1; refusals <= 2; refusals++) {
+    await page.goBack();
+    await expect(frame.topPage()).toHaveAttribute('data-refusals', String(refusals));
+    await expect.poll(() => frame.historyDepth()).toBe(1);
+  }
   await page.keyboard.press('Escape');
   await expect(frame.topPage()).toHaveAttribute('data-refusals', '3');
   await expect(frame.topPage()).toHaveAttribute('data-label', 'G');
@@ -172,8 +177,10 @@ test('a page that refuses to be left stays through repeated backs', async () => 
   // A page over it still pops; the refusing one stays.
   await frame.openNextFromTop();
   await page.goBack();
-  await page.goBack();
   await expect(frame.topPage()).toHaveAttribute('data-label', 'G');
+  await page.goBack();
+  await expect(frame.topPage()).toHaveAttribute('data-refusals', '4');
+  await expect.poll(() => frame.historyDepth()).toBe(1);
   await expect(frame.pages()).toHaveCount(1);
 
   // Once it lets go, one back leaves it.

@@ -8,7 +8,8 @@ import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
 import { NavigationShell } from './navigation-shell.tsx';
 import { PageStackHost } from './page-stack.tsx';
-import { tabs } from './tab-screens.tsx';
+import { tabs, type TabDefinition } from './tab-screens.tsx';
+import type { TabId } from './shell-tabs.ts';
 import { korvanaTheme } from './theme.ts';
 
 // The language tag of the page, so that the browser picks the right glyphs and fonts.
@@ -17,8 +18,9 @@ const htmlLang = { en: 'en', es: 'es', hi: 'hi', pt: 'pt-BR', zh: 'zh-Hans' } as
 /**
  * The root of the interface. It follows the language preference: a pinned language, or on Automatic
  * the phone's own list, resolved to one of the five. Every change re-renders the whole app at once.
+ * `screens` lets a test stand in for the tab screens.
  */
-export function KorvanaApp() {
+export function KorvanaApp({ screens = tabs }: { screens?: Record<TabId, TabDefinition> }) {
   const preference = useSyncExternalStore(LocaleSettings.preference.subscribe, LocaleSettings.preference.getSnapshot);
   const phoneLocales = useSyncExternalStore(deviceLocales.subscribe, deviceLocales.getSnapshot);
   const language = preference === 'system' ? AppLocalizations.resolveLocale(phoneLocales) : preference;
@@ -34,7 +36,7 @@ export function KorvanaApp() {
       <L10nProvider l10n={l10n}>
         <DialogHostProvider>
           <PageStackHost>
-            <NavigationShell screens={tabs} />
+            <NavigationShell screens={screens} />
           </PageStackHost>
         </DialogHostProvider>
       </L10nProvider>

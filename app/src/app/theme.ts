@@ -1,9 +1,8 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { SupportedLanguage } from '@korvana/core/l10n/app-localizations';
 import { createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
 import { enUS, esES, hiIN, ptBR, zhCN, type Localization } from '@mui/material/locale';
+import { kSeedScheme, type M3ColorScheme } from './seed-scheme.ts';
 
-export const kSeedColor = 0xff161616;
 export const kTextScale = 1.1;
 export const kThemeAnimationMs = 200;
 
@@ -14,55 +13,6 @@ export const kThemeAnimationMs = 200;
 export const kFontFamily = ['Roboto', '"Noto Sans Devanagari Variable"', '"Noto Sans SC Variable"', 'sans-serif'].join(
   ', ',
 );
-
-const roleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type M3ColorRole = (typeof roleNames)[number];
-export type M3ColorScheme = Record<M3ColorRole, string>;
-
-/** The Material 3 tonal-spot scheme of a seed colour, light, as CSS hex colours. */
-export function m3Scheme(seed: number): M3ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const colors = {} as M3ColorScheme;
-  for (const role of roleNames) colors[role] = hexFromArgb(scheme[role]);
-  return colors;
-}
 
 export const m3TextStyleNames = [
   'displayLarge',
@@ -150,7 +100,7 @@ function textStyle(name: M3TextStyleName): CSSProperties {
  * on surfaceContainer, dialogs on surfaceContainerHigh, snackbars and tooltips on inverseSurface.
  */
 function buildTheme(localization: Localization): Theme {
-  const m3 = m3Scheme(kSeedColor);
+  const m3 = kSeedScheme;
   const typography = Object.fromEntries(m3TextStyleNames.map((name) => [name, textStyle(name)])) as Record<
     M3TextStyleName,
     CSSProperties
