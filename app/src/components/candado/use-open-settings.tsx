@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { usePageStack } from '../../app/page-stack.tsx';
 import { ConfiguracionScreen } from '../../screens/configuracion-screen.tsx';
 import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
@@ -9,14 +9,24 @@ import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
  */
 async function alCerrarConfiguracion(): Promise<void> {}
 
-/** The handler of the Sell and Reports settings buttons: through the lock, then Settings. */
+/**
+ * The handler of the Sell and Reports settings buttons: through the lock, then Settings. A tap while
+ * the lock is still checking (the hash takes a moment on a phone) or Settings is open does nothing.
+ */
 export function useOpenSettings(): () => Promise<void> {
   const context = useCandadoContext();
   const pages = usePageStack();
+  const running = useRef(false);
   return useCallback(async () => {
-    if (!(await abrirConfigCandado(context))) return;
-    if (!context.mounted()) return;
-    await pages.push({ title: context.l10n.configTitle, body: <ConfiguracionScreen /> });
-    await alCerrarConfiguracion();
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (!(await abrirConfigCandado(context))) return;
+      if (!context.mounted()) return;
+      await pages.push({ title: context.l10n.configTitle, body: <ConfiguracionScreen /> });
+      await alCerrarConfiguracion();
+    } finally {
+      running.current = false;
+    }
   }, [context, pages]);
 }
