@@ -1,0 +1,387 @@
+// @vitest-environment node
+import { crc32, deflateSync } from 'node:zlib';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import type { ShareFile, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { PdfFisicoStore, type PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
+import { RespaldoService } from '@korvana/core/services/respaldo-service';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FoliosFisicosFlow, leerCantidad, type FoliosFisicosPorts } from './folios-fisicos-flow.ts';
+
+const en = new AppLocalizations('en');
+
+/** A small PNG in one colour, as a stored design. */
+function designPng(width = 40, height = 30): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return new Uint8Array(
+    Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
+  );
+}
+
+interface ShareCall {
+  files: ShareFile[];
+  text: string;
+  bytes: Uint8Array[];
+}
+
+/** Records what it was handed (with the file's bytes at that moment) and answers as told. */
+class RecordingShareSheet implements ShareSheet {
+  readonly calls: ShareCall[] = [];
+  answer: () => Promise<ShareResult> = async () => ({ kind: 'shared' });
+
+  async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
+    const bytes = await Promise.all(files.map((f) => test.files.readFile(f.path)));
+    this.calls.push({ files: [...files], text, bytes });
+    return this.answer();
+  }
+  shareText(): Promise<ShareResult> {
+    throw new Error('not used');
+  }
+}
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+let test: TestPlatform;
+let sheet: RecordingShareSheet;
+let store: PdfFisicoStore;
+/** Set to make the next saves fail, as a full storage would. */
+let saveFailure: Error | null;
+/** Held, the listing does not finish. */
+let listing: Promise<void>;
+let generated: Uint8Array[];
+let ports: FoliosFisicosPorts;
+let flow: FoliosFisicosFlow;
+
+beforeEach(async () => {
+  test = installTestPlatform();
+  sheet = new RecordingShareSheet();
+  store = new PdfFisicoStore();
+  saveFailure = null;
+  listing = Promise.resolve();
+  generated = [];
+  const service = new RespaldoService();
+  ports = {
+    generar: async (...args) => {
+      const pdf = await service.generarFoliosFisicos(...args);
+      generated.push(pdf);
+      return pdf;
+    },
+    store: {
+      guardar: async (bytes, n) => {
+        if (saveFailure) throw saveFailure;
+        return store.guardar(bytes, n);
+      },
+      listar: async () => {
+        await listing;
+        return store.listar();
+      },
+    },
+    share: sheet,
+  };
+  await BoletoSettings.saveDiseno(designPng());
+});
+
+afterEach(async () => {
+  flow?.close();
+  await test.dispose();
+});
+
+/** Opens the screen and waits for its three loads. */
+async function opened(): Promise<FoliosFisicosFlow> {
+  flow = new FoliosFisicosFlow(ports, en);
+  flow.open();
+  await expect.poll(() => flow.state.value.loading).toBe(false);
+  return flow;
+}
+
+const tickets = async () =>
+  (await AppDatabase.instance.database).query(
+    'SELECT consecutivo, tipo, medio, personas FROM boletos ORDER BY consecutivo',
+  );
+const savedFiles = async () =>
+  (await test.files.list(`${await test.files.documentsDir()}/boletos-impresos`)).map((e) => e.name);
+
+describe('generating a batch', () => {
+  it('creates the tickets, saves the PDF first in the list and shares that file', async () => {
+    await BoletoSettings.setPersonasImpreso(4);
+    const flow = await opened();
+    expect(flow.state.value).toMatchObject({ personas: 4, zona: 'fucsia', disenoPresente: true, guardados: [] });
+    flow.setZona('cian');
+    flow.setCantidadTexto(' 2a5 ');
+    expect(flow.state.value.cantidadTexto).toBe('25');
+
+    await flow._generar('imprenta');
+
+    const rows = await tickets();
+    expect(rows).toHaveLength(25);
+    expect(new Set(rows.map((r) => `${r['tipo']} ${r['medio']} ${r['personas']}`))).toEqual(
+      new Set(['cian impreso 4']),
+    );
+    const [saved, ...more] = await savedFiles();
+    expect(more).toEqual([]);
+    expect(saved).toMatch(/^boletos-25-\d+-[a-f0-9-]+\.pdf$/);
+    const state = flow.state.value;
+    expect(state.guardados.map((g) => [g.archivo.endsWith(`/${saved}`), g.cantidad])).toEqual([[true, 25]]);
+    expect(sheet.calls).toHaveLength(1);
+    expect(sheet.calls[0]!.files).toEqual([{ path: state.guardados[0]!.archivo, mimeType: 'application/pdf' }]);
+    expect(sheet.calls[0]!.text).toBe('Printed tickets');
+    expect(sheet.calls[0]!.bytes).toEqual(generated);
+    expect(state).toMatchObject({
+      busy: false,
+      modoEnCurso: null,
+      pendiente: null,
+      error: null,
+      info: '25-ticket PDF ready. Save it and print it (or send it to the print shop).',
+      // The same batch can be ordered again at once.
+      cantidadTexto: '25',
+      zona: 'cian',
+      personas: 4,
+    });
+    expect(flow.mayLeave).toBe(true);
+  });
+
+  it('lists a new batch above the ones saved before', async () => {
+    await store.guardar(new Uint8Array([1]), 7);
+    const flow = await opened();
+    flow.setCantidadTexto('3');
+    await flow._generar('casa');
+    expect(flow.state.value.guardados.map((g) => g.cantidad)).toEqual([3, 7]);
+  });
+
+  it.each([
+    ['', en.folioFisicoFaltaCantidad],
+    ['0', en.folioFisicoFaltaCantidad],
+    ['000', en.folioFisicoFaltaCantidad],
+    ['501', en.folioFisicoMaxLote()],
+    ['99999999999999999999', en.folioFisicoMaxLote()],
+  ])('refuses the quantity "%s" before anything is created', async (typed, message) => {
+    const flow = await opened();
+    flow.setCantidadTexto(typed);
+    await flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({ error: message, busy: false, pendiente: null });
+    expect(await tickets()).toEqual([]);
+    expect(sheet.calls).toEqual([]);
+  });
+
+  it('accepts a batch of 500', async () => {
+    const flow = await opened();
+    flow.setCantidadTexto('500');
+    await flow._generar('casa');
+    expect(flow.state.value.error).toBeNull();
+    expect(await tickets()).toHaveLength(500);
+  }, 60_000);
+
+  it('without a design says so and creates nothing', async () => {
+    await BoletoSettings.clearDiseno();
+    const flow = await opened();
+    expect(flow.state.value.disenoPresente).toBe(false);
+    flow.setCantidadTexto('10');
+    await flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({ error: en.folioFisicoSinDiseno, busy: false, modoEnCurso: null });
+    expect(await tickets()).toEqual([]);
+  });
+
+  it('with a design that is no image, the batch is rolled back and the image is blamed', async () => {
+    await BoletoSettings.saveDiseno(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    const flow = await opened();
+    flow.setCantidadTexto('5');
+    await flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({ error: en.errBackupFolioImagen, pendiente: null, guardados: [] });
+    expect(await tickets()).toEqual([]);
+    expect(await savedFiles()).toEqual([]);
+  });
+
+  it('shows the spinner on the pressed button only and blocks everything while it runs', async () => {
+    const held = gate();
+    sheet.answer = async () => {
+      await held.promise;
+      return { kind: 'shared' };
+    };
+    const flow = await opened();
+    flow.setCantidadTexto('2');
+    const running = flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({ busy: true, modoEnCurso: 'imprenta' });
+    expect(flow.blocked).toBe(true);
+    expect(flow.mayLeave).toBe(false);
+
+    // Taps meanwhile change nothing.
+    await flow._generar('casa');
+    flow.setZona('verde');
+    flow._cambiarPersonas(9);
+    await expect.poll(() => sheet.calls.length).toBe(1);
+    await flow._compartirGuardado(flow.state.value.guardados[0]);
+    expect(flow.state.value).toMatchObject({ modoEnCurso: 'imprenta', zona: 'fucsia', personas: 1 });
+
+    held.open();
+    await running;
+    expect(await tickets()).toHaveLength(2);
+    expect(sheet.calls).toHaveLength(1);
+    expect(flow.mayLeave).toBe(true);
+  });
+});
+
+describe('a batch whose PDF could not be saved', () => {
+  it('stays pending and blocking until the retry saves the same PDF and shares it', async () => {
+    const flow = await opened();
+    flow.setCantidadTexto('13');
+    saveFailure = new Error('QuotaExceededError: the disk is full');
+    await flow._generar('casa');
+
+    expect(flow.state.value).toMatchObject({
+      error: 'Error: QuotaExceededError: the disk is full',
+      busy: false,
+      guardados: [],
+      pendiente: { cantidad: 13, pdf: generated[0] },
+    });
+    expect(flow.blocked).toBe(true);
+    expect(flow.mayLeave).toBe(false);
+    expect(sheet.calls).toEqual([]);
+    await flow._generar('casa');
+    expect(generated).toHaveLength(1);
+
+    // A retry that fails again keeps the batch.
+    await flow._compartirGuardado();
+    expect(flow.state.value.pendiente?.cantidad).toBe(13);
+    expect(flow.mayLeave).toBe(false);
+
+    saveFailure = null;
+    await flow._compartirGuardado();
+    expect(flow.state.value).toMatchObject({ pendiente: null, error: null, info: en.folioFisicoListo(13) });
+    expect(flow.state.value.guardados.map((g) => g.cantidad)).toEqual([13]);
+    expect(sheet.calls.map((c) => c.bytes)).toEqual([generated]);
+    expect(await tickets()).toHaveLength(13);
+    expect(flow.mayLeave).toBe(true);
+  });
+});
+
+describe('sharing', () => {
+  it('when the tap has gone stale, lists the batch and asks for a tap on it there; that tap sends it', async () => {
+    const flow = await opened();
+    flow.setCantidadTexto('25');
+    sheet.answer = async () => ({ kind: 'refused-needs-tap', retry: async () => ({ kind: 'shared' }) });
+    await flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({
+      pendiente: null,
+      error: null,
+      info: 'The 25-ticket PDF is saved under “PDFs saved on this phone”. Tap it there to send it.',
+    });
+    const [guardado] = flow.state.value.guardados as PdfFisicoGuardado[];
+
+    sheet.answer = async () => ({ kind: 'shared' });
+    await flow._compartirGuardado(guardado);
+    expect(flow.state.value.info).toBe(en.folioFisicoListo(25));
+    expect(sheet.calls.map((c) => c.files[0]!.path)).toEqual([guardado!.archivo, guardado!.archivo]);
+    expect(sheet.calls[1]!.bytes).toEqual(generated);
+    expect(await tickets()).toHaveLength(25);
+  });
+
+  it.each<[string, ShareResult]>([
+    ['dismissed', { kind: 'dismissed' }],
+    ['downloaded instead', { kind: 'unavailable', fallback: { filesSaved: true, textCopied: false } }],
+  ])('a sheet that was %s still reports the PDF ready', async (_case, result) => {
+    const flow = await opened();
+    flow.setCantidadTexto('1');
+    sheet.answer = async () => result;
+    await flow._generar('casa');
+    expect(flow.state.value.info).toBe(en.folioFisicoListo(1));
+  });
+
+  it('a failing sheet is an error, and the batch stays saved', async () => {
+    const flow = await opened();
+    flow.setCantidadTexto('2');
+    sheet.answer = () => Promise.reject(new Error('share failed'));
+    await flow._generar('imprenta');
+    expect(flow.state.value).toMatchObject({ error: 'Error: share failed', info: null, pendiente: null });
+    expect(flow.state.value.guardados).toHaveLength(1);
+  });
+});
+
+describe('the saved-PDF list', () => {
+  it('blocks every control until it has loaded', async () => {
+    const held = gate();
+    listing = held.promise;
+    flow = new FoliosFisicosFlow(ports, en);
+    flow.open();
+    flow.setCantidadTexto('5');
+    await flow._generar('imprenta');
+    await flow._compartirGuardado();
+    expect(flow.state.value).toMatchObject({ loading: true, cantidadTexto: '', busy: false });
+    expect(await tickets()).toEqual([]);
+
+    held.open();
+    await expect.poll(() => flow.state.value.loading).toBe(false);
+    expect(flow.blocked).toBe(false);
+  });
+
+  it('that fails to load says why and unblocks the screen', async () => {
+    ports.store.listar = () => Promise.reject(new Error('NotReadableError'));
+    const flow = await opened();
+    expect(flow.state.value).toMatchObject({ error: 'Error: NotReadableError', guardados: [] });
+    expect(flow.blocked).toBe(false);
+  });
+});
+
+describe('persons', () => {
+  it('clamps, stores, and keeps only dialog results from 1 to 99; the zone is not stored', async () => {
+    const flow = await opened();
+    flow._cambiarPersonas(0);
+    expect(flow.state.value.personas).toBe(1);
+    flow._cambiarPersonas(120);
+    expect(flow.state.value.personas).toBe(99);
+    for (const typed of [0, null, 100, -3]) flow._editarPersonasResultado(typed);
+    expect(flow.state.value.personas).toBe(99);
+    flow._editarPersonasResultado(12);
+    flow.setZona('azul');
+    expect(flow.state.value).toMatchObject({ personas: 12, zona: 'azul' });
+    await expect.poll(() => BoletoSettings.personasImpreso()).toBe(12);
+    // The sell tab's persons are their own.
+    expect(await BoletoSettings.personasDigital()).toBe(1);
+  });
+});
+
+it('changes nothing once the screen has closed', async () => {
+  const held = gate();
+  sheet.answer = async () => {
+    await held.promise;
+    return { kind: 'shared' };
+  };
+  const flow = await opened();
+  flow.setCantidadTexto('1');
+  const running = flow._generar('casa');
+  await expect.poll(() => sheet.calls.length).toBe(1);
+  const before = flow.state.value;
+  flow.close();
+  held.open();
+  await running;
+  expect(flow.state.value).toBe(before);
+});
+
+it.each([
+  ['12', 12],
+  [' 7 ', 7],
+  ['', 0],
+  ['x', 0],
+  ['1.5', 0],
+])('reads the quantity "%s" as %d', (text, n) => {
+  expect(leerCantidad(text)).toBe(n);
+});

@@ -1,0 +1,247 @@
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
+import type { TextosBoletoFisico } from '@korvana/core/services/boleto-fisico-pdf';
+import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
+import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
+import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
+import { Listenable } from '@korvana/core/utils/listenable';
+import { printedShareTexts } from './printed-share-texts.ts';
+
+export const kMaxLote = 500;
+
+/** A batch whose tickets are in the database but whose PDF is not saved yet. */
+export interface LotePendiente {
+  pdf: Uint8Array;
+  cantidad: number;
+}
+
+export interface FoliosFisicosState {
+  cantidadTexto: string;
+  zona: BoletoTipo;
+  personas: number;
+  disenoPresente: boolean;
+  /** A generation, a save or a share is running. */
+  busy: boolean;
+  /** The saved-PDF list has not finished loading. */
+  loading: boolean;
+  guardados: readonly PdfFisicoGuardado[];
+  pendiente: LotePendiente | null;
+  modoEnCurso: ModoImpresion | null;
+  error: string | null;
+  info: string | null;
+}
+
+export interface FoliosFisicosPorts {
+  /** The batch service's `generarFoliosFisicos`: the tickets, then the bytes of their PDF. */
+  generar(
+    cantidad: number,
+    diseno: Uint8Array,
+    textos: TextosBoletoFisico,
+    modo: ModoImpresion,
+    personas: number,
+    tipo: BoletoTipo,
+  ): Promise<Uint8Array>;
+  store: {
+    guardar(bytes: Uint8Array, cantidad: number): Promise<PdfFisicoGuardado>;
+    listar(): Promise<PdfFisicoGuardado[]>;
+  };
+  share: ShareSheet;
+}
+
+/** The field's text as a whole number; anything that is not one counts as 0. */
+export function leerCantidad(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+// Checked by name so that this module does not pull the PDF writer into the first load.
+function isRespaldoException(error: unknown): error is Error & { code: RespaldoErrorCode } {
+  return error instanceof Error && error.name === 'RespaldoException' && 'code' in error;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The printed-tickets screen's logic. A generated batch goes busy → pending (its PDF only in memory)
+ * → saved (listed first) → shared; while it is pending the screen may not be left, and only the retry
+ * goes on. After every wait nothing changes once the screen has closed.
+ */
+export class FoliosFisicosFlow {
+  readonly state = new Listenable<FoliosFisicosState>({
+    cantidadTexto: '',
+    zona: 'fucsia',
+    personas: 1,
+    disenoPresente: false,
+    busy: false,
+    loading: true,
+    guardados: [],
+    pendiente: null,
+    modoEnCurso: null,
+    error: null,
+    info: null,
+  });
+  private shown = false;
+  private personasTouched = false;
+
+  constructor(
+    private readonly ports: FoliosFisicosPorts,
+    private l: AppLocalizations,
+  ) {}
+
+  setTexts(l: AppLocalizations): void {
+    this.l = l;
+  }
+
+  /** Shows the screen and starts its three loads. */
+  open(): void {
+    this.shown = true;
+    void this._cargarDiseno();
+    void this._cargarPersonas();
+    void this._cargarPdfs();
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  private get s(): FoliosFisicosState {
+    return this.state.value;
+  }
+
+  private update(change: Partial<FoliosFisicosState>): void {
+    if (this.shown) this.state.value = { ...this.state.value, ...change };
+  }
+
+  /** Nothing that creates or changes something may start. */
+  get blocked(): boolean {
+    return this.s.busy || this.s.loading || this.s.pendiente !== null;
+  }
+
+  /** Whether a back may leave the screen now. */
+  get mayLeave(): boolean {
+    return !this.s.busy && this.s.pendiente === null;
+  }
+
+  async _cargarDiseno(): Promise<void> {
+    const disenoPresente = await BoletoSettings.hasDiseno().catch(() => false);
+    this.update({ disenoPresente });
+  }
+
+  async _cargarPersonas(): Promise<void> {
+    const personas = await BoletoSettings.personasImpreso().catch(() => 1);
+    if (!this.personasTouched) this.update({ personas });
+  }
+
+  async _cargarPdfs(): Promise<void> {
+    try {
+      const guardados = await this.ports.store.listar();
+      this.update({ guardados });
+    } catch (error) {
+      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+    } finally {
+      this.update({ loading: false });
+    }
+  }
+
+  setCantidadTexto(text: string): void {
+    if (!this.blocked) this.update({ cantidadTexto: text.replace(/\D/g, '') });
+  }
+
+  setZona(zona: BoletoTipo): void {
+    if (!this.blocked) this.update({ zona });
+  }
+
+  /** Clamped to 1..99, shown at once, then kept for printed tickets. */
+  _cambiarPersonas(n: number): void {
+    if (this.blocked) return;
+    const personas = normalizarPersonas(n);
+    this.personasTouched = true;
+    this.update({ personas });
+    BoletoSettings.setPersonasImpreso(personas).catch(() => {
+      // The value shown still applies to this screen's batches; only the stored default is lost.
+    });
+  }
+
+  /** What the persons dialog gave: only 1..99 changes anything. */
+  _editarPersonasResultado(value: number | null): void {
+    if (value !== null && value >= 1 && value <= 99) this._cambiarPersonas(value);
+  }
+
+  async _generar(modo: ModoImpresion): Promise<void> {
+    if (this.blocked) return;
+    const l = this.l;
+    const cantidad = leerCantidad(this.s.cantidadTexto);
+    if (cantidad <= 0) return this.update({ error: l.folioFisicoFaltaCantidad });
+    if (cantidad > kMaxLote) return this.update({ error: l.folioFisicoMaxLote() });
+    this.update({ busy: true, modoEnCurso: modo, error: null, info: null });
+    try {
+      const diseno = await BoletoSettings.loadDiseno();
+      if (diseno === null) return this.update({ error: l.folioFisicoSinDiseno });
+      if (!this.shown) return;
+      const { personas, zona } = this.s;
+      const pdf = await this.ports.generar(cantidad, diseno, l, modo, personas, zona);
+      // The tickets exist from here on: the batch stays until its PDF is saved.
+      this.update({ pendiente: { pdf, cantidad } });
+      const guardado = await this._guardarPendiente();
+      if (guardado !== null) await this._enviarPdf(guardado);
+    } catch (error) {
+      this.update({ error: this._localizar(error) });
+    } finally {
+      this.update({ busy: false, modoEnCurso: null });
+    }
+  }
+
+  /** Saves the pending batch and lists it first; the batch stays pending if the save fails. */
+  async _guardarPendiente(): Promise<PdfFisicoGuardado | null> {
+    const pendiente = this.s.pendiente;
+    if (pendiente === null || !this.shown) return null;
+    const guardado = await this.ports.store.guardar(pendiente.pdf, pendiente.cantidad);
+    this.update({ pendiente: null, guardados: [guardado, ...this.s.guardados] });
+    return guardado;
+  }
+
+  async _enviarPdf(guardado: PdfFisicoGuardado): Promise<void> {
+    if (!this.shown) return;
+    const l = this.l;
+    const result: ShareResult = await this.ports.share.shareFiles(
+      [{ path: guardado.archivo, mimeType: 'application/pdf' }],
+      l.folioFisicoTitle,
+    );
+    // The batch is saved and listed whatever the sheet did; only a sheet that wants a fresh tap is
+    // worth a different word: that tap is on the batch in the list.
+    const info =
+      result.kind === 'refused-needs-tap'
+        ? printedShareTexts(l.language).tapSavedToSend(guardado.cantidad, l.folioFisicoPdfsGuardados)
+        : l.folioFisicoListo(guardado.cantidad);
+    this.update({ info });
+  }
+
+  /** Shares a saved PDF again or, with none given, saves the pending batch and shares it. */
+  async _compartirGuardado(guardado?: PdfFisicoGuardado): Promise<void> {
+    if (this.s.busy || this.s.loading) return;
+    if (guardado !== undefined && this.s.pendiente !== null) return;
+    this.update({ busy: true, error: null, info: null });
+    try {
+      const target = guardado ?? (await this._guardarPendiente());
+      if (target !== null) await this._enviarPdf(target);
+    } catch (error) {
+      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+    } finally {
+      this.update({ busy: false });
+    }
+  }
+
+  _localizar(error: unknown): string {
+    if (isRespaldoException(error)) {
+      switch (error.code) {
+        case 'folioImagenInvalida':
+          return this.l.errBackupFolioImagen;
+      }
+    }
+    return this.l.sellErrorPrefix(errorText(error));
+  }
+}
