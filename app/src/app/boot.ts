@@ -1,6 +1,8 @@
 import { setPlatform } from '@korvana/core/platform/platform';
+import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
+import { WebTextImageRenderer } from '../platform/text-image.web.ts';
 import { createWebPlatform } from '../platform/web-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { runStartupSteps } from './startup.ts';
@@ -17,6 +19,7 @@ export async function boot(): Promise<BootOutcome> {
     const platform = createWebPlatform();
     await platform.sqlite.installPool();
     setPlatform(platform);
+    setTextImageRenderer(new WebTextImageRenderer());
     installBuildSettings();
     void requestPersistentStorage();
     await runStartupSteps();

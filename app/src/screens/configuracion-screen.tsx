@@ -1,3 +1,4 @@
+import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Share from '@mui/icons-material/Share';
 import Tune from '@mui/icons-material/Tune';
@@ -13,7 +14,9 @@ import { useState, type ReactNode } from 'react';
 import { usePageStack } from '../app/page-stack.tsx';
 import { dialogoContrasenaNueva, useCandadoContext } from '../components/candado/candado.tsx';
 import { WebShareSheet } from '../platform/share.web.ts';
+import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
+import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
   return (
@@ -68,6 +71,7 @@ export function ConfiguracionScreen() {
   };
 
   const abrirPersonalizacion = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
+  const abrirFoliosFisicos = () => pages.push({ title: l.folioFisicoTitle, body: <FoliosFisicosScreen /> });
 
   return (
     <Stack sx={{ px: 2, pb: 4 }}>
@@ -102,7 +106,17 @@ export function ConfiguracionScreen() {
       </Section>
       <Divider />
 
-      {/* The printed-tickets entry stands here once its screen is part of the app. */}
+      <Stack sx={{ py: 2 }}>
+        <Button
+          variant="contained"
+          startIcon={<ConfirmationNumber />}
+          onClick={() => void abrirFoliosFisicos()}
+          sx={{ bgcolor: kZoneColors.fucsia, '&:hover': { bgcolor: kZoneColors.fucsia } }}
+        >
+          {l.folioFisicoButton}
+        </Button>
+      </Stack>
+      <Divider />
 
       <Section title={l.configReporteWebTitle} note={l.configReporteWebSub}>
         <Button variant="outlined" startIcon={<Share />} onClick={() => void _enviarReporteWeb()}>

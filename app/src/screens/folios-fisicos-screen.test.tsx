@@ -1,0 +1,174 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
+import { RespaldoService } from '@korvana/core/services/respaldo-service';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { L10nProvider } from '../app/l10n-context.tsx';
+import { pageStack, PageStackHost } from '../app/page-stack.tsx';
+import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
+import type { FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
+import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
+
+function designPng(): Uint8Array {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(6, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc(9 * 6, 0x40);
+  for (let y = 0; y < 6; y++) rows[y * 9] = 0;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return new Uint8Array(
+    Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
+  );
+}
+
+let test: TestPlatform;
+let shares: number;
+let release: (() => void) | null;
+let failSave: boolean;
+let ports: FoliosFisicosPorts;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  shares = 0;
+  release = null;
+  failSave = false;
+  const store = new PdfFisicoStore();
+  const sheet: ShareSheet = {
+    shareFiles: async () => {
+      shares++;
+      await new Promise<void>((go) => (release = go));
+      return { kind: 'shared' } satisfies ShareResult;
+    },
+    shareText: () => Promise.reject(new Error('not used')),
+  };
+  ports = {
+    generar: (...args) => new RespaldoService().generarFoliosFisicos(...args),
+    store: {
+      guardar: async (bytes, n) => {
+        if (failSave) throw new Error('disk full');
+        return store.guardar(bytes, n);
+      },
+      listar: () => store.listar(),
+    },
+    share: sheet,
+  };
+});
+
+afterEach(async () => {
+  const bottom = pageStack.getSnapshot()[0];
+  if (bottom) act(() => pageStack.pop(bottom));
+  cleanup();
+  await test.dispose();
+});
+
+/** The app's frame with the printed-tickets page pushed on it, as Settings opens it. */
+async function show() {
+  render(
+    <L10nProvider l10n={new AppLocalizations('en')}>
+      <DialogHostProvider>
+        <PageStackHost>
+          <div />
+        </PageStackHost>
+      </DialogHostProvider>
+    </L10nProvider>,
+  );
+  act(() => void pageStack.push({ title: 'Printed tickets', body: <FoliosFisicosScreen ports={() => ports} /> }));
+  const page = await screen.findByTestId('folios-fisicos-screen');
+  await waitFor(() => expect(page.getAttribute('aria-busy')).toBe('false'));
+  return within(page);
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const back = () => fireEvent.click(screen.getByTestId('page-back'));
+
+describe('printed tickets screen', () => {
+  it('marks the selected zone, and shows the progress on the pressed button while back is refused', async () => {
+    await BoletoSettings.saveDiseno(designPng());
+    const view = await show();
+    expect(view.getByTestId('folios-zona-fucsia').textContent).toBe('● Pink zone');
+    fireEvent.click(view.getByTestId('folios-zona-verde'));
+    expect(view.getByTestId('folios-zona-verde').textContent).toBe('● Green zone');
+    expect(view.getByTestId('folios-zona-fucsia').textContent).toBe('Pink zone');
+    expect(button('-1').hasAttribute('disabled')).toBe(true);
+    fireEvent.click(button('+1'));
+    expect(view.getByTestId('sell-persons').textContent).toContain('2 people');
+    expect(view.getByTestId('folios-diseno').textContent).toBe(new AppLocalizations('en').folioFisicoDisenoOk);
+    expect(view.queryByRole('button', { name: 'Upload the design now' })).toBeNull();
+
+    fireEvent.change(view.getByTestId('folios-cantidad'), { target: { value: '3' } });
+    fireEvent.click(view.getByTestId('folios-generar-imprenta'));
+    await waitFor(() => expect(view.getByTestId('folios-generar-imprenta').textContent).toBe('Generating PDF…'));
+    expect(view.getByTestId('folios-generar-casa').textContent).toBe('Home or office (Letter)');
+    expect(view.getByTestId('folios-generar-casa').hasAttribute('disabled')).toBe(true);
+    expect(view.getByTestId('folios-cantidad').hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(shares).toBe(1));
+    // Busy: the back arrow does not leave.
+    back();
+    expect(pageStack.depth).toBe(1);
+
+    act(() => release!());
+    expect(await view.findByTestId('folios-info')).toHaveProperty(
+      'textContent',
+      '3-ticket PDF ready. Save it and print it (or send it to the print shop).',
+    );
+    expect(view.getByTestId('folios-generar-imprenta').textContent).toBe('Print shop (tabloid)');
+    const saved = within(view.getByTestId('folios-guardados'));
+    expect(saved.getByText('PDFs saved on this phone')).toBeTruthy();
+    expect(
+      saved.getByRole('button', { name: /^3 tickets · \d+\/\d+\/\d{4} \d+:\d\d [AP]M · share PDF$/ }),
+    ).toBeTruthy();
+    back();
+    expect(pageStack.depth).toBe(0);
+  });
+
+  it('keeps an unsaved batch on screen, refusing back, until its retry saves and shares it', async () => {
+    await BoletoSettings.saveDiseno(designPng());
+    const view = await show();
+    failSave = true;
+    fireEvent.change(view.getByTestId('folios-cantidad'), { target: { value: '2' } });
+    fireEvent.click(view.getByTestId('folios-generar-casa'));
+    const pending = await view.findByTestId('folios-pendiente');
+    expect(view.getByTestId('folios-error').textContent).toBe('Error: disk full');
+    expect(view.getByTestId('folios-generar-casa').hasAttribute('disabled')).toBe(true);
+    back();
+    expect(pageStack.depth).toBe(1);
+
+    failSave = false;
+    fireEvent.click(within(pending).getByRole('button', { name: 'Retry saving this batch' }));
+    await waitFor(() => expect(shares).toBe(1));
+    act(() => release!());
+    await waitFor(() => expect(view.queryByTestId('folios-pendiente')).toBeNull());
+    expect(within(view.getByTestId('folios-guardados')).getAllByRole('button')).toHaveLength(1);
+    back();
+    expect(pageStack.depth).toBe(0);
+  });
+
+  it('without a design offers the upload, and turns green once one is set there', async () => {
+    const view = await show();
+    const l = new AppLocalizations('en');
+    expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoSinDiseno);
+    fireEvent.change(view.getByTestId('folios-cantidad'), { target: { value: '4' } });
+    fireEvent.click(view.getByTestId('folios-generar-imprenta'));
+    await waitFor(() => expect(view.getByTestId('folios-error').textContent).toBe(l.folioFisicoSinDiseno));
+
+    fireEvent.click(view.getByRole('button', { name: 'Upload the design now' }));
+    await waitFor(() => expect(pageStack.depth).toBe(2));
+    await act(() => BoletoSettings.saveDiseno(designPng()));
+    act(() => pageStack.pop(pageStack.getSnapshot()[1]!));
+    await waitFor(() => expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoDisenoOk));
+    expect(view.queryByRole('button', { name: 'Upload the design now' })).toBeNull();
+  });
+});

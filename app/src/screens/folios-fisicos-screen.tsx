@@ -1,0 +1,129 @@
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { usePageStack, usePopGuard } from '../app/page-stack.tsx';
+import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
+import { DesignStatus } from './folios-fisicos/design-status.tsx';
+import { FoliosFisicosFlow, type FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
+import { GenerateButtons } from './folios-fisicos/generate-buttons.tsx';
+import { MessageBanners } from './folios-fisicos/message-banners.tsx';
+import { PendingBatchBanner } from './folios-fisicos/pending-batch-banner.tsx';
+import { SavedPdfsList } from './folios-fisicos/saved-pdfs-list.tsx';
+import { webFoliosPorts } from './folios-fisicos/web-folios-ports.ts';
+import { ZoneSelector } from './folios-fisicos/zone-selector.tsx';
+import { PersonsDialog } from './vender/persons-dialog.tsx';
+import { PersonsRow } from './vender/persons-row.tsx';
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body2" color="text.secondary">
+      {children}
+    </Typography>
+  );
+}
+
+interface FoliosFisicosScreenProps {
+  /** The screen's services; the browser's own when not given. */
+  ports?: () => FoliosFisicosPorts;
+}
+
+/** Paper tickets: how many, for how many persons, which zone and which printer; and the PDFs kept. */
+export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScreenProps) {
+  const l = useL10n();
+  const pages = usePageStack();
+  const [flow] = useState(() => new FoliosFisicosFlow(ports(), l));
+  const [editing, setEditing] = useState(false);
+  const s = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
+  const blocked = s.busy || s.loading || s.pendiente !== null;
+  usePopGuard(!s.busy && s.pendiente === null);
+
+  useEffect(() => flow.setTexts(l), [flow, l]);
+  useEffect(() => {
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
+
+  const _irAConfigurarDiseno = async () => {
+    await pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
+    await flow._cargarDiseno();
+  };
+
+  const closeDialog = (value: number | null) => {
+    setEditing(false);
+    flow._editarPersonasResultado(value);
+  };
+
+  return (
+    <Stack sx={{ px: 2, pb: 4 }} data-testid="folios-fisicos-screen" aria-busy={s.busy || s.loading}>
+      <MessageBanners error={s.error} info={s.info} />
+      {s.pendiente !== null && <PendingBatchBanner busy={s.busy} onRetry={() => void flow._compartirGuardado()} />}
+      <SavedPdfsList
+        guardados={s.guardados}
+        disabled={s.busy || s.pendiente !== null}
+        onShare={(guardado) => void flow._compartirGuardado(guardado)}
+      />
+
+      <Stack spacing={2} sx={{ py: 2 }}>
+        <Typography variant="body1">{l.folioFisicoIntro}</Typography>
+
+        <Stack spacing={1}>
+          <Label>{l.folioFisicoCantidadLabel}</Label>
+          <TextField
+            fullWidth
+            variant="outlined"
+            placeholder="100"
+            disabled={blocked}
+            value={s.cantidadTexto}
+            onChange={(e) => flow.setCantidadTexto(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'data-testid': 'folios-cantidad' } }}
+          />
+          <Note>{l.folioFisicoMaxLote()}</Note>
+        </Stack>
+
+        <Stack spacing={1}>
+          <Label>{l.sellPersonsTitle}</Label>
+          <PersonsRow
+            personas={s.personas}
+            disabled={blocked}
+            onChange={(n) => flow._cambiarPersonas(n)}
+            onEdit={() => setEditing(true)}
+          />
+        </Stack>
+
+        <Stack spacing={1}>
+          <Label>{l.folioFisicoColorLabel}</Label>
+          <ZoneSelector zona={s.zona} disabled={blocked} onSelect={(zona) => flow.setZona(zona)} />
+        </Stack>
+
+        <DesignStatus
+          disenoPresente={s.disenoPresente}
+          disabled={blocked}
+          onConfigurar={() => void _irAConfigurarDiseno()}
+        />
+
+        <Stack spacing={1}>
+          <Label>{l.folioFisicoDondeImprimir}</Label>
+          <GenerateButtons
+            disabled={blocked}
+            modoEnCurso={s.modoEnCurso}
+            onGenerar={(modo) => void flow._generar(modo)}
+          />
+        </Stack>
+        <Divider />
+        <Note>{l.folioFisicoAviso}</Note>
+      </Stack>
+      {editing && <PersonsDialog personas={s.personas} onClose={closeDialog} />}
+    </Stack>
+  );
+}

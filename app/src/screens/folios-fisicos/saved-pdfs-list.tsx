@@ -1,0 +1,44 @@
+import Share from '@mui/icons-material/Share';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { savedPdfLabel } from './saved-pdf-label.ts';
+
+interface SavedPdfsListProps {
+  guardados: readonly PdfFisicoGuardado[];
+  disabled: boolean;
+  onShare(guardado: PdfFisicoGuardado): void;
+}
+
+/** The PDFs kept on the phone, newest first; each sends the same batch again. */
+export function SavedPdfsList({ guardados, disabled, onShare }: SavedPdfsListProps) {
+  const l = useL10n();
+  if (guardados.length === 0) return null;
+  return (
+    <>
+      <Stack spacing={1} sx={{ py: 2 }} data-testid="folios-guardados">
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          {l.folioFisicoPdfsGuardados}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {l.folioFisicoPdfsGuardadosNota}
+        </Typography>
+        {guardados.map((guardado) => (
+          <Button
+            key={guardado.archivo}
+            variant="outlined"
+            startIcon={<Share />}
+            disabled={disabled}
+            onClick={() => onShare(guardado)}
+          >
+            {savedPdfLabel(l, guardado)}
+          </Button>
+        ))}
+      </Stack>
+      <Divider />
+    </>
+  );
+}

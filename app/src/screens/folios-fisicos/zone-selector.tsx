@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+
+const labels: Readonly<Record<BoletoTipo, (l: AppLocalizations) => string>> = {
+  verde: (l) => l.reportsTipoVerde,
+  azul: (l) => l.reportsTipoAzul,
+  fucsia: (l) => l.reportsTipoFucsia,
+  cian: (l) => l.reportsTipoCian,
+};
+const order: readonly BoletoTipo[] = ['verde', 'azul', 'fucsia', 'cian'];
+
+interface ZoneSelectorProps {
+  zona: BoletoTipo;
+  disabled: boolean;
+  onSelect(zona: BoletoTipo): void;
+}
+
+/** The batch's zone, in two rows; the selected one is outlined in black and marked with a dot. */
+export function ZoneSelector({ zona, disabled, onSelect }: ZoneSelectorProps) {
+  const l = useL10n();
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+      {order.map((tipo) => {
+        const color = kZoneColors[tipo];
+        const selected = tipo === zona;
+        return (
+          <Button
+            key={tipo}
+            data-testid={`folios-zona-${tipo}`}
+            variant="contained"
+            disableElevation
+            disabled={disabled}
+            aria-pressed={selected}
+            onClick={() => onSelect(tipo)}
+            sx={{
+              bgcolor: color,
+              color: '#fff',
+              fontWeight: 700,
+              border: selected ? '3px solid #000' : '3px solid transparent',
+              '&:hover': { bgcolor: color },
+              '&.Mui-disabled': { bgcolor: color, color: '#fff', opacity: 0.5 },
+            }}
+          >
+            {selected ? `● ${labels[tipo](l)}` : labels[tipo](l)}
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
