@@ -60,7 +60,7 @@ describe('settings screen', () => {
     await screen.findByRole('dialog');
     type('Choose your password', 'nueva');
     tap('Cancel');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
     expect(await test.preferences.getString(kConfigPasswordKey)).toBe(stored);
     expect(banner('config-error')).toBe(kSinEquipo);
     expect(banner('config-info')).toBeNull();

@@ -40,6 +40,8 @@ function mountCaller(language = 'en'): { context: CandadoContext; unmount(): voi
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** A closed dialog stays in the page for its exit transition; the next one is told apart after it. */
+const dialogsGone = () => waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
 
 async function createPassword(context: CandadoContext, password: string): Promise<void> {
   const answer = abrirConfigCandado(context);
@@ -48,6 +50,7 @@ async function createPassword(context: CandadoContext, password: string): Promis
   type('Enter it again', password);
   tap('Save my password');
   expect(await answer).toBe(true);
+  await dialogsGone();
 }
 
 describe('settings lock', () => {
@@ -59,9 +62,10 @@ describe('settings lock', () => {
     tap('Cancel');
     expect(await first).toBe(false);
     expect(await BoletoSettings.hasPassword()).toBe(false);
+    await dialogsGone();
 
     const second = abrirConfigCandado(context);
-    await waitFor(() => expect(screen.getAllByText('Create your settings password')).toHaveLength(1));
+    await screen.findByText('Create your settings password');
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(await second).toBe(false);
   });
@@ -100,9 +104,10 @@ describe('settings lock', () => {
     tap('OK');
     expect(await wrong).toBe(false);
     expect(await screen.findByText('Wrong password')).toBeTruthy();
+    await dialogsGone();
 
     const right = abrirConfigCandado(context);
-    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    await screen.findByText('Settings password');
     // The field starts empty and hidden again: nothing typed before is kept.
     expect(field('Password').value).toBe('');
     expect(field('Password').type).toBe('password');
