@@ -1,7 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { usePageStack } from '../../app/page-stack.tsx';
-import { ConfiguracionScreen } from '../../screens/configuracion-screen.tsx';
 import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
+
+// Settings and what it opens load on first use, not with the app's first load.
+const loadConfiguracion = () => import('../../screens/configuracion-screen.tsx');
 
 /**
  * Runs after the user leaves Settings. The reminder evaluation joins here with the reminders; until
@@ -21,7 +23,17 @@ export function useOpenSettings(): () => Promise<void> {
     if (running.current) return;
     running.current = true;
     try {
+      // Fetched while the lock asks, so that Settings opens at once when it lets the user in.
+      const screen = loadConfiguracion();
+      screen.catch(() => undefined);
       if (!(await abrirConfigCandado(context))) return;
+      let ConfiguracionScreen;
+      try {
+        ({ ConfiguracionScreen } = await screen);
+      } catch (error) {
+        if (context.mounted()) context.dialogs.notify(context.l10n.sellErrorPrefix(String(error)));
+        return;
+      }
       if (!context.mounted()) return;
       await pages.push({ title: context.l10n.configTitle, body: <ConfiguracionScreen /> });
       await alCerrarConfiguracion();

@@ -1,5 +1,4 @@
 import { platform } from '@korvana/core/platform/platform';
-import { captureBoletoPng } from '../../components/boleto-card/capture-boleto-png.ts';
 import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
@@ -19,8 +18,9 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
     trace,
     decodeDiseno,
     releaseDiseno,
-    capture: (card, pixelRatio, texts) =>
-      captureBoletoPng(
+    // The card renderer and the QR encoder load with the first sale, not with the app.
+    capture: async (card, pixelRatio, texts) =>
+      (await import('../../components/boleto-card/capture-boleto-png.ts')).captureBoletoPng(
         {
           boleto: { folio: card.folio, consecutivo: card.consecutivo, tipo: card.tipo, personas: card.personas },
           nombreCirco: card.nombreCirco,
