@@ -2,7 +2,6 @@ import { setPlatform } from '@korvana/core/platform/platform';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
-import { WebTextImageRenderer } from '../platform/text-image.web.ts';
 import { createWebPlatform } from '../platform/web-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { runStartupSteps } from './startup.ts';
@@ -19,7 +18,13 @@ export async function boot(): Promise<BootOutcome> {
     const platform = createWebPlatform();
     await platform.sqlite.installPool();
     setPlatform(platform);
-    setTextImageRenderer(new WebTextImageRenderer());
+    // The renderer brings the script fonts' style sheets with it: it loads with the first label it draws.
+    setTextImageRenderer({
+      renderTicketGroupLabel: async (texts, language) => {
+        const { WebTextImageRenderer } = await import('../platform/text-image.web.ts');
+        return new WebTextImageRenderer().renderTicketGroupLabel(texts, language);
+      },
+    });
     installBuildSettings();
     void requestPersistentStorage();
     await runStartupSteps();

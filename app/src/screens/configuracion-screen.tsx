@@ -10,13 +10,17 @@ import Typography from '@mui/material/Typography';
 import { platform } from '@korvana/core/platform/platform';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { activeSyncReportUri } from '@korvana/core/services/reporte-web-service';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { usePageStack } from '../app/page-stack.tsx';
 import { dialogoContrasenaNueva, useCandadoContext } from '../components/candado/candado.tsx';
 import { WebShareSheet } from '../platform/share.web.ts';
 import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
-import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
+
+// Printed tickets are no part of the first load: their screen loads when it is first opened.
+const FoliosFisicosScreen = lazy(() =>
+  import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
+);
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
   return (
@@ -71,7 +75,15 @@ export function ConfiguracionScreen() {
   };
 
   const abrirPersonalizacion = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
-  const abrirFoliosFisicos = () => pages.push({ title: l.folioFisicoTitle, body: <FoliosFisicosScreen /> });
+  const abrirFoliosFisicos = () =>
+    pages.push({
+      title: l.folioFisicoTitle,
+      body: (
+        <Suspense>
+          <FoliosFisicosScreen />
+        </Suspense>
+      ),
+    });
 
   return (
     <Stack sx={{ px: 2, pb: 4 }}>
