@@ -6,6 +6,7 @@ import { NodeTextImageRenderer } from '@korvana/core/platform/text-image.node';
 import { construirPdfBoletosFisicos, type ModoImpresion } from '@korvana/core/services/boleto-fisico-pdf';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
+import { chromiumVersion, withBenchPage } from './browser.ts';
 import { summary } from './stats.ts';
 
 const kTickets = 500;
@@ -81,4 +82,49 @@ export async function run(): Promise<void> {
     setTextImageRenderer(null);
     await platform.dispose();
   }
+  await runChromium();
+}
+
+// The figures of app/bench/pdf-bench.ts, as they come out of the page.
+interface PdfCaseFigures {
+  modo: ModoImpresion;
+  language: string;
+  personas: number;
+  coldBuildMs: number;
+  buildMs: number[];
+  saveMs: number[];
+  bytes: number;
+}
+interface PdfBenchFigures {
+  tickets: number;
+  cases: PdfCaseFigures[];
+  batches: { modo: ModoImpresion; batchMs: number[]; saveMs: number[] }[];
+}
+
+/** The same builds in headless Chromium, saved to the Origin Private File System; then whole batches. */
+async function runChromium(): Promise<void> {
+  const figures = await withBenchPage((page) =>
+    page.evaluate(
+      (options) =>
+        (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<PdfBenchFigures>> }).korvanaBench[
+          'pdf'
+        ]!(options),
+      { tickets: kTickets, runs: kRuns },
+    ),
+  );
+  const pad = 46;
+  console.log(`${chromiumVersion()}, headless; ${kRuns} runs per case after a first one`);
+  for (const c of figures.cases) {
+    const label = `chromium ${c.modo} ${figures.tickets} tickets, ${c.language}, ${c.personas} ${c.personas === 1 ? 'person' : 'people'}`;
+    console.log(`${label.padEnd(pad)} build ${summary(c.buildMs, 'ms', 0)}; first ${c.coldBuildMs.toFixed(0)} ms`);
+    console.log(`${''.padEnd(pad)} save  ${summary(c.saveMs, 'ms', 1)}; file ${(c.bytes / 1024).toFixed(0)} KiB`);
+  }
+  for (const b of figures.batches) {
+    const label = `chromium ${b.modo} ${figures.tickets} tickets, whole batch`;
+    console.log(`${label.padEnd(pad)} build ${summary(b.batchMs, 'ms', 0)}`);
+    console.log(`${''.padEnd(pad)} save  ${summary(b.saveMs, 'ms', 1)}`);
+  }
+  console.log(
+    "whole batch: the printed-tickets screen's generation (tickets written on the SQLite worker, then their PDF)",
+  );
 }

@@ -10,6 +10,7 @@ const benches: Record<string, (options: Record<string, unknown>) => Promise<unkn
   lock: (options) => import('./lock-bench.ts').then((m) => m.lockBenchmark(options)),
   scan: scanBenchmark,
   sale: (options) => import('./sale-bench.ts').then((m) => m.saleBenchmark(options)),
+  pdf: (options) => import('./pdf-bench.ts').then((m) => m.pdfBenchmark(options)),
 };
 
 (window as unknown as { korvanaBench: typeof benches }).korvanaBench = benches;
