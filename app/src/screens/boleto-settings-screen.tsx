@@ -8,10 +8,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { SectionLabel, SectionNote } from '../components/section-text.tsx';
 import { BoletoCard } from '../components/boleto-card/boleto-card.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { webImagePicker } from '../platform/image-picker.web.ts';
@@ -26,22 +26,6 @@ const kMuestra = { folio: 'MUESTR', consecutivo: 1, tipo: 'verde', personas: 1 }
 
 // A failing preferences store is not reported on this screen; the next keystroke stores the whole text again.
 const ignore = () => undefined;
-
-function Label({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function Note({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="body2" color="text.secondary">
-      {children}
-    </Typography>
-  );
-}
 
 /** Field helper line: an optional error on the left, the character counter on the right. */
 function Helper({ error, length, max }: { error?: string | null; length: number; max: number }) {
@@ -152,10 +136,10 @@ export function BoletoSettingsTab() {
           {error}
         </Alert>
       )}
-      <Note>{l.boletoSettingsIntro}</Note>
+      <SectionNote>{l.boletoSettingsIntro}</SectionNote>
 
       <Stack spacing={1}>
-        <Label>{l.boletoSettingsMensajeLabel}</Label>
+        <SectionLabel>{l.boletoSettingsMensajeLabel}</SectionLabel>
         <TextField
           value={mensaje}
           onChange={(e) => _guardarMensaje(e.target.value)}
@@ -173,12 +157,12 @@ export function BoletoSettingsTab() {
             },
           }}
         />
-        <Note>{l.boletoSettingsMensajeNota}</Note>
-        <Note>{l.boletoSettingsAutosaveHint}</Note>
+        <SectionNote>{l.boletoSettingsMensajeNota}</SectionNote>
+        <SectionNote>{l.boletoSettingsAutosaveHint}</SectionNote>
       </Stack>
 
       <Stack spacing={1}>
-        <Label>{l.boletoSettingsUbicacionLabel}</Label>
+        <SectionLabel>{l.boletoSettingsUbicacionLabel}</SectionLabel>
         <TextField
           value={ubicacion}
           onChange={(e) => _guardarUbicacion(e.target.value)}
@@ -205,7 +189,7 @@ export function BoletoSettingsTab() {
             },
           }}
         />
-        <Note>{l.boletoSettingsUbicacionNota}</Note>
+        <SectionNote>{l.boletoSettingsUbicacionNota}</SectionNote>
         <Box>
           <Button
             variant="outlined"
@@ -219,9 +203,9 @@ export function BoletoSettingsTab() {
       </Stack>
 
       <Stack spacing={1}>
-        <Label>{l.boletoSettingsDisenoLabel}</Label>
-        <Note>{l.boletoSettingsDisenoHint}</Note>
-        <Note>{l.boletoSettingsDisenoMedida}</Note>
+        <SectionLabel>{l.boletoSettingsDisenoLabel}</SectionLabel>
+        <SectionNote>{l.boletoSettingsDisenoHint}</SectionNote>
+        <SectionNote>{l.boletoSettingsDisenoMedida}</SectionNote>
         <Button
           variant="outlined"
           fullWidth
@@ -241,7 +225,7 @@ export function BoletoSettingsTab() {
       </Stack>
 
       <Stack spacing={1}>
-        <Label>{l.boletoSettingsPreviewHeading}</Label>
+        <SectionLabel>{l.boletoSettingsPreviewHeading}</SectionLabel>
         <Box
           data-testid="boleto-preview"
           sx={{ display: 'flex', justifyContent: 'center', border: '1px solid', borderColor: 'grey.400', p: 1 }}

@@ -2,10 +2,10 @@ import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Share from '@mui/icons-material/Share';
 import Tune from '@mui/icons-material/Tune';
-import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
+import { MessageBanners } from '../components/message-banners.tsx';
 import Typography from '@mui/material/Typography';
 import { platform } from '@korvana/core/platform/platform';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
@@ -87,20 +87,7 @@ export function ConfiguracionScreen() {
 
   return (
     <Stack sx={{ px: 2, pb: 4 }}>
-      {(error !== null || info !== null) && (
-        <Stack spacing={1} sx={{ pt: 2 }}>
-          {error !== null && (
-            <Alert severity="error" data-testid="config-error">
-              {error}
-            </Alert>
-          )}
-          {info !== null && (
-            <Alert severity="success" data-testid="config-info">
-              {info}
-            </Alert>
-          )}
-        </Stack>
-      )}
+      <MessageBanners error={error} info={info} testId="config" />
 
       <Section title={l.configCandadoTitle} note={l.configCandadoSub}>
         <Button variant="outlined" startIcon={<LockOutlined />} onClick={() => void _cambiarPassword()}>

@@ -2,36 +2,21 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { SectionLabel, SectionNote } from '../components/section-text.tsx';
 import { usePageStack, usePopGuard } from '../app/page-stack.tsx';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
 import { DesignStatus } from './folios-fisicos/design-status.tsx';
 import { FoliosFisicosFlow, type FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
 import { GenerateButtons } from './folios-fisicos/generate-buttons.tsx';
-import { MessageBanners } from './folios-fisicos/message-banners.tsx';
+import { MessageBanners } from '../components/message-banners.tsx';
 import { PendingBatchBanner } from './folios-fisicos/pending-batch-banner.tsx';
 import { SavedPdfsList } from './folios-fisicos/saved-pdfs-list.tsx';
 import { webFoliosPorts } from './folios-fisicos/web-folios-ports.ts';
 import { ZoneSelector } from './folios-fisicos/zone-selector.tsx';
 import { PersonsDialog } from './vender/persons-dialog.tsx';
 import { PersonsRow } from './vender/persons-row.tsx';
-
-function Label({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function Note({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="body2" color="text.secondary">
-      {children}
-    </Typography>
-  );
-}
 
 interface FoliosFisicosScreenProps {
   /** The screen's services; the browser's own when not given. */
@@ -66,7 +51,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
 
   return (
     <Stack sx={{ px: 2, pb: 4 }} data-testid="folios-fisicos-screen" aria-busy={s.busy || s.loading}>
-      <MessageBanners error={s.error} info={s.info} />
+      <MessageBanners error={s.error} info={s.info} testId="folios" />
       {s.pendiente !== null && <PendingBatchBanner busy={s.busy} onRetry={() => void flow._compartirGuardado()} />}
       <SavedPdfsList
         guardados={s.guardados}
@@ -78,7 +63,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         <Typography variant="body1">{l.folioFisicoIntro}</Typography>
 
         <Stack spacing={1}>
-          <Label>{l.folioFisicoCantidadLabel}</Label>
+          <SectionLabel size="large">{l.folioFisicoCantidadLabel}</SectionLabel>
           <TextField
             fullWidth
             variant="outlined"
@@ -88,11 +73,11 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
             onChange={(e) => flow.setCantidadTexto(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'data-testid': 'folios-cantidad' } }}
           />
-          <Note>{l.folioFisicoMaxLote()}</Note>
+          <SectionNote>{l.folioFisicoMaxLote()}</SectionNote>
         </Stack>
 
         <Stack spacing={1}>
-          <Label>{l.sellPersonsTitle}</Label>
+          <SectionLabel size="large">{l.sellPersonsTitle}</SectionLabel>
           <PersonsRow
             personas={s.personas}
             disabled={blocked}
@@ -102,7 +87,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         </Stack>
 
         <Stack spacing={1}>
-          <Label>{l.folioFisicoColorLabel}</Label>
+          <SectionLabel size="large">{l.folioFisicoColorLabel}</SectionLabel>
           <ZoneSelector zona={s.zona} disabled={blocked} onSelect={(zona) => flow.setZona(zona)} />
         </Stack>
 
@@ -113,7 +98,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         />
 
         <Stack spacing={1}>
-          <Label>{l.folioFisicoDondeImprimir}</Label>
+          <SectionLabel size="large">{l.folioFisicoDondeImprimir}</SectionLabel>
           <GenerateButtons
             disabled={blocked}
             modoEnCurso={s.modoEnCurso}
@@ -121,7 +106,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
           />
         </Stack>
         <Divider />
-        <Note>{l.folioFisicoAviso}</Note>
+        <SectionNote>{l.folioFisicoAviso}</SectionNote>
       </Stack>
       {editing && <PersonsDialog personas={s.personas} onClose={closeDialog} />}
     </Stack>
