@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { Boleto, boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
+import { syntheticPrintBatch } from './print-batch.ts';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import { NodeTextImageRenderer } from '@korvana/core/platform/text-image.node';
 import { construirPdfBoletosFisicos, type ModoImpresion } from '@korvana/core/services/boleto-fisico-pdf';
@@ -27,25 +27,6 @@ function design(): Uint8Array {
   return new Uint8Array(canvas.toBuffer('image/jpeg', 85));
 }
 
-function batch(personas: number): Boleto[] {
-  return Array.from({ length: kTickets }, (_, i) => {
-    let rest = '';
-    for (let n = i * 104729, k = 0; k < 6; k++, n = Math.floor(n / 31)) rest += kFolioAlphabet[n % 31]!;
-    return new Boleto({
-      uuid: crypto.randomUUID(),
-      folio: `B5${rest}`,
-      consecutivo: 1000 + i,
-      createdAt: '2025-03-14T18:30:00.000',
-      usedAt: null,
-      tipo: boletoTipos[i % 4]!,
-      medio: 'impreso',
-      personas,
-      generadoPor: 'BCDEFG',
-      validadoPor: null,
-    });
-  });
-}
-
 export async function run(): Promise<void> {
   const platform = installTestPlatform();
   setTextImageRenderer(new NodeTextImageRenderer());
@@ -59,7 +40,7 @@ export async function run(): Promise<void> {
       ['casa', 'hi', 4],
     ];
     for (const [modo, language, personas] of cases) {
-      const boletos = batch(personas);
+      const boletos = syntheticPrintBatch(kTickets, personas);
       const textos = new AppLocalizations(language);
       const build: number[] = [];
       const save: number[] = [];

@@ -1,9 +1,6 @@
-import { setPlatform } from '@korvana/core/platform/platform';
-import { MemoryPreferencesStore } from '@korvana/core/platform/preferences';
+import { installBenchPlatform } from './bench-platform.ts';
 import { kPasswordIterations } from '@korvana/core/services/password-hash';
 import { SettingsPassword } from '@korvana/core/services/settings-password';
-import { OpfsFileSystem } from '../src/platform/file-system.web.ts';
-import { WebSqliteFactory } from '../src/platform/sqlite.web.ts';
 
 export interface LockBenchmarkFigures {
   iterations: number;
@@ -15,12 +12,7 @@ export interface LockBenchmarkFigures {
 
 /** Times `verifyPassword` against a stored hash, as the ask dialog runs it on the main thread. */
 export async function lockBenchmark(options: Record<string, unknown>): Promise<LockBenchmarkFigures> {
-  setPlatform({
-    sqlite: new WebSqliteFactory(),
-    preferences: new MemoryPreferencesStore(),
-    files: new OpfsFileSystem(),
-    preferredLocales: () => [],
-  });
+  await installBenchPlatform(null);
   const runs = Number(options['runs'] ?? 15);
   const started = performance.now();
   await SettingsPassword.setPassword('Circo 2025');

@@ -1,15 +1,11 @@
-import { AppDatabase } from '@korvana/core/db/app-database';
+import { installBenchPlatform } from './bench-platform.ts';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { Boleto, boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
-import { setPlatform } from '@korvana/core/platform/platform';
-import { MemoryPreferencesStore } from '@korvana/core/platform/preferences';
+import { syntheticPrintBatch } from '../../bench/print-batch.ts';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import { construirPdfBoletosFisicos } from '@korvana/core/services/boleto-fisico-pdf';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import { RespaldoService } from '@korvana/core/services/respaldo-service';
-import { OpfsFileSystem } from '../src/platform/file-system.web.ts';
-import { WebSqliteFactory } from '../src/platform/sqlite.web.ts';
 import { WebTextImageRenderer } from '../src/platform/text-image.web.ts';
 
 export interface PdfCaseFigures {
@@ -53,26 +49,6 @@ async function designJpeg(): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** The same synthetic batch as the Node half: distinct folios of one origin, the four zones in turn. */
-function batch(count: number, personas: number): Boleto[] {
-  return Array.from({ length: count }, (_, i) => {
-    let rest = '';
-    for (let n = i * 104729, k = 0; k < 6; k++, n = Math.floor(n / 31)) rest += kFolioAlphabet[n % 31]!;
-    return new Boleto({
-      uuid: crypto.randomUUID(),
-      folio: `B5${rest}`,
-      consecutivo: 1000 + i,
-      createdAt: '2025-03-14T18:30:00.000',
-      usedAt: null,
-      tipo: boletoTipos[i % 4]!,
-      medio: 'impreso',
-      personas,
-      generadoPor: 'BCDEFG',
-      validadoPor: null,
-    });
-  });
-}
-
 const time = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
   const start = performance.now();
   const result = await work();
@@ -87,15 +63,7 @@ const time = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
 export async function pdfBenchmark(options: Record<string, unknown>): Promise<PdfBenchFigures> {
   const tickets = Number(options['tickets'] ?? 500);
   const runs = Number(options['runs'] ?? 5);
-  const sqlite = new WebSqliteFactory();
-  await sqlite.installPool({ name: 'bench-pdf-sahpool', directory: '.bench-pdf-sahpool' });
-  setPlatform({
-    sqlite,
-    preferences: new MemoryPreferencesStore(),
-    files: new OpfsFileSystem(),
-    preferredLocales: () => ['en'],
-  });
-  AppDatabase.resetForTests();
+  await installBenchPlatform('pdf', { locales: ['en'] });
   setTextImageRenderer(new WebTextImageRenderer());
   const diseno = await designJpeg();
   const store = new PdfFisicoStore();
@@ -108,7 +76,7 @@ export async function pdfBenchmark(options: Record<string, unknown>): Promise<Pd
     ['casa', 'hi', 4],
   ];
   for (const [modo, language, personas] of plan) {
-    const boletos = batch(tickets, personas);
+    const boletos = syntheticPrintBatch(tickets, personas);
     const textos = new AppLocalizations(language);
     const figures: PdfCaseFigures = { modo, language, personas, coldBuildMs: 0, buildMs: [], saveMs: [], bytes: 0 };
     for (let run = 0; run <= runs; run++) {

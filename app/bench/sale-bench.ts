@@ -1,12 +1,9 @@
+import { installBenchPlatform } from './bench-platform.ts';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { boletoTipos } from '@korvana/core/models/boleto';
-import { setPlatform } from '@korvana/core/platform/platform';
-import { MemoryPreferencesStore } from '@korvana/core/platform/preferences';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { OpfsFileSystem } from '../src/platform/file-system.web.ts';
-import { WebSqliteFactory } from '../src/platform/sqlite.web.ts';
 import { SaleFlow, type SaleMessage, type SalePorts } from '../src/screens/vender/sale-flow.ts';
 import { TodayCounter } from '../src/screens/vender/today-counter.ts';
 import { webSalePorts } from '../src/screens/vender/web-sale-ports.ts';
@@ -136,15 +133,7 @@ class Probe {
 export async function saleBenchmark(options: Record<string, unknown>): Promise<SaleBenchFigures> {
   const sales = Number(options['sales'] ?? 50);
   const warmup = Number(options['warmup'] ?? 3);
-  const sqlite = new WebSqliteFactory();
-  await sqlite.installPool({ name: 'bench-sale-sahpool', directory: '.bench-sale-sahpool' });
-  setPlatform({
-    sqlite,
-    preferences: new MemoryPreferencesStore(),
-    files: new OpfsFileSystem(),
-    preferredLocales: () => ['en'],
-  });
-  AppDatabase.resetForTests();
+  await installBenchPlatform('sale', { locales: ['en'] });
   stubShareSheet();
 
   const dao = new BoletoDao();

@@ -1,12 +1,10 @@
+import { installBenchPlatform } from './bench-platform.ts';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { kFolioAlphabet } from '@korvana/core/models/boleto';
-import { setPlatform } from '@korvana/core/platform/platform';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { loadWasmQrDetector } from '../src/platform/barcode-scanner.web.ts';
-import { OpfsFileSystem } from '../src/platform/file-system.web.ts';
 import { WebPreferencesStore } from '../src/platform/preferences.web.ts';
-import { WebSqliteFactory } from '../src/platform/sqlite.web.ts';
 
 export interface ScanDecodeFigures {
   width: number;
@@ -66,14 +64,7 @@ function folioFor(i: number): string {
 
 /** Sells `tickets` tickets, then validates each one as the door does after a read. */
 async function verdicts(tickets: number): Promise<ScanVerdictFigures> {
-  const sqlite = new WebSqliteFactory();
-  await sqlite.installPool({ name: 'bench-scan-sahpool', directory: '.bench-scan-sahpool' });
-  setPlatform({
-    sqlite,
-    preferences: new WebPreferencesStore(),
-    files: new OpfsFileSystem(),
-    preferredLocales: () => [],
-  });
+  await installBenchPlatform('scan', { preferences: new WebPreferencesStore() });
   const dao = new BoletoDao();
   const texts: string[] = [];
   for (let i = 0; i < tickets; i++) {
