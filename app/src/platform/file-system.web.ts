@@ -70,9 +70,17 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    // OPFS has no portable rename across Chrome versions: copy, then remove the original.
-    const bytes = await this.readFile(from);
-    await this.writeFile(to, bytes);
+    const [fromDir, fromName] = await this.parentOf(from, false);
+    const [toDir, toName] = await this.parentOf(to, false);
+    const handle = (await fromDir.getFileHandle(fromName)) as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof handle.move === 'function') {
+      await handle.move(toDir, toName);
+      return;
+    }
+    // Without move(): copy (itself written at once), then remove the original.
+    await this.writeFile(to, await this.readFile(from));
     await this.delete(from);
   }
 

@@ -21,13 +21,16 @@ export class NodeFileSystem implements FileSystem {
     return '/tmp';
   }
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await fs.open(this.real(path), 'w');
+    const target = this.real(path);
+    const partial = `${target}.${process.pid}.writing`;
+    const handle = await fs.open(partial, 'w');
     try {
       await handle.writeFile(bytes);
       await handle.sync();
     } finally {
       await handle.close();
     }
+    await fs.rename(partial, target);
   }
   async readFile(path: string): Promise<Uint8Array> {
     return new Uint8Array(await fs.readFile(this.real(path)));

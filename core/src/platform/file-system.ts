@@ -7,7 +7,10 @@ export interface DirectoryEntry {
 export interface FileSystem {
   documentsDir(): Promise<string>;
   tempDir(): Promise<string>;
-  /** Writes the whole file and flushes it to storage before completing. */
+  /**
+   * Writes the whole file and flushes it to storage before completing. The file is replaced at once:
+   * an interrupted write leaves the earlier content, never a part of the new one.
+   */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
