@@ -51,7 +51,11 @@ export async function withBenchPage<T>(use: (page: Page) => Promise<T>, extraArg
 
 export function chromiumVersion(): string {
   try {
-    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
+    // Debian's wrapper script complains on stderr while answering; only the answer matters.
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'chromium';
   }
