@@ -102,6 +102,9 @@ async function time(periodo: Periodo, split: boolean, loads: number): Promise<nu
  */
 export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Promise<ReportsBenchmarkFigures> {
   await seed(options);
+  // The app opens its database once per start: time the loads as the next start sees them.
+  await (await AppDatabase.instance.database).close();
+  AppDatabase.resetForTests();
   const today = periodoHoy(kNow);
   const allDays = periodoFechas(new Date(kNow.getTime() - options.days * kDayMs), kNow);
   const todayIndexed = await time(today, true, options.loads);

@@ -44,7 +44,12 @@ export class AppDatabase {
       version: kSchemaVersion,
       onCreate: (db) => createSchema(db),
       onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
-      onOpen: (db) => this.repairInvalidUsedAt(db),
+      onOpen: async (db) => {
+        await this.repairInvalidUsedAt(db);
+        // Refreshes the planner's statistics where the data has grown, so that a report over most of
+        // the tickets scans the table instead of walking an index row by row.
+        await db.execute('PRAGMA optimize=0x10002');
+      },
     });
   }
 
