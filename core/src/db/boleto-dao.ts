@@ -389,6 +389,56 @@ export class BoletoDao {
   async _count(sql: string, bounds: readonly DateTimeBound[]): Promise<number> {
     return intColumn((await this._rows(sql, bounds))[0], 'c');
   }
+
+  // ---------------------------------------------------------------------------------------------
+  // Sync queue
+
+  /** Every ticket whose changes the server has not accepted yet, by running number. */
+  async dumpPendientes(): Promise<Boleto[]> {
+    const db = await this._db;
+    const rows = await db.query(
+      'SELECT b.* FROM boletos b JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE s.pending_push = 1 ' +
+        'ORDER BY b.consecutivo ASC',
+    );
+    return rows.map((row) => Boleto.fromMap(row));
+  }
+
+  /**
+   * Clears the marks of an accepted batch, as its tickets were sent: a ticket whose redemption changed
+   * while the batch was on the way stays pending.
+   */
+  async marcarPusheados(tickets: readonly Boleto[]): Promise<void> {
+    if (tickets.length === 0) return;
+    const db = await this._db;
+    await db.batch(
+      tickets.map((b) =>
+        b.usedAt === null
+          ? {
+              sql:
+                'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
+                'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at IS NULL)',
+              params: [b.uuid, b.uuid],
+            }
+          : {
+              sql:
+                'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
+                'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at = ?)',
+              params: [b.uuid, b.uuid, b.usedAt],
+            },
+      ),
+    );
+  }
+
+  /** Marks every ticket the phone holds for upload, those received from other phones too. */
+  async marcarTodosPendientes(): Promise<void> {
+    const db = await this._db;
+    await db.transaction(async (txn) => {
+      await txn.execute(
+        'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos',
+      );
+      await txn.execute('UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid IN (SELECT uuid FROM boletos)');
+    });
+  }
 }
 
 type BoletoMedioKey = Boleto['medio'];

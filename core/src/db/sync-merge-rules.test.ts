@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { kUnknownUsedAt } from '../models/boleto.ts';
+import { planMerge, type LocalSyncRow } from './sync-merge-rules.ts';
+
+const remoteTicket = {
+  uuid: 'u-1',
+  folio: 'B2K3M9QX',
+  consecutivo: 4,
+  created_at: '2025-03-01T20:00:00.000',
+  used_at: null,
+  tipo: 'azul',
+  medio: 'digital',
+  personas: 2,
+  generado_por: 'AAAAAA',
+  validado_por: null,
+};
+const open: LocalSyncRow = { usedAt: null, generadoPor: 'AAAAAA', validadoPor: null };
+const usedHere: LocalSyncRow = { usedAt: '2025-03-01T21:05:00.000', generadoPor: 'AAAAAA', validadoPor: 'HERE22' };
+const usedUnknown: LocalSyncRow = { usedAt: kUnknownUsedAt, generadoPor: 'AAAAAA', validadoPor: 'HERE22' };
+
+describe('planMerge', () => {
+  it.each([
+    ['no uuid', null, { ...remoteTicket, uuid: '' }, { kind: 'skip' }],
+    ['a uuid that is not text', null, { ...remoteTicket, uuid: 7 }, { kind: 'skip' }],
+    ['a new ticket without a folio', null, { ...remoteTicket, folio: undefined }, { kind: 'skip' }],
+    ['a new ticket with a bad created_at', null, { ...remoteTicket, created_at: 'ayer' }, { kind: 'skip' }],
+    [
+      'the remote redeems an open ticket',
+      open,
+      { ...remoteTicket, used_at: '2025-03-01T21:03:00.000', validado_por: 'THERE2' },
+      {
+        redencion: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'THERE2' },
+        completar: { validado_por: 'THERE2' },
+      },
+    ],
+    [
+      'an earlier remote redemption never replaces a known local one',
+      usedHere,
+      { ...remoteTicket, used_at: '2025-03-01T21:03:00.000', validado_por: 'THERE2' },
+      { redencion: null, completar: {} },
+    ],
+    [
+      'a known remote time replaces an unknown local one, keeping the local device when none is sent',
+      usedUnknown,
+      { ...remoteTicket, used_at: '2025-03-01T21:03:00.000' },
+      { redencion: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'HERE22' }, completar: {} },
+    ],
+    [
+      'an unreadable remote time redeems an open ticket at the unknown time',
+      open,
+      { ...remoteTicket, used_at: 'a las nueve' },
+      { redencion: { usedAt: kUnknownUsedAt, validadoPor: null }, completar: {} },
+    ],
+    [
+      'a number as remote time also means unknown',
+      open,
+      { ...remoteTicket, used_at: 12 },
+      { redencion: { usedAt: kUnknownUsedAt, validadoPor: null }, completar: {} },
+    ],
+    [
+      'both unknown: nothing to take over',
+      usedUnknown,
+      { ...remoteTicket, used_at: true },
+      { redencion: null, completar: {} },
+    ],
+    ['a remote without redemption never undoes one', usedHere, remoteTicket, { redencion: null, completar: {} }],
+    [
+      'missing device ids are completed, present ones kept',
+      { usedAt: null, generadoPor: null, validadoPor: null },
+      { ...remoteTicket, generado_por: 'GEN222', validado_por: 5 },
+      { redencion: null, completar: { generado_por: 'GEN222' } },
+    ],
+    [
+      'a known device id is not overwritten',
+      { usedAt: null, generadoPor: 'MINE22', validadoPor: null },
+      { ...remoteTicket, generado_por: 'OTHER2' },
+      { redencion: null, completar: {} },
+    ],
+  ])('%s', (_, local, remote, expected) => {
+    const plan = planMerge(local, remote);
+    if ('kind' in expected) expect(plan).toEqual(expected);
+    else expect(plan).toEqual({ kind: 'update', multiAccess: false, ...expected });
+  });
+
+  it('decodes a new ticket tolerantly and carries the multi-access flag', () => {
+    const plan = planMerge(null, { ...remoteTicket, personas: 500, used_at: 'x', multi_access: true });
+    expect(plan.kind).toBe('insert');
+    if (plan.kind !== 'insert') return;
+    expect(plan.multiAccess).toBe(true);
+    expect(plan.boleto.toMap()).toMatchObject({ uuid: 'u-1', personas: 1, used_at: kUnknownUsedAt, tipo: 'azul' });
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+  ])('multi_access %j counts as %s', (value, expected) => {
+    expect(planMerge(open, { ...remoteTicket, multi_access: value })).toMatchObject({ multiAccess: expected });
+  });
+});

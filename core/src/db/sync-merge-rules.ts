@@ -1,0 +1,74 @@
+import { Boleto, kUnknownUsedAt, type DateTimeText } from '../models/boleto.ts';
+import { parseDateTime } from '../models/date-time.ts';
+
+/** What the merge reads of a ticket this phone already holds. */
+export interface LocalSyncRow {
+  usedAt: DateTimeText | null;
+  generadoPor: string | null;
+  validadoPor: string | null;
+}
+
+/** A redemption taken over from the room, applied only while the local one is still open or unknown. */
+export interface RedencionRemota {
+  usedAt: DateTimeText;
+  /** The remote device when it sent one, else the local value unchanged. */
+  validadoPor: string | null;
+}
+
+export type MergePlan =
+  | { kind: 'skip' }
+  | { kind: 'insert'; boleto: Boleto; multiAccess: boolean }
+  | {
+      kind: 'update';
+      redencion: RedencionRemota | null;
+      /** Device ids the local row lacks and the room knows. */
+      completar: { generado_por?: string; validado_por?: string };
+      multiAccess: boolean;
+    };
+
+/** The uuid of a remote ticket object, or null when it has none the merge can use. */
+export function remoteUuid(remote: Readonly<Record<string, unknown>>): string | null {
+  const uuid = remote['uuid'];
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+}
+
+/** A remote redemption time: none, a date-time, or the unknown-time marker for anything else. */
+export function normalizarUsedAtRemoto(value: unknown): DateTimeText | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return parseDateTime(value) ?? kUnknownUsedAt;
+  return kUnknownUsedAt;
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * Decides how one ticket object of a pull page meets this phone's copy. Nothing this phone recorded
+ * is undone: a redemption at a known time stays, and only missing device ids are completed.
+ */
+export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<string, unknown>>): MergePlan {
+  if (remoteUuid(remote) === null) return { kind: 'skip' };
+  const multiAccess = remote['multi_access'] === true;
+
+  if (local === null) {
+    try {
+      return { kind: 'insert', boleto: Boleto.fromMap(remote), multiAccess };
+    } catch {
+      return { kind: 'skip' };
+    }
+  }
+
+  const remoteUsedAt = normalizarUsedAtRemoto(remote['used_at']);
+  const remoteValidadoPor = textOrNull(remote['validado_por']);
+  const remoteGeneradoPor = textOrNull(remote['generado_por']);
+  const localAbierto = local.usedAt === null || local.usedAt === kUnknownUsedAt;
+  const redencion =
+    localAbierto && remoteUsedAt !== null && remoteUsedAt !== local.usedAt
+      ? { usedAt: remoteUsedAt, validadoPor: remoteValidadoPor ?? local.validadoPor }
+      : null;
+
+  const completar: { generado_por?: string; validado_por?: string } = {};
+  if (local.generadoPor === null && remoteGeneradoPor !== null) completar.generado_por = remoteGeneradoPor;
+  if (local.validadoPor === null && remoteValidadoPor !== null) completar.validado_por = remoteValidadoPor;
+
+  return { kind: 'update', redencion, completar, multiAccess };
+}
