@@ -46,3 +46,71 @@ self.addEventListener('fetch', (event) => {
   }
   event.respondWith(caches.match(request, { ignoreSearch: true }).then((cached) => cached ?? fetch(request)));
 });
+
+// Reminders scheduled by the app wait in IndexedDB (see local-notifications.web.ts, which shares the
+// names and the record shape). Where the browser grants periodic background sync, the due ones are
+// shown from here while the app is closed.
+const REMINDERS_DB = 'korvana-notifications';
+const REMINDERS_STORE = 'scheduled';
+const REMINDERS_SYNC_TAG = 'korvana-reminders';
+
+/** Removes the due reminders and answers them, in one transaction, so the app never shows them too. */
+function takeDueReminders() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(REMINDERS_DB, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(REMINDERS_STORE, { keyPath: 'id' });
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(REMINDERS_STORE, 'readwrite');
+      const store = tx.objectStore(REMINDERS_STORE);
+      const due = [];
+      const all = store.getAll();
+      all.onsuccess = () => {
+        const now = Date.now();
+        for (const reminder of all.result) {
+          if (reminder.dueUtcMs > now) continue;
+          due.push(reminder);
+          store.delete(reminder.id);
+        }
+      };
+      tx.oncomplete = () => {
+        db.close();
+        resolve(due.sort((a, b) => a.dueUtcMs - b.dueUtcMs));
+      };
+      tx.onerror = tx.onabort = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
+}
+
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== REMINDERS_SYNC_TAG) return;
+  event.waitUntil(
+    takeDueReminders().then((due) =>
+      Promise.all(
+        due.map((r) =>
+          self.registration.showNotification(r.title, {
+            body: r.body,
+            tag: String(r.id),
+            icon: '/icon.svg',
+            data: { id: r.id },
+          }),
+        ),
+      ),
+    ),
+  );
+});
+
+// Tapping a notification only brings the app forward.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      return open ? open.focus() : self.clients.openWindow('/');
+    }),
+  );
+});
