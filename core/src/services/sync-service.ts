@@ -1,6 +1,15 @@
+import { buildSettings } from '../config/build-settings.ts';
+import { BoletoDao } from '../db/boleto-dao.ts';
+import { SyncDao } from '../db/sync-dao.ts';
+import type { Boleto } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
+import { fetchHttpClientFactory } from '../platform/http-client.fetch.ts';
+import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http-client.ts';
 import { platform } from '../platform/platform.ts';
-import { BoletoSettings } from './boleto-settings.ts';
+import { BoletoSettings, type DeviceDirectory } from './boleto-settings.ts';
+import { buildEventQr, parseEventQr } from './room-code.ts';
+import { decodeJsonObject } from './sync-body.ts';
+import { SyncException } from './sync-exception.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
 export const syncKeys = {
@@ -11,6 +20,28 @@ export const syncKeys = {
 } as const;
 
 export const kSerializarPollMs = 100;
+export const kPushBatchSize = 400;
+export const kPullPageLimit = 500;
+export const kPullMaxPages = 1000;
+/** The healing mark of a room the server does not have. */
+export const kSinSalaMark = '(sin-sala)';
+
+/** A completed sync; callers only learn that it completed. */
+export type SyncResultado = { readonly completada: true };
+
+/** The room as the server describes it. */
+export interface SyncMeta {
+  exists: boolean;
+  /** The room's creation marker; only ever compared for equality. */
+  createdAt: string | null;
+  ticketCount: number;
+}
+
+export interface SyncServiceOptions {
+  http?: HttpClientFactory;
+  boletoDao?: BoletoDao;
+  syncDao?: SyncDao;
+}
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
 let operacionEnCurso = false;
@@ -23,14 +54,184 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the stored state.
  */
 export class SyncService {
+  static readonly buildEventQr = buildEventQr;
+  static readonly parseEventQr = parseEventQr;
+
+  private readonly _http: HttpClient;
+  private readonly _boletoDao: BoletoDao;
+  private readonly _syncDao: SyncDao;
+
+  constructor(options: SyncServiceOptions = {}) {
+    this._http = (options.http ?? fetchHttpClientFactory)();
+    this._boletoDao = options.boletoDao ?? new BoletoDao();
+    this._syncDao = options.syncDao ?? new SyncDao();
+  }
+
   /** Whether a sync or room operation is running anywhere in the app. */
   static get _enCurso(): boolean {
     return operacionEnCurso;
   }
 
-  // The sync engine (sincronizar, sincronizarSilencioso, meta, push, pull, healing) and joining or
-  // leaving a room (unirseConQr, deshabilitar) arrive with team mode. Waiting operations go through
-  // `_serializar`; silent syncs through `_sinEsperar`, so that they give up while another one runs.
+  // ---------------------------------------------------------------------------------------------
+  // Syncs
+
+  /** One sync, waiting for its turn; fails with what stopped it. */
+  sincronizar(): Promise<SyncResultado> {
+    return this._serializar(() => this._sincronizar());
+  }
+
+  /** A background sync: gives up when another operation runs, does nothing with team mode off, never fails. */
+  async sincronizarSilencioso(): Promise<boolean> {
+    try {
+      return await this._sinEsperar(async () => {
+        if (!(await BoletoSettings.syncEnabled())) return false;
+        await this._sincronizar();
+        return true;
+      }, false);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The current room's meta, or null when there is no room, no answer, or the room changed meanwhile. */
+  async meta(): Promise<SyncMeta | null> {
+    const roomId = await BoletoSettings.syncEventId();
+    if (roomId === null) return null;
+    const meta = await this._metaFor(roomId);
+    return (await BoletoSettings.syncEventId()) === roomId ? meta : null;
+  }
+
+  async _sincronizar(): Promise<SyncResultado> {
+    const preferences = platform().preferences;
+    const roomId = await BoletoSettings.syncEventId();
+    if (roomId === null) throw new SyncException('sinSala');
+    const deviceId = await BoletoSettings.ensureSyncDeviceId();
+    const deviceName = await BoletoSettings.syncDeviceName();
+
+    const meta = await this._metaFor(roomId);
+    if (meta === null) throw new SyncException('sinConexion');
+    const marker = meta.exists ? meta.createdAt : null;
+
+    // A room the server lacks, re-created under the same id, or never confirmed here gets every
+    // ticket again, marked once per room marker even when the upload takes several syncs.
+    const sanar = !meta.exists || marker !== (await preferences.getString(syncKeys.roomCreated));
+    if (sanar) {
+      const mark = marker ?? kSinSalaMark;
+      if ((await preferences.getString(syncKeys.sanacionMarcadaFor)) !== mark) {
+        await this._boletoDao.marcarTodosPendientes();
+        await preferences.setString(syncKeys.sanacionMarcadaFor, mark);
+      }
+    }
+
+    const subidos = await this._push(roomId, deviceId, deviceName, meta.exists);
+    if (meta.exists || subidos > 0) {
+      await this._pull(roomId);
+      if (sanar) {
+        const confirmed = await this._metaFor(roomId);
+        if (confirmed?.exists) {
+          if (confirmed.createdAt) await preferences.setString(syncKeys.roomCreated, confirmed.createdAt);
+          else await preferences.remove(syncKeys.roomCreated);
+          await preferences.remove(syncKeys.sanacionMarcadaFor);
+        }
+      }
+    }
+
+    await BoletoSettings.setLastSyncOkNow();
+    return { completada: true };
+  }
+
+  /** Uploads the pending tickets in batches; gives how many the server accepted. */
+  async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
+    const pendientes = await this._boletoDao.dumpPendientes();
+    if (pendientes.length === 0 && !roomExists) return 0;
+    const batches: Boleto[][] = [];
+    for (let i = 0; i < pendientes.length; i += kPushBatchSize) batches.push(pendientes.slice(i, i + kPushBatchSize));
+    if (batches.length === 0) batches.push([]);
+
+    let count = 0;
+    for (const batch of batches) {
+      const body = JSON.stringify({
+        device_id: deviceId,
+        device_name: deviceName ?? '',
+        tickets: batch.map((b) => b.toMap()),
+      });
+      const response = await this._request(() =>
+        this._http.post(this._url(roomId, 'push'), body, { 'Content-Type': 'application/json' }),
+      );
+      if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
+      await this._boletoDao.marcarPusheados(batch);
+      count += batch.length;
+    }
+    return count;
+  }
+
+  /** Downloads the room's changes page by page, each page merged and the cursor stored as it goes. */
+  async _pull(roomId: string): Promise<void> {
+    const preferences = platform().preferences;
+    if ((await preferences.getString(syncKeys.cursorEvent)) !== roomId) {
+      await preferences.remove(syncKeys.cursor);
+      await preferences.setString(syncKeys.cursorEvent, roomId);
+    }
+    let cursor = (await preferences.getString(syncKeys.cursor)) ?? '';
+
+    for (let page = 0; page < kPullMaxPages; page++) {
+      const query = `?since=${encodeURIComponent(cursor)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
+      const response = await this._request(() => this._http.get(this._url(roomId, 'changes') + query));
+      if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
+      const answer = decodeJsonObject(response);
+      if (answer['exists'] === false) throw new SyncException('salaNoExiste');
+
+      const devices = answer['devices'];
+      if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
+        const directory: DeviceDirectory = {};
+        for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
+        await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+      }
+      const tickets = answer['tickets'];
+      if (Array.isArray(tickets) && tickets.length > 0) await this._syncDao.mergeFromSync(tickets);
+      const next = answer['next_since'];
+      if (typeof next === 'string' && next !== '') {
+        await preferences.setString(syncKeys.cursor, next);
+        cursor = next;
+      }
+      if (answer['more'] !== true) return;
+    }
+    throw new SyncException('incompleta');
+  }
+
+  /** The room's meta; any failure gives null, never an error. */
+  async _metaFor(roomId: string): Promise<SyncMeta | null> {
+    try {
+      const response = await this._http.get(this._url(roomId, 'meta'));
+      if (response.status !== 200) return null;
+      const answer = decodeJsonObject(response);
+      const createdAt = answer['created_at'];
+      const ticketCount = answer['ticket_count'];
+      return {
+        exists: answer['exists'] === true,
+        createdAt: typeof createdAt === 'string' ? createdAt : null,
+        ticketCount: typeof ticketCount === 'number' && Number.isFinite(ticketCount) ? ticketCount : 0,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  private _url(roomId: string, action: 'meta' | 'push' | 'changes'): string {
+    return `${buildSettings().syncBaseUrl}/v1/sync/${encodeURIComponent(roomId)}/${action}`;
+  }
+
+  /** A request that does not complete (network error, time-out) is no connection. */
+  private async _request(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    try {
+      return await send();
+    } catch {
+      throw new SyncException('sinConexion');
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Rooms
 
   /** Opens this phone's own room, or reopens it, and gives the room id. No request is sent. */
   habilitarComoMaestro(): Promise<string> {
@@ -45,8 +246,45 @@ export class SyncService {
     });
   }
 
-  /** Releases what the instance holds; the engine's HTTP client will be closed here. */
-  dispose(): void {}
+  /** Joins the room of a scanned room code and gives its id; the caller then syncs and picks a letter. */
+  async unirseConQr(text: string): Promise<string> {
+    const roomId = parseEventQr(text);
+    if (roomId === null) throw new SyncException('qrInvalido');
+    return this._serializar(async () => {
+      const preferences = platform().preferences;
+      const previous = await BoletoSettings.syncEventId();
+      await BoletoSettings.setSyncEventId(roomId);
+      await BoletoSettings.setSyncRoomRole('joiner');
+      await BoletoSettings.ensureSyncDeviceId();
+      // The letter is chosen again among those the new room already uses.
+      if (roomId !== previous) await BoletoSettings.setOrigenFolio(null);
+      await preferences.remove(syncKeys.cursor);
+      await preferences.remove(syncKeys.roomCreated);
+      await preferences.remove(syncKeys.sanacionMarcadaFor);
+      await BoletoSettings.clearLastSyncOk();
+      await BoletoSettings.setSyncEnabled(true);
+      await BoletoSettings.setSyncRole('validador');
+      return roomId;
+    });
+  }
+
+  /** Team mode off; the room, its policies and the tickets stay. */
+  deshabilitar(): Promise<void> {
+    return this._serializar(async () => {
+      await BoletoSettings.setSyncEnabled(false);
+      await BoletoSettings.setSyncRole('ambos');
+    });
+  }
+
+  /** The origin letter this phone uses in its new room, chosen knowing the room's tickets. */
+  asignarOrigenJoiner(): Promise<string> {
+    return this._boletoDao.asegurarOrigen();
+  }
+
+  /** Closes the HTTP client. */
+  dispose(): void {
+    this._http.close();
+  }
 
   /** Waits until no operation runs (checking every 100 ms, without limit), then runs `operation`. */
   async _serializar<T>(operation: () => Promise<T>): Promise<T> {
