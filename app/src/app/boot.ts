@@ -1,9 +1,12 @@
+import { setLocalNotifications } from '@korvana/core/platform/local-notifications';
 import { setPlatform } from '@korvana/core/platform/platform';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
+import { createWebLocalNotifications } from '../platform/local-notifications.web.ts';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
 import { createWebPlatform } from '../platform/web-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
+import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
 
 export type BootOutcome = { kind: 'ready' } | { kind: 'second-tab' } | { kind: 'failed'; error: unknown };
@@ -26,6 +29,8 @@ export async function boot(): Promise<BootOutcome> {
       },
     });
     installBuildSettings();
+    setLocalNotifications(createWebLocalNotifications());
+    installReminders();
     void requestPersistentStorage();
     await runStartupSteps();
     await exposeTestHooks();

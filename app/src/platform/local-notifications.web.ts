@@ -12,7 +12,8 @@ const kStore = 'scheduled';
 const kPeriodicSyncTag = 'korvana-reminders';
 const kPeriodicSyncIntervalMs = 12 * 3_600_000;
 const kIcon = '/icon.svg';
-const kServiceWorkerWaitMs = 10_000;
+// On the first visit the worker activates only once it has cached the whole app.
+const kServiceWorkerWaitMs = 60_000;
 
 /** A scheduled notification as stored: the fields of `PendingNotification`. */
 type ScheduledRecord = PendingNotification;

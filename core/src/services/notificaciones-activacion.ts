@@ -31,7 +31,12 @@ const pasosRecordatorio = [1, 2] as const;
 export class NotificacionesActivacion {
   private _initialized = false;
 
-  constructor(private readonly _notifications: LocalNotifications = localNotifications()) {}
+  /** Without an argument, the platform's service, looked up when first needed. */
+  constructor(private readonly _service?: LocalNotifications) {}
+
+  private get _notifications(): LocalNotifications {
+    return this._service ?? localNotifications();
+  }
 
   /** Brings the planned reminder in line with the current setup. */
   async evaluar(): Promise<void> {

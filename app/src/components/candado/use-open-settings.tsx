@@ -1,3 +1,4 @@
+import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
 import { useCallback, useRef } from 'react';
 import { usePageStack } from '../../app/page-stack.tsx';
 import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
@@ -6,10 +7,13 @@ import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
 const loadConfiguracion = () => import('../../screens/configuracion-screen.tsx');
 
 /**
- * Runs after the user leaves Settings. The reminder evaluation joins here with the reminders; until
- * then leaving Settings has nothing to follow it.
+ * Runs after the user leaves Settings: the reminders follow what was set up there. Not awaited, so
+ * that Settings can open again while the evaluation waits, say, for the user's answer about
+ * notifications.
  */
-async function alCerrarConfiguracion(): Promise<void> {}
+async function alCerrarConfiguracion(): Promise<void> {
+  void new NotificacionesActivacion().evaluar();
+}
 
 /**
  * The handler of the Sell and Reports settings buttons: through the lock, then Settings. A tap while
