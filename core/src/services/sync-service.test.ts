@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { setClock } from '../utils/clock.ts';
-import { prefKeys } from './boleto-settings.ts';
+import { BoletoSettings, prefKeys } from './boleto-settings.ts';
+import { SyncException } from './sync-exception.ts';
 import { SyncService, syncKeys } from './sync-service.ts';
 
 const kNow = new Date('2025-03-01T18:30:00.000Z');
@@ -152,5 +153,89 @@ describe('one operation at a time', () => {
     expect(SyncService._enCurso).toBe(false);
     await expect(new SyncService()._sinEsperar(() => Promise.reject(new Error('again')), false)).rejects.toThrow();
     expect(await new SyncService()._sinEsperar(async () => true, false)).toBe(true);
+  });
+});
+
+describe('room codes', () => {
+  const room = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+  it.each([
+    ['the code', `kosync:${room}`, room],
+    ['upper case with spaces around and after the prefix', `  kosync:  ${room.toUpperCase()}\n`, room],
+    ['a bare room id', room.toUpperCase(), room],
+    ['anything else after the prefix', 'kosync:hola', null],
+    ['a room id with more around it', `kosync:${room}x`, null],
+    ['a room id with a brace', `{${room}}`, null],
+    ['another prefix', `otro:${room}`, null],
+    ['the prefix in upper case', `KOSYNC:${room}`, null],
+    ['nothing', '   ', null],
+  ])('%s', (_, code, expected) => {
+    expect(SyncService.parseEventQr(code)).toBe(expected);
+  });
+
+  it('is the prefix and the room id', () => {
+    expect(SyncService.buildEventQr(room)).toBe(`kosync:${room}`);
+    expect(SyncService.parseEventQr(SyncService.buildEventQr(room))).toBe(room);
+  });
+});
+
+describe('unirseConQr and deshabilitar', () => {
+  const room = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+  const member = {
+    [prefKeys.syncEventId]: text(kOldRoom),
+    [prefKeys.syncRoomRole]: text('maestro'),
+    [prefKeys.syncEnabled]: { type: 'bool', value: false } as const,
+    [prefKeys.folioOrigen]: text('B'),
+    [prefKeys.folioOrigenFirme]: { type: 'bool', value: true } as const,
+    [prefKeys.syncLastOkMs]: { type: 'int', value: 5 } as const,
+    [syncKeys.cursor]: text('77'),
+    [syncKeys.roomCreated]: text('c1'),
+    [syncKeys.sanacionMarcadaFor]: text('c0'),
+  };
+
+  it.each([
+    ['another room', room, undefined],
+    ['the room it is in', kOldRoom, text('B')],
+  ])('joins %s as a validating joiner, starting its sync state afresh', async (_, joined, letter) => {
+    seed(member);
+    const roles = BoletoSettings.syncRoleListenable.value;
+    expect(await new SyncService().unirseConQr(`kosync:${joined.toUpperCase()}`)).toBe(joined);
+
+    const stored = prefs();
+    expect(stored[prefKeys.syncEventId]).toEqual(text(joined));
+    expect(stored[prefKeys.syncRoomRole]).toEqual(text('joiner'));
+    expect(stored[prefKeys.syncRole]).toEqual(text('validador'));
+    expect(stored[prefKeys.syncEnabled]).toEqual({ type: 'bool', value: true });
+    expect(stored[prefKeys.syncDeviceId]?.value).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+    expect(stored[prefKeys.folioOrigen]).toEqual(letter);
+    for (const key of [prefKeys.syncLastOkMs, syncKeys.cursor, syncKeys.roomCreated, syncKeys.sanacionMarcadaFor]) {
+      expect(stored[key]).toBeUndefined();
+    }
+    expect(BoletoSettings.syncRoleListenable.value).toBe(roles + 1);
+  });
+
+  it('stores nothing for a text that is not a room code', async () => {
+    seed(member);
+    const before = prefs();
+    const failure = new SyncService().unirseConQr('https://example.invalid/boleto');
+    await expect(failure).rejects.toBeInstanceOf(SyncException);
+    await expect(failure).rejects.toMatchObject({
+      code: 'qrInvalido',
+      message: 'El código no es de una sala de Korvana',
+    });
+    expect(prefs()).toEqual(before);
+  });
+
+  it('leaves the room remembered when team mode is turned off; a joiner that reopens gets a new room', async () => {
+    await new SyncService().unirseConQr(room);
+    await new SyncService().deshabilitar();
+    expect(await BoletoSettings.syncEnabled()).toBe(false);
+    expect(await BoletoSettings.syncRole()).toBe('ambos');
+    expect(await BoletoSettings.syncEventId()).toBe(room);
+    expect(await BoletoSettings.syncRoomRole()).toBe('joiner');
+
+    const own = await new SyncService().habilitarComoMaestro();
+    expect(own).not.toBe(room);
+    await new SyncService().deshabilitar();
+    expect(await new SyncService().habilitarComoMaestro()).toBe(own);
   });
 });

@@ -119,6 +119,9 @@ export class SyncService {
       const mark = marker ?? kSinSalaMark;
       if ((await preferences.getString(syncKeys.sanacionMarcadaFor)) !== mark) {
         await this._boletoDao.marcarTodosPendientes();
+        // A room created anew numbers its changes from the start again: a cursor from before would
+        // skip what other phones have already uploaded to it.
+        await preferences.remove(syncKeys.cursor);
         await preferences.setString(syncKeys.sanacionMarcadaFor, mark);
       }
     }

@@ -1,0 +1,452 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/src/server.ts';
+import { setBuildSettings } from '../config/build-settings.ts';
+import { AppDatabase } from '../db/app-database.ts';
+import { BoletoDao } from '../db/boleto-dao.ts';
+import { SyncDao } from '../db/sync-dao.ts';
+import { Boleto, kFolioAlphabet } from '../models/boleto.ts';
+import { FetchHttpClient } from '../platform/http-client.fetch.ts';
+import type { HttpClientFactory } from '../platform/http-client.ts';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { setClock } from '../utils/clock.ts';
+import { BoletoSettings, prefKeys } from './boleto-settings.ts';
+import { SyncException, type SyncErrorCode } from './sync-exception.ts';
+import { SyncService, syncKeys } from './sync-service.ts';
+
+const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+const kOtherRoom = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f2a3b4c5d';
+const kNow = new Date('2025-03-01T21:00:00.000');
+
+type Action = 'meta' | 'push' | 'changes';
+type Fault = '500' | 'hang' | 'cut' | 'gone' | 'garbage' | 'endless';
+interface Seen {
+  action: Action;
+  since: string | null;
+  /** Tickets sent by a push. */
+  sent: number | null;
+}
+
+/**
+ * Sits between the phone and the real server, recording what passes and misbehaving on demand:
+ * `fault` picks, per request, how this one goes wrong (the count is per action, from 1).
+ */
+async function startProxy(target: () => string) {
+  const seen: Seen[] = [];
+  const counts = new Map<string, number>();
+  const state = {
+    fault: (_action: Action, _n: number): Fault | null => null,
+    beforeForward: null as ((action: Action) => Promise<void>) | null,
+  };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      void (async () => {
+        const url = new URL(req.url ?? '/', 'http://proxy');
+        const action = url.pathname.split('/')[4] as Action;
+        const n = (counts.get(action) ?? 0) + 1;
+        counts.set(action, n);
+        const body = Buffer.concat(chunks);
+        const sent =
+          action === 'push' ? (JSON.parse(body.toString('utf8')) as { tickets: unknown[] }).tickets.length : null;
+        seen.push({ action, since: url.searchParams.get('since'), sent });
+        const fault = state.fault(action, n);
+        const json = (status: number, value: unknown) => {
+          res.writeHead(status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(value));
+        };
+        if (fault === 'hang') return;
+        if (fault === '500') return json(500, { error: 'down' });
+        if (fault === 'gone') return json(200, { exists: false, tickets: [], more: false });
+        if (fault === 'endless') return json(200, { exists: true, tickets: [], more: true });
+        if (fault === 'garbage') {
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          return res.end('<html>portal</html>');
+        }
+        await state.beforeForward?.(action);
+        const upstream = await fetch(target() + (req.url ?? ''), {
+          method: req.method ?? 'GET',
+          ...(req.method === 'POST' ? { body, headers: { 'Content-Type': 'application/json' } } : {}),
+        });
+        const bytes = Buffer.from(await upstream.arrayBuffer());
+        // The server has taken the push; the phone never hears so.
+        if (fault === 'cut') return req.socket.destroy();
+        res.writeHead(upstream.status, { 'Content-Type': upstream.headers.get('content-type') ?? '' });
+        res.end(bytes);
+      })();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    state,
+    actions: () => seen.map((s) => s.action),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+let dir: string;
+let server: RunningServer;
+let proxy: Awaited<ReturnType<typeof startProxy>>;
+let phoneOn: TestPlatform | null = null;
+let servers = 0;
+
+async function freshServer(): Promise<RunningServer> {
+  return startServer({ port: 0, host: '127.0.0.1', dataDir: join(dir, `data-${++servers}`), appDir: join(dir, 'app') });
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvana-sync-'));
+  server = await freshServer();
+  proxy = await startProxy(() => server.url);
+  setBuildSettings({ syncBaseUrl: proxy.url });
+  setClock(() => kNow);
+});
+afterEach(async () => {
+  await phoneOn?.dispose();
+  phoneOn = null;
+  setClock(null);
+  setBuildSettings({});
+  await proxy.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Installs a phone (only one at a time in this process) in `room`, with a fixed device id. */
+async function phone(deviceId: string, room: string | null = kRoom, name = ''): Promise<TestPlatform> {
+  await phoneOn?.dispose();
+  phoneOn = installTestPlatform();
+  await BoletoSettings.setSyncDeviceId(deviceId);
+  if (room !== null) await BoletoSettings.setSyncEventId(room);
+  if (name !== '') await BoletoSettings.setSyncDeviceName(name);
+  return phoneOn;
+}
+
+function folioOf(letter: string, n: number): string {
+  let rest = '';
+  for (let v = n; rest.length < 6; v = Math.floor(v / 31)) rest = kFolioAlphabet[v % 31] + rest;
+  return letter + '2' + rest;
+}
+
+function ticketOf(letter: string, n: number, fields: Partial<ReturnType<Boleto['fields']>> = {}): Boleto {
+  return new Boleto({
+    uuid: `${letter}-${n}`,
+    folio: folioOf(letter, n),
+    consecutivo: n,
+    createdAt: '2025-03-01T20:00:00.000',
+    usedAt: null,
+    tipo: 'azul',
+    medio: 'digital',
+    personas: 2,
+    generadoPor: null,
+    validadoPor: null,
+    ...fields,
+  });
+}
+
+/** Stores `count` tickets sold on this phone, pending upload, in one transaction. */
+async function sell(letter: string, count: number, deviceId: string): Promise<Boleto[]> {
+  const tickets = Array.from({ length: count }, (_, i) => ticketOf(letter, i + 1, { generadoPor: deviceId }));
+  const db = await AppDatabase.instance.database;
+  await db.transaction(async (txn) => {
+    for (const t of tickets) await txn.insert('boletos', t.toMap());
+    await new BoletoDao()._marcarPendientes(
+      txn,
+      tickets.map((t) => t.uuid),
+    );
+  });
+  return tickets;
+}
+
+const count = async (sql: string) => Number((await (await AppDatabase.instance.database).query(sql))[0]?.['c']);
+const pending = () => count('SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1');
+const tickets = () => count('SELECT COUNT(*) AS c FROM boletos');
+const pref = (key: string) => phoneOn!.preferences.entries.get(key)?.value;
+
+/** Another phone that pushes straight to the server. */
+async function pushAs(deviceId: string, sent: Boleto[], room = kRoom): Promise<void> {
+  const response = await fetch(`${server.url}/v1/sync/${room}/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: deviceId, device_name: '', tickets: sent.map((t) => t.toMap()) }),
+  });
+  expect(response.status).toBe(200);
+}
+const serverMeta = async () =>
+  (await (await fetch(`${server.url}/v1/sync/${kRoom}/meta`)).json()) as { created_at?: string; ticket_count: number };
+
+/** Runs one sync on a service of its own, always disposed; gives the failure, if any. */
+async function sync(http?: HttpClientFactory): Promise<unknown> {
+  const service = new SyncService(http ? { http } : {});
+  try {
+    await service.sincronizar();
+    return null;
+  } catch (error) {
+    return error;
+  } finally {
+    service.dispose();
+  }
+}
+async function silent(http?: HttpClientFactory): Promise<boolean> {
+  const service = new SyncService(http ? { http } : {});
+  try {
+    return await service.sincronizarSilencioso();
+  } finally {
+    service.dispose();
+  }
+}
+
+describe('push and pull against the real server', () => {
+  it('uploads what is pending and another phone pulls it, unpending, with the device directory', async () => {
+    await phone('AAAAAA', kRoom, 'Caja 1');
+    const sold = await sell('A', 3, 'AAAAAA');
+    await new BoletoDao().canjear(sold[0]!.folio, { validadoPor: 'AAAAAA' });
+
+    expect(await sync()).toBeNull();
+    // A room the server did not have: everything goes up, the pull follows, the new room is confirmed.
+    expect(proxy.actions()).toEqual(['meta', 'push', 'changes', 'meta']);
+    expect(proxy.seen[1]!.sent).toBe(3);
+    expect(await pending()).toBe(0);
+    expect(pref(syncKeys.roomCreated)).toBe((await serverMeta()).created_at);
+    expect(pref(syncKeys.sanacionMarcadaFor)).toBeUndefined();
+    expect(pref(syncKeys.cursorEvent)).toBe(kRoom);
+    expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
+
+    // Confirmed: the next sync sends an empty push, pulls from the stored cursor and needs no meta again.
+    const cursor = pref(syncKeys.cursor);
+    expect(cursor).toEqual(expect.any(String));
+    expect(await sync()).toBeNull();
+    expect(proxy.seen.slice(4)).toEqual([
+      { action: 'meta', since: null, sent: null },
+      { action: 'push', since: null, sent: 0 },
+      { action: 'changes', since: cursor, sent: null },
+    ]);
+    const onA = await new BoletoDao().dumpPendientes();
+    expect(onA).toEqual([]);
+
+    await phone('BBBBBB');
+    expect(await sync()).toBeNull();
+    const db = await AppDatabase.instance.database;
+    const rows = (await db.query('SELECT * FROM boletos ORDER BY consecutivo')).map((r) => Boleto.fromMap(r));
+    expect(rows.map((b) => [b.folio, b.usedAt !== null, b.validadoPor, b.generadoPor])).toEqual([
+      [sold[0]!.folio, true, 'AAAAAA', 'AAAAAA'],
+      [sold[1]!.folio, false, null, 'AAAAAA'],
+      [sold[2]!.folio, false, null, 'AAAAAA'],
+    ]);
+    expect(await pending()).toBe(0);
+    expect(await BoletoSettings.syncDeviceDirectory(kRoom)).toMatchObject({ AAAAAA: 'Caja 1' });
+  });
+
+  it('brings a double admission back as multiple access, keeping this phone’s redemption', async () => {
+    const ticket = ticketOf('C', 1, { generadoPor: 'CCCCCC' });
+    await pushAs('CCCCCC', [ticket]);
+    await phone('BBBBBB');
+    expect(await sync()).toBeNull();
+    // While B is out of touch, another door admits the ticket first.
+    await pushAs('DDDDDD', [ticket.copyWith({ usedAt: '2025-03-01T21:03:00.000', validadoPor: 'DDDDDD' })]);
+    await new BoletoDao().canjear(ticket.folio, { now: new Date('2025-03-01T21:05:00.000'), validadoPor: 'BBBBBB' });
+
+    expect(await sync()).toBeNull();
+    const row = (await (await AppDatabase.instance.database).query('SELECT * FROM boletos'))[0];
+    expect(row).toMatchObject({ used_at: '2025-03-01T21:05:00.000', validado_por: 'BBBBBB' });
+    expect(await new SyncDao().multiAccessCount()).toBe(1);
+    expect(await pending()).toBe(0);
+  });
+
+  it('uploads in batches of 400 and pulls in pages while the server says there is more', async () => {
+    await phone('AAAAAA');
+    await sell('A', 1001, 'AAAAAA');
+
+    expect(await sync()).toBeNull();
+    expect(proxy.seen.filter((s) => s.action === 'push').map((s) => s.sent)).toEqual([400, 400, 201]);
+    const sinces = proxy.seen.filter((s) => s.action === 'changes').map((s) => s.since);
+    expect(sinces.length).toBe(3);
+    expect(sinces[0]).toBe('');
+    expect(new Set(sinces).size).toBe(3);
+    expect(await pending()).toBe(0);
+
+    await phone('BBBBBB');
+    expect(await sync()).toBeNull();
+    expect(await tickets()).toBe(1001);
+  });
+
+  it('never uses a cursor stored for another room', async () => {
+    await pushAs('CCCCCC', [ticketOf('C', 1), ticketOf('C', 2)]);
+    await phone('BBBBBB');
+    phoneOn!.preferences.entries.set(syncKeys.cursorEvent, { type: 'string', value: kOtherRoom });
+    phoneOn!.preferences.entries.set(syncKeys.cursor, { type: 'string', value: '999' });
+
+    expect(await sync()).toBeNull();
+    expect(proxy.seen.find((s) => s.action === 'changes')?.since).toBe('');
+    expect(await tickets()).toBe(2);
+    expect(pref(syncKeys.cursorEvent)).toBe(kRoom);
+  });
+
+  it('uploads every ticket again, once, to a room re-created under the same id, even when that fails halfway', async () => {
+    await phone('AAAAAA');
+    await sell('A', 401, 'AAAAAA');
+    expect(await sync()).toBeNull();
+    const firstStamp = pref(syncKeys.roomCreated);
+
+    await server.close();
+    server = await freshServer();
+    await pushAs('CCCCCC', [ticketOf('C', 1)]);
+    const secondStamp = (await serverMeta()).created_at;
+    expect(secondStamp).not.toBe(firstStamp);
+    // The second push of the next sync fails (the first sync made pushes 1 and 2).
+    proxy.state.fault = (action, n) => (action === 'push' && n === 4 ? '500' : null);
+
+    const failure = await sync();
+    expect(failure).toMatchObject({ code: 'rechazoPush', statusCode: 500 });
+    expect(String(failure)).toBe('El server rechazó la subida (500)');
+    expect(await pending()).toBe(1);
+    expect(pref(syncKeys.sanacionMarcadaFor)).toBe(secondStamp);
+    expect(pref(syncKeys.roomCreated)).toBe(firstStamp);
+
+    proxy.seen.length = 0;
+    expect(await sync()).toBeNull();
+    expect(proxy.seen.filter((s) => s.action === 'push').map((s) => s.sent)).toEqual([1]);
+    expect(pref(syncKeys.roomCreated)).toBe(secondStamp);
+    expect(pref(syncKeys.sanacionMarcadaFor)).toBeUndefined();
+    expect(await tickets()).toBe(402);
+    expect((await serverMeta()).ticket_count).toBe(402);
+  });
+
+  it('finishes with only the meta request when the room is not on the server and nothing is to go up', async () => {
+    await phone('AAAAAA');
+    expect(await sync()).toBeNull();
+    expect(proxy.actions()).toEqual(['meta']);
+    expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
+    expect(pref(syncKeys.sanacionMarcadaFor)).toBe('(sin-sala)');
+  });
+
+  it('keeps a ticket redeemed while its unredeemed state was on the way pending', async () => {
+    await phone('AAAAAA');
+    const [first] = await sell('A', 2, 'AAAAAA');
+    proxy.state.beforeForward = async (action) => {
+      if (action === 'push') await new BoletoDao().canjear(first!.folio, { validadoPor: 'AAAAAA' });
+    };
+    expect(await sync()).toBeNull();
+    expect((await new BoletoDao().dumpPendientes()).map((b) => b.uuid)).toEqual([first!.uuid]);
+
+    proxy.state.beforeForward = null;
+    expect(await sync()).toBeNull();
+    expect(await pending()).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  const quick: HttpClientFactory = () => new FetchHttpClient(300);
+
+  it.each<[string, Action | 'refused', Fault | null, SyncErrorCode | 'decoding', number | null, number]>([
+    ['connection refused', 'refused', null, 'sinConexion', null, 2],
+    ['meta answered 500', 'meta', '500', 'sinConexion', null, 2],
+    ['meta timed out', 'meta', 'hang', 'sinConexion', null, 2],
+    ['meta not JSON', 'meta', 'garbage', 'sinConexion', null, 2],
+    ['push answered 500', 'push', '500', 'rechazoPush', 500, 2],
+    ['push timed out', 'push', 'hang', 'sinConexion', null, 2],
+    ['push cut after the server took it', 'push', 'cut', 'sinConexion', null, 2],
+    ['pull answered 500', 'changes', '500', 'rechazoPull', 500, 0],
+    ['pull timed out', 'changes', 'hang', 'sinConexion', null, 0],
+    ['room gone', 'changes', 'gone', 'salaNoExiste', null, 0],
+    ['pull not JSON', 'changes', 'garbage', 'decoding', null, 0],
+  ])('%s', async (_, where, fault, code, statusCode, stillPending) => {
+    if (where === 'refused') {
+      await proxy.close();
+      setBuildSettings({ syncBaseUrl: proxy.url });
+    } else proxy.state.fault = (action) => (action === where ? fault : null);
+    await phone('AAAAAA');
+    await sell('A', 2, 'AAAAAA');
+
+    const failure = await sync(quick);
+    if (code === 'decoding') {
+      expect(failure).toBeInstanceOf(SyntaxError);
+    } else {
+      expect(failure).toBeInstanceOf(SyncException);
+      expect(failure).toMatchObject({ code, statusCode });
+    }
+    // Marks clear only for what the server was heard to accept.
+    expect(await pending()).toBe(stillPending);
+    expect(pref(prefKeys.syncLastOkMs)).toBeUndefined();
+    expect(await silent(quick)).toBe(false);
+    expect(SyncService._enCurso).toBe(false);
+    if (where === 'refused') proxy = await startProxy(() => server.url);
+  });
+
+  it('gives up after 1000 pages that all say there is more, asking for the same cursor again', async () => {
+    await pushAs('CCCCCC', [ticketOf('C', 1)]);
+    await phone('BBBBBB');
+    proxy.state.fault = (action) => (action === 'changes' ? 'endless' : null);
+    expect(await sync()).toMatchObject({ code: 'incompleta' });
+    const sinces = proxy.seen.filter((s) => s.action === 'changes').map((s) => s.since);
+    expect(sinces.length).toBe(1000);
+    expect(new Set(sinces)).toEqual(new Set(['']));
+  });
+
+  it('without a room: no request; a silent sync gives false, also with team mode off', async () => {
+    await phone('AAAAAA', null);
+    expect(await sync()).toMatchObject({ code: 'sinSala', message: 'Este teléfono no está en ninguna sala' });
+    expect(await silent()).toBe(false);
+    await BoletoSettings.setSyncEventId(kRoom);
+    await BoletoSettings.setSyncEnabled(false);
+    expect(await silent()).toBe(false);
+    expect(proxy.seen).toEqual([]);
+  });
+
+  it('runs one of two silent syncs started together; the other gives false at once', async () => {
+    await phone('AAAAAA');
+    await sell('A', 1, 'AAAAAA');
+    expect(await Promise.all([silent(), silent()])).toEqual([true, false]);
+    expect(proxy.actions().filter((a) => a === 'meta').length).toBe(2);
+  });
+});
+
+describe('joining a room', () => {
+  it('joins by code, brings its own tickets along, pulls the room and picks a letter the room lacks', async () => {
+    await phone('AAAAAA');
+    await sell('A', 2, 'AAAAAA');
+    expect(await sync()).toBeNull();
+
+    await phone('BBBBBB', null);
+    const service = new SyncService();
+    try {
+      await service.asegurarSalaPredeterminada();
+      expect(await new BoletoDao().asegurarOrigen()).toBe('A');
+      await new BoletoDao().createBoleto({
+        uuid: 'b-own',
+        folio: folioOf('A', 900),
+        createdAt: kNow,
+        generadoPor: 'BBBBBB',
+        personas: 1,
+        tipo: 'verde',
+      });
+
+      expect(await service.unirseConQr(`  kosync:${kRoom.toUpperCase()} `)).toBe(kRoom);
+      expect(await BoletoSettings.origenFolio()).toBeNull();
+      expect(pref(prefKeys.syncLastOkMs)).toBeUndefined();
+      await service.sincronizar();
+      const letter = await service.asignarOrigenJoiner();
+      expect(letter).not.toBe('A');
+      expect(await BoletoSettings.origenFolio()).toBe(letter);
+    } finally {
+      service.dispose();
+    }
+    expect(await BoletoSettings.syncRole()).toBe('validador');
+    expect(await BoletoSettings.syncRoomRole()).toBe('joiner');
+    expect(await tickets()).toBe(3);
+    expect(await pending()).toBe(0);
+    expect((await serverMeta()).ticket_count).toBe(3);
+    expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
+  });
+});
