@@ -1,5 +1,6 @@
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
+import { installTeamSyncWiring } from './team-sync-wiring.ts';
 
 /**
  * The app's start-up steps once the platform is installed, each awaited before the next; a failure
@@ -14,4 +15,5 @@ export async function runStartupSteps(): Promise<void> {
   } finally {
     sync.dispose();
   }
+  installTeamSyncWiring();
 }

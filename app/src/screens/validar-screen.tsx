@@ -2,12 +2,18 @@ import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { sincronizarEnSilencio } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerTorchButton } from '../components/scanner-torch-button.tsx';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
 import { ValidarState } from './validar/validar-state.ts';
+
+/** Uploads the redemption of a pass in the background. */
+async function sincronizarCanje(): Promise<void> {
+  await sincronizarEnSilencio();
+}
 
 function vibrate(pattern: readonly number[]): void {
   navigator.vibrate?.([...pattern]);
@@ -45,7 +51,7 @@ function CameraError({ error }: { error: ScannerError }) {
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
 export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
   const { controller, controllerGen } = useScannerHost(tabActive);
-  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn }));
+  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje }));
 
   useEffect(() => {
     state.init();
