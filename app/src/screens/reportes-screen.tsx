@@ -13,6 +13,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { LanguageButton } from '../components/language-button.tsx';
+import { NetIndicator } from '../components/net-indicator.tsx';
 import { MetricasRango } from './reportes/metricas-rango.tsx';
 
 // Dates and About are built only when first chosen, so their code loads then.
@@ -34,7 +35,7 @@ export interface ReportesScreenProps {
  * The organiser's view of the night: Today, Yesterday, This week, chosen Dates, and About. Coming to
  * the tab or back to the app reads the figures again; the first three pages follow the calendar.
  */
-export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: ReportesScreenProps) {
+export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight = <NetIndicator /> }: ReportesScreenProps) {
   const l = useL10n();
   const [tab, setTab] = useState(0);
   // Pages are built when first shown and kept afterwards, like the shell keeps its tabs.

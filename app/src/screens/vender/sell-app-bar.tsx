@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { LanguageButton } from '../../components/language-button.tsx';
+import { NetIndicator } from '../../components/net-indicator.tsx';
 
 interface SellAppBarProps {
   todayCount: number;
@@ -13,7 +14,7 @@ interface SellAppBarProps {
   onOpenSettings?: () => void;
 }
 
-/** Title, language, the freshness light's place, settings; today's count right-aligned below. */
+/** Title, language, the freshness light, settings; today's count right-aligned below. */
 export function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
   const l = useL10n();
   return (
@@ -23,7 +24,7 @@ export function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
           {l.navSell}
         </Typography>
         <LanguageButton />
-        {/* The team-sync freshness light goes here. */}
+        <NetIndicator />
         <Tooltip title={l.configOpenTooltip}>
           <span>
             <IconButton aria-label={l.configOpenTooltip} disabled={!onOpenSettings} onClick={onOpenSettings}>

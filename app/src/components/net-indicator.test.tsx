@@ -1,0 +1,136 @@
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { prefKeys } from '@korvana/core/services/boleto-settings';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { setClock } from '@korvana/core/utils/clock';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from '../app/l10n-context.tsx';
+import { NetIndicator } from './net-indicator.tsx';
+
+const t0 = Date.UTC(2026, 5, 1, 18, 0, 0);
+let clock = t0;
+let test: TestPlatform;
+
+// jsdom has no layout: answer min-width queries from the window's width.
+function useWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  window.matchMedia = (query: string) => {
+    const min = /min-width:\s*(\d+)px/.exec(query);
+    return {
+      matches: min !== null && width >= Number(min[1]),
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    } as MediaQueryList;
+  };
+}
+
+beforeEach(() => {
+  test = installTestPlatform();
+  clock = t0;
+  setClock(() => new Date(clock));
+  useWidth(412);
+});
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  setClock(null);
+  await test.dispose();
+});
+
+function lastOkSecondsAgo(secs: number) {
+  test.preferences.entries.set(prefKeys.syncLastOkMs, { type: 'int', value: t0 - secs * 1000 });
+}
+
+async function show(language = 'en') {
+  render(
+    <L10nProvider l10n={new AppLocalizations(language)}>
+      <NetIndicator />
+    </L10nProvider>,
+  );
+  return screen.findByTestId('net-indicator');
+}
+
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('NetIndicator', () => {
+  it.each([
+    [44, '#1565C0', 'Team: Up to date'],
+    [45, '#2E7D32', 'Team: Up to date (45 s ago)'],
+    [119, '#2E7D32', 'Team: Up to date (119 s ago)'],
+    [120, '#F9A825', 'Team: Behind 2 min — check internet'],
+    [3599, '#F9A825', 'Team: Behind 59 min — check internet'],
+    [3600, '#C62828', 'Team: Not synced in over 1 h'],
+    [-300, '#1565C0', 'Team: Up to date'],
+    [null, '#C62828', 'Team: Not synced yet'],
+  ])('a last good sync %s s ago shows %s "%s"', async (ago, color, label) => {
+    if (ago !== null) lastOkSecondsAgo(ago);
+    const light = await show();
+    expect(light.getAttribute('aria-label')).toBe(label);
+    expect(screen.getByTestId('net-indicator-dot').style.backgroundColor).toBe(rgb(color));
+  });
+
+  it('treats a stored time below 1 as never synced', async () => {
+    test.preferences.entries.set(prefKeys.syncLastOkMs, { type: 'int', value: 0 });
+    expect((await show()).getAttribute('aria-label')).toBe('Team: Not synced yet');
+  });
+
+  it('takes no space while team mode is off', async () => {
+    test.preferences.entries.set(prefKeys.syncEnabled, { type: 'bool', value: false });
+    lastOkSecondsAgo(5);
+    const { container } = render(
+      <L10nProvider l10n={new AppLocalizations('en')}>
+        <NetIndicator />
+      </L10nProvider>,
+    );
+    await act(async () => {});
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    [399, false],
+    [400, true],
+  ])('at %s px wide the label stands before the dot: %s', async (width, labelled) => {
+    useWidth(width);
+    lastOkSecondsAgo(5);
+    const light = await show('es');
+    expect(light.textContent).toBe(labelled ? 'Equipo:' : '');
+    expect(light.getAttribute('aria-label')).toMatch(/^Equipo: /);
+  });
+
+  it('ages every 10 seconds and picks up a new sync, and stops when removed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    lastOkSecondsAgo(40);
+    const light = await show();
+    expect(light.getAttribute('aria-label')).toBe('Team: Up to date');
+
+    clock = t0 + 10_000;
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(light.getAttribute('aria-label')).toBe('Team: Up to date (50 s ago)');
+
+    lastOkSecondsAgo(-10);
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(light.getAttribute('aria-label')).toBe('Team: Up to date');
+
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refreshes at once when the app comes back to the foreground', async () => {
+    lastOkSecondsAgo(10);
+    const light = await show();
+    clock = t0 + 200_000;
+    await act(async () => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    expect(light.getAttribute('aria-label')).toBe('Team: Behind 3 min — check internet');
+  });
+});

@@ -1,0 +1,109 @@
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { now } from '@korvana/core/utils/clock';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useState } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { observeAppLifecycle } from '../app/lifecycle.ts';
+
+/** The light's colours; the team mode screen's legend uses the same ones. */
+export const foquitoColors = {
+  azul: '#1565C0',
+  verde: '#2E7D32',
+  ambar: '#F9A825',
+  rojo: '#C62828',
+} as const;
+
+export const kNetIndicatorRefreshMs = 10_000;
+
+export interface FoquitoEstado {
+  color: string;
+  text: string;
+}
+
+/** What the light shows for the last good sync (none: never) at the instant `nowMs`. */
+export function foquitoEstado(l: AppLocalizations, lastOkMs: number | null, nowMs: number): FoquitoEstado {
+  if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
+  // A clock moved back behind the last sync counts as just synced.
+  const secs = Math.floor((nowMs - lastOkMs) / 1000);
+  if (secs < 45) return { color: foquitoColors.azul, text: l.syncFoquitoUpToDate };
+  if (secs < 120) return { color: foquitoColors.verde, text: l.syncFoquitoUpToDateSecs(secs) };
+  if (secs < 3600) return { color: foquitoColors.ambar, text: l.syncFoquitoBehindMins(Math.floor(secs / 60)) };
+  return { color: foquitoColors.rojo, text: l.syncFoquitoOverAnHour };
+}
+
+interface Snapshot {
+  enabled: boolean;
+  lastOkMs: number | null;
+}
+
+/**
+ * The "Team" light of the Sell and Reports bars: how long ago this phone last completed a sync with
+ * its room. Nothing while team mode is off. It never syncs; it reads the outcome every 10 seconds.
+ */
+export function NetIndicator() {
+  const l = useL10n();
+  const wide = useMediaQuery('(min-width:400px)');
+  const [snapshot, setSnapshot] = useState<Snapshot | null>(null);
+  // Each refresh rebuilds, so the elapsed time is recomputed even when the stored values stay the same.
+  const [, setTicks] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    const refresh = async () => {
+      const enabled = await BoletoSettings.syncEnabled();
+      const lastOkMs = await BoletoSettings.lastSyncOkMs();
+      if (!shown) return;
+      setSnapshot({ enabled, lastOkMs });
+      setTicks((n) => n + 1);
+    };
+    const run = () => {
+      // A failing read leaves the light as it was; the next tick tries again.
+      refresh().catch(() => {});
+    };
+    run();
+    const timer = setInterval(run, kNetIndicatorRefreshMs);
+    const stopObserving = observeAppLifecycle((state) => {
+      if (state === 'resumed') run();
+    });
+    return () => {
+      shown = false;
+      clearInterval(timer);
+      stopObserving();
+    };
+  }, []);
+
+  if (snapshot === null || !snapshot.enabled) return null;
+  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime());
+  return (
+    <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>
+      <Box
+        data-testid="net-indicator"
+        role="img"
+        sx={{ display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0 }}
+      >
+        {wide && (
+          <Typography component="span" sx={{ fontSize: 11, color: 'text.primary', mr: '6px' }}>
+            {`${l.syncFoquitoLabel}:`}
+          </Typography>
+        )}
+        <Box
+          data-testid="net-indicator-dot"
+          style={{ backgroundColor: estado.color }}
+          sx={{
+            width: 13,
+            height: 13,
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            border: 1,
+            borderColor: (theme) => alpha(theme.palette.text.primary, 0.35),
+          }}
+        />
+      </Box>
+    </Tooltip>
+  );
+}
