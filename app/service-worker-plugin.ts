@@ -8,6 +8,9 @@ export function serviceWorkerPlugin(template: string): Plugin {
   return {
     name: 'korvana-service-worker',
     apply: 'build',
+    // After Vite's own bundle clean-up, which drops the empty script chunks of CSS-only imports: a
+    // listed file that is not served makes the worker's install fail.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff') && !name.startsWith('bench'))
