@@ -111,8 +111,6 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     await inStore('readwrite', (store) => promised(store.delete(id)));
-    const reg = await navigator.serviceWorker?.getRegistration();
-    for (const shown of (await reg?.getNotifications({ tag: String(id) })) ?? []) shown.close();
   }
 
   async pending(): Promise<PendingNotification[]> {

@@ -39,7 +39,10 @@ export interface LocalNotifications {
    * zone does not move it.
    */
   schedule(notification: LocalNotification, dueUtcMs: number): Promise<void>;
-  /** Drops the schedule for `id` and removes its notification if it is shown. */
+  /**
+   * Drops the schedule for `id`. A notification already shown stays: in the browser a reminder is
+   * shown when the app opens, just before the app plans the next one.
+   */
   cancel(id: number): Promise<void>;
   /** The scheduled notifications not delivered yet. */
   pending(): Promise<PendingNotification[]>;

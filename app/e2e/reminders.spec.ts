@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
+
+const day = 86_400_000;
+
+interface Scheduled {
+  id: number;
+  title: string;
+  dueUtcMs: number;
+}
+
+/** The notifications the service worker's registration shows right now, by tag. */
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ tag: n.tag, title: n.title, body: n.body }));
+  });
+
+/** Reads the reminder schedule, or rewrites every due instant in it when `dueUtcMs` is given. */
+const schedule = (page: Page, dueUtcMs?: number) =>
+  page.evaluate(
+    (due) =>
+      new Promise<Scheduled[]>((resolve, reject) => {
+        const open = indexedDB.open('korvana-notifications', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('scheduled', 'readwrite');
+          const all = tx.objectStore('scheduled').getAll();
+          all.onsuccess = () => {
+            if (due !== undefined) for (const r of all.result) tx.objectStore('scheduled').put({ ...r, dueUtcMs: due });
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve((all.result as Scheduled[]).map(({ id, title, dueUtcMs }) => ({ id, title, dueUtcMs })));
+          };
+        };
+      }),
+    dueUtcMs,
+  );
+
+const storedStep = (page: Page) => page.evaluate(() => localStorage.getItem('korvana:notif_activacion_step'));
+
+test('the first start shows the news and plans a reminder; a due one is shown by the app and by the service worker', async () => {
+  const context = await launchApp(newProfileDir());
+  await context.grantPermissions(['notifications'], { origin: baseUrl() });
+  const page = await openApp(context);
+
+  await expect
+    .poll(() => shown(page), { timeout: 30_000 })
+    .toEqual([
+      {
+        tag: '100',
+        title: "What's new: team mode",
+        body: 'Now several phones can validate and sell the same event, in sync with each other.',
+      },
+    ]);
+  await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":1}');
+  const [planned] = await schedule(page);
+  expect(planned).toMatchObject({ id: 1, title: 'Add your image to the ticket' });
+  expect(Math.abs(planned!.dueUtcMs - (Date.now() + 15 * day))).toBeLessThan(60_000);
+
+  // The phone was off past the due instant: the app shows the reminder when it opens, once, and plans
+  // the next one 15 days from then.
+  await schedule(page, Date.now() - 1000);
+  await page.reload();
+  await page.waitForFunction(() => '__korvana' in window);
+  await expect
+    .poll(async () => (await shown(page)).filter((n) => n.tag === '1').map((n) => n.title), { timeout: 15_000 })
+    .toEqual(['Add your image to the ticket']);
+  await expect.poll(async () => (await schedule(page)).map((r) => r.dueUtcMs > Date.now() + 14 * day)).toEqual([true]);
+
+  // With the app closed, the service worker delivers on a periodic sync.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const n of await registration.getNotifications()) n.close();
+  });
+  await schedule(page, Date.now() - 1000);
+  const cdp = await context.newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const active = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(baseUrl()));
+      if (active) resolve(active.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin: new URL(baseUrl()).origin,
+    registrationId: await registrationId,
+    tag: 'korvana-reminders',
+  });
+  await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual(['1']);
+  expect(await schedule(page)).toEqual([]);
+  await context.close();
+});
+
+test('without permission nothing is shown or planned', async () => {
+  const context = await launchApp(newProfileDir());
+  const page = await openApp(context);
+  // Headless Chromium answers a request it cannot show with a refusal.
+  await expect.poll(() => page.evaluate(() => Notification.permission)).not.toBe('granted');
+  await page.waitForTimeout(1000);
+  expect(await schedule(page)).toEqual([]);
+  expect(await storedStep(page)).toBeNull();
+  await context.close();
+});
