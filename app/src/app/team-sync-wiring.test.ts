@@ -51,8 +51,12 @@ it.each(['onStart', 'onTick', 'onResume', 'onPause'] as const)(
     installTeamSyncWiring();
     await sell();
     shellHooks[hook].emit();
-    await vi.waitFor(async () => expect(await pending()).toBe(0));
-    expect(SyncService._enCurso).toBe(false);
+    // The flag is set as the hook fires and cleared once the whole sync has finished.
+    expect(SyncService._enCurso).toBe(true);
+    await vi.waitFor(async () => {
+      expect(SyncService._enCurso).toBe(false);
+      expect(await pending()).toBe(0);
+    });
 
     uninstall();
     await sell();
