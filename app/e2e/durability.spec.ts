@@ -38,14 +38,25 @@ test('a stored ticket survives a reload and a browser restart', async () => {
 test('a second tab says the app is open elsewhere and touches nothing', async () => {
   const context = await launchApp(newProfileDir());
   const first = await openApp(context);
-  const keysBefore = await first.evaluate(() => Object.keys(localStorage).sort());
 
   const second = await context.newPage();
+  // Record every storage write this tab makes; the first tab may still be writing its own.
+  await second.addInitScript(() => {
+    const writes: unknown[][] = [];
+    (window as unknown as { __writes: unknown[][] }).__writes = writes;
+    for (const method of ['setItem', 'removeItem', 'clear'] as const) {
+      const original = Storage.prototype[method] as (...args: unknown[]) => unknown;
+      Storage.prototype[method] = function (this: Storage, ...args: unknown[]) {
+        writes.push([method, ...args]);
+        return original.apply(this, args);
+      } as never;
+    }
+  });
   await second.goto('/');
   await expect(second.getByTestId('second-tab')).toBeVisible();
   await expect(second.getByTestId('second-tab')).toContainText('already open');
   expect(await second.evaluate(() => '__korvana' in window)).toBe(false);
-  expect(await second.evaluate(() => Object.keys(localStorage).sort())).toEqual(keysBefore);
+  expect(await second.evaluate(() => (window as unknown as { __writes: unknown[][] }).__writes)).toEqual([]);
 
   // The first tab keeps working.
   expect(await first.evaluate(countRows, 'NONE')).toEqual([]);
