@@ -55,6 +55,7 @@ test('a tap too long ago gets a one-tap Share of the same card and text', async 
 
   await sell.nextShares('stale-tap');
   await sell.zone('fucsia').click();
+  await expect.poll(() => sell.storedDisplayFolios()).toHaveLength(1);
   const [display] = await sell.storedDisplayFolios();
   await expect(sell.message).toContainText(`Ticket ${display} is ready. Tap Share to send it.`);
   expect(await sell.shareCalls()).toEqual([]);
