@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { installShareStub, SellPage } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
 
 type Hooks = {
@@ -60,5 +61,26 @@ test('a second tab says the app is open elsewhere and touches nothing', async ()
 
   // The first tab keeps working.
   expect(await first.evaluate(countRows, 'NONE')).toEqual([]);
+  await context.close();
+});
+
+test('after one visit the app starts and sells with no network at all', async () => {
+  const context = await launchApp(newProfileDir());
+  await installShareStub(context);
+  const page = await openApp(context);
+  // The service worker is active once it has cached every file of the build.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => '__korvana' in window, null, { timeout: 30_000 });
+  expect(await page.evaluate(countRows, 'NONE')).toEqual([]);
+  // The card renderer loads with the first sale: from the cache now.
+  const sell = new SellPage(page);
+  await sell.waitUntilShown();
+  await sell.zone('verde').click();
+  await expect.poll(async () => (await sell.shareCalls()).length).toBe(1);
+  await expect(sell.today).toHaveText('Today: 1');
   await context.close();
 });
