@@ -1,4 +1,5 @@
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
+import Groups from '@mui/icons-material/Groups';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Share from '@mui/icons-material/Share';
 import Tune from '@mui/icons-material/Tune';
@@ -21,6 +22,7 @@ import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
 const FoliosFisicosScreen = lazy(() =>
   import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
 );
+const SyncScreen = lazy(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
   return (
@@ -74,6 +76,15 @@ export function ConfiguracionScreen() {
     }
   };
 
+  const abrirEquipo = () =>
+    pages.push({
+      title: l.syncTitle,
+      body: (
+        <Suspense>
+          <SyncScreen />
+        </Suspense>
+      ),
+    });
   const abrirPersonalizacion = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
   const abrirFoliosFisicos = () =>
     pages.push({
@@ -96,7 +107,12 @@ export function ConfiguracionScreen() {
       </Section>
       <Divider />
 
-      {/* The team-mode section stands here once its screen is part of the app. */}
+      <Section title={l.syncTitle} note={l.syncSectionSub}>
+        <Button variant="outlined" startIcon={<Groups color="primary" />} onClick={() => void abrirEquipo()}>
+          {l.syncTitle}
+        </Button>
+      </Section>
+      <Divider />
 
       <Section title={l.configBoletoTitle} note={l.configBoletoSub}>
         <Button variant="outlined" startIcon={<Tune />} onClick={() => void abrirPersonalizacion()}>

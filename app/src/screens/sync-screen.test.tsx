@@ -1,0 +1,273 @@
+import { setBuildSettings } from '@korvana/core/config/build-settings';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
+import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
+import { SyncService } from '@korvana/core/services/sync-service';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { L10nProvider } from '../app/l10n-context.tsx';
+import { pageStack, PageStackHost } from '../app/page-stack.tsx';
+import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
+import { ScannerFactoryContext } from '../components/scanner-host.ts';
+import { SyncScreen } from './sync-screen.tsx';
+
+let dir: string;
+let server: { url: string; child: ChildProcess };
+let test: TestPlatform;
+let camera: ScriptedCamera;
+
+/** The real sync server in a process of its own (its module cannot load in the page environment). */
+function spawnServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: process.cwd(),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: '',
+      KORVANA_DATA_DIR: dataDir,
+      KORVANA_APP_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening on (\S+),/.exec(output)?.[1];
+      if (url !== undefined) resolve({ url, child });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvana-sync-screen-'));
+  server = await spawnServer(dir);
+}, 30_000);
+afterAll(async () => {
+  const exited = new Promise((resolve) => server?.child.once('exit', resolve));
+  server?.child.kill('SIGTERM');
+  await exited;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A phone as start-up leaves it: team mode on, a room of its own and a device id. */
+async function freshPhone(): Promise<TestPlatform> {
+  const phone = installTestPlatform();
+  const sync = new SyncService();
+  try {
+    await sync.asegurarSalaPredeterminada();
+  } finally {
+    sync.dispose();
+  }
+  return phone;
+}
+
+beforeEach(async () => {
+  setBuildSettings({ syncBaseUrl: server.url });
+  test = await freshPhone();
+  camera = new ScriptedCamera();
+});
+afterEach(async () => {
+  const bottom = pageStack.getSnapshot()[0];
+  if (bottom) {
+    // The history moves back with the page; the next test must not see that move arrive.
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => pageStack.pop(bottom));
+    await Promise.race([moved, new Promise((resolve) => setTimeout(resolve, 500))]);
+  }
+  cleanup();
+  setBuildSettings({});
+  await test.dispose();
+});
+
+async function show() {
+  render(
+    <L10nProvider l10n={new AppLocalizations('en')}>
+      <ScannerFactoryContext value={camera.factory()}>
+        <DialogHostProvider>
+          <PageStackHost>
+            <div />
+          </PageStackHost>
+        </DialogHostProvider>
+      </ScannerFactoryContext>
+    </L10nProvider>,
+  );
+  act(() => void pageStack.push({ title: 'Team mode (beta)', body: <SyncScreen /> }));
+  return screen.findByTestId('sync-screen');
+}
+
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+const toggle = (id: string) => fireEvent.click(screen.getByTestId(id));
+const checked = (id: string) => (screen.getByTestId(id) as HTMLInputElement).checked;
+const idle = () => waitFor(() => expect(screen.getByTestId('sync-screen').getAttribute('aria-busy')).toBeNull());
+
+/** A free port of 127.0.0.1 that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+describe('SyncScreen', () => {
+  it('on a fresh phone shows the room it opened at start-up, its QR, and the numbering to come', async () => {
+    await show();
+    const room = await BoletoSettings.syncEventId();
+    const device = await BoletoSettings.syncDeviceId();
+    expect(text('sync-on-title')).toBe(`Team mode on  ·  this phone: ${device}`);
+    expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
+    expect(text('sync-numbering')).toBe('Assigned on its own with the first ticket');
+    expect(text('sync-device-name')).toBe('Name this phone');
+    // The server answers meta for a room it has not seen yet.
+    await waitFor(() => expect(text('sync-on-title')).toMatch(/\nIn the room: 0 tickets$/));
+  });
+
+  it('turns team mode off and creates the same room again', async () => {
+    const room = await BoletoSettings.syncEventId();
+    await show();
+    tap('Turn off team mode');
+    await screen.findByTestId('sync-off');
+    expect(text('sync-info')).toBe('Team mode off. The app keeps working on its own.');
+    expect(await BoletoSettings.syncEnabled()).toBe(false);
+
+    tap('Create a room (I go first)');
+    await screen.findByTestId('sync-on');
+    expect(text('sync-info')).toBe('Team mode on. Show the QR so others can join.');
+    expect(await BoletoSettings.syncEventId()).toBe(room);
+  });
+
+  it('joins a room read by the camera, syncs it and takes a letter; other codes are ignored', async () => {
+    // Another phone opens a room and uploads it to the server.
+    const sync = new SyncService();
+    await sync.sincronizar();
+    sync.dispose();
+    const room = (await BoletoSettings.syncEventId())!;
+    await test.dispose();
+    test = await freshPhone();
+
+    await show();
+    tap('Join another team');
+    await screen.findByTestId('join-scanner');
+    await waitFor(() => expect(camera.open).toBe(true));
+    act(() => camera.show('https://example.test', null, `  kosync:${room.toUpperCase()} `));
+    await waitFor(() => expect(screen.queryByTestId('join-scanner')).toBeNull());
+    await idle();
+
+    const letter = await BoletoSettings.origenFolio();
+    expect(letter).toMatch(/^[A-Z]$/);
+    expect(text('sync-info')).toBe(
+      `Joined the room. Tickets synced. This phone is letter ${letter}: its tickets carry it in the number.\n\n` +
+        'You joined as a validator. If you need to generate tickets from this phone, turn on "Seller mode" below.',
+    );
+    expect(text('sync-error')).toBeNull();
+    expect(await BoletoSettings.syncEventId()).toBe(room);
+    expect(await BoletoSettings.lastSyncOkMs()).not.toBeNull();
+    expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
+    expect(checked('sync-vendedor')).toBe(false);
+    expect(text('sync-numbering')).toBe(`Letter ${letter} · next one is 1-${letter}`);
+  });
+
+  it('a join that cannot reach the server says "No connection" and leaves the phone in the new room', async () => {
+    setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${await closedPort()}` });
+    const room = '3f2b8c1e-9d4a-4b6e-8f00-123456789abc';
+    await show();
+    tap('Join another team');
+    await waitFor(() => expect(camera.open).toBe(true));
+    act(() => camera.show(`kosync:${room}`));
+    await waitFor(() => expect(text('sync-error')).toBe('No connection'));
+    await idle();
+    expect(text('sync-info')).toBeNull();
+    expect(await BoletoSettings.syncEventId()).toBe(room);
+    expect(await BoletoSettings.syncRole()).toBe('validador');
+  });
+
+  it('leaving the scanner with back joins nothing', async () => {
+    const room = await BoletoSettings.syncEventId();
+    await show();
+    tap('Join another team');
+    await screen.findByTestId('join-scanner');
+    act(() => camera.show('not a room'));
+    fireEvent.click(within(screen.getAllByTestId('page')[1]!).getByTestId('page-back'));
+    await waitFor(() => expect(screen.queryByTestId('join-scanner')).toBeNull());
+    await idle();
+    expect(text('sync-error')).toBeNull();
+    expect(text('sync-info')).toBeNull();
+    expect(await BoletoSettings.syncEventId()).toBe(room);
+  });
+
+  it('switches the role; seller mode asks first, and the colour chips follow the role', async () => {
+    await BoletoSettings.setSyncRole('validador');
+    await show();
+    expect(checked('sync-vendedor')).toBe(false);
+    expect(screen.queryByTestId('sync-solo-vender')).toBeNull();
+    expect(screen.getByTestId('sync-colors')).toBeTruthy();
+
+    toggle('sync-vendedor');
+    await screen.findByText('Turn on seller mode?');
+    tap('Cancel');
+    await waitFor(() => expect(screen.queryByText('Turn on seller mode?')).toBeNull());
+    expect(await BoletoSettings.syncRole()).toBe('validador');
+    expect(checked('sync-vendedor')).toBe(false);
+
+    toggle('sync-vendedor');
+    await screen.findByText('Turn on seller mode?');
+    tap('Yes, turn it on');
+    await waitFor(() => expect(checked('sync-vendedor')).toBe(true));
+    expect(await BoletoSettings.syncRole()).toBe('ambos');
+    expect(checked('sync-solo-vender')).toBe(false);
+
+    toggle('sync-solo-vender');
+    await waitFor(() => expect(screen.queryByTestId('sync-colors')).toBeNull());
+    expect(await BoletoSettings.syncRole()).toBe('vendedor');
+    expect(screen.getByText('This phone generates tickets and does not validate at the door.')).toBeTruthy();
+
+    toggle('sync-vendedor');
+    await waitFor(() => expect(screen.queryByTestId('sync-solo-vender')).toBeNull());
+    expect(await BoletoSettings.syncRole()).toBe('validador');
+  });
+
+  it('stores the colour this phone admits, and ALL COLORS removes it', async () => {
+    const room = (await BoletoSettings.syncEventId())!;
+    await show();
+    const chip = (name: string) => screen.getByRole('button', { name });
+    expect(chip('ALL COLORS').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(chip('BLUE ZONE'));
+    await waitFor(() => expect(chip('BLUE ZONE').getAttribute('aria-pressed')).toBe('true'));
+    expect(await BoletoSettings.syncValidationTipo(room)).toBe('azul');
+    expect(chip('ALL COLORS').getAttribute('aria-pressed')).toBe('false');
+
+    fireEvent.click(chip('ALL COLORS'));
+    await waitFor(() => expect(chip('ALL COLORS').getAttribute('aria-pressed')).toBe('true'));
+    expect(test.preferences.entries.has(prefKeys.syncValidationTipo + room)).toBe(false);
+  });
+
+  it('renames the phone with a trimmed name, and an empty name removes it', async () => {
+    await show();
+    const rename = async (name: string) => {
+      tap('Edit name');
+      const field = await screen.findByLabelText('Name in reports');
+      fireEvent.change(field, { target: { value: name } });
+      tap('Save');
+      await waitFor(() => expect(screen.queryByLabelText('Name in reports')).toBeNull());
+    };
+    await rename('  Ana Box Office  ');
+    await waitFor(() => expect(text('sync-device-name')).toBe('Ana Box Office'));
+    expect(await BoletoSettings.syncDeviceName()).toBe('Ana Box Office');
+
+    await rename('   ');
+    await waitFor(() => expect(text('sync-device-name')).toBe('Name this phone'));
+    expect(test.preferences.entries.has(prefKeys.syncDeviceName)).toBe(false);
+  });
+});

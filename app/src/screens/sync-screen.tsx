@@ -1,0 +1,206 @@
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import { BoletoSettings, type SyncRole } from '@korvana/core/services/boleto-settings';
+import { SyncException } from '@korvana/core/services/sync-exception';
+import { SyncService } from '@korvana/core/services/sync-service';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { usePageStack } from '../app/page-stack.tsx';
+import { useDialogHost } from '../components/candado/dialog-host.tsx';
+import { MessageBanners } from '../components/message-banners.tsx';
+import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
+import { SeccionApagado } from './sync/seccion-apagado.tsx';
+import { SeccionPrendido, type SyncAjustes } from './sync/seccion-prendido.tsx';
+import { DialogoModoVendedor, DialogoNombreEquipo } from './sync/sync-dialogs.tsx';
+import { _syncErrTexto } from './sync/sync-err-texto.ts';
+
+/** A failure that has no text of its own goes to the page's error reporting. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+}
+
+async function leerAjustes(): Promise<SyncAjustes> {
+  const enabled = await BoletoSettings.syncEnabled();
+  const eventId = await BoletoSettings.syncEventId();
+  const deviceId = await BoletoSettings.syncDeviceId();
+  const deviceName = await BoletoSettings.syncDeviceName();
+  const role = await BoletoSettings.syncRole();
+  const tipoValidacion = await BoletoSettings.syncValidationTipo(eventId);
+  const letra = await BoletoSettings.origenFolio();
+  const siguiente = letra === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letra)) + 1;
+  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra, siguiente };
+}
+
+/** Team mode: create or join a room, show its QR, name this phone, choose its role and colour, turn it off. */
+export function SyncScreen() {
+  const l = useL10n();
+  const pages = usePageStack();
+  const dialogs = useDialogHost();
+  const [ajustes, setAjustes] = useState<SyncAjustes | null>(null);
+  const [ticketCount, setTicketCount] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [info, setInfo] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const shown = useRef(false);
+  const service = useRef<SyncService | null>(null);
+  useEffect(() => {
+    shown.current = true;
+    const sync = new SyncService();
+    service.current = sync;
+    return () => {
+      shown.current = false;
+      sync.dispose();
+    };
+  }, []);
+  const sync = () => {
+    if (service.current === null) throw new Error('SyncScreen: the sync service is used before the screen is shown');
+    return service.current;
+  };
+
+  const _refrescarMeta = useCallback(async () => {
+    const meta = await service.current?.meta();
+    if (!shown.current || !meta) return;
+    setTicketCount(Math.trunc(meta.ticketCount));
+  }, []);
+
+  const _cargar = useCallback(async () => {
+    const next = await leerAjustes();
+    if (!shown.current) return;
+    setAjustes(next);
+    if (next.enabled && next.eventId !== null) void _refrescarMeta();
+  }, [_refrescarMeta]);
+
+  useEffect(() => {
+    _cargar().catch(passOn);
+  }, [_cargar]);
+
+  const _setMsg = ({ info, error }: { info?: string; error?: string }) => {
+    if (!shown.current) return;
+    setInfo(info ?? null);
+    setError(error ?? null);
+  };
+
+  /** The frame of the actions that take time: the screen is inert while `action` runs. */
+  const _correr = async (action: () => Promise<void>) => {
+    setBusy(true);
+    setInfo(null);
+    setError(null);
+    try {
+      await action();
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const correr = (action: () => Promise<void>) => void _correr(action).catch(passOn);
+
+  const _habilitarMaestro = async () => {
+    await sync().habilitarComoMaestro();
+    await _cargar();
+    _setMsg({ info: l.syncMsgEnabled });
+  };
+
+  const _unirse = async () => {
+    // Pushed before any wait, so that the page's history entry belongs to the tap.
+    const text = await pages.push<string>({ title: l.syncScannerTitle, body: <JoinScannerScreen /> });
+    if (text === undefined) return;
+    try {
+      const service = sync();
+      await service.unirseConQr(text);
+      await service.sincronizar();
+      const letra = await service.asignarOrigenJoiner();
+      await _cargar();
+      _setMsg({ info: `${l.syncMsgJoined(letra)}\n\n${l.syncMsgJoinedValidador}` });
+    } catch (e) {
+      if (!(e instanceof SyncException)) throw e;
+      _setMsg({ error: _syncErrTexto(l, e.code) });
+    }
+  };
+
+  const _apagar = async () => {
+    await sync().deshabilitar();
+    await _cargar();
+    _setMsg({ info: l.syncMsgDisabled });
+  };
+
+  const _cambiarRol = async (role: SyncRole) => {
+    await BoletoSettings.setSyncRole(role);
+    if (shown.current) setAjustes((a) => (a === null ? a : { ...a, role }));
+  };
+
+  const _cambiarModoVendedor = async (on: boolean) => {
+    if (!on) return _cambiarRol('validador');
+    const yes = await dialogs.show<boolean>((props) => <DialogoModoVendedor {...props} />, false);
+    if (yes) await _cambiarRol('ambos');
+  };
+
+  const _cambiarSoloVender = (on: boolean) => _cambiarRol(on ? 'vendedor' : 'ambos');
+
+  const _cambiarTipoValidacion = async (tipo: BoletoTipo | null) => {
+    if (ajustes === null || ajustes.eventId === null || ajustes.tipoValidacion === tipo) return;
+    await BoletoSettings.setSyncValidationTipo(ajustes.eventId, tipo);
+    if (shown.current) setAjustes((a) => (a === null ? a : { ...a, tipoValidacion: tipo }));
+  };
+
+  const _editarNombreEquipo = async () => {
+    const initial = ajustes?.deviceName ?? '';
+    const name = await dialogs.show<string | null>(
+      (props) => <DialogoNombreEquipo {...props} initial={initial} />,
+      null,
+    );
+    if (name === null) return;
+    await BoletoSettings.setSyncDeviceName(name);
+    await _cargar();
+    // The new name reaches the room with the next push.
+    void service.current?.sincronizarSilencioso();
+  };
+
+  if (ajustes === null) {
+    return (
+      <Box
+        data-testid="sync-loading"
+        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 240 }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="sync-screen"
+      inert={busy}
+      aria-busy={busy || undefined}
+      sx={{
+        px: '20px',
+        pt: '12px',
+        pb: 'calc(32px + env(safe-area-inset-bottom))',
+        opacity: busy ? 0.6 : 1,
+        '& .MuiAlert-message': { whiteSpace: 'pre-line' },
+      }}
+    >
+      <Box sx={{ '& > *': { pt: 0, pb: 2 } }}>
+        <MessageBanners error={error} info={info} testId="sync" />
+      </Box>
+      <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>
+      {ajustes.enabled ? (
+        <SeccionPrendido
+          ajustes={ajustes}
+          ticketCount={ticketCount}
+          busy={busy}
+          onEditarNombre={() => void _editarNombreEquipo().catch(passOn)}
+          onUnirse={() => correr(_unirse)}
+          onModoVendedor={(on) => void _cambiarModoVendedor(on).catch(passOn)}
+          onSoloVender={(on) => void _cambiarSoloVender(on).catch(passOn)}
+          onTipoValidacion={(tipo) => void _cambiarTipoValidacion(tipo).catch(passOn)}
+          onApagar={() => correr(_apagar)}
+        />
+      ) : (
+        <SeccionApagado busy={busy} onCrear={() => correr(_habilitarMaestro)} onUnirse={() => correr(_unirse)} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,110 @@
+import type { ScanCapture, ScannerError } from '@korvana/core/platform/barcode-scanner';
+import { parseEventQr } from '@korvana/core/services/room-code';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { usePage } from '../../app/page-stack.tsx';
+import { useScannerHost } from '../../components/scanner-host.ts';
+import { ScannerTorchButton } from '../../components/scanner-torch-button.tsx';
+import { ScannerView } from '../../components/scanner-view.tsx';
+
+/** The raw text of the first code of `capture` that is a room code, or null. */
+export function roomCodeOf(capture: ScanCapture): string | null {
+  for (const code of capture.barcodes) {
+    if (code.rawValue === null || code.rawValue === '') continue;
+    if (parseEventQr(code.rawValue) !== null) return code.rawValue;
+  }
+  return null;
+}
+
+function CameraError({ error }: { error: ScannerError }) {
+  const l = useL10n();
+  return (
+    <Box
+      data-testid="scanner-error"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        fontSize: 18,
+        p: 3,
+      }}
+    >
+      {l.syncCameraError(error.code)}
+    </Box>
+  );
+}
+
+/** The room-QR scanner: closes with the raw text of the first room code it reads; other codes are ignored. */
+export function JoinScannerScreen() {
+  const l = useL10n();
+  const page = usePage<string>();
+  const { controller, controllerGen } = useScannerHost();
+  const done = useRef(false);
+
+  const _onDetect = useCallback(
+    (capture: ScanCapture) => {
+      if (done.current) return;
+      const raw = roomCodeOf(capture);
+      if (raw === null) return;
+      done.current = true;
+      page.pop(raw);
+    },
+    [page],
+  );
+
+  return (
+    <Box
+      data-testid="join-scanner"
+      sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000', overflow: 'hidden' }}
+    >
+      {controller && (
+        <ScannerView
+          key={controllerGen}
+          controller={controller}
+          onDetect={_onDetect}
+          errorView={(error) => <CameraError error={error} />}
+        />
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 260,
+          height: 260,
+          transform: 'translate(-50%, -50%)',
+          border: '3px solid rgba(255, 255, 255, 0.8)',
+          borderRadius: '24px',
+          pointerEvents: 'none',
+        }}
+      />
+      {controller && (
+        <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+          <ScannerTorchButton controller={controller} />
+        </Box>
+      )}
+      <Typography
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(32px + env(safe-area-inset-bottom))',
+          px: 2,
+          color: '#fff',
+          fontSize: 18,
+          textAlign: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {l.syncScannerHint}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { foquitoColors } from '../../components/net-indicator.tsx';
+
+function Dot({ color }: { color: string }) {
+  return <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />;
+}
+
+/** What the colours of the "Team" light in the Sell and Reports bars mean. */
+export function LeyendaFoquito() {
+  const l = useL10n();
+  const rows: [string[], string][] = [
+    [[foquitoColors.azul, foquitoColors.verde], l.syncFoquitoUpToDate],
+    [[foquitoColors.ambar], l.syncFoquitoBehindHint],
+    [[foquitoColors.rojo], l.syncFoquitoStaleHint],
+  ];
+  return (
+    <Box data-testid="sync-legend" sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5 }}>
+      <Typography variant="body2" sx={{ fontWeight: 700, mb: 1 }}>
+        {l.syncFoquitoLegendTitle}
+      </Typography>
+      <Stack spacing={0.75}>
+        {rows.map(([colors, text]) => (
+          <Stack key={text} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <Stack direction="row" spacing={0.5} sx={{ width: 26 }}>
+              {colors.map((c) => (
+                <Dot key={c} color={c} />
+              ))}
+            </Stack>
+            <Typography variant="body2">{text}</Typography>
+          </Stack>
+        ))}
+      </Stack>
+    </Box>
+  );
+}

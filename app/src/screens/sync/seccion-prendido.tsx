@@ -1,0 +1,230 @@
+import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
+import { buildEventQr } from '@korvana/core/services/room-code';
+import type { SyncRole } from '@korvana/core/services/boleto-settings';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Circle from '@mui/icons-material/Circle';
+import Edit from '@mui/icons-material/Edit';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Tag from '@mui/icons-material/Tag';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { SectionLabel, SectionNote } from '../../components/section-text.tsx';
+import { LeyendaFoquito } from './leyenda-foquito.tsx';
+import { RoomQr } from './room-qr.tsx';
+
+/** What the team mode screen reads from the settings. */
+export interface SyncAjustes {
+  enabled: boolean;
+  eventId: string | null;
+  deviceId: string | null;
+  deviceName: string | null;
+  role: SyncRole;
+  tipoValidacion: BoletoTipo | null;
+  letra: string | null;
+  siguiente: number | null;
+}
+
+interface SeccionPrendidoProps {
+  ajustes: SyncAjustes;
+  ticketCount: number | null;
+  busy: boolean;
+  onEditarNombre(): void;
+  onUnirse(): void;
+  onModoVendedor(on: boolean): void;
+  onSoloVender(on: boolean): void;
+  onTipoValidacion(tipo: BoletoTipo | null): void;
+  onApagar(): void;
+}
+
+function SwitchRow(props: {
+  title: string;
+  note: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange(on: boolean): void;
+  testId: string;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ alignItems: 'flex-start', justifyContent: 'space-between', mx: 0, gap: 2 }}
+      labelPlacement="start"
+      control={
+        <Switch
+          checked={props.checked}
+          disabled={props.disabled}
+          onChange={(_, on) => props.onChange(on)}
+          slotProps={{ input: { 'aria-label': props.title, ...({ 'data-testid': props.testId } as object) } }}
+        />
+      }
+      label={
+        <Box>
+          <Typography variant="body1">{props.title}</Typography>
+          <SectionNote>{props.note}</SectionNote>
+        </Box>
+      }
+    />
+  );
+}
+
+function IconRow({ icon, children, end }: { icon: ReactNode; children: ReactNode; end?: ReactNode }) {
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <Box sx={{ color: 'text.secondary', display: 'flex' }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      {end}
+    </Stack>
+  );
+}
+
+/** Team mode on: this phone in its room, what it does there, and the way out. */
+export function SeccionPrendido(props: SeccionPrendidoProps) {
+  const { ajustes, ticketCount, busy } = props;
+  const l = useL10n();
+  const theme = useTheme();
+  const { role } = ajustes;
+
+  let estado = l.syncOnTitle;
+  if (ajustes.deviceId !== null) estado += l.syncThisDevice(ajustes.deviceId);
+  if (ticketCount !== null) estado += l.syncRoomTickets(ticketCount);
+
+  const chips: [BoletoTipo | null, string, string][] = [
+    [null, l.syncValidationColorAll, theme.palette.primary.main],
+    ...boletoTipos.map((tipo): [BoletoTipo, string, string] => [tipo, l.zoneName(tipo), kZoneColors[tipo]]),
+  ];
+
+  return (
+    <Stack spacing={2} data-testid="sync-on">
+      <Box sx={{ bgcolor: '#E8F5E9', border: '1px solid #66BB6A', borderRadius: 2, p: 1.5, display: 'flex', gap: 1.5 }}>
+        <CheckCircle sx={{ color: '#2E7D32' }} />
+        <Typography data-testid="sync-on-title" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
+          {estado}
+        </Typography>
+      </Box>
+
+      <IconRow
+        icon={<PhoneAndroid />}
+        end={
+          <Tooltip title={l.syncDeviceNameEdit}>
+            <span>
+              <IconButton aria-label={l.syncDeviceNameEdit} disabled={busy} onClick={props.onEditarNombre}>
+                <Edit />
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      >
+        <Typography data-testid="sync-device-name" sx={{ fontWeight: 700 }}>
+          {ajustes.deviceName ?? l.syncDeviceNameUnset}
+        </Typography>
+        <SectionNote>{l.syncDeviceIdentity(ajustes.deviceId ?? '—')}</SectionNote>
+      </IconRow>
+
+      {ajustes.eventId !== null && (
+        <Stack spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{l.syncScanThis}</Typography>
+          <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }}>
+            <RoomQr text={buildEventQr(ajustes.eventId)} size={220} testId="sync-room-qr" />
+          </Box>
+        </Stack>
+      )}
+
+      <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={props.onUnirse}>
+        {l.syncJoinOther}
+      </Button>
+
+      <LeyendaFoquito />
+
+      <Divider />
+      <SectionLabel size="large">{l.syncRoleTitle}</SectionLabel>
+      <SwitchRow
+        title={l.syncVendedorTitle}
+        note={
+          role === 'validador' ? l.syncVendedorOff : role === 'vendedor' ? l.syncVendedorOnSoloVende : l.syncVendedorOn
+        }
+        checked={role !== 'validador'}
+        disabled={busy}
+        onChange={props.onModoVendedor}
+        testId="sync-vendedor"
+      />
+      {role !== 'validador' && (
+        <Box sx={{ pl: 3 }}>
+          <SwitchRow
+            title={l.syncSoloVenderTitle}
+            note={l.syncSoloVenderSub}
+            checked={role === 'vendedor'}
+            disabled={busy}
+            onChange={props.onSoloVender}
+            testId="sync-solo-vender"
+          />
+        </Box>
+      )}
+
+      {role !== 'vendedor' && (
+        <Stack spacing={1} data-testid="sync-colors">
+          <SectionLabel>{l.syncValidationColorTitle}</SectionLabel>
+          <SectionNote>{l.syncValidationColorSub}</SectionNote>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {chips.map(([tipo, label, color]) => {
+              const selected = tipo === ajustes.tipoValidacion;
+              return (
+                <Chip
+                  key={tipo ?? 'todos'}
+                  label={label}
+                  aria-pressed={selected}
+                  disabled={busy || ajustes.eventId === null}
+                  onClick={() => props.onTipoValidacion(tipo)}
+                  icon={
+                    selected ? <CheckCircle style={{ color: '#fff' }} /> : <Circle style={{ color }} fontSize="small" />
+                  }
+                  sx={
+                    selected
+                      ? { bgcolor: color, color: '#fff', fontWeight: 800, '&:hover': { bgcolor: color } }
+                      : { bgcolor: 'transparent', border: 1, borderColor: 'divider', color: 'text.primary' }
+                  }
+                />
+              );
+            })}
+          </Box>
+        </Stack>
+      )}
+
+      <Divider />
+      <IconRow icon={<Tag />}>
+        <Typography sx={{ fontWeight: 700 }}>{l.syncNumberingTitle}</Typography>
+        <Typography data-testid="sync-numbering" variant="body2">
+          {ajustes.letra === null
+            ? l.syncNumberingSinLetra
+            : l.syncNumberingLetra(ajustes.letra, ajustes.siguiente ?? 1)}
+        </Typography>
+      </IconRow>
+      <SectionNote>{l.syncNumberingHint}</SectionNote>
+
+      <Divider />
+      <Box>
+        <Button
+          variant="text"
+          startIcon={<PowerSettingsNew />}
+          disabled={busy}
+          onClick={props.onApagar}
+          sx={{ color: 'text.secondary' }}
+        >
+          {l.syncTurnOff}
+        </Button>
+      </Box>
+    </Stack>
+  );
+}

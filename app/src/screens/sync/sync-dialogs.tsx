@@ -1,0 +1,69 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import type { HostedDialogProps } from '../../components/candado/dialog-host.tsx';
+
+export const kDeviceNameMax = 120;
+
+/** Asks for this phone's name in reports; closes with the field's text, or null on cancel. */
+export function DialogoNombreEquipo({ open, close, initial }: HostedDialogProps<string | null> & { initial: string }) {
+  const l = useL10n();
+  const [text, setText] = useState(initial);
+  return (
+    <Dialog open={open} onClose={() => close(null)} fullWidth>
+      <DialogTitle>{l.syncDeviceNameTitle}</DialogTitle>
+      <DialogContent>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            close(text);
+          }}
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            label={l.syncDeviceNameLabel}
+            placeholder={l.syncDeviceNameHint}
+            helperText={
+              <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+                <span>{l.syncDeviceNameHelp}</span>
+                <span>{`${text.length}/${kDeviceNameMax}`}</span>
+              </span>
+            }
+            value={text}
+            onChange={(event) => setText(event.target.value.slice(0, kDeviceNameMax))}
+            slotProps={{ htmlInput: { maxLength: kDeviceNameMax, autoCapitalize: 'words' } }}
+          />
+        </form>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>{l.commonCancel}</Button>
+        <Button onClick={() => close(text)}>{l.commonSave}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Confirms turning seller mode on; only the yes button answers true. */
+export function DialogoModoVendedor({ open, close }: HostedDialogProps<boolean>) {
+  const l = useL10n();
+  return (
+    <Dialog open={open} onClose={() => close(false)}>
+      <DialogTitle>{l.syncVendedorConfirmTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l.syncVendedorConfirmBody}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l.commonCancel}</Button>
+        <Button onClick={() => close(true)}>{l.syncVendedorConfirmAction}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
