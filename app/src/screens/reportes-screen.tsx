@@ -1,19 +1,13 @@
-import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { claveDelDia, periodoAyer, periodoHoy, periodoSemana } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { TabToolbar } from '../components/tab-toolbar.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
-import { LanguageButton } from '../components/language-button.tsx';
-import { NetIndicator } from '../components/net-indicator.tsx';
 import { MetricasRango } from './reportes/metricas-rango.tsx';
 
 // Dates and About are built only when first chosen, so their code loads then.
@@ -35,7 +29,7 @@ export interface ReportesScreenProps {
  * The organiser's view of the night: Today, Yesterday, This week, chosen Dates, and About. Coming to
  * the tab or back to the app reads the figures again; the first three pages follow the calendar.
  */
-export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight = <NetIndicator /> }: ReportesScreenProps) {
+export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: ReportesScreenProps) {
   const l = useL10n();
   const [tab, setTab] = useState(0);
   // Pages are built when first shown and kept afterwards, like the shell keeps its tabs.
@@ -89,20 +83,7 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight = <Ne
   return (
     <Box data-testid="reportes-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5 }}>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {l.navReports}
-          </Typography>
-          <LanguageButton />
-          {freshnessLight}
-          <Tooltip title={l.configOpenTooltip}>
-            <span>
-              <IconButton aria-label={l.configOpenTooltip} disabled={!onOpenSettings} onClick={onOpenSettings}>
-                <Settings />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
+        <TabToolbar title={l.navReports} onOpenSettings={onOpenSettings} freshnessLight={freshnessLight} />
         <Tabs
           value={tab}
           onChange={(_, index: number) => select(index)}

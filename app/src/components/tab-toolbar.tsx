@@ -1,0 +1,38 @@
+import Settings from '@mui/icons-material/Settings';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { LanguageButton } from './language-button.tsx';
+import { NetIndicator } from './net-indicator.tsx';
+
+interface TabToolbarProps {
+  title: string;
+  /** Opens Settings through the settings lock; without it the button is disabled. */
+  onOpenSettings?: (() => void) | undefined;
+  /** The freshness light by default; tests may put something else in its place. */
+  freshnessLight?: ReactNode;
+}
+
+/** The top bar of the Sell and Reports tabs: title, language, the freshness light, settings. */
+export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicator /> }: TabToolbarProps) {
+  const l = useL10n();
+  return (
+    <Toolbar sx={{ gap: 0.5 }}>
+      <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {title}
+      </Typography>
+      <LanguageButton />
+      {freshnessLight}
+      <Tooltip title={l.configOpenTooltip}>
+        <span>
+          <IconButton aria-label={l.configOpenTooltip} disabled={!onOpenSettings} onClick={onOpenSettings}>
+            <Settings />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Toolbar>
+  );
+}
