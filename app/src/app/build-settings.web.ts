@@ -8,7 +8,6 @@ export function installBuildSettings(): void {
     productWebAddress: env.VITE_PRODUCT_WEB_ADDRESS,
     helpSiteOrigin: env.VITE_HELP_SITE_ORIGIN,
     aboutMakerName: env.VITE_ABOUT_MAKER_NAME,
-    aboutMakerUrl: env.VITE_ABOUT_MAKER_URL,
     aboutContactNumber: env.VITE_ABOUT_CONTACT_NUMBER,
     aboutOtherAppName: env.VITE_ABOUT_OTHER_APP_NAME,
     aboutOtherAppUrl: env.VITE_ABOUT_OTHER_APP_URL,

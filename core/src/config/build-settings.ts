@@ -10,9 +10,8 @@ export interface BuildSettings {
   productWebAddress: string;
   /** Origin of the help site for a forgotten settings password. */
   helpSiteOrigin: string;
-  /** About page: the maker's name, web site, messaging contact, and another product of the maker. */
+  /** About page: the maker's name, messaging contact number, and another product of the maker. */
   aboutMakerName: string;
-  aboutMakerUrl: string;
   aboutContactNumber: string;
   aboutOtherAppName: string;
   aboutOtherAppUrl: string;
@@ -23,7 +22,6 @@ const empty: BuildSettings = {
   productWebAddress: '',
   helpSiteOrigin: '',
   aboutMakerName: '',
-  aboutMakerUrl: '',
   aboutContactNumber: '',
   aboutOtherAppName: '',
   aboutOtherAppUrl: '',

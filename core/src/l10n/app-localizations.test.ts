@@ -106,7 +106,6 @@ const configured: Partial<BuildSettings> = {
   productWebAddress: 'https://korvana.example/',
   helpSiteOrigin: 'https://help.korvana.example/',
   aboutMakerName: 'Quetzal Ximénez',
-  aboutMakerUrl: 'https://quetzal.example',
   aboutContactNumber: '+52 55 0000 0000',
   aboutOtherAppName: 'Xolotl Notes',
   aboutOtherAppUrl: 'https://xolotl.example',
