@@ -45,7 +45,9 @@ test('Hindi and Chinese are drawn with the bundled faces, which load only when n
   await expect(frame.nav('sell')).toHaveText('Generate');
   await page.evaluate(() => document.fonts.ready);
 
-  // The theme: the seed's surface colour, the text scale, theme changes animated over 200 ms.
+  // The theme: the seed's surface colour, the text scale, theme changes animated over 200 ms. The
+  // body's colours start out animating from the browser's defaults, so wait for the transition to end.
+  await page.waitForFunction(() => document.body.getAnimations().length === 0);
   expect(
     await page.evaluate((selector) => {
       const body = getComputedStyle(document.body);
