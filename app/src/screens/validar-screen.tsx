@@ -1,4 +1,5 @@
 import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
+import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
@@ -26,26 +27,7 @@ function passOn(error: unknown): void {
 
 function CameraError({ error }: { error: ScannerError }) {
   const l = useL10n();
-  return (
-    <Box
-      data-testid="scanner-error"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#000',
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        fontSize: 20,
-        p: 3,
-      }}
-    >
-      {l.validateCameraError(error.code)}
-    </Box>
-  );
+  return <CameraErrorView text={l.validateCameraError(error.code)} fontSize={20} />;
 }
 
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */

@@ -1,4 +1,5 @@
 import type { ScanCapture, ScannerError } from '@korvana/core/platform/barcode-scanner';
+import { CameraErrorView } from '../../components/camera-error-view.tsx';
 import { parseEventQr } from '@korvana/core/services/room-code';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -20,25 +21,7 @@ export function roomCodeOf(capture: ScanCapture): string | null {
 
 function CameraError({ error }: { error: ScannerError }) {
   const l = useL10n();
-  return (
-    <Box
-      data-testid="scanner-error"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#000',
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        fontSize: 18,
-        p: 3,
-      }}
-    >
-      {l.syncCameraError(error.code)}
-    </Box>
-  );
+  return <CameraErrorView text={l.syncCameraError(error.code)} fontSize={18} />;
 }
 
 /** The room-QR scanner: closes with the raw text of the first room code it reads; other codes are ignored. */
