@@ -1,4 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
+import type { PdfBenchFigures } from '../app/bench/pdf-bench.ts';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { syntheticPrintBatch } from './print-batch.ts';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
@@ -64,22 +65,6 @@ export async function run(): Promise<void> {
     await platform.dispose();
   }
   await runChromium();
-}
-
-// The figures of app/bench/pdf-bench.ts, as they come out of the page.
-interface PdfCaseFigures {
-  modo: ModoImpresion;
-  language: string;
-  personas: number;
-  coldBuildMs: number;
-  buildMs: number[];
-  saveMs: number[];
-  bytes: number;
-}
-interface PdfBenchFigures {
-  tickets: number;
-  cases: PdfCaseFigures[];
-  batches: { modo: ModoImpresion; batchMs: number[]; saveMs: number[] }[];
 }
 
 /** The same builds in headless Chromium, saved to the Origin Private File System; then whole batches. */
