@@ -1,11 +1,11 @@
 import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
+import { AimingFrame, TorchCorner } from '../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { sincronizarEnSilencio } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
-import { ScannerTorchButton } from '../components/scanner-torch-button.tsx';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
@@ -59,31 +59,8 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
           errorView={(error) => <CameraError error={error} />}
         />
       )}
-      <Box
-        data-testid="aiming-frame"
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 260,
-          height: 260,
-          transform: 'translate(-50%, -50%)',
-          border: '3px solid rgba(255, 255, 255, 0.8)',
-          borderRadius: '24px',
-          pointerEvents: 'none',
-        }}
-      />
-      {controller && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 'calc(12px + env(safe-area-inset-top))',
-            right: 'calc(12px + env(safe-area-inset-right))',
-          }}
-        >
-          <ScannerTorchButton controller={controller} />
-        </Box>
-      )}
+      <AimingFrame />
+      {controller && <TorchCorner controller={controller} />}
       {tipoPermitido !== null && <PolicyBanner tipo={tipoPermitido} />}
       {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
     </Box>

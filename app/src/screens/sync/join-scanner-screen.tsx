@@ -1,4 +1,5 @@
 import type { ScanCapture, ScannerError } from '@korvana/core/platform/barcode-scanner';
+import { AimingFrame, TorchCorner } from '../../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../../components/camera-error-view.tsx';
 import { parseEventQr } from '@korvana/core/services/room-code';
 import Box from '@mui/material/Box';
@@ -7,7 +8,6 @@ import { useCallback, useRef } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { usePage } from '../../app/page-stack.tsx';
 import { useScannerHost } from '../../components/scanner-host.ts';
-import { ScannerTorchButton } from '../../components/scanner-torch-button.tsx';
 import { ScannerView } from '../../components/scanner-view.tsx';
 
 /** The raw text of the first code of `capture` that is a room code, or null. */
@@ -55,24 +55,8 @@ export function JoinScannerScreen() {
           errorView={(error) => <CameraError error={error} />}
         />
       )}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          left: '50%',
-          width: 260,
-          height: 260,
-          transform: 'translate(-50%, -50%)',
-          border: '3px solid rgba(255, 255, 255, 0.8)',
-          borderRadius: '24px',
-          pointerEvents: 'none',
-        }}
-      />
-      {controller && (
-        <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
-          <ScannerTorchButton controller={controller} />
-        </Box>
-      )}
+      <AimingFrame />
+      {controller && <TorchCorner controller={controller} />}
       <Typography
         sx={{
           position: 'absolute',
