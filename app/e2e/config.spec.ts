@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { encodeRgbPng } from '../../core/src/testing/png.node.ts';
 import { BoletoSettingsPage } from './pages/boleto-settings-page.ts';
 import { CandadoDialogs } from './pages/candado-dialogs.ts';
 import { ConfiguracionPage } from './pages/configuracion-page.ts';
@@ -8,32 +8,7 @@ import { launchApp, newProfileDir, openApp } from './support/browser.ts';
 
 /** A landscape PNG in two colours, larger than the picker keeps. */
 function designPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3;
-      rows.set(x < width / 2 ? [198, 40, 40] : [21, 101, 192], at);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodeRgbPng(width, height, (x) => (x < width / 2 ? [198, 40, 40] : [21, 101, 192]));
 }
 
 function pngSize(png: Buffer): { width: number; height: number } {

@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { encodeRgbPng } from '@korvana/core/testing/png.node';
 import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
@@ -14,24 +14,7 @@ import type { FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts
 import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
 
 function designPng(): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(6, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc(9 * 6, 0x40);
-  for (let y = 0; y < 6; y++) rows[y * 9] = 0;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Uint8Array(
-    Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
-  );
+  return new Uint8Array(encodeRgbPng(8, 6, () => [0x40, 0x40, 0x40]));
 }
 
 let test: TestPlatform;

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { crc32, deflateSync } from 'node:zlib';
 import { AppDatabase } from '@korvana/core/db/app-database';
+import { RecordingShareSheet } from '@korvana/core/testing/recording-share-sheet';
+import { encodeRgbPng } from '@korvana/core/testing/png.node';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import type { ShareFile, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import type { ShareResult } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { PdfFisicoStore, type PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
 import { RespaldoService } from '@korvana/core/services/respaldo-service';
@@ -14,45 +15,7 @@ const en = new AppLocalizations('en');
 
 /** A small PNG in one colour, as a stored design. */
 function designPng(width = 40, height = 30): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return new Uint8Array(
-    Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]),
-  );
-}
-
-interface ShareCall {
-  files: ShareFile[];
-  text: string;
-  bytes: Uint8Array[];
-}
-
-/** Records what it was handed (with the file's bytes at that moment) and answers as told. */
-class RecordingShareSheet implements ShareSheet {
-  readonly calls: ShareCall[] = [];
-  answer: () => Promise<ShareResult> = async () => ({ kind: 'shared' });
-
-  async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
-    const bytes = await Promise.all(files.map((f) => test.files.readFile(f.path)));
-    this.calls.push({ files: [...files], text, bytes });
-    return this.answer();
-  }
-  shareText(): Promise<ShareResult> {
-    throw new Error('not used');
-  }
+  return new Uint8Array(encodeRgbPng(width, height, () => [0x80, 0x80, 0x80]));
 }
 
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -74,7 +37,7 @@ let flow: FoliosFisicosFlow;
 
 beforeEach(async () => {
   test = installTestPlatform();
-  sheet = new RecordingShareSheet();
+  sheet = new RecordingShareSheet(test.files);
   store = new PdfFisicoStore();
   saveFailure = null;
   listing = Promise.resolve();

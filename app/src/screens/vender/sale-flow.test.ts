@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { AppDatabase } from '@korvana/core/db/app-database';
+import { RecordingShareSheet } from '@korvana/core/testing/recording-share-sheet';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import type { ShareFile, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import type { ShareResult } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
@@ -12,29 +13,6 @@ import { TodayCounter } from './today-counter.ts';
 
 const en = new AppLocalizations('en');
 const kPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-interface ShareCall {
-  files: ShareFile[];
-  text: string;
-  /** The file's bytes as stored when the sheet was asked. */
-  bytes: Uint8Array[];
-}
-
-/** A share sheet that records what it was handed and answers as told. */
-class RecordingShareSheet implements ShareSheet {
-  readonly calls: ShareCall[] = [];
-  answer: () => Promise<ShareResult> = async () => ({ kind: 'shared' });
-
-  async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
-    const bytes = await Promise.all(files.map((f) => test.files.readFile(f.path)));
-    this.calls.push({ files: [...files], text, bytes });
-    return this.answer();
-  }
-  async shareText(text: string): Promise<ShareResult> {
-    this.calls.push({ files: [], text, bytes: [] });
-    return this.answer();
-  }
-}
 
 function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;
@@ -57,7 +35,7 @@ beforeEach(() => {
   test = installTestPlatform();
   dao = new BoletoDao();
   counter = new TodayCounter(dao);
-  sheet = new RecordingShareSheet();
+  sheet = new RecordingShareSheet(test.files);
   messages = [];
   captures = [];
   released = [];

@@ -1,0 +1,28 @@
+import type { FileSystem } from '../platform/file-system.ts';
+import type { ShareFile, ShareResult, ShareSheet } from '../platform/share.ts';
+
+export interface ShareCall {
+  files: ShareFile[];
+  text: string;
+  /** The files' bytes as stored when the sheet was asked. */
+  bytes: Uint8Array[];
+}
+
+/** A share sheet for tests: records what it was handed and answers as told. */
+export class RecordingShareSheet implements ShareSheet {
+  readonly calls: ShareCall[] = [];
+  answer: () => Promise<ShareResult> = async () => ({ kind: 'shared' });
+
+  constructor(private readonly files: FileSystem) {}
+
+  async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
+    const bytes = await Promise.all(files.map((f) => this.files.readFile(f.path)));
+    this.calls.push({ files: [...files], text, bytes });
+    return this.answer();
+  }
+
+  async shareText(text: string): Promise<ShareResult> {
+    this.calls.push({ files: [], text, bytes: [] });
+    return this.answer();
+  }
+}
