@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'core',
           include: ['core/src/**/*.test.ts'],
           environment: 'node',
+          // Password hashing runs the real work factor, which takes seconds on a fully loaded run.
+          testTimeout: 30_000,
         },
       },
       {
@@ -24,6 +26,7 @@ export default defineConfig({
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['app/src/test-setup.ts'],
+          testTimeout: 30_000,
         },
       },
     ],
