@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
-import { createSyncStateTable } from './schema.ts';
+import { createSyncStateTable, kSchemaVersion } from './schema.ts';
 
 let test: TestPlatform;
 let dbPath: string;
@@ -56,12 +56,12 @@ const v7Columns = [
 ];
 
 describe('AppDatabase', () => {
-  it('creates version 7 on a fresh install', async () => {
+  it('creates version 8 on a fresh install', async () => {
     const db = await AppDatabase.instance.database;
     expect(await db.query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(7);
+      expect(raw.pragma('user_version', { simple: true })).toBe(8);
       expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
       expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
       expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
@@ -95,7 +95,54 @@ describe('AppDatabase', () => {
     );
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(7);
+      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+    });
+  });
+
+  it('upgrades a version-7 file keeping every row, making the display folio the unique key', async () => {
+    const v7Table =
+      "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde', medio TEXT NOT NULL DEFAULT 'digital', personas INTEGER NOT NULL DEFAULT 1, generado_por TEXT, validado_por TEXT)";
+    const stored = [
+      "('u1', 'A2K3M9QX', 1, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL)",
+      "('u2', 'A3K3M9QX', 2, '2024-05-01T10:01:00.000', '2024-05-01T11:00:00.000', 'fucsia', 'impreso', 1, 'GEN222', 'VAL222')",
+      "('u3', 'B2K3M9QX', 1, '2024-05-01T10:02:00.000', '1970-01-01T00:00:00.000', 'cian', 'impreso', 99, NULL, NULL)",
+      // Written through a column added without the range check: the decoding has always read it as 1.
+      "('u4', 'C2K3M9QX', 1, '2024-05-01T10:03:00.000', NULL, 'verde', 'digital', 0, NULL, NULL)",
+    ];
+    legacyFile(7, [
+      v7Table,
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      `INSERT INTO boletos VALUES ${stored.join(', ')}`,
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 1, 0)",
+    ]);
+    const before = inspect((raw) => raw.prepare('SELECT * FROM boletos ORDER BY uuid').all());
+    const db = await AppDatabase.instance.database;
+
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(
+      before.map((row) => ((row as { uuid: string }).uuid === 'u4' ? { ...(row as object), personas: 1 } : row)),
+    );
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual([
+      { ticket_uuid: 'u1', multi_access: 0, pending_push: 1 },
+      { ticket_uuid: 'u2', multi_access: 1, pending_push: 0 },
+    ]);
+    // The same folio under another number is a ticket of its own now; the same display folio is not.
+    await db.insert('boletos', {
+      uuid: 'u5',
+      folio: 'A2K3M9QX',
+      consecutivo: 7,
+      created_at: '2024-05-01T12:00:00.000',
+    });
+    await expect(
+      db.insert('boletos', { uuid: 'u6', folio: 'A2K3M9QX', consecutivo: 7, created_at: '2024-05-01T12:00:00.000' }),
+    ).rejects.toThrow();
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
       expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
     });
   });
@@ -185,7 +232,7 @@ describe('AppDatabase', () => {
   });
 
   it('leaves a file of a newer version untouched', async () => {
-    legacyFile(8, [
+    legacyFile(kSchemaVersion + 1, [
       "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde', medio TEXT NOT NULL DEFAULT 'digital', personas INTEGER NOT NULL DEFAULT 1, generado_por TEXT, validado_por TEXT, asiento TEXT)",
       createSyncStateTable,
       "INSERT INTO boletos (uuid, folio, consecutivo, created_at, asiento) VALUES ('u1', 'AAAA', 1, '2024-05-01T10:00:00.000', 'F12')",
@@ -193,7 +240,7 @@ describe('AppDatabase', () => {
     const db = await AppDatabase.instance.database;
     expect(await db.query('SELECT uuid, asiento FROM boletos')).toEqual([{ uuid: 'u1', asiento: 'F12' }]);
     await db.close();
-    inspect((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(8));
+    inspect((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion + 1));
   });
 });
 

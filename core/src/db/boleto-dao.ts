@@ -43,7 +43,12 @@ function intColumn(row: SqlRow | undefined, column: string): number {
   return value === null || value === undefined ? 0 : Number(value);
 }
 
-const selectByFolio = 'SELECT * FROM boletos WHERE folio = ? LIMIT 1';
+/** The ticket of a display folio; by folio alone, the first ticket with it (callers of old). */
+function selectTicket(folio: string, consecutivo: number | undefined): [string, SqlValue[]] {
+  return consecutivo === undefined
+    ? ['SELECT * FROM boletos WHERE folio = ? ORDER BY consecutivo LIMIT 1', [folio]]
+    : ['SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', [folio, consecutivo]];
+}
 
 const statementOf = ([sql, params]: [string, SqlValue[]]): BatchStatement => ({ sql, params });
 
@@ -73,6 +78,10 @@ export class BoletoDao {
     }
     const db = await this._db;
     const boleto = await db.transaction(async (txn) => {
+      // The table only refuses a second display folio; this phone's own sales keep folios apart.
+      if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [nuevo.folio])).length > 0) {
+        throw new Error(`El folio ${nuevo.folio} ya existe`);
+      }
       const consecutivo = await this._proximoConsecutivo(txn, nuevo.folio);
       const created = new Boleto({
         uuid: nuevo.uuid,
@@ -261,34 +270,40 @@ export class BoletoDao {
   // ---------------------------------------------------------------------------------------------
   // Validation
 
-  async findByFolio(folio: string): Promise<Boleto | null> {
+  /** The ticket of a display folio, or with the folio alone the first ticket that has it. */
+  async findByFolio(folio: string, consecutivo?: number): Promise<Boleto | null> {
     const db = await this._db;
-    const rows = await db.query(selectByFolio, [folio]);
+    const rows = await db.query(...selectTicket(folio, consecutivo));
     return rows[0] ? Boleto.fromMap(rows[0]) : null;
   }
 
   /**
    * Redeems a ticket once: a check-and-set in one transaction, guarded by `used_at IS NULL` in the
-   * update itself, with the upload mark in the same transaction.
+   * update itself, with the upload mark in the same transaction. With `consecutivo` the ticket is the
+   * one of that display folio (two phones may have drawn the same folio); the update goes by uuid.
    */
-  async canjear(folio: string, options: { now?: Date; validadoPor?: string | null } = {}): Promise<BoletoCanjeResult> {
+  async canjear(
+    folio: string,
+    options: { now?: Date; validadoPor?: string | null; consecutivo?: number } = {},
+  ): Promise<BoletoCanjeResult> {
     const usedAt = formatDateTime(options.now ?? now());
     const validadoPor = options.validadoPor ?? null;
+    const select = selectTicket(folio, options.consecutivo);
     const db = await this._db;
     const result = await db.transaction(async (txn): Promise<BoletoCanjeResult> => {
-      const [row] = await txn.query(selectByFolio, [folio]);
+      const [row] = await txn.query(...select);
       if (!row) return kCanjeSinBoleto;
       const boleto = Boleto.fromMap(row);
       if (row['used_at'] !== null) return { boleto, canjeado: false };
       const { changes } = await txn.run(
-        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND used_at IS NULL',
-        [usedAt, validadoPor, folio],
+        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND used_at IS NULL',
+        [usedAt, validadoPor, boleto.uuid],
       );
       if (changes > 0) {
         await this._marcarPendientes(txn, [boleto.uuid]);
         return { boleto: boleto.copyWith({ usedAt, validadoPor }), canjeado: true };
       }
-      const [again] = await txn.query(selectByFolio, [folio]);
+      const [again] = await txn.query('SELECT * FROM boletos WHERE uuid = ?', [boleto.uuid]);
       return again ? { boleto: Boleto.fromMap(again), canjeado: false } : kCanjeSinBoleto;
     });
     if (result.canjeado) this.appDatabase.notifyChanged();

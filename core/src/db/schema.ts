@@ -1,29 +1,37 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 
 export const kDatabaseName = 'korvana.db';
-export const kSchemaVersion = 7;
+export const kSchemaVersion = 8;
 
-export const createBoletosTable =
-  'CREATE TABLE boletos (' +
-  [
-    'uuid TEXT PRIMARY KEY',
-    'folio TEXT NOT NULL UNIQUE',
-    'consecutivo INTEGER NOT NULL',
-    'created_at TEXT NOT NULL',
-    'used_at TEXT',
-    "tipo TEXT NOT NULL DEFAULT 'verde'",
-    "medio TEXT NOT NULL DEFAULT 'digital'",
-    'personas INTEGER NOT NULL DEFAULT 1 CHECK(personas BETWEEN 1 AND 99)',
-    'generado_por TEXT',
-    'validado_por TEXT',
-  ].join(', ') +
-  ')';
+/**
+ * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
+ * alone: two phones out of touch can draw the same folio, and both tickets must be kept.
+ */
+export function boletosTableStatement(name = 'boletos'): string {
+  return `CREATE TABLE ${name} (` + boletosColumns.join(', ') + ', UNIQUE(folio, consecutivo))';
+}
+
+const boletosColumns = [
+  'uuid TEXT PRIMARY KEY',
+  'folio TEXT NOT NULL',
+  'consecutivo INTEGER NOT NULL',
+  'created_at TEXT NOT NULL',
+  'used_at TEXT',
+  "tipo TEXT NOT NULL DEFAULT 'verde'",
+  "medio TEXT NOT NULL DEFAULT 'digital'",
+  'personas INTEGER NOT NULL DEFAULT 1 CHECK(personas BETWEEN 1 AND 99)',
+  'generado_por TEXT',
+  'validado_por TEXT',
+];
+
+const boletosColumnNames =
+  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por';
 
 export const createSyncStateTable =
   'CREATE TABLE IF NOT EXISTS sync_state (ticket_uuid TEXT PRIMARY KEY, multi_access INTEGER NOT NULL DEFAULT 0, pending_push INTEGER NOT NULL DEFAULT 0)';
 
 export async function createSchema(db: SqliteExecutor): Promise<void> {
-  await db.execute(createBoletosTable);
+  await db.execute(boletosTableStatement());
   await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
   await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
@@ -76,6 +84,24 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
       await db.execute('ALTER TABLE boletos ADD COLUMN validado_por TEXT');
     }
   }
+  if (oldVersion < 8) await rebuildWithDisplayFolioUniqueness(db);
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
+}
+
+/**
+ * SQLite cannot drop a column's UNIQUE, so the table is copied into one unique on the display folio.
+ * Every row is kept: the old folios were unique, so no pair clashes. A number of persons outside
+ * 1..99 (columns added to older files had no range check) is copied as 1, which is what the ticket
+ * decoding has always read it as.
+ */
+async function rebuildWithDisplayFolioUniqueness(db: SqliteExecutor): Promise<void> {
+  await db.execute(boletosTableStatement('boletos_v8'));
+  const copied = boletosColumnNames.replace('personas', 'CASE WHEN personas BETWEEN 1 AND 99 THEN personas ELSE 1 END');
+  await db.execute(`INSERT INTO boletos_v8 (${boletosColumnNames}) SELECT ${copied} FROM boletos`);
+  await db.execute('DROP TABLE boletos');
+  await db.execute('ALTER TABLE boletos_v8 RENAME TO boletos');
+  await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
+  await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
+  await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
 }

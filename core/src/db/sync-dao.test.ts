@@ -3,6 +3,7 @@ import { Boleto, kUnknownUsedAt, type BoletoFields } from '../models/boleto.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
+import { BoletoValidationService } from '../services/boleto-validation-service.ts';
 import { SyncDao } from './sync-dao.ts';
 
 let test: TestPlatform;
@@ -48,7 +49,7 @@ async function merge(page: unknown[]) {
 }
 
 describe('mergeFromSync', () => {
-  it('inserts new tickets as they came, unpending, skipping the malformed and folio clashes', async () => {
+  it('inserts new tickets as they came, unpending, skipping the malformed and display folio clashes', async () => {
     await storeLocal({ uuid: 'mine', folio: 'CLASH222' });
     const result = await merge([
       remote({ usedAt: '2025-03-01T21:03:00.000', validadoPor: 'THERE2', generadoPor: 'GEN222' }),
@@ -67,6 +68,40 @@ describe('mergeFromSync', () => {
     expect(await ticket('other')).toBeUndefined();
     expect(await state()).toEqual([]);
     expect(await new BoletoDao().dumpPendientes()).toEqual([]);
+  });
+
+  it('keeps both tickets of a folio drawn on two phones, and the door admits each by its number', async () => {
+    await storeLocal({ uuid: 'mine', folio: 'CRASH222', consecutivo: 4 });
+    expect(await merge([remote({ uuid: 'theirs', folio: 'CRASH222', consecutivo: 9, tipo: 'azul' })])).toEqual({
+      inserted: 1,
+      notified: 1,
+    });
+
+    const door = new BoletoValidationService();
+    const verdicts = [];
+    for (const text of ['9-CRASH222', '4-CRASH222', '9-CRASH222', '5-CRASH222']) {
+      const { kind, tipo } = await door.validar(text);
+      verdicts.push([text, kind, tipo]);
+    }
+    expect(verdicts).toEqual([
+      ['9-CRASH222', 'pase', 'azul'],
+      ['4-CRASH222', 'pase', 'verde'],
+      ['9-CRASH222', 'usado', 'azul'],
+      ['5-CRASH222', 'noEsDeAqui', 'verde'],
+    ]);
+    expect(await state()).toEqual([
+      { ticket_uuid: 'mine', multi_access: 0, pending_push: 1 },
+      { ticket_uuid: 'theirs', multi_access: 0, pending_push: 1 },
+    ]);
+    // A later page about either ticket finds it by uuid.
+    await merge([
+      remote({ uuid: 'theirs', folio: 'CRASH222', consecutivo: 9, validadoPor: 'THERE2' }, { multi_access: true }),
+    ]);
+    expect(await rows('SELECT uuid, validado_por FROM boletos ORDER BY uuid')).toEqual([
+      { uuid: 'mine', validado_por: expect.any(String) },
+      { uuid: 'theirs', validado_por: expect.any(String) },
+    ]);
+    expect(await new SyncDao().multiAccessCount()).toBe(1);
   });
 
   it('never undoes a redemption made here; takes one made elsewhere without marking it pending', async () => {

@@ -21,8 +21,12 @@ export interface BoletoValidationResult {
   readonly personas: number;
 }
 
-export type FindByFolio = (folio: string) => Promise<Boleto | null>;
-export type Canjear = (folio: string, options: { validadoPor: string }) => Promise<BoletoCanjeResult>;
+/** The ticket of a display folio. */
+export type FindByFolio = (folio: string, consecutivo: number) => Promise<Boleto | null>;
+export type Canjear = (
+  folio: string,
+  options: { validadoPor: string; consecutivo: number },
+) => Promise<BoletoCanjeResult>;
 
 function verdict(kind: BoletoValidationKind, boleto: Boleto, usedAt: DateTimeText | null): BoletoValidationResult {
   return Object.freeze({
@@ -57,7 +61,7 @@ export class BoletoValidationService {
       this.canjear = operations.canjear;
     } else {
       const dao = new BoletoDao();
-      this.findByFolio = (folio) => dao.findByFolio(folio);
+      this.findByFolio = (folio, consecutivo) => dao.findByFolio(folio, consecutivo);
       this.canjear = (folio, options) => dao.canjear(folio, options);
     }
   }
@@ -67,8 +71,8 @@ export class BoletoValidationService {
     const normalized = text.trim().toUpperCase();
     const parsed = parseDisplayFolio(normalized);
     if (parsed === null) return noEsDeAqui(normalized);
-    const boleto = await this.findByFolio(parsed.folio);
     // A known folio under a wrong number is treated as a foreign code.
+    const boleto = await this.findByFolio(parsed.folio, parsed.consecutivo);
     if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
     // The colour comes first: a used ticket of another zone is sent to its own door, not called used.
     if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
@@ -76,7 +80,7 @@ export class BoletoValidationService {
     }
     if (boleto.usedAt !== null) return verdict('usado', boleto, boleto.knownUsedAt);
     const validadoPor = await BoletoSettings.ensureSyncDeviceId();
-    const canje = await this.canjear(parsed.folio, { validadoPor });
+    const canje = await this.canjear(parsed.folio, { validadoPor, consecutivo: parsed.consecutivo });
     if (canje.boleto === null) return noEsDeAqui(normalized);
     return verdict(canje.canjeado ? 'pase' : 'usado', boleto, canje.boleto.knownUsedAt);
   }
