@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
-import { writeQrY4m } from './support/y4m.ts';
+import { writeQrSequenceY4m, writeQrY4m } from './support/y4m.ts';
 
 type Executor = {
   query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -44,16 +44,58 @@ async function watchCameraTracks(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Records every vibration pattern the page asks for. */
+async function recordVibrations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __vibrations: number[][] };
+    w.__vibrations = [];
+    navigator.vibrate = ((pattern: number | Iterable<number>) => {
+      w.__vibrations.push(typeof pattern === 'number' ? [pattern] : Array.from(pattern));
+      return true;
+    }) as Navigator['vibrate'];
+  });
+}
+
+const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __vibrations: number[][] }).__vibrations);
+
+/**
+ * Taps CONTINUE and resolves with the milliseconds, as the page measures them, until the next
+ * verdict is on screen.
+ */
+const continueUntilNextVerdict = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const verdict = () => document.querySelector('[data-testid="tab-validate"] [data-testid="verdict"]');
+        const button = verdict()!.querySelector('button')!;
+        let cleared = false;
+        const observer = new MutationObserver(() => {
+          if (!cleared) cleared = verdict() === null;
+          if (cleared && verdict() !== null) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const start = performance.now();
+        button.click();
+      }),
+  );
+
 const trackStates = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __cameraTracks: MediaStreamTrack[] }).__cameraTracks.map((t) => t.readyState),
   );
 
 /** Opens the app on the Validate tab with the camera showing `qrText`. */
-async function atTheDoor(profile: string, qrText: string, options: LaunchOptions = {}) {
-  const cameraVideo = writeQrY4m(videos, `qr-${Math.random().toString(36).slice(2)}`, qrText);
+async function atTheDoor(profile: string, qrText: string | string[], options: LaunchOptions = {}) {
+  const name = `qr-${Math.random().toString(36).slice(2)}`;
+  const cameraVideo =
+    typeof qrText === 'string' ? writeQrY4m(videos, name, qrText) : writeQrSequenceY4m(videos, name, qrText);
   const context = await launchApp(profile, { cameraVideo, ...options });
   await watchCameraTracks(context);
+  await recordVibrations(context);
   const page = await openApp(context);
   await page.getByTestId('nav-validate').click();
   return { context, page, tab: page.getByTestId('tab-validate') };
@@ -75,12 +117,12 @@ async function sellThenClose(profile: string, tipo: Zone, personas: number, pref
   await expect.poll(async () => (await sell.shareCalls()).length).toBe(1);
   const [call] = await sell.shareCalls();
   const display = readQr(Buffer.from(call!.files[0]!.base64, 'base64'));
-  expect(await sell.storedDisplayFolios()).toEqual([display]);
+  expect(await sell.storedDisplayFolios()).toContain(display);
   await context.close();
   return { display, folio: display.slice(display.indexOf('-') + 1) };
 }
 
-test('a ticket shown to the camera passes once; after CONTINUE it is already used, with the time', async () => {
+test('a ticket held in view passes once; after CONTINUE it is already used, with the time, only after 3 s', async () => {
   const profile = newProfileDir();
   const { display, folio } = await sellThenClose(profile, 'fucsia', 3);
 
@@ -92,9 +134,12 @@ test('a ticket shown to the camera passes once; after CONTINUE it is already use
   const row = await stored(page, folio);
   expect(row.used_at).not.toBeNull();
   expect(row.validado_por).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
+  expect(await vibrations(page)).toEqual([]);
 
-  await tab.getByRole('button', { name: 'CONTINUE' }).click();
+  // The guest still holds the phone up after CONTINUE: no ALREADY USED for the pass just given.
+  expect(await continueUntilNextVerdict(page)).toBeGreaterThanOrEqual(3000);
   await expect(tab.getByTestId('verdict-title')).toHaveText('ALREADY USED');
+  expect(await vibrations(page)).toEqual([[500, 250, 500]]);
   await expect(tab.getByTestId('verdict-persons')).toHaveText('3 PEOPLE');
   await expect(tab.getByTestId('verdict-together')).toHaveCount(0);
   await expect(tab.getByTestId('verdict-detail')).toHaveText(`Used ${row.used_at!.slice(11, 16)} • ${display}`);
@@ -103,11 +148,29 @@ test('a ticket shown to the camera passes once; after CONTINUE it is already use
   await context.close();
 });
 
-test('a QR code of some other text is not from here, shown upper-cased', async () => {
-  const { context, tab } = await atTheDoor(newProfileDir(), 'https://example.org/entrada?id=7');
+test('a QR code of some other text is not from here, shown upper-cased, with a double buzz', async () => {
+  const { context, page, tab } = await atTheDoor(newProfileDir(), 'https://example.org/entrada?id=7');
   await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
+  expect(await vibrations(page)).toEqual([[500, 250, 500]]);
   await expect(tab.getByTestId('verdict-detail')).toHaveText('HTTPS://EXAMPLE.ORG/ENTRADA?ID=7');
   await expect(tab.getByTestId('verdict-persons')).toHaveCount(0);
+  await context.close();
+});
+
+test('after CONTINUE another ticket is read at once while the first is ignored', async () => {
+  const profile = newProfileDir();
+  const first = await sellThenClose(profile, 'verde', 1);
+  const second = await sellThenClose(profile, 'cian', 2);
+
+  // The camera shows the two tickets in turn, two seconds each.
+  const { context, page, tab } = await atTheDoor(profile, [first.display, second.display]);
+  await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
+  const passed = await tab.getByTestId('verdict-detail').textContent();
+  const other = passed === first.display ? second.display : first.display;
+  await continueUntilNextVerdict(page);
+  await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
+  await expect(tab.getByTestId('verdict-detail')).toHaveText(other);
+  expect(await vibrations(page)).toEqual([]);
   await context.close();
 });
 

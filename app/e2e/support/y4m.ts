@@ -59,3 +59,24 @@ export function writeQrY4m(dir: string, name: string, text: string, options?: Qr
   writeFileSync(path, qrY4m(text, options));
   return path;
 }
+
+/**
+ * A video that shows the QR code of each text in turn for `seconds` each, at 10 frames a second;
+ * the fake camera loops it, so the codes keep taking turns.
+ */
+export function writeQrSequenceY4m(dir: string, name: string, texts: readonly string[], seconds = 2): string {
+  const width = 320;
+  const height = 240;
+  const fps = 10;
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frames = texts.map((text) =>
+    Buffer.concat([Buffer.from('FRAME\n', 'ascii'), qrLumaPlane(text, width, height), chroma]),
+  );
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const path = join(dir, `${name}.y4m`);
+  writeFileSync(
+    path,
+    Buffer.concat([header, ...frames.flatMap((frame) => Array.from({ length: seconds * fps }, () => frame))]),
+  );
+  return path;
+}

@@ -3,18 +3,31 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import { useL10n } from '../../app/l10n-context.tsx';
+import { useFitVerdict } from './fit-verdict.ts';
 import { verdictLook } from './verdict-look.ts';
 
-const line = (fontSize: number, fontWeight: number, extra: object = {}) => ({
+const line = (fontSize: number, fontWeight: number, ink: string, extra: object = {}) => ({
   fontSize,
   fontWeight,
-  lineHeight: 1.15,
-  color: '#fff',
+  lineHeight: 1.2,
+  color: ink,
   textAlign: 'center' as const,
   whiteSpace: 'pre-line' as const,
-  overflowWrap: 'anywhere' as const,
+  // Lines break between words only (also in Chinese, which would otherwise break between any two
+  // characters); a single word wider than the whole line is the one thing broken inside.
+  wordBreak: 'keep-all' as const,
+  overflowWrap: 'break-word' as const,
   ...extra,
 });
+
+/** The scanned text of a foreign code can be anything; three lines of it are enough to recognise it. */
+const clamped = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical' as const,
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere' as const,
+};
 
 /** The verdict over the whole screen, in large letters, until "CONTINUE". */
 export function ResultOverlay({
@@ -26,6 +39,13 @@ export function ResultOverlay({
 }) {
   const l = useL10n();
   const look = verdictLook(l, resultado);
+  const { regionRef, titleRef, personsRef } = useFitVerdict([
+    look.title,
+    look.persons,
+    look.detail,
+    look.extra,
+    l.language,
+  ]);
   return (
     <Box
       data-testid="verdict"
@@ -38,41 +58,55 @@ export function ResultOverlay({
         bgcolor: alpha(look.color, 0.92),
       }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ m: 'auto', py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Box data-testid="verdict-title" sx={line(72, 900, { letterSpacing: '2px', px: 1 })}>
+      <Box
+        ref={regionRef}
+        data-testid="verdict-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ my: 'auto', width: '100%', py: 3, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            ref={titleRef}
+            data-testid="verdict-title"
+            sx={line(72, 900, look.ink, { letterSpacing: '2px', px: 1, overflowWrap: 'normal' })}
+          >
             {look.title}
           </Box>
-          <Box sx={{ height: 12 }} />
+          <Box sx={{ height: 12, flexShrink: 0 }} />
           {look.persons !== null && (
-            <Box data-testid="verdict-persons" sx={line(58, 900)}>
+            <Box ref={personsRef} data-testid="verdict-persons" sx={line(58, 900, look.ink, { px: 1 })}>
               {look.persons}
             </Box>
           )}
           {look.enterTogether !== null && (
-            <Box data-testid="verdict-together" sx={line(26, 800)}>
+            <Box data-testid="verdict-together" sx={line(26, 800, look.ink, { px: 3 })}>
               {look.enterTogether}
             </Box>
           )}
-          <Box sx={{ height: 16 }} />
-          <Box data-testid="verdict-detail" sx={line(28, 600, { px: 3 })}>
+          <Box sx={{ height: 16, flexShrink: 0 }} />
+          <Box
+            data-testid="verdict-detail"
+            sx={line(28, 600, look.ink, { px: 3, ...(resultado.kind === 'noEsDeAqui' ? clamped : {}) })}
+          >
             {look.detail}
           </Box>
           {look.extra !== null && (
-            <Box data-testid="verdict-extra" sx={line(36, 800, { px: 3, mt: 1 })}>
+            <Box data-testid="verdict-extra" sx={line(36, 800, look.ink, { px: 3, mt: 1 })}>
               {look.extra}
             </Box>
           )}
         </Box>
       </Box>
-      <Box sx={{ px: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', pt: 1 }}>
+      <Box
+        data-testid="verdict-continue"
+        sx={{ px: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', pt: 1, flexShrink: 0 }}
+      >
         <Button
           fullWidth
           disableElevation
           onClick={onContinuar}
           sx={{
             bgcolor: '#fff',
-            color: look.color,
+            color: look.continueInk,
             fontSize: 26,
             fontWeight: 900,
             letterSpacing: '1.5px',

@@ -77,7 +77,79 @@ describe('ValidarState', () => {
     expect(state._resultado).toMatchObject({ kind: 'usado', usedAt });
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(vibrate).toHaveBeenCalledWith(kRejectVibration);
-    expect(kRejectVibration).toEqual([0, 500, 250, 500]);
+    expect(kRejectVibration).toEqual([500, 250, 500]);
+  });
+
+  // After CONTINUE on a pass for ticket 7 at t = 0, the camera reports these codes at these times
+  // (ms): the same code is dropped while it stays in view, for at most 3 s.
+  it.each([
+    {
+      name: 'held in view',
+      reads: [
+        [250, '7'],
+        [500, '7'],
+        [750, '7'],
+        [1000, '7'],
+      ],
+      kind: null,
+    },
+    {
+      name: 'held in view 3 s',
+      reads: [
+        [400, '7'],
+        [800, '7'],
+        [1200, '7'],
+        [1600, '7'],
+        [2000, '7'],
+        [2400, '7'],
+        [2800, '7'],
+        [3000, '7'],
+      ],
+      kind: 'usado',
+    },
+    {
+      name: 'shown again after looking away',
+      reads: [
+        [250, '7'],
+        [800, '7'],
+      ],
+      kind: 'usado',
+    },
+    {
+      name: 'another ticket',
+      reads: [
+        [250, '7'],
+        [500, '8'],
+      ],
+      kind: 'pase',
+    },
+    {
+      name: 'back to the first after another code',
+      reads: [
+        [250, '8'],
+        [300, '7'],
+      ],
+      kind: 'usado',
+    },
+  ] as const)('after CONTINUE, the same ticket $name gives $kind', async ({ reads, kind }) => {
+    await seed();
+    await seed({ uuid: 'uuid-8', folio: 'B8KQ7MX2', consecutivo: 8 });
+    const codes: Record<string, string> = { '7': '7-A3KQ7MX2', '8': '8-b8kq7mx2' };
+    const t0 = new Date(2025, 2, 7, 21, 5, 0, 0).getTime();
+    const { state } = makeState();
+    state._onDetect(capture(codes['7']!));
+    await idle(state);
+    expect(state._resultado?.kind).toBe('pase');
+    state.continuar();
+    let last: string | null = null;
+    for (const [at, code] of reads) {
+      setClock(() => new Date(t0 + at));
+      if (state._resultado !== null) state.continuar(); // the door dismisses the verdict of the other ticket
+      state._onDetect(capture(codes[code]!));
+      await idle(state);
+      last = state._resultado?.kind ?? null;
+    }
+    expect(last).toBe(kind);
   });
 
   it('takes the first code of a capture that has text, and ignores captures without one', async () => {

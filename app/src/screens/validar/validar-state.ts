@@ -2,10 +2,12 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
+import { RescanGrace } from './rescan-grace.ts';
 
-/** No delay, 500 ms on, 250 ms off, 500 ms on. */
-export const kRejectVibration: readonly number[] = [0, 500, 250, 500];
+/** 500 ms on, 250 ms off, 500 ms on, from the first moment: a pattern's first entry is a vibration. */
+export const kRejectVibration: readonly number[] = [500, 250, 500];
 
 export interface ValidarView {
   /** The verdict on display; none while scanning. */
@@ -33,6 +35,9 @@ export class ValidarState {
   _policyGen = 0;
   _busy = false;
   private mounted = false;
+  /** The normalised text whose verdict is on display. */
+  private shownText: string | null = null;
+  private readonly grace = new RescanGrace();
   private unsubscribePolicy: (() => void) | null = null;
 
   constructor(private readonly options: ValidarOptions = {}) {
@@ -61,11 +66,13 @@ export class ValidarState {
 
   /** The tab stopped being shown: coming back finds the scanner ready, not the old verdict. */
   tabLeft(): void {
+    this.grace.end();
     if (this._resultado !== null) this.set({ resultado: null });
   }
 
-  /** "CONTINUE": scanning resumes with the next code read. */
+  /** "CONTINUE": scanning resumes with the next code read, but not with the one just answered. */
   continuar = (): void => {
+    if (this._resultado !== null && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
     this.set({ resultado: null });
   };
 
@@ -74,6 +81,7 @@ export class ValidarState {
     if (this._resultado !== null || this._busy) return;
     const text = capture.barcodes.find((code) => code.rawValue !== null && code.rawValue !== '')?.rawValue;
     if (text == null) return;
+    if (this.grace.holds(text.trim().toUpperCase(), now().getTime())) return;
     void this._validar(text).catch((error: unknown) => this.options.onError?.(error));
   };
 
@@ -92,6 +100,7 @@ export class ValidarState {
         this.options.vibrate?.(kRejectVibration);
       }
       if (!this.mounted) return;
+      this.shownText = normalized;
       this.set({ resultado });
     } finally {
       this._busy = false;

@@ -2,7 +2,9 @@ import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { verdictLook } from './verdict-look.ts';
+import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { contrastRatio } from '../../components/ink.ts';
+import { kNotOursColor, kUsedColor, kWrongColorColor, verdictLook } from './verdict-look.ts';
 
 beforeEach(() => setClock(() => new Date(2025, 2, 7, 21, 40, 0, 0)));
 afterEach(() => setClock(null));
@@ -24,6 +26,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'pase', personas: 4, usedAt: '2025-03-07T21:40:00.000' }),
       look: {
         color: '#C51162',
+        ink: '#FFFFFF',
+        continueInk: '#C51162',
         title: 'PASS!',
         persons: '4 PEOPLE',
         enterTogether: 'ENTER TOGETHER',
@@ -36,6 +40,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'pase', tipo: 'cian', personas: 1 }),
       look: {
         color: '#0097A7',
+        ink: '#121212',
+        continueInk: '#121212',
         title: 'PASS!',
         persons: '1 PERSON',
         enterTogether: null,
@@ -48,6 +54,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'usado', personas: 4, usedAt: '2025-03-07T21:05:09.000' }),
       look: {
         color: '#C62828',
+        ink: '#FFFFFF',
+        continueInk: '#C62828',
         title: 'ALREADY USED',
         persons: '4 PEOPLE',
         enterTogether: null,
@@ -60,6 +68,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'usado', personas: 1, usedAt: '2025-03-06T09:03:00.000' }),
       look: {
         color: '#C62828',
+        ink: '#FFFFFF',
+        continueInk: '#C62828',
         title: 'YA USADO',
         persons: '1 PERSONA',
         enterTogether: null,
@@ -72,6 +82,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'usado', personas: 2, usedAt: null }),
       look: {
         color: '#C62828',
+        ink: '#FFFFFF',
+        continueInk: '#C62828',
         title: 'ALREADY USED',
         persons: '2 PEOPLE',
         enterTogether: null,
@@ -84,6 +96,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'noEsDeAqui', displayText: 'HTTPS://EXAMPLE.ORG/X', tipo: 'verde' }),
       look: {
         color: '#F9A825',
+        ink: '#121212',
+        continueInk: '#121212',
         title: 'NOT FROM HERE',
         persons: null,
         enterTogether: null,
@@ -96,6 +110,8 @@ describe('verdictLook', () => {
       r: result({ kind: 'colorNoPermitido', tipo: 'azul', allowedTipo: 'verde', personas: 3 }),
       look: {
         color: '#EF6C00',
+        ink: '#121212',
+        continueInk: '#121212',
         title: 'WRONG COLOR',
         persons: null,
         enterTogether: null,
@@ -105,5 +121,30 @@ describe('verdictLook', () => {
     },
   ])('$lang $r.kind ($r.personas, $r.usedAt)', ({ lang, r, look }) => {
     expect(verdictLook(new AppLocalizations(lang), r)).toEqual(look);
+  });
+});
+
+describe('verdict contrast', () => {
+  const l = new AppLocalizations('en');
+  const verdicts = [
+    ...Object.keys(kZoneColors).map((tipo) => result({ kind: 'pase', tipo: tipo as keyof typeof kZoneColors })),
+    result({ kind: 'usado', usedAt: '2025-03-07T21:05:00.000' }),
+    result({ kind: 'noEsDeAqui', displayText: 'X' }),
+    result({ kind: 'colorNoPermitido', tipo: 'azul', allowedTipo: 'verde' }),
+  ];
+
+  it.each(verdicts.map((r) => ({ r, look: verdictLook(l, r) })))(
+    'every text of $r.kind on $look.color and CONTINUE on white reach 4.5 : 1',
+    ({ look }) => {
+      expect(contrastRatio(look.ink, look.color)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(look.continueInk, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('white would not have read on the warning colours, and keeps its place on the dark ones', () => {
+    expect(contrastRatio('#FFFFFF', kNotOursColor)).toBeCloseTo(1.97, 2);
+    expect(contrastRatio('#FFFFFF', kWrongColorColor)).toBeCloseTo(3.08, 2);
+    expect(verdictLook(l, verdicts[4]!).ink).toBe('#FFFFFF');
+    expect(contrastRatio('#FFFFFF', kUsedColor)).toBeGreaterThan(5.5);
   });
 });

@@ -3,6 +3,7 @@ import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-tim
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { tiempoRelativo } from '@korvana/core/utils/relative-time';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '../../components/ink.ts';
 
 export const kUsedColor = '#C62828';
 export const kNotOursColor = '#F9A825';
@@ -11,6 +12,10 @@ export const kWrongColorColor = '#EF6C00';
 /** What the verdict overlay shows, line by line; a null line is left out. */
 export interface VerdictLook {
   readonly color: string;
+  /** The colour of every text on `color`. */
+  readonly ink: string;
+  /** The colour of CONTINUE's label on its white button. */
+  readonly continueInk: string;
   readonly title: string;
   readonly persons: string | null;
   readonly enterTogether: string | null;
@@ -24,7 +29,17 @@ export function _formatHora(usedAt: DateTimeText): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+/** CONTINUE keeps the verdict's colour for its label where that reads on white. */
+function continueInkFor(color: string): string {
+  return contrastRatio(color, kWhiteInk) >= kMinContrast ? color : kNearBlackInk;
+}
+
 export function verdictLook(l: AppLocalizations, r: BoletoValidationResult): VerdictLook {
+  const lines = verdictLines(l, r);
+  return { ...lines, ink: inkOn(lines.color), continueInk: continueInkFor(lines.color) };
+}
+
+function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<VerdictLook, 'ink' | 'continueInk'> {
   switch (r.kind) {
     case 'pase':
       return {
