@@ -2,6 +2,7 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { inkOn } from '../../components/ink.ts';
 
 /** "VALIDATING: … ONLY" over the camera, in the one zone's colour, clear of the torch button. */
 export function PolicyBanner({ tipo }: { tipo: BoletoTipo }) {
@@ -24,7 +25,7 @@ export function PolicyBanner({ tipo }: { tipo: BoletoTipo }) {
           boxShadow: 4,
           px: 2,
           py: 1,
-          color: '#fff',
+          color: inkOn(kZoneColors[tipo]),
           fontWeight: 700,
           fontSize: 15,
           lineHeight: 1.3,
