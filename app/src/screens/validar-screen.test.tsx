@@ -4,6 +4,7 @@ import { Boleto } from '@korvana/core/models/boleto';
 import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
+import { setClock } from '@korvana/core/utils/clock';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
@@ -15,6 +16,7 @@ beforeEach(() => {
   test = installTestPlatform();
 });
 afterEach(async () => {
+  setClock(null);
   cleanup();
   await test.dispose();
 });
@@ -93,7 +95,10 @@ describe('ValidarScreen', () => {
     expect(screen.getByTestId('verdict-together').textContent).toBe('ENTER TOGETHER');
 
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    // The ticket still held up is read again only once the few seconds of grace are over.
+    setClock(() => new Date(Date.now() + 3000));
     await vi.waitFor(() => expect(screen.getByTestId('verdict-title').textContent).toBe('ALREADY USED'));
+    setClock(null);
     expect(screen.queryByTestId('verdict-together')).toBeNull();
 
     act(() => camera.show());
