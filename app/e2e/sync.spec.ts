@@ -68,13 +68,17 @@ test('a second phone joins the first one’s room by its QR and becomes a door p
   await new SellPage(pageB).waitUntilShown();
   const teamB = await openTeamMode(pageB);
   await teamB.getByRole('button', { name: 'Join another team' }).click();
+  await pageB.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click();
   await expect(pageB.getByRole('heading', { name: 'Scan the room QR' })).toBeVisible();
 
-  await expect(teamB.getByTestId('sync-info')).toContainText('Joined the room. Tickets synced. This phone is letter', {
-    timeout: 20_000,
-  });
+  // Its letter is only a guess until it makes a ticket, so the screen does not name one yet.
+  await expect(teamB.getByTestId('sync-info')).toContainText(
+    'Joined the room. Tickets synced. This phone gets its letter with its first ticket',
+    { timeout: 20_000 },
+  );
+  await expect(teamB.getByTestId('sync-numbering')).toHaveText('Assigned on its own with the first ticket');
   expect(await preference(pageB, 'sync_event_id')).toBe(room);
-  await expect(teamB.getByTestId('sync-on-title')).toContainText('In the room: 1 tickets');
+  await expect(teamB.getByTestId('sync-on-title')).toContainText('In the room: 1 ticket');
   await expect(teamB.getByRole('switch', { name: 'Seller mode' })).not.toBeChecked();
   expect(readQr(await teamB.getByTestId('sync-room-qr').screenshot())).toBe(`kosync:${room}`);
 

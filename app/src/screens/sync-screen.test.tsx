@@ -7,7 +7,8 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -133,11 +134,22 @@ describe('SyncScreen', () => {
     await waitFor(() => expect(text('sync-on-title')).toMatch(/\nIn the room: 0 tickets$/));
   });
 
-  it('turns team mode off and creates the same room again', async () => {
+  it('turns team mode off only once confirmed, and creates the same room again', async () => {
     const room = await BoletoSettings.syncEventId();
     await show();
     tap('Turn off team mode');
+    const ask = await screen.findByRole('dialog', { name: 'Turn off team mode?' });
+    expect(ask.textContent).toContain("This phone's tickets stay on this phone, but it stops syncing with the room");
+    tap('Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await idle();
+    expect(await BoletoSettings.syncEnabled()).toBe(true);
+    expect(screen.getByTestId('sync-on')).toBeTruthy();
+
+    tap('Turn off team mode');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Turn off' }));
     await screen.findByTestId('sync-off');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(text('sync-info')).toBe('Team mode off. The app keeps working on its own.');
     expect(await BoletoSettings.syncEnabled()).toBe(false);
 
@@ -147,7 +159,17 @@ describe('SyncScreen', () => {
     expect(await BoletoSettings.syncEventId()).toBe(room);
   });
 
-  it('joins a room read by the camera, syncs it and takes a letter; other codes are ignored', async () => {
+  /** Taps "Join another team", answers its question, and waits for the camera. */
+  async function joinAnother() {
+    tap('Join another team');
+    const ask = await screen.findByRole('dialog', { name: 'Join another room?' });
+    expect(ask.textContent).toContain('This phone leaves its current room and stops syncing with it.');
+    fireEvent.click(within(ask).getByRole('button', { name: 'Scan the QR' }));
+    await screen.findByTestId('join-scanner');
+    await waitFor(() => expect(camera.open).toBe(true));
+  }
+
+  it('joins a room read by the camera, syncs it and takes a letter it names once firm; other codes are ignored', async () => {
     // Another phone opens a room and uploads it to the server.
     const sync = new SyncService();
     await sync.sincronizar();
@@ -157,17 +179,17 @@ describe('SyncScreen', () => {
     test = await freshPhone();
 
     await show();
-    tap('Join another team');
-    await screen.findByTestId('join-scanner');
-    await waitFor(() => expect(camera.open).toBe(true));
+    await joinAnother();
     act(() => camera.show('https://example.test', null, `  kosync:${room.toUpperCase()} `));
     await waitFor(() => expect(screen.queryByTestId('join-scanner')).toBeNull());
     await idle();
 
+    // The letter is only a guess until this phone makes a ticket with it: another phone may take it first.
     const letter = await BoletoSettings.origenFolio();
     expect(letter).toMatch(/^[A-Z]$/);
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
     expect(text('sync-info')).toBe(
-      `Joined the room. Tickets synced. This phone is letter ${letter}: its tickets carry it in the number.\n\n` +
+      'Joined the room. Tickets synced. This phone gets its letter with its first ticket: its tickets carry it in the number.\n\n' +
         'You joined as a validator. If you need to generate tickets from this phone, turn on "Seller mode" below.',
     );
     expect(text('sync-error')).toBeNull();
@@ -175,28 +197,56 @@ describe('SyncScreen', () => {
     expect(await BoletoSettings.lastSyncOkMs()).not.toBeNull();
     expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
     expect(checked('sync-vendedor')).toBe(false);
-    expect(text('sync-numbering')).toBe(`Letter ${letter} · next one is 1-${letter}`);
+    expect(text('sync-numbering')).toBe('Assigned on its own with the first ticket');
   });
 
-  it('a join that cannot reach the server says "No connection" and leaves the phone in the new room', async () => {
+  it('a join that cannot reach the server says why and leaves the phone in its room, showing that QR', async () => {
+    const room = await BoletoSettings.syncEventId();
     setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${await closedPort()}` });
-    const room = '3f2b8c1e-9d4a-4b6e-8f00-123456789abc';
     await show();
-    tap('Join another team');
-    await waitFor(() => expect(camera.open).toBe(true));
-    act(() => camera.show(`kosync:${room}`));
-    await waitFor(() => expect(text('sync-error')).toBe('No connection'));
+    await joinAnother();
+    act(() => camera.show('kosync:3f2b8c1e-9d4a-4b6e-8f00-123456789abc'));
+    await waitFor(() =>
+      expect(text('sync-error')).toBe('No connection\nThis phone did not join that room: it stays where it was.'),
+    );
     await idle();
     expect(text('sync-info')).toBeNull();
     expect(await BoletoSettings.syncEventId()).toBe(room);
-    expect(await BoletoSettings.syncRole()).toBe('validador');
+    expect(await BoletoSettings.syncRole()).toBe('ambos');
+    expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
+  });
+
+  it('leaves the count of the room out when the server does not give it', async () => {
+    // A server that counts the room's tickets only in its first answer.
+    let answers = 0;
+    const olderServer = createHttpServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const counted = answers++ === 0 ? { ticket_count: 1 } : {};
+      res.end(JSON.stringify({ exists: true, created_at: '2025-01-01T00:00:00.000Z', ...counted }));
+    });
+    await new Promise<void>((resolve) => olderServer.listen(0, '127.0.0.1', resolve));
+    try {
+      setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${(olderServer.address() as AddressInfo).port}` });
+      await show();
+      const device = await BoletoSettings.syncDeviceId();
+      await waitFor(() =>
+        expect(text('sync-on-title')).toBe(`Team mode on  ·  this phone: ${device}\nIn the room: 1 ticket`),
+      );
+      // Renaming reloads the screen, which asks for the room's meta again.
+      tap('Edit name');
+      fireEvent.change(await screen.findByLabelText('Name in reports'), { target: { value: 'Door' } });
+      tap('Save');
+      await waitFor(() => expect(text('sync-on-title')).toBe(`Team mode on  ·  this phone: ${device}`));
+    } finally {
+      olderServer.closeAllConnections();
+      await new Promise((resolve) => olderServer.close(resolve));
+    }
   });
 
   it('leaving the scanner with back joins nothing', async () => {
     const room = await BoletoSettings.syncEventId();
     await show();
-    tap('Join another team');
-    await screen.findByTestId('join-scanner');
+    await joinAnother();
     act(() => camera.show('not a room'));
     fireEvent.click(within(screen.getAllByTestId('page')[1]!).getByTestId('page-back'));
     await waitFor(() => expect(screen.queryByTestId('join-scanner')).toBeNull());

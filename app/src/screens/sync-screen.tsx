@@ -14,7 +14,7 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
 import { SeccionApagado } from './sync/seccion-apagado.tsx';
 import { SeccionPrendido, type SyncAjustes } from './sync/seccion-prendido.tsx';
-import { DialogoModoVendedor, DialogoNombreEquipo } from './sync/sync-dialogs.tsx';
+import { DialogoConfirmar, DialogoModoVendedor, DialogoNombreEquipo } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-err-texto.ts';
 
 /** A failure that has no text of its own goes to the page's error reporting. */
@@ -30,8 +30,9 @@ async function leerAjustes(): Promise<SyncAjustes> {
   const role = await BoletoSettings.syncRole();
   const tipoValidacion = await BoletoSettings.syncValidationTipo(eventId);
   const letra = await BoletoSettings.origenFolio();
+  const letraFirme = letra !== null && (await BoletoSettings.origenEnFirme());
   const siguiente = letra === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letra)) + 1;
-  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra, siguiente };
+  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra, letraFirme, siguiente };
 }
 
 /** Team mode: create or join a room, show its QR, name this phone, choose its role and colour, turn it off. */
@@ -64,7 +65,7 @@ export function SyncScreen() {
   const _refrescarMeta = useCallback(async () => {
     const meta = await service.current?.meta();
     if (!shown.current || !meta) return;
-    setTicketCount(Math.trunc(meta.ticketCount));
+    setTicketCount(meta.ticketCount === null ? null : Math.trunc(meta.ticketCount));
   }, []);
 
   const _cargar = useCallback(async () => {
@@ -103,24 +104,52 @@ export function SyncScreen() {
     _setMsg({ info: l.syncMsgEnabled });
   };
 
-  const _unirse = async () => {
-    // Pushed before any wait, so that the page's history entry belongs to the tap.
+  /** Leaving a room that this phone syncs with is asked first; joining from team mode off is not. */
+  const _unirse = async (confirmar: boolean) => {
+    if (confirmar) {
+      const yes = await dialogs.show<boolean>(
+        (props) => (
+          <DialogoConfirmar
+            {...props}
+            title={l.syncJoinConfirmTitle}
+            body={l.syncJoinConfirmBody}
+            action={l.syncJoinConfirmAction}
+          />
+        ),
+        false,
+      );
+      if (!yes) return;
+    }
+    // Pushed before any further wait, so that the page's history entry belongs to the tap.
     const text = await pages.push<string>({ title: l.syncScannerTitle, body: <JoinScannerScreen /> });
     if (text === undefined) return;
     try {
       const service = sync();
       await service.unirseConQr(text);
-      await service.sincronizar();
       const letra = await service.asignarOrigenJoiner();
+      const firme = await BoletoSettings.origenEnFirme();
       await _cargar();
-      _setMsg({ info: `${l.syncMsgJoined(letra)}\n\n${l.syncMsgJoinedValidador}` });
+      const joined = firme ? l.syncMsgJoined(letra) : l.syncMsgJoinedSinLetra;
+      _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
     } catch (e) {
       if (!(e instanceof SyncException)) throw e;
-      _setMsg({ error: _syncErrTexto(l, e.code) });
+      _setMsg({ error: `${_syncErrTexto(l, e.code)}\n${l.syncJoinNotJoined}` });
     }
   };
 
   const _apagar = async () => {
+    const yes = await dialogs.show<boolean>(
+      (props) => (
+        <DialogoConfirmar
+          {...props}
+          title={l.syncTurnOffConfirmTitle}
+          body={l.syncTurnOffConfirmBody}
+          action={l.syncTurnOffConfirmAction}
+        />
+      ),
+      false,
+    );
+    if (!yes) return;
     await sync().deshabilitar();
     await _cargar();
     _setMsg({ info: l.syncMsgDisabled });
@@ -192,14 +221,18 @@ export function SyncScreen() {
           ticketCount={ticketCount}
           busy={busy}
           onEditarNombre={() => void _editarNombreEquipo().catch(passOn)}
-          onUnirse={() => correr(_unirse)}
+          onUnirse={() => correr(() => _unirse(true))}
           onModoVendedor={(on) => void _cambiarModoVendedor(on).catch(passOn)}
           onSoloVender={(on) => void _cambiarSoloVender(on).catch(passOn)}
           onTipoValidacion={(tipo) => void _cambiarTipoValidacion(tipo).catch(passOn)}
           onApagar={() => correr(_apagar)}
         />
       ) : (
-        <SeccionApagado busy={busy} onCrear={() => correr(_habilitarMaestro)} onUnirse={() => correr(_unirse)} />
+        <SeccionApagado
+          busy={busy}
+          onCrear={() => correr(_habilitarMaestro)}
+          onUnirse={() => correr(() => _unirse(false))}
+        />
       )}
     </Box>
   );

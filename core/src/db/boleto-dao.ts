@@ -114,6 +114,13 @@ export class BoletoDao {
   // ---------------------------------------------------------------------------------------------
   // Upload marks
 
+  /** These tickets are to be sent again. */
+  async marcarPendientes(uuids: readonly string[]): Promise<void> {
+    if (uuids.length === 0) return;
+    const db = await this._db;
+    await db.transaction((txn) => this._marcarPendientes(txn, uuids));
+  }
+
   /** Inside the caller's transaction: each ticket is to be sent again; `multi_access` is kept. */
   async _marcarPendientes(txn: SqliteExecutor, uuids: readonly string[]): Promise<void> {
     if (uuids.length === 0) return;

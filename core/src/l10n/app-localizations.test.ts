@@ -13,6 +13,7 @@ type MethodKey = {
 
 // One call per parameterised key, with values distinctive enough to be found in the texts.
 const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
+  countTickets: [7],
   sellPersonsCount: [7],
   sellTodayCount: [7],
   sellGenerateFor: [7],
@@ -195,7 +196,8 @@ describe('plural forms', () => {
     ['relativeSeconds', ['pt'], (l, n) => l.relativeSeconds(n)],
     ['folioFisicoListo', ['pt'], (l, n) => l.folioFisicoListo(n)],
     ['folioFisicoLoteGuardado', ['pt'], (l, n) => l.folioFisicoLoteGuardado(n, 'XQ-D', 'XQ-T')],
-    ['syncRoomTickets', ['pt'], (l, n) => l.syncRoomTickets(n)],
+    ['countTickets', enEsPt, (l, n) => l.countTickets(n)],
+    ['syncRoomTickets', enEsPt, (l, n) => l.syncRoomTickets(n)],
     ['sellGroupShareText', [], (l, n) => l.sellGroupShareText('XQ', n)],
     ['sellTodayCount', [], (l, n) => l.sellTodayCount(n)],
     ['syncFoquitoUpToDateSecs', [], (l, n) => l.syncFoquitoUpToDateSecs(n)],
@@ -246,8 +248,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(222);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(222);
+    expect(keys).toHaveLength(231);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(231);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 

@@ -14,6 +14,18 @@ export abstract class CommonTexts extends TextCatalogue {
     return this._t('Reports', 'Reportes', 'रिपोर्ट', 'Relatórios', '报表');
   }
 
+  /** A number of tickets, singular for one; the app and the server's pages count with it. */
+  countTickets(n: number): string {
+    const one = n === 1;
+    return this._t(
+      one ? `${n} ticket` : `${n} tickets`,
+      one ? `${n} boleto` : `${n} boletos`,
+      `${n} टिकट`,
+      one ? `${n} ingresso` : `${n} ingressos`,
+      `${n} 张票`,
+    );
+  }
+
   get commonSave(): string {
     return this._t('Save', 'Guardar', 'सहेजो', 'Salvar', '保存');
   }

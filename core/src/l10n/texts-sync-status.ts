@@ -32,6 +32,28 @@ export abstract class SyncStatusTexts extends SyncTexts {
     );
   }
 
+  /** After a join while the letter is still a guess: the room may hand it to another phone first. */
+  get syncMsgJoinedSinLetra(): string {
+    return this._t(
+      'Joined the room. Tickets synced. This phone gets its letter with its first ticket: its tickets carry it in the number.',
+      'Te uniste a la sala. Boletos sincronizados. Este teléfono recibe su letra con su primer boleto: sus boletos la llevan en el número.',
+      'तुम रूम से जुड़ गए। टिकट सिंक हो गए। इस फ़ोन को उसका अक्षर पहले टिकट के साथ मिलेगा: इसके टिकटों के नंबर में यही अक्षर रहेगा।',
+      'Você entrou na sala. Ingressos sincronizados. Este celular recebe a letra dele com o primeiro ingresso: os ingressos dele a levam no número.',
+      '已加入房间。门票已同步。本机的字母将在生成第一张票时分配：本机门票的编号中都会带有它。',
+    );
+  }
+
+  /** Follows the reason of a join that failed. */
+  get syncJoinNotJoined(): string {
+    return this._t(
+      'This phone did not join that room: it stays where it was.',
+      'Este teléfono no se unió a esa sala: sigue donde estaba.',
+      'यह फ़ोन उस रूम से नहीं जुड़ा: यह जहाँ था वहीं है।',
+      'Este celular não entrou nessa sala: continua onde estava.',
+      '本机未加入该房间：仍保持原样。',
+    );
+  }
+
   get syncMsgJoinedValidador(): string {
     return this._t(
       'You joined as a validator. If you need to generate tickets from this phone, turn on "Seller mode" below.',

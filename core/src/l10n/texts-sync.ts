@@ -139,14 +139,63 @@ export abstract class SyncTexts extends ReportsTexts {
     );
   }
 
+  get syncTurnOffConfirmTitle(): string {
+    return this._t(
+      'Turn off team mode?',
+      '¿Apagar modo equipo?',
+      'टीम मोड बंद करना है?',
+      'Desligar modo equipe?',
+      '关闭团队模式？',
+    );
+  }
+
+  get syncTurnOffConfirmBody(): string {
+    return this._t(
+      "This phone's tickets stay on this phone, but it stops syncing with the room: it no longer sends its sales and admissions, nor sees the other phones'.",
+      'Los boletos de este teléfono se quedan en él, pero deja de sincronizarse con la sala: ya no envía sus ventas ni sus ingresos, ni ve los de los otros teléfonos.',
+      'इस फ़ोन के टिकट इसी फ़ोन पर रहेंगे, लेकिन यह रूम के साथ सिंक होना बंद कर देगा: न अपनी बिक्री और प्रवेश भेजेगा, न दूसरे फ़ोन के देखेगा।',
+      'Os ingressos deste celular ficam nele, mas ele para de sincronizar com a sala: não envia mais as vendas e entradas dele, nem vê as dos outros celulares.',
+      '本机的门票会保留在本机上，但它将停止与房间同步：不再上传本机的售票和入场记录，也看不到其他手机的记录。',
+    );
+  }
+
+  get syncTurnOffConfirmAction(): string {
+    return this._t('Turn off', 'Apagar', 'बंद करो', 'Desligar', '关闭');
+  }
+
+  get syncJoinConfirmTitle(): string {
+    return this._t(
+      'Join another room?',
+      '¿Unirte a otra sala?',
+      'दूसरे रूम से जुड़ना है?',
+      'Entrar em outra sala?',
+      '加入其他房间？',
+    );
+  }
+
+  get syncJoinConfirmBody(): string {
+    return this._t(
+      "This phone leaves its current room and stops syncing with it. Its tickets stay on this phone and also go to the new room. Next, scan the other room's QR.",
+      'Este teléfono sale de su sala actual y deja de sincronizarse con ella. Sus boletos se quedan en él y también pasan a la nueva sala. Después, escanea el QR de la otra sala.',
+      'यह फ़ोन अपना मौजूदा रूम छोड़ देगा और उसके साथ सिंक होना बंद कर देगा। इसके टिकट इसी फ़ोन पर रहेंगे और नए रूम में भी जाएँगे। इसके बाद दूसरे रूम का QR स्कैन करो।',
+      'Este celular sai da sala atual e para de sincronizar com ela. Os ingressos dele ficam no celular e também vão para a nova sala. Depois, escaneie o QR da outra sala.',
+      '本机将离开当前房间并停止与其同步。本机的门票会保留在本机上，也会同步到新房间。接下来扫描另一个房间的二维码。',
+    );
+  }
+
+  get syncJoinConfirmAction(): string {
+    return this._t('Scan the QR', 'Escanear el QR', 'QR स्कैन करो', 'Escanear o QR', '扫描二维码');
+  }
+
   /** Begins with a line break so that it can follow another text. */
   syncRoomTickets(n: number): string {
+    const count = this.countTickets(n);
     return this._t(
-      `\nIn the room: ${n} tickets`,
-      `\nEn la sala: ${n} boletos`,
-      `\nरूम में: ${n} टिकट`,
-      n === 1 ? `\nNa sala: ${n} ingresso` : `\nNa sala: ${n} ingressos`,
-      `\n房间内：${n} 张票`,
+      `\nIn the room: ${count}`,
+      `\nEn la sala: ${count}`,
+      `\nरूम में: ${count}`,
+      `\nNa sala: ${count}`,
+      `\n房间内：${count}`,
     );
   }
 

@@ -12,6 +12,7 @@ import { BoletoSettings } from './boleto-settings.ts';
 import {
   cargarMetricas,
   claveDelDia,
+  etiquetaEquipo,
   nombreEquipo,
   periodoAyer,
   periodoFechas,
@@ -223,11 +224,12 @@ describe('device labels', () => {
     ['CCCCCC', ''],
   ]);
   it.each([
-    ['AAAAAA', 'Ana Box Office (AAAAAA)'],
-    ['CCCCCC', 'CCCCCC'],
-    ['ZZZZZZ', 'ZZZZZZ'],
-    ['sin-id', 'older phone without identity'],
-  ])('%s reads %s', (id, label) => {
+    ['AAAAAA', 'Ana Box Office (AAAAAA)', { name: 'Ana Box Office', id: 'AAAAAA' }],
+    ['CCCCCC', 'CCCCCC', { name: 'CCCCCC', id: null }],
+    ['ZZZZZZ', 'ZZZZZZ', { name: 'ZZZZZZ', id: null }],
+    ['sin-id', 'older phone without identity', { name: 'older phone without identity', id: null }],
+  ])('%s reads %s', (id, label, parts) => {
     expect(nombreEquipo(l, names, id)).toBe(label);
+    expect(etiquetaEquipo(l, names, id)).toEqual(parts);
   });
 });

@@ -128,13 +128,30 @@ export async function cargarMetricas(
 
 export const kSinId = 'sin-id';
 
-/** How a phone is named in a report: its name with the id, the bare id, or the older-phone text. */
+/** How a phone is named in a report: its name with its id beside it, or, without a name, one text. */
+export interface EtiquetaEquipo {
+  /** The name from the room's directory, the bare id, or the older-phone text. */
+  readonly name: string;
+  /** The id, shown after a name; null when `name` already is the id or there is none. */
+  readonly id: string | null;
+}
+
+export function etiquetaEquipo(
+  l: { readonly reportsDeviceUnknown: string },
+  names: ReadonlyMap<string, string>,
+  id: string,
+): EtiquetaEquipo {
+  const name = names.get(id)?.trim();
+  if (name) return { name, id };
+  return { name: id === kSinId ? l.reportsDeviceUnknown : id, id: null };
+}
+
+/** The label as one text: the name and the id in parentheses. */
 export function nombreEquipo(
   l: { readonly reportsDeviceUnknown: string },
   names: ReadonlyMap<string, string>,
   id: string,
 ): string {
-  const name = names.get(id);
-  if (name !== undefined && name.trim() !== '') return `${name} (${id})`;
-  return id === kSinId ? l.reportsDeviceUnknown : id;
+  const { name, id: shown } = etiquetaEquipo(l, names, id);
+  return shown === null ? name : `${name} (${shown})`;
 }

@@ -23,7 +23,7 @@ const kOtherRoom = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f2a3b4c5d';
 const kNow = new Date('2025-03-01T21:00:00.000');
 
 type Action = 'meta' | 'push' | 'changes';
-type Fault = '500' | 'hang' | 'cut' | 'gone' | 'garbage' | 'endless';
+type Fault = '500' | '503' | 'hang' | 'cut' | 'gone' | 'garbage' | 'endless';
 interface Seen {
   action: Action;
   since: string | null;
@@ -62,6 +62,7 @@ async function startProxy(target: () => string) {
         };
         if (fault === 'hang') return;
         if (fault === '500') return json(500, { error: 'down' });
+        if (fault === '503') return json(503, { error: 'busy' });
         if (fault === 'gone') return json(200, { exists: false, tickets: [], more: false });
         if (fault === 'endless') return json(200, { exists: true, tickets: [], more: true });
         if (fault === 'garbage') {
@@ -172,6 +173,12 @@ async function sell(letter: string, count: number, deviceId: string): Promise<Bo
 const count = async (sql: string) => Number((await (await AppDatabase.instance.database).query(sql))[0]?.['c']);
 const pending = () => count('SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1');
 const tickets = () => count('SELECT COUNT(*) AS c FROM boletos');
+const pendingUuids = async () =>
+  new Set(
+    (
+      await (await AppDatabase.instance.database).query('SELECT ticket_uuid FROM sync_state WHERE pending_push = 1')
+    ).map((row) => row['ticket_uuid']),
+  );
 const pref = (key: string) => phoneOn!.preferences.entries.get(key)?.value;
 
 /** Another phone that pushes straight to the server. */
@@ -434,8 +441,6 @@ describe('joining a room', () => {
 
       expect(await service.unirseConQr(`  kosync:${kRoom.toUpperCase()} `)).toBe(kRoom);
       expect(await BoletoSettings.origenFolio()).toBeNull();
-      expect(pref(prefKeys.syncLastOkMs)).toBeUndefined();
-      await service.sincronizar();
       const letter = await service.asignarOrigenJoiner();
       expect(letter).not.toBe('A');
       expect(await BoletoSettings.origenFolio()).toBe(letter);
@@ -448,5 +453,94 @@ describe('joining a room', () => {
     expect(await pending()).toBe(0);
     expect((await serverMeta()).ticket_count).toBe(3);
     expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
+  });
+
+  /** A creator of `kOtherRoom` with team mode off, a firm letter B and that room's sync bookkeeping. */
+  async function memberOfOtherRoom(): Promise<void> {
+    await phone('BBBBBB', kOtherRoom);
+    await BoletoSettings.setSyncRoomRole('maestro');
+    await BoletoSettings.setSyncEnabled(false);
+    await BoletoSettings.setOrigenFolio('B');
+    await BoletoSettings.marcarOrigenEnFirme();
+    await BoletoSettings.setSyncRole('ambos');
+    for (const [key, value] of [
+      [prefKeys.syncLastOkMs, 5],
+      [syncKeys.cursor, '77'],
+      [syncKeys.cursorEvent, kOtherRoom],
+      [syncKeys.roomCreated, 'c1'],
+      [syncKeys.sanacionMarcadaFor, 'c0'],
+    ] as const) {
+      if (typeof value === 'number') await phoneOn!.preferences.setInt(key, value);
+      else await phoneOn!.preferences.setString(key, value);
+    }
+  }
+  const join = async (text: string, http?: HttpClientFactory): Promise<unknown> => {
+    const service = new SyncService(http ? { http } : {});
+    try {
+      return await service.unirseConQr(text);
+    } catch (error) {
+      return error;
+    } finally {
+      service.dispose();
+    }
+  };
+
+  it.each([
+    ['another room', kRoom, undefined],
+    ['the room it is in', kOtherRoom, 'B'],
+  ])('joins %s as a validating joiner once its first sync has completed', async (_, joined, letter) => {
+    await pushAs('CCCCCC', [ticketOf('C', 1)], joined);
+    await memberOfOtherRoom();
+    const roles = BoletoSettings.syncRoleListenable.value;
+    expect(await join(`kosync:${joined.toUpperCase()}`)).toBe(joined);
+
+    expect(pref(prefKeys.syncEventId)).toBe(joined);
+    expect(pref(prefKeys.syncRoomRole)).toBe('joiner');
+    expect(pref(prefKeys.syncRole)).toBe('validador');
+    expect(pref(prefKeys.syncEnabled)).toBe(true);
+    expect(pref(prefKeys.folioOrigen)).toBe(letter);
+    expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
+    expect(pref(syncKeys.cursorEvent)).toBe(joined);
+    const meta = (await (await fetch(`${server.url}/v1/sync/${joined}/meta`)).json()) as { created_at: string };
+    expect(pref(syncKeys.roomCreated)).toBe(meta.created_at);
+    expect(await tickets()).toBe(1);
+    expect(BoletoSettings.syncRoleListenable.value).toBe(roles + 1);
+  });
+
+  it.each<[string, (action: Action, n: number) => Fault | null, SyncErrorCode]>([
+    ['the server cannot be reached', (action) => (action === 'meta' ? 'hang' : null), 'sinConexion'],
+    ['the push is refused with 503', (action) => (action === 'push' ? '503' : null), 'rechazoPush'],
+    ['the second batch is refused', (action, n) => (action === 'push' && n === 2 ? '503' : null), 'rechazoPush'],
+    ['the pull fails', (action) => (action === 'changes' ? '500' : null), 'rechazoPull'],
+  ])('a join whose first sync fails leaves the phone in its previous room: %s', async (_, fault, code) => {
+    await memberOfOtherRoom();
+    const sold = await sell('B', 450, 'BBBBBB');
+    await new BoletoDao().marcarPusheados(sold.slice(0, 20));
+    const before = Object.fromEntries(phoneOn!.preferences.entries);
+    const roles = BoletoSettings.syncRoleListenable.value;
+    proxy.state.fault = fault;
+
+    expect(await join(`kosync:${kRoom}`, () => new FetchHttpClient(300))).toMatchObject({ code });
+    expect(Object.fromEntries(phoneOn!.preferences.entries)).toEqual(before);
+    expect(BoletoSettings.syncRoleListenable.value).toBe(roles);
+    // Whatever reached the new room on the way still has to go to the previous one.
+    const stillPending = await pendingUuids();
+    for (const t of sold.slice(20)) expect(stillPending.has(t.uuid)).toBe(true);
+    expect(SyncService._enCurso).toBe(false);
+  });
+
+  it('leaves the room remembered when team mode is turned off; a joiner that reopens gets a new room', async () => {
+    await phone('BBBBBB', null);
+    expect(await join(kRoom)).toBe(kRoom);
+    await new SyncService().deshabilitar();
+    expect(await BoletoSettings.syncEnabled()).toBe(false);
+    expect(await BoletoSettings.syncRole()).toBe('ambos');
+    expect(await BoletoSettings.syncEventId()).toBe(kRoom);
+    expect(await BoletoSettings.syncRoomRole()).toBe('joiner');
+
+    const own = await new SyncService().habilitarComoMaestro();
+    expect(own).not.toBe(kRoom);
+    await new SyncService().deshabilitar();
+    expect(await new SyncService().habilitarComoMaestro()).toBe(own);
   });
 });

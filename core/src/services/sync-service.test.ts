@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../platform/preferences.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { setClock } from '../utils/clock.ts';
-import { BoletoSettings, prefKeys } from './boleto-settings.ts';
+import { prefKeys } from './boleto-settings.ts';
 import { SyncException } from './sync-exception.ts';
 import { SyncService, syncKeys } from './sync-service.ts';
 
@@ -178,8 +178,7 @@ describe('room codes', () => {
   });
 });
 
-describe('unirseConQr and deshabilitar', () => {
-  const room = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+describe('unirseConQr', () => {
   const member = {
     [prefKeys.syncEventId]: text(kOldRoom),
     [prefKeys.syncRoomRole]: text('maestro'),
@@ -192,27 +191,6 @@ describe('unirseConQr and deshabilitar', () => {
     [syncKeys.sanacionMarcadaFor]: text('c0'),
   };
 
-  it.each([
-    ['another room', room, undefined],
-    ['the room it is in', kOldRoom, text('B')],
-  ])('joins %s as a validating joiner, starting its sync state afresh', async (_, joined, letter) => {
-    seed(member);
-    const roles = BoletoSettings.syncRoleListenable.value;
-    expect(await new SyncService().unirseConQr(`kosync:${joined.toUpperCase()}`)).toBe(joined);
-
-    const stored = prefs();
-    expect(stored[prefKeys.syncEventId]).toEqual(text(joined));
-    expect(stored[prefKeys.syncRoomRole]).toEqual(text('joiner'));
-    expect(stored[prefKeys.syncRole]).toEqual(text('validador'));
-    expect(stored[prefKeys.syncEnabled]).toEqual({ type: 'bool', value: true });
-    expect(stored[prefKeys.syncDeviceId]?.value).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
-    expect(stored[prefKeys.folioOrigen]).toEqual(letter);
-    for (const key of [prefKeys.syncLastOkMs, syncKeys.cursor, syncKeys.roomCreated, syncKeys.sanacionMarcadaFor]) {
-      expect(stored[key]).toBeUndefined();
-    }
-    expect(BoletoSettings.syncRoleListenable.value).toBe(roles + 1);
-  });
-
   it('stores nothing for a text that is not a room code', async () => {
     seed(member);
     const before = prefs();
@@ -223,19 +201,5 @@ describe('unirseConQr and deshabilitar', () => {
       message: 'El código no es de una sala de Korvana',
     });
     expect(prefs()).toEqual(before);
-  });
-
-  it('leaves the room remembered when team mode is turned off; a joiner that reopens gets a new room', async () => {
-    await new SyncService().unirseConQr(room);
-    await new SyncService().deshabilitar();
-    expect(await BoletoSettings.syncEnabled()).toBe(false);
-    expect(await BoletoSettings.syncRole()).toBe('ambos');
-    expect(await BoletoSettings.syncEventId()).toBe(room);
-    expect(await BoletoSettings.syncRoomRole()).toBe('joiner');
-
-    const own = await new SyncService().habilitarComoMaestro();
-    expect(own).not.toBe(room);
-    await new SyncService().deshabilitar();
-    expect(await new SyncService().habilitarComoMaestro()).toBe(own);
   });
 });

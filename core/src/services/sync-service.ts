@@ -6,7 +6,8 @@ import { uuidV4 } from '../platform/crypto.ts';
 import { fetchHttpClientFactory } from '../platform/http-client.fetch.ts';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http-client.ts';
 import { platform } from '../platform/platform.ts';
-import { BoletoSettings, type DeviceDirectory } from './boleto-settings.ts';
+import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-settings.ts';
+import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { decodeJsonObject } from './sync-body.ts';
 import { SyncException } from './sync-exception.ts';
@@ -34,7 +35,8 @@ export interface SyncMeta {
   exists: boolean;
   /** The room's creation marker; only ever compared for equality. */
   createdAt: string | null;
-  ticketCount: number;
+  /** Null when the answer does not give it. */
+  ticketCount: number | null;
 }
 
 export interface SyncServiceOptions {
@@ -102,9 +104,14 @@ export class SyncService {
   }
 
   async _sincronizar(): Promise<SyncResultado> {
-    const preferences = platform().preferences;
     const roomId = await BoletoSettings.syncEventId();
     if (roomId === null) throw new SyncException('sinSala');
+    return this._sincronizarSala(roomId);
+  }
+
+  /** One sync with `roomId`, which need not be the stored room yet (a join syncs before it moves). */
+  async _sincronizarSala(roomId: string): Promise<SyncResultado> {
+    const preferences = platform().preferences;
     const deviceId = await BoletoSettings.ensureSyncDeviceId();
     const deviceName = await BoletoSettings.syncDeviceName();
 
@@ -213,7 +220,7 @@ export class SyncService {
       return {
         exists: answer['exists'] === true,
         createdAt: typeof createdAt === 'string' ? createdAt : null,
-        ticketCount: typeof ticketCount === 'number' && Number.isFinite(ticketCount) ? ticketCount : 0,
+        ticketCount: typeof ticketCount === 'number' && Number.isFinite(ticketCount) ? ticketCount : null,
       };
     } catch {
       return null;
@@ -249,22 +256,35 @@ export class SyncService {
     });
   }
 
-  /** Joins the room of a scanned room code and gives its id; the caller then syncs and picks a letter. */
+  /**
+   * Joins the room of a scanned room code, syncs with it and gives its id; the caller then picks a
+   * letter. The phone moves only once that first sync has completed: a join that fails leaves it in
+   * its previous room with the engine's bookkeeping of that room, so that the QR it shows is always
+   * the one of the room it syncs with.
+   */
   async unirseConQr(text: string): Promise<string> {
     const roomId = parseEventQr(text);
     if (roomId === null) throw new SyncException('qrInvalido');
     return this._serializar(async () => {
       const preferences = platform().preferences;
       const previous = await BoletoSettings.syncEventId();
-      await BoletoSettings.setSyncEventId(roomId);
-      await BoletoSettings.setSyncRoomRole('joiner');
-      await BoletoSettings.ensureSyncDeviceId();
-      // The letter is chosen again among those the new room already uses.
-      if (roomId !== previous) await BoletoSettings.setOrigenFolio(null);
+      const bookkeeping = await snapshotPreferences([...Object.values(syncKeys), prefKeys.syncLastOkMs]);
+      const pendientes = (await this._boletoDao.dumpPendientes()).map((b) => b.uuid);
       await preferences.remove(syncKeys.cursor);
       await preferences.remove(syncKeys.roomCreated);
       await preferences.remove(syncKeys.sanacionMarcadaFor);
-      await BoletoSettings.clearLastSyncOk();
+      try {
+        await this._sincronizarSala(roomId);
+      } catch (error) {
+        await bookkeeping.restore();
+        // What went up to the new room before the failure still has to reach the previous one.
+        await this._boletoDao.marcarPendientes(pendientes);
+        throw error;
+      }
+      await BoletoSettings.setSyncEventId(roomId);
+      await BoletoSettings.setSyncRoomRole('joiner');
+      // The letter is chosen again among those the new room already uses.
+      if (roomId !== previous) await BoletoSettings.setOrigenFolio(null);
       await BoletoSettings.setSyncEnabled(true);
       await BoletoSettings.setSyncRole('validador');
       return roomId;

@@ -3,10 +3,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { cargarMetricas, nombreEquipo, type Metricas, type Periodo } from '@korvana/core/services/report-metrics';
+import { cargarMetricas, etiquetaEquipo, type Metricas, type Periodo } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { labelWithDevice } from './device-label.tsx';
 import { MultiAccessWarning } from './multi-access-warning.tsx';
 import { Numerote, type SubItem } from './numerote.tsx';
 import { PullToRefresh } from './pull-to-refresh.tsx';
@@ -111,7 +112,7 @@ function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
     { label: l.reportsMediumDigital, value: m.createdByMedio.get('digital') ?? 0 },
     { label: l.reportsMediumPrinted, value: m.createdByMedio.get('impreso') ?? 0 },
     ...[...m.createdByDevice].map(([device, persons]) => ({
-      label: l.reportsGeneratedBy(nombreEquipo(l, m.deviceNames, device)),
+      label: labelWithDevice((d) => l.reportsGeneratedBy(d), etiquetaEquipo(l, m.deviceNames, device)),
       value: persons,
     })),
   ];
@@ -128,7 +129,7 @@ function admittedItems(l: AppLocalizations, m: Metricas, split: boolean, label: 
         ]
       : []),
     ...[...m.usedByDevice].map(([device, persons]) => ({
-      label: l.reportsValidatedBy(nombreEquipo(l, m.deviceNames, device)),
+      label: labelWithDevice((d) => l.reportsValidatedBy(d), etiquetaEquipo(l, m.deviceNames, device)),
       value: persons,
     })),
   ];

@@ -1,9 +1,10 @@
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 
 export interface SubItem {
-  label: string;
+  label: ReactNode;
   value: number;
   /** A coloured item is bold in that colour. */
   color?: string;
@@ -37,7 +38,7 @@ export function Numerote({ title, value, color, items = [], testId }: NumerotePr
                 variant="body2"
                 sx={item.color ? { fontWeight: 700, color: item.color } : { color: 'rgba(0, 0, 0, 0.87)' }}
               >
-                {`• ${item.label}: ${item.value}`}
+                • {item.label}: {item.value}
               </Typography>
             ))}
           </ul>

@@ -35,6 +35,8 @@ export interface SyncAjustes {
   role: SyncRole;
   tipoValidacion: BoletoTipo | null;
   letra: string | null;
+  /** The letter is this phone's for good once it has made a ticket with it; until then it is a guess. */
+  letraFirme: boolean;
   siguiente: number | null;
 }
 
@@ -206,9 +208,9 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
       <IconRow icon={<Tag />}>
         <Typography sx={{ fontWeight: 700 }}>{l.syncNumberingTitle}</Typography>
         <Typography data-testid="sync-numbering" variant="body2">
-          {ajustes.letra === null
-            ? l.syncNumberingSinLetra
-            : l.syncNumberingLetra(ajustes.letra, ajustes.siguiente ?? 1)}
+          {ajustes.letra !== null && ajustes.letraFirme
+            ? l.syncNumberingLetra(ajustes.letra, ajustes.siguiente ?? 1)
+            : l.syncNumberingSinLetra}
         </Typography>
       </IconRow>
       <SectionNote>{l.syncNumberingHint}</SectionNote>

@@ -67,3 +67,26 @@ export function DialogoModoVendedor({ open, close }: HostedDialogProps<boolean>)
     </Dialog>
   );
 }
+
+/** Asks before a step that changes the room; only the action button answers true. */
+export function DialogoConfirmar({
+  open,
+  close,
+  title,
+  body,
+  action,
+}: HostedDialogProps<boolean> & { title: string; body: string; action: string }) {
+  const l = useL10n();
+  return (
+    <Dialog open={open} onClose={() => close(false)}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{body}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l.commonCancel}</Button>
+        <Button onClick={() => close(true)}>{action}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
