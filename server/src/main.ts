@@ -1,3 +1,5 @@
+import { loggerFromEnv } from './guard/access-log.ts';
+import { limitsFromEnv, type LimitOverrides } from './guard/server-limits.ts';
 import { startServer } from './server.ts';
 
 const env = process.env;
@@ -10,8 +12,17 @@ if (Boolean(env.TLS_CERT) !== Boolean(env.TLS_KEY)) {
   console.error('TLS_CERT and TLS_KEY go together: set both or neither');
   process.exit(2);
 }
+let limits: LimitOverrides;
+try {
+  limits = limitsFromEnv(env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
 
 const server = await startServer({
+  limits,
+  logger: loggerFromEnv(env),
   port,
   host: env.HOST || '127.0.0.1',
   dataDir: env.KORVANA_DATA_DIR || './data',

@@ -3,7 +3,13 @@ import { createServer as createHttpsServer } from 'node:https';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { sendText } from './http/respond.ts';
+import { routeShape, silentLogger, type Logger } from './guard/access-log.ts';
+import { clientAddress } from './guard/client-address.ts';
+import { guardConnections } from './guard/connection-guard.ts';
+import { resolveLimits, type LimitOverrides } from './guard/server-limits.ts';
+import { retryAfter, TokenBuckets } from './guard/token-buckets.ts';
+import { RequestAbortedError } from './http/read-body.ts';
+import { sendJson, sendText } from './http/respond.ts';
 import { createPortalRoutes } from './portal/portal-routes.ts';
 import { createReportRoutes } from './report/report-routes.ts';
 import { createAppFiles } from './static/app-files.ts';
@@ -23,6 +29,24 @@ export interface ServerOptions {
   /** PEM files: with both, the server speaks HTTPS. */
   tlsCert?: string;
   tlsKey?: string;
+  /** Time-outs, caps and rates; the defaults of `defaultLimits` for what is not given. */
+  limits?: LimitOverrides;
+  /** The access log; none by default. */
+  logger?: Logger;
+}
+
+/** What the server refused or cut, counted instead of logged one by one. */
+export interface ServerCounters {
+  /** Requests whose client went away, or was cut at a time-out, before the answer was complete. */
+  aborted: number;
+  /** Connections that broke the protocol or sent no complete headers in time. */
+  clientErrors: number;
+  /** New connections closed at the connection cap because every open one was busy. */
+  refusedConnections: number;
+  /** Idle connections closed at the cap to make room for a new one. */
+  evictedConnections: number;
+  /** Requests answered 429. */
+  rateLimited: number;
 }
 
 export interface RunningServer {
@@ -30,24 +54,37 @@ export interface RunningServer {
   port: number;
   /** Which store holds the rooms. */
   store: RoomStore['kind'];
+  counters(): ServerCounters;
   close(): Promise<void>;
 }
 
 // Both server/src and server/dist sit two levels below the repository root.
 const kDefaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
+/** How often the counters are written to the log, when they moved. */
+const kCountersLogMs = 60_000;
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const tls = Boolean(options.tlsCert && options.tlsKey);
-  const store = await openRoomStore(options);
-  const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
-  const sync = createSyncRoutes(store);
-  const report = createReportRoutes(store);
-  const portal = createPortalRoutes(store, { https: tls });
+  const limits = resolveLimits(options.limits);
+  const log = options.logger ?? silentLogger;
+  const store = await openRoomStore({ ...options, maxRoomTickets: limits.maxRoomTickets });
+  const rates = {
+    requests: new TokenBuckets(limits.rates.requests),
+    roomPushes: new TokenBuckets(limits.rates.roomPushes),
+    portalRooms: new TokenBuckets(limits.rates.portalRooms),
+  };
+  const addressOf = (req: IncomingMessage) => clientAddress(req, limits.trustedProxies);
+  const counts = { aborted: 0, clientErrors: 0, rateLimited: 0 };
+  const guard = { addressOf, rates, limited: () => void counts.rateLimited++ };
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const raw = req.url ?? '/';
-    const url = new URL(raw.startsWith('/') ? raw : '/' + raw, 'http://server');
+  const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
+  const sync = createSyncRoutes(store, guard);
+  const report = createReportRoutes(store);
+  const portal = createPortalRoutes(store, { https: tls, guard });
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {
     const path = url.pathname;
     if (path.startsWith('/v1/sync/')) return sync(req, res, url);
     if (path.startsWith('/reporte/sync/')) return report(req, res, url);
@@ -58,9 +95,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((error: unknown) => {
-      // The path may hold a room id, so it is never logged.
-      console.error(`${req.method ?? '?'} failed:`, error instanceof Error ? error.message : error);
+    const started = performance.now();
+    const written = req.socket.bytesWritten;
+    const raw = req.url ?? '/';
+    const url = new URL(raw.startsWith('/') ? raw : '/' + raw, 'http://server');
+    const address = addressOf(req);
+    res.once('close', () => {
+      if (!res.writableFinished) {
+        counts.aborted++;
+        return;
+      }
+      log.info({
+        method: req.method,
+        route: routeShape(url.pathname),
+        status: res.statusCode,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+        bytes: req.socket.bytesWritten - written,
+        client: address,
+      });
+    });
+
+    // The health check stays out of the rate so that a load balancer never sees a busy client's 429.
+    const wait = url.pathname === '/healthz' ? 0 : rates.requests.take(address);
+    if (wait > 0) {
+      counts.rateLimited++;
+      const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'Retry-After': retryAfter(wait) };
+      void sendJson(req, res, 429, { error: 'Too many requests' }, headers).catch(() => res.destroy());
+      return;
+    }
+
+    handle(req, res, url, raw).catch((error: unknown) => {
+      if (error instanceof RequestAbortedError) return res.destroy();
+      // The path may hold a room id, so only its shape is logged.
+      log.error({ method: req.method, route: routeShape(url.pathname), error: String(error) }, 'request failed');
       // Open to any origin like the sync answers, so that a phone's browser sees the 500 itself.
       const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
       if (!res.headersSent) void sendText(req, res, 500, 'Internal server error', headers).catch(() => res.destroy());
@@ -68,9 +135,47 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   };
 
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node looks for expired requests only this often, so the time-outs hold to about a second.
+    connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs, limits.requestTimeoutMs),
+  };
   const server = tls
-    ? createHttpsServer({ cert: readFileSync(options.tlsCert!), key: readFileSync(options.tlsKey!) }, listener)
-    : createHttpServer(listener);
+    ? createHttpsServer(
+        {
+          ...timeouts,
+          handshakeTimeout: limits.headersTimeoutMs,
+          cert: readFileSync(options.tlsCert!),
+          key: readFileSync(options.tlsKey!),
+        },
+        listener,
+      )
+    : createHttpServer(timeouts, listener);
+  // The cap counts connections that can send requests; with TLS, handshakes under way are bounded apart.
+  const connections = guardConnections(server, limits.maxConnections, tls ? 'secureConnection' : 'connection');
+  if (tls) server.maxConnections = limits.maxConnections * 2;
+
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    counts.clientErrors++;
+    if (!socket.writable || error.code === 'ECONNRESET') return socket.destroy();
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+
+  const counters = (): ServerCounters => ({
+    ...counts,
+    refusedConnections: connections.counters.refused,
+    evictedConnections: connections.counters.evicted,
+  });
+  let logged = JSON.stringify(counters());
+  const countersTimer = setInterval(() => {
+    const now = JSON.stringify(counters());
+    if (now !== logged) log.info({ counters: counters() }, 'refused and cut since start');
+    logged = now;
+  }, kCountersLogMs);
+  countersTimer.unref();
 
   try {
     await new Promise<void>((resolveListen, reject) => {
@@ -81,6 +186,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
+    clearInterval(countersTimer);
     await store.close();
     throw error;
   }
@@ -91,7 +197,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `${tls ? 'https' : 'http'}://${urlHost}:${port}`,
     port,
     store: store.kind,
+    counters,
     async close() {
+      clearInterval(countersTimer);
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { kNoRateLimits } from '../../../server/src/guard/server-limits.ts';
 import { startServer } from '../../../server/src/server.ts';
 
 const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -13,7 +14,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error('The app is not built: run `npm run build` before the browser tests.');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-server-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir });
+  // Every browser test's phones reach the server from one address.
+  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir, limits: kNoRateLimits });
   process.env['KORVANA_E2E_BASE_URL'] = server.url;
   return () => server.close();
 }

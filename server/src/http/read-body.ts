@@ -4,6 +4,14 @@ export class BodyTooLargeError extends Error {
   override name = 'BodyTooLargeError';
 }
 
+/** The client went away (or was cut at the time-out) before its body was in. */
+export class RequestAbortedError extends Error {
+  override name = 'RequestAbortedError';
+  constructor() {
+    super('request aborted');
+  }
+}
+
 /** Beyond this the rest of an oversized body is no longer read to the end: the connection is cut. */
 const kDrainLimit = 16 * 1024 * 1024;
 
@@ -28,7 +36,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => (total > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
     req.on('close', () => {
-      if (!req.complete) reject(total > limit ? new BodyTooLargeError() : new Error('request aborted'));
+      if (!req.complete) reject(total > limit ? new BodyTooLargeError() : new RequestAbortedError());
     });
   });
 }

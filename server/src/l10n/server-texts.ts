@@ -169,6 +169,20 @@ const catalogue = {
   ],
   portalReopenLabel: ['Room code', 'Código de la sala', 'रूम कोड', 'Código da sala', '房间代码'],
   portalReopen: ['Show its QR', 'Mostrar su QR', 'उसका QR दिखाएँ', 'Mostrar o QR', '显示二维码'],
+  portalBadEventName: [
+    'The event name can have at most 120 characters of plain text.',
+    'El nombre del evento puede tener como máximo 120 caracteres de texto simple.',
+    'इवेंट के नाम में ज़्यादा से ज़्यादा 120 अक्षर का सादा टेक्स्ट हो सकता है।',
+    'O nome do evento pode ter no máximo 120 caracteres de texto simples.',
+    '活动名称最多可包含 120 个普通文字字符。',
+  ],
+  portalTooManyRooms: [
+    'Too many new rooms from this network. Please try again in a few minutes.',
+    'Demasiadas salas nuevas desde esta red. Vuelve a intentarlo en unos minutos.',
+    'इस नेटवर्क से बहुत ज़्यादा नए रूम बने हैं। कृपया कुछ मिनट बाद फिर कोशिश करो।',
+    'Muitas salas novas a partir desta rede. Tente de novo em alguns minutos.',
+    '此网络创建的新房间过多。请几分钟后再试。',
+  ],
   portalBadCode: [
     "That code isn't a Korvana room on this server.",
     'Ese código no es una sala de Korvana en este servidor.',

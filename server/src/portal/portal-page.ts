@@ -2,7 +2,7 @@ import type { ServerTexts } from '../l10n/server-texts.ts';
 import { esc, renderPage } from '../pages/html.ts';
 import { roomCodeOf } from '../sync/room-id.ts';
 import { qrSvg } from './qr-svg.ts';
-import { kMaxEventName } from './portal-form.ts';
+import { kMaxEventName, newFormToken } from './portal-form.ts';
 
 export function renderPortalHome(texts: ServerTexts, error?: string): string {
   const title = texts.t('portalTitle');
@@ -13,6 +13,7 @@ export function renderPortalHome(texts: ServerTexts, error?: string): string {
 <p>${esc(texts.t('portalIntro'))}</p>
 ${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
 <form method="post" action="/portal">
+<input type="hidden" name="token" value="${newFormToken()}">
 <label for="event_name">${esc(texts.t('portalEventName'))}</label>
 <input type="text" id="event_name" name="event_name" maxlength="${kMaxEventName}" autocomplete="off">
 <div><button type="submit">${esc(texts.t('portalCreate'))}</button></div>

@@ -5,19 +5,25 @@ import { methodNotAllowed, send } from '../http/respond.ts';
 import { negotiateLanguage } from '../l10n/languages.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { pageHeaders } from '../pages/html.ts';
+import type { RequestGuard } from '../guard/request-guard.ts';
+import { retryAfter } from '../guard/token-buckets.ts';
 import type { RoomStore } from '../store/room-store.ts';
 import { reportHashOf } from '../sync/room-id.ts';
-import { cleanEventName, parseRoomCode } from './portal-form.ts';
+import { cleanEventName, isFormToken, parseRoomCode, roomIdOfFormToken } from './portal-form.ts';
 import { renderPortalHome, renderPortalRoom } from './portal-page.ts';
 
 const kMaxFormBytes = 16 * 1024;
 
 /**
- * The event portal: GET /portal shows the forms; POST /portal creates a room; POST /portal/room shows
- * an existing room again from its code. The room id travels only in form bodies and the page itself,
+ * The event portal: GET /portal shows the forms; POST /portal creates a room (a form sent twice shows
+ * the room it created); POST /portal/room shows an existing room again from its code. The room id travels only in form bodies and the page itself,
  * never in an address.
  */
-export function createPortalRoutes(store: RoomStore, options: { https: boolean }, now: () => Date = () => new Date()) {
+export function createPortalRoutes(
+  store: RoomStore,
+  options: { https: boolean; guard: RequestGuard },
+  now: () => Date = () => new Date(),
+) {
   function origin(req: IncomingMessage): string {
     const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
       .split(',')[0]!
@@ -48,9 +54,28 @@ export function createPortalRoutes(store: RoomStore, options: { https: boolean }
     let roomId: string;
     let eventName: string | null;
     if (action === 'create') {
-      roomId = randomUUID();
-      eventName = cleanEventName(form.get('event_name'));
-      await store.createRoom(roomId, eventName, now().toISOString());
+      const typed = cleanEventName(form.get('event_name'));
+      if (typed === undefined) return send(req, res, 400, headers, renderPortalHome(texts, texts.t('portalBadEventName')));
+      // A form from before forms carried a token still creates a room, once per sending.
+      const token = form.get('token');
+      roomId = isFormToken(token) ? roomIdOfFormToken(token) : randomUUID();
+      // The form sent again shows the room it created, with the name it was created with.
+      const existing = await store.meta(roomId);
+      if (existing === null) {
+        const wait = options.guard.rates.portalRooms.take(options.guard.addressOf(req));
+        if (wait > 0) {
+          options.guard.limited();
+          return send(
+            req,
+            res,
+            429,
+            { ...headers, 'Retry-After': retryAfter(wait) },
+            renderPortalHome(texts, texts.t('portalTooManyRooms')),
+          );
+        }
+        await store.createRoom(roomId, typed, now().toISOString());
+      }
+      eventName = existing === null ? typed : existing.eventName;
     } else {
       const parsed = parseRoomCode(form.get('code'));
       const meta = parsed === null ? null : await store.meta(parsed);

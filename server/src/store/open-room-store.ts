@@ -1,9 +1,11 @@
 import { PostgresRoomStore } from './postgres-room-store.ts';
-import type { RoomStore } from './room-store.ts';
+import type { RoomStore, RoomStoreOptions } from './room-store.ts';
 import { SqliteRoomStore } from './sqlite-room-store.ts';
 
 /** PostgreSQL when a database URL is given, else the SQLite file in the data folder. */
-export async function openRoomStore(options: { databaseUrl?: string; dataDir?: string }): Promise<RoomStore> {
-  if (options.databaseUrl) return PostgresRoomStore.open(options.databaseUrl);
-  return new SqliteRoomStore(options.dataDir ?? './data');
+export async function openRoomStore(
+  options: { databaseUrl?: string; dataDir?: string } & RoomStoreOptions,
+): Promise<RoomStore> {
+  if (options.databaseUrl) return PostgresRoomStore.open(options.databaseUrl, options);
+  return new SqliteRoomStore(options.dataDir ?? './data', options);
 }

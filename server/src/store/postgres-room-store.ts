@@ -3,12 +3,17 @@ import { planPush } from '../sync/plan-push.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  kDefaultMaxRoomTickets,
   kTicketColumns,
+  RoomCreationRefusedError,
+  RoomFullError,
   type ChangesPage,
+  type PushOptions,
   type PushResult,
   type RoomMeta,
   type RoomReport,
   type RoomStore,
+  type RoomStoreOptions,
   type TicketRow,
 } from './room-store.ts';
 import { rowToStored, rowToWire } from './ticket-rows.ts';
@@ -64,9 +69,12 @@ const kMigrationLock = 0x6b6f7276;
 export class PostgresRoomStore implements RoomStore {
   readonly kind = 'postgres';
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly maxRoomTickets: number,
+  ) {}
 
-  static async open(databaseUrl: string, poolSize = 20): Promise<PostgresRoomStore> {
+  static async open(databaseUrl: string, options: RoomStoreOptions = {}, poolSize = 20): Promise<PostgresRoomStore> {
     const pool = new pg.Pool({ connectionString: withPlannerSettings(databaseUrl), max: poolSize });
     // An idle connection that breaks is dropped by the pool; without a listener it would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
@@ -76,7 +84,7 @@ export class PostgresRoomStore implements RoomStore {
       await pool.end();
       throw error;
     }
-    return new PostgresRoomStore(pool);
+    return new PostgresRoomStore(pool, options.maxRoomTickets ?? kDefaultMaxRoomTickets);
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -95,25 +103,31 @@ export class PostgresRoomStore implements RoomStore {
     );
   }
 
-  async push(roomId: string, push: PushRequest, now: string): Promise<PushResult> {
+  async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
     return this.transaction(async (client) => {
       // No conflict target: when two pushes create the room together, the report hash clashes too.
-      const inserted = await client.query(
-        'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
-        [roomId, reportHashOf(roomId), now],
-      );
+      const inserted =
+        options.mayCreate === false
+          ? { rowCount: 0 }
+          : await client.query(
+              'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
+              [roomId, reportHashOf(roomId), now],
+            );
       // The room's row lock orders every push to the room: change numbers follow commit order.
       const room = (
-        await client.query<{ pk: string; last_seq: string }>(
-          'SELECT pk, last_seq FROM rooms WHERE id = $1 FOR UPDATE',
+        await client.query<{ pk: string; last_seq: string; ticket_count: string }>(
+          'SELECT pk, last_seq, ticket_count FROM rooms WHERE id = $1 FOR UPDATE',
           [roomId],
         )
-      ).rows[0]!;
+      ).rows[0];
+      if (room === undefined) throw new RoomCreationRefusedError();
       const known = await client.query<TicketRow>(
         `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
         [room.pk, push.tickets.map((t) => t.uuid)],
       );
       const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets);
+      // Thrown inside the transaction, so a room that this push would have created is not kept either.
+      if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
       if (plan.writes.length > 0) {
         const first = Number(room.last_seq) + 1;

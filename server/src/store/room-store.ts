@@ -43,6 +43,31 @@ export interface RoomReport {
   otherAdmissions: { uuid: string; admission: Admission }[];
 }
 
+/** A push that would take the room past its ticket cap; nothing of it is stored. */
+export class RoomFullError extends Error {
+  override name = 'RoomFullError';
+  constructor(readonly maxTickets: number) {
+    super(`A room holds at most ${maxTickets} tickets`);
+  }
+}
+
+/** A push to a room that does not exist, made when it may not create one; nothing is stored. */
+export class RoomCreationRefusedError extends Error {
+  override name = 'RoomCreationRefusedError';
+}
+
+export interface PushOptions {
+  /** Whether a push to an unknown room creates it (true) or fails with RoomCreationRefusedError. */
+  mayCreate?: boolean;
+}
+
+export const kDefaultMaxRoomTickets = 250_000;
+
+export interface RoomStoreOptions {
+  /** Tickets a room may hold; a push that adds more fails with RoomFullError. */
+  maxRoomTickets?: number;
+}
+
 /**
  * Where rooms live. Every push is one transaction; change numbers are handed out under a lock on the
  * room that is held until commit, so a reader that has seen number n has seen every number below it.
@@ -52,8 +77,8 @@ export interface RoomStore {
   meta(roomId: string): Promise<RoomMeta | null>;
   /** Creates an empty room (the portal); a room that exists keeps what it has. */
   createRoom(roomId: string, eventName: string | null, now: string): Promise<void>;
-  /** Merges a push into the room, creating the room when it does not exist. */
-  push(roomId: string, push: PushRequest, now: string): Promise<PushResult>;
+  /** Merges a push into the room, creating the room when it does not exist (RoomFullError past the cap). */
+  push(roomId: string, push: PushRequest, now: string, options?: PushOptions): Promise<PushResult>;
   /**
    * Tickets with a change number above `since`, in number order; null when the room does not exist.
    * A `since` beyond the room's last number can only be a cursor kept from a room that was lost and

@@ -5,12 +5,17 @@ import { planPush } from '../sync/plan-push.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  kDefaultMaxRoomTickets,
   kTicketColumns,
+  RoomCreationRefusedError,
+  RoomFullError,
   type ChangesPage,
+  type PushOptions,
   type PushResult,
   type RoomMeta,
   type RoomReport,
   type RoomStore,
+  type RoomStoreOptions,
   type TicketRow,
 } from './room-store.ts';
 import { rowToStored, rowToWire } from './ticket-rows.ts';
@@ -63,7 +68,7 @@ const migrations: string[] = [
 
 function prepareStatements(db: Database.Database) {
   return {
-    room: db.prepare<[string], RoomRow>('SELECT pk, last_seq FROM rooms WHERE id = ?'),
+    room: db.prepare<[string], RoomRow>('SELECT pk, last_seq, ticket_count FROM rooms WHERE id = ?'),
     meta: db.prepare<[string], { created_at: string; ticket_count: number; event_name: string | null }>(
       'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = ?',
     ),
@@ -113,6 +118,7 @@ function prepareStatements(db: Database.Database) {
 interface RoomRow {
   pk: number;
   last_seq: number;
+  ticket_count: number;
 }
 
 /** Rooms in one SQLite file; a 200 answer means the push is on disk (WAL with synchronous=FULL). */
@@ -120,8 +126,10 @@ export class SqliteRoomStore implements RoomStore {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
   private readonly s: ReturnType<typeof prepareStatements>;
+  private readonly maxRoomTickets: number;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: RoomStoreOptions = {}) {
+    this.maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, kSqliteFileName));
     this.db.pragma('journal_mode = WAL');
@@ -151,19 +159,22 @@ export class SqliteRoomStore implements RoomStore {
     this.s.insertRoom.run(roomId, reportHashOf(roomId), now, eventName);
   }
 
-  async push(roomId: string, push: PushRequest, now: string): Promise<PushResult> {
+  async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
     const s = this.s;
     return this.db
       .transaction((): PushResult => {
         let room = s.room.get(roomId);
         const created = room === undefined;
         if (room === undefined) {
+          if (options.mayCreate === false) throw new RoomCreationRefusedError();
           s.insertRoom.run(roomId, reportHashOf(roomId), now, null);
           room = s.room.get(roomId)!;
         }
         const uuids = JSON.stringify(push.tickets.map((t) => t.uuid));
         const known = new Map(s.known.all(room.pk, uuids).map((row) => [row.uuid, rowToStored(row)]));
         const plan = planPush(known, push.tickets);
+        // Thrown inside the transaction, so a room that this push would have created is not kept either.
+        if (room.ticket_count + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
         let seq = room.last_seq;
         for (const { boleto, multiAccess } of plan.writes) {
           s.upsertTicket.run({ room_pk: room.pk, seq: ++seq, ...boleto.toMap(), multi_access: multiAccess ? 1 : 0 });

@@ -1,8 +1,7 @@
 import { Boleto } from '@korvana/core/models/boleto';
+import { textFault, textLimits } from './text-limits.ts';
 
 export const kMaxPushTickets = 400;
-export const kMaxDeviceName = 120;
-const kMaxDeviceId = 64;
 
 export interface PushRequest {
   /** The pushing device, or null when the push names none. */
@@ -28,28 +27,54 @@ export function decodePush(body: unknown): PushDecoding {
   if (raw.length > kMaxPushTickets) {
     return { ok: false, status: 413, message: `At most ${kMaxPushTickets} tickets per push` };
   }
+  const id = typeof body['device_id'] === 'string' ? body['device_id'].trim() : '';
+  const name = typeof body['device_name'] === 'string' ? body['device_name'].trim() : '';
+  for (const [field, value, max] of [
+    ['device_id', id, textLimits.deviceId],
+    ['device_name', name, textLimits.name],
+  ] as const) {
+    const fault = textFault(value, max);
+    if (fault !== null) return { ok: false, status: 400, message: `"${field}" ${fault}` };
+  }
+
   const tickets: Boleto[] = [];
   const skipped: PushRequest['skipped'] = [];
-  raw.forEach((entry, index) => {
-    if (!isObject(entry)) return skipped.push({ index, reason: 'not an object' });
-    if (typeof entry['uuid'] !== 'string' || entry['uuid'] === '') return skipped.push({ index, reason: 'no uuid' });
+  for (const [index, entry] of raw.entries()) {
+    if (!isObject(entry)) {
+      skipped.push({ index, reason: 'not an object' });
+      continue;
+    }
+    if (typeof entry['uuid'] !== 'string' || entry['uuid'] === '') {
+      skipped.push({ index, reason: 'no uuid' });
+      continue;
+    }
+    let ticket: Boleto;
     try {
-      tickets.push(Boleto.fromMap(entry));
+      ticket = Boleto.fromMap(entry);
     } catch (error) {
       skipped.push({ index, reason: error instanceof Error ? error.message : String(error) });
+      continue;
     }
-  });
-  const id = body['device_id'];
-  const name = body['device_name'];
-  return {
-    ok: true,
-    push: {
-      deviceId: typeof id === 'string' && id.trim() !== '' && id.length <= kMaxDeviceId ? id.trim() : null,
-      deviceName: typeof name === 'string' ? [...name.trim()].slice(0, kMaxDeviceName).join('') : '',
-      tickets,
-      skipped,
-    },
-  };
+    // A text the room could not keep as sent refuses the whole push: nothing of it is stored.
+    const bad = ticketTextFault(ticket);
+    if (bad !== null) return { ok: false, status: 400, message: `Ticket ${index}: ${bad}` };
+    tickets.push(ticket);
+  }
+  return { ok: true, push: { deviceId: id === '' ? null : id, deviceName: name, tickets, skipped } };
+}
+
+function ticketTextFault(ticket: Boleto): string | null {
+  const fields: [string, string | null, number][] = [
+    ['uuid', ticket.uuid, textLimits.uuid],
+    ['folio', ticket.folio, textLimits.folio],
+    ['generado_por', ticket.generadoPor, textLimits.deviceId],
+    ['validado_por', ticket.validadoPor, textLimits.deviceId],
+  ];
+  for (const [field, value, max] of fields) {
+    const fault = value === null ? null : textFault(value, max);
+    if (fault !== null) return `"${field}" ${fault}`;
+  }
+  return null;
 }
 
 export type ChangesQuery = { ok: true; since: number; limit: number } | { ok: false; message: string };

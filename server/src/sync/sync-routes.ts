@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RequestGuard } from '../guard/request-guard.ts';
+import { retryAfter } from '../guard/token-buckets.ts';
 import { BodyTooLargeError, parseJson, readBody } from '../http/read-body.ts';
 import { send, sendJson, type Headers } from '../http/respond.ts';
-import type { RoomStore } from '../store/room-store.ts';
+import { RoomCreationRefusedError, RoomFullError, type RoomStore } from '../store/room-store.ts';
 import { decodeChangesQuery, decodePush } from './push-request.ts';
-import { isRoomId } from './room-id.ts';
+import { findRoom } from './room-address.ts';
 
 export const kMaxPushBytes = 1024 * 1024;
 
@@ -13,25 +15,30 @@ const cors: Headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no
 const preflight: Headers = {
   ...cors,
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '86400',
 };
 
-/** The three requests phones make under /v1/sync/{room}/. */
-export function createSyncRoutes(store: RoomStore, now: () => Date = () => new Date()) {
+/**
+ * The three requests phones make: under /v1/sync/h/{sha256 of the room id}/ with the id in the
+ * Authorization header, or, from phones that predate it, under /v1/sync/{room id}/.
+ */
+export function createSyncRoutes(store: RoomStore, guard: RequestGuard, now: () => Date = () => new Date()) {
   const json = (req: IncomingMessage, res: ServerResponse, status: number, value: unknown, extra: Headers = {}) =>
     sendJson(req, res, status, value, { ...cors, ...extra });
   const fail = (req: IncomingMessage, res: ServerResponse, status: number, error: string, extra: Headers = {}) =>
     json(req, res, status, { error }, extra);
 
   return async function handleSync(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const parts = url.pathname.split('/'); // ['', 'v1', 'sync', room, action]
-    const [, , , roomId = '', action = ''] = parts;
-    if (parts.length !== 5) return fail(req, res, 404, 'Not found');
-    if (!isRoomId(roomId)) return fail(req, res, 400, 'The room id must be a lower-case UUID');
-    const allowed = action === 'push' ? 'POST' : 'GET';
+    const found = findRoom(url.pathname, req.headers.authorization);
+    if (!found.ok && found.status === 404) return fail(req, res, 404, found.message);
+    const action = found.action;
     if (action !== 'meta' && action !== 'push' && action !== 'changes') return fail(req, res, 404, 'Not found');
+    // A browser's preflight never carries the Authorization header it asks about.
     if (req.method === 'OPTIONS') return send(req, res, 204, preflight, '', { compressible: false });
+    if (!found.ok) return fail(req, res, found.status, found.message);
+    const roomId = found.roomId;
+    const allowed = action === 'push' ? 'POST' : 'GET';
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== allowed) return fail(req, res, 405, 'Method not allowed', { Allow: `${allowed}, OPTIONS` });
 
@@ -79,7 +86,22 @@ export function createSyncRoutes(store: RoomStore, now: () => Date = () => new D
     }
     const decoded = decodePush(parseJson(body));
     if (!decoded.ok) return fail(req, res, decoded.status, decoded.message);
-    const result = await store.push(roomId, decoded.push, now().toISOString());
+
+    // Pushes to rooms that exist are never held back; only creating rooms has a rate of its own.
+    const address = guard.addressOf(req);
+    const creationWait = guard.rates.roomPushes.wait(address);
+    let result;
+    try {
+      result = await store.push(roomId, decoded.push, now().toISOString(), { mayCreate: creationWait === 0 });
+    } catch (error) {
+      if (error instanceof RoomFullError) return fail(req, res, 413, error.message);
+      if (error instanceof RoomCreationRefusedError) {
+        guard.limited();
+        return fail(req, res, 429, 'Too many new rooms from this address', { 'Retry-After': retryAfter(creationWait) });
+      }
+      throw error;
+    }
+    if (result.created) guard.rates.roomPushes.take(address);
     return json(req, res, 200, {
       ok: true,
       created: result.created,

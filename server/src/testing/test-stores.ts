@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe } from 'vitest';
+import { kNoRateLimits } from '../guard/server-limits.ts';
 import { startServer, type RunningServer, type ServerOptions } from '../server.ts';
 
 /** Set by CI (scripts/setup-postgres.sh prints it); PostgreSQL tests are skipped without it. */
@@ -17,8 +18,15 @@ export const storeCases: { name: string; skipReason: string | null; options(dir:
   },
 ];
 
-/** Runs one suite against a real server on each store; a store that is not available is skipped. */
-export function describeEachStore(title: string, suite: (server: () => RunningServer, store: string) => void): void {
+/**
+ * Runs one suite against a real server on each store; a store that is not available is skipped. The
+ * server has no rate limits unless `options` give some: a suite's requests all come from one address.
+ */
+export function describeEachStore(
+  title: string,
+  suite: (server: () => RunningServer, store: string) => void,
+  options: Partial<ServerOptions> = {},
+): void {
   for (const store of storeCases) {
     describe.skipIf(store.skipReason !== null)(
       `${title} on ${store.name}${store.skipReason ? ` (${store.skipReason})` : ''}`,
@@ -27,7 +35,14 @@ export function describeEachStore(title: string, suite: (server: () => RunningSe
         let server: RunningServer | undefined;
         beforeAll(async () => {
           dir = mkdtempSync(join(tmpdir(), 'korvana-server-'));
-          server = await startServer({ port: 0, host: '127.0.0.1', appDir: join(dir, 'app'), ...store.options(dir) });
+          server = await startServer({
+            port: 0,
+            host: '127.0.0.1',
+            appDir: join(dir, 'app'),
+            limits: kNoRateLimits,
+            ...options,
+            ...store.options(dir),
+          });
         });
         afterAll(async () => {
           await server?.close();
