@@ -119,7 +119,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const wait = url.pathname === '/healthz' ? 0 : rates.requests.take(address);
     if (wait > 0) {
       counts.rateLimited++;
-      const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', 'Retry-After': retryAfter(wait) };
+      const headers = {
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': 'no-store',
+        'Retry-After': retryAfter(wait),
+      };
       void sendJson(req, res, 429, { error: 'Too many requests' }, headers).catch(() => res.destroy());
       return;
     }
@@ -136,7 +140,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   const timeouts = {
-    headersTimeout: limits.headersTimeoutMs,
+    // Node refuses a headers time-out longer than the whole request's.
+    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Node looks for expired requests only this often, so the time-outs hold to about a second.
@@ -160,7 +165,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     counts.clientErrors++;
     if (!socket.writable || error.code === 'ECONNRESET') return socket.destroy();
-    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
 

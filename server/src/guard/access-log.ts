@@ -47,6 +47,10 @@ export function routeShape(path: string): string {
     return `/reporte/sync/${isReportHash(hash) ? short(hash) : '*'}${csv ? '.csv' : ''}`;
   }
   return parts
-    .map((segment) => (segment === '' || (kStaticSegment.test(segment) && !kIdLooking.test(segment) && !kFolioLooking.test(segment)) ? segment : '*'))
+    .map((segment) =>
+      segment === '' || (kStaticSegment.test(segment) && !kIdLooking.test(segment) && !kFolioLooking.test(segment))
+        ? segment
+        : '*',
+    )
     .join('/');
 }

@@ -49,5 +49,10 @@ export function guardConnections(server: Server, maxConnections: number, event: 
     });
   });
 
-  return { counters, get open() { return open.size; } };
+  return {
+    counters,
+    get open() {
+      return open.size;
+    },
+  };
 }

@@ -65,4 +65,30 @@ describeEachStore('event portal', (server) => {
       expect(await refused.text()).toContain('That code isn&#39;t a Korvana room on this server.');
     }
   });
+
+  it('shows the same room when the form is sent again with its token, another room for another form', async () => {
+    const home = await (await fetch(`${server().url}/portal`)).text();
+    const token = /name="token" value="([0-9a-f]{32})"/.exec(home)?.[1];
+    expect(token).toBeDefined();
+    const rooms = [];
+    for (const name of ['Kermés', 'Kermés 2']) {
+      const html = await (await fetch(`${server().url}/portal`, form({ event_name: name, token: token! }))).text();
+      rooms.push({ id: /kosync:([0-9a-f-]{36})/.exec(html)?.[1], title: /<h1>(.*)<\/h1>/.exec(html)?.[1] });
+    }
+    expect(rooms[1]).toEqual(rooms[0]);
+    expect(rooms[0]!.title).toBe('Kermés');
+    const otherHome = await (await fetch(`${server().url}/portal`)).text();
+    expect(otherHome).not.toContain(token!);
+  });
+
+  it.each([
+    ['a NUL character', 'Baile\u0000'],
+    ['121 characters', 'b'.repeat(121)],
+  ])('refuses an event name with %s, creating nothing', async (_name, eventName) => {
+    const response = await fetch(`${server().url}/portal`, form({ event_name: eventName }));
+    expect(response.status).toBe(400);
+    const html = await response.text();
+    expect(html).toContain('at most 120 characters');
+    expect(html).not.toMatch(/kosync:[0-9a-f]/);
+  });
 });

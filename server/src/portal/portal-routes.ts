@@ -55,7 +55,8 @@ export function createPortalRoutes(
     let eventName: string | null;
     if (action === 'create') {
       const typed = cleanEventName(form.get('event_name'));
-      if (typed === undefined) return send(req, res, 400, headers, renderPortalHome(texts, texts.t('portalBadEventName')));
+      if (typed === undefined)
+        return send(req, res, 400, headers, renderPortalHome(texts, texts.t('portalBadEventName')));
       // A form from before forms carried a token still creates a room, once per sending.
       const token = form.get('token');
       roomId = isFormToken(token) ? roomIdOfFormToken(token) : randomUUID();

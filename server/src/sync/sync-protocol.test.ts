@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { isUnchanged, redemptionCases } from '../testing/merge-cases.ts';
 import { newRoomId, SyncClient, ticketObject } from '../testing/sync-client.ts';
 import { describeEachStore } from '../testing/test-stores.ts';
+import { reportHashOf } from './room-id.ts';
 
 const ticketKeys = [
   'uuid',
@@ -312,4 +313,90 @@ describeEachStore('sync protocol', (server) => {
     expect(raw.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(gunzipSync(raw.body).toString('utf8')).tickets).toHaveLength(20);
   });
+
+  describe('a room addressed by its hash, the id in the Authorization header', () => {
+    const hashed = (room: string, action: string, init: RequestInit = {}, id: string | null = room) =>
+      fetch(`${server().url}/v1/sync/h/${reportHashOf(room)}/${action}`, {
+        ...init,
+        headers: { ...(id === null ? {} : { Authorization: `Room ${id}` }), ...init.headers },
+      });
+
+    it('is the same room as under its id', async () => {
+      const room = newRoomId();
+      const ticket = ticketObject(1);
+      const pushed = await hashed(room, 'push', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ device_id: 'SELL22', device_name: 'Box', tickets: [ticket] }),
+      });
+      expect(pushed.status).toBe(200);
+      expect(await (await hashed(room, 'meta')).json()).toMatchObject({ exists: true, ticket_count: 1 });
+      const page = (await (await hashed(room, 'changes?since=&limit=500')).json()) as { tickets: unknown[] };
+      expect(page.tickets).toEqual([{ ...ticket, multi_access: false }]);
+      expect((await client().pullAll(room)).tickets).toEqual(page.tickets);
+    });
+
+    it.each([
+      ['no header', null, 401],
+      ['another room', '0f0e0d0c-0b0a-4908-8706-050403020100', 403],
+      ['an id that is not a room id', 'ABC', 400],
+    ])('refuses %s', async (_name, id, status) => {
+      const room = newRoomId();
+      for (const action of ['meta', 'changes?since=']) expect((await hashed(room, action, {}, id)).status).toBe(status);
+      const push = await hashed(room, 'push', { method: 'POST', body: '{"tickets":[]}' }, id);
+      expect(push.status).toBe(status);
+      expect((await client().meta(room)).body.exists).toBe(false);
+    });
+
+    it('lets a browser send the header from any origin', async () => {
+      const preflight = await hashed(
+        newRoomId(),
+        'push',
+        {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'https://elsewhere.example',
+            'Access-Control-Request-Headers': 'authorization,content-type',
+          },
+        },
+        null,
+      );
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    });
+  });
 });
+
+describeEachStore(
+  'a room with a ticket cap',
+  (server) => {
+    const client = () => new SyncClient(server().url);
+    it('refuses with 413 a push that takes a room past its ticket cap, storing nothing of it', async () => {
+      const room = newRoomId();
+      const first = Array.from({ length: 4 }, (_, i) => ticketObject(i + 1));
+      expect((await client().push(room, { device_id: 'SELL22', device_name: '', tickets: first })).status).toBe(200);
+      const over = await client().push(room, {
+        device_id: 'SELL22',
+        device_name: '',
+        tickets: [ticketObject(5), ticketObject(6)],
+      });
+      expect(over.status).toBe(413);
+      expect(over.body.error).toBe('A room holds at most 5 tickets');
+      expect((await client().meta(room)).body.ticket_count).toBe(4);
+      // A full room still takes admissions of the tickets it holds.
+      const admitted = { ...first[0], used_at: '2024-05-01T21:00:00.000', validado_por: 'DOOR11' };
+      const pushes = [[ticketObject(7)], [admitted]];
+      for (const tickets of pushes) {
+        expect((await client().push(room, { device_id: 'DOOR11', device_name: '', tickets })).status).toBe(200);
+      }
+      const stored = (await client().pullAll(room)).tickets;
+      expect(stored).toHaveLength(5);
+      expect(stored.at(-1)).toEqual({ ...admitted, multi_access: false });
+      const newRoom = newRoomId();
+      const tooMany = { tickets: Array.from({ length: 6 }, (_, i) => ticketObject(i)) };
+      expect((await client().push(newRoom, tooMany)).status).toBe(413);
+      expect((await client().meta(newRoom)).body.exists).toBe(false);
+    });
+  },
+  { limits: { maxRoomTickets: 5 } },
+);

@@ -39,8 +39,8 @@ export function describeEachStore(
             port: 0,
             host: '127.0.0.1',
             appDir: join(dir, 'app'),
-            limits: kNoRateLimits,
             ...options,
+            limits: { ...kNoRateLimits, ...options.limits },
             ...store.options(dir),
           });
         });
