@@ -10,6 +10,7 @@ import { AppDatabase } from '../db/app-database.ts';
 import { BoletoDao } from '../db/boleto-dao.ts';
 import { SyncDao } from '../db/sync-dao.ts';
 import { Boleto, kFolioAlphabet } from '../models/boleto.ts';
+import { sha256Hex } from '../platform/crypto.ts';
 import { FetchHttpClient } from '../platform/http-client.fetch.ts';
 import type { HttpClientFactory } from '../platform/http-client.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
@@ -37,10 +38,14 @@ interface Seen {
  */
 async function startProxy(target: () => string) {
   const seen: Seen[] = [];
+  /** Every path asked for, the query left out. */
+  const paths: string[] = [];
   const counts = new Map<string, number>();
   const state = {
     fault: (_action: Action, _n: number): Fault | null => null,
     beforeForward: null as ((action: Action) => Promise<void>) | null,
+    /** Plays a server that knows only the room id in the path, as before rooms had hashed addresses. */
+    olderServer: false,
   };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -48,7 +53,12 @@ async function startProxy(target: () => string) {
     req.on('end', () => {
       void (async () => {
         const url = new URL(req.url ?? '/', 'http://proxy');
-        const action = url.pathname.split('/')[4] as Action;
+        paths.push(url.pathname);
+        const action = url.pathname.split('/').at(-1) as Action;
+        if (state.olderServer && url.pathname.startsWith('/v1/sync/h/')) {
+          res.writeHead(404, { 'Content-Type': 'application/json' });
+          return res.end('{"error":"Not found"}');
+        }
         const n = (counts.get(action) ?? 0) + 1;
         counts.set(action, n);
         const body = Buffer.concat(chunks);
@@ -72,7 +82,11 @@ async function startProxy(target: () => string) {
         await state.beforeForward?.(action);
         const upstream = await fetch(target() + (req.url ?? ''), {
           method: req.method ?? 'GET',
-          ...(req.method === 'POST' ? { body, headers: { 'Content-Type': 'application/json' } } : {}),
+          headers: {
+            ...(req.headers.authorization ? { Authorization: req.headers.authorization } : {}),
+            ...(req.method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+          },
+          ...(req.method === 'POST' ? { body } : {}),
         });
         const bytes = Buffer.from(await upstream.arrayBuffer());
         // The server has taken the push; the phone never hears so.
@@ -87,6 +101,7 @@ async function startProxy(target: () => string) {
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
+    paths,
     state,
     actions: () => seen.map((s) => s.action),
     close: () =>
@@ -253,6 +268,30 @@ describe('push and pull against the real server', () => {
     ]);
     expect(await pending()).toBe(0);
     expect(await BoletoSettings.syncDeviceDirectory(kRoom)).toMatchObject({ AAAAAA: 'Caja 1' });
+  });
+
+  it('addresses the room by its hash, so that no address holds the room id', async () => {
+    await phone('AAAAAA');
+    await sell('A', 2, 'AAAAAA');
+    expect(await sync()).toBeNull();
+    const hash = await sha256Hex(kRoom);
+    expect(proxy.paths).toEqual(['meta', 'push', 'changes', 'meta'].map((a) => `/v1/sync/h/${hash}/${a}`));
+    expect((await serverMeta()).ticket_count).toBe(2);
+  });
+
+  it('syncs with a server that knows only the room id in the path', async () => {
+    proxy.state.olderServer = true;
+    await phone('AAAAAA');
+    await sell('A', 2, 'AAAAAA');
+    expect(await sync()).toBeNull();
+    expect(proxy.actions()).toEqual(['meta', 'push', 'changes', 'meta']);
+    expect(proxy.paths.slice(0, 3)).toEqual([
+      `/v1/sync/h/${await sha256Hex(kRoom)}/meta`,
+      `/v1/sync/${kRoom}/meta`,
+      `/v1/sync/${kRoom}/push`,
+    ]);
+    expect((await serverMeta()).ticket_count).toBe(2);
+    expect(await pending()).toBe(0);
   });
 
   it('brings a double admission back as multiple access, keeping this phone’s redemption', async () => {

@@ -9,6 +9,7 @@ import { platform } from '../platform/platform.ts';
 import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-settings.ts';
 import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
+import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { decodeJsonObject } from './sync-body.ts';
 import { SyncException } from './sync-exception.ts';
 
@@ -62,6 +63,8 @@ export class SyncService {
   private readonly _http: HttpClient;
   private readonly _boletoDao: BoletoDao;
   private readonly _syncDao: SyncDao;
+  /** The server answered only the older form of the room's address, the id in the path. */
+  private _legacyAddress = false;
 
   constructor(options: SyncServiceOptions = {}) {
     this._http = (options.http ?? fetchHttpClientFactory)();
@@ -165,8 +168,9 @@ export class SyncService {
         device_name: deviceName ?? '',
         tickets: batch.map((b) => b.toMap()),
       });
+      const target = await this._target(roomId, 'push');
       const response = await this._request(() =>
-        this._http.post(this._url(roomId, 'push'), body, { 'Content-Type': 'application/json' }),
+        this._http.post(target.url, body, { ...target.headers, 'Content-Type': 'application/json' }),
       );
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
       await this._boletoDao.marcarPusheados(batch);
@@ -186,7 +190,8 @@ export class SyncService {
 
     for (let page = 0; page < kPullMaxPages; page++) {
       const query = `?since=${encodeURIComponent(cursor)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
-      const response = await this._request(() => this._http.get(this._url(roomId, 'changes') + query));
+      const target = await this._target(roomId, 'changes');
+      const response = await this._request(() => this._http.get(target.url + query, target.headers));
       if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
       const answer = decodeJsonObject(response);
       if (answer['exists'] === false) throw new SyncException('salaNoExiste');
@@ -212,7 +217,7 @@ export class SyncService {
   /** The room's meta; any failure gives null, never an error. */
   async _metaFor(roomId: string): Promise<SyncMeta | null> {
     try {
-      const response = await this._http.get(this._url(roomId, 'meta'));
+      const response = await this._metaRequest(roomId);
       if (response.status !== 200) return null;
       const answer = decodeJsonObject(response);
       const createdAt = answer['created_at'];
@@ -227,8 +232,31 @@ export class SyncService {
     }
   }
 
-  private _url(roomId: string, action: 'meta' | 'push' | 'changes'): string {
-    return `${buildSettings().syncBaseUrl}/v1/sync/${encodeURIComponent(roomId)}/${action}`;
+  /**
+   * Every sync starts with the meta, so the meta finds out which form of the room's address the
+   * server takes; the rest of this instance's requests use that form.
+   */
+  private async _metaRequest(roomId: string): Promise<HttpResponse> {
+    if (this._legacyAddress) return this._legacyMeta(roomId);
+    const hashed = await this._target(roomId, 'meta');
+    try {
+      const response = await this._http.get(hashed.url, hashed.headers);
+      if (!predatesHashedRooms(response)) return response;
+    } catch (error) {
+      if (!predatesHashedRooms({ error })) throw error;
+    }
+    return this._legacyMeta(roomId);
+  }
+
+  private async _legacyMeta(roomId: string): Promise<HttpResponse> {
+    const legacy = await syncTarget(buildSettings().syncBaseUrl, roomId, 'meta', true);
+    const response = await this._http.get(legacy.url, legacy.headers);
+    if (response.status === 200) this._legacyAddress = true;
+    return response;
+  }
+
+  private _target(roomId: string, action: SyncAction) {
+    return syncTarget(buildSettings().syncBaseUrl, roomId, action, this._legacyAddress);
   }
 
   /** A request that does not complete (network error, time-out) is no connection. */
