@@ -4,7 +4,15 @@ import { SyncDao } from '@korvana/core/db/sync-dao';
 import { boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
 import { formatDateTime } from '@korvana/core/models/date-time';
 import type { SqlValue } from '@korvana/core/platform/sqlite';
-import { cargarMetricas, periodoFechas, periodoHoy, type Periodo } from '@korvana/core/services/report-metrics';
+import {
+  cargarMetricas,
+  periodoAyer,
+  periodoFechas,
+  periodoHoy,
+  periodoSemana,
+  type Periodo,
+} from '@korvana/core/services/report-metrics';
+import { cifrasPorFigura } from '@korvana/core/testing/cifras-por-figura';
 
 export interface ReportsBenchmarkOptions {
   tickets: number;
@@ -13,16 +21,21 @@ export interface ReportsBenchmarkOptions {
   loads: number;
 }
 
-/** Milliseconds of each timed load. */
+/** Milliseconds of each timed load, by view; raw references beside them. */
 export interface ReportsBenchmarkFigures {
-  todayIndexed: number[];
-  todayUnindexed: number[];
-  allDaysIndexed: number[];
-  allDaysUnindexed: number[];
+  /** Full loads of each view with the schema's indexes. */
+  views: Record<string, number[]>;
+  /** The same loads with the indexes the report queries use dropped. */
+  viewsUnindexed: Record<string, number[]>;
+  /** The figures of all days one query per figure, as loads read them before. */
+  allDaysPerFigure: number[];
+  /** A bare scan summing one column over the whole table. */
+  rawScan: number[];
 }
 
 const kDayMs = 86_400_000;
 const kWarmUp = 3;
+const kReportIndexes = ['idx_created_at', 'idx_used_at', 'idx_cifras_venta', 'idx_cifras_acceso'];
 // A fixed evening, away from any clock change, so every run reports over the same data.
 const kNow = new Date(2025, 2, 7, 21, 0, 0);
 
@@ -84,34 +97,51 @@ async function seed({ tickets, days, phones }: ReportsBenchmarkOptions): Promise
   });
 }
 
-async function time(periodo: Periodo, split: boolean, loads: number): Promise<number[]> {
-  const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
+async function timed(loads: number, action: () => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < kWarmUp + loads; i++) {
     const t0 = performance.now();
-    await cargarMetricas(daos, periodo, split);
+    await action();
     if (i >= kWarmUp) times.push(performance.now() - t0);
   }
   return times;
 }
 
+function periods(days: number): Record<string, [Periodo, boolean]> {
+  return {
+    Today: [periodoHoy(kNow), true],
+    Yesterday: [periodoAyer(kNow), true],
+    'This week': [periodoSemana(kNow), false],
+    [`all ${days} days`]: [periodoFechas(new Date(kNow.getTime() - days * kDayMs), kNow), false],
+  };
+}
+
+async function timeViews(days: number, loads: number): Promise<Record<string, number[]>> {
+  const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
+  const times: Record<string, number[]> = {};
+  for (const [name, [periodo, split]] of Object.entries(periods(days))) {
+    times[name] = await timed(loads, () => cargarMetricas(daos, periodo, split));
+  }
+  return times;
+}
+
 /**
- * Times full loads of a report view over a seeded room, with the schema's indexes and then with them
- * dropped. Expects the platform installed and the app database not yet opened; runs unchanged on
- * Node and on the browser worker.
+ * Times full loads of each report view over a seeded room, with the schema's indexes and then with
+ * the ones the report uses dropped, beside the plain per-figure queries and a bare scan. Expects the
+ * platform installed and the app database not yet opened; runs unchanged on Node and on the browser
+ * worker.
  */
 export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Promise<ReportsBenchmarkFigures> {
   await seed(options);
   // The app opens its database once per start: time the loads as the next start sees them.
   await (await AppDatabase.instance.database).close();
   AppDatabase.resetForTests();
-  const today = periodoHoy(kNow);
-  const allDays = periodoFechas(new Date(kNow.getTime() - options.days * kDayMs), kNow);
-  const todayIndexed = await time(today, true, options.loads);
-  const allDaysIndexed = await time(allDays, false, options.loads);
+  const views = await timeViews(options.days, options.loads);
   const db = await AppDatabase.instance.database;
-  for (const index of ['idx_consecutivo', 'idx_created_at', 'idx_used_at']) await db.execute(`DROP INDEX ${index}`);
-  const todayUnindexed = await time(today, true, options.loads);
-  const allDaysUnindexed = await time(allDays, false, options.loads);
-  return { todayIndexed, todayUnindexed, allDaysIndexed, allDaysUnindexed };
+  const all = periods(options.days)[`all ${options.days} days`]![0];
+  const allDaysPerFigure = await timed(options.loads, () => cifrasPorFigura(db, all.from, all.to));
+  const rawScan = await timed(options.loads, () => db.query('SELECT SUM(personas) AS c FROM boletos'));
+  for (const index of kReportIndexes) await db.execute(`DROP INDEX ${index}`);
+  const viewsUnindexed = await timeViews(options.days, options.loads);
+  return { views, viewsUnindexed, allDaysPerFigure, rawScan };
 }

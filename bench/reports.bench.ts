@@ -18,15 +18,15 @@ const kOptions: ReportsBenchmarkOptions = { tickets: 100_000, days: 30, phones: 
 
 function print(where: string, f: ReportsBenchmarkFigures): void {
   const line = (label: string, times: number[]) =>
-    console.log(`${where.padEnd(16)} ${label.padEnd(34)} ${summary(times)}`);
-  line('one load, Today (split), indexed', f.todayIndexed);
-  line('one load, Today (split), no index', f.todayUnindexed);
-  line('one load, all 30 days, indexed', f.allDaysIndexed);
-  line('one load, all 30 days, no index', f.allDaysUnindexed);
-  const ratio = (slow: number[], fast: number[]) => (median(slow) / median(fast)).toFixed(1);
+    console.log(`${where.padEnd(16)} ${label.padEnd(40)} ${summary(times)}`);
+  for (const [view, times] of Object.entries(f.views)) line(`one load, ${view}`, times);
+  for (const [view, times] of Object.entries(f.viewsUnindexed)) line(`one load, ${view}, no date index`, times);
+  const allDays = Object.keys(f.views).at(-1)!;
+  line(`raw: ${allDays}, one query per figure`, f.allDaysPerFigure);
+  line('raw: one scan summing one column', f.rawScan);
   console.log(
-    `${where.padEnd(16)} without / with indexes: Today ${ratio(f.todayUnindexed, f.todayIndexed)}×, ` +
-      `all 30 days ${ratio(f.allDaysUnindexed, f.allDaysIndexed)}×`,
+    `${where.padEnd(16)} ${allDays}: ${(median(f.allDaysPerFigure) / median(f.views[allDays]!)).toFixed(1)}× faster ` +
+      `than one query per figure, ${(median(f.views[allDays]!) / median(f.rawScan)).toFixed(1)}× the bare scan`,
   );
 }
 

@@ -330,86 +330,15 @@ export class BoletoDao {
     return intColumn(rows[0], 'c');
   }
 
-  /** Persons on tickets admitted in [from, to). */
-  async countUsedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return this._count(
-      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ?',
-      [from, to],
-    );
-  }
-
-  /** Tickets created in [from, to). */
-  async countTicketsCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return this._count('SELECT COUNT(*) AS c FROM boletos WHERE created_at >= ? AND created_at < ?', [from, to]);
-  }
-
-  /** Tickets admitted in [from, to). */
-  async countTicketsUsedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return this._count('SELECT COUNT(*) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ?', [
-      from,
-      to,
-    ]);
-  }
-
-  /** Persons on tickets created in [from, to), by zone. */
-  async countCreatedByTipoBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<BoletoTipo, number>> {
-    const rows = await this._rows(
-      'SELECT tipo, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY tipo',
-      [from, to],
-    );
-    return tipoMapFromRows(rows);
-  }
-
-  /** Persons on tickets created in [from, to), by medium. */
-  async countCreatedByMedioBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<BoletoMedioKey, number>> {
-    const rows = await this._rows(
-      'SELECT medio, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY medio',
-      [from, to],
-    );
-    return medioMapFromRows(rows);
-  }
-
-  /** Persons on tickets created in [from, to), by creating phone ("sin-id" for none). */
-  async countCreatedByDeviceBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<string, number>> {
-    const rows = await this._rows(
-      "SELECT COALESCE(generado_por, 'sin-id') AS device, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por",
-      [from, to],
-    );
-    return deviceMapFromRows(rows);
-  }
-
-  /** Persons on tickets admitted in [from, to), by admitting phone ("sin-id" for none). */
-  async countUsedByDeviceBetween(from: DateTimeBound, to: DateTimeBound): Promise<Map<string, number>> {
-    const rows = await this._rows(
-      "SELECT COALESCE(validado_por, 'sin-id') AS device, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE used_at IS NOT NULL AND used_at >= ? AND used_at < ? GROUP BY validado_por",
-      [from, to],
-    );
-    return deviceMapFromRows(rows);
-  }
-
-  /** Persons on tickets both created and admitted in [from, to). */
-  async countCreatedAndUsedInPeriod(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return this._count(
-      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? AND used_at >= ? AND used_at < ?',
-      [from, to, from, to],
-    );
-  }
-
-  /** Persons on tickets created in [from, to) and not admitted at all. */
-  async countCreatedUnused(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return this._count(
-      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ? AND used_at IS NULL',
-      [from, to],
-    );
-  }
-
-  async _rows(sql: string, bounds: readonly DateTimeBound[]): Promise<SqlRow[]> {
+  /**
+   * Every figure of one report view in one pass over the table: conditional sums over the tickets
+   * created or admitted in [from, to), grouped by the columns the breakdowns need. The groups are few
+   * (zones × media × phones²), so folding them here costs nothing beside the scan.
+   */
+  async cifrasDelPeriodo(from: DateTimeBound, to: DateTimeBound): Promise<CifrasDelPeriodo> {
+    const bounds = [toText(from), toText(to)];
     const db = await this._db;
-    return db.query(sql, bounds.map(toText));
-  }
-
-  async _count(sql: string, bounds: readonly DateTimeBound[]): Promise<number> {
-    return intColumn((await this._rows(sql, bounds))[0], 'c');
+    return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds, ...bounds]));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -505,4 +434,99 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
     map.set(device, (map.get(device) ?? 0) + intColumn(row, 'c'));
   }
   return map;
+}
+
+// The flags are computed once per row; `u` is null for a ticket never admitted, so the sums skip it.
+// Both ranges use their index only where the planner finds that cheaper than reading the table.
+const kCifrasSql =
+  'SELECT tipo, medio, generado_por AS g, validado_por AS v, ' +
+  'SUM(c * personas) AS cp, SUM(c) AS ct, SUM(u * personas) AS up, SUM(u) AS ut, ' +
+  'SUM(c * u * personas) AS uf, SUM(CASE WHEN c = 1 AND used_at IS NULL THEN personas ELSE 0 END) AS cu ' +
+  'FROM (SELECT tipo, medio, generado_por, validado_por, personas, used_at, ' +
+  '(created_at >= ? AND created_at < ?) AS c, (used_at >= ? AND used_at < ?) AS u FROM boletos ' +
+  'WHERE (created_at >= ? AND created_at < ?) OR (used_at >= ? AND used_at < ?)) ' +
+  'GROUP BY tipo, medio, generado_por, validado_por';
+
+/** The counts of one report period, as the one-pass query gives them. */
+export interface CifrasDelPeriodo {
+  readonly createdPersons: number;
+  readonly usedPersons: number;
+  readonly createdTickets: number;
+  readonly usedTickets: number;
+  readonly createdByTipo: Map<BoletoTipo, number>;
+  readonly createdByMedio: Map<BoletoMedioKey, number>;
+  readonly createdByDevice: Map<string, number>;
+  readonly usedByDevice: Map<string, number>;
+  /** Persons on tickets both created and admitted in the period. */
+  readonly usedFromPeriod: number;
+  /** Persons on tickets created in the period and not admitted. */
+  readonly createdUnused: number;
+}
+
+/** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
+function compareStored(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  const [x, y] = [Array.from(a), Array.from(b)];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = x[i]!.codePointAt(0)! - y[i]!.codePointAt(0)!;
+    if (d !== 0) return d;
+  }
+  return x.length - y.length;
+}
+
+const storedText = (value: SqlValue | undefined): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** Device breakdown in the order of the stored ids, the missing id first, phones without persons left out. */
+function deviceMap(sums: Map<string | null, number>): Map<string, number> {
+  const rows = [...sums.keys()]
+    .sort(compareStored)
+    .map((id) => ({ device: id ?? 'sin-id', c: sums.get(id)! }));
+  return deviceMapFromRows(rows);
+}
+
+export function cifrasFromRows(rows: readonly SqlRow[]): CifrasDelPeriodo {
+  let createdPersons = 0;
+  let usedPersons = 0;
+  let createdTickets = 0;
+  let usedTickets = 0;
+  let usedFromPeriod = 0;
+  let createdUnused = 0;
+  const byTipo: SqlRow[] = [];
+  const byMedio: SqlRow[] = [];
+  const created = new Map<string | null, number>();
+  const used = new Map<string | null, number>();
+  for (const row of rows) {
+    const [cp, ct, up, ut] = [intColumn(row, 'cp'), intColumn(row, 'ct'), intColumn(row, 'up'), intColumn(row, 'ut')];
+    createdPersons += cp;
+    createdTickets += ct;
+    usedPersons += up;
+    usedTickets += ut;
+    usedFromPeriod += intColumn(row, 'uf');
+    createdUnused += intColumn(row, 'cu');
+    if (ct > 0) {
+      byTipo.push({ tipo: row['tipo'] ?? null, c: cp });
+      byMedio.push({ medio: row['medio'] ?? null, c: cp });
+      const g = storedText(row['g']);
+      created.set(g, (created.get(g) ?? 0) + cp);
+    }
+    if (ut > 0) {
+      const v = storedText(row['v']);
+      used.set(v, (used.get(v) ?? 0) + up);
+    }
+  }
+  return {
+    createdPersons,
+    usedPersons,
+    createdTickets,
+    usedTickets,
+    createdByTipo: tipoMapFromRows(byTipo),
+    createdByMedio: medioMapFromRows(byMedio),
+    createdByDevice: deviceMap(created),
+    usedByDevice: deviceMap(used),
+    usedFromPeriod,
+    createdUnused,
+  };
 }

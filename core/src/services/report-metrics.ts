@@ -81,35 +81,33 @@ export interface ReportDaos {
 }
 
 /**
- * One load of a report view: the counts one after another, then the names of the room's phones, this
- * phone labelled with its current name. Any failing step fails the whole load.
+ * One load of a report view: the counts in one pass, then the names of the room's phones, this phone
+ * labelled with its current name. Any failing step fails the whole load.
  */
 export async function cargarMetricas(
   { boletoDao, syncDao }: ReportDaos,
   p: Periodo,
   split: boolean,
 ): Promise<Metricas> {
-  const { from, to } = p;
-  const createdPersons = await boletoDao.countCreatedBetween(from, to);
-  const usedPersons = await boletoDao.countUsedBetween(from, to);
-  const createdTickets = await boletoDao.countTicketsCreatedBetween(from, to);
-  const usedTickets = await boletoDao.countTicketsUsedBetween(from, to);
-  const createdByTipo = await boletoDao.countCreatedByTipoBetween(from, to);
-  const createdByMedio = await boletoDao.countCreatedByMedioBetween(from, to);
-  const createdByDevice = await boletoDao.countCreatedByDeviceBetween(from, to);
-  const usedByDevice = await boletoDao.countUsedByDeviceBetween(from, to);
+  const cifras = await boletoDao.cifrasDelPeriodo(p.from, p.to);
   const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
   const deviceId = await BoletoSettings.syncDeviceId();
   const deviceName = await BoletoSettings.syncDeviceName();
   const multiAccess = await syncDao.multiAccessCount();
   const deviceNames = new Map(Object.entries(directory));
   if (deviceId !== null && deviceName !== null) deviceNames.set(deviceId, deviceName);
-  let usedFromPeriod: number | null = null;
-  let createdUnused: number | null = null;
-  if (split) {
-    usedFromPeriod = await boletoDao.countCreatedAndUsedInPeriod(from, to);
-    createdUnused = await boletoDao.countCreatedUnused(from, to);
-  }
+  const {
+    createdPersons,
+    usedPersons,
+    createdTickets,
+    usedTickets,
+    createdByTipo,
+    createdByMedio,
+    createdByDevice,
+    usedByDevice,
+  } = cifras;
+  const usedFromPeriod = split ? cifras.usedFromPeriod : null;
+  const createdUnused = split ? cifras.createdUnused : null;
   return Object.freeze({
     createdPersons,
     usedPersons,

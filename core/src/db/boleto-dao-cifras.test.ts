@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { kUnknownUsedAt } from '../models/date-time.ts';
+import type { BatchStatement } from '../platform/sqlite.ts';
+import { cifrasPorFigura } from '../testing/cifras-por-figura.ts';
+import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { AppDatabase } from './app-database.ts';
+import { BoletoDao } from './boleto-dao.ts';
+
+let test: TestPlatform;
+beforeEach(() => {
+  test = installTestPlatform();
+});
+afterEach(() => test.dispose());
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+// Instants over four days, often exactly on a midnight or a millisecond before one.
+function instant(random: () => number): string {
+  const day = 5 + Math.floor(random() * 4);
+  const edge = random();
+  if (edge < 0.15) return `2025-03-${pad(day)}T00:00:00.000`;
+  if (edge < 0.25) return `2025-03-${pad(day)}T23:59:59.999`;
+  const ms = Math.floor(random() * 86_400_000);
+  const [h, m, s] = [Math.floor(ms / 3_600_000), Math.floor(ms / 60_000) % 60, Math.floor(ms / 1000) % 60];
+  return `2025-03-${pad(day)}T${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms % 1000, 3)}`;
+}
+
+// Stored texts as older phones and other rooms leave them: odd zones and media, missing and unusual ids.
+const tipos = ['verde', 'azul', 'fucsia', 'cian', 'rojo', ''];
+const medios = ['digital', 'impreso', 'papel'];
+const devices = [null, 'sin-id', 'K7P2QX', 'AAAAAA', 'a', 'Ñandú', '中文', '😀', 'Ａ'];
+
+it('gives the figures of the one query per figure, over random ticket sets and periods', async () => {
+  const dao = new BoletoDao();
+  for (let round = 0; round < 12; round++) {
+    const random = mulberry32(1000 + round);
+    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)]!;
+    const db = await AppDatabase.instance.database;
+    await db.execute('DELETE FROM boletos');
+    const statements: BatchStatement[] = [];
+    const tickets = Math.floor(random() * 300);
+    for (let i = 0; i < tickets; i++) {
+      const created = instant(random);
+      const usage = random();
+      const usedAt = usage < 0.4 ? null : usage < 0.5 ? kUnknownUsedAt : instant(random);
+      statements.push({
+        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        params: [
+          `r${round}-${i}`,
+          `F${round}X${i}`,
+          i + 1,
+          created,
+          usedAt,
+          pick(tipos),
+          pick(medios),
+          1 + Math.floor(random() * 99),
+          pick(devices),
+          usedAt === null ? null : pick(devices),
+        ],
+      });
+    }
+    if (statements.length > 0) await db.batch(statements);
+    const periods = [
+      ['2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000'],
+      ['2025-03-05T00:00:00.000', '2025-03-09T00:00:00.000'],
+      [instant(random), instant(random)].sort() as [string, string],
+      ['2025-03-10T00:00:00.000', '2025-03-11T00:00:00.000'],
+    ];
+    for (const [from, to] of periods) {
+      const got = await dao.cifrasDelPeriodo(from!, to!);
+      const want = await cifrasPorFigura(db, from!, to!);
+      // Entries, not just contents: the breakdowns are shown in their order.
+      const ordered = (c: typeof got) => ({
+        ...c,
+        createdByTipo: [...c.createdByTipo],
+        createdByMedio: [...c.createdByMedio],
+        createdByDevice: [...c.createdByDevice],
+        usedByDevice: [...c.usedByDevice],
+      });
+      expect(ordered(got), `round ${round}, ${from} to ${to}`).toEqual(ordered(want));
+    }
+  }
+});

@@ -1,0 +1,43 @@
+import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type CifrasDelPeriodo } from '../db/boleto-dao.ts';
+import type { SqliteExecutor } from '../platform/sqlite.ts';
+
+/**
+ * The figures of a report period read the plain way, one query per figure. Slow on a big table, but
+ * each query says plainly what it counts: tests hold the one-pass query to these answers, and the
+ * benchmark times it against them.
+ */
+export async function cifrasPorFigura(db: SqliteExecutor, from: string, to: string): Promise<CifrasDelPeriodo> {
+  const created = 'created_at >= ? AND created_at < ?';
+  const used = 'used_at IS NOT NULL AND used_at >= ? AND used_at < ?';
+  const rows = (sql: string, twice = false) => db.query(sql, twice ? [from, to, from, to] : [from, to]);
+  const count = async (sql: string, twice = false) => Number((await rows(sql, twice))[0]?.['c'] ?? 0);
+  return {
+    createdPersons: await count(`SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created}`),
+    usedPersons: await count(`SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${used}`),
+    createdTickets: await count(`SELECT COUNT(*) AS c FROM boletos WHERE ${created}`),
+    usedTickets: await count(`SELECT COUNT(*) AS c FROM boletos WHERE ${used}`),
+    createdByTipo: tipoMapFromRows(
+      await rows(`SELECT tipo, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} GROUP BY tipo`),
+    ),
+    createdByMedio: medioMapFromRows(
+      await rows(`SELECT medio, COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} GROUP BY medio`),
+    ),
+    createdByDevice: deviceMapFromRows(
+      await rows(
+        `SELECT COALESCE(generado_por, 'sin-id') AS device, SUM(personas) AS c FROM boletos WHERE ${created} GROUP BY generado_por`,
+      ),
+    ),
+    usedByDevice: deviceMapFromRows(
+      await rows(
+        `SELECT COALESCE(validado_por, 'sin-id') AS device, SUM(personas) AS c FROM boletos WHERE ${used} GROUP BY validado_por`,
+      ),
+    ),
+    usedFromPeriod: await count(
+      `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} AND used_at >= ? AND used_at < ?`,
+      true,
+    ),
+    createdUnused: await count(
+      `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} AND used_at IS NULL`,
+    ),
+  };
+}
