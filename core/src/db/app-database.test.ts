@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
-import { createSyncStateTable, kSchemaVersion } from './schema.ts';
+import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
 
 let test: TestPlatform;
 let dbPath: string;
@@ -55,16 +55,25 @@ const v7Columns = [
   'validado_por',
 ];
 
+const kIndexes = [
+  'idx_cifras_acceso',
+  'idx_cifras_venta',
+  'idx_consecutivo',
+  'idx_created_at',
+  'idx_numeracion',
+  'idx_used_at',
+];
+
 describe('AppDatabase', () => {
-  it('creates version 8 on a fresh install', async () => {
+  it('creates the current version on a fresh install', async () => {
     const db = await AppDatabase.instance.database;
     expect(await db.query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
       expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
       expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
-      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+      expect(indexesOf(raw)).toEqual(kIndexes);
       expect(() => raw.prepare('SELECT 1').get()).not.toThrow();
     });
     expect(AppDatabase.instance.changes.value).toBe(0);
@@ -95,8 +104,8 @@ describe('AppDatabase', () => {
     );
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(8);
-      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(indexesOf(raw)).toEqual(kIndexes);
     });
   });
 
@@ -141,9 +150,35 @@ describe('AppDatabase', () => {
     ).rejects.toThrow();
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(8);
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
       expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
-      expect(indexesOf(raw)).toEqual(['idx_consecutivo', 'idx_created_at', 'idx_used_at']);
+      expect(indexesOf(raw)).toEqual(kIndexes);
+    });
+  });
+
+  it('upgrades a version-8 file keeping every row and adding the lookup indexes', async () => {
+    legacyFile(8, [
+      boletosTableStatement(),
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 3, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL)",
+      "INSERT INTO boletos VALUES ('u2', 'A2K3M9QX', 9, '2024-05-01T10:01:00.000', '2024-05-01T11:00:00.000', 'cian', 'impreso', 2, NULL, 'VAL222')",
+      "INSERT INTO boletos VALUES ('u3', 'K7P2', 12, '2024-05-01T10:02:00.000', NULL, 'verde', 'digital', 1, NULL, NULL)",
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 1, 0)",
+    ]);
+    const before = inspect((raw) => raw.prepare('SELECT * FROM boletos ORDER BY uuid').all());
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before);
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual([
+      { ticket_uuid: 'u1', multi_access: 0, pending_push: 1 },
+      { ticket_uuid: 'u2', multi_access: 1, pending_push: 0 },
+    ]);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(indexesOf(raw)).toEqual(kIndexes);
     });
   });
 

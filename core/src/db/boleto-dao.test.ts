@@ -3,9 +3,9 @@ import { Boleto, kFolioAlphabet, type BoletoFields } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { FolioGenerator } from '../utils/folio-generator.ts';
+import { FolioGenerator, kOrigenLetras } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { BoletoDao, kCanjeSinBoleto } from './boleto-dao.ts';
+import { BoletoDao, kCanjeSinBoleto, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
 
 let test: TestPlatform;
 let dao: BoletoDao;
@@ -95,6 +95,12 @@ describe('origin letters', () => {
     await seed('W3KQ7MX2', 1);
     expect([...(await dao.origenesEnUso())].sort().join('')).toBe('ABCDEFGHJKMNPQRSTUVWXYZ');
   });
+  it('counts as used only the letters of folios that carry a valid origin', async () => {
+    for (const [i, folio] of ['AXKQ7MX2', 'C2', 'C2KQ7MX', '12345678', 'W1KQ7MX2', 'E7KQ7MX2', 'E7KQ7MX3'].entries()) {
+      await seed(folio, i + 1);
+    }
+    expect([...(await dao.origenesEnUso())]).toEqual(['E']);
+  });
 });
 
 describe('running numbers', () => {
@@ -117,6 +123,18 @@ describe('running numbers', () => {
     await BoletoSettings.setOrigenFolio('D');
     await dao.createBoleto(sale('C7K3M9QY'));
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
+  });
+
+  it('finds the next number and the letters in use through the numbering index, not a walk', async () => {
+    for (const [sql, params] of [
+      [kProximoDeOrigenSql, ['B']],
+      [kOrigenesEnUsoSql, [...kOrigenLetras]],
+    ] as const) {
+      const plan = (await rows(`EXPLAIN QUERY PLAN ${sql}`, [...params])).map((r) => String(r['detail']));
+      expect(plan.filter((step) => /^(SCAN|SEARCH) boletos/.test(step))).not.toEqual([]);
+      for (const step of plan.filter((s) => /^(SCAN|SEARCH) boletos/.test(s)))
+        expect(step).toMatch(/^SEARCH .*idx_numeracion/);
+    }
   });
 
   it('reports the highest number that counts for a letter', async () => {

@@ -5,12 +5,14 @@ import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor }
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import {
-  kMinLongitudConOrigen,
+  kOrigenDigitos,
+  kOrigenLetras,
   origenesDisponibles,
   parseOrigenFolio,
   type FolioGenerator,
 } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
+import { kGrupoNumeracion } from './schema.ts';
 
 /** Outcome of one redemption attempt. */
 export interface BoletoCanjeResult {
@@ -49,6 +51,21 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
     ? ['SELECT * FROM boletos WHERE folio = ? ORDER BY consecutivo LIMIT 1', [folio]]
     : ['SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', [folio, consecutivo]];
 }
+
+// Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
+export const kProximoDeOrigenSql =
+  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos WHERE ${kGrupoNumeracion} = ?), 0), ` +
+  `COALESCE((SELECT MAX(consecutivo) FROM boletos WHERE ${kGrupoNumeracion} = ''), 0)) AS n`;
+
+// Usually the first entry of a letter's group answers; the digit check reads that one row.
+export const kOrigenesEnUsoSql =
+  'SELECT ' +
+  [...kOrigenLetras]
+    .map(
+      (_, i) =>
+        `EXISTS(SELECT 1 FROM boletos WHERE ${kGrupoNumeracion} = ? AND instr('${kOrigenDigitos}', substr(folio, 2, 1)) > 0) AS o${i}`,
+    )
+    .join(', ');
 
 const statementOf = ([sql, params]: [string, SqlValue[]]): BatchStatement => ({ sql, params });
 
@@ -138,17 +155,14 @@ export class BoletoDao {
   // ---------------------------------------------------------------------------------------------
   // Origin letters and running numbers
 
-  /** The origins of all stored tickets. */
+  /**
+   * The origins of all stored tickets: for each letter, whether any folio of its numbering group
+   * carries a valid origin. One statement of index probes, however many tickets are stored.
+   */
   async origenesEnUso(): Promise<Set<string>> {
     const db = await this._db;
-    const rows = await db.query('SELECT folio FROM boletos');
-    const origenes = new Set<string>();
-    for (const row of rows) {
-      const folio = row['folio'];
-      const origen = typeof folio === 'string' ? parseOrigenFolio(folio) : null;
-      if (origen !== null) origenes.add(origen);
-    }
-    return origenes;
+    const [row] = await db.query(kOrigenesEnUsoSql, [...kOrigenLetras]);
+    return new Set([...kOrigenLetras].filter((_, i) => Number(row?.[`o${i}`] ?? 0) === 1));
   }
 
   /**
@@ -190,10 +204,7 @@ export class BoletoDao {
     const rows =
       origen === null
         ? await txn.query('SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos')
-        : await txn.query(
-            'SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos WHERE substr(folio, 1, 1) = ? OR length(folio) < ?',
-            [origen, kMinLongitudConOrigen],
-          );
+        : await txn.query(kProximoDeOrigenSql, [origen]);
     return intColumn(rows[0], 'n') + 1;
   }
 
@@ -331,14 +342,14 @@ export class BoletoDao {
   }
 
   /**
-   * Every figure of one report view in one pass over the table: conditional sums over the tickets
-   * created or admitted in [from, to), grouped by the columns the breakdowns need. The groups are few
-   * (zones × media × phones²), so folding them here costs nothing beside the scan.
+   * Every figure of one report view in one statement: conditional sums over the tickets created in
+   * [from, to) and over those admitted in it, grouped by the columns the breakdowns need. The groups
+   * are few (phones × zones × media), so folding them here costs nothing beside the passes.
    */
   async cifrasDelPeriodo(from: DateTimeBound, to: DateTimeBound): Promise<CifrasDelPeriodo> {
     const bounds = [toText(from), toText(to)];
     const db = await this._db;
-    return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds, ...bounds]));
+    return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds]));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -436,16 +447,16 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
   return map;
 }
 
-// The flags are computed once per row; `u` is null for a ticket never admitted, so the sums skip it.
-// Both ranges use their index only where the planner finds that cheaper than reading the table.
+// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
+// reads the covering index whose leading columns are its groups, so a long period needs no sort; a
+// short one is found through the date index instead, whichever the planner finds cheaper.
 const kCifrasSql =
-  'SELECT tipo, medio, generado_por AS g, validado_por AS v, ' +
-  'SUM(c * personas) AS cp, SUM(c) AS ct, SUM(u * personas) AS up, SUM(u) AS ut, ' +
-  'SUM(c * u * personas) AS uf, SUM(CASE WHEN c = 1 AND used_at IS NULL THEN personas ELSE 0 END) AS cu ' +
-  'FROM (SELECT tipo, medio, generado_por, validado_por, personas, used_at, ' +
-  '(created_at >= ? AND created_at < ?) AS c, (used_at >= ? AND used_at < ?) AS u FROM boletos ' +
-  'WHERE (created_at >= ? AND created_at < ?) OR (used_at >= ? AND used_at < ?)) ' +
-  'GROUP BY tipo, medio, generado_por, validado_por';
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
 
 /** The counts of one report period, as the one-pass query gives them. */
 export interface CifrasDelPeriodo {
@@ -481,9 +492,7 @@ const storedText = (value: SqlValue | undefined): string | null =>
 
 /** Device breakdown in the order of the stored ids, the missing id first, phones without persons left out. */
 function deviceMap(sums: Map<string | null, number>): Map<string, number> {
-  const rows = [...sums.keys()]
-    .sort(compareStored)
-    .map((id) => ({ device: id ?? 'sin-id', c: sums.get(id)! }));
+  const rows = [...sums.keys()].sort(compareStored).map((id) => ({ device: id ?? 'sin-id', c: sums.get(id)! }));
   return deviceMapFromRows(rows);
 }
 
@@ -499,23 +508,20 @@ export function cifrasFromRows(rows: readonly SqlRow[]): CifrasDelPeriodo {
   const created = new Map<string | null, number>();
   const used = new Map<string | null, number>();
   for (const row of rows) {
-    const [cp, ct, up, ut] = [intColumn(row, 'cp'), intColumn(row, 'ct'), intColumn(row, 'up'), intColumn(row, 'ut')];
-    createdPersons += cp;
-    createdTickets += ct;
-    usedPersons += up;
-    usedTickets += ut;
-    usedFromPeriod += intColumn(row, 'uf');
-    createdUnused += intColumn(row, 'cu');
-    if (ct > 0) {
-      byTipo.push({ tipo: row['tipo'] ?? null, c: cp });
-      byMedio.push({ medio: row['medio'] ?? null, c: cp });
-      const g = storedText(row['g']);
-      created.set(g, (created.get(g) ?? 0) + cp);
+    const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
+    if (row['lado'] === 'acceso') {
+      usedPersons += persons;
+      usedTickets += tickets;
+      used.set(device, (used.get(device) ?? 0) + persons);
+      continue;
     }
-    if (ut > 0) {
-      const v = storedText(row['v']);
-      used.set(v, (used.get(v) ?? 0) + up);
-    }
+    createdPersons += persons;
+    createdTickets += tickets;
+    usedFromPeriod += intColumn(row, 'usados');
+    createdUnused += intColumn(row, 'sin_usar');
+    byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
+    byMedio.push({ medio: row['medio'] ?? null, c: persons });
+    created.set(device, (created.get(device) ?? 0) + persons);
   }
   return {
     createdPersons,

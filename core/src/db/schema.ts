@@ -1,7 +1,7 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 
 export const kDatabaseName = 'korvana.db';
-export const kSchemaVersion = 8;
+export const kSchemaVersion = 9;
 
 /**
  * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
@@ -36,6 +36,28 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
   await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
   await db.execute(createSyncStateTable);
+  await createLookupIndexes(db);
+}
+
+/**
+ * The numbering group of a ticket: its first letter, or '' for a folio shorter than an origin folio
+ * (those predate the letters and count for every one). The numbering queries spell it exactly so, or
+ * SQLite does not use the index.
+ */
+export const kGrupoNumeracion = "CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END";
+
+/**
+ * Indexes that answer the sale and the report without walking the table. The next running number of
+ * a letter is the last entry of its group. The report's covering indexes lead with the report's groups
+ * (the selling phone, zone and medium; the admitting phone), so a long period is read in group order
+ * without a sort.
+ */
+async function createLookupIndexes(db: SqliteExecutor): Promise<void> {
+  await db.execute(`CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`);
+  await db.execute(
+    'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+  );
+  await db.execute('CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)');
 }
 
 export async function hasColumn(db: SqliteExecutor, table: string, column: string): Promise<boolean> {
@@ -85,6 +107,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
     }
   }
   if (oldVersion < 8) await rebuildWithDisplayFolioUniqueness(db);
+  if (oldVersion < 9) await createLookupIndexes(db);
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
 }
