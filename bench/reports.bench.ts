@@ -20,7 +20,8 @@ function print(where: string, f: ReportsBenchmarkFigures): void {
   const line = (label: string, times: number[]) =>
     console.log(`${where.padEnd(16)} ${label.padEnd(40)} ${summary(times)}`);
   for (const [view, times] of Object.entries(f.views)) line(`one load, ${view}`, times);
-  for (const [view, times] of Object.entries(f.viewsUnindexed)) line(`one load, ${view}, without the report's indexes`, times);
+  for (const [view, times] of Object.entries(f.viewsUnindexed))
+    line(`one load, ${view}, without the report's indexes`, times);
   const allDays = Object.keys(f.views).at(-1)!;
   line(`raw: ${allDays}, one query per figure`, f.allDaysPerFigure);
   line('raw: one scan summing one column', f.rawScan);
