@@ -213,10 +213,18 @@ test('leaving the tab ends the camera track; coming back shows the scanner, not 
   await context.close();
 });
 
-test('with the camera refused, the error view says so', async () => {
-  const { context, tab } = await atTheDoor(newProfileDir(), '1-AAAAAAAA', { denyCamera: true });
-  await expect(tab.getByTestId('scanner-error')).toHaveText('Could not open the camera.\npermissionDenied');
+test('with the camera refused, the door says how to allow it, and Try again works once it is allowed', async () => {
+  const { context, tab } = await atTheDoor(newProfileDir(), 'https://example.org/x', { denyCamera: true });
+  await expect(tab.getByTestId('scanner-error-text')).toHaveText(
+    'The camera is blocked for this app.\nAllow the camera in the site settings (the icon next to the address, or Chrome › Settings › Site settings › Camera), then tap Try again.',
+  );
+  await expect(tab.getByTestId('scanner-error-code')).toHaveText('permissionDenied');
   await expect(tab.getByTestId('aiming-frame')).toBeVisible();
+
+  await context.grantPermissions(['camera']);
+  await tab.getByRole('button', { name: 'Try again' }).click();
+  await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
+  await expect(tab.getByTestId('scanner-error')).toHaveCount(0);
   await context.close();
 });
 
@@ -227,8 +235,11 @@ test('a decoder whose wasm cannot be loaded is named in the error view', async (
   await context.route(/zxing_reader[^/]*\.wasm/, (route) => route.abort());
   const page = await openApp(context);
   await page.getByTestId('nav-validate').click();
-  await expect(page.getByTestId('tab-validate').getByTestId('scanner-error')).toHaveText(
-    'Could not open the camera.\ndecoderNotLoaded',
+  const tab = page.getByTestId('tab-validate');
+  await expect(tab.getByTestId('scanner-error-text')).toHaveText(
+    'The code reader could not be loaded.\nConnect to the internet, then tap Try again.',
   );
+  await expect(tab.getByTestId('scanner-error-code')).toHaveText('decoderNotLoaded');
+  await expect(tab.getByRole('button', { name: 'Try again' })).toBeVisible();
   await context.close();
 });

@@ -5,6 +5,8 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { ValidarState } from '../screens/validar/validar-state.ts';
 import { pageStack, usePopGuard } from './page-stack.tsx';
 
 // Loaded only when a browser test asks for it; nothing here is part of the app a phone gets.
@@ -45,5 +47,10 @@ export function installE2eHooks(target: { __korvana?: unknown }): void {
       document.addEventListener('click', () => openTestPage(label, guarded), { once: true, capture: true });
     },
     pageDepth: () => pageStack.depth,
+    /** Puts a verdict on the door as if a code had just been read, to lay it out without a camera. */
+    showVerdict(resultado: BoletoValidationResult) {
+      const door = ValidarState.current;
+      if (door) door.view.value = { ...door.view.value, resultado };
+    },
   };
 }

@@ -158,7 +158,7 @@ describe('ScannerHostMixin', () => {
     '%s shows its error and runs no retry loop; coming back to the tab tries once more',
     async (code) => {
       const camera = new ScriptedCamera();
-      camera.failNextStarts(code, 10);
+      camera.failNextStarts(code, 2);
       const { host } = makeHost(camera);
       host.initScannerHost();
       await settle();
@@ -172,8 +172,34 @@ describe('ScannerHostMixin', () => {
       host.setScannerTabActive(true);
       await settle();
       expect(starts(camera)).toEqual([`main#1 start:${code}`, `main#1 start:${code}`]);
+
+      // Try again once the cause is gone: a fresh controller with a fresh view, which opens.
+      host.retry();
+      await settle();
+      expect(host._controllerGen).toBe(1);
+      expect(host.view.value.controller).toBe(host._controller);
+      expect(camera.open).toBe(true);
+      expect(camera.log).toContain('main#1 dispose');
     },
   );
+
+  it('Try again while the camera is being opened, or on a hidden tab, opens nothing more', async () => {
+    const camera = new ScriptedCamera({ startMs: 50 });
+    const { host } = makeHost(camera);
+    host.initScannerHost();
+    await vi.advanceTimersByTimeAsync(30);
+    expect(host._applying).toBe(true);
+    host.retry();
+    await settle();
+    expect(host._controllerGen).toBe(0);
+    expect(starts(camera)).toHaveLength(1);
+
+    host.setScannerTabActive(false);
+    await settle();
+    host.retry();
+    await settle();
+    expect(camera.open).toBe(false);
+  });
 
   it('a dispose during a start ends the run quietly and leaves the camera free', async () => {
     const camera = new ScriptedCamera({ startMs: 50 });

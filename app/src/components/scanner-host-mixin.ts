@@ -89,6 +89,17 @@ export class ScannerHostMixin {
     void controller?.dispose().catch(() => {});
   }
 
+  /**
+   * "Try again" on the error view: a fresh controller, started if the screen wants the camera. A run
+   * in progress is left alone; it is already trying.
+   */
+  retry = (): void => {
+    if (!this.mounted || this._applying) return;
+    void this._recreate()
+      .catch(() => {}) // the old controller failed to close; the new one is in place all the same
+      .then(() => this._recomputeWantOn());
+  };
+
   _recomputeWantOn(): void {
     this._wantOn = this.mounted && this._appResumed && this._tabActive;
     void this._apply();

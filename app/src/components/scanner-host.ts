@@ -30,7 +30,7 @@ export function useWatchable<T>(watchable: Watchable<T>): T {
  * is true and the app is in the foreground, from the screen's first frame on. The camera view is
  * to be keyed by `controllerGen`, so that a replaced controller gets a fresh view.
  */
-export function useScannerHost(tabActive = true): ScannerHostView {
+export function useScannerHost(tabActive = true): ScannerHostView & { retry: () => void } {
   const buildController = use(ScannerFactoryContext);
   const [host] = useState(
     () => new ScannerHostMixin({ buildController, observeLifecycle: observeAppLifecycle, afterNextFrame }),
@@ -51,5 +51,5 @@ export function useScannerHost(tabActive = true): ScannerHostView {
     host.setScannerTabActive(tabActive);
   }, [host, tabActive]);
 
-  return useWatchable(host.view);
+  return { ...useWatchable(host.view), retry: host.retry };
 }

@@ -243,6 +243,21 @@ describe('SyncScreen', () => {
     }
   });
 
+  it('the room scanner with the camera held elsewhere says what to do, and Try again opens it', async () => {
+    // Held on every attempt of the first opening, recoveries included.
+    camera.failNextStarts('cameraHeld', 4);
+    await show();
+    tap('Join another team');
+    const scanner = await screen.findByTestId('join-scanner');
+    expect((await within(scanner).findByTestId('scanner-error-text')).textContent).toBe(
+      'Another app is using the camera.\nClose the app that holds it (a video call, the camera app), then tap Try again.',
+    );
+    await waitFor(() => expect(camera.log.filter((line) => / start:cameraHeld/.test(line))).toHaveLength(4));
+    fireEvent.click(await within(scanner).findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(camera.open).toBe(true));
+    expect(within(scanner).queryByTestId('scanner-error')).toBeNull();
+  });
+
   it('leaving the scanner with back joins nothing', async () => {
     const room = await BoletoSettings.syncEventId();
     await show();

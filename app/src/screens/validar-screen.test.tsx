@@ -71,17 +71,22 @@ describe('ValidarScreen', () => {
     expect(screen.queryByRole('button', { name: /flashlight/ })).toBeNull();
   });
 
-  it('a refused camera shows the error text; the frame and the banner stay', async () => {
+  it('a refused camera says what to do, keeps the frame and the banner, and Try again reopens it', async () => {
     await BoletoSettings.setSyncEventId('room-1');
     await BoletoSettings.setSyncValidationTipo('room-1', 'cian');
     const camera = new ScriptedCamera();
     camera.failNextStarts('permissionDenied');
     show(camera);
-    expect((await screen.findByTestId('scanner-error')).textContent).toBe(
-      'Could not open the camera.\npermissionDenied',
+    expect((await screen.findByTestId('scanner-error-text')).textContent).toBe(
+      new AppLocalizations('en').scannerErrorText('permissionDenied'),
     );
+    expect(screen.getByTestId('scanner-error-code').textContent).toBe('permissionDenied');
     expect(screen.getByTestId('aiming-frame')).toBeTruthy();
     expect((await screen.findByTestId('policy-banner')).textContent).toBe('VALIDATING: TURQUOISE ZONE ONLY');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(camera.open).toBe(true));
+    expect(screen.queryByTestId('scanner-error')).toBeNull();
   });
 
   it('a verdict stays until CONTINUE, and leaving the tab clears it and stops the camera', async () => {

@@ -1,9 +1,7 @@
-import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
 import { AimingFrame, TorchCorner } from '../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
 import { sincronizarEnSilencio } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
@@ -25,14 +23,9 @@ function passOn(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 }
 
-function CameraError({ error }: { error: ScannerError }) {
-  const l = useL10n();
-  return <CameraErrorView text={l.validateCameraError(error.code)} fontSize={20} />;
-}
-
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
 export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
-  const { controller, controllerGen } = useScannerHost(tabActive);
+  const { controller, controllerGen, retry } = useScannerHost(tabActive);
   const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje }));
 
   useEffect(() => {
@@ -56,7 +49,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
           key={controllerGen}
           controller={controller}
           onDetect={state._onDetect}
-          errorView={(error) => <CameraError error={error} />}
+          errorView={(error) => <CameraErrorView error={error} fontSize={20} onRetry={retry} />}
         />
       )}
       <AimingFrame />

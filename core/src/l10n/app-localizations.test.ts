@@ -27,7 +27,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   validateWrongColorTicket: ['XQ-ZONE'],
   validateWrongColorAllowed: ['XQ-ZONE'],
   validateOnlyZone: ['XQ-ZONE'],
-  validateCameraError: ['XQ-ERROR'],
+  scannerErrorText: ['cameraHeld'],
   zoneName: ['fucsia'],
   reportsGeneratedBy: ['XQ-DEVICE'],
   reportsValidatedBy: ['XQ-DEVICE'],
@@ -39,7 +39,6 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   relativeHours: [7],
   relativeDays: [6],
   relativeOnDate: ['07/03/2025'],
-  syncCameraError: ['XQ-ERROR'],
   syncRoomTickets: [7],
   syncThisDevice: ['XQ7KZP'],
   syncDeviceIdentity: ['XQ7KZP'],
@@ -56,7 +55,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
 };
 
 // Parameters that are not shown as such (the zone is shown by its name).
-const hiddenParameters = new Set<string>(['zoneName']);
+const hiddenParameters = new Set<string>(['zoneName', 'scannerErrorText']);
 
 // An address rather than a text; it has a test of its own below.
 const addresses = new Set<string>(['configCandadoAyudaUrl']);

@@ -115,16 +115,6 @@ export abstract class SyncTexts extends ReportsTexts {
     );
   }
 
-  syncCameraError(error: string): string {
-    return this._t(
-      `Couldn't open the camera (${error}). Close and re-enter this screen.`,
-      `No se pudo abrir la cámara (${error}). Cierra y vuelve a entrar a esta pantalla.`,
-      `कैमरा नहीं खुल सका (${error})। यह स्क्रीन बंद करके फिर से खोलो।`,
-      `Não foi possível abrir a câmera (${error}). Feche e entre de novo nesta tela.`,
-      `无法打开相机（${error}）。关闭后重新进入此页面。`,
-    );
-  }
-
   get syncOnTitle(): string {
     return this._t('Team mode on', 'Modo equipo encendido', 'टीम मोड चालू', 'Modo equipe ligado', '团队模式已开启');
   }

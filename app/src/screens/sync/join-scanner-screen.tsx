@@ -1,4 +1,4 @@
-import type { ScanCapture, ScannerError } from '@korvana/core/platform/barcode-scanner';
+import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { AimingFrame, TorchCorner } from '../../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../../components/camera-error-view.tsx';
 import { parseEventQr } from '@korvana/core/services/room-code';
@@ -19,16 +19,11 @@ export function roomCodeOf(capture: ScanCapture): string | null {
   return null;
 }
 
-function CameraError({ error }: { error: ScannerError }) {
-  const l = useL10n();
-  return <CameraErrorView text={l.syncCameraError(error.code)} fontSize={18} />;
-}
-
 /** The room-QR scanner: closes with the raw text of the first room code it reads; other codes are ignored. */
 export function JoinScannerScreen() {
   const l = useL10n();
   const page = usePage<string>();
-  const { controller, controllerGen } = useScannerHost();
+  const { controller, controllerGen, retry } = useScannerHost();
   const done = useRef(false);
 
   const _onDetect = useCallback(
@@ -52,7 +47,7 @@ export function JoinScannerScreen() {
           key={controllerGen}
           controller={controller}
           onDetect={_onDetect}
-          errorView={(error) => <CameraError error={error} />}
+          errorView={(error) => <CameraErrorView error={error} fontSize={18} onRetry={retry} />}
         />
       )}
       <AimingFrame />

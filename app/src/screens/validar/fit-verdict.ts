@@ -49,7 +49,11 @@ export function useFitVerdict(contents: readonly unknown[]) {
       while (size > kTitleFloor && box.scrollHeight > box.clientHeight) setSize(heading, (size -= kStep));
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A font that arrives after the first layout (Devanagari, Chinese) changes every width.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFonts = () => fonts?.removeEventListener?.('loadingdone', fit);
+    if (typeof ResizeObserver === 'undefined') return stopFonts;
     let width = box.clientWidth;
     let height = box.clientHeight;
     const observer = new ResizeObserver(() => {
@@ -59,7 +63,10 @@ export function useFitVerdict(contents: readonly unknown[]) {
       fit();
     });
     observer.observe(box);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      stopFonts();
+    };
   }, [key]);
 
   return { regionRef: region, titleRef: title, personsRef: persons };

@@ -26,7 +26,6 @@ const clamped = {
   WebkitBoxOrient: 'vertical' as const,
   WebkitLineClamp: 3,
   overflow: 'hidden',
-  overflowWrap: 'anywhere' as const,
 };
 
 /** The verdict over the whole screen, in large letters, until "CONTINUE". */

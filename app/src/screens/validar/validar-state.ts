@@ -30,6 +30,8 @@ export interface ValidarOptions {
  * colour policy for the banner. The screen renders `view`.
  */
 export class ValidarState {
+  /** The door on screen, for the browser tests' hooks; the app itself never reads it. */
+  static current: ValidarState | null = null;
   readonly view = new Listenable<ValidarView>({ resultado: null, tipoPermitido: null });
   _service: BoletoValidationService;
   _policyGen = 0;
@@ -54,12 +56,14 @@ export class ValidarState {
 
   init(): void {
     this.mounted = true;
+    ValidarState.current = this;
     this.unsubscribePolicy = BoletoSettings.syncValidationPolicyListenable.subscribe(this._onValidationPolicyChanged);
     this._onValidationPolicyChanged();
   }
 
   dispose(): void {
     this.mounted = false;
+    if (ValidarState.current === this) ValidarState.current = null;
     this.unsubscribePolicy?.();
     this.unsubscribePolicy = null;
   }
