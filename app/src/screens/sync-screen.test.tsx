@@ -248,6 +248,8 @@ describe('SyncScreen', () => {
     camera.failNextStarts('cameraHeld', 4);
     await show();
     tap('Join another team');
+    const ask = await screen.findByRole('dialog', { name: 'Join another room?' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Scan the QR' }));
     const scanner = await screen.findByTestId('join-scanner');
     expect((await within(scanner).findByTestId('scanner-error-text')).textContent).toBe(
       'Another app is using the camera.\nClose the app that holds it (a video call, the camera app), then tap Try again.',
