@@ -29,6 +29,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   validateOnlyZone: ['XQ-ZONE'],
   scannerErrorText: ['cameraHeld'],
   zoneName: ['fucsia'],
+  medioName: ['impreso'],
   reportsGeneratedBy: ['XQ-DEVICE'],
   reportsValidatedBy: ['XQ-DEVICE'],
   reportsRangeFrom: ['07/03/2025'],
@@ -55,7 +56,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
 };
 
 // Parameters that are not shown as such (the zone is shown by its name).
-const hiddenParameters = new Set<string>(['zoneName', 'scannerErrorText']);
+const hiddenParameters = new Set<string>(['zoneName', 'scannerErrorText', 'medioName']);
 
 // An address rather than a text; it has a test of its own below.
 const addresses = new Set<string>(['configCandadoAyudaUrl']);
@@ -247,8 +248,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(231);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(231);
+    expect(keys).toHaveLength(232);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(232);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 

@@ -94,6 +94,13 @@ export abstract class ReportsTexts extends ValidateTexts {
     return this._t('Printed', 'Impresos', 'छपे हुए', 'Impressos', '纸质票');
   }
 
+  /** One ticket's medium, as a row of the room's spreadsheet names it. */
+  medioName(medio: 'digital' | 'impreso'): string {
+    return medio === 'digital'
+      ? this._t('Digital', 'Digital', 'डिजिटल', 'Digital', '电子票')
+      : this._t('Printed', 'Impreso', 'छपा हुआ', 'Impresso', '纸质票');
+  }
+
   get reportsDeviceUnknown(): string {
     return this._t(
       'older phone without identity',

@@ -46,12 +46,13 @@ export abstract class SyncTexts extends ReportsTexts {
   /** Without a product web address the question names "the web" instead of the address. */
   get syncPortalHint(): string {
     const address = productAddress();
+    const join = this.syncJoinScan;
     return this._t(
-      `Already set up your event ${address ? `at ${address}` : 'on the web'}? Then don't create a new room: use "Join by scanning a QR" with the code from your panel there.`,
-      `¿Ya configuraste tu evento ${address ? `en ${address}` : 'en la web'}? Entonces no crees una sala nueva: usa "Unirme escaneando un QR" con el código de tu panel allá.`,
-      `क्या तुमने अपना कार्यक्रम ${address ? `${address} पर` : 'वेब पर'} पहले से सेट कर लिया है? तो नया रूम मत बनाओ: वहाँ अपने पैनल के कोड के साथ "QR स्कैन करके जुड़ो" इस्तेमाल करो।`,
-      `Já configurou seu evento ${address ? `em ${address}` : 'na web'}? Então não crie uma sala nova: use "Entrar escaneando um QR" com o código do seu painel lá.`,
-      `已经${address ? `在 ${address} 上` : '在网页上'}设置好活动了？那就不要新建房间：用“扫描二维码加入”扫描那里面板上的二维码。`,
+      `Already set up your event ${address ? `at ${address}` : 'on the web'}? Then don't create a new room: use "${join}" with the code from your panel there.`,
+      `¿Ya configuraste tu evento ${address ? `en ${address}` : 'en la web'}? Entonces no crees una sala nueva: usa "${join}" con el código de tu panel allá.`,
+      `क्या तुमने अपना कार्यक्रम ${address ? `${address} पर` : 'वेब पर'} पहले से सेट कर लिया है? तो नया रूम मत बनाओ: वहाँ अपने पैनल के कोड के साथ "${join}" इस्तेमाल करो।`,
+      `Já configurou seu evento ${address ? `em ${address}` : 'na web'}? Então não crie uma sala nova: use "${join}" com o código do seu painel lá.`,
+      `已经${address ? `在 ${address} 上` : '在网页上'}设置好活动了？那就不要新建房间：用“${join}”扫描那里面板上的二维码。`,
     );
   }
 

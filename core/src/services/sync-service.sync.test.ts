@@ -40,6 +40,7 @@ async function startProxy(target: () => string) {
   const seen: Seen[] = [];
   /** Every path asked for, the query left out. */
   const paths: string[] = [];
+  const pushZones: unknown[] = [];
   const counts = new Map<string, number>();
   const state = {
     fault: (_action: Action, _n: number): Fault | null => null,
@@ -62,8 +63,9 @@ async function startProxy(target: () => string) {
         const n = (counts.get(action) ?? 0) + 1;
         counts.set(action, n);
         const body = Buffer.concat(chunks);
-        const sent =
-          action === 'push' ? (JSON.parse(body.toString('utf8')) as { tickets: unknown[] }).tickets.length : null;
+        const pushed = action === 'push' ? (JSON.parse(body.toString('utf8')) as { tickets: unknown[] }) : null;
+        const sent = pushed === null ? null : pushed.tickets.length;
+        if (pushed !== null) pushZones.push((pushed as { time_zone?: unknown }).time_zone);
         seen.push({ action, since: url.searchParams.get('since'), sent });
         const fault = state.fault(action, n);
         const json = (status: number, value: unknown) => {
@@ -102,6 +104,7 @@ async function startProxy(target: () => string) {
     url: `http://127.0.0.1:${port}`,
     seen,
     paths,
+    pushZones,
     state,
     actions: () => seen.map((s) => s.action),
     close: () =>
@@ -239,6 +242,8 @@ describe('push and pull against the real server', () => {
     // A room the server did not have: everything goes up, the pull follows, the new room is confirmed.
     expect(proxy.actions()).toEqual(['meta', 'push', 'changes', 'meta']);
     expect(proxy.seen[1]!.sent).toBe(3);
+    // The zone its local times are written in goes along, for the room's web report.
+    expect(proxy.pushZones).toEqual([Intl.DateTimeFormat().resolvedOptions().timeZone]);
     expect(await pending()).toBe(0);
     expect(pref(syncKeys.roomCreated)).toBe((await serverMeta()).created_at);
     expect(pref(syncKeys.sanacionMarcadaFor)).toBeUndefined();

@@ -10,6 +10,7 @@ import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-setting
 import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
+import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject } from './sync-body.ts';
 import { SyncException } from './sync-exception.ts';
 
@@ -161,11 +162,15 @@ export class SyncService {
     for (let i = 0; i < pendientes.length; i += kPushBatchSize) batches.push(pendientes.slice(i, i + kPushBatchSize));
     if (batches.length === 0) batches.push([]);
 
+    const timeZone = localTimeZone();
     let count = 0;
     for (const batch of batches) {
       const body = JSON.stringify({
         device_id: deviceId,
         device_name: deviceName ?? '',
+        // The zone the tickets' local times are in, so that the room's web report can show its
+        // own times in it too; a server that does not know the field ignores it.
+        ...(timeZone === null ? {} : { time_zone: timeZone }),
         tickets: batch.map((b) => b.toMap()),
       });
       const target = await this._target(roomId, 'push');

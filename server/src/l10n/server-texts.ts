@@ -1,11 +1,14 @@
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { ServerLanguage } from './languages.ts';
 
 /** One text in each language, in the order en, es, hi, pt, zh. */
 type Five = readonly [en: string, es: string, hi: string, pt: string, zh: string];
 
 /**
- * The texts of the server's own pages (web report, spreadsheet, event portal). In a template a word
- * in braces stands for a parameter.
+ * The texts that only the server's own pages have (web report, spreadsheet, event portal). What the
+ * app also shows (zone and medium names, counts with their plural forms, the names of the app's
+ * buttons) comes from the app's catalogue, so that the two never disagree. In a template a word in
+ * braces stands for a parameter.
  */
 const catalogue = {
   reportTitle: ['Event report', 'Reporte del evento', 'इवेंट रिपोर्ट', 'Relatório do evento', '活动报告'],
@@ -17,15 +20,36 @@ const catalogue = {
     '团队门票的只读报告。它从不显示门票的代码。',
   ],
   reportUpdated: [
-    'Updated {time} (UTC)',
-    'Actualizado {time} (UTC)',
-    'अपडेट किया गया {time} (UTC)',
-    'Atualizado {time} (UTC)',
-    '更新于 {time}（UTC）',
+    'Updated {time} ({zone} time)',
+    'Actualizado {time} (hora de {zone})',
+    'अपडेट किया गया {time} ({zone} समय)',
+    'Atualizado {time} (horário de {zone})',
+    '更新于 {time}（{zone} 时间）',
   ],
-  reportSold: ['Sold', 'Vendidos', 'बेचे गए', 'Vendidos', '已售'],
+  reportSoldDigital: ['Sold digitally', 'Vendidos en digital', 'डिजिटल बेचे गए', 'Vendidos no digital', '电子票售出'],
+  reportIssuedPaper: ['Issued on paper', 'Emitidos en papel', 'काग़ज़ पर जारी', 'Emitidos em papel', '纸质票发出'],
+  reportInAll: [
+    'In all, digital and paper: {tickets} · {people}',
+    'En total, digitales y en papel: {tickets} · {people}',
+    'कुल, डिजिटल और काग़ज़ वाले: {tickets} · {people}',
+    'No total, digitais e em papel: {tickets} · {people}',
+    '合计（电子票和纸质票）：{tickets} · {people}',
+  ],
   reportAdmitted: ['Admitted', 'Ingresaron', 'प्रवेश किया', 'Entraram', '已入场'],
-  reportPending: ['Not yet admitted', 'Aún sin ingresar', 'अभी प्रवेश नहीं', 'Ainda não entraram', '尚未入场'],
+  reportPending: [
+    'Sold, not yet admitted',
+    'Vendidos, aún sin ingresar',
+    'बेचे गए, अभी प्रवेश नहीं',
+    'Vendidos, ainda não entraram',
+    '已售出、尚未入场',
+  ],
+  reportPaperHint: [
+    'Paper tickets count as issued, not as sold: the app cannot know which were sold until they are admitted.',
+    'Los boletos en papel cuentan como emitidos, no como vendidos: la app no sabe cuáles se vendieron hasta que ingresan.',
+    'काग़ज़ के टिकट जारी गिने जाते हैं, बेचे गए नहीं: प्रवेश होने तक ऐप नहीं जान सकता कि कौन-से बिके।',
+    'Os ingressos em papel contam como emitidos, não como vendidos: o app não sabe quais foram vendidos até que entrem.',
+    '纸质票计为已发出而非已售出：在入场之前，应用无法知道哪些已卖出。',
+  ],
   reportPeople: ['People', 'Personas', 'लोग', 'Pessoas', '人数'],
   reportTickets: ['Tickets', 'Boletos', 'टिकट', 'Ingressos', '门票'],
   reportByZone: ['By color zone', 'Por zona de color', 'रंग ज़ोन के अनुसार', 'Por zona de cor', '按颜色区域'],
@@ -110,12 +134,6 @@ const catalogue = {
     'Este link não leva a nenhuma sala. Peça ao organizador que o envie de novo.',
     '此链接没有对应的房间。请让组织者重新发送。',
   ],
-  zoneVerde: ['Green', 'Verde', 'हरा', 'Verde', '绿色'],
-  zoneAzul: ['Blue', 'Azul', 'नीला', 'Azul', '蓝色'],
-  zoneFucsia: ['Fuchsia', 'Fucsia', 'फ़ूशिया', 'Fúcsia', '紫红色'],
-  zoneCian: ['Cyan', 'Cian', 'सियान', 'Ciano', '青色'],
-  medioDigital: ['Digital', 'Digital', 'डिजिटल', 'Digital', '电子'],
-  medioImpreso: ['Printed', 'Impreso', 'मुद्रित', 'Impresso', '纸质'],
   csvFileName: ['tickets', 'boletos', 'tickets', 'ingressos', 'tickets'],
   csvNumber: ['Number', 'Número', 'संख्या', 'Número', '编号'],
   csvLetter: ['Letter', 'Letra', 'अक्षर', 'Letra', '字母'],
@@ -197,12 +215,13 @@ const catalogue = {
     'A sala do seu evento',
     '您活动的房间',
   ],
+  // The button names are the app's own texts, filled in by the page.
   portalJoinSteps: [
-    'To join, each phone opens Korvana and goes to Settings › Team mode › Join by scanning a QR, then points the camera at this code.',
-    'Para unirse, cada teléfono abre Korvana, entra en Configuración › Modo equipo › Unirme escaneando un QR y apunta la cámara a este código.',
-    'जुड़ने के लिए हर फ़ोन Korvana खोलकर सेटिंग्स › टीम मोड › QR स्कैन करके जुड़ो पर जाए और कैमरा इस कोड की ओर करे।',
-    'Para entrar, cada telefone abre o Korvana, vai em Configurações › Modo equipe › Entrar escaneando um QR e aponta a câmera para este código.',
-    '加入时，每部手机打开 Korvana，进入 设置 › 团队模式 › 扫描二维码加入，然后将相机对准此代码。',
+    'To join, each phone opens Korvana and taps ⚙ {settings} › {team} › {join}, then points the camera at this code. On a phone with team mode off, that last button is {joinOff}.',
+    'Para unirse, cada teléfono abre Korvana y toca ⚙ {settings} › {team} › {join}, y luego apunta la cámara a este código. En un teléfono con el modo equipo apagado, ese último botón es {joinOff}.',
+    'जुड़ने के लिए हर फ़ोन Korvana खोलकर ⚙ {settings} › {team} › {join} पर टैप करे, फिर कैमरा इस कोड की ओर करे। जिस फ़ोन पर टीम मोड बंद है, उस पर आख़िरी बटन {joinOff} है।',
+    'Para entrar, cada telefone abre o Korvana e toca em ⚙ {settings} › {team} › {join}, depois aponta a câmera para este código. Num telefone com o modo equipe desligado, esse último botão é {joinOff}.',
+    '加入时，每部手机打开 Korvana，依次点按 ⚙ {settings} › {team} › {join}，然后将相机对准此代码。团队模式已关闭的手机上，最后一个按钮是 {joinOff}。',
   ],
   portalKeepCode: [
     'Anyone with this code can join the room and send tickets to it: show it only to your team, and keep it to open this page again.',
@@ -228,6 +247,8 @@ const column: Record<ServerLanguage, number> = { en: 0, es: 1, hi: 2, pt: 3, zh:
 
 export interface ServerTexts {
   readonly language: ServerLanguage;
+  /** The app's catalogue in the same language. */
+  readonly app: AppLocalizations;
   /** The text of a key, with its {parameters} filled in. */
   t(key: TextKey, params?: Record<string, string | number>): string;
 }
@@ -236,6 +257,7 @@ export function serverTexts(language: ServerLanguage): ServerTexts {
   const index = column[language];
   return {
     language,
+    app: new AppLocalizations(language),
     t(key, params) {
       const text = catalogue[key][index] as string;
       return params ? text.replace(/\{(\w+)\}/g, (whole, name: string) => String(params[name] ?? whole)) : text;

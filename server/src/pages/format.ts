@@ -10,9 +10,19 @@ export function formatLocalDateTime(text: string): string {
   return `${formatDay(text)} ${text.slice(11, 16)}`;
 }
 
-/** An instant as day/month/year hours:minutes in UTC. */
-export function formatUtc(date: Date): string {
-  return formatLocalDateTime(date.toISOString());
+/** An instant as day/month/year hours:minutes on the clocks of an IANA time zone. */
+export function formatInZone(date: Date, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}/${part('month')}/${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
 /** How long ago an instant was, in the page's language. */

@@ -19,6 +19,7 @@ p.muted, .muted { color: var(--muted); }
 .card { background: #fff; border: 1px solid var(--line); border-radius: 12px; padding: 12px 14px; }
 .card .big { font-size: 1.7rem; font-weight: 700; }
 .table-wrap { overflow-x: auto; }
+.table-wrap:focus-visible { outline: 2px solid var(--brand); outline-offset: 2px; }
 table { border-collapse: collapse; width: 100%; background: #fff; border: 1px solid var(--line); border-radius: 8px; }
 th, td { text-align: left; padding: 6px 10px; border-bottom: 1px solid var(--line); vertical-align: top; }
 th { font-weight: 600; background: #f3f1f7; }
@@ -39,6 +40,17 @@ button { font: inherit; margin-top: 10px; padding: 8px 18px; border: 0; border-r
 .qr svg { display: block; width: 260px; height: 260px; }
 .code { font-family: ui-monospace, Menlo, Consolas, monospace; word-break: break-all; background: #fff; border: 1px solid var(--line); border-radius: 8px; padding: 6px 8px; }
 .error { background: #ffebee; border: 1px solid #ef9a9a; color: #b71c1c; border-radius: 8px; padding: 8px 12px; }
+.ui { font-weight: 700; white-space: nowrap; }
+@media (max-width: 640px) {
+  table.stack, table.stack tbody, table.stack tr, table.stack td { display: block; width: 100%; }
+  table.stack { border: 0; background: none; }
+  table.stack thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
+  table.stack tr { background: #fff; border: 1px solid var(--line); border-radius: 8px; margin-bottom: 8px; padding: 4px 0; }
+  table.stack td { display: flex; justify-content: space-between; gap: 12px; border: 0; padding: 3px 12px; text-align: right; overflow-wrap: anywhere; }
+  table.stack td::before { content: attr(data-label); color: var(--muted); text-align: left; }
+  table.stack td:first-child { display: block; text-align: left; font-weight: 600; border-bottom: 1px solid var(--line); padding-bottom: 6px; margin-bottom: 2px; }
+  table.stack td:first-child::before { content: none; }
+}
 `;
 
 const cssHash = createHash('sha256').update(css, 'utf8').digest('base64');

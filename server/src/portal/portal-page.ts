@@ -4,6 +4,29 @@ import { roomCodeOf } from '../sync/room-id.ts';
 import { qrSvg } from './qr-svg.ts';
 import { kMaxEventName, newFormToken } from './portal-form.ts';
 
+/** A template of the catalogue with some of its parameters filled by HTML; the rest is escaped. */
+function fillWithHtml(template: string, html: Record<string, string>): string {
+  return template
+    .split(/(\{\w+\})/)
+    .map((part) => {
+      const name = /^\{(\w+)\}$/.exec(part)?.[1];
+      return name !== undefined && name in html ? html[name]! : esc(part);
+    })
+    .join('');
+}
+
+/** The way into a room, naming the app's buttons with the app's own texts. */
+function joinSteps(texts: ServerTexts): string {
+  const l = texts.app;
+  const button = (name: string) => `<b class="ui">${esc(name)}</b>`;
+  return fillWithHtml(texts.t('portalJoinSteps'), {
+    settings: button(l.configOpenTooltip),
+    team: button(l.syncTitle),
+    join: button(l.syncJoinOther),
+    joinOff: button(l.syncJoinScan),
+  });
+}
+
 export function renderPortalHome(texts: ServerTexts, error?: string): string {
   const title = texts.t('portalTitle');
   return renderPage(
@@ -40,7 +63,7 @@ export function renderPortalRoom(
     `<h1>${esc(title)}</h1>
 ${room.eventName ? `<p class="muted">${esc(texts.t('portalRoomTitle'))}</p>` : ''}
 <div class="qr">${qrSvg(code, texts.t('portalReopenLabel'))}</div>
-<p>${esc(texts.t('portalJoinSteps'))}</p>
+<p data-steps>${joinSteps(texts)}</p>
 <p class="muted">${esc(texts.t('portalReopenLabel'))}:</p>
 <p class="code">${esc(code)}</p>
 <p class="warn">${esc(texts.t('portalKeepCode'))}</p>

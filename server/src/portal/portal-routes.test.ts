@@ -34,7 +34,9 @@ describeEachStore('event portal', (server) => {
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(response.headers.get('cache-control')).toBe('no-store');
     expect(html).toContain('<h1>&#60;b&#62;Circo&#60;/b&#62; &#38; &#34;Luna&#34;</h1>');
-    expect(html).toContain('Settings › Team mode › Join by scanning a QR');
+    expect(html).toContain(
+      '⚙ <b class="ui">Settings</b> › <b class="ui">Team mode (beta)</b> › <b class="ui">Join another team</b>',
+    );
     const reportUrl = `${server().url}/reporte/sync/${reportHashOf(roomId)}`;
     expect(html).toContain(`href="${reportUrl}"`);
 

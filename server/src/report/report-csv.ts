@@ -2,7 +2,7 @@ import { kUnknownUsedAt } from '@korvana/core/models/boleto';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
 import type { RoomReport } from '../store/room-store.ts';
-import { medioKeys, zoneKeys } from './report-page.ts';
+import { zoneNames } from './report-page.ts';
 
 /**
  * One spreadsheet cell: quoted when it must be, and a text that a spreadsheet would run as a formula
@@ -47,8 +47,8 @@ export function renderReportCsv(texts: ServerTexts, report: RoomReport): string 
       [
         b.consecutivo,
         b.origen ?? '',
-        texts.t(zoneKeys[b.tipo]),
-        texts.t(medioKeys[b.medio]),
+        zoneNames[b.tipo](texts.app),
+        texts.app.medioName(b.medio),
         b.personas,
         formatLocalDateTime(b.createdAt),
         b.generadoPor ?? '',

@@ -13,6 +13,7 @@ describe('report figures', () => {
   const report: RoomReport = {
     eventName: null,
     createdAt: '2024-05-01T18:00:00.000Z',
+    timeZone: null,
     tickets: [
       ticket(1, { tipo: 'verde', personas: 4, generado_por: 'SELLAA', created_at: '2024-05-01T20:00:00.000' }),
       ticket(2, {
@@ -53,41 +54,57 @@ describe('report figures', () => {
   report.otherAdmissions[0]!.uuid = report.tickets[3]!.boleto.uuid;
   const f = computeReportFigures(report);
 
-  it('counts people and tickets sold, admitted and not yet admitted', () => {
+  it('counts paper tickets as issued apart from digital sales, admitted and not yet admitted', () => {
     expect(f.totals).toEqual({
-      sold: { tickets: 4, people: 10 },
+      soldDigital: { tickets: 3, people: 9 },
+      issuedPaper: { tickets: 1, people: 1 },
       admitted: { tickets: 3, people: 6 },
       pending: { tickets: 1, people: 4 },
     });
+    expect(f.all).toEqual({ tickets: 4, people: 10 });
     expect(
-      f.byZone.map((z) => [z.tipo, z.figures.sold.people, z.figures.admitted.people, z.figures.pending.people]),
+      f.byZone.map((z) => [
+        z.tipo,
+        z.figures.soldDigital.people,
+        z.figures.issuedPaper.people,
+        z.figures.admitted.people,
+        z.figures.pending.people,
+      ]),
     ).toEqual([
-      ['verde', 4, 0, 4],
-      ['azul', 5, 5, 0],
-      ['fucsia', 0, 0, 0],
-      ['cian', 1, 1, 0],
+      ['verde', 4, 0, 0, 4],
+      ['azul', 5, 0, 5, 0],
+      ['fucsia', 0, 0, 0, 0],
+      ['cian', 0, 1, 1, 0],
     ]);
-    expect(f.byMedium.map((m) => [m.medio, m.figures.sold.tickets])).toEqual([
-      ['digital', 3],
-      ['impreso', 1],
+    expect(f.byMedium.map((m) => [m.medio, m.figures.soldDigital.tickets, m.figures.issuedPaper.tickets])).toEqual([
+      ['digital', 3, 0],
+      ['impreso', 0, 1],
     ]);
   });
 
   it('splits by device, named ones first, with the tickets that name none last', () => {
     expect(
-      f.byDevice.map((d) => [d.deviceId, d.name, d.sold.tickets, d.admitted.tickets, d.pending.tickets, d.lastSyncAt]),
+      f.byDevice.map((d) => [
+        d.deviceId,
+        d.name,
+        d.soldDigital.tickets,
+        d.issuedPaper.tickets,
+        d.admitted.tickets,
+        d.pending.tickets,
+        d.lastSyncAt,
+      ]),
     ).toEqual([
-      ['SELLAA', 'Box', 3, 0, 1, '2024-05-02T21:00:00.000Z'],
-      ['DOORBB', null, 0, 2, 0, null],
-      ['IDLE11', null, 0, 0, 0, '2024-05-01T19:00:00.000Z'],
-      [null, null, 1, 1, 0, null],
+      ['SELLAA', 'Box', 3, 0, 0, 1, '2024-05-02T21:00:00.000Z'],
+      ['DOORBB', null, 0, 0, 2, 0, null],
+      ['IDLE11', null, 0, 0, 0, 0, '2024-05-01T19:00:00.000Z'],
+      [null, null, 0, 1, 1, 0, null],
     ]);
   });
 
   it('counts sales by the day of sale and admissions by the day of admission, leaving out unknown times', () => {
-    expect(f.byDay.map((d) => [d.day, d.sold.people, d.admitted.people])).toEqual([
-      ['2024-05-01', 6, 0],
-      ['2024-05-02', 4, 5],
+    expect(f.byDay.map((d) => [d.day, d.soldDigital.people, d.issuedPaper.people, d.admitted.people])).toEqual([
+      ['2024-05-01', 6, 0, 0],
+      ['2024-05-02', 3, 1, 5],
     ]);
   });
 

@@ -13,9 +13,16 @@ export interface Tally {
   people: number;
 }
 
+/**
+ * A printed ticket is issued when its batch is made, long before anyone buys it, so it is counted
+ * apart from the digital ones, each of which was made for a sale.
+ */
 export interface Figures {
-  sold: Tally;
+  soldDigital: Tally;
+  issuedPaper: Tally;
+  /** Admitted tickets of either medium. */
   admitted: Tally;
+  /** Digital tickets not yet admitted. */
   pending: Tally;
 }
 
@@ -29,7 +36,8 @@ export interface DeviceFigures extends Figures {
 export interface DayFigures {
   /** The local date, year-month-day. */
   day: string;
-  sold: Tally;
+  soldDigital: Tally;
+  issuedPaper: Tally;
   admitted: Tally;
 }
 
@@ -43,6 +51,8 @@ export interface MultiAccessTicket {
 
 export interface ReportFigures {
   totals: Figures;
+  /** Every ticket, digital and paper. */
+  all: Tally;
   byZone: { tipo: BoletoTipo; figures: Figures }[];
   byMedium: { medio: BoletoMedio; figures: Figures }[];
   byDevice: DeviceFigures[];
@@ -51,7 +61,7 @@ export interface ReportFigures {
 }
 
 const tally = (): Tally => ({ tickets: 0, people: 0 });
-const figures = (): Figures => ({ sold: tally(), admitted: tally(), pending: tally() });
+const figures = (): Figures => ({ soldDigital: tally(), issuedPaper: tally(), admitted: tally(), pending: tally() });
 const add = (t: Tally, people: number) => {
   t.tickets += 1;
   t.people += people;
@@ -78,21 +88,25 @@ export function computeReportFigures(report: RoomReport): ReportFigures {
   const day = (text: string): DayFigures => {
     const key = text.slice(0, 10);
     let entry = days.get(key);
-    if (!entry) days.set(key, (entry = { day: key, sold: tally(), admitted: tally() }));
+    if (!entry) days.set(key, (entry = { day: key, soldDigital: tally(), issuedPaper: tally(), admitted: tally() }));
     return entry;
   };
   for (const d of report.devices) device(d.deviceId);
 
+  const all = tally();
   for (const { boleto: b } of report.tickets) {
     const admitted = b.usedAt !== null;
-    const groups = [totals, zones.get(b.tipo)!, media.get(b.medio)!];
-    for (const g of groups) add(admitted ? g.admitted : g.pending, b.personas);
-    for (const g of groups) add(g.sold, b.personas);
+    const issued = (f: { soldDigital: Tally; issuedPaper: Tally }) =>
+      b.medio === 'impreso' ? f.issuedPaper : f.soldDigital;
+    add(all, b.personas);
     const seller = device(b.generadoPor);
-    add(seller.sold, b.personas);
-    if (!admitted) add(seller.pending, b.personas);
+    for (const g of [totals, zones.get(b.tipo)!, media.get(b.medio)!, seller]) {
+      add(issued(g), b.personas);
+      if (!admitted && b.medio !== 'impreso') add(g.pending, b.personas);
+    }
+    for (const g of [totals, zones.get(b.tipo)!, media.get(b.medio)!]) if (admitted) add(g.admitted, b.personas);
     if (admitted) add(device(b.validadoPor).admitted, b.personas);
-    add(day(b.createdAt).sold, b.personas);
+    add(issued(day(b.createdAt)), b.personas);
     if (admitted && b.usedAt !== kUnknownUsedAt) add(day(b.usedAt!).admitted, b.personas);
   }
 
@@ -121,6 +135,7 @@ export function computeReportFigures(report: RoomReport): ReportFigures {
 
   return {
     totals,
+    all,
     byZone: boletoTipos.map((tipo) => ({ tipo, figures: zones.get(tipo)! })),
     byMedium: boletoMedios.map((medio) => ({ medio, figures: media.get(medio)! })),
     byDevice,

@@ -1,6 +1,7 @@
+import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
 import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
-import { agoText, formatDay, formatLocalDateTime, formatUtc } from '../pages/format.ts';
+import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
 import { esc, renderPage } from '../pages/html.ts';
 import type { RoomReport } from '../store/room-store.ts';
 import type { Admission } from '../sync/stored-ticket.ts';
@@ -13,16 +14,22 @@ export const zoneColors: Record<BoletoTipo, string> = {
   cian: '#0097A7',
 };
 
-export const zoneKeys: Record<BoletoTipo, TextKey> = {
-  verde: 'zoneVerde',
-  azul: 'zoneAzul',
-  fucsia: 'zoneFucsia',
-  cian: 'zoneCian',
+/** The zones as the app's reports name them. */
+export const zoneNames: Record<BoletoTipo, (l: AppLocalizations) => string> = {
+  verde: (l) => l.reportsTipoVerde,
+  azul: (l) => l.reportsTipoAzul,
+  fucsia: (l) => l.reportsTipoFucsia,
+  cian: (l) => l.reportsTipoCian,
 };
 
-export const medioKeys: Record<BoletoMedio, TextKey> = { digital: 'medioDigital', impreso: 'medioImpreso' };
+/** The media as the app's reports name them. */
+const medioNames: Record<BoletoMedio, (l: AppLocalizations) => string> = {
+  digital: (l) => l.reportsMediumDigital,
+  impreso: (l) => l.reportsMediumPrinted,
+};
 
 const kSoldColor = '#5b3fa8';
+const kPaperColor = '#8d6e63';
 const kAdmittedColor = '#2E7D32';
 
 const dot = (color: string) =>
@@ -34,41 +41,71 @@ function deviceLabel(texts: ServerTexts, id: string | null, names: Map<string, s
   return `${name ? esc(name) : esc(texts.t('reportUnnamedDevice'))} <span class="id">${esc(id)}</span>`;
 }
 
-function tallyCells(t: Tally): string {
-  return `<td class="n">${t.people}</td><td class="n">${t.tickets}</td>`;
+/** The figure columns, in order: what each counts and its title. */
+const columns = [
+  ['soldDigital', 'reportSoldDigital'],
+  ['issuedPaper', 'reportIssuedPaper'],
+  ['admitted', 'reportAdmitted'],
+  ['pending', 'reportPending'],
+] as const satisfies readonly (readonly [keyof Figures, TextKey])[];
+
+/**
+ * A table whose cells carry their column's title, so that on a narrow screen each row can stand
+ * alone as a card (see the stylesheet) while wider screens keep the grid.
+ */
+function table(head: string, rows: string[], label: string): string {
+  return `<div class="table-wrap" role="region" aria-label="${esc(label)}" tabindex="0"><table class="stack">
+<thead>${head}</thead>
+<tbody>
+${rows.join('\n')}
+</tbody></table></div>`;
 }
 
-/** A table whose rows are groups and whose columns are people and tickets sold, admitted and pending. */
+const cell = (labelText: string, content: string | number, numeric = false) =>
+  `<td${numeric ? ' class="n"' : ''} data-label="${esc(labelText)}">${content}</td>`;
+
+function tallyCells(texts: ServerTexts, title: string, t: Tally): string {
+  return (
+    cell(`${title} · ${texts.t('reportPeople')}`, t.people, true) +
+    cell(`${title} · ${texts.t('reportTickets')}`, t.tickets, true)
+  );
+}
+
+function pairHead(texts: ServerTexts, groupTitle: string, titles: string[], extraTitle?: string): string {
+  const sub = `<th class="n" scope="col">${esc(texts.t('reportPeople'))}</th><th class="n" scope="col">${esc(texts.t('reportTickets'))}</th>`;
+  return `<tr><th rowspan="2" scope="col">${esc(groupTitle)}</th>${titles
+    .map((t) => `<th colspan="2" class="n" scope="colgroup">${esc(t)}</th>`)
+    .join('')}${extraTitle === undefined ? '' : `<th rowspan="2" scope="col">${esc(extraTitle)}</th>`}</tr>
+<tr>${titles.map(() => sub).join('')}</tr>`;
+}
+
+/** Rows of groups, columns of people and tickets per figure. */
 function figuresTable(
   texts: ServerTexts,
   groupTitle: string,
   rows: { label: string; figures: Figures; extra?: string }[],
   extraTitle?: string,
 ): string {
-  const pair = (key: TextKey) => `<th colspan="2" class="n">${esc(texts.t(key))}</th>`;
-  const sub = `<th class="n">${esc(texts.t('reportPeople'))}</th><th class="n">${esc(texts.t('reportTickets'))}</th>`;
-  const extraHead = extraTitle === undefined ? '' : `<th rowspan="2">${esc(extraTitle)}</th>`;
-  const body = rows
-    .map(
-      (r) =>
-        `<tr><td>${r.label}</td>${tallyCells(r.figures.sold)}${tallyCells(r.figures.admitted)}${tallyCells(r.figures.pending)}${
-          r.extra === undefined ? '' : `<td>${r.extra}</td>`
-        }</tr>`,
-    )
-    .join('\n');
-  return `<div class="table-wrap"><table>
-<thead><tr><th rowspan="2">${esc(groupTitle)}</th>${pair('reportSold')}${pair('reportAdmitted')}${pair('reportPending')}${extraHead}</tr>
-<tr>${sub}${sub}${sub}</tr></thead>
-<tbody>
-${body}
-</tbody></table></div>`;
+  const titles = columns.map(([, key]) => texts.t(key));
+  const body = rows.map(
+    (r) =>
+      `<tr>${cell(groupTitle, r.label)}${columns
+        .map(([field], i) => tallyCells(texts, titles[i]!, r.figures[field]))
+        .join('')}${r.extra === undefined ? '' : cell(extraTitle ?? '', r.extra)}</tr>`,
+  );
+  return table(pairHead(texts, groupTitle, titles, extraTitle), body, groupTitle);
 }
 
-/** Bars of people sold and admitted per day, drawn as inline SVG (no script, no style attribute). */
+/** Bars of people per day, drawn as inline SVG (no script, no style attribute). */
 function dayChart(texts: ServerTexts, days: DayFigures[]): string {
   if (days.length === 0) return '';
-  const max = Math.max(1, ...days.flatMap((d) => [d.sold.people, d.admitted.people]));
-  const group = 36;
+  const series = [
+    ['soldDigital', kSoldColor, 'reportSoldDigital'],
+    ['issuedPaper', kPaperColor, 'reportIssuedPaper'],
+    ['admitted', kAdmittedColor, 'reportAdmitted'],
+  ] as const;
+  const max = Math.max(1, ...days.flatMap((d) => series.map(([field]) => d[field].people)));
+  const group = 48;
   const height = 120;
   const top = 14;
   const width = Math.max(240, days.length * group + 8);
@@ -82,15 +119,14 @@ function dayChart(texts: ServerTexts, days: DayFigures[]): string {
         )}</title></rect>`;
       };
       return (
-        bar(d.sold.people, 2, kSoldColor, 'reportSold') +
-        bar(d.admitted.people, 16, kAdmittedColor, 'reportAdmitted') +
-        `<text x="${x + 16}" y="${top + height + 14}" font-size="10" text-anchor="middle" fill="#5f5c66">${esc(d.day.slice(8, 10) + '/' + d.day.slice(5, 7))}</text>`
+        series.map(([field, color, key], j) => bar(d[field].people, 2 + j * 14, color, key)).join('') +
+        `<text x="${x + 22}" y="${top + height + 14}" font-size="10" text-anchor="middle" fill="#5f5c66">${esc(d.day.slice(8, 10) + '/' + d.day.slice(5, 7))}</text>`
       );
     })
     .join('');
   const fullHeight = top + height + 22;
   return `<div class="chart"><svg class="bars" width="${Math.round(width * 1.5)}" height="${Math.round(fullHeight * 1.5)}" viewBox="0 0 ${width} ${fullHeight}" role="img" aria-label="${esc(texts.t('reportDayChart'))}">${bars}</svg>
-<div class="legend muted"><span>${dot(kSoldColor)}${esc(texts.t('reportSold'))}</span><span>${dot(kAdmittedColor)}${esc(texts.t('reportAdmitted'))}</span></div></div>`;
+<div class="legend muted">${series.map(([, color, key]) => `<span>${dot(color)}${esc(texts.t(key))}</span>`).join('')}</div></div>`;
 }
 
 function admissionText(texts: ServerTexts, a: Admission, names: Map<string, string>): string {
@@ -98,26 +134,34 @@ function admissionText(texts: ServerTexts, a: Admission, names: Map<string, stri
   return `${time} · ${deviceLabel(texts, a.validadoPor, names)}`;
 }
 
+/**
+ * The room's web report. Its own times (now, each phone's last sync) are shown in the zone the
+ * phones last said they are in, which is also the zone of the tickets' local times; without one, UTC.
+ */
 export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref: string, now: Date): string {
+  const l = texts.app;
   const f = computeReportFigures(report);
   const names = new Map(report.devices.filter((d) => d.name !== '').map((d) => [d.deviceId, d.name]));
+  const zone = report.timeZone ?? 'UTC';
   const title = report.eventName || texts.t('reportTitle');
   const card = (key: TextKey, t: Tally) =>
     `<div class="card"><div class="muted">${esc(texts.t(key))}</div><div class="big">${t.people}</div><div class="muted">${esc(
       texts.t('reportPeople'),
-    )} · ${t.tickets} ${esc(texts.t('reportTickets').toLowerCase())}</div></div>`;
+    )} · ${esc(l.countTickets(t.tickets))}</div></div>`;
 
   const parts: string[] = [];
   parts.push(`<h1>${esc(title)}</h1>`);
   if (report.eventName) parts.push(`<p class="muted">${esc(texts.t('reportTitle'))}</p>`);
   parts.push(
-    `<p class="muted">${esc(texts.t('reportUpdated', { time: formatUtc(now) }))} · <a href="${esc(csvHref)}" download>${esc(
+    `<p class="muted">${esc(texts.t('reportUpdated', { time: formatInZone(now, zone), zone }))} · <a href="${esc(csvHref)}" download>${esc(
       texts.t('reportCsvLink'),
     )}</a></p>`,
   );
+  parts.push(`<div class="cards">${columns.map(([field, key]) => card(key, f.totals[field])).join('')}</div>`);
   parts.push(
-    `<div class="cards">${card('reportSold', f.totals.sold)}${card('reportAdmitted', f.totals.admitted)}${card('reportPending', f.totals.pending)}</div>`,
+    `<p>${esc(texts.t('reportInAll', { tickets: l.countTickets(f.all.tickets), people: l.sellPersonsCount(f.all.people) }))}</p>`,
   );
+  if (f.totals.issuedPaper.tickets > 0) parts.push(`<p class="muted">${esc(texts.t('reportPaperHint'))}</p>`);
   if (report.tickets.length === 0) parts.push(`<p>${esc(texts.t('reportNoTickets'))}</p>`);
 
   parts.push(`<h2>${esc(texts.t('reportByZone'))}</h2>`);
@@ -125,7 +169,7 @@ export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref
     figuresTable(
       texts,
       texts.t('reportColZone'),
-      f.byZone.map((z) => ({ label: dot(zoneColors[z.tipo]) + esc(texts.t(zoneKeys[z.tipo])), figures: z.figures })),
+      f.byZone.map((z) => ({ label: dot(zoneColors[z.tipo]) + esc(zoneNames[z.tipo](l)), figures: z.figures })),
     ),
   );
   parts.push(`<h2>${esc(texts.t('reportByMedium'))}</h2>`);
@@ -133,7 +177,7 @@ export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref
     figuresTable(
       texts,
       texts.t('reportColMedium'),
-      f.byMedium.map((m) => ({ label: esc(texts.t(medioKeys[m.medio])), figures: m.figures })),
+      f.byMedium.map((m) => ({ label: esc(medioNames[m.medio](l)), figures: m.figures })),
     ),
   );
   parts.push(`<h2>${esc(texts.t('reportByDevice'))}</h2>`);
@@ -149,7 +193,7 @@ export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref
             ? ''
             : d.lastSyncAt === null
               ? esc(texts.t('reportSyncNever'))
-              : `<time datetime="${esc(d.lastSyncAt)}" title="${esc(formatUtc(new Date(d.lastSyncAt)))} UTC">${esc(agoText(texts, d.lastSyncAt, now))}</time>`,
+              : `<time datetime="${esc(d.lastSyncAt)}" title="${esc(`${formatInZone(new Date(d.lastSyncAt), zone)} ${zone}`)}">${esc(agoText(texts, d.lastSyncAt, now))}</time>`,
       })),
       texts.t('reportColLastSync'),
     ),
@@ -158,17 +202,16 @@ export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref
   parts.push(`<h2>${esc(texts.t('reportByDay'))}</h2>`);
   parts.push(dayChart(texts, f.byDay));
   if (f.byDay.length > 0) {
-    const rows = f.byDay
-      .map((d) => `<tr><td>${esc(formatDay(d.day))}</td>${tallyCells(d.sold)}${tallyCells(d.admitted)}</tr>`)
-      .join('\n');
-    const sub = `<th class="n">${esc(texts.t('reportPeople'))}</th><th class="n">${esc(texts.t('reportTickets'))}</th>`;
-    parts.push(`<div class="table-wrap"><table>
-<thead><tr><th rowspan="2">${esc(texts.t('reportColDay'))}</th><th colspan="2" class="n">${esc(texts.t('reportSold'))}</th><th colspan="2" class="n">${esc(
-      texts.t('reportAdmitted'),
-    )}</th></tr><tr>${sub}${sub}</tr></thead>
-<tbody>
-${rows}
-</tbody></table></div>`);
+    const dayColumns = columns.slice(0, 3);
+    const titles = dayColumns.map(([, key]) => texts.t(key));
+    const dayTitle = texts.t('reportColDay');
+    const rows = f.byDay.map(
+      (d) =>
+        `<tr>${cell(dayTitle, esc(formatDay(d.day)))}${dayColumns
+          .map(([field], i) => tallyCells(texts, titles[i]!, d[field as 'soldDigital' | 'issuedPaper' | 'admitted']))
+          .join('')}</tr>`,
+    );
+    parts.push(table(pairHead(texts, dayTitle, titles), rows, dayTitle));
   }
 
   parts.push(`<h2>${esc(texts.t('reportMultiTitle'))}</h2>`);
@@ -176,23 +219,21 @@ ${rows}
     parts.push(`<p>${esc(texts.t('reportMultiNone'))}</p>`);
   } else {
     parts.push(`<p class="warn">${esc(texts.t('reportMultiHint'))}</p>`);
-    const rows = f.multiAccess
-      .map(
-        (m) =>
-          `<tr><td>${dot(zoneColors[m.tipo])}<strong>${esc(m.origen === null ? String(m.consecutivo) : `${m.consecutivo}-${m.origen}`)}</strong></td><td>${admissionText(
-            texts,
-            m.first,
-            names,
-          )}</td><td>${m.others.map((o) => admissionText(texts, o, names)).join('<br>') || '—'}</td></tr>`,
-      )
-      .join('\n');
-    parts.push(`<div class="table-wrap"><table>
-<thead><tr><th>${esc(texts.t('reportColTicket'))}</th><th>${esc(texts.t('reportColFirstAdmission'))}</th><th>${esc(
-      texts.t('reportColOtherAdmission'),
-    )}</th></tr></thead>
-<tbody>
-${rows}
-</tbody></table></div>`);
+    const [ticketTitle, firstTitle, otherTitle] = (
+      ['reportColTicket', 'reportColFirstAdmission', 'reportColOtherAdmission'] as const
+    ).map((key) => texts.t(key)) as [string, string, string];
+    const rows = f.multiAccess.map(
+      (m) =>
+        `<tr>${cell(
+          ticketTitle,
+          `${dot(zoneColors[m.tipo])}<strong>${esc(m.origen === null ? String(m.consecutivo) : `${m.consecutivo}-${m.origen}`)}</strong>`,
+        )}${cell(firstTitle, admissionText(texts, m.first, names))}${cell(
+          otherTitle,
+          m.others.map((o) => admissionText(texts, o, names)).join('<br>') || '—',
+        )}</tr>`,
+    );
+    const head = `<tr>${[ticketTitle, firstTitle, otherTitle].map((t) => `<th scope="col">${esc(t)}</th>`).join('')}</tr>`;
+    parts.push(table(head, rows, texts.t('reportMultiTitle')));
   }
   parts.push(`<p class="muted">${esc(texts.t('reportReadOnly'))}</p>`);
   return renderPage(texts.language, title, parts.join('\n'));

@@ -54,6 +54,16 @@ describeEachStore('web report', (server) => {
     // The double admission, by running number and letter, with both admissions.
     expect(html).toMatch(/<strong>2-B<\/strong>.*01\/05\/2024 21:03 · Door A.*01\/05\/2024 21:09 · =HYPERLINK/s);
     expect(html).toContain(`href="${hash}.csv"`);
+    // The printed ticket is issued, not sold; the totals still count every ticket.
+    const card = (title: string) =>
+      new RegExp(`${title}</div><div class="big">(\\d+)</div><div class="muted">People · ([^<]+)</div>`)
+        .exec(html)
+        ?.slice(1);
+    expect(card('Sold digitally')).toEqual(['5', '2 tickets']);
+    expect(card('Issued on paper')).toEqual(['1', '1 ticket']);
+    expect(card('Admitted')).toEqual(['2', '1 ticket']);
+    expect(card('Sold, not yet admitted')).toEqual(['3', '1 ticket']);
+    expect(html).toContain('In all, digital and paper: 3 tickets · 6 people');
 
     const csv = await get(`/reporte/sync/${hash}.csv`);
     expect(csv.status).toBe(200);
@@ -70,9 +80,9 @@ describeEachStore('web report', (server) => {
       'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice',
     );
     expect(rows.slice(1)).toEqual([
-      `1,B,Green,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
-      `2,B,Blue,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes`,
-      `3,B,Blue,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
+      `1,B,Green zone,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
+      `2,B,Blue zone,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes`,
+      `3,B,Blue zone,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
     ]);
   });
 
@@ -84,13 +94,14 @@ describeEachStore('web report', (server) => {
       tickets: [ticketObject(1)],
     });
     const path = `/reporte/sync/${reportHashOf(room)}`;
+    // The zone names are the app's, not the server's own.
     const cases: [string, string, string][] = [
-      ['es-MX,es;q=0.9', 'es', 'Aún sin ingresar'],
-      ['fr-FR, pt-BR;q=0.8, es;q=0.5', 'pt', 'Ainda não entraram'],
-      ['hi', 'hi', 'अभी प्रवेश नहीं'],
-      ['zh-CN', 'zh', '尚未入场'],
-      ['zh-TW, de', 'en', 'Not yet admitted'],
-      ['', 'en', 'Not yet admitted'],
+      ['es-MX,es;q=0.9', 'es', 'Vendidos, aún sin ingresar'],
+      ['fr-FR, pt-BR;q=0.8, es;q=0.5', 'pt', 'Zona rosa'],
+      ['hi', 'hi', 'फ़िरोज़ी ज़ोन'],
+      ['zh-CN', 'zh', '已售出、尚未入场'],
+      ['zh-TW, de', 'en', 'Turquoise zone'],
+      ['', 'en', 'Sold, not yet admitted'],
     ];
     for (const [header, language, text] of cases) {
       const response = await get(path, header);
@@ -98,6 +109,25 @@ describeEachStore('web report', (server) => {
       const html = await response.text();
       expect(html).toContain(`<html lang="${language}">`);
       expect(html).toContain(text);
+    }
+  });
+
+  it('shows its own times in the zone the phones push, and keeps the last zone it knew', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    const push = (zone: unknown) =>
+      sync.push(room, { device_id: 'SELL22', device_name: 'Caja', time_zone: zone, tickets: [ticketObject(1)] });
+    const page = async () => (await get(`/reporte/sync/${reportHashOf(room)}`)).text();
+
+    await push(undefined);
+    expect(await page()).toMatch(/Updated \d\d\/\d\d\/\d{4} \d\d:\d\d \(UTC time\)/);
+    await push('America/Mexico_City');
+    const html = await page();
+    expect(html).toMatch(/Updated \d\d\/\d\d\/\d{4} \d\d:\d\d \(America\/Mexico_City time\)/);
+    expect(html).toMatch(/<time datetime="[^"]+" title="\d\d\/\d\d\/\d{4} \d\d:\d\d America\/Mexico_City">/);
+    for (const junk of ['Mars/Olympus_Mons', 42, '']) {
+      expect((await push(junk)).status).toBe(200);
+      expect(await page()).toContain('(America/Mexico_City time)');
     }
   });
 });

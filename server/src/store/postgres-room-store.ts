@@ -19,7 +19,7 @@ import {
 import { rowToStored, rowToWire } from './ticket-rows.ts';
 
 /** Schema steps; the table korvana_schema says how many have run. */
-const migrations: string[] = [
+export const migrations: string[] = [
   `CREATE TABLE rooms (
      pk BIGSERIAL PRIMARY KEY,
      id TEXT NOT NULL UNIQUE,
@@ -60,6 +60,8 @@ const migrations: string[] = [
      last_sync_at TEXT NOT NULL,
      PRIMARY KEY (room_pk, device_id)
    );`,
+  // The zone the room's phones write their local times in, for the web report's own times.
+  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -180,6 +182,9 @@ export class PostgresRoomStore implements RoomStore {
           [room.pk, push.deviceId, push.deviceName, now],
         );
       }
+      if (push.timeZone !== null) {
+        await client.query('UPDATE rooms SET time_zone = $2 WHERE pk = $1', [room.pk, push.timeZone]);
+      }
       return { created: (inserted.rowCount ?? 0) > 0, changed: plan.writes.length, newTickets: plan.newCount };
     });
   }
@@ -212,8 +217,8 @@ export class PostgresRoomStore implements RoomStore {
   async report(reportHash: string): Promise<RoomReport | null> {
     return this.transaction(async (client) => {
       const room = (
-        await client.query<{ pk: string; created_at: string; event_name: string | null }>(
-          'SELECT pk, created_at, event_name FROM rooms WHERE report_hash = $1',
+        await client.query<{ pk: string; created_at: string; event_name: string | null; time_zone: string | null }>(
+          'SELECT pk, created_at, event_name, time_zone FROM rooms WHERE report_hash = $1',
           [reportHash],
         )
       ).rows[0];
@@ -233,6 +238,7 @@ export class PostgresRoomStore implements RoomStore {
       return {
         eventName: room.event_name,
         createdAt: room.created_at,
+        timeZone: room.time_zone,
         tickets: tickets.rows.map(rowToStored),
         devices: devices.rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at })),
         otherAdmissions: others.rows.map((a) => ({

@@ -37,6 +37,8 @@ export interface DeviceRecord {
 export interface RoomReport {
   eventName: string | null;
   createdAt: string;
+  /** The IANA zone of the latest push that named one; null before any did. */
+  timeZone: string | null;
   tickets: StoredTicket[];
   devices: DeviceRecord[];
   /** Admissions by a second device of tickets flagged as multiple access. */

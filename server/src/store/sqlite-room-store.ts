@@ -23,7 +23,7 @@ import { rowToStored, rowToWire } from './ticket-rows.ts';
 export const kSqliteFileName = 'korvana-server.db';
 
 /** Schema steps; `PRAGMA user_version` says how many have run. */
-const migrations: string[] = [
+export const migrations: string[] = [
   `CREATE TABLE rooms (
      pk INTEGER PRIMARY KEY,
      id TEXT NOT NULL UNIQUE,
@@ -64,6 +64,8 @@ const migrations: string[] = [
      last_sync_at TEXT NOT NULL,
      PRIMARY KEY (room_pk, device_id)
    ) WITHOUT ROWID;`,
+  // The zone the room's phones write their local times in, for the web report's own times.
+  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
 ];
 
 function prepareStatements(db: Database.Database) {
@@ -102,9 +104,11 @@ function prepareStatements(db: Database.Database) {
     namedDevices: db.prepare<[number], { device_id: string; name: string }>(
       "SELECT device_id, name FROM devices WHERE room_pk = ? AND name <> '' ORDER BY device_id",
     ),
-    reportRoom: db.prepare<[string], { pk: number; created_at: string; event_name: string | null }>(
-      'SELECT pk, created_at, event_name FROM rooms WHERE report_hash = ?',
-    ),
+    reportRoom: db.prepare<
+      [string],
+      { pk: number; created_at: string; event_name: string | null; time_zone: string | null }
+    >('SELECT pk, created_at, event_name, time_zone FROM rooms WHERE report_hash = ?'),
+    roomTimeZone: db.prepare<[string, number]>('UPDATE rooms SET time_zone = ? WHERE pk = ?'),
     allTickets: db.prepare<[number], TicketRow>(`SELECT ${kTicketColumns} FROM tickets WHERE room_pk = ? ORDER BY seq`),
     allDevices: db.prepare<[number], { device_id: string; name: string; last_sync_at: string }>(
       'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = ? ORDER BY device_id',
@@ -184,6 +188,7 @@ export class SqliteRoomStore implements RoomStore {
           s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
         }
         if (push.deviceId !== null) s.device.run(room.pk, push.deviceId, push.deviceName, now);
+        if (push.timeZone !== null) s.roomTimeZone.run(push.timeZone, room.pk);
         return { created, changed: plan.writes.length, newTickets: plan.newCount };
       })
       .immediate();
@@ -212,6 +217,7 @@ export class SqliteRoomStore implements RoomStore {
       return {
         eventName: room.event_name,
         createdAt: room.created_at,
+        timeZone: room.time_zone,
         tickets: s.allTickets.all(room.pk).map(rowToStored),
         devices: s.allDevices
           .all(room.pk)

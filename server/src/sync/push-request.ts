@@ -8,9 +8,27 @@ export interface PushRequest {
   deviceId: string | null;
   /** Trimmed; empty when the phone has no name. */
   deviceName: string;
+  /** The phone's IANA time zone; null when absent or not a zone. */
+  timeZone: string | null;
   tickets: Boleto[];
   /** Ticket objects that could not be decoded, by position in the push. */
   skipped: { index: number; reason: string }[];
+}
+
+const kMaxTimeZone = 64;
+
+/**
+ * A time zone the platform knows, as the phone spells it (the platform's own canonical names can be
+ * outdated ones, such as Asia/Calcutta); anything else is null.
+ */
+export function knownTimeZone(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '' || value.length > kMaxTimeZone) return null;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return value;
+  } catch {
+    return null;
+  }
 }
 
 export type PushDecoding = { ok: true; push: PushRequest } | { ok: false; status: 400 | 413; message: string };
@@ -60,7 +78,16 @@ export function decodePush(body: unknown): PushDecoding {
     if (bad !== null) return { ok: false, status: 400, message: `Ticket ${index}: ${bad}` };
     tickets.push(ticket);
   }
-  return { ok: true, push: { deviceId: id === '' ? null : id, deviceName: name, tickets, skipped } };
+  return {
+    ok: true,
+    push: {
+      deviceId: id === '' ? null : id,
+      deviceName: name,
+      timeZone: knownTimeZone(body['time_zone']),
+      tickets,
+      skipped,
+    },
+  };
 }
 
 function ticketTextFault(ticket: Boleto): string | null {
