@@ -91,7 +91,7 @@ describe.skipIf(!kPostgresUrl)(
 
           const url = new URL(kPostgresUrl!);
           url.searchParams.set('options', `-c search_path=${schema}`);
-          const store = await PostgresRoomStore.open(url.toString(), 2);
+          const store = await PostgresRoomStore.open(url.toString(), {}, 2);
           try {
             await expectUpgraded(store);
           } finally {
