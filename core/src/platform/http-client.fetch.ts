@@ -19,13 +19,27 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async _send(url: string, init: RequestInit): Promise<HttpResponse> {
-    // One signal covers the whole exchange, the body included.
-    const signal = AbortSignal.any([this.closed.signal, AbortSignal.timeout(this.timeoutMs)]);
-    const response = await fetch(url, { ...init, signal });
-    const body = new Uint8Array(await response.arrayBuffer());
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-    return { status: response.status, headers, body };
+    // One signal covers the whole exchange, the body included. A plain timer rather than
+    // `AbortSignal.any` over `AbortSignal.timeout`: under Node 20 a collection can drop the combined
+    // signal's sources, and the time-out then never fires.
+    const request = new AbortController();
+    const onClose = () => request.abort(this.closed.signal.reason);
+    if (this.closed.signal.aborted) onClose();
+    else this.closed.signal.addEventListener('abort', onClose, { once: true });
+    const timer = setTimeout(
+      () => request.abort(new DOMException('The request timed out', 'TimeoutError')),
+      this.timeoutMs,
+    );
+    try {
+      const response = await fetch(url, { ...init, signal: request.signal });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { status: response.status, headers, body };
+    } finally {
+      clearTimeout(timer);
+      this.closed.signal.removeEventListener('abort', onClose);
+    }
   }
 }
 
