@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,4 +55,28 @@ describe('the server', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('paths under /v1/ that name no request', () => {
+  it.each(['/v1', '/v1/', '/v1/other', '/v1/sync', '//v1/sync/3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d/meta', '///v1/x'])(
+    '%s is a JSON 404, never the app',
+    async (path) => {
+      const dir = mkdtempSync(join(tmpdir(), 'korvana-v1-'));
+      mkdirSync(join(dir, 'app'));
+      writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
+      const server = await startServer({ port: 0, dataDir: join(dir, 'data'), appDir: join(dir, 'app') });
+      try {
+        const response = await fetch(server.url + path);
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(response.headers.get('access-control-allow-origin')).toBe('*');
+        expect(await response.json()).toEqual({ error: 'Not found' });
+        // The app itself is still served beside it.
+        expect(await (await fetch(server.url + '/equipo')).text()).toContain('<title>app</title>');
+      } finally {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

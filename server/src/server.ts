@@ -86,12 +86,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {
     const path = url.pathname;
+    const rawPath = raw.startsWith('/') ? raw.split('?', 1)[0]! : path;
     if (path.startsWith('/v1/sync/')) return sync(req, res, url);
     if (path.startsWith('/reporte/sync/')) return report(req, res, url);
     if (path === '/portal' || path.startsWith('/portal/')) return portal(req, res, url);
     // A route that touches no store: what the HTTP stack alone can do, and a health check.
     if (path === '/healthz') return sendText(req, res, 200, 'ok', { 'Cache-Control': 'no-store' });
-    return serveApp(req, res, raw.startsWith('/') ? raw.split('?', 1)[0]! : path);
+    // The rest of the protocol's space (a doubled slash, an unknown request) answers as the protocol
+    // does: a phone given the app's page with a 200 would take it for an answer.
+    if (/^\/+v1(\/|$)/.test(rawPath)) {
+      return sendJson(
+        req,
+        res,
+        404,
+        { error: 'Not found' },
+        { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+      );
+    }
+    return serveApp(req, res, rawPath);
   }
 
   const listener = (req: IncomingMessage, res: ServerResponse) => {

@@ -39,5 +39,7 @@ export function setBuildSettings(settings: Partial<BuildSettings>): void {
   for (const key of Object.keys(empty) as (keyof BuildSettings)[]) {
     next[key] = (settings[key] ?? '').trim();
   }
+  // Request paths are joined to it as they stand: "https://host/" would ask for "//v1/sync/…".
+  next.syncBaseUrl = next.syncBaseUrl.replace(/\/+$/, '');
   current = next;
 }

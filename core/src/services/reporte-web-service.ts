@@ -9,8 +9,7 @@ const kReportPath = '/reporte/sync/';
  * itself: the id stays the only key to the room's sync requests.
  */
 export async function buildSyncReportUri(roomId: string): Promise<string> {
-  const base = buildSettings().syncBaseUrl.replace(/\/+$/, '');
-  return base + kReportPath + (await sha256Hex(roomId));
+  return buildSettings().syncBaseUrl + kReportPath + (await sha256Hex(roomId));
 }
 
 /** The report of the current room, or null with team mode off or no room stored. */

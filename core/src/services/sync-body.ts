@@ -26,6 +26,16 @@ export function decodeBodyText(response: HttpResponse): string {
   }
 }
 
+/** Whether the body is a JSON object. */
+export function isJsonObjectBody(response: HttpResponse): boolean {
+  try {
+    decodeJsonObject(response);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The body as a JSON object; fails for invalid JSON or any other value. */
 export function decodeJsonObject(response: HttpResponse): Record<string, unknown> {
   const value: unknown = JSON.parse(decodeBodyText(response));

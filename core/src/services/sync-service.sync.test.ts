@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -374,6 +375,17 @@ describe('push and pull against the real server', () => {
     expect((await serverMeta()).ticket_count).toBe(402);
   });
 
+  it('reaches the server through a base URL that ends in a slash', async () => {
+    await mkdir(join(dir, 'app'));
+    await writeFile(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
+    setBuildSettings({ syncBaseUrl: server.url + '/' });
+    await phone('AAAAAA');
+    await sell('A', 2, 'AAAAAA');
+    expect(await sync()).toBeNull();
+    expect(await pending()).toBe(0);
+    expect((await serverMeta()).ticket_count).toBe(2);
+  });
+
   it('finishes with only the meta request when the room is not on the server and nothing is to go up', async () => {
     await phone('AAAAAA');
     expect(await sync()).toBeNull();
@@ -408,6 +420,7 @@ describe('failures', () => {
     ['push answered 500', 'push', '500', 'rechazoPush', 500, 2],
     ['push timed out', 'push', 'hang', 'sinConexion', null, 2],
     ['push cut after the server took it', 'push', 'cut', 'sinConexion', null, 2],
+    ['push answered 200 with a page, not JSON', 'push', 'garbage', 'sinConexion', null, 2],
     ['pull answered 500', 'changes', '500', 'rechazoPull', 500, 0],
     ['pull timed out', 'changes', 'hang', 'sinConexion', null, 0],
     ['room gone', 'changes', 'gone', 'salaNoExiste', null, 0],

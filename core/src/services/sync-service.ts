@@ -11,7 +11,7 @@ import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { localTimeZone } from '../utils/clock.ts';
-import { decodeJsonObject } from './sync-body.ts';
+import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
 import { SyncException } from './sync-exception.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
@@ -178,6 +178,9 @@ export class SyncService {
         this._http.post(target.url, body, { ...target.headers, 'Content-Type': 'application/json' }),
       );
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
+      // Its content is not needed, but a 200 that is no JSON object came from something other than
+      // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
+      if (!isJsonObjectBody(response)) throw new SyncException('sinConexion');
       await this._boletoDao.marcarPusheados(batch);
       count += batch.length;
     }
