@@ -271,9 +271,15 @@ describe('AppDatabase', () => {
       "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL DEFAULT 'verde', medio TEXT NOT NULL DEFAULT 'digital', personas INTEGER NOT NULL DEFAULT 1, generado_por TEXT, validado_por TEXT, asiento TEXT)",
       createSyncStateTable,
       "INSERT INTO boletos (uuid, folio, consecutivo, created_at, asiento) VALUES ('u1', 'AAAA', 1, '2024-05-01T10:00:00.000', 'F12')",
+      // Not a time of use this version can read, but one the newer version may have written.
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u2', 'BBBB', 2, '2024-05-01T10:00:00.000', 1714590000000)",
     ]);
     const db = await AppDatabase.instance.database;
-    expect(await db.query('SELECT uuid, asiento FROM boletos')).toEqual([{ uuid: 'u1', asiento: 'F12' }]);
+    expect(await db.query('SELECT uuid, used_at, asiento FROM boletos ORDER BY uuid')).toEqual([
+      { uuid: 'u1', used_at: null, asiento: 'F12' },
+      { uuid: 'u2', used_at: '1714590000000', asiento: null },
+    ]);
+    expect(AppDatabase.instance.changes.value).toBe(0);
     await db.close();
     inspect((raw) => expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion + 1));
   });

@@ -45,6 +45,9 @@ export class AppDatabase {
       onCreate: (db) => createSchema(db),
       onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
       onOpen: async (db) => {
+        // A newer app's file is left as it stands: what its columns may hold is that app's to know.
+        const version = Number((await db.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
+        if (version > kSchemaVersion) return;
         await this.repairInvalidUsedAt(db);
         // Refreshes the planner's statistics where the data has grown, so that a report over most of
         // the tickets scans the table instead of walking an index row by row.
