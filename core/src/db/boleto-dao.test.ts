@@ -87,6 +87,17 @@ describe('origin letters', () => {
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
   });
 
+  it.each(['a', 'AB', 'I', '1', ' '])('reads a damaged stored letter %j as none, and chooses again', async (stored) => {
+    await test.preferences.setString('folio_origen', stored);
+    await test.preferences.setBool('folio_origen_firme', true);
+    await seed('A3KQ7MX2', 1);
+    expect(await BoletoSettings.origenFolio()).toBeNull();
+    expect(await dao.asegurarOrigen()).toBe('B');
+    expect(await BoletoSettings.origenEnFirme()).toBe(false);
+    const folio = await new FolioGenerator('B').generateUnique((f) => dao.folioExists(f));
+    expect((await dao.createBoleto(sale(folio))).consecutivo).toBe(1);
+  });
+
   it('falls back to A when all 22 letters are used, never to the free W', async () => {
     for (const [i, letter] of [...'ABCDEFGHJKMNPQRSTUVXYZ'].entries()) await seed(folioOf(letter, i), i + 1);
     await seed('XYZ', 9); // written before origin letters

@@ -3,6 +3,7 @@ import { secureRandomString } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
+import { kOrigenLetras } from '../utils/folio-generator.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
 import { SettingsPassword } from './settings-password.ts';
@@ -183,8 +184,10 @@ export const BoletoSettings = {
   },
 
   // Origin letter of this phone's folios
-  origenFolio(): Promise<string | null> {
-    return nonEmptyString(prefKeys.folioOrigen);
+  /** A stored value that is no origin letter reads as none, so that a letter is chosen again. */
+  async origenFolio(): Promise<string | null> {
+    const value = await store().getString(prefKeys.folioOrigen);
+    return value !== null && value.length === 1 && kOrigenLetras.includes(value) ? value : null;
   },
   async setOrigenFolio(letter: string | null): Promise<void> {
     if (letter === null || letter === '') await store().remove(prefKeys.folioOrigen);
