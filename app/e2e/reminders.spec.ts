@@ -90,6 +90,13 @@ test('the first start shows the news and plans a reminder; a due one is shown by
   });
   await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual(['1']);
   expect(await schedule(page)).toEqual([]);
+
+  // With a design the reminder no longer applies: the one still on the screen goes with its schedule.
+  await page.evaluate(() => localStorage.setItem('korvana:boleto_diseno_set', '{"t":"b","v":true}'));
+  await page.reload();
+  await page.waitForFunction(() => '__korvana' in window);
+  await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":0}');
+  await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual([]);
   await context.close();
 });
 

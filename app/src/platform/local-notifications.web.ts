@@ -111,6 +111,9 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     await inStore('readwrite', (store) => promised(store.delete(id)));
+    // No waiting for a worker here: without one registered, nothing has been shown.
+    const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+    for (const shown of (await reg?.getNotifications({ tag: String(id) })) ?? []) shown.close();
   }
 
   async pending(): Promise<PendingNotification[]> {

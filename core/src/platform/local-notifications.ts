@@ -39,10 +39,7 @@ export interface LocalNotifications {
    * zone does not move it.
    */
   schedule(notification: LocalNotification, dueUtcMs: number): Promise<void>;
-  /**
-   * Drops the schedule for `id`. A notification already shown stays: in the browser a reminder is
-   * shown when the app opens, just before the app plans the next one.
-   */
+  /** Drops the schedule for `id`, and takes a notification of that id already shown off the screen. */
   cancel(id: number): Promise<void>;
   /** The scheduled notifications not delivered yet. */
   pending(): Promise<PendingNotification[]>;

@@ -124,8 +124,10 @@ export class NotificacionesActivacion {
   private async _agendar(step: 1 | 2, at: Date, vencimiento: number | null): Promise<void> {
     const { title, body } = this._texto(step);
     const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kRecordatorioDelayMs;
-    // At most one reminder is ever pending: the last planning wins.
-    await this._cancelarCadena();
+    // At most one reminder is ever pending: the last planning wins. The step's own schedule is
+    // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
+    // the one just delivered as the app opened) still applies and stays on the screen.
+    for (const id of pasosRecordatorio) if (id !== step) await this._notifications.cancel(id);
     await this._notifications.schedule({ id: step, title, body, channelId: kCanalActivacionId }, due);
     const preferences = platform().preferences;
     await preferences.setString(kNotifActivacionLanguageKey, this._language());
