@@ -11,6 +11,35 @@ export interface PreferencesStore {
   keys(): Promise<string[]>;
 }
 
+/** A write the store refused: its storage is full or switched off. */
+export class PreferencesWriteError extends Error {
+  constructor(readonly key: string) {
+    super(`No se pudo guardar la preferencia ${JSON.stringify(key)}`);
+    this.name = 'PreferencesWriteError';
+  }
+}
+
+/**
+ * The same store, where a refused write rejects with `PreferencesWriteError` instead of answering
+ * false, so that a caller that awaits it cannot take it for done.
+ */
+export function rejectingRefusedWrites(store: PreferencesStore): PreferencesStore {
+  const accepted = async (key: string, write: Promise<boolean>): Promise<boolean> => {
+    if (!(await write)) throw new PreferencesWriteError(key);
+    return true;
+  };
+  return {
+    getString: (key) => store.getString(key),
+    getInt: (key) => store.getInt(key),
+    getBool: (key) => store.getBool(key),
+    setString: (key, value) => accepted(key, store.setString(key, value)),
+    setInt: (key, value) => accepted(key, store.setInt(key, value)),
+    setBool: (key, value) => accepted(key, store.setBool(key, value)),
+    remove: (key) => accepted(key, store.remove(key)),
+    keys: () => store.keys(),
+  };
+}
+
 export type PreferenceValue =
   { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean };
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform.ts';
-import type { PreferencesStore } from '../platform/preferences.ts';
+import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 
 export const presentationKeys = {
   nombreCirco: 'boleto_nombre_circo',
@@ -114,7 +114,7 @@ export class BoletoPresentation {
   }
 }
 
-const store = (): PreferencesStore => platform().preferences;
+const store = (): PreferencesStore => rejectingRefusedWrites(platform().preferences);
 
 export async function load(): Promise<BoletoPresentation> {
   const prefs = store();

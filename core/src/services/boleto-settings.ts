@@ -1,7 +1,7 @@
 import { kFolioAlphabet, isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
 import { secureRandomString } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
-import type { PreferencesStore } from '../platform/preferences.ts';
+import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenLetras } from '../utils/folio-generator.ts';
 import { Counter } from '../utils/listenable.ts';
@@ -32,7 +32,8 @@ export const prefKeys = {
   syncLastOkMs: 'sync_last_ok_ms',
 } as const;
 
-const store = (): PreferencesStore => platform().preferences;
+// Every write is awaited as done by its caller: one the store refused must fail, never pass for done.
+const store = (): PreferencesStore => rejectingRefusedWrites(platform().preferences);
 
 /** Persons are between 1 and 99. */
 export function normalizarPersonas(value: number): number {

@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform.ts';
+import { rejectingRefusedWrites } from '../platform/preferences.ts';
 import { constantTimeTextEqual, hashPassword, parsePasswordHash, verifyPasswordHash } from './password-hash.ts';
 
 export const kConfigPasswordKey = 'config_password';
@@ -13,8 +14,9 @@ export const SettingsPassword = {
   /** Trims the password; an empty one removes the lock. */
   async setPassword(password: string): Promise<void> {
     const trimmed = password.trim();
-    if (trimmed === '') await platform().preferences.remove(kConfigPasswordKey);
-    else await platform().preferences.setString(kConfigPasswordKey, await hashPassword(trimmed));
+    const preferences = rejectingRefusedWrites(platform().preferences);
+    if (trimmed === '') await preferences.remove(kConfigPasswordKey);
+    else await preferences.setString(kConfigPasswordKey, await hashPassword(trimmed));
   },
 
   /**
