@@ -86,7 +86,8 @@ export class PageHistory<P> {
   private readonly onPopState = (event: PopStateEvent) => {
     const own = this.ownMoves > 0;
     if (own) this.ownMoves--;
-    this.reconcile(this.depthOf(event.state));
+    // Pages opened while this move was on its way have no entry yet: they are open all the same.
+    this.reconcile(this.depthOf(event.state) + (own ? this.deferredEntries.length : 0));
     if (this.ownMoves === 0) this.settle();
   };
 

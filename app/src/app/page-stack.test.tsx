@@ -49,6 +49,17 @@ describe('page stack', () => {
     expect(screen.getByTestId('shell').textContent).toBe('shown');
   });
 
+  it('keeps a page opened while the back before it is still on its way', async () => {
+    show();
+    act(() => void pageStack.push({ title: 'First', body: <p>first</p> }));
+    const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    fireEvent.click(screen.getByTestId('page-back'));
+    act(() => void pageStack.push({ title: 'Second', body: <p>second</p> }));
+    await landed;
+    expect(pageStack.depth).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Second' })).toBeTruthy();
+  });
+
   it('closes the pages above a page that closes, and those complete without a result', async () => {
     show();
     let lower!: Promise<unknown>;
