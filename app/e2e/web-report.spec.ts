@@ -2,6 +2,7 @@ import { randomUUID, createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { chromium, expect, test } from '@playwright/test';
+import { ticketObject } from '../../server/src/testing/sync-client.ts';
 import { baseUrl, chromiumPath } from './support/browser.ts';
 
 // The accessibility checker runs inside the page, injected by the test (the page itself allows no script).
@@ -9,21 +10,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 const kZone = 'Asia/Kolkata';
 
-function ticket(n: number, fields: Record<string, unknown>) {
-  return {
-    uuid: randomUUID(),
-    folio: `B7${String(n).padStart(6, 'Q')}`.slice(0, 8),
-    consecutivo: n,
-    created_at: '2025-03-07T19:00:00.000',
-    used_at: null,
-    tipo: 'azul',
-    medio: 'digital',
-    personas: 2,
-    generado_por: 'SELL22',
-    validado_por: null,
-    ...fields,
-  };
-}
+const ticket = (n: number, fields: Record<string, unknown>) =>
+  ticketObject(n, { created_at: '2025-03-07T19:00:00.000', ...fields });
 
 async function push(room: string, body: Record<string, unknown>) {
   const response = await fetch(`${baseUrl()}/v1/sync/${room}/push`, {
@@ -34,23 +22,9 @@ async function push(room: string, body: Record<string, unknown>) {
   expect(response.status).toBe(200);
 }
 
-/** Day/month/year hours:minutes of an instant on the clocks of `zone`. */
-function clockIn(date: Date, zone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(date)
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts['day']}/${parts['month']}/${parts['year']} ${parts['hour']}:${parts['minute']}`;
-}
+/** Day/month/year hours:minutes of an instant on the clocks of `zone`, by Intl's short forms. */
+const clockIn = (date: Date, zone: string) =>
+  date.toLocaleString('en-GB', { timeZone: zone, dateStyle: 'short', timeStyle: 'short' }).replace(', ', ' ');
 
 test('the web report fits a 360-pixel phone, passes the accessibility check and keeps paper apart', async () => {
   const room = randomUUID();

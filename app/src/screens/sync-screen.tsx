@@ -104,21 +104,14 @@ export function SyncScreen() {
     _setMsg({ info: l.syncMsgEnabled });
   };
 
+  /** Asks before a step that changes the room; only the action button answers yes. */
+  const preguntar = (title: string, body: string, action: string) =>
+    dialogs.show<boolean>((props) => <DialogoConfirmar {...props} title={title} body={body} action={action} />, false);
+
   /** Leaving a room that this phone syncs with is asked first; joining from team mode off is not. */
   const _unirse = async (confirmar: boolean) => {
-    if (confirmar) {
-      const yes = await dialogs.show<boolean>(
-        (props) => (
-          <DialogoConfirmar
-            {...props}
-            title={l.syncJoinConfirmTitle}
-            body={l.syncJoinConfirmBody}
-            action={l.syncJoinConfirmAction}
-          />
-        ),
-        false,
-      );
-      if (!yes) return;
+    if (confirmar && !(await preguntar(l.syncJoinConfirmTitle, l.syncJoinConfirmBody, l.syncJoinConfirmAction))) {
+      return;
     }
     // Pushed before any further wait, so that the page's history entry belongs to the tap.
     const text = await pages.push<string>({ title: l.syncScannerTitle, body: <JoinScannerScreen /> });
@@ -138,18 +131,7 @@ export function SyncScreen() {
   };
 
   const _apagar = async () => {
-    const yes = await dialogs.show<boolean>(
-      (props) => (
-        <DialogoConfirmar
-          {...props}
-          title={l.syncTurnOffConfirmTitle}
-          body={l.syncTurnOffConfirmBody}
-          action={l.syncTurnOffConfirmAction}
-        />
-      ),
-      false,
-    );
-    if (!yes) return;
+    if (!(await preguntar(l.syncTurnOffConfirmTitle, l.syncTurnOffConfirmBody, l.syncTurnOffConfirmAction))) return;
     await sync().deshabilitar();
     await _cargar();
     _setMsg({ info: l.syncMsgDisabled });

@@ -1,13 +1,28 @@
-import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
+import { AppLocalizations, supportedLanguages, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
 import { etiquetaEquipo } from '@korvana/core/services/report-metrics';
+import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serverTexts } from '../../../../server/src/l10n/server-texts.ts';
+import { renderPortalRoom } from '../../../../server/src/portal/portal-page.ts';
 import { L10nProvider } from '../../app/l10n-context.tsx';
+import { DialogHostProvider } from '../../components/candado/dialog-host.tsx';
+import { TabToolbar } from '../../components/tab-toolbar.tsx';
+import { ConfiguracionScreen } from '../configuracion-screen.tsx';
 import { labelWithDevice } from '../reportes/device-label.tsx';
+import { SeccionApagado } from './seccion-apagado.tsx';
 import { SeccionPrendido, type SyncAjustes } from './seccion-prendido.tsx';
 
-afterEach(cleanup);
+let test: TestPlatform;
+beforeEach(() => {
+  test = installTestPlatform();
+});
+afterEach(async () => {
+  cleanup();
+  await test.dispose();
+});
 
 const ajustes = (letraFirme: boolean): SyncAjustes => ({
   enabled: true,
@@ -21,20 +36,20 @@ const ajustes = (letraFirme: boolean): SyncAjustes => ({
   siguiente: 4,
 });
 
+const noop = () => {};
+const handlers = {
+  onEditarNombre: noop,
+  onUnirse: noop,
+  onModoVendedor: noop,
+  onSoloVender: noop,
+  onTipoValidacion: noop,
+  onApagar: noop,
+};
+
 function showOn(language: SupportedLanguage, letraFirme: boolean, ticketCount: number | null) {
   render(
     <L10nProvider l10n={new AppLocalizations(language)}>
-      <SeccionPrendido
-        ajustes={ajustes(letraFirme)}
-        ticketCount={ticketCount}
-        busy={false}
-        onEditarNombre={() => {}}
-        onUnirse={() => {}}
-        onModoVendedor={() => {}}
-        onSoloVender={() => {}}
-        onTipoValidacion={() => {}}
-        onApagar={() => {}}
-      />
+      <SeccionPrendido ajustes={ajustes(letraFirme)} ticketCount={ticketCount} busy={false} {...handlers} />
     </L10nProvider>,
   );
   const result = {
@@ -125,5 +140,46 @@ describe.each(cases)('team texts in $language', ({ language, firm, notFirm, one,
       expect(markup).toMatch(/<small[^>]*>K7P2QX<\/small>/);
       expect(markup).not.toContain(':');
     }
+  });
+});
+
+/** The names of the app's buttons that the portal's steps quote, in the order it gives them. */
+function portalButtons(language: (typeof supportedLanguages)[number]): string[] {
+  const html = renderPortalRoom(serverTexts(language), {
+    roomId: '3f2b8c1e-9d4a-4b6e-8f00-123456789abc',
+    eventName: null,
+    reportUrl: 'https://sync.example.test/reporte/sync/x',
+  });
+  const steps = /<p data-steps>(.*?)<\/p>/s.exec(html)?.[1] ?? '';
+  return [...steps.matchAll(/<b class="ui">(.*?)<\/b>/g)].map((m) =>
+    m[1]!.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code))),
+  );
+}
+
+/** The accessible names of the buttons on one screen of the app. */
+function buttonsOf(language: string, screenOfApp: ReactNode): string[] {
+  render(
+    <L10nProvider l10n={new AppLocalizations(language)}>
+      <DialogHostProvider>{screenOfApp}</DialogHostProvider>
+    </L10nProvider>,
+  );
+  const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
+  cleanup();
+  return names;
+}
+
+describe.each(supportedLanguages)('the portal in %s', (language) => {
+  it('sends a phone through buttons the app shows, named as the app names them', () => {
+    const [settings, team, join, joinOff, ...rest] = portalButtons(language);
+    expect(rest).toEqual([]);
+    // The top bar of Sell and Reports, then Settings, then team mode on (the default) and off.
+    expect(buttonsOf(language, <TabToolbar title="" onOpenSettings={noop} freshnessLight={null} />)).toContain(
+      settings,
+    );
+    expect(buttonsOf(language, <ConfiguracionScreen />)).toContain(team);
+    expect(
+      buttonsOf(language, <SeccionPrendido ajustes={ajustes(false)} ticketCount={null} busy={false} {...handlers} />),
+    ).toContain(join);
+    expect(buttonsOf(language, <SeccionApagado busy={false} onCrear={noop} onUnirse={noop} />)).toContain(joinOff);
   });
 });
