@@ -68,8 +68,8 @@ test('a second phone joins the first one’s room by its QR and becomes a door p
   await new SellPage(pageB).waitUntilShown();
   const teamB = await openTeamMode(pageB);
   await teamB.getByRole('button', { name: 'Join another team' }).click();
+  // The scanner opens on the answer and, its camera showing the room's code, may close again at once.
   await pageB.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click();
-  await expect(pageB.getByRole('heading', { name: 'Scan the room QR' })).toBeVisible();
 
   // Its letter is only a guess until it makes a ticket, so the screen does not name one yet.
   await expect(teamB.getByTestId('sync-info')).toContainText(
