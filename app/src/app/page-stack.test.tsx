@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { afterEach, describe, expect, it } from 'vitest';
+import { L10nProvider } from './l10n-context.tsx';
 import { pageStack, PageStackHost, useCovered, usePage, usePopGuard } from './page-stack.tsx';
 
 function Done({ result }: { result: string }) {
@@ -30,9 +32,11 @@ afterEach(() => {
 
 const show = () =>
   render(
-    <PageStackHost>
-      <Shell />
-    </PageStackHost>,
+    <L10nProvider l10n={new AppLocalizations('en')}>
+      <PageStackHost>
+        <Shell />
+      </PageStackHost>
+    </L10nProvider>,
   );
 
 describe('page stack', () => {

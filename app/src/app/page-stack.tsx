@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, use, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useL10n } from './l10n-context.tsx';
 import { PageHistory, type HistoryStack } from './page-history.ts';
 
 /** A page pushed over the shell. */
@@ -167,6 +168,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
 
 function PageLayer({ entry, depth, covered }: { entry: PageEntry; depth: number; covered: boolean }) {
   const { title, actions, body } = entry.spec;
+  const l = useL10n();
   return (
     <PageEntryContext value={entry}>
       <CoveredContext value={covered}>
@@ -187,7 +189,12 @@ function PageLayer({ entry, depth, covered }: { entry: PageEntry; depth: number;
           {title !== undefined && (
             <AppBar position="static">
               <Toolbar>
-                <IconButton edge="start" data-testid="page-back" onClick={() => pageStack.maybePop(entry)}>
+                <IconButton
+                  edge="start"
+                  data-testid="page-back"
+                  aria-label={l.commonBack}
+                  onClick={() => pageStack.maybePop(entry)}
+                >
                   <ArrowBackIcon />
                 </IconButton>
                 <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>

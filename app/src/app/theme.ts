@@ -187,6 +187,20 @@ function buildTheme(localization: Localization): Theme {
             },
           },
         },
+        // Every control a finger taps is at least 48 × 48.
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
+        MuiChip: {
+          styleOverrides: { root: { height: 48, borderRadius: 24 } },
+        },
+        MuiSwitch: {
+          // The same track and thumb as MUI's, in a 48-high box whose tap area is 48 × 48.
+          styleOverrides: {
+            root: { height: 48, padding: '17px 12px' },
+            switchBase: { padding: 14, left: -5 },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: { root: { backgroundColor: m3.surface, color: m3.onSurface } },

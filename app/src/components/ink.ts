@@ -30,3 +30,23 @@ export function contrastRatio(a: string, b: string): number {
 export function inkOn(background: string): string {
   return contrastRatio(kWhiteInk, background) >= kMinContrast ? kWhiteInk : kNearBlackInk;
 }
+
+/**
+ * A zone's colour as text on the app's light surfaces: the colour itself where it reads, else the
+ * same hue darkened until it does. 5 : 1 against white leaves room for the tinted cards (4.5 : 1
+ * on them).
+ */
+export function zoneTextOnLight(color: string): string {
+  const [r, g, b] = channels(color);
+  for (let keep = 1; keep > 0; keep -= 0.05) {
+    const hex = `#${[r, g, b]
+      .map((c) =>
+        Math.round(c * keep)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    if (contrastRatio(hex, kWhiteInk) >= 5) return hex.toUpperCase();
+  }
+  return kNearBlackInk;
+}

@@ -94,14 +94,11 @@ describe('NetIndicator', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it.each([
-    [399, false],
-    [400, true],
-  ])('at %s px wide the label stands before the dot: %s', async (width, labelled) => {
+  it.each([360, 412])('at %s px wide the short label stands before the dot', async (width) => {
     useWidth(width);
     lastOkSecondsAgo(5);
     const light = await show('es');
-    expect(light.textContent).toBe(labelled ? 'Equipo:' : '');
+    expect(light.textContent).toBe('Equipo:');
     expect(light.getAttribute('aria-label')).toMatch(/^Equipo: /);
   });
 

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
@@ -47,7 +46,6 @@ interface Snapshot {
  */
 export function NetIndicator() {
   const l = useL10n();
-  const wide = useMediaQuery('(min-width:400px)');
   const [snapshot, setSnapshot] = useState<Snapshot | null>(null);
   // Each refresh rebuilds, so the elapsed time is recomputed even when the stored values stay the same.
   const [, setTicks] = useState(0);
@@ -86,11 +84,9 @@ export function NetIndicator() {
         role="img"
         sx={{ display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0 }}
       >
-        {wide && (
-          <Typography component="span" sx={{ fontSize: 11, color: 'text.primary', mr: '6px' }}>
-            {`${l.syncFoquitoLabel}:`}
-          </Typography>
-        )}
+        <Typography component="span" sx={{ fontSize: 11, color: 'text.primary', mr: '6px' }}>
+          {`${l.syncFoquitoLabel}:`}
+        </Typography>
         <Box
           data-testid="net-indicator-dot"
           style={{ backgroundColor: estado.color }}

@@ -151,6 +151,7 @@ export function BoletoSettingsTab() {
           slotProps={{
             htmlInput: {
               maxLength: kMensajeMaxLength,
+              'aria-label': l.boletoSettingsMensajeLabel,
               autoCapitalize: 'sentences',
               spellCheck: true,
               'data-testid': 'boleto-mensaje',
@@ -180,6 +181,7 @@ export function BoletoSettingsTab() {
           slotProps={{
             htmlInput: {
               maxLength: kUbicacionMaxLength,
+              'aria-label': l.boletoSettingsUbicacionLabel,
               inputMode: 'url',
               autoComplete: 'off',
               autoCorrect: 'off',

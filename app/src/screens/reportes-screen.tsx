@@ -93,7 +93,13 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
           indicatorColor="secondary"
         >
           {labels.map((label, i) => (
-            <Tab key={i} label={label} data-testid={`reports-tab-${i}`} />
+            // MUI dims the tabs not shown to 60 %, too faint to read on the bar.
+            <Tab
+              key={i}
+              label={label}
+              data-testid={`reports-tab-${i}`}
+              sx={{ '&:not(.Mui-selected)': { opacity: 0.78 } }}
+            />
           ))}
         </Tabs>
       </AppBar>

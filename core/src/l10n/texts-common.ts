@@ -26,6 +26,11 @@ export abstract class CommonTexts extends TextCatalogue {
     );
   }
 
+  /** The arrow that closes a page, for screen readers. */
+  get commonBack(): string {
+    return this._t('Back', 'Atrás', 'वापस', 'Voltar', '返回');
+  }
+
   get commonSave(): string {
     return this._t('Save', 'Guardar', 'सहेजो', 'Salvar', '保存');
   }

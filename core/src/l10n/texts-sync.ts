@@ -96,6 +96,17 @@ export abstract class SyncTexts extends ReportsTexts {
     );
   }
 
+  /** What the room's QR is, for screen readers. */
+  get syncRoomQrAlt(): string {
+    return this._t(
+      'QR code of this room, for another phone to scan',
+      'Código QR de esta sala, para que otro teléfono lo escanee',
+      'इस रूम का QR कोड, दूसरे फ़ोन से स्कैन करने के लिए',
+      'Código QR desta sala, para outro celular escanear',
+      '本房间的二维码，供另一部手机扫描',
+    );
+  }
+
   get syncScannerTitle(): string {
     return this._t(
       'Scan the room QR',

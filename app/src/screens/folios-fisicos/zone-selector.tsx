@@ -4,6 +4,7 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { inkOn } from '../../components/ink.ts';
 
 const labels: Readonly<Record<BoletoTipo, (l: AppLocalizations) => string>> = {
   verde: (l) => l.reportsTipoVerde,
@@ -38,11 +39,11 @@ export function ZoneSelector({ zona, disabled, onSelect }: ZoneSelectorProps) {
             onClick={() => onSelect(tipo)}
             sx={{
               bgcolor: color,
-              color: '#fff',
+              color: inkOn(color),
               fontWeight: 700,
               border: selected ? '3px solid #000' : '3px solid transparent',
               '&:hover': { bgcolor: color },
-              '&.Mui-disabled': { bgcolor: color, color: '#fff', opacity: 0.5 },
+              '&.Mui-disabled': { bgcolor: color, color: inkOn(color), opacity: 0.5 },
             }}
           >
             {selected ? `● ${labels[tipo](l)}` : labels[tipo](l)}

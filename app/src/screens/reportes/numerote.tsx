@@ -2,6 +2,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { zoneTextOnLight } from '../../components/ink.ts';
 
 export interface SubItem {
   label: ReactNode;
@@ -36,7 +37,11 @@ export function Numerote({ title, value, color, items = [], testId }: NumerotePr
                 key={i}
                 component="li"
                 variant="body2"
-                sx={item.color ? { fontWeight: 700, color: item.color } : { color: 'rgba(0, 0, 0, 0.87)' }}
+                sx={
+                  item.color
+                    ? { fontWeight: 700, color: zoneTextOnLight(item.color) }
+                    : { color: 'rgba(0, 0, 0, 0.87)' }
+                }
               >
                 • {item.label}: {item.value}
               </Typography>

@@ -2,7 +2,18 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 
 /** A QR code of `text` as crisp SVG modules, `size` pixels across, without a quiet zone. */
-export function RoomQr({ text, size, testId }: { text: string; size: number; testId?: string }) {
+export function RoomQr({
+  text,
+  size,
+  label,
+  testId,
+}: {
+  text: string;
+  size: number;
+  /** What the code is, for whoever cannot see it. */
+  label: string;
+  testId?: string;
+}) {
   const path = useMemo(() => {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
     const n = modules.size;
@@ -26,6 +37,7 @@ export function RoomQr({ text, size, testId }: { text: string; size: number; tes
       data-testid={testId}
       data-qr-text={text}
       role="img"
+      aria-label={label}
       width={size}
       height={size}
       viewBox={`0 0 ${path.n} ${path.n}`}

@@ -22,6 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { inkOn } from '../../components/ink.ts';
 import { SectionLabel, SectionNote } from '../../components/section-text.tsx';
 import { LeyendaFoquito } from './leyenda-foquito.tsx';
 import { RoomQr } from './room-qr.tsx';
@@ -139,7 +140,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
         <Stack spacing={1} sx={{ alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{l.syncScanThis}</Typography>
           <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }}>
-            <RoomQr text={buildEventQr(ajustes.eventId)} size={220} testId="sync-room-qr" />
+            <RoomQr text={buildEventQr(ajustes.eventId)} size={220} label={l.syncRoomQrAlt} testId="sync-room-qr" />
           </Box>
         </Stack>
       )}
@@ -190,11 +191,15 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
                   disabled={busy || ajustes.eventId === null}
                   onClick={() => props.onTipoValidacion(tipo)}
                   icon={
-                    selected ? <CheckCircle style={{ color: '#fff' }} /> : <Circle style={{ color }} fontSize="small" />
+                    selected ? (
+                      <CheckCircle style={{ color: inkOn(color) }} />
+                    ) : (
+                      <Circle style={{ color }} fontSize="small" />
+                    )
                   }
                   sx={
                     selected
-                      ? { bgcolor: color, color: '#fff', fontWeight: 800, '&:hover': { bgcolor: color } }
+                      ? { bgcolor: color, color: inkOn(color), fontWeight: 800, '&:hover': { bgcolor: color } }
                       : { bgcolor: 'transparent', border: 1, borderColor: 'divider', color: 'text.primary' }
                   }
                 />

@@ -2,8 +2,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import { Fragment } from 'react';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
+import { inkOn } from '../../components/ink.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 
 interface ZoneButtonsProps {
@@ -11,6 +13,20 @@ interface ZoneButtonsProps {
   generating: boolean;
   zone: BoletoTipo | null;
   onSell(tipo: BoletoTipo): void;
+}
+
+/**
+ * "GENERATE · 3 PEOPLE" on one line where it fits; on a narrow phone it breaks after the dot, never
+ * inside "3 PEOPLE".
+ */
+function GenerateLine({ text }: { text: string }) {
+  const parts = text.split(' · ');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <span style={{ whiteSpace: 'nowrap' }}>{i < parts.length - 1 ? `${part} ·` : part}</span>
+    </Fragment>
+  ));
 }
 
 /** The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise). */
@@ -29,6 +45,7 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
     >
       {boletoTipos.map((tipo) => {
         const color = kZoneColors[tipo];
+        const ink = inkOn(color);
         return (
           <Button
             key={tipo}
@@ -43,13 +60,13 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
               borderRadius: '20px',
               px: 1,
               bgcolor: color,
-              color: '#fff',
+              color: ink,
               '&:hover': { bgcolor: color },
-              '&.Mui-disabled': { bgcolor: color, color: '#fff', opacity: 0.4 },
+              '&.Mui-disabled': { bgcolor: color, color: ink, opacity: 0.4 },
             }}
           >
             {zone === tipo ? (
-              <CircularProgress sx={{ color: '#fff' }} />
+              <CircularProgress sx={{ color: ink }} />
             ) : (
               <>
                 <Typography
@@ -59,7 +76,7 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
                   {l.zoneName(tipo).replace(' ', '\n')}
                 </Typography>
                 <Typography component="span" sx={{ mt: 1, fontSize: 13, fontWeight: 700 }}>
-                  {l.sellGenerateFor(personas)}
+                  <GenerateLine text={l.sellGenerateFor(personas)} />
                 </Typography>
               </>
             )}

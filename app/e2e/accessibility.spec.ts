@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CandadoDialogs } from './pages/candado-dialogs.ts';
+import { ConfiguracionPage } from './pages/configuracion-page.ts';
+import { ReportsPage } from './pages/reports-page.ts';
+import { launchApp, newProfileDir, openApp } from './support/browser.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+type Verdict = {
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
+  displayText: string;
+  usedAt: string | null;
+  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
+  allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
+  personas: number;
+};
+type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
+
+/** The critical and serious violations axe-core finds on what is on screen now, one line each. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return [...found, ...(await smallTargets(page))];
+}
+
+/** Icon buttons, chips, switches and tabs on screen whose tap area is under 48 × 48. */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '.MuiIconButton-root, .MuiChip-root, .MuiSwitch-switchBase, [role="tab"]',
+      ),
+    ]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0)
+      .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width < 47.5 || rect.height < 47.5)
+      .map(
+        ({ el, rect }) =>
+          `target-size: ${el.getAttribute('aria-label') ?? el.textContent} is ${Math.round(rect.width)} × ${Math.round(rect.height)}`,
+      ),
+  );
+
+const verdicts: Verdict[] = [
+  ...(['verde', 'azul', 'fucsia', 'cian'] as const).map((tipo) => ({
+    kind: 'pase' as const,
+    displayText: '12-B7K3M9QX',
+    usedAt: null,
+    tipo,
+    allowedTipo: null,
+    personas: 4,
+  })),
+  {
+    kind: 'usado',
+    displayText: '12-B7K3M9QX',
+    usedAt: '2025-03-07T21:05:00.000',
+    tipo: 'azul',
+    allowedTipo: null,
+    personas: 4,
+  },
+  {
+    kind: 'noEsDeAqui',
+    displayText: 'HTTPS://EXAMPLE.ORG/X',
+    usedAt: null,
+    tipo: 'verde',
+    allowedTipo: null,
+    personas: 1,
+  },
+  {
+    kind: 'colorNoPermitido',
+    displayText: '12-B7K3M9QX',
+    usedAt: null,
+    tipo: 'azul',
+    allowedTipo: 'cian',
+    personas: 1,
+  },
+];
+
+/** The topmost pushed page, once its heading is there. */
+async function pushed(page: Page, heading: string): Promise<Locator> {
+  const layer = page.getByTestId('page').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+  await expect(layer).toBeVisible();
+  return layer;
+}
+
+const back = (layer: Locator) => layer.getByTestId('page-back').click();
+
+/**
+ * Visits every screen of the app as a new user would, with `check` run on each; returns what the
+ * checks found, each line naming its screen.
+ */
+async function tour(
+  viewport: { width: number; height: number },
+  check: (page: Page, where: string) => Promise<string[]>,
+) {
+  const context = await launchApp(newProfileDir(), { denyCamera: true });
+  const page = await openApp(context);
+  await page.setViewportSize(viewport);
+  const faults: string[] = [];
+  const visit = async (where: string) => faults.push(...(await check(page, where)).map((line) => `${where}: ${line}`));
+
+  await expect(page.getByTestId('tab-sell')).toBeVisible();
+  await expect(page.locator('[data-tab-active="true"]').getByTestId('net-indicator')).toBeVisible();
+  await visit('Sell');
+
+  await page.getByTestId('nav-validate').click();
+  const door = page.getByTestId('tab-validate');
+  await expect(door.getByTestId('scanner-error')).toBeVisible();
+  await visit('Validate, camera refused');
+  for (const verdict of verdicts) {
+    await page.evaluate((v) => (window as unknown as Hooks).__korvana.showVerdict(v), verdict);
+    await expect(door.getByTestId('verdict')).toHaveAttribute('data-kind', verdict.kind);
+    await visit(`Validate, ${verdict.kind} ${verdict.tipo}`);
+    await door.getByTestId('verdict-continue').getByRole('button').click();
+    await expect(door.getByTestId('verdict')).toHaveCount(0);
+  }
+
+  await page.getByTestId('nav-reports').click();
+  const reports = new ReportsPage(page);
+  for (const tab of ['Today', 'Dates', 'About'] as const) {
+    await reports.open(tab);
+    await visit(`Reports, ${tab}`);
+  }
+
+  const settings = new ConfiguracionPage(page);
+  await settings.openButton().click();
+  await new CandadoDialogs(page).createPassword('door-1234');
+  await settings.expectShown();
+  await visit('Settings');
+
+  await settings.button('Customize the ticket').click();
+  const custom = await pushed(page, 'Customize the ticket');
+  await visit('Customize the ticket');
+  await back(custom);
+
+  await settings.button('Generate printed tickets').click();
+  const printed = await pushed(page, 'Printed tickets');
+  await expect(printed.getByTestId('folios-fisicos-screen')).toHaveAttribute('aria-busy', 'false');
+  await visit('Printed tickets');
+  await back(printed);
+
+  await settings.button('Team mode (beta)').click();
+  const team = await pushed(page, 'Team mode (beta)');
+  await expect(team.getByTestId('sync-room-qr')).toBeVisible();
+  await visit('Team mode');
+
+  await context.close();
+  return faults;
+}
+
+/**
+ * What a small screen cuts or hides: boxes that stick out of the screen (outside a scroller), text
+ * clipped by its box, and a sell button's line broken inside its words.
+ */
+const cutFaults = (page: Page) =>
+  page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX)) return true;
+      }
+      return false;
+    };
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (
+        el.closest('[inert], .MuiTouchRipple-root') ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      )
+        continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if ((rect.right > width + 1 || rect.left < -1) && !inScroller(el))
+        faults.push(`${name(el)} sticks out of the screen`);
+      const style = getComputedStyle(el);
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const clips = style.textOverflow === 'ellipsis' || style.overflowX === 'hidden';
+      if (ownText && clips && el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} is cut`);
+    }
+    for (const part of document.querySelectorAll<HTMLElement>('[data-testid^="sell-zone-"] span[style*="nowrap"]')) {
+      const button = part.closest('button')!.getBoundingClientRect();
+      const rect = part.getBoundingClientRect();
+      if (rect.left < button.left || rect.right > button.right)
+        faults.push(`"${part.textContent}" does not fit its button`);
+    }
+    return faults;
+  });
+
+test('axe-core finds nothing critical or serious on any screen, and every tap target is 48 × 48', async () => {
+  test.setTimeout(120_000);
+  expect(await tour({ width: 412, height: 892 }, axeViolations)).toEqual([]);
+});
+
+test('at 360 × 640 nothing is cut or hidden, and axe-core still finds nothing', async () => {
+  test.setTimeout(120_000);
+  const check = async (page: Page) => [...(await cutFaults(page)), ...(await axeViolations(page))];
+  expect(await tour({ width: 360, height: 640 }, check)).toEqual([]);
+});
