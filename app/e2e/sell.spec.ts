@@ -138,3 +138,41 @@ test('persons stay within 1 and 99; the dialog keeps only numbers in that range'
   await expect(sell.persons).toContainText('6 people');
   await context.close();
 });
+
+test('with the storage quota capped, a sale that cannot be stored sells nothing and says the storage is full', async () => {
+  const profile = newProfileDir();
+  const first = await launchApp(profile);
+  await installShareStub(first);
+  const before = new SellPage(await openApp(first));
+  await before.waitUntilShown();
+  await before.zone('verde').click();
+  await expect(before.today).toHaveText('Today: 1');
+  const [sold] = await before.storedDisplayFolios();
+  await first.close();
+
+  // A new start holds no room granted earlier; from now on the origin may keep what it holds and no more.
+  const context = await launchApp(profile);
+  await installShareStub(context);
+  const page = await openApp(context);
+  const sell = new SellPage(page);
+  await sell.waitUntilShown();
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  const full = 'The phone’s storage is full: this ticket was not sold. Free some space and try again.';
+  for (let tap = 0; tap < 150 && (await page.getByText(full).count()) === 0; tap++) {
+    await sell.zone('verde').click();
+    await expect(sell.zone('verde')).toBeEnabled();
+  }
+  await expect(sell.message).toHaveText(full);
+
+  // Every ticket stored on this start was shared; none was stored without its card. The tickets
+  // still read on a full storage.
+  const stored = await sell.storedDisplayFolios();
+  const shared = (await sell.shareCalls()).map((c) => c.files[0]!.name);
+  expect(stored[0]).toBe(sold);
+  expect(shared).toEqual(stored.slice(1).map((display) => `boleto-${display}.png`));
+  await expect(sell.today).toHaveText(`Today: ${stored.length}`);
+  await context.close();
+});

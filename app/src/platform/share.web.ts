@@ -1,5 +1,11 @@
 import type { FileSystem } from '@korvana/core/platform/file-system';
-import { shareFileName, type ShareFile, type ShareResult, type ShareSheet } from '@korvana/core/platform/share';
+import {
+  shareFileBytes,
+  shareFileName,
+  type ShareFile,
+  type ShareResult,
+  type ShareSheet,
+} from '@korvana/core/platform/share';
 
 interface Payload {
   files?: File[];
@@ -28,7 +34,7 @@ export class WebShareSheet implements ShareSheet {
     const loaded = await Promise.all(
       files.map(
         async (file) =>
-          new File([(await this.files.readFile(file.path)) as Uint8Array<ArrayBuffer>], shareFileName(file), {
+          new File([(await shareFileBytes(file, this.files)) as Uint8Array<ArrayBuffer>], shareFileName(file), {
             type: file.mimeType,
           }),
       ),

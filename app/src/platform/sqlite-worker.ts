@@ -126,14 +126,36 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
+// The pool turns a write the browser refused for want of quota into a plain I/O error, and keeps the
+// browser's error to itself. The handle's writes are watched here so that a request that failed for
+// want of room is reported as the browser's quota error, and the app can say the storage is full.
+let refusedForQuota = false;
+function watchQuota(method: 'write' | 'truncate'): void {
+  const proto = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle?.prototype;
+  const original = proto?.[method];
+  if (typeof original !== 'function') return;
+  proto![method] = function (this: unknown, ...args: unknown[]) {
+    try {
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') refusedForQuota = true;
+      throw error;
+    }
+  };
+}
+watchQuota('write');
+watchQuota('truncate');
+
 self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
   const { id, request } = event.data;
+  refusedForQuota = false;
   let response: WorkerResponse;
   try {
     response = { id, ok: true, result: await handle(request) };
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
-    response = { id, ok: false, error: { name: e.name, message: e.message } };
+    response = { id, ok: false, error: { name: refusedForQuota ? 'QuotaExceededError' : e.name, message: e.message } };
   }
   self.postMessage(response);
 };

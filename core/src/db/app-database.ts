@@ -50,8 +50,9 @@ export class AppDatabase {
         if (version > kSchemaVersion) return;
         await this.repairInvalidUsedAt(db);
         // Refreshes the planner's statistics where the data has grown, so that a report over most of
-        // the tickets scans the table instead of walking an index row by row.
-        await db.execute('PRAGMA optimize=0x10002');
+        // the tickets scans the table instead of walking an index row by row. Only statistics: on a
+        // full storage the write fails, and the tickets must still open.
+        await db.execute('PRAGMA optimize=0x10002').catch(() => {});
       },
     });
   }

@@ -81,6 +81,16 @@ export abstract class SellTexts extends CommonTexts {
     );
   }
 
+  get sellStorageFull(): string {
+    return this._t(
+      'The phone’s storage is full: this ticket was not sold. Free some space and try again.',
+      'El almacenamiento del teléfono está lleno: este boleto no se vendió. Libera espacio e inténtalo de nuevo.',
+      'फ़ोन का स्टोरेज भर गया है: यह टिकट नहीं बिका। कुछ जगह खाली करें और फिर से कोशिश करें।',
+      'O armazenamento do celular está cheio: este ingresso não foi vendido. Libere espaço e tente de novo.',
+      '手机存储空间已满：这张门票没有售出。请释放一些空间后重试。',
+    );
+  }
+
   sellErrorPrefix(error: string): string {
     return this._t(`Error: ${error}`, `Error: ${error}`, `त्रुटि: ${error}`, `Erro: ${error}`, `错误：${error}`);
   }

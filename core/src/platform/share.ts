@@ -1,9 +1,10 @@
-/** A stored file to hand to the share sheet. */
-export interface ShareFile {
-  /** Absolute path in the platform file system; the shared name is its last segment. */
-  path: string;
-  mimeType: string;
-}
+import type { FileSystem } from './file-system.ts';
+
+/**
+ * A file to hand to the share sheet: a stored one by its path (the shared name is the path's last
+ * segment), or bytes in memory under a name, which spares a write and a read before the sheet opens.
+ */
+export type ShareFile = { path: string; mimeType: string } | { name: string; bytes: Uint8Array; mimeType: string };
 
 /** What the platform did when the sheet could not be opened for this content. */
 export interface ShareFallback {
@@ -34,6 +35,12 @@ export interface ShareSheet {
 }
 
 export function shareFileName(file: ShareFile): string {
+  if (!('path' in file)) return file.name;
   const slash = file.path.lastIndexOf('/');
   return slash < 0 ? file.path : file.path.slice(slash + 1);
+}
+
+/** The bytes of a file to share: those in hand, or the stored file's. */
+export function shareFileBytes(file: ShareFile, files: FileSystem): Promise<Uint8Array> {
+  return 'path' in file ? files.readFile(file.path) : Promise.resolve(file.bytes);
 }

@@ -151,6 +151,17 @@ export async function hasDiseno(): Promise<boolean> {
   return (await store().getBool(presentationKeys.disenoSet)) ?? false;
 }
 
+let disenoRevision = 0;
+
+/**
+ * Goes up whenever the design is saved or cleared (even by an attempt that failed halfway), so what
+ * was decoded from it can be kept until then. The design changes only in the tab that holds the
+ * database, so a count in memory is enough.
+ */
+export function disenoRevisionActual(): number {
+  return disenoRevision;
+}
+
 export async function loadDiseno(): Promise<Uint8Array | null> {
   if (!(await hasDiseno())) return null;
   const file = await _disenoFile();
@@ -160,13 +171,21 @@ export async function loadDiseno(): Promise<Uint8Array | null> {
 
 /** File first, flag second: an interrupted save never flags a design whose file is incomplete. */
 export async function saveDiseno(bytes: Uint8Array): Promise<void> {
-  await platform().files.writeFile(await _disenoFile(), bytes);
-  await store().setBool(presentationKeys.disenoSet, true);
+  try {
+    await platform().files.writeFile(await _disenoFile(), bytes);
+    await store().setBool(presentationKeys.disenoSet, true);
+  } finally {
+    disenoRevision++;
+  }
 }
 
 /** Flag first, file second: an interrupted clear never leaves a removed design flagged. */
 export async function clearDiseno(): Promise<void> {
-  await store().remove(presentationKeys.disenoSet);
-  const file = await _disenoFile();
-  if (await platform().files.exists(file)) await platform().files.delete(file);
+  try {
+    await store().remove(presentationKeys.disenoSet);
+    const file = await _disenoFile();
+    if (await platform().files.exists(file)) await platform().files.delete(file);
+  } finally {
+    disenoRevision++;
+  }
 }

@@ -212,6 +212,7 @@ export const BoletoSettings = {
   parseUbicacionMaps: presentation.parseUbicacionMaps,
   hasDiseno: presentation.hasDiseno,
   loadDiseno: presentation.loadDiseno,
+  disenoRevision: presentation.disenoRevisionActual,
   saveDiseno: presentation.saveDiseno,
   clearDiseno: presentation.clearDiseno,
   _disenoFile: presentation._disenoFile,

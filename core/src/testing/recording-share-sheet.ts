@@ -1,10 +1,10 @@
 import type { FileSystem } from '../platform/file-system.ts';
-import type { ShareFile, ShareResult, ShareSheet } from '../platform/share.ts';
+import { shareFileBytes, type ShareFile, type ShareResult, type ShareSheet } from '../platform/share.ts';
 
 export interface ShareCall {
   files: ShareFile[];
   text: string;
-  /** The files' bytes as stored when the sheet was asked. */
+  /** The files' bytes when the sheet was asked. */
   bytes: Uint8Array[];
 }
 
@@ -16,7 +16,7 @@ export class RecordingShareSheet implements ShareSheet {
   constructor(private readonly files: FileSystem) {}
 
   async shareFiles(files: readonly ShareFile[], text: string): Promise<ShareResult> {
-    const bytes = await Promise.all(files.map((f) => this.files.readFile(f.path)));
+    const bytes = await Promise.all(files.map((f) => shareFileBytes(f, this.files)));
     this.calls.push({ files: [...files], text, bytes });
     return this.answer();
   }

@@ -253,7 +253,10 @@ describe('sharing', () => {
     sheet.answer = async () => ({ kind: 'shared' });
     await flow._compartirGuardado(guardado);
     expect(flow.state.value.info).toBe(en.folioFisicoListo(25));
-    expect(sheet.calls.map((c) => c.files[0]!.path)).toEqual([guardado!.archivo, guardado!.archivo]);
+    expect(sheet.calls.map((c) => c.files[0])).toMatchObject([
+      { path: guardado!.archivo },
+      { path: guardado!.archivo },
+    ]);
     expect(sheet.calls[1]!.bytes).toEqual(generated);
     expect(await tickets()).toHaveLength(25);
   });

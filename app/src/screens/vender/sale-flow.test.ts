@@ -3,7 +3,7 @@ import { AppDatabase } from '@korvana/core/db/app-database';
 import { RecordingShareSheet } from '@korvana/core/testing/recording-share-sheet';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import type { ShareResult } from '@korvana/core/platform/share';
+import { shareFileName, type ShareResult } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
@@ -41,7 +41,6 @@ beforeEach(() => {
   released = [];
   ports = {
     share: sheet,
-    files: test.files,
     decodeDiseno: async (bytes) => `decoded:${bytes.length}`,
     releaseDiseno: (d) => released.push(d),
     capture: async (card, ratio) => {
@@ -86,9 +85,8 @@ describe('a sale', () => {
 
     expect(sheet.calls).toHaveLength(1);
     const [call] = sheet.calls;
-    expect(call!.files).toEqual([
-      { path: `${await test.files.tempDir()}/boleto-${display}.png`, mimeType: 'image/png' },
-    ]);
+    // Handed over from memory: nothing was written on the way to the sheet.
+    expect(call!.files).toEqual([{ name: `boleto-${display}.png`, bytes: kPng, mimeType: 'image/png' }]);
     expect(call!.bytes).toEqual([kPng]);
     expect(call!.text).toBe(`Ticket ${display} · 3 people · enter together`);
     expect(captures).toEqual([
@@ -144,11 +142,39 @@ describe('a sale', () => {
     expect(sheet.calls).toHaveLength(1);
   });
 
-  it('draws the design card at twice its size and releases the decoded design', async () => {
+  it('draws the design card at twice its size, decoding the design once until it changes', async () => {
+    const decoded: number[] = [];
+    ports.decodeDiseno = async (bytes) => {
+      decoded.push(bytes.length);
+      return `decoded:${bytes.length}`;
+    };
     await BoletoSettings.saveDiseno(new Uint8Array(40));
     await flow.generar('fucsia');
-    expect(captures.map((c) => [c.ratio, c.card.diseno])).toEqual([[2, 'decoded:40']]);
-    expect(released).toEqual(['decoded:40']);
+    await flow.generar('verde');
+    expect(captures.map((c) => [c.ratio, c.card.diseno])).toEqual([
+      [2, 'decoded:40'],
+      [2, 'decoded:40'],
+    ]);
+    expect([decoded, released]).toEqual([[40], []]);
+
+    await BoletoSettings.saveDiseno(new Uint8Array(12));
+    await flow.generar('azul');
+    await BoletoSettings.clearDiseno();
+    await flow.generar('cian');
+    expect(captures.slice(2).map((c) => [c.ratio, c.card.diseno])).toEqual([
+      [2, 'decoded:12'],
+      [1, null],
+    ]);
+    expect([decoded, released]).toEqual([
+      [40, 12],
+      ['decoded:40', 'decoded:12'],
+    ]);
+
+    // The screen going releases what it kept.
+    await BoletoSettings.saveDiseno(new Uint8Array(5));
+    await flow.generar('azul');
+    flow.close();
+    expect(released).toEqual(['decoded:40', 'decoded:12', 'decoded:5']);
   });
 
   it('carries the event name and the free text to the card', async () => {
@@ -228,6 +254,28 @@ describe('a failed sale', () => {
     await expect.poll(() => counter.count.value).toBe(1);
     expect(sheet.calls).toEqual([]);
     expect(flow.state.value).toMatchObject({ generating: false, zone: null, card: null });
+  });
+
+  it('sells nothing and says so once the storage is full, and shares every ticket it stored', async () => {
+    const db = await AppDatabase.instance.database;
+    const [{ page_count: pages }] = (await db.query('PRAGMA page_count')) as [{ page_count: number }];
+    // A real full disk for SQLite: the file may not grow past the pages it has.
+    await db.execute(`PRAGMA max_page_count = ${pages}`);
+    for (let tap = 0; tap < 200 && !messages.some((m) => m.kind === 'storage-full'); tap++) {
+      await flow.generar('verde');
+    }
+    const stored = await tickets();
+    expect(messages.at(-1)).toEqual({ kind: 'storage-full' });
+    expect(messages.filter((m) => m.kind === 'ready')).toHaveLength(stored.length);
+    expect(sheet.calls.map((c) => c.files[0] && shareFileName(c.files[0]))).toEqual(
+      stored.map((t) => `boleto-${t['consecutivo']}-${t['folio']}.png`),
+    );
+    expect(flow.state.value).toMatchObject({ generating: false, zone: null, card: null });
+
+    // With room again, the next tap sells.
+    await db.execute('PRAGMA max_page_count = 1073741823');
+    await flow.generar('verde');
+    expect(await tickets()).toHaveLength(stored.length + 1);
   });
 
   it('deletes the temporary image when the sheet fails to open', async () => {

@@ -1,8 +1,8 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import { uuidV4 } from '@korvana/core/platform/crypto';
-import type { FileSystem } from '@korvana/core/platform/file-system';
 import type { ShareFallback, ShareResult, ShareSheet } from '@korvana/core/platform/share';
+import { isStorageFull } from '@korvana/core/platform/storage-full';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
 import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
 import { now } from '@korvana/core/utils/clock';
@@ -39,7 +39,9 @@ export type SaleMessage =
   | { kind: 'handed-over'; displayFolio: string; fallback: ShareFallback }
   /** The sheet wanted a fresher tap: `retry` is for the one-tap "Share" action. */
   | { kind: 'needs-tap'; displayFolio: string; retry: () => Promise<void> }
-  | { kind: 'error'; error: string };
+  | { kind: 'error'; error: string }
+  /** The phone had no room to store the ticket: nothing was sold. */
+  | { kind: 'storage-full' };
 
 /** Points of a sale that a benchmark times. */
 export type SaleStep = 'stored' | 'captured' | 'sharing';
@@ -51,7 +53,6 @@ export interface SaleTexts extends ShareTexts {
 
 export interface SalePorts<TDiseno> {
   share: ShareSheet;
-  files: FileSystem;
   /** Decodes the design fully, so the card never paints without it; null for no design. */
   decodeDiseno(bytes: Uint8Array): Promise<TDiseno | null>;
   releaseDiseno?(diseno: TDiseno): void;
@@ -68,10 +69,6 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-function joinPath(dir: string, name: string): string {
-  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
-}
-
 /**
  * The sell screen's logic: persons for the next ticket, and the sale itself, one at a time. The
  * screen opens it while it is shown and closes it when it goes; after every wait a sale checks that
@@ -81,6 +78,8 @@ export class SaleFlow<TDiseno> {
   readonly state: Listenable<SaleState<TDiseno>>;
   private shown = false;
   private personasTouched = false;
+  /** The decoded design and the revision it was read at; kept from sale to sale until it changes. */
+  private disenoCache: { revision: number; diseno: TDiseno | null } | null = null;
 
   constructor(
     private readonly dao: BoletoDao,
@@ -106,6 +105,24 @@ export class SaleFlow<TDiseno> {
 
   close(): void {
     this.shown = false;
+    if (!this.state.value.generating) this.dropDiseno();
+  }
+
+  /** The design as the card draws it, decoded only when it has changed since the last sale. */
+  private async diseno(): Promise<TDiseno | null> {
+    const revision = BoletoSettings.disenoRevision();
+    if (this.disenoCache?.revision === revision) return this.disenoCache.diseno;
+    const bytes = await BoletoSettings.loadDiseno();
+    const diseno = bytes === null ? null : await this.ports.decodeDiseno(bytes);
+    this.dropDiseno();
+    this.disenoCache = { revision, diseno };
+    return diseno;
+  }
+
+  private dropDiseno(): void {
+    const diseno = this.disenoCache?.diseno ?? null;
+    this.disenoCache = null;
+    if (diseno !== null) this.ports.releaseDiseno?.(diseno);
   }
 
   private update(change: Partial<SaleState<TDiseno>>): void {
@@ -132,8 +149,6 @@ export class SaleFlow<TDiseno> {
     if (this.state.value.generating) return;
     this.update({ generating: true, zone: tipo });
     const { ports, dao, texts } = this;
-    let pngPath: string | null = null;
-    let diseno: TDiseno | null = null;
     try {
       if (!this.counter.isForToday()) await this.counter.refresh();
       const origen = await dao.asegurarOrigen();
@@ -147,11 +162,8 @@ export class SaleFlow<TDiseno> {
       ports.trace?.('stored');
       const displayFolio = boleto.displayFolio;
       const settings = await BoletoSettings.load();
-      const disenoBytes = await BoletoSettings.loadDiseno();
-      if (disenoBytes !== null) {
-        if (!this.shown) return;
-        diseno = await ports.decodeDiseno(disenoBytes);
-      }
+      if (!this.shown) return;
+      const diseno = await this.diseno();
       if (!this.shown) return;
       const card: SaleCard<TDiseno> = {
         folio: boleto.folio,
@@ -168,16 +180,18 @@ export class SaleFlow<TDiseno> {
       const linea =
         personas === 1 ? texts.sellTicketShareText(displayFolio) : texts.sellGroupShareText(displayFolio, personas);
       const text = settings.textoParaCompartir(linea, texts.sellMapsDirections);
-      pngPath = joinPath(await ports.files.tempDir(), `boleto-${displayFolio}.png`);
-      await ports.files.writeFile(pngPath, png);
+      // The card goes to the sheet from memory: nothing is written between the tap and the share.
       ports.trace?.('sharing');
-      const result = await ports.share.shareFiles([{ path: pngPath, mimeType: 'image/png' }], text);
+      const result = await ports.share.shareFiles(
+        [{ name: `boleto-${displayFolio}.png`, bytes: png, mimeType: 'image/png' }],
+        text,
+      );
       this.tellOutcome(displayFolio, result);
     } catch (error) {
-      if (this.shown) ports.notify({ kind: 'error', error: errorText(error) });
+      if (this.shown)
+        ports.notify(isStorageFull(error) ? { kind: 'storage-full' } : { kind: 'error', error: errorText(error) });
     } finally {
-      if (pngPath !== null) await ports.files.delete(pngPath).catch(() => {});
-      if (diseno !== null) ports.releaseDiseno?.(diseno);
+      if (!this.shown) this.dropDiseno();
       // Cleared even when the screen has gone: nobody listens then, and a screen shown again is not stuck busy.
       this.update({ generating: false, zone: null, card: null });
     }

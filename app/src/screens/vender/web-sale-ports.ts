@@ -13,7 +13,6 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
   const files = platform().files;
   return {
     share: new WebShareSheet(files),
-    files,
     notify,
     trace,
     decodeDiseno,
