@@ -1,5 +1,6 @@
 import { kUnknownUsedAt } from '../models/boleto.ts';
-import type { SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+import { insertStatement } from '../platform/queued-database.ts';
+import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { AppDatabase } from './app-database.ts';
 import { planMerge, remoteUuid, type LocalSyncRow } from './sync-merge-rules.ts';
 
@@ -28,40 +29,26 @@ export class SyncDao {
   /**
    * Folds one pull page into the database in one transaction and gives how many tickets were new
    * here. Merged tickets are never marked for upload; a change is announced once, after the commit,
-   * and only when something changed.
+   * and only when something changed. The page is read in one query and written in one batch; the
+   * pure rules decide each ticket on its own, as they did one ticket at a time.
    */
   async mergeFromSync(tickets: readonly unknown[]): Promise<number> {
-    if (tickets.length === 0) return 0;
+    const remotes: RemoteTicket[] = [];
+    for (const item of tickets) {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+      const remote = item as Record<string, unknown>;
+      const uuid = remoteUuid(remote);
+      if (uuid !== null) remotes.push({ uuid, remote });
+    }
+    if (remotes.length === 0) return 0;
     const db = await this._db;
     const { inserted, changed } = await db.transaction(async (txn) => {
       let inserted = 0;
       let changed = false;
-      for (const item of tickets) {
-        if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-        const remote = item as Record<string, unknown>;
-        const uuid = remoteUuid(remote);
-        if (uuid === null) continue;
-        const plan = planMerge(await this._localRow(txn, uuid), remote);
-        if (plan.kind === 'skip') continue;
-        if (plan.kind === 'insert') {
-          if ((await txn.insert('boletos', plan.boleto.toMap(), 'ignore')) !== 0) {
-            inserted++;
-            changed = true;
-          }
-        } else {
-          if (plan.redencion !== null) {
-            const updated = await txn.run(
-              'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND (used_at IS NULL OR used_at = ?)',
-              [plan.redencion.usedAt, plan.redencion.validadoPor, uuid, kUnknownUsedAt],
-            );
-            if (updated.changes > 0) changed = true;
-          }
-          if (Object.keys(plan.completar).length > 0) {
-            await txn.update('boletos', plan.completar, 'uuid = ?', [uuid]);
-            changed = true;
-          }
-        }
-        if (plan.multiAccess && (await this._marcarMultiAccess(txn, uuid))) changed = true;
+      for (const segment of segments(remotes)) {
+        const result = await this._mergeSegment(txn, segment);
+        inserted += result.inserted;
+        changed ||= result.changed;
       }
       return { inserted, changed };
     });
@@ -69,28 +56,108 @@ export class SyncDao {
     return inserted;
   }
 
-  private async _localRow(txn: SqliteExecutor, uuid: string): Promise<LocalSyncRow | null> {
-    const [row] = await txn.query(
-      'SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid = ? LIMIT 1',
-      [uuid],
-    );
-    if (row === undefined) return null;
-    return {
-      usedAt: textOrNull(row['used_at']),
-      generadoPor: textOrNull(row['generado_por']),
-      validadoPor: textOrNull(row['validado_por']),
-    };
-  }
-
-  /** Sets the flag the room reported; whether that changed anything. `pending_push` is left alone. */
-  private async _marcarMultiAccess(txn: SqliteExecutor, uuid: string): Promise<boolean> {
-    const [row] = await txn.query('SELECT multi_access FROM sync_state WHERE ticket_uuid = ?', [uuid]);
-    if (row === undefined) {
-      await txn.run('INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 1, 0)', [uuid]);
-      return true;
+  /** One read of the local rows, the rules, one batch of writes. No uuid repeats within a segment. */
+  private async _mergeSegment(
+    txn: SqliteExecutor,
+    segment: readonly RemoteTicket[],
+  ): Promise<{ inserted: number; changed: boolean }> {
+    const uuids = segment.map((t) => t.uuid);
+    const locals = new Map<string, LocalSyncRow>();
+    for (const row of await txn.query(
+      `SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid IN (${marks(uuids)})`,
+      uuids,
+    )) {
+      locals.set(String(row['uuid']), {
+        usedAt: textOrNull(row['used_at']),
+        generadoPor: textOrNull(row['generado_por']),
+        validadoPor: textOrNull(row['validado_por']),
+      });
     }
-    if (Number(row['multi_access']) === 1) return false;
-    await txn.run('UPDATE sync_state SET multi_access = 1 WHERE ticket_uuid = ?', [uuid]);
-    return true;
+    const plans = segment.map(({ uuid, remote }) => ({ uuid, plan: planMerge(locals.get(uuid) ?? null, remote) }));
+    const flagged = plans.filter(({ plan }) => plan.kind !== 'skip' && plan.multiAccess).map((p) => p.uuid);
+    const multiAccess = new Map<string, number>();
+    if (flagged.length > 0) {
+      for (const row of await txn.query(
+        `SELECT ticket_uuid, multi_access FROM sync_state WHERE ticket_uuid IN (${marks(flagged)})`,
+        flagged,
+      )) {
+        multiAccess.set(String(row['ticket_uuid']), Number(row['multi_access']));
+      }
+    }
+
+    const statements: BatchStatement[] = [];
+    // What each statement tells when it has run: a new ticket, or a change only if a row changed.
+    const meaning: ('inserted' | 'changed-if-any' | 'changed')[] = [];
+    const add = (meant: (typeof meaning)[number], sql: string, params: SqlValue[]) => {
+      statements.push({ sql, params });
+      meaning.push(meant);
+    };
+    for (const { uuid, plan } of plans) {
+      if (plan.kind === 'skip') continue;
+      if (plan.kind === 'insert') {
+        add('inserted', ...insertStatement('boletos', plan.boleto.toMap(), 'ignore'));
+      } else {
+        if (plan.redencion !== null) {
+          add(
+            'changed-if-any',
+            'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND (used_at IS NULL OR used_at = ?)',
+            [plan.redencion.usedAt, plan.redencion.validadoPor, uuid, kUnknownUsedAt],
+          );
+        }
+        const columns = Object.keys(plan.completar) as (keyof typeof plan.completar)[];
+        if (columns.length > 0) {
+          add('changed', `UPDATE boletos SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE uuid = ?`, [
+            ...columns.map((c) => plan.completar[c]!),
+            uuid,
+          ]);
+        }
+      }
+      if (!plan.multiAccess) continue;
+      // Sets the flag the room reported; `pending_push` is left alone.
+      const flag = multiAccess.get(uuid);
+      if (flag === undefined) {
+        add('changed', 'INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 1, 0)', [uuid]);
+      } else if (flag !== 1) {
+        add('changed', 'UPDATE sync_state SET multi_access = 1 WHERE ticket_uuid = ?', [uuid]);
+      }
+    }
+    if (statements.length === 0) return { inserted: 0, changed: false };
+    const results = await txn.batch(statements);
+    let inserted = 0;
+    let changed = false;
+    results.forEach(({ changes }, i) => {
+      if (meaning[i] === 'changed' || changes > 0) changed = true;
+      if (meaning[i] === 'inserted' && changes > 0) inserted++;
+    });
+    return { inserted, changed };
   }
 }
+
+interface RemoteTicket {
+  uuid: string;
+  remote: Record<string, unknown>;
+}
+
+// Bound parameters per read stay far below SQLite's limit.
+const kSegmentSize = 500;
+
+/**
+ * The page cut where a uuid comes again (that copy must meet the first one as stored) or the
+ * segment is full.
+ */
+function* segments(remotes: readonly RemoteTicket[]): Generator<RemoteTicket[]> {
+  let segment: RemoteTicket[] = [];
+  let seen = new Set<string>();
+  for (const ticket of remotes) {
+    if (seen.has(ticket.uuid) || segment.length === kSegmentSize) {
+      yield segment;
+      segment = [];
+      seen = new Set();
+    }
+    segment.push(ticket);
+    seen.add(ticket.uuid);
+  }
+  if (segment.length > 0) yield segment;
+}
+
+const marks = (values: readonly unknown[]): string => values.map(() => '?').join(', ');
