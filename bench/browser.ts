@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../app/e2e/support/browser.ts';
+import type { LimitOverrides } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,11 +21,15 @@ export function ensureAppBuilt(): void {
  * Serves the build on a free loopback port, opens the benchmark page of the app in headless
  * Chromium, and hands the page to `use`. Everything is torn down afterwards.
  */
-export async function withBenchPage<T>(use: (page: Page) => Promise<T>, extraArgs: string[] = []): Promise<T> {
+export async function withBenchPage<T>(
+  use: (page: Page) => Promise<T>,
+  extraArgs: string[] = [],
+  limits?: LimitOverrides,
+): Promise<T> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
   const profile = mkdtempSync(join(tmpdir(), 'korvana-bench-profile-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir });
+  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir, limits });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
-import { launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
 
 const zones: Zone[] = ['verde', 'azul', 'fucsia', 'cian'];
 
@@ -150,16 +150,15 @@ test('with the storage quota capped, a sale that cannot be stored sells nothing 
   const [sold] = await before.storedDisplayFolios();
   await first.close();
 
-  // A new start holds no room granted earlier; from now on the origin may keep what it holds and no more.
+  // A new start holds no room granted earlier. From before it starts, the origin may not grow at all.
   const context = await launchApp(profile);
   await installShareStub(context);
+  const blank = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(blank);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: 0 });
   const page = await openApp(context);
   const sell = new SellPage(page);
   await sell.waitUntilShown();
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const { usage } = (await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number };
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   const full = 'The phone’s storage is full: this ticket was not sold. Free some space and try again.';
   for (let tap = 0; tap < 150 && (await page.getByText(full).count()) === 0; tap++) {
     await sell.zone('verde').click();

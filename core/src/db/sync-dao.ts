@@ -33,27 +33,37 @@ export class SyncDao {
    * pure rules decide each ticket on its own, as they did one ticket at a time.
    */
   async mergeFromSync(tickets: readonly unknown[]): Promise<number> {
-    const remotes: RemoteTicket[] = [];
-    for (const item of tickets) {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-      const remote = item as Record<string, unknown>;
-      const uuid = remoteUuid(remote);
-      if (uuid !== null) remotes.push({ uuid, remote });
-    }
-    if (remotes.length === 0) return 0;
+    if (tickets.length === 0) return 0;
+    return this.mergeEnLote((merge) => merge(tickets));
+  }
+
+  /**
+   * Runs `action` in one transaction with a merge for any number of pages, each merged as
+   * `mergeFromSync` merges one; a change is announced once, after the commit.
+   */
+  async mergeEnLote<T>(action: (merge: (tickets: readonly unknown[]) => Promise<number>) => Promise<T>): Promise<T> {
     const db = await this._db;
-    const { inserted, changed } = await db.transaction(async (txn) => {
-      let inserted = 0;
-      let changed = false;
-      for (const segment of segments(remotes)) {
-        const result = await this._mergeSegment(txn, segment);
-        inserted += result.inserted;
-        changed ||= result.changed;
-      }
-      return { inserted, changed };
-    });
+    let changed = false;
+    const result = await db.transaction((txn) =>
+      action(async (tickets) => {
+        const remotes: RemoteTicket[] = [];
+        for (const item of tickets) {
+          if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+          const remote = item as Record<string, unknown>;
+          const uuid = remoteUuid(remote);
+          if (uuid !== null) remotes.push({ uuid, remote });
+        }
+        let inserted = 0;
+        for (const segment of segments(remotes)) {
+          const merged = await this._mergeSegment(txn, segment);
+          inserted += merged.inserted;
+          changed ||= merged.changed;
+        }
+        return inserted;
+      }),
+    );
     if (changed) this.appDatabase.notifyChanged();
-    return inserted;
+    return result;
   }
 
   /** One read of the local rows, the rules, one batch of writes. No uuid repeats within a segment. */

@@ -333,6 +333,29 @@ describe('push and pull against the real server', () => {
     expect(await tickets()).toBe(1001);
   });
 
+  it('keeps the pages committed before a pull is cut, and goes on after them', async () => {
+    await phone('AAAAAA');
+    await sell('A', 1001, 'AAAAAA');
+    expect(await sync()).toBeNull();
+
+    await phone('BBBBBB');
+    const pulledBefore = proxy.seen.filter((s) => s.action === 'changes').length;
+    // Two pages per transaction: the third page fails, after the first two were committed.
+    proxy.state.fault = (action, n) => (action === 'changes' && n === pulledBefore + 3 ? '500' : null);
+    const service = new SyncService({ paginasPorTransaccion: 2 });
+    await expect(service.sincronizar()).rejects.toMatchObject({ code: 'rechazoPull' });
+    expect(await tickets()).toBe(1000);
+
+    proxy.state.fault = () => null;
+    await service.sincronizar();
+    service.dispose();
+    expect(await tickets()).toBe(1001);
+    const sinces = proxy.seen.filter((s) => s.action === 'changes').map((s) => s.since);
+    // The second sync starts where the committed pages ended, not from the start.
+    expect(sinces.at(-1)).toBe(sinces[pulledBefore + 2]);
+    expect(sinces.slice(pulledBefore + 3)).toHaveLength(1);
+  });
+
   it('never uses a cursor stored for another room', async () => {
     await pushAs('CCCCCC', [ticketOf('C', 1), ticketOf('C', 2)]);
     await phone('BBBBBB');

@@ -26,6 +26,8 @@ export const kSerializarPollMs = 100;
 export const kPushBatchSize = 400;
 export const kPullPageLimit = 500;
 export const kPullMaxPages = 1000;
+/** Pages merged per transaction while pulling: 10,000 tickets, a few commits for a big room. */
+export const kPaginasPorTransaccion = 20;
 /** The healing mark of a room the server does not have. */
 export const kSinSalaMark = '(sin-sala)';
 
@@ -45,6 +47,8 @@ export interface SyncServiceOptions {
   http?: HttpClientFactory;
   boletoDao?: BoletoDao;
   syncDao?: SyncDao;
+  /** Pages merged per transaction while pulling; `kPaginasPorTransaccion` by default. */
+  paginasPorTransaccion?: number;
 }
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
@@ -64,6 +68,7 @@ export class SyncService {
   private readonly _http: HttpClient;
   private readonly _boletoDao: BoletoDao;
   private readonly _syncDao: SyncDao;
+  private readonly _paginasPorTransaccion: number;
   /** The server answered only the older form of the room's address, the id in the path. */
   private _legacyAddress = false;
 
@@ -71,6 +76,7 @@ export class SyncService {
     this._http = (options.http ?? fetchHttpClientFactory)();
     this._boletoDao = options.boletoDao ?? new BoletoDao();
     this._syncDao = options.syncDao ?? new SyncDao();
+    this._paginasPorTransaccion = options.paginasPorTransaccion ?? kPaginasPorTransaccion;
   }
 
   /** Whether a sync or room operation is running anywhere in the app. */
@@ -187,7 +193,12 @@ export class SyncService {
     return count;
   }
 
-  /** Downloads the room's changes page by page, each page merged and the cursor stored as it goes. */
+  /**
+   * Downloads the room's changes page by page. Pages are merged in transactions of up to
+   * `paginasPorTransaccion` pages, and the cursor is stored after each commit, so that a pull cut
+   * short starts again after the last page that was committed. The next page is asked for before
+   * the current one is merged, so the network and the database work at the same time.
+   */
   async _pull(roomId: string): Promise<void> {
     const preferences = platform().preferences;
     if ((await preferences.getString(syncKeys.cursorEvent)) !== roomId) {
@@ -195,31 +206,52 @@ export class SyncService {
       await preferences.setString(syncKeys.cursorEvent, roomId);
     }
     let cursor = (await preferences.getString(syncKeys.cursor)) ?? '';
+    let pages = 0;
+    let next = this._pullPage(roomId, cursor);
 
-    for (let page = 0; page < kPullMaxPages; page++) {
-      const query = `?since=${encodeURIComponent(cursor)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
+    for (;;) {
+      const more = await this._syncDao.mergeEnLote(async (merge) => {
+        for (let inTransaction = 0; inTransaction < this._paginasPorTransaccion; inTransaction++) {
+          const answer = await next;
+          pages++;
+          const nextSince = answer['next_since'];
+          const advanced = typeof nextSince === 'string' && nextSince !== '' ? nextSince : cursor;
+          const more = answer['more'] === true;
+          if (more && pages < kPullMaxPages) next = this._pullPage(roomId, advanced);
+
+          const devices = answer['devices'];
+          if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
+            const directory: DeviceDirectory = {};
+            for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
+            await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+          }
+          const tickets = answer['tickets'];
+          if (Array.isArray(tickets) && tickets.length > 0) await merge(tickets);
+          cursor = advanced;
+          if (!more) return false;
+          if (pages >= kPullMaxPages) break;
+        }
+        return true;
+      });
+      await preferences.setString(syncKeys.cursor, cursor);
+      if (!more) return;
+      if (pages >= kPullMaxPages) throw new SyncException('incompleta');
+    }
+  }
+
+  /** One page of changes from `since`; a page abandoned by a failed merge fails unheard. */
+  private _pullPage(roomId: string, since: string): Promise<Record<string, unknown>> {
+    const page = (async () => {
+      const query = `?since=${encodeURIComponent(since)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
       const target = await this._target(roomId, 'changes');
       const response = await this._request(() => this._http.get(target.url + query, target.headers));
       if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
       const answer = decodeJsonObject(response);
       if (answer['exists'] === false) throw new SyncException('salaNoExiste');
-
-      const devices = answer['devices'];
-      if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
-        const directory: DeviceDirectory = {};
-        for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
-        await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
-      }
-      const tickets = answer['tickets'];
-      if (Array.isArray(tickets) && tickets.length > 0) await this._syncDao.mergeFromSync(tickets);
-      const next = answer['next_since'];
-      if (typeof next === 'string' && next !== '') {
-        await preferences.setString(syncKeys.cursor, next);
-        cursor = next;
-      }
-      if (answer['more'] !== true) return;
-    }
-    throw new SyncException('incompleta');
+      return answer;
+    })();
+    page.catch(() => {});
+    return page;
   }
 
   /** The room's meta; any failure gives null, never an error. */
