@@ -20,6 +20,8 @@ type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
 
 /** The critical and serious violations axe-core finds on what is on screen now, one line each. */
 async function axeViolations(page: Page): Promise<string[]> {
+  // A page still sliding or fading in would be measured at half its contrast.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
@@ -105,7 +107,11 @@ async function tour(
   const page = await openApp(context);
   await page.setViewportSize(viewport);
   const faults: string[] = [];
-  const visit = async (where: string) => faults.push(...(await check(page, where)).map((line) => `${where}: ${line}`));
+  const visit = async (where: string) => {
+    faults.push(...(await check(page, where)).map((line) => `${where}: ${line}`));
+    const file = `${viewport.width}x${viewport.height}-${where.replace(/[^A-Za-z0-9]+/g, '-')}.png`;
+    await page.screenshot({ path: test.info().outputPath(file) });
+  };
 
   await expect(page.getByTestId('tab-sell')).toBeVisible();
   await expect(page.locator('[data-tab-active="true"]').getByTestId('net-indicator')).toBeVisible();
