@@ -4,6 +4,7 @@ import { uuidV4 } from '../platform/crypto.ts';
 import { FolioGenerator } from '../utils/folio-generator.ts';
 import { construirPdfBoletosFisicos, type ModoImpresion, type TextosBoletoFisico } from './boleto-fisico-pdf.ts';
 import { BoletoSettings } from './boleto-settings.ts';
+import { SyncService } from './sync-service.ts';
 
 export const respaldoErrorCodes = ['folioImagenInvalida'] as const;
 export type RespaldoErrorCode = (typeof respaldoErrorCodes)[number];
@@ -37,6 +38,19 @@ export class RespaldoService {
   ) {}
 
   async generarFoliosFisicos(
+    cantidad: number,
+    diseno: Uint8Array,
+    textos: TextosBoletoFisico,
+    modo: ModoImpresion,
+    personas: number,
+    tipo: BoletoTipo,
+  ): Promise<Uint8Array> {
+    // A sync between the batch's commit and its PDF would upload tickets that a failed PDF then
+    // removes here only: the batch holds the sync's turn until it is kept or rolled back.
+    return SyncService.enTurno(() => this._generar(cantidad, diseno, textos, modo, personas, tipo));
+  }
+
+  private async _generar(
     cantidad: number,
     diseno: Uint8Array,
     textos: TextosBoletoFisico,

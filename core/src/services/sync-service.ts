@@ -378,7 +378,15 @@ export class SyncService {
   }
 
   /** Waits until no operation runs (checking every 100 ms, without limit), then runs `operation`. */
-  async _serializar<T>(operation: () => Promise<T>): Promise<T> {
+  _serializar<T>(operation: () => Promise<T>): Promise<T> {
+    return SyncService.enTurno(operation);
+  }
+
+  /**
+   * Runs `operation` in the turn that syncs and room operations take, waiting for it as they do; a
+   * silent sync gives up while it runs. For local work whose tickets must not leave the phone halfway.
+   */
+  static async enTurno<T>(operation: () => Promise<T>): Promise<T> {
     while (operacionEnCurso) await delay(kSerializarPollMs);
     operacionEnCurso = true;
     try {
