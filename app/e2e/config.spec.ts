@@ -90,6 +90,9 @@ test('customization: the message is kept, a broken link is flagged, a design sho
   await expect(custom.mensaje).toHaveValue('Show this ticket at the door');
   await custom.mensaje.fill('x'.repeat(501));
   await expect(custom.mensaje).toHaveValue('x'.repeat(500));
+  await custom.mensaje.fill('🎪'.repeat(260));
+  await expect(custom.mensaje).toHaveValue('🎪'.repeat(260));
+  await expect(custom.layer.getByText('260/500', { exact: true })).toBeVisible();
   await custom.mensaje.fill('Show this ticket at the door');
 
   await custom.ubicacion.fill('https://maps.app.goo.gl/abc123');

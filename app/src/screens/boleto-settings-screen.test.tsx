@@ -76,8 +76,26 @@ describe('ticket customization', () => {
     expect(screen.getByText(kInvalid)).toBeTruthy();
     expect(button('Test link').disabled).toBe(true);
     await waitFor(async () => expect(await pref(presentationKeys.ubicacionMaps)).toBe('https://maps.app.goo.gl/ab c'));
-    expect(input('boleto-mensaje').maxLength).toBe(500);
     expect(input('boleto-ubicacion').maxLength).toBe(2048);
+  });
+
+  it('limits the message to 500 characters, counting an emoji as one', async () => {
+    await show();
+    const counter = () => screen.getByText(/^\d+\/500$/).textContent;
+    type('boleto-mensaje', '🎪'.repeat(260));
+    expect(input('boleto-mensaje').value).toBe('🎪'.repeat(260));
+    expect(counter()).toBe('260/500');
+    await waitFor(async () => expect(await pref(presentationKeys.mensajeEnvio)).toBe('🎪'.repeat(260)));
+
+    // A paste that runs over keeps what fits; one more character onto a full message is refused.
+    type('boleto-mensaje', 'x'.repeat(240) + '🎪'.repeat(270));
+    expect(input('boleto-mensaje').value).toBe('x'.repeat(240) + '🎪'.repeat(260));
+    expect(counter()).toBe('500/500');
+    type('boleto-mensaje', 'y' + input('boleto-mensaje').value);
+    expect(input('boleto-mensaje').value).toBe('x'.repeat(240) + '🎪'.repeat(260));
+    await waitFor(async () =>
+      expect(await pref(presentationKeys.mensajeEnvio)).toBe('x'.repeat(240) + '🎪'.repeat(260)),
+    );
   });
 
   it('tests the link through the launcher and says so when nothing opened it', async () => {

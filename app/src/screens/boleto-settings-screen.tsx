@@ -18,6 +18,19 @@ import { webImagePicker } from '../platform/image-picker.web.ts';
 import { webLinkLauncher } from '../platform/link-launcher.web.ts';
 
 export const kMensajeMaxLength = 500;
+
+/** Characters as the user counts them (code points): an emoji is one, not the two units of UTF-16. */
+const characters = (text: string): number => [...text].length;
+
+/**
+ * The message after an edit, within the limit: an edit onto a full message is refused, and a longer
+ * paste into one that is not full keeps what fits.
+ */
+function withinMensajeLimit(next: string, current: string): string {
+  if (characters(next) <= kMensajeMaxLength) return next;
+  if (characters(current) >= kMensajeMaxLength) return current;
+  return [...next].slice(0, kMensajeMaxLength).join('');
+}
 export const kUbicacionMaxLength = 2048;
 const kDisenoPick = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 } as const;
 
@@ -73,9 +86,10 @@ export function BoletoSettingsTab() {
     };
   }, []);
 
-  const _guardarMensaje = (text: string) => {
+  const _guardarMensaje = (typed: string) => {
+    const text = withinMensajeLimit(typed, mensaje);
     setMensaje(text);
-    BoletoSettings.saveMensaje(text).catch(ignore);
+    if (text !== mensaje) BoletoSettings.saveMensaje(text).catch(ignore);
   };
 
   const _guardarUbicacion = (text: string) => {
@@ -147,10 +161,10 @@ export function BoletoSettingsTab() {
           multiline
           maxRows={4}
           fullWidth
-          helperText={<Helper length={mensaje.length} max={kMensajeMaxLength} />}
+          helperText={<Helper length={characters(mensaje)} max={kMensajeMaxLength} />}
           slotProps={{
             htmlInput: {
-              maxLength: kMensajeMaxLength,
+              // No maxLength: the browser's counts UTF-16 units, and would stop at 250 emoji.
               'aria-label': l.boletoSettingsMensajeLabel,
               autoCapitalize: 'sentences',
               spellCheck: true,
