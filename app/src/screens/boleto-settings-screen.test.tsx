@@ -1,3 +1,5 @@
+import { rmdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { presentationKeys } from '@korvana/core/services/boleto-presentation';
@@ -77,6 +79,31 @@ describe('ticket customization', () => {
     expect(button('Test link').disabled).toBe(true);
     await waitFor(async () => expect(await pref(presentationKeys.ubicacionMaps)).toBe('https://maps.app.goo.gl/ab c'));
     expect(input('boleto-ubicacion').maxLength).toBe(2048);
+  });
+
+  it('says so when the stored settings cannot be read, and reads them again on retry', async () => {
+    // The design's file is a folder: reading it fails like a damaged file would.
+    await BoletoSettings.saveMensaje('Gracias');
+    await test.preferences.setBool(presentationKeys.disenoSet, true);
+    const file = await BoletoSettings._disenoFile();
+    await test.files.mkdir(file);
+    render(
+      <L10nProvider l10n={new AppLocalizations('en')}>
+        <DialogHostProvider>
+          <BoletoSettingsTab />
+        </DialogHostProvider>
+      </L10nProvider>,
+    );
+    expect((await screen.findByTestId('boleto-settings-load-error')).textContent).toBe(
+      "Couldn't read the ticket settings saved on this phone.",
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    rmdirSync(join(test.root, 'files', file));
+    await test.files.writeFile(file, new Uint8Array([1, 2, 3]));
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByTestId('boleto-mensaje')).toHaveProperty('value', 'Gracias');
+    expect(screen.queryByTestId('boleto-settings-load-error')).toBeNull();
   });
 
   it('limits the message to 500 characters, counting an emoji as one', async () => {

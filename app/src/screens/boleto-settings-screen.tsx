@@ -57,11 +57,19 @@ function Helper({ error, length, max }: { error?: string | null; length: number;
   );
 }
 
+/** The stored message, link and design that the screen starts from. */
+async function _cargar() {
+  const settings = await BoletoSettings.load();
+  const stored = await BoletoSettings.loadDiseno();
+  return { settings, stored };
+}
+
 /** How tickets are presented: share message, location link and design, each stored as it changes. */
 export function BoletoSettingsTab() {
   const l = useL10n();
   const dialogs = useDialogHost();
   const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [mensaje, setMensaje] = useState('');
   const [ubicacion, setUbicacion] = useState('');
   const [diseno, setDiseno] = useState<Uint8Array | null>(null);
@@ -69,22 +77,35 @@ export function BoletoSettingsTab() {
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
 
+  // Each retry of a failed load reads everything again.
+  const [intento, setIntento] = useState(0);
+
   useEffect(() => {
     shown.current = true;
-    const _cargar = async () => {
-      const settings = await BoletoSettings.load();
-      const stored = await BoletoSettings.loadDiseno();
-      if (!shown.current) return;
-      setMensaje(settings.mensajeEnvio ?? '');
-      setUbicacion(settings.ubicacionMaps ?? '');
-      setDiseno(stored);
-      setLoaded(true);
-    };
-    void _cargar();
     return () => {
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    let current = true;
+    _cargar().then(
+      ({ settings, stored }) => {
+        if (!current) return;
+        setMensaje(settings.mensajeEnvio ?? '');
+        setUbicacion(settings.ubicacionMaps ?? '');
+        setDiseno(stored);
+        setLoaded(true);
+      },
+      () => {
+        // Nothing is shown to edit until it reads: fields filled from nothing would overwrite what is stored.
+        if (current) setLoadFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [intento]);
 
   const _guardarMensaje = (typed: string) => {
     const text = withinMensajeLimit(typed, mensaje);
@@ -134,6 +155,25 @@ export function BoletoSettingsTab() {
     const left = await BoletoSettings.loadDiseno().catch(() => null);
     if (shown.current) setDiseno(left);
   };
+
+  if (!loaded && loadFailed) {
+    return (
+      <Stack spacing={2} sx={{ p: 2, alignItems: 'flex-start' }}>
+        <Alert severity="error" data-testid="boleto-settings-load-error" sx={{ alignSelf: 'stretch' }}>
+          {l.boletoSettingsLoadError}
+        </Alert>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            setLoadFailed(false);
+            setIntento((n) => n + 1);
+          }}
+        >
+          {l.boletoSettingsLoadRetry}
+        </Button>
+      </Stack>
+    );
+  }
 
   if (!loaded) {
     return (

@@ -99,6 +99,16 @@ export abstract class ConfigTexts extends TicketSettingsTexts {
     );
   }
 
+  get configCandadoSinCifrado(): string {
+    return this._t(
+      "This page can't protect the password: open Korvana at its secure address (https://).",
+      'Esta página no puede proteger la contraseña: abre Korvana en su dirección segura (https://).',
+      'यह पेज पासवर्ड सुरक्षित नहीं रख सकता: Korvana को उसके सुरक्षित पते (https://) पर खोलो।',
+      'Esta página não consegue proteger a senha: abra o Korvana no endereço seguro (https://).',
+      '此页面无法保护密码：请通过安全地址（https://）打开 Korvana。',
+    );
+  }
+
   get configCandadoCrearTitulo(): string {
     return this._t(
       'Create your settings password',

@@ -12,6 +12,20 @@ export abstract class TicketSettingsTexts extends PrintedTexts {
     );
   }
 
+  get boletoSettingsLoadError(): string {
+    return this._t(
+      "Couldn't read the ticket settings saved on this phone.",
+      'No se pudieron leer los ajustes del boleto guardados en este teléfono.',
+      'इस फ़ोन में सहेजी गई टिकट सेटिंग्स पढ़ी नहीं जा सकीं।',
+      'Não foi possível ler as configurações do ingresso salvas neste celular.',
+      '无法读取此手机上保存的门票设置。',
+    );
+  }
+
+  get boletoSettingsLoadRetry(): string {
+    return this._t('Try again', 'Reintentar', 'फिर से कोशिश करो', 'Tentar de novo', '重试');
+  }
+
   get boletoSettingsAutosaveHint(): string {
     return this._t(
       'Saved automatically as you type.',
