@@ -1,10 +1,12 @@
 import Settings from '@mui/icons-material/Settings';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { useCandadoOcupado } from './candado/candado.tsx';
 import { LanguageButton } from './language-button.tsx';
 import { NetIndicator } from './net-indicator.tsx';
 
@@ -19,6 +21,7 @@ interface TabToolbarProps {
 /** The top bar of the Sell and Reports tabs: title, language, the freshness light, settings. */
 export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicator /> }: TabToolbarProps) {
   const l = useL10n();
+  const ocupado = useCandadoOcupado();
   return (
     <Toolbar sx={{ gap: 0.5 }}>
       <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -28,8 +31,13 @@ export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicat
       {freshnessLight}
       <Tooltip title={l.configOpenTooltip}>
         <span>
-          <IconButton aria-label={l.configOpenTooltip} disabled={!onOpenSettings} onClick={onOpenSettings}>
-            <Settings />
+          <IconButton
+            aria-label={l.configOpenTooltip}
+            aria-busy={ocupado}
+            disabled={!onOpenSettings || ocupado}
+            onClick={onOpenSettings}
+          >
+            {ocupado ? <CircularProgress size={24} color="inherit" /> : <Settings />}
           </IconButton>
         </span>
       </Tooltip>

@@ -4,7 +4,8 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { buildSyncReportUri } from '@korvana/core/services/reporte-web-service';
 import { kConfigPasswordKey } from '@korvana/core/services/settings-password';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { webcrypto } from 'node:crypto';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
@@ -26,6 +27,7 @@ afterEach(async () => {
   delete (navigator as Partial<Navigator>).share;
   delete (navigator as Partial<Navigator>).canShare;
   setBuildSettings({});
+  vi.unstubAllGlobals();
   await test.dispose();
 });
 
@@ -74,6 +76,43 @@ describe('settings screen', () => {
     expect(banner('config-error')).toBeNull();
     expect(await BoletoSettings.verifyPassword('vieja')).toBe(false);
     expect(await BoletoSettings.verifyPassword('nueva')).toBe(true);
+  });
+
+  it('keeps Change password disabled, with progress, while the new one is hashed', async () => {
+    await BoletoSettings.setPassword('vieja');
+    show();
+    const change = () => screen.getByRole('button', { name: 'Change password' }) as HTMLButtonElement;
+    fireEvent.click(change());
+    await screen.findByRole('dialog');
+    type('Choose your password', 'nueva');
+    type('Enter it again', 'nueva');
+    tap('Save my password');
+    await waitFor(() => expect(change().disabled).toBe(true));
+    expect(within(change()).getByRole('progressbar', { hidden: true })).toBeTruthy();
+    // A tap meanwhile opens no second dialog.
+    fireEvent.click(change());
+    await waitFor(() => expect(banner('config-info')).toBe('Lock updated.'));
+    expect(change().disabled).toBe(false);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(await BoletoSettings.verifyPassword('nueva')).toBe(true);
+  });
+
+  it('says why in the red banner when the page has no Web Crypto to hash with', async () => {
+    show();
+    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a) });
+    tap('Change password');
+    await screen.findByRole('dialog');
+    type('Choose your password', 'nueva');
+    type('Enter it again', 'nueva');
+    tap('Save my password');
+    await waitFor(() =>
+      expect(banner('config-error')).toBe(
+        "This page can't protect the password: open Korvana at its secure address (https://).",
+      ),
+    );
+    expect(banner('config-info')).toBeNull();
+    vi.unstubAllGlobals();
+    expect(await BoletoSettings.hasPassword()).toBe(false);
   });
 
   it('shares the room’s report address as plain text, and a failed share ends in the red banner', async () => {

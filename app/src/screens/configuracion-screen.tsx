@@ -4,16 +4,22 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Share from '@mui/icons-material/Share';
 import Tune from '@mui/icons-material/Tune';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { MessageBanners } from '../components/message-banners.tsx';
 import Typography from '@mui/material/Typography';
 import { platform } from '@korvana/core/platform/platform';
-import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { activeSyncReportUri } from '@korvana/core/services/reporte-web-service';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { usePageStack } from '../app/page-stack.tsx';
-import { dialogoContrasenaNueva, useCandadoContext } from '../components/candado/candado.tsx';
+import {
+  candadoErrorText,
+  dialogoContrasenaNueva,
+  guardarPassword,
+  useCandadoContext,
+  useCandadoOcupado,
+} from '../components/candado/candado.tsx';
 import { WebShareSheet } from '../platform/share.web.ts';
 import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
@@ -46,13 +52,27 @@ export function ConfiguracionScreen() {
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
 
+  const hashing = useCandadoOcupado();
+  const cambiando = useRef(false);
+
   const _cambiarPassword = async () => {
-    const password = await dialogoContrasenaNueva(context, l.configCandadoSet);
-    if (password === null) return;
-    await BoletoSettings.setPassword(password);
-    if (!context.mounted()) return;
-    setInfo(l.configCandadoSavedInfo);
-    setError(null);
+    // One change at a time: a second tap before the dialog is up, or while the hash runs, does nothing.
+    if (cambiando.current) return;
+    cambiando.current = true;
+    try {
+      const password = await dialogoContrasenaNueva(context, l.configCandadoSet);
+      if (password === null) return;
+      await guardarPassword(password);
+      if (!context.mounted()) return;
+      setInfo(l.configCandadoSavedInfo);
+      setError(null);
+    } catch (failure) {
+      if (!context.mounted()) return;
+      setError(candadoErrorText(l, failure));
+      setInfo(null);
+    } finally {
+      cambiando.current = false;
+    }
   };
 
   const _enviarReporteWeb = async () => {
@@ -101,7 +121,13 @@ export function ConfiguracionScreen() {
       <MessageBanners error={error} info={info} testId="config" />
 
       <Section title={l.configCandadoTitle} note={l.configCandadoSub}>
-        <Button variant="outlined" startIcon={<LockOutlined />} onClick={() => void _cambiarPassword()}>
+        <Button
+          variant="outlined"
+          disabled={hashing}
+          aria-busy={hashing}
+          startIcon={hashing ? <CircularProgress size={18} color="inherit" /> : <LockOutlined />}
+          onClick={() => void _cambiarPassword()}
+        >
           {l.configCandadoSet}
         </Button>
       </Section>

@@ -30,8 +30,17 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
+/** The browser gives no Web Crypto to this page (it is not served over HTTPS): nothing can be hashed. */
+export class PasswordHashUnavailableError extends Error {
+  override name = 'PasswordHashUnavailableError';
+  constructor() {
+    super('Web Crypto no está disponible en esta página');
+  }
+}
+
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const subtle = globalThis.crypto.subtle;
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (!subtle) throw new PasswordHashUnavailableError();
   const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
   const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as Uint8Array<ArrayBuffer>, iterations },

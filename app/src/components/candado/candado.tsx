@@ -1,6 +1,8 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { useEffect, useMemo, useRef } from 'react';
+import { PasswordHashUnavailableError } from '@korvana/core/services/password-hash';
+import { Listenable } from '@korvana/core/utils/listenable';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { useDialogHost, type DialogHost } from './dialog-host.tsx';
 import { DialogoContrasenaNueva } from './dialogo-contrasena-nueva.tsx';
@@ -27,6 +29,34 @@ export function useCandadoContext(): CandadoContext {
   return useMemo(() => ({ dialogs, l10n, mounted: () => shown.current }), [dialogs, l10n]);
 }
 
+/** Whether the lock is hashing a password (a noticeable moment on a phone) anywhere in the app. */
+const ocupado = new Listenable(false);
+
+/** For the controls that open the lock or change its password: disabled, with progress, meanwhile. */
+export function useCandadoOcupado(): boolean {
+  return useSyncExternalStore(ocupado.subscribe, ocupado.getSnapshot);
+}
+
+async function hashing<T>(work: () => Promise<T>): Promise<T> {
+  ocupado.value = true;
+  try {
+    return await work();
+  } finally {
+    ocupado.value = false;
+  }
+}
+
+/** Stores the new password, showing the lock as busy while it is hashed. */
+export function guardarPassword(password: string): Promise<void> {
+  return hashing(() => BoletoSettings.setPassword(password));
+}
+
+/** What the user reads when the lock itself fails (rather than saying no). */
+export function candadoErrorText(l: AppLocalizations, error: unknown): string {
+  if (error instanceof PasswordHashUnavailableError) return l.configCandadoSinCifrado;
+  return l.sellErrorPrefix(error instanceof Error ? error.message : String(error));
+}
+
 /** The new password (trimmed), or null when the dialog is cancelled. */
 export function dialogoContrasenaNueva(
   context: CandadoContext,
@@ -46,7 +76,7 @@ export async function crearCandado(context: CandadoContext): Promise<boolean> {
     subtitulo: l.configCandadoCrearSub,
   });
   if (password === null) return false;
-  await BoletoSettings.setPassword(password);
+  await guardarPassword(password);
   return true;
 }
 
@@ -56,12 +86,12 @@ export async function pedirCandado(context: CandadoContext): Promise<boolean> {
   if (!context.mounted()) return false;
   const input = await context.dialogs.show<string | null>((props) => <DialogoPedirCandado {...props} />, null);
   if (input === null) return false;
-  if (await BoletoSettings.verifyPassword(input)) return true;
+  if (await hashing(() => BoletoSettings.verifyPassword(input))) return true;
   if (context.mounted()) context.dialogs.notify(context.l10n.configCandadoWrong);
   return false;
 }
 
-/** The one way into Settings: create the lock the first time, ask for it afterwards. */
+/** The one way into Settings: create the lock the first time, ask for it afterwards. Fails when the lock cannot work. */
 export async function abrirConfigCandado(context: CandadoContext): Promise<boolean> {
   const locked = await BoletoSettings.hasPassword();
   if (!context.mounted()) return false;

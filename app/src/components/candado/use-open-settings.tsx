@@ -1,7 +1,7 @@
 import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
 import { useCallback, useRef } from 'react';
 import { usePageStack } from '../../app/page-stack.tsx';
-import { abrirConfigCandado, useCandadoContext } from './candado.tsx';
+import { abrirConfigCandado, candadoErrorText, useCandadoContext } from './candado.tsx';
 
 // Settings and what it opens load on first use, not with the app's first load.
 const loadConfiguracion = () => import('../../screens/configuracion-screen.tsx');
@@ -30,7 +30,14 @@ export function useOpenSettings(): () => Promise<void> {
       // Fetched while the lock asks, so that Settings opens at once when it lets the user in.
       const screen = loadConfiguracion();
       screen.catch(() => undefined);
-      if (!(await abrirConfigCandado(context))) return;
+      let entra: boolean;
+      try {
+        entra = await abrirConfigCandado(context);
+      } catch (error) {
+        if (context.mounted()) context.dialogs.notify(candadoErrorText(context.l10n, error));
+        return;
+      }
+      if (!entra) return;
       let ConfiguracionScreen;
       try {
         ({ ConfiguracionScreen } = await screen);
