@@ -99,7 +99,8 @@ describe('settings screen', () => {
 
   it('says why in the red banner when the page has no Web Crypto to hash with', async () => {
     show();
-    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a) });
+    // Web Crypto as a page not served over HTTPS has it: random values, no digests.
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes) });
     tap('Change password');
     await screen.findByRole('dialog');
     type('Choose your password', 'nueva');

@@ -81,7 +81,8 @@ describe('opening Settings from a tab', () => {
   });
 
   it('says why when the page has no Web Crypto to hash with', async () => {
-    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a) });
+    // Web Crypto as a page not served over HTTPS has it: random values, no digests.
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes) });
     renderToolbar();
     fireEvent.click(screen.getByRole('button', { name: 'Settings', hidden: true }));
     await screen.findByText('Create your settings password');
