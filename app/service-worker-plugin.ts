@@ -1,29 +1,85 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { build as esbuild } from 'esbuild';
 import type { Plugin } from 'vite';
 
+/** A file the service worker may hand out: precached with its version, or cached on first use. */
+export type FileRole = 'precache' | 'on-demand' | 'network';
+
 /**
- * Emits /sw.js with the list of every file of the build, so that after one visit the app starts
- * with no network at all. The list's hash names the cache, so a new build replaces the old cache.
+ * What a first visit downloads: the shell, its code, SQLite's wasm, the icons and Roboto's Latin
+ * faces. The faces of the other scripts come when their language is chosen, the QR decoder's wasm
+ * where the browser cannot read QR codes itself. The .woff twins of the .woff2 faces are for old
+ * browsers, which never install the app.
  */
-export function serviceWorkerPlugin(template: string): Plugin {
+export function roleOf(file: string): FileRole {
+  if (file === 'sw.js' || file === 'shell-policy.json' || file.endsWith('.map') || file.endsWith('.woff')) {
+    return 'network';
+  }
+  if (file.endsWith('.woff2')) return /^assets\/roboto-latin-\d+-/.test(file) ? 'precache' : 'on-demand';
+  if (/^assets\/zxing_reader-[^/]*\.wasm$/.test(file)) return 'on-demand';
+  return 'precache';
+}
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  integrity: string;
+}
+
+/** Every file under `root`, as a path relative to it with forward slashes. */
+function filesOf(root: string, dir = root): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...filesOf(root, full));
+    else found.push(relative(root, full).split(sep).join('/'));
+  }
+  return found;
+}
+
+/**
+ * Emits /sw.js: the worker of `entry` bundled with Workbox, given the list of this build's files. A
+ * hashed asset is its own revision; the shell and the unhashed public files carry the hash of their
+ * bytes, and every entry its integrity, so that a version installs exactly the files it was built
+ * with or fails.
+ */
+export function serviceWorkerPlugin(entry: string): Plugin {
+  let outDir = '';
   return {
     name: 'korvana-service-worker',
     apply: 'build',
-    // After Vite's own bundle clean-up, which drops the empty script chunks of CSS-only imports: a
-    // listed file that is not served makes the worker's install fail.
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff') && !name.startsWith('bench'))
-        .map((name) => '/' + name)
-        .sort();
-      const precache = ['/', ...files.filter((f) => f !== '/index.html')];
-      let hash = 0;
-      for (const ch of precache.join('\n')) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
-      const version = (hash >>> 0).toString(36);
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: template.replace('/* __PRECACHE__ */ []', JSON.stringify(precache)).replace('__VERSION__', version),
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // From the files as written, after every other plugin has had its say: a listed file whose bytes
+    // differ from the listed hash makes the worker's install fail.
+    async closeBundle() {
+      const precache: PrecacheEntry[] = [];
+      const onDemand: string[] = [];
+      for (const name of filesOf(outDir).sort()) {
+        const role = roleOf(name);
+        if (role === 'on-demand') onDemand.push('/' + name);
+        if (role !== 'precache') continue;
+        const data = readFileSync(join(outDir, name));
+        const hashed = name.startsWith('assets/');
+        precache.push({
+          url: '/' + name,
+          revision: hashed ? null : createHash('sha256').update(data).digest('hex').slice(0, 16),
+          integrity: 'sha384-' + createHash('sha384').update(data).digest('base64'),
+        });
+      }
+      const version = createHash('sha256').update(JSON.stringify(precache)).digest('hex').slice(0, 12);
+      const build = { version, precache, onDemand, notificationIcon: '/icons/icon-192.png' };
+      await esbuild({
+        entryPoints: [entry],
+        outfile: join(outDir, 'sw.js'),
+        bundle: true,
+        format: 'iife',
+        minify: true,
+        target: 'es2022',
+        define: { __KORVANA_BUILD__: JSON.stringify(build), 'process.env.NODE_ENV': '"production"' },
       });
     },
   };

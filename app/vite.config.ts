@@ -3,26 +3,29 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { serviceWorkerPlugin } from './service-worker-plugin.ts';
+import { shellPolicyPlugin } from './shell-policy-plugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(readFileSync(here('sw-template.js'), 'utf8'))],
+// `vite build --mode bench` adds the benchmark pages, into a build of its own: they are never part of
+// the app phones download.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), shellPolicyPlugin(), serviceWorkerPlugin(here('service-worker/sw.js'))],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envDir: here('..'),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    outDir: 'dist',
+    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    // Fonts stay files: the policy allows no data: fonts, and a face inlined into a style sheet is
+    // downloaded even where its script never shows up.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
-      input: {
-        main: here('index.html'),
-        bench: here('bench/index.html'),
-      },
+      input: mode === 'bench' ? [here('index.html'), here('bench/index.html')] : [here('index.html')],
     },
   },
   server: {
@@ -31,4 +34,4 @@ export default defineConfig({
       'Cross-Origin-Embedder-Policy': 'require-corp',
     },
   },
-});
+}));

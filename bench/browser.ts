@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,12 +9,17 @@ import type { LimitOverrides } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDir = join(root, 'app/dist');
+const appDir = join(root, 'app/dist-bench');
 
-/** Builds the app when it has not been built yet: browser benchmarks run on the real build. */
+/**
+ * Builds the app with its benchmark pages (a build of its own, apart from the one phones get), once
+ * per run: browser benchmarks run on the real build of the current sources.
+ */
+let built = false;
 export function ensureAppBuilt(): void {
-  if (existsSync(join(appDir, 'bench/index.html'))) return;
-  execFileSync('npm', ['run', 'build', '-w', '@korvana/app'], { cwd: root, stdio: 'inherit' });
+  if (built) return;
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench'], { cwd: join(root, 'app'), stdio: 'inherit' });
+  built = true;
 }
 
 /**

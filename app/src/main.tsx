@@ -8,11 +8,21 @@ import '@fontsource-variable/noto-sans-devanagari/wght.css';
 import '@fontsource-variable/noto-sans-sc/wght.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { boot } from './app/boot.ts';
+import { deviceLocales } from './app/device-locales.ts';
 import { KorvanaApp } from './app/korvana-app.tsx';
 import { SecondTabPage } from './app/second-tab-page.tsx';
 import { StartupFailurePage } from './app/startup-failure-page.tsx';
-import { registerServiceWorker } from './platform/service-worker-registration.web.ts';
+import { qrDecoderFilesNeeded } from './platform/barcode-scanner.web.ts';
+import { keepLanguageFacesOffline, keepOffline } from './platform/offline-files.web.ts';
+import { appUpdates } from './platform/service-worker-registration.web.ts';
+
+function activeLanguage() {
+  const preference = LocaleSettings.preference.value;
+  return preference === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : preference;
+}
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -25,6 +35,10 @@ void boot().then((outcome) => {
         <KorvanaApp />
       </StrictMode>,
     );
-    registerServiceWorker();
+    appUpdates.register();
+    // What the first visit leaves for later, fetched while the network is there: the active
+    // language's faces, and the QR decoder where the browser cannot read QR codes itself.
+    void keepLanguageFacesOffline(activeLanguage());
+    void qrDecoderFilesNeeded().then(keepOffline);
   }
 });

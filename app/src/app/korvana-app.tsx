@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
+import { UpdateNotice } from '../components/update-notice.tsx';
 import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
 import { NavigationShell } from './navigation-shell.tsx';
@@ -38,6 +39,7 @@ export function KorvanaApp({ screens = tabs }: { screens?: Record<TabId, TabDefi
           <PageStackHost>
             <NavigationShell screens={screens} />
           </PageStackHost>
+          <UpdateNotice />
         </DialogHostProvider>
       </L10nProvider>
     </ThemeProvider>

@@ -1,3 +1,4 @@
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings, type LanguagePreference } from '@korvana/core/services/locale-settings';
 import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -9,7 +10,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { deviceLocales } from '../app/device-locales.ts';
 import { useL10n } from '../app/l10n-context.tsx';
+import { keepLanguageFacesOffline } from '../platform/offline-files.web.ts';
 
 // Each language is named in its own words, whatever the app's language.
 const languageNames: readonly [LanguagePreference, string, string][] = [
@@ -37,6 +40,10 @@ export function LanguageButton() {
   const choose = async (value: LanguagePreference) => {
     setAnchor(null);
     try {
+      // Before the switch: the new script's faces must be in the cache while the network is there.
+      await keepLanguageFacesOffline(
+        value === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : value,
+      );
       await LocaleSettings.save(value);
     } catch {
       if (mounted.current) setSaveFailed(true);

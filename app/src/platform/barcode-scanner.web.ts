@@ -37,13 +37,22 @@ export async function loadWasmQrDetector(): Promise<QrDetector> {
   return new BarcodeDetector({ formats: ['qr_code'] });
 }
 
-async function createQrDetector(): Promise<QrDetector> {
+/** The browser's own detector when it reads QR codes, else null. */
+async function nativeQrDetector(): Promise<NativeDetectorClass | null> {
   const native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
-  if (native) {
-    const formats = await native.getSupportedFormats().catch(() => [] as string[]);
-    if (formats.includes('qr_code')) return new native({ formats: ['qr_code'] });
-  }
-  return loadWasmQrDetector();
+  if (!native) return null;
+  const formats = await native.getSupportedFormats().catch(() => [] as string[]);
+  return formats.includes('qr_code') ? native : null;
+}
+
+async function createQrDetector(): Promise<QrDetector> {
+  const native = await nativeQrDetector();
+  return native ? new native({ formats: ['qr_code'] }) : loadWasmQrDetector();
+}
+
+/** The decoder's wasm, where the door will need it: fetched once online so that it works offline. */
+export async function qrDecoderFilesNeeded(): Promise<string[]> {
+  return (await nativeQrDetector()) ? [] : [new URL(zxingReaderWasmUrl, location.href).href];
 }
 
 let sharedDetector: Promise<QrDetector> | null = null;

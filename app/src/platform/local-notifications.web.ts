@@ -5,7 +5,7 @@ import type {
   PendingNotification,
 } from '@korvana/core/platform/local-notifications';
 
-// The service worker (sw-template.js) reads the same store on `periodicsync`: keep the names, the
+// The service worker (app/service-worker/sw.js) reads the same store on `periodicsync`: keep the names, the
 // version and the record shape in step with it.
 const kDbName = 'korvana-notifications';
 const kStore = 'scheduled';

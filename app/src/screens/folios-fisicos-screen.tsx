@@ -8,6 +8,7 @@ import { SectionLabel, SectionNote } from '../components/section-text.tsx';
 import { usePageStack, usePopGuard } from '../app/page-stack.tsx';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
 import { DesignStatus } from './folios-fisicos/design-status.tsx';
+import { useBusyWhile } from '../app/busy-work.ts';
 import { FoliosFisicosFlow, type FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
 import { GenerateButtons } from './folios-fisicos/generate-buttons.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
@@ -30,6 +31,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
   const [flow] = useState(() => new FoliosFisicosFlow(ports(), l));
   const [editing, setEditing] = useState(false);
   const s = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
+  useBusyWhile(s.busy || s.pendiente !== null);
   const blocked = s.busy || s.loading || s.pendiente !== null;
   usePopGuard(!s.busy && s.pendiente === null);
 

@@ -2,6 +2,7 @@ import { AimingFrame, TorchCorner } from '../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { useBusyWhile } from '../app/busy-work.ts';
 import { sincronizarEnSilencio } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
@@ -38,6 +39,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
   }, [state, tabActive]);
 
   const { resultado, tipoPermitido } = useWatchable(state.view);
+  useBusyWhile((tabActive && controller !== null) || resultado !== null);
 
   return (
     <Box

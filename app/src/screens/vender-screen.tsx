@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { busyWork } from '../app/busy-work.ts';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { PersonsDialog } from './vender/persons-dialog.tsx';
@@ -81,7 +82,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
           personas={state.personas}
           generating={state.generating}
           zone={state.zone}
-          onSell={(tipo) => void sale.flow.generar(tipo)}
+          onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
         />
       </Box>
       {editing && <PersonsDialog personas={state.personas} onClose={closeDialog} />}

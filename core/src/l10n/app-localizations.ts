@@ -4,7 +4,7 @@ import {
   supportsChineseVariant,
   type SupportedLanguage,
 } from './supported-language.ts';
-import { AboutTexts } from './texts-about.ts';
+import { AppFrameTexts } from './texts-app-frame.ts';
 
 export { supportedLanguages, type SupportedLanguage } from './supported-language.ts';
 export type { ZoneKey } from './zone-key.ts';
@@ -14,7 +14,7 @@ export type { ZoneKey } from './zone-key.ts';
  * Portuguese (Brazil) or Simplified Chinese. Built from any locale tag; only its language is kept, and
  * a language outside the five gives the English texts.
  */
-export class AppLocalizations extends AboutTexts {
+export class AppLocalizations extends AppFrameTexts {
   /** One of the five languages for the phone's preferred locales, in their order; English when none fits. */
   static resolveLocale(preferred: readonly string[] | null | undefined): SupportedLanguage {
     return resolveLocale(preferred);

@@ -44,6 +44,12 @@ describe('serving the built app', () => {
     writeFileSync(join(app, 'assets', 'zxing-1a2b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     writeFileSync(join(app, 'assets', 'roboto-9c.woff2'), Buffer.from('wOF2'));
     writeFileSync(join(app, 'assets', 'logo-5d.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(
+      join(app, 'shell-policy.json'),
+      JSON.stringify({
+        connectOrigins: ['https://sync.example.org', "https://x.org 'unsafe-eval'", 'javascript:alert(1)'],
+      }),
+    );
     writeFileSync(join(dir, 'secret.txt'), 'outside the app');
     server = await startServer({ port: 0, appDir: app, dataDir: join(dir, 'data') });
   });
@@ -70,6 +76,23 @@ describe('serving the built app', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['cache-control']).toBe(cache);
   });
+
+  it.each(['/', '/vender', '/assets/index-3f9a1c.js', '/sw.js'])(
+    '%s carries the policy: own scripts and wasm, own workers, own origin and the sync server, no framing',
+    async (path) => {
+      const answer = await rawGet(server.url, path);
+      const policy = String(answer.headers['content-security-policy']).split('; ');
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "script-src 'self' 'wasm-unsafe-eval'",
+          "worker-src 'self'",
+          "connect-src 'self' https://sync.example.org",
+          "frame-ancestors 'none'",
+        ]),
+      );
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
 
   it('falls back to index.html for app routes, but not for missing files', async () => {
     const route = await rawGet(server.url, '/vender/otra?x=1');

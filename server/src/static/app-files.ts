@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import { acceptsGzip, methodNotAllowed, send, sendText } from '../http/respond.ts';
 import { fileTypeOf } from './mime-types.ts';
+import { connectOriginsOf, shellHeaders } from './shell-headers.ts';
 
 const gzip = promisify(gzipCallback);
 
@@ -70,6 +71,9 @@ export function createAppFiles(appDir: string) {
     }
     if (file === null) return sendText(req, res, 404, 'Not found');
 
+    // Read again whenever the build changes, like every other file: a new build may name another
+    // sync server.
+    const policy = await load(join(root, 'shell-policy.json'));
     const type = fileTypeOf(served);
     const etag = `W/"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}"`;
     const headers = {
@@ -77,6 +81,7 @@ export function createAppFiles(appDir: string) {
       'Cache-Control': isAsset ? kImmutable : kRevalidate,
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
+      ...shellHeaders(connectOriginsOf(policy === null ? null : policy.data.toString('utf8'))),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
