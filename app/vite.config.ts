@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { manifestPlugin } from './manifest-plugin.ts';
 import { serviceWorkerPlugin } from './service-worker-plugin.ts';
 import { shellPolicyPlugin } from './shell-policy-plugin.ts';
 
@@ -11,7 +12,15 @@ const pkg = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { versi
 // `vite build --mode bench` adds the benchmark pages, into a build of its own: they are never part of
 // the app phones download.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shellPolicyPlugin(), serviceWorkerPlugin(here('service-worker/sw.js'))],
+  plugins: [
+    react(),
+    shellPolicyPlugin(),
+    manifestPlugin(here('public/icon.svg'), [
+      { file: 'screenshots/sell.png', width: 412, height: 892, label: 'Selling a ticket' },
+      { file: 'screenshots/reports.png', width: 412, height: 892, label: 'The day in figures' },
+    ]),
+    serviceWorkerPlugin(here('service-worker/sw.js')),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envDir: here('..'),
   worker: { format: 'es' },

@@ -16,6 +16,7 @@ import { KorvanaApp } from './app/korvana-app.tsx';
 import { SecondTabPage } from './app/second-tab-page.tsx';
 import { StartupFailurePage } from './app/startup-failure-page.tsx';
 import { qrDecoderFilesNeeded } from './platform/barcode-scanner.web.ts';
+import { installPrompt } from './platform/install-prompt.web.ts';
 import { keepLanguageFacesOffline, keepOffline } from './platform/offline-files.web.ts';
 import { appUpdates } from './platform/service-worker-registration.web.ts';
 
@@ -24,6 +25,7 @@ function activeLanguage() {
   return preference === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : preference;
 }
 
+installPrompt.listen();
 const root = createRoot(document.getElementById('root')!);
 
 void boot().then((outcome) => {

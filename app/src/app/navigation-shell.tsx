@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
-import { applyRole, cargarRol, kInitialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
+import { applyRole, cargarRol, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition } from './tab-screens.tsx';
 
 export const kTickMs = 30_000;
@@ -109,7 +109,7 @@ function Indicator({ selected, children }: { selected: boolean; children: ReactN
 /** The frame around the tabs: every tab stays mounted, only the selected one is visible. */
 export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinition> }) {
   const l10n = useL10n();
-  const [state, setState] = useState<ShellState>(kInitialShellState);
+  const [state, setState] = useState<ShellState>(() => initialShellState(window.location.search));
   useShellLife(setState);
   const { tabs: shown, index } = shellFrame(state);
 
@@ -137,7 +137,7 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
         component="nav"
         showLabels
         value={index}
-        onChange={(_, next: number) => setState((current) => ({ ...current, index: next }))}
+        onChange={(_, next: number) => setState((current) => ({ role: current.role, index: next }))}
         sx={navigationBarSx}
       >
         {shown.map((id, i) => (

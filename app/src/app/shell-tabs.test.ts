@@ -2,7 +2,7 @@
 import { prefKeys } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
 import { describe, expect, it } from 'vitest';
-import { applyRole, cargarRol, shellFrame, type ShellState } from './shell-tabs.ts';
+import { applyRole, cargarRol, initialShellState, shellFrame, type ShellState } from './shell-tabs.ts';
 
 describe('shell frame', () => {
   it.each([
@@ -22,8 +22,26 @@ describe('shell frame', () => {
     [{ role: 'validador', index: 1 }, 'ambos', { role: 'ambos', index: 0 }],
     [{ role: 'ambos', index: 2 }, 'ambos', { role: 'ambos', index: 2 }],
     [{ role: 'vendedor', index: 1 }, 'vendedor', { role: 'vendedor', index: 1 }],
+    // A shortcut's tab is placed by the first role read, where that role shows it.
+    [{ role: 'ambos', index: 1, requested: 'validate' }, 'validador', { role: 'validador', index: 0 }],
+    [{ role: 'ambos', index: 1, requested: 'validate' }, 'ambos', { role: 'ambos', index: 1 }],
+    [{ role: 'ambos', index: 1, requested: 'validate' }, 'vendedor', { role: 'vendedor', index: 0 }],
+    [{ role: 'ambos', index: 2, requested: 'reports' }, 'vendedor', { role: 'vendedor', index: 1 }],
   ] as const)('applying a role to %j gives %j', (state, role, expected) => {
     expect(applyRole(state as ShellState, role)).toEqual(expected);
+  });
+});
+
+describe('start address', () => {
+  it.each([
+    ['', { role: 'ambos', index: 0 }],
+    ['?tab=sell', { role: 'ambos', index: 0, requested: 'sell' }],
+    ['?tab=validate', { role: 'ambos', index: 1, requested: 'validate' }],
+    ['?utm_source=x&tab=reports', { role: 'ambos', index: 2, requested: 'reports' }],
+    ['?tab=settings', { role: 'ambos', index: 0 }],
+    ['?tab=', { role: 'ambos', index: 0 }],
+  ] as const)('%j starts as %j', (search, expected) => {
+    expect(initialShellState(search)).toEqual(expected);
   });
 });
 

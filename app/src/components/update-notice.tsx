@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
 import { useL10n } from '../app/l10n-context.tsx';
+import { kNavigationBarHeight } from '../app/navigation-shell.tsx';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 
 /**
@@ -23,7 +24,9 @@ export function UpdateNotice() {
   return (
     <Snackbar
       open={waiting && (!busy || applying)}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      // Above the navigation bar, clear of the top bar's buttons.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: kNavigationBarHeight + 8, sm: kNavigationBarHeight + 8 } }}
       message={l.updateReady}
       data-testid="update-notice"
       action={

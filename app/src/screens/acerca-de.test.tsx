@@ -3,6 +3,7 @@ import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
+import { installPrompt } from '../platform/install-prompt.web.ts';
 import { AcercaDeContenido, contactLink } from './acerca-de.tsx';
 
 const maker = {
@@ -31,6 +32,25 @@ afterEach(() => {
 });
 
 describe('About', () => {
+  it('offers "Install" only once the browser offers to install, and hands the tap to the browser', async () => {
+    installPrompt.listen();
+    show('pt');
+    expect(screen.queryByRole('button', { name: 'Instalar' })).toBeNull();
+
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: vi.fn(() => Promise.resolve()),
+    });
+    act(() => {
+      window.dispatchEvent(offer);
+    });
+    expect(offer.defaultPrevented).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Instalar' }));
+    await act(async () => {});
+    expect(offer.prompt).toHaveBeenCalledTimes(1);
+    // An offer is used once.
+    expect(screen.queryByRole('button', { name: 'Instalar' })).toBeNull();
+  });
+
   it('shows the maker’s sections and opens their links', async () => {
     setBuildSettings(maker);
     (globalThis as { __APP_VERSION__?: string }).__APP_VERSION__ = '1.4.2';

@@ -1,4 +1,5 @@
 import Chat from '@mui/icons-material/Chat';
+import InstallMobile from '@mui/icons-material/InstallMobile';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Public from '@mui/icons-material/Public';
 import Box from '@mui/material/Box';
@@ -7,8 +8,9 @@ import Divider from '@mui/material/Divider';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '@korvana/core/config/build-settings';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { installPrompt } from '../platform/install-prompt.web.ts';
 import { webLinkLauncher } from '../platform/link-launcher.web.ts';
 
 const kProductName = 'Korvana';
@@ -36,6 +38,18 @@ function VersionLabel() {
     <Typography data-testid="about-version" variant="body2" color="text.secondary" align="center">
       {l.aboutVersion(appVersion() ?? '…')}
     </Typography>
+  );
+}
+
+/** "Install", where the browser offers to install the app. */
+function InstallButton() {
+  const l = useL10n();
+  const available = useSyncExternalStore(installPrompt.available.subscribe, installPrompt.available.getSnapshot);
+  if (!available) return null;
+  return (
+    <Button variant="contained" startIcon={<InstallMobile />} onClick={() => void installPrompt.install()}>
+      {l.aboutInstallButton}
+    </Button>
   );
 }
 
@@ -78,6 +92,7 @@ export function AcercaDeContenido() {
           {kProductName}
         </Typography>
         <VersionLabel />
+        <InstallButton />
         <Typography variant="h6" component="h3" sx={{ fontWeight: 700, mt: 1 }}>
           {l.aboutTitleQuestion}
         </Typography>

@@ -1,0 +1,128 @@
+import { createConnection, createServer, type Server } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { FramePage } from './pages/frame-page.ts';
+import { serveFirstVersion, waitForActiveWorker } from './support/app-versions.ts';
+import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
+
+const kFirstVisitBudget = 2.5 * 1024 * 1024;
+
+/** A TCP relay in front of `target` that counts every byte the server sends back. */
+async function countingRelay(target: string): Promise<{ url: string; received: () => number; close: () => void }> {
+  const { hostname, port } = new URL(target);
+  let received = 0;
+  const relay: Server = createServer((client) => {
+    const upstream = createConnection(Number(port), hostname);
+    upstream.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = relay.address() as { port: number };
+  return { url: `http://127.0.0.1:${address.port}`, received: () => received, close: () => relay.close() };
+}
+
+test('the first visit, until the worker is installed, stays within its budget', async () => {
+  const relay = await countingRelay(baseUrl());
+  const context = await launchApp(newProfileDir());
+  const page = await openApp(context, relay.url);
+  await waitForActiveWorker(page);
+  // What the page keeps for offline use after the start (the QR decoder where the browser has none).
+  await page.waitForFunction(async () => (await caches.keys()).includes('korvana-runtime'));
+  await page.waitForLoadState('networkidle');
+  const bytes = relay.received();
+  console.log(`First visit: ${(bytes / 1024 / 1024).toFixed(2)} MB transferred (budget 2.50 MB)`);
+  expect(bytes).toBeLessThanOrEqual(kFirstVisitBudget);
+  await context.close();
+  relay.close();
+});
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(png: Buffer): string {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+test('the manifest installs: icons of the declared sizes, a maskable one, shortcuts, and no installability error', async () => {
+  const context = await launchApp(newProfileDir());
+  const page = await openApp(context);
+  await waitForActiveWorker(page);
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    id: string;
+    description: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+    shortcuts: { url: string }[];
+    screenshots: { src: string; sizes: string }[];
+  };
+  expect(manifest.id).toBe('/');
+  expect(manifest.description).not.toBe('');
+  for (const image of [...manifest.icons, ...manifest.screenshots]) {
+    const answer = await page.request.get(image.src);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await answer.body()), image.src).toBe(image.sizes);
+  }
+  expect(manifest.icons.map((i) => [i.sizes, i.purpose])).toEqual(
+    expect.arrayContaining([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]),
+  );
+  // The theme colour is the top bar's own.
+  const topBar = await page.evaluate(() => getComputedStyle(document.querySelector('header')!).backgroundColor);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(manifest.theme_color.slice(i, i + 2), 16));
+  expect(topBar).toBe(`rgb(${r}, ${g}, ${b})`);
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: unknown[];
+  };
+  expect(installabilityErrors).toEqual([]);
+
+  // A shortcut's address opens its tab.
+  expect(manifest.shortcuts.map((s) => s.url)).toEqual(['/?tab=sell', '/?tab=validate']);
+  await page.goto('/?tab=validate');
+  await expect(page.getByTestId('tab-validate')).toHaveAttribute('data-tab-active', 'true');
+  await context.close();
+});
+
+async function expectDrawnWith(page: Page, family: string, label: string): Promise<void> {
+  const frame = new FramePage(page);
+  await expect(frame.nav('sell')).toHaveText(label);
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await frame.fontFaces(family);
+  expect(faces.filter((face) => face.status === 'loaded').length).toBeGreaterThan(0);
+  expect(faces.filter((face) => face.status === 'error')).toEqual([]);
+}
+
+test('Hindi and Chinese chosen once online render with their bundled faces offline', async () => {
+  const { server } = await serveFirstVersion();
+  const profile = newProfileDir();
+  let context = await launchApp(profile);
+  let page = await openApp(context, server.url);
+  await waitForActiveWorker(page);
+  const frame = new FramePage(page);
+  await frame.chooseLanguage('hi');
+  await expect(frame.nav('sell')).toHaveText('बनाओ');
+  await frame.chooseLanguage('zh');
+  await expect(frame.nav('sell')).toHaveText('生成');
+  // Only what the app keeps may count: the browser's own cache can be emptied at any time.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.close();
+  await server.close();
+
+  context = await launchApp(profile);
+  page = await openApp(context, server.url);
+  await expectDrawnWith(page, 'Noto Sans SC Variable', '生成');
+  await new FramePage(page).chooseLanguage('hi');
+  await expectDrawnWith(page, 'Noto Sans Devanagari Variable', 'बनाओ');
+  await context.close();
+});
