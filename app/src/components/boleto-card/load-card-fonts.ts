@@ -16,5 +16,10 @@ export function canLoadCardFonts(): boolean {
  */
 export async function loadBoletoCardFonts(input: BoletoCardInput<CardImage>): Promise<void> {
   if (!canLoadCardFonts()) return;
-  await Promise.all(boletoCardTexts(input).map(({ font, text }) => document.fonts.load(font, text)));
+  // `load` fetches every face of the stack that covers the text, also the script fonts' Latin faces
+  // behind Roboto, and fails when one of them cannot come (offline, never cached). The card draws
+  // with the faces that did load: Roboto ships with the app, a script's faces when it is chosen.
+  await Promise.all(
+    boletoCardTexts(input).map(({ font, text }) => document.fonts.load(font, text).catch(() => undefined)),
+  );
 }
