@@ -26,7 +26,7 @@ afterEach(async () => {
   await test.dispose();
 });
 
-async function show() {
+function mount() {
   render(
     <L10nProvider l10n={new AppLocalizations('en')}>
       <DialogHostProvider>
@@ -34,6 +34,10 @@ async function show() {
       </DialogHostProvider>
     </L10nProvider>,
   );
+}
+
+async function show() {
+  mount();
   await screen.findByTestId('boleto-mensaje');
 }
 
@@ -87,13 +91,7 @@ describe('ticket customization', () => {
     await test.preferences.setBool(presentationKeys.disenoSet, true);
     const file = await BoletoSettings._disenoFile();
     await test.files.mkdir(file);
-    render(
-      <L10nProvider l10n={new AppLocalizations('en')}>
-        <DialogHostProvider>
-          <BoletoSettingsTab />
-        </DialogHostProvider>
-      </L10nProvider>,
-    );
+    mount();
     expect((await screen.findByTestId('boleto-settings-load-error')).textContent).toBe(
       "Couldn't read the ticket settings saved on this phone.",
     );

@@ -47,28 +47,19 @@ export class RespaldoService {
   ): Promise<Uint8Array> {
     // A sync between the batch's commit and its PDF would upload tickets that a failed PDF then
     // removes here only: the batch holds the sync's turn until it is kept or rolled back.
-    return SyncService.enTurno(() => this._generar(cantidad, diseno, textos, modo, personas, tipo));
-  }
-
-  private async _generar(
-    cantidad: number,
-    diseno: Uint8Array,
-    textos: TextosBoletoFisico,
-    modo: ModoImpresion,
-    personas: number,
-    tipo: BoletoTipo,
-  ): Promise<Uint8Array> {
-    const eraFirme = await BoletoSettings.origenEnFirme();
-    const origen = await this.dao.asegurarOrigen();
-    const deviceId = await BoletoSettings.ensureSyncDeviceId();
-    const generador = new FolioGenerator(origen);
-    const boletos = await this.dao.createBoletosFisicos(cantidad, generador, deviceId, uuidV4, personas, tipo);
-    try {
-      return await this.construirPdf(boletos, diseno, textos, modo);
-    } catch (error) {
-      await this.dao.deleteByUuids(boletos.map((b) => b.uuid));
-      if (!eraFirme) await BoletoSettings.desmarcarOrigenEnFirme();
-      throw error instanceof RespaldoException ? error : new RespaldoException('folioImagenInvalida');
-    }
+    return SyncService.enTurno(async () => {
+      const eraFirme = await BoletoSettings.origenEnFirme();
+      const origen = await this.dao.asegurarOrigen();
+      const deviceId = await BoletoSettings.ensureSyncDeviceId();
+      const generador = new FolioGenerator(origen);
+      const boletos = await this.dao.createBoletosFisicos(cantidad, generador, deviceId, uuidV4, personas, tipo);
+      try {
+        return await this.construirPdf(boletos, diseno, textos, modo);
+      } catch (error) {
+        await this.dao.deleteByUuids(boletos.map((b) => b.uuid));
+        if (!eraFirme) await BoletoSettings.desmarcarOrigenEnFirme();
+        throw error instanceof RespaldoException ? error : new RespaldoException('folioImagenInvalida');
+      }
+    });
   }
 }
