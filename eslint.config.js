@@ -2,8 +2,36 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinModules } from 'node:module';
 
 const nodeOnly = ['node:*', 'better-sqlite3', 'pg'];
+// Bare names of Node's own modules ('fs', 'fs/promises', 'path'), as exact names: a pattern would also
+// catch a folder of ours that happens to share one.
+const nodeBuiltins = builtinModules.map((name) => ({ name, message: 'The domain uses no Node-only API.' }));
+const outOfDomain = {
+  group: [
+    '**/app',
+    '**/app/**',
+    '**/server',
+    '**/server/**',
+    '@korvana/app',
+    '@korvana/app/**',
+    '@korvana/server',
+    '@korvana/server/**',
+  ],
+  message: 'The domain depends on neither the app nor the server; a test that needs the server goes in integration/.',
+};
+// What exists only in a browser page or only under Node; the web-standard globals both have (fetch,
+// URL, TextEncoder, timers, crypto) are the domain's to use.
+const platformGlobals = [
+  ...['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'indexedDB', 'self'].map(
+    (name) => ({ name, message: 'The domain reaches the browser only through its platform contracts.' }),
+  ),
+  ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'].map((name) => ({
+    name,
+    message: 'The domain uses no Node-only API.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -40,10 +68,18 @@ export default tseslint.config(
             },
             { group: ['react', 'react-dom', '@mui/*'], message: 'The domain uses no React.' },
             { group: nodeOnly, message: 'The domain uses no Node-only API.' },
+            outOfDomain,
           ],
+          paths: nodeBuiltins,
         },
       ],
+      'no-restricted-globals': ['error', ...platformGlobals],
     },
+  },
+  {
+    // Node implementations and tests may use Node, but still not the packages built on the domain.
+    files: ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [outOfDomain] }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -22,6 +22,15 @@ export default defineConfig({
       },
       {
         test: {
+          // Tests that run the domain against the real server, and the repository's own rules.
+          name: 'integration',
+          include: ['integration/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',

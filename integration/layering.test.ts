@@ -1,0 +1,72 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const kRoot = fileURLToPath(new URL('..', import.meta.url));
+const kDomain = 'core/src/services/fixture.ts';
+const kNodeFile = 'core/src/platform/fixture.node.ts';
+const kCoreTest = 'core/src/services/fixture.test.ts';
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: kRoot });
+});
+
+/**
+ * The rules that refused `source` as the file at `filePath` of the repository (an import a fixture
+ * never uses is beside the point here).
+ */
+async function refusals(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: `${kRoot}${filePath}` });
+  const rules = result!.messages.map((m) => m.ruleId ?? m.message);
+  return [...new Set(rules.filter((rule) => rule !== '@typescript-eslint/no-unused-vars'))];
+}
+
+describe('the lint keeps the layers apart', () => {
+  it.each([
+    [kDomain, "import { VenderScreen } from '../../../app/src/screens/vender-screen.tsx';"],
+    [kDomain, "import { startServer } from '../../../server/src/server.ts';"],
+    [kDomain, "export { startServer } from '../../../server/src/server.ts';"],
+    [kDomain, "import { startServer } from '@korvana/server/src/server.ts';"],
+    [kDomain, "import '@korvana/app/src/main.tsx';"],
+    [kDomain, "import { readFileSync } from 'fs';"],
+    [kDomain, "import { readFile } from 'fs/promises';"],
+    [kDomain, "import { join } from 'path';"],
+    [kDomain, "export * from 'crypto';"],
+    [kDomain, "import { readFileSync } from 'node:fs';"],
+    [kDomain, "import Database from 'better-sqlite3';"],
+    [kDomain, "import { openNodeDatabase } from '../platform/sqlite.node.ts';"],
+    [kDomain, "import { WebShare } from '../../../app/src/platform/share.web.ts';"],
+    [kDomain, "import { useState } from 'react';"],
+    [kNodeFile, "import { startServer } from '../../../server/src/server.ts';"],
+    [kCoreTest, "import { startServer } from '../../../server/src/server.ts';"],
+  ])('%s refuses %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    [kDomain, 'export const home = process.env.HOME;'],
+    [kDomain, "export const bytes = Buffer.from('x');"],
+    [kDomain, 'export const title = document.title;'],
+    [kDomain, "export const saved = localStorage.getItem('x');"],
+    [kDomain, 'export const online = navigator.onLine;'],
+  ])('%s refuses the global in %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-globals']);
+  });
+
+  it.each([
+    [kDomain, "export { Boleto } from '../models/boleto.ts';"],
+    [kDomain, "export { qrSymbol } from '../utils/qr-symbol.ts';"],
+    [kDomain, 'export const later = () => new Promise((resolve) => setTimeout(resolve, 1));'],
+    [kDomain, "export const bytes = new TextEncoder().encode(new URL('https://example.org').host);"],
+    [kNodeFile, "export { readFileSync } from 'node:fs';"],
+    [kNodeFile, "export { join } from 'path';"],
+    [kNodeFile, 'export const home = process.env.HOME;'],
+    [kCoreTest, "export { mkdtempSync } from 'node:fs';"],
+    ['app/src/fixture.ts', "export { Boleto } from '@korvana/core/models/boleto';"],
+    ['server/src/fixture.ts', "export { Boleto } from '../../core/src/models/boleto.ts';"],
+    ['integration/fixture.test.ts', "export { startServer } from '../server/src/server.ts';"],
+  ])('%s allows %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual([]);
+  });
+});
