@@ -36,7 +36,7 @@ test('a stored ticket survives a reload and a browser restart', async () => {
   await context.close();
 });
 
-test('a second tab says the app is open elsewhere and touches nothing', async () => {
+test('a second tab says the app is open elsewhere, touches nothing, and starts when the first closes', async () => {
   const context = await launchApp(newProfileDir());
   const first = await openApp(context);
 
@@ -61,6 +61,11 @@ test('a second tab says the app is open elsewhere and touches nothing', async ()
 
   // The first tab keeps working.
   expect(await first.evaluate(countRows, 'NONE')).toEqual([]);
+
+  // Once the first tab is gone, the waiting one starts by itself.
+  await first.close();
+  await second.waitForFunction(() => '__korvana' in window, null, { timeout: 30_000 });
+  await expect(second.getByTestId('navigation-shell')).toBeVisible();
   await context.close();
 });
 

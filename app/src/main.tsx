@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { boot } from './app/boot.ts';
+import { DamagedDatabasePage } from './app/damaged-database-page.tsx';
 import { deviceLocales } from './app/device-locales.ts';
 import { KorvanaApp } from './app/korvana-app.tsx';
 import { SecondTabPage } from './app/second-tab-page.tsx';
@@ -28,8 +29,8 @@ function activeLanguage() {
 installPrompt.listen();
 const root = createRoot(document.getElementById('root')!);
 
-void boot().then((outcome) => {
-  if (outcome.kind === 'second-tab') root.render(<SecondTabPage />);
+void boot(() => root.render(<SecondTabPage />)).then((outcome) => {
+  if (outcome.kind === 'damaged') root.render(<DamagedDatabasePage database={outcome.database} />);
   else if (outcome.kind === 'failed') root.render(<StartupFailurePage error={outcome.error} />);
   else {
     root.render(

@@ -8,9 +8,12 @@ export type WorkerRequest =
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; handle: number; statements: readonly BatchStatement[] }
-  | { op: 'close'; handle: number };
+  | { op: 'close'; handle: number }
+  | { op: 'check'; path: string }
+  | { op: 'export'; path: string }
+  | { op: 'set-aside'; path: string; copyName: string };
 
-export type WorkerResult = null | boolean | number | RunResult | SqlRow[] | RunResult[];
+export type WorkerResult = null | boolean | number | string | Uint8Array | RunResult | SqlRow[] | RunResult[];
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };

@@ -96,6 +96,45 @@ function runBatch(open: OpenDb, statements: readonly BatchStatement[]): RunResul
   return statements.map((s) => runOne(open, s.sql, s.params ?? []));
 }
 
+/**
+ * SQLite's quick check of a file: "ok", or what is wrong with it. A file that is not a database at
+ * all fails on its first read, which the check is.
+ */
+function quickCheck(path: string): string {
+  const db = new (requirePool().OpfsSAHPoolDb)(path);
+  try {
+    const rows = db.exec({ sql: 'PRAGMA quick_check(1)', returnValue: 'resultRows', rowMode: 'array' });
+    return String(rows[0]?.[0] ?? 'no answer');
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Moves a damaged database out of the pool, into a file of its own at the top of the origin's
+ * storage, so that a new one can start under its name. Its bytes are written and read back before
+ * the pool lets go of it: the data is never dropped.
+ */
+async function setAside(path: string, copyName: string): Promise<string> {
+  const util = requirePool();
+  const bytes = util.exportFile(path);
+  const root = await navigator.storage.getDirectory();
+  const file = await root.getFileHandle(copyName, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+    if (access.getSize() !== bytes.length) throw new Error(`The copy of ${path} is incomplete`);
+  } finally {
+    access.close();
+  }
+  util.unlink(path);
+  return copyName;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'init':
@@ -114,6 +153,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return queryRows(get(request.handle), request.sql, request.params);
     case 'batch':
       return runBatch(get(request.handle), request.statements);
+    case 'check':
+      return quickCheck(request.path);
+    case 'export':
+      return requirePool().exportFile(request.path);
+    case 'set-aside':
+      return setAside(request.path, request.copyName);
     case 'close': {
       const open = databases.get(request.handle);
       if (open) {

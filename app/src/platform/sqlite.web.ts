@@ -79,6 +79,21 @@ export class WebSqliteFactory implements SqliteFactory {
     return this.client.call<boolean>({ op: 'exists', path });
   }
 
+  /** SQLite's quick check of an existing file: "ok", or what is wrong with it. Opens nothing for good. */
+  checkIntegrity(path: string): Promise<string> {
+    return this.client.call<string>({ op: 'check', path });
+  }
+
+  /** The file's bytes as they stand, also when SQLite cannot read them. */
+  exportFile(path: string): Promise<Uint8Array> {
+    return this.client.call<Uint8Array>({ op: 'export', path });
+  }
+
+  /** Moves the file out of the pool under `copyName` (kept, never deleted), freeing its name. */
+  setAside(path: string, copyName: string): Promise<string> {
+    return this.client.call<string>({ op: 'set-aside', path, copyName });
+  }
+
   async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     const handle = await this.client.call<number>({ op: 'open', path });
     return openVersioned(new WebSqliteDriver(this.client, handle), path, options);

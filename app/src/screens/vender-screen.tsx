@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { useL10n } from '../app/l10n-context.tsx';
+import { StorageBanner } from '../components/storage-banner.tsx';
 import { PersonsDialog } from './vender/persons-dialog.tsx';
 import { PersonsRow } from './vender/persons-row.tsx';
 import { SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
@@ -71,6 +72,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
       sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} />
+      <StorageBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         <PersonsRow
           personas={state.personas}
