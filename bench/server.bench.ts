@@ -1,7 +1,8 @@
 // The sync server under load on loopback: a bare route (what the HTTP stack alone can do), phones
-// running the sync cycle (meta, push of 10 tickets, pull), and a new phone pulling a big room.
+// running the sync cycle (meta, push of 10 tickets, pull) back to back (capacity), 2,000 phones each
+// syncing every 30 seconds as the app does (latency at a real load), and a new phone pulling a big room.
 // The server runs in a process of its own; this process plays the phones.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,10 @@ const kMeasureMs = 5_000;
 const kBareConnections = 50;
 const kBigRoomTickets = 100_000;
 const kBigRoomPulls = 3;
+const kReportRounds = 5;
+const kOpenLoopPhones = 2_000;
+const kCadenceMs = 30_000;
+const kOpenLoopRounds = 2;
 
 interface StoreUnderTest {
   name: string;
@@ -161,8 +166,62 @@ async function syncCycles(client: LoadClient, phones: number): Promise<string> {
   );
 }
 
-async function bigRoomPull(client: LoadClient): Promise<string> {
-  const room = newRoomId();
+/**
+ * Open loop: every phone syncs once every 30 seconds at its own phase, whether or not the server keeps
+ * up, and a cycle's time runs from when it was due, so time spent queued in the server counts.
+ */
+async function openLoop(client: LoadClient, reference = false): Promise<string> {
+  const rooms = Array.from({ length: kOpenLoopPhones / kPhonesPerRoom }, newRoomId);
+  const cursors = new Array<string>(kOpenLoopPhones).fill('');
+  let n = 0;
+  // The rooms exist before the clock starts, as they do during an event.
+  for (const room of rooms) await client.push(room, { device_id: 'SETUP0', device_name: '', tickets: [] });
+  const latencies: number[] = [];
+  let failures = 0;
+  const start = performance.now() + 100;
+  await Promise.all(
+    Array.from({ length: kOpenLoopPhones }, async (_, phone) => {
+      const room = rooms[phone % rooms.length]!;
+      const device = `P${String(phone).padStart(5, '0')}`;
+      const phase = Math.random() * kCadenceMs;
+      for (let round = 0; round < kOpenLoopRounds; round++) {
+        const due = start + phase + round * kCadenceMs;
+        await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
+        try {
+          if (reference) {
+            // The same three requests on the bare route: what the machine and the HTTP stack cost.
+            for (let i = 0; i < 3; i++) await client.call('GET', '/healthz');
+            latencies.push(performance.now() - due);
+            continue;
+          }
+          const meta = await client.meta(room);
+          if (meta.status !== 200) throw new Error(`meta answered ${meta.status}`);
+          const tickets = [ticketObject(++n, { generado_por: device })];
+          const push = await client.push(room, { device_id: device, device_name: `Phone ${phone}`, tickets });
+          if (push.status !== 200) throw new Error(`push answered ${push.status}`);
+          cursors[phone] = (await client.pullAll(room, cursors[phone] ?? '')).cursor;
+          latencies.push(performance.now() - due);
+        } catch {
+          failures++;
+        }
+      }
+    }),
+  );
+  if (failures > 0) throw new Error(`${failures} open-loop cycles failed`);
+  if (reference) {
+    return (
+      `  raw reference, the same schedule on the bare route (3 × GET /healthz): ` +
+      `p50 ${ms(median(latencies))}, p99 ${ms(percentile(latencies, 99))} (n=${latencies.length})`
+    );
+  }
+  return (
+    `${kOpenLoopPhones} phones, each syncing every ${kCadenceMs / 1000} s (open loop, ${kOpenLoopRounds} rounds): ` +
+    `cycle p50 ${ms(median(latencies))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(Math.max(...latencies))} ` +
+    `(n=${latencies.length}, ${((kOpenLoopPhones / kCadenceMs) * 1000).toFixed(1)} cycles/s offered)`
+  );
+}
+
+async function bigRoomPull(client: LoadClient, room: string): Promise<string> {
   const fillStart = performance.now();
   for (let i = 0; i < kBigRoomTickets; i += 400) {
     const tickets = Array.from({ length: Math.min(400, kBigRoomTickets - i) }, (_, k) => ticketObject(i + k + 1));
@@ -181,6 +240,48 @@ async function bigRoomPull(client: LoadClient): Promise<string> {
     `new phone pulls ${kBigRoomTickets.toLocaleString('en')} tickets (${kBigRoomTickets / 500} pages of 500): ` +
     `median ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, n=${times.length}); ` +
     `filling the room by pushes of 400 took ${ms(fillMs)}`
+  );
+}
+
+/**
+ * Four browsers open the big room's report at once, each time just after a sale changed it (so no
+ * cached figures serve them), while a phone of another room pushes: how long that push takes,
+ * beside the same push with no report running.
+ */
+async function reportsBesidePush(client: LoadClient, bigRoom: string): Promise<string> {
+  const other = newRoomId();
+  const hash = createHash('sha256').update(bigRoom).digest('hex');
+  let n = 0;
+  const timedPush = async () => {
+    const t0 = performance.now();
+    const answer = await client.push(other, { device_id: 'OTHER1', device_name: '', tickets: [ticketObject(++n)] });
+    if (answer.status !== 200) throw new Error(`push answered ${answer.status}`);
+    return performance.now() - t0;
+  };
+  const alone: number[] = [];
+  const beside: number[] = [];
+  const reports: number[] = [];
+  for (let round = 0; round < kReportRounds; round++) {
+    alone.push(await timedPush());
+    await client.push(bigRoom, {
+      device_id: 'FILLER',
+      device_name: 'Filler',
+      tickets: [ticketObject(kBigRoomTickets + round + 1)],
+    });
+    const t0 = performance.now();
+    const pages = Array.from({ length: 4 }, () =>
+      client.call<string>('GET', `/reporte/sync/${hash}`).then(() => reports.push(performance.now() - t0)),
+    );
+    // The push starts once the reports are under way.
+    await new Promise((r) => setImmediate(r));
+    beside.push(await timedPush());
+    await Promise.all(pages);
+  }
+  return (
+    `push beside 4 reports of the ${kBigRoomTickets.toLocaleString('en')}-ticket room (figures not cached): ` +
+    `median ${ms(median(beside))}, max ${ms(Math.max(...beside))} (n=${beside.length}); ` +
+    `raw reference, the same push alone: median ${ms(median(alone))}, max ${ms(Math.max(...alone))}; ` +
+    `the reports took median ${ms(median(reports))}`
   );
 }
 
@@ -229,7 +330,11 @@ export async function run(): Promise<void> {
       console.log(store.name);
       console.log(`  ${await bareRoute(client)}`);
       for (const phones of kPhoneCounts) console.log(`  ${await syncCycles(client, phones)}`);
-      console.log(`  ${await bigRoomPull(client)}`);
+      console.log(`  ${await openLoop(client)}`);
+      console.log(`  ${await openLoop(client, true)}`);
+      const bigRoom = newRoomId();
+      console.log(`  ${await bigRoomPull(client, bigRoom)}`);
+      console.log(`  ${await reportsBesidePush(client, bigRoom)}`);
     } finally {
       client.close();
       await server.stop();

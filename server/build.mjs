@@ -1,12 +1,13 @@
-// Bundles the server into one file; the two native database drivers stay in node_modules.
+// Bundles the server into one file, and the SQLite store's thread into another beside it; the two
+// native database drivers stay in node_modules.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
 await build({
-  entryPoints: [here('./src/main.ts')],
-  outfile: here('./dist/main.js'),
+  entryPoints: { main: here('./src/main.ts'), 'sqlite-worker': here('./src/store/sqlite-worker.ts') },
+  outdir: here('./dist'),
   bundle: true,
   platform: 'node',
   format: 'esm',

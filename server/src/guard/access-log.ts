@@ -11,7 +11,8 @@ export type { Logger } from 'pino';
 export function loggerFromEnv(env: Record<string, string | undefined>): Logger {
   const level = env.KORVANA_LOG_LEVEL?.trim() || 'info';
   const file = env.KORVANA_LOG_FILE?.trim();
-  const destination = file ? pino.destination({ dest: file, mkdir: true, sync: false }) : pino.destination(1);
+  // Written a batch at a time off the request path; a line or two may be lost if the process is killed.
+  const destination = pino.destination(file ? { dest: file, mkdir: true, sync: false } : { dest: 1, sync: false });
   return pino({ level, base: null, timestamp: pino.stdTimeFunctions.isoTime }, destination);
 }
 

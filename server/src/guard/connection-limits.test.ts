@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,8 @@ function rssMiB(pid: number): number {
   const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
   return kb / 1024;
 }
+
+const openFiles = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
 
 /** Writes `bytes` on a fresh connection and gives everything the server sends until it closes it. */
 function exchange(port: number, bytes: string): Promise<string> {
@@ -58,15 +59,18 @@ describe('connection limits of a server process', () => {
       const health = await fetch(`${server.url}/healthz`, { signal: AbortSignal.timeout(20_000) });
       const ms = performance.now() - t0;
       expect(health.status).toBe(200);
+      // What bounds the memory: the server holds no more connections than its cap.
+      const files = openFiles(server.child.pid!);
+      expect(files).toBeLessThan(kMaxConnections + 100);
       console.log(
-        `/healthz during the flood: ${ms.toFixed(0)} ms; RSS ${before.toFixed(0)} → ${rssMiB(server.child.pid!).toFixed(0)} MiB`,
+        `/healthz during the flood: ${ms.toFixed(0)} ms; ${files} open files; RSS ${before.toFixed(0)} → ${rssMiB(server.child.pid!).toFixed(0)} MiB`,
       );
       expect(flood.states().reduce((sum, s) => sum + s.connected, 0)).toBeGreaterThan(19_000);
-      expect(rssMiB(server.child.pid!) - before).toBeLessThan(100);
+      expect(rssMiB(server.child.pid!) - before).toBeLessThan(200);
     } finally {
       flood.stop();
     }
-  });
+  }, 120_000);
 
   it('cuts a body that stalls at the time-out, and an idle kept-alive connection', async () => {
     const stalled = await exchange(

@@ -1,7 +1,8 @@
-import { kUnknownUsedAt } from '@korvana/core/models/boleto';
+import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
+import { kMinLongitudConOrigen, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
-import type { RoomReport } from '../store/room-store.ts';
+import type { DeviceRecord } from '../store/room-store.ts';
 import { zoneNames } from './report-page.ts';
 
 /**
@@ -14,55 +15,108 @@ export function csvCell(value: string | number): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** Every ticket of the room, one row each, never with its folio. */
-export function renderReportCsv(texts: ServerTexts, report: RoomReport): string {
-  const names = new Map(report.devices.map((d) => [d.deviceId, d.name]));
-  const header = [
-    'csvNumber',
-    'csvLetter',
-    'csvZone',
-    'csvMedium',
-    'csvPersons',
-    'csvSoldAt',
-    'csvSoldByPhone',
-    'csvSoldByName',
-    'csvAdmitted',
-    'csvAdmittedAt',
-    'csvAdmittedByPhone',
-    'csvAdmittedByName',
-    'csvAdmittedTwice',
-  ] as const;
-  const tickets = [...report.tickets].sort(
-    (a, b) =>
-      (a.boleto.origen ?? '').localeCompare(b.boleto.origen ?? '') ||
-      a.boleto.consecutivo - b.boleto.consecutivo ||
-      a.boleto.createdAt.localeCompare(b.boleto.createdAt),
-  );
-  const lines = [header.map((key) => csvCell(texts.t(key))).join(',')];
-  const yes = texts.t('csvYes');
-  const no = texts.t('csvNo');
-  for (const { boleto: b, multiAccess } of tickets) {
-    const knownUse = b.usedAt !== null && b.usedAt !== kUnknownUsedAt ? formatLocalDateTime(b.usedAt) : '';
-    lines.push(
+/** A ticket as the spreadsheet needs it, read straight from either store. */
+export interface CsvTicketRow {
+  folio: string;
+  consecutivo: number | string;
+  tipo: string;
+  medio: string;
+  personas: number | string;
+  created_at: string;
+  used_at: string | null;
+  generado_por: string | null;
+  validado_por: string | null;
+  multi_access: boolean | number;
+}
+
+const quoted = (chars: string) => [...chars].map((c) => `'${c}'`).join(', ');
+
+/** The origin letter of a folio in SQL, as `parseOrigenFolio` reads it; empty for none. */
+const kOrigenSql = `CASE WHEN length(folio) >= ${kMinLongitudConOrigen} AND substr(folio, 1, 1) IN (${quoted(kOrigenLetras)})
+  AND substr(folio, 2, 1) IN (${quoted(kOrigenDigitos)}) THEN substr(folio, 1, 1) ELSE '' END`;
+
+/** The spreadsheet's order, by origin letter, number and sale, in SQL (`collate` names a byte-wise collation). */
+export const csvOrderSql = (collate: string) =>
+  `ORDER BY ${kOrigenSql} COLLATE ${collate}, consecutivo, created_at COLLATE ${collate}, seq`;
+
+export const kCsvColumns =
+  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access';
+
+const kHeader = [
+  'csvNumber',
+  'csvLetter',
+  'csvZone',
+  'csvMedium',
+  'csvPersons',
+  'csvSoldAt',
+  'csvSoldByPhone',
+  'csvSoldByName',
+  'csvAdmitted',
+  'csvAdmittedAt',
+  'csvAdmittedByPhone',
+  'csvAdmittedByName',
+  'csvAdmittedTwice',
+] as const;
+
+/** About this many characters go out at a time. */
+const kChunkChars = 64 * 1024;
+
+/**
+ * Writes the spreadsheet of every ticket of the room, one row each and never with its folio, a chunk
+ * at a time: a room of any size never becomes one string.
+ */
+export class CsvWriter {
+  private readonly names: Map<string, string>;
+  private readonly yes: string;
+  private readonly no: string;
+  // The byte order mark makes spreadsheet programs read the file as UTF-8.
+  private buffer: string;
+
+  constructor(
+    private readonly texts: ServerTexts,
+    devices: readonly DeviceRecord[],
+  ) {
+    this.names = new Map(devices.map((d) => [d.deviceId, d.name]));
+    this.yes = texts.t('csvYes');
+    this.no = texts.t('csvNo');
+    this.buffer = '\uFEFF' + kHeader.map((key) => csvCell(texts.t(key))).join(',') + '\r\n';
+  }
+
+  /** Adds a row; gives a chunk to send when enough has gathered. */
+  add(row: CsvTicketRow): string | null {
+    const folio = row.folio;
+    const origen =
+      folio.length >= kMinLongitudConOrigen && kOrigenLetras.includes(folio[0]!) && kOrigenDigitos.includes(folio[1]!)
+        ? folio[0]!
+        : '';
+    const usedAt = row.used_at;
+    const knownUse = usedAt !== null && usedAt !== kUnknownUsedAt ? formatLocalDateTime(usedAt) : '';
+    const t = this.texts;
+    this.buffer +=
       [
-        b.consecutivo,
-        b.origen ?? '',
-        zoneNames[b.tipo](texts.app),
-        texts.app.medioName(b.medio),
-        b.personas,
-        formatLocalDateTime(b.createdAt),
-        b.generadoPor ?? '',
-        (b.generadoPor && names.get(b.generadoPor)) || '',
-        b.usedAt === null ? no : yes,
+        Number(row.consecutivo),
+        origen,
+        zoneNames[row.tipo as BoletoTipo](t.app),
+        t.app.medioName(row.medio as BoletoMedio),
+        Number(row.personas),
+        formatLocalDateTime(row.created_at),
+        row.generado_por ?? '',
+        (row.generado_por && this.names.get(row.generado_por)) || '',
+        usedAt === null ? this.no : this.yes,
         knownUse,
-        b.validadoPor ?? '',
-        (b.validadoPor && names.get(b.validadoPor)) || '',
-        multiAccess ? yes : no,
+        row.validado_por ?? '',
+        (row.validado_por && this.names.get(row.validado_por)) || '',
+        row.multi_access ? this.yes : this.no,
       ]
         .map(csvCell)
-        .join(','),
-    );
+        .join(',') + '\r\n';
+    return this.buffer.length >= kChunkChars ? this.take() : null;
   }
-  // The byte order mark makes spreadsheet programs read the file as UTF-8.
-  return '\uFEFF' + lines.join('\r\n') + '\r\n';
+
+  /** What is left to send. */
+  take(): string {
+    const chunk = this.buffer;
+    this.buffer = '';
+    return chunk;
+  }
 }

@@ -5,7 +5,7 @@ import {
   type BoletoMedio,
   type BoletoTipo,
 } from '@korvana/core/models/boleto';
-import type { RoomReport } from '../store/room-store.ts';
+import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
 import type { Admission } from '../sync/stored-ticket.ts';
 
 export interface Tally {
@@ -62,19 +62,52 @@ export interface ReportFigures {
 
 const tally = (): Tally => ({ tickets: 0, people: 0 });
 const figures = (): Figures => ({ soldDigital: tally(), issuedPaper: tally(), admitted: tally(), pending: tally() });
-const add = (t: Tally, people: number) => {
-  t.tickets += 1;
+const add = (t: Tally, tickets: number, people: number) => {
+  t.tickets += tickets;
   t.people += people;
 };
 
-/** Counts a room's tickets the ways the web report shows them. */
-export function computeReportFigures(report: RoomReport): ReportFigures {
+/**
+ * Tickets that count alike in every figure, with how many there are and how many people they admit.
+ * The stores compute these with one GROUP BY, so a big room's tickets never reach this process.
+ */
+export interface TicketGroup {
+  tipo: BoletoTipo;
+  medio: BoletoMedio;
+  generadoPor: string | null;
+  validadoPor: string | null;
+  admitted: boolean;
+  /** The local date of the sale, year-month-day. */
+  soldDay: string;
+  /** The local date of the admission; null when not admitted or admitted at an unrecorded time. */
+  usedDay: string | null;
+  tickets: number;
+  people: number;
+}
+
+/** A ticket admitted on two phones, as the store reads it. */
+export interface MultiAccessRow {
+  uuid: string;
+  consecutivo: number;
+  origen: string | null;
+  tipo: BoletoTipo;
+  usedAt: string | null;
+  validadoPor: string | null;
+}
+
+/** Counts a room's ticket groups the ways the web report shows them. */
+export function figuresFromGroups(
+  groups: Iterable<TicketGroup>,
+  deviceRecords: readonly DeviceRecord[],
+  multiAccessRows: readonly MultiAccessRow[],
+  otherAdmissions: readonly { uuid: string; admission: Admission }[],
+): ReportFigures {
   const totals = figures();
   const zones = new Map(boletoTipos.map((t) => [t, figures()]));
   const media = new Map(boletoMedios.map((m) => [m, figures()]));
   const devices = new Map<string | null, DeviceFigures>();
   const days = new Map<string, DayFigures>();
-  const named = new Map(report.devices.map((d) => [d.deviceId, d]));
+  const named = new Map(deviceRecords.map((d) => [d.deviceId, d]));
 
   const device = (id: string | null): DeviceFigures => {
     let entry = devices.get(id);
@@ -85,43 +118,42 @@ export function computeReportFigures(report: RoomReport): ReportFigures {
     }
     return entry;
   };
-  const day = (text: string): DayFigures => {
-    const key = text.slice(0, 10);
+  const day = (key: string): DayFigures => {
     let entry = days.get(key);
     if (!entry) days.set(key, (entry = { day: key, soldDigital: tally(), issuedPaper: tally(), admitted: tally() }));
     return entry;
   };
-  for (const d of report.devices) device(d.deviceId);
+  for (const d of deviceRecords) device(d.deviceId);
 
   const all = tally();
-  for (const { boleto: b } of report.tickets) {
-    const admitted = b.usedAt !== null;
+  for (const g of groups) {
+    const n = g.tickets;
+    const people = g.people;
     const issued = (f: { soldDigital: Tally; issuedPaper: Tally }) =>
-      b.medio === 'impreso' ? f.issuedPaper : f.soldDigital;
-    add(all, b.personas);
-    const seller = device(b.generadoPor);
-    for (const g of [totals, zones.get(b.tipo)!, media.get(b.medio)!, seller]) {
-      add(issued(g), b.personas);
-      if (!admitted && b.medio !== 'impreso') add(g.pending, b.personas);
+      g.medio === 'impreso' ? f.issuedPaper : f.soldDigital;
+    add(all, n, people);
+    const seller = device(g.generadoPor);
+    for (const f of [totals, zones.get(g.tipo)!, media.get(g.medio)!, seller]) {
+      add(issued(f), n, people);
+      if (!g.admitted && g.medio !== 'impreso') add(f.pending, n, people);
     }
-    for (const g of [totals, zones.get(b.tipo)!, media.get(b.medio)!]) if (admitted) add(g.admitted, b.personas);
-    if (admitted) add(device(b.validadoPor).admitted, b.personas);
-    add(issued(day(b.createdAt)), b.personas);
-    if (admitted && b.usedAt !== kUnknownUsedAt) add(day(b.usedAt!).admitted, b.personas);
+    for (const f of [totals, zones.get(g.tipo)!, media.get(g.medio)!]) if (g.admitted) add(f.admitted, n, people);
+    if (g.admitted) add(device(g.validadoPor).admitted, n, people);
+    add(issued(day(g.soldDay)), n, people);
+    if (g.usedDay !== null) add(day(g.usedDay).admitted, n, people);
   }
 
   const others = new Map<string, Admission[]>();
-  for (const { uuid, admission } of report.otherAdmissions) {
+  for (const { uuid, admission } of otherAdmissions) {
     others.set(uuid, [...(others.get(uuid) ?? []), admission]);
   }
-  const multiAccess = report.tickets
-    .filter((t) => t.multiAccess)
-    .map(({ boleto: b }) => ({
-      consecutivo: b.consecutivo,
-      origen: b.origen,
-      tipo: b.tipo,
-      first: { usedAt: b.usedAt ?? kUnknownUsedAt, validadoPor: b.validadoPor },
-      others: others.get(b.uuid) ?? [],
+  const multiAccess = multiAccessRows
+    .map((t) => ({
+      consecutivo: t.consecutivo,
+      origen: t.origen,
+      tipo: t.tipo,
+      first: { usedAt: t.usedAt ?? kUnknownUsedAt, validadoPor: t.validadoPor },
+      others: others.get(t.uuid) ?? [],
     }))
     .sort((a, b) => (a.origen ?? '').localeCompare(b.origen ?? '') || a.consecutivo - b.consecutivo);
 
@@ -141,5 +173,84 @@ export function computeReportFigures(report: RoomReport): ReportFigures {
     byDevice,
     byDay: [...days.values()].sort((a, b) => a.day.localeCompare(b.day)),
     multiAccess,
+  };
+}
+
+/** The group of one ticket, as the stores' GROUP BY forms it. */
+export function groupOf(b: {
+  tipo: BoletoTipo;
+  medio: BoletoMedio;
+  generadoPor: string | null;
+  validadoPor: string | null;
+  createdAt: string;
+  usedAt: string | null;
+  personas: number;
+}): TicketGroup {
+  return {
+    tipo: b.tipo,
+    medio: b.medio,
+    generadoPor: b.generadoPor,
+    validadoPor: b.validadoPor,
+    admitted: b.usedAt !== null,
+    soldDay: b.createdAt.slice(0, 10),
+    usedDay: b.usedAt === null || b.usedAt === kUnknownUsedAt ? null : b.usedAt.slice(0, 10),
+    tickets: 1,
+    people: b.personas,
+  };
+}
+
+/** Counts a room's tickets the ways the web report shows them. */
+export function computeReportFigures(report: RoomReport): ReportFigures {
+  return figuresFromGroups(
+    report.tickets.map(({ boleto }) => groupOf(boleto)),
+    report.devices,
+    report.tickets
+      .filter((t) => t.multiAccess)
+      .map(({ boleto: b }) => ({
+        uuid: b.uuid,
+        consecutivo: b.consecutivo,
+        origen: b.origen,
+        tipo: b.tipo,
+        usedAt: b.usedAt,
+        validadoPor: b.validadoPor,
+      })),
+    report.otherAdmissions,
+  );
+}
+
+/**
+ * The SQL both stores run to group a room's tickets (parameters: the room, then the unrecorded-time
+ * sentinel). Sale and admission days are the first ten characters of the local date-time texts.
+ */
+export const kGroupTicketsSql = (room: string, unknown: string) => `
+  SELECT tipo, medio, generado_por, validado_por, used_at IS NOT NULL AS admitted,
+         substr(created_at, 1, 10) AS sold_day,
+         CASE WHEN used_at IS NULL OR used_at = ${unknown} THEN NULL ELSE substr(used_at, 1, 10) END AS used_day,
+         count(*) AS tickets, sum(personas) AS people
+  FROM tickets WHERE room_pk = ${room}
+  GROUP BY tipo, medio, generado_por, validado_por, admitted, sold_day, used_day`;
+
+/** A row of that query, in either store's types, as a group. */
+export function groupFromRow(row: {
+  tipo: string;
+  medio: string;
+  generado_por: string | null;
+  validado_por: string | null;
+  admitted: boolean | number;
+  sold_day: string;
+  used_day: string | null;
+  tickets: number | string;
+  people: number | string;
+}): TicketGroup {
+  return {
+    tipo: row.tipo as BoletoTipo,
+    medio: row.medio as BoletoMedio,
+    generadoPor: row.generado_por,
+    validadoPor: row.validado_por,
+    admitted: Boolean(row.admitted),
+    soldDay: row.sold_day,
+    usedDay: row.used_day,
+    tickets: Number(row.tickets),
+    people: Number(row.people),
   };
 }

@@ -3,9 +3,9 @@ import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core
 import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
 import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
 import { esc, renderPage } from '../pages/html.ts';
-import type { RoomReport } from '../store/room-store.ts';
+import type { ReportSummary } from '../store/room-store.ts';
 import type { Admission } from '../sync/stored-ticket.ts';
-import { computeReportFigures, type DayFigures, type Figures, type Tally } from './report-figures.ts';
+import type { DayFigures, Figures, Tally } from './report-figures.ts';
 
 export const zoneColors: Record<BoletoTipo, string> = {
   verde: '#2E7D32',
@@ -138,9 +138,9 @@ function admissionText(texts: ServerTexts, a: Admission, names: Map<string, stri
  * The room's web report. Its own times (now, each phone's last sync) are shown in the zone the
  * phones last said they are in, which is also the zone of the tickets' local times; without one, UTC.
  */
-export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref: string, now: Date): string {
+export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvHref: string, now: Date): string {
   const l = texts.app;
-  const f = computeReportFigures(report);
+  const f = report.figures;
   const names = new Map(report.devices.filter((d) => d.name !== '').map((d) => [d.deviceId, d.name]));
   const zone = report.timeZone ?? 'UTC';
   const title = report.eventName || texts.t('reportTitle');
@@ -162,7 +162,7 @@ export function renderReportPage(texts: ServerTexts, report: RoomReport, csvHref
     `<p>${esc(texts.t('reportInAll', { tickets: l.countTickets(f.all.tickets), people: l.sellPersonsCount(f.all.people) }))}</p>`,
   );
   if (f.totals.issuedPaper.tickets > 0) parts.push(`<p class="muted">${esc(texts.t('reportPaperHint'))}</p>`);
-  if (report.tickets.length === 0) parts.push(`<p>${esc(texts.t('reportNoTickets'))}</p>`);
+  if (f.all.tickets === 0) parts.push(`<p>${esc(texts.t('reportNoTickets'))}</p>`);
 
   parts.push(`<h2>${esc(texts.t('reportByZone'))}</h2>`);
   parts.push(

@@ -1,4 +1,11 @@
+import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
+import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import pg from 'pg';
+import type { ServerLanguage } from '../l10n/languages.ts';
+import { serverTexts } from '../l10n/server-texts.ts';
+import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
+import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { Slots } from './slots.ts';
 import { planPush } from '../sync/plan-push.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import { reportHashOf } from '../sync/room-id.ts';
@@ -10,8 +17,8 @@ import {
   type ChangesPage,
   type PushOptions,
   type PushResult,
+  type ReportSummary,
   type RoomMeta,
-  type RoomReport,
   type RoomStore,
   type RoomStoreOptions,
   type TicketRow,
@@ -67,9 +74,31 @@ export const migrations: string[] = [
 // Any constant will do: it only keeps two servers that start together from migrating at once.
 const kMigrationLock = 0x6b6f7276;
 
+/** Spreadsheet downloads at once per process; each holds one of the pool's connections while it runs. */
+const kCsvDownloads = 4;
+
+/** Rows per read of a spreadsheet: small enough that formatting them never holds up the request loop. */
+const kCsvPageRows = 1000;
+
+/** What makes a report out of date: new change numbers, devices heard from, second admissions. */
+const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
+    (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+  FROM rooms WHERE report_hash = $1`;
+
+async function readDevices(client: pg.PoolClient, pk: string) {
+  const { rows } = await client.query<{ device_id: string; name: string; last_sync_at: string }>(
+    'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = $1 ORDER BY device_id',
+    [pk],
+  );
+  return rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at }));
+}
+
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
 export class PostgresRoomStore implements RoomStore {
   readonly kind = 'postgres';
+
+  private readonly csvSlots = new Slots(kCsvDownloads);
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -214,21 +243,38 @@ export class PostgresRoomStore implements RoomStore {
     return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: last ? Number(last.seq) : null, more };
   }
 
-  async report(reportHash: string): Promise<RoomReport | null> {
+  async reportVersion(reportHash: string): Promise<string | null> {
+    const { rows } = await this.pool.query<{ version: string }>(kReportVersionSql, [reportHash]);
+    return rows[0]?.version ?? null;
+  }
+
+  async reportSummary(reportHash: string): Promise<ReportSummary | null> {
     return this.transaction(async (client) => {
       const room = (
-        await client.query<{ pk: string; created_at: string; event_name: string | null; time_zone: string | null }>(
-          'SELECT pk, created_at, event_name, time_zone FROM rooms WHERE report_hash = $1',
-          [reportHash],
-        )
+        await client.query<{
+          pk: string;
+          created_at: string;
+          event_name: string | null;
+          time_zone: string | null;
+          version: string;
+        }>(kReportVersionSql, [reportHash])
       ).rows[0];
       if (room === undefined) return null;
-      const tickets = await client.query<TicketRow>(
-        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 ORDER BY seq`,
-        [room.pk],
-      );
-      const devices = await client.query<{ device_id: string; name: string; last_sync_at: string }>(
-        'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = $1 ORDER BY device_id',
+      // The counting happens in the database: only groups and the few double admissions come back.
+      const groups = await client.query<Parameters<typeof groupFromRow>[0]>(kGroupTicketsSql('$1', '$2'), [
+        room.pk,
+        kUnknownUsedAt,
+      ]);
+      const devices = await readDevices(client, room.pk);
+      const multi = await client.query<{
+        uuid: string;
+        folio: string;
+        consecutivo: string;
+        tipo: string;
+        used_at: string | null;
+        validado_por: string | null;
+      }>(
+        'SELECT uuid, folio, consecutivo, tipo, used_at, validado_por FROM tickets WHERE room_pk = $1 AND multi_access',
         [room.pk],
       );
       const others = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
@@ -236,17 +282,59 @@ export class PostgresRoomStore implements RoomStore {
         [room.pk],
       );
       return {
+        version: room.version,
         eventName: room.event_name,
         createdAt: room.created_at,
         timeZone: room.time_zone,
-        tickets: tickets.rows.map(rowToStored),
-        devices: devices.rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at })),
-        otherAdmissions: others.rows.map((a) => ({
-          uuid: a.uuid,
-          admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
-        })),
+        devices,
+        figures: figuresFromGroups(
+          groups.rows.map(groupFromRow),
+          devices,
+          multi.rows.map((t) => ({
+            uuid: t.uuid,
+            consecutivo: Number(t.consecutivo),
+            origen: parseOrigenFolio(t.folio),
+            tipo: t.tipo as BoletoTipo,
+            usedAt: t.used_at,
+            validadoPor: t.validado_por,
+          })),
+          others.rows.map((a) => ({
+            uuid: a.uuid,
+            admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
+          })),
+        ),
       };
     }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+  }
+
+  async *reportCsv(reportHash: string, language: ServerLanguage): AsyncIterable<string> {
+    // A download holds a connection for as long as it runs, so only a few run at once.
+    const release = await this.csvSlots.take();
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      const room = (await client.query<{ pk: string }>('SELECT pk FROM rooms WHERE report_hash = $1', [reportHash]))
+        .rows[0];
+      if (room === undefined) return;
+      const csv = new CsvWriter(serverTexts(language), await readDevices(client, room.pk));
+      await client.query(
+        `DECLARE csv_rows NO SCROLL CURSOR FOR SELECT ${kCsvColumns} FROM tickets WHERE room_pk = $1 ${csvOrderSql('"C"')}`,
+        [room.pk],
+      );
+      for (;;) {
+        const page = await client.query<CsvTicketRow>(`FETCH ${kCsvPageRows} FROM csv_rows`);
+        for (const row of page.rows) {
+          const chunk = csv.add(row);
+          if (chunk !== null) yield chunk;
+        }
+        if (page.rows.length < kCsvPageRows) break;
+      }
+      yield csv.take();
+    } finally {
+      await client.query('ROLLBACK').catch(() => {});
+      client.release();
+      release();
+    }
   }
 
   async close(): Promise<void> {

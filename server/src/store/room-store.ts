@@ -1,3 +1,5 @@
+import type { ServerLanguage } from '../l10n/languages.ts';
+import type { ReportFigures } from '../report/report-figures.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import type { Admission, StoredTicket, WireTicket } from '../sync/stored-ticket.ts';
 
@@ -34,6 +36,19 @@ export interface DeviceRecord {
   lastSyncAt: string;
 }
 
+/** What the web report shows of a room: its figures, never its tickets one by one. */
+export interface ReportSummary {
+  /** Changes whenever anything the report shows may have changed. */
+  version: string;
+  eventName: string | null;
+  createdAt: string;
+  /** The IANA zone of the latest push that named one; null before any did. */
+  timeZone: string | null;
+  devices: DeviceRecord[];
+  figures: ReportFigures;
+}
+
+/** A room's tickets one by one; the figures of the report are counted from them. */
 export interface RoomReport {
   eventName: string | null;
   createdAt: string;
@@ -88,8 +103,15 @@ export interface RoomStore {
    * nothing.
    */
   changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
+  /** The version of the room's report (see ReportSummary), by its report hash; null for an unknown hash. */
+  reportVersion(reportHash: string): Promise<string | null>;
   /** Everything the web report shows, by the room's report hash; null for an unknown hash. */
-  report(reportHash: string): Promise<RoomReport | null>;
+  reportSummary(reportHash: string): Promise<ReportSummary | null>;
+  /**
+   * The room's spreadsheet in chunks, read at the pace they are taken; ends at once for an unknown
+   * hash.
+   */
+  reportCsv(reportHash: string, language: ServerLanguage): AsyncIterable<string>;
   close(): Promise<void>;
 }
 

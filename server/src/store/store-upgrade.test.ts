@@ -35,15 +35,17 @@ const seedSql = [
 
 /** The store opened on a schema of `version` steps keeps the rows and takes the phones' time zone. */
 async function expectUpgraded(store: RoomStore) {
-  const report = await store.report(reportHashOf(kRoom));
+  const hash = reportHashOf(kRoom);
+  const report = await store.reportSummary(hash);
   expect(report).toMatchObject({ eventName: 'Circo', timeZone: null });
-  expect(report!.tickets.map((t) => t.boleto.toMap())).toEqual([
+  expect(report!.figures.all).toEqual({ tickets: 1, people: 3 });
+  expect((await store.changes(kRoom, 0, 10))!.tickets).toEqual([
     expect.objectContaining({ uuid: kTicket.uuid, folio: kTicket.folio, consecutivo: 7, medio: 'impreso' }),
   ]);
   expect(report!.devices).toEqual([{ deviceId: 'SELL22', name: 'Box', lastSyncAt: '2024-05-01T20:01:00.000Z' }]);
   const push = { deviceId: 'DOOR33', deviceName: '', timeZone: 'America/Mexico_City', tickets: [], skipped: [] };
   await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:00:00.000Z');
-  expect((await store.report(reportHashOf(kRoom)))!.timeZone).toBe('America/Mexico_City');
+  expect((await store.reportSummary(hash))!.timeZone).toBe('America/Mexico_City');
   expect(await store.meta(kRoom)).toMatchObject({ ticketCount: 1 });
 }
 

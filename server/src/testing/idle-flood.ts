@@ -11,7 +11,7 @@ const [port, count, block] = process.argv.slice(1).map(Number);
 let started = 0, connected = 0, failed = 0, closedByServer = 0, pending = 0;
 const report = () => process.stdout.write(JSON.stringify({ started, connected, failed, closedByServer }) + '\\n');
 function more() {
-  while (started < count && pending < 400) {
+  while (started < count && pending < 200) {
     const i = started++;
     pending++;
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.' + block + '.' + (1 + (i % 200)) + '.' + (1 + Math.floor(i / 200) % 200) });

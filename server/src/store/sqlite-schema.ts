@@ -1,0 +1,293 @@
+import Database from 'better-sqlite3';
+import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
+import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
+import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
+import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { serverTexts } from '../l10n/server-texts.ts';
+import type { ServerLanguage } from '../l10n/languages.ts';
+import { planPush } from '../sync/plan-push.ts';
+import type { PushRequest } from '../sync/push-request.ts';
+import { reportHashOf } from '../sync/room-id.ts';
+import {
+  kTicketColumns,
+  RoomCreationRefusedError,
+  RoomFullError,
+  type PushOptions,
+  type PushResult,
+  type ReportSummary,
+  type TicketRow,
+} from './room-store.ts';
+import { rowToStored } from './ticket-rows.ts';
+
+export const kSqliteFileName = 'korvana-server.db';
+
+/** Schema steps; `PRAGMA user_version` says how many have run. */
+export const migrations: string[] = [
+  `CREATE TABLE rooms (
+     pk INTEGER PRIMARY KEY,
+     id TEXT NOT NULL UNIQUE,
+     report_hash TEXT NOT NULL UNIQUE,
+     created_at TEXT NOT NULL,
+     event_name TEXT,
+     last_seq INTEGER NOT NULL DEFAULT 0,
+     ticket_count INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE tickets (
+     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
+     uuid TEXT NOT NULL,
+     seq INTEGER NOT NULL,
+     folio TEXT NOT NULL,
+     consecutivo INTEGER NOT NULL,
+     created_at TEXT NOT NULL,
+     used_at TEXT,
+     tipo TEXT NOT NULL,
+     medio TEXT NOT NULL,
+     personas INTEGER NOT NULL,
+     generado_por TEXT,
+     validado_por TEXT,
+     multi_access INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (room_pk, uuid)
+   ) WITHOUT ROWID;
+   CREATE UNIQUE INDEX tickets_by_seq ON tickets(room_pk, seq);
+   CREATE TABLE other_admissions (
+     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
+     uuid TEXT NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, uuid, used_at, validado_por)
+   ) WITHOUT ROWID;
+   CREATE TABLE devices (
+     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
+     device_id TEXT NOT NULL,
+     name TEXT NOT NULL,
+     last_sync_at TEXT NOT NULL,
+     PRIMARY KEY (room_pk, device_id)
+   ) WITHOUT ROWID;`,
+  // The zone the room's phones write their local times in, for the web report's own times.
+  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
+];
+
+export function prepareStatements(db: Database.Database) {
+  return {
+    room: db.prepare<[string], RoomRow>('SELECT pk, last_seq, ticket_count FROM rooms WHERE id = ?'),
+    meta: db.prepare<[string], { created_at: string; ticket_count: number; event_name: string | null }>(
+      'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = ?',
+    ),
+    insertRoom: db.prepare<[string, string, string, string | null]>(
+      'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
+    known: db.prepare<[number, string], TicketRow>(
+      `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = ? AND uuid IN (SELECT value FROM json_each(?))`,
+    ),
+    upsertTicket: db.prepare(
+      `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
+       VALUES (@room_pk, @seq, @uuid, @folio, @consecutivo, @created_at, @used_at, @tipo, @medio, @personas,
+               @generado_por, @validado_por, @multi_access)
+       ON CONFLICT (room_pk, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
+         generado_por = excluded.generado_por, validado_por = excluded.validado_por,
+         multi_access = excluded.multi_access`,
+    ),
+    advanceRoom: db.prepare<[number, number, number]>(
+      'UPDATE rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE pk = ?',
+    ),
+    otherAdmission: db.prepare<[number, string, string, string]>(
+      'INSERT OR IGNORE INTO other_admissions (room_pk, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
+    ),
+    device: db.prepare<[number, string, string, string]>(
+      `INSERT INTO devices (room_pk, device_id, name, last_sync_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at`,
+    ),
+    page: db.prepare<[number, number, number], TicketRow & { seq: number }>(
+      `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = ? AND seq > ? ORDER BY seq LIMIT ?`,
+    ),
+    namedDevices: db.prepare<[number], { device_id: string; name: string }>(
+      "SELECT device_id, name FROM devices WHERE room_pk = ? AND name <> '' ORDER BY device_id",
+    ),
+    roomTimeZone: db.prepare<[string, number]>('UPDATE rooms SET time_zone = ? WHERE pk = ?'),
+  };
+}
+
+export interface RoomRow {
+  pk: number;
+  last_seq: number;
+  ticket_count: number;
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;
+
+/** Opens the database file as every connection of this store does. */
+export function configure(db: Database.Database): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+}
+
+export function migrate(db: Database.Database): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    for (let step = version; step < migrations.length; step++) db.exec(migrations[step]!);
+    db.pragma(`user_version = ${migrations.length}`);
+  }).immediate();
+}
+
+/** A push as it crosses to the writer thread: the tickets in their map form. */
+export interface PushMessage {
+  roomId: string;
+  deviceId: string | null;
+  deviceName: string;
+  timeZone: string | null;
+  tickets: ReturnType<Boleto['toMap']>[];
+  now: string;
+  options: PushOptions;
+}
+
+export function pushMessage(roomId: string, push: PushRequest, now: string, options: PushOptions): PushMessage {
+  return {
+    roomId,
+    deviceId: push.deviceId,
+    deviceName: push.deviceName,
+    timeZone: push.timeZone,
+    tickets: push.tickets.map((t) => t.toMap()),
+    now,
+    options,
+  };
+}
+
+/** Merges one push; runs inside the caller's transaction, which an exception rolls back. */
+export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: number): PushResult {
+  const { roomId, now } = message;
+  const tickets = message.tickets.map((map) => Boleto.fromMap(map));
+  let room = s.room.get(roomId);
+  const created = room === undefined;
+  if (room === undefined) {
+    if (message.options.mayCreate === false) throw new RoomCreationRefusedError();
+    s.insertRoom.run(roomId, reportHashOf(roomId), now, null);
+    room = s.room.get(roomId)!;
+  }
+  const uuids = JSON.stringify(tickets.map((t) => t.uuid));
+  const known = new Map(s.known.all(room.pk, uuids).map((row) => [row.uuid, rowToStored(row)]));
+  const plan = planPush(known, tickets);
+  if (room.ticket_count + plan.newCount > maxRoomTickets) throw new RoomFullError(maxRoomTickets);
+  let seq = room.last_seq;
+  for (const { boleto, multiAccess } of plan.writes) {
+    s.upsertTicket.run({ room_pk: room.pk, seq: ++seq, ...boleto.toMap(), multi_access: multiAccess ? 1 : 0 });
+  }
+  if (plan.writes.length > 0) s.advanceRoom.run(seq, plan.newCount, room.pk);
+  for (const { uuid, admission } of plan.otherAdmissions) {
+    s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
+  }
+  if (message.deviceId !== null) s.device.run(room.pk, message.deviceId, message.deviceName, now);
+  if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
+  return { created, changed: plan.writes.length, newTickets: plan.newCount };
+}
+
+/** What makes a report out of date: new change numbers, devices heard from, second admissions. */
+export const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
+    (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+  FROM rooms WHERE report_hash = ?`;
+
+interface VersionRow {
+  pk: number;
+  created_at: string;
+  event_name: string | null;
+  time_zone: string | null;
+  version: string;
+}
+
+/** The report's figures, read in one transaction. */
+export function readReportSummary(db: Database.Database, hash: string): ReportSummary | null {
+  return db.transaction((): ReportSummary | null => {
+    const room = db.prepare<[string], VersionRow>(kReportVersionSql).get(hash);
+    if (room === undefined) return null;
+    const devices = readDevices(db, room.pk);
+    const groups = db
+      .prepare<{ room: number; unknown: string }, Parameters<typeof groupFromRow>[0]>(
+        kGroupTicketsSql('@room', '@unknown'),
+      )
+      .all({ room: room.pk, unknown: kUnknownUsedAt })
+      .map(groupFromRow);
+    const multi = db
+      .prepare<
+        [number],
+        {
+          uuid: string;
+          folio: string;
+          consecutivo: number;
+          tipo: string;
+          used_at: string | null;
+          validado_por: string | null;
+        }
+      >(
+        'SELECT uuid, folio, consecutivo, tipo, used_at, validado_por FROM tickets WHERE room_pk = ? AND multi_access = 1',
+      )
+      .all(room.pk)
+      .map((t) => ({
+        uuid: t.uuid,
+        consecutivo: t.consecutivo,
+        origen: parseOrigenFolio(t.folio),
+        tipo: t.tipo as BoletoTipo,
+        usedAt: t.used_at,
+        validadoPor: t.validado_por,
+      }));
+    const others = db
+      .prepare<[number], { uuid: string; used_at: string; validado_por: string }>(
+        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = ? ORDER BY uuid, used_at',
+      )
+      .all(room.pk)
+      .map((a) => ({ uuid: a.uuid, admission: { usedAt: a.used_at, validadoPor: a.validado_por || null } }));
+    return {
+      version: room.version,
+      eventName: room.event_name,
+      createdAt: room.created_at,
+      timeZone: room.time_zone,
+      devices,
+      figures: figuresFromGroups(groups, devices, multi, others),
+    };
+  })();
+}
+
+function readDevices(db: Database.Database, pk: number) {
+  return db
+    .prepare<[number], { device_id: string; name: string; last_sync_at: string }>(
+      'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = ? ORDER BY device_id',
+    )
+    .all(pk)
+    .map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at }));
+}
+
+/**
+ * The room's spreadsheet, a chunk at a time, from a read transaction of a connection of its own
+ * (an open statement keeps its connection from running any other); null for an unknown room.
+ */
+export function openReportCsv(file: string, hash: string, language: ServerLanguage): Iterator<string> | null {
+  const db = new Database(file, { readonly: true });
+  // The order is by an expression no index holds, so SQLite sorts the room's rows: past a small
+  // cache it does so in a temporary file, and a big room's downloads take no great heap each.
+  db.pragma('temp_store = FILE');
+  db.pragma('cache_size = -2000');
+  db.exec('BEGIN');
+  const room = db.prepare<[string], { pk: number }>('SELECT pk FROM rooms WHERE report_hash = ?').get(hash);
+  if (room === undefined) {
+    db.close();
+    return null;
+  }
+  const csv = new CsvWriter(serverTexts(language), readDevices(db, room.pk));
+  const rows = db
+    .prepare<[number], CsvTicketRow>(`SELECT ${kCsvColumns} FROM tickets WHERE room_pk = ? ${csvOrderSql('BINARY')}`)
+    .iterate(room.pk);
+  function* chunks(): Generator<string> {
+    try {
+      for (const row of rows) {
+        const chunk = csv.add(row);
+        if (chunk !== null) yield chunk;
+      }
+      yield csv.take();
+    } finally {
+      rows.return?.();
+      db.close();
+    }
+  }
+  return chunks();
+}

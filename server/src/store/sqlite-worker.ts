@@ -1,0 +1,107 @@
+// A thread of the SQLite store with a connection of its own: the writer, which merges pushes and
+// commits those that arrive together in one transaction (one fsync for all of them), or the reader,
+// which counts reports and writes spreadsheets. Either way the request loop never waits on the disk
+// or on a big room's rows.
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import {
+  applyPush,
+  configure,
+  prepareStatements,
+  openReportCsv,
+  readReportSummary,
+  type PushMessage,
+} from './sqlite-schema.ts';
+import { reportHashOf } from '../sync/room-id.ts';
+import type { WorkerReply, WorkerRequest } from './worker-rpc.ts';
+
+const { file, role, maxRoomTickets } = workerData as {
+  file: string;
+  role: 'writer' | 'reader';
+  maxRoomTickets: number;
+};
+const db = new Database(file);
+configure(db);
+const s = prepareStatements(db);
+const port = parentPort!;
+
+const reply = (message: WorkerReply) => port.postMessage(message);
+const failure = (id: number, error: unknown): WorkerReply => ({
+  id,
+  error: {
+    name: error instanceof Error ? error.name : 'Error',
+    message: error instanceof Error ? error.message : String(error),
+    maxTickets: (error as { maxTickets?: number }).maxTickets,
+  },
+});
+
+// Spreadsheets being downloaded, each with its own connection.
+const cursors = new Map<number, Iterator<string>>();
+let nextCursor = 1;
+
+// Requests that came in while a commit ran; they all go into the next one.
+let queue: WorkerRequest[] = [];
+let scheduled = false;
+
+function commitQueued(): void {
+  scheduled = false;
+  const batch = queue;
+  queue = [];
+  const replies: WorkerReply[] = [];
+  try {
+    db.transaction(() => {
+      for (const request of batch) {
+        // Each push in a savepoint of its own: one that fails (a full room) leaves the others whole.
+        const step = db.transaction(() => {
+          if (request.op === 'push') return applyPush(s, request.args[0] as PushMessage, maxRoomTickets);
+          const [roomId, eventName, now] = request.args as [string, string | null, string];
+          s.insertRoom.run(roomId, reportHashOf(roomId), now, eventName);
+          return null;
+        });
+        try {
+          replies.push({ id: request.id, value: step() });
+        } catch (error) {
+          replies.push(failure(request.id, error));
+        }
+      }
+    }).immediate();
+  } catch (error) {
+    // The commit itself failed: nothing of the batch is stored, whatever each step said.
+    for (const request of batch) reply(failure(request.id, error));
+    return;
+  }
+  // Answered only once committed, so a 200 is on disk.
+  for (const r of replies) reply(r);
+}
+
+port.on('message', (request: WorkerRequest) => {
+  if (role === 'writer') {
+    queue.push(request);
+    if (!scheduled) {
+      scheduled = true;
+      setImmediate(commitQueued);
+    }
+    return;
+  }
+  try {
+    if (request.op === 'summary') {
+      reply({ id: request.id, value: readReportSummary(db, request.args[0] as string) });
+    } else if (request.op === 'csvOpen') {
+      const [hash, language] = request.args as [string, Parameters<typeof openReportCsv>[2]];
+      const chunks = openReportCsv(file, hash, language);
+      if (chunks === null) return reply({ id: request.id, value: null });
+      const cursor = nextCursor++;
+      cursors.set(cursor, chunks);
+      reply({ id: request.id, value: cursor });
+    } else if (request.op === 'csvNext' || request.op === 'csvClose') {
+      // One chunk per request: the download's pace sets the reading's, so nothing piles up in memory.
+      const cursor = request.args[0] as number;
+      const chunks = cursors.get(cursor);
+      const next = request.op === 'csvNext' ? chunks?.next() : chunks?.return?.();
+      if (next === undefined || next.done) cursors.delete(cursor);
+      reply({ id: request.id, value: next?.done === false ? next.value : null });
+    } else throw new Error(`unknown request ${request.op}`);
+  } catch (error) {
+    reply(failure(request.id, error));
+  }
+});
