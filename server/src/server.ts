@@ -202,7 +202,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     await new Promise<void>((resolveListen, reject) => {
       server.once('error', reject);
-      server.listen(options.port, host, () => {
+      // A deep queue of connections waiting to be accepted, so that a burst of them is not dropped.
+      server.listen({ port: options.port, host, backlog: 2048 }, () => {
         server.off('error', reject);
         resolveListen();
       });

@@ -43,14 +43,16 @@ describe('connection limits of a server process', () => {
     port = Number(new URL(server.url).port);
   });
 
+  let flood: ReturnType<typeof startIdleFlood> | undefined;
   afterAll(async () => {
+    flood?.stop();
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('answers /healthz through a flood of 20,000 idle connections, and its memory stays bounded', async () => {
     const before = rssMiB(server.child.pid!);
-    const flood = startIdleFlood(port, 2, 10_000);
+    flood = startIdleFlood(port, 2, 10_000);
     try {
       const open = (states: FloodState[]) => states.reduce((sum, s) => sum + s.connected - s.closedByServer, 0);
       // At most the cap stays open: every connection beyond it is closed by the server.
@@ -69,6 +71,7 @@ describe('connection limits of a server process', () => {
       expect(rssMiB(server.child.pid!) - before).toBeLessThan(200);
     } finally {
       flood.stop();
+      flood = undefined;
     }
   }, 120_000);
 

@@ -7,5 +7,5 @@ export async function openRoomStore(
   options: { databaseUrl?: string; dataDir?: string } & RoomStoreOptions,
 ): Promise<RoomStore> {
   if (options.databaseUrl) return PostgresRoomStore.open(options.databaseUrl, options);
-  return new SqliteRoomStore(options.dataDir ?? './data', options);
+  return SqliteRoomStore.open(options.dataDir ?? './data', options);
 }

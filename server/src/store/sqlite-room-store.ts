@@ -62,8 +62,18 @@ export class SqliteRoomStore implements RoomStore {
     const maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
     this.writer = new WorkerClient({ file, role: 'writer', maxRoomTickets });
     this.reader = new WorkerClient({ file, role: 'reader', maxRoomTickets });
-    this.writer.warm();
-    this.reader.warm();
+  }
+
+  /** Opens the store once its threads are ready, so that no request waits for them to start. */
+  static async open(dataDir: string, options: RoomStoreOptions = {}): Promise<SqliteRoomStore> {
+    const store = new SqliteRoomStore(dataDir, options);
+    try {
+      await Promise.all([store.writer.warm(), store.reader.warm()]);
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return store;
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {

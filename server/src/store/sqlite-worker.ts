@@ -75,6 +75,7 @@ function commitQueued(): void {
 }
 
 port.on('message', (request: WorkerRequest) => {
+  if (request.op === 'ping') return reply({ id: request.id, value: null });
   if (role === 'writer') {
     queue.push(request);
     if (!scheduled) {

@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 export interface WorkerRequest {
   id: number;
-  op: 'push' | 'createRoom' | 'summary' | 'csvOpen' | 'csvNext' | 'csvClose';
+  op: 'ping' | 'push' | 'createRoom' | 'summary' | 'csvOpen' | 'csvNext' | 'csvClose';
   args: unknown[];
 }
 
@@ -15,6 +15,7 @@ export type WorkerReply =
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  settled: Promise<unknown>;
 }
 
 /** An error as the worker threw it, with its name kept so that callers can tell the kinds apart. */
@@ -60,19 +61,25 @@ export class WorkerClient {
     const id = this.nextId++;
     // Held while it has work, so that a process waiting on it does not end; idle, it keeps none alive.
     worker.ref();
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ id, op, args } satisfies WorkerRequest);
+    let entry!: Pending;
+    const answer = new Promise<T>((resolve, reject) => {
+      entry = { resolve: resolve as (v: unknown) => void, reject, settled: Promise.resolve() };
     });
+    entry.settled = answer.catch(() => {});
+    this.pending.set(id, entry);
+    worker.postMessage({ id, op, args } satisfies WorkerRequest);
+    return answer;
   }
 
-  /** Starts the thread ahead of the first request, which would otherwise wait for it. */
-  warm(): void {
-    this.started().unref();
+  /** Starts the thread ahead of the first request, and resolves once it is ready for one. */
+  async warm(): Promise<void> {
+    await this.request('ping', []);
   }
 
+  /** Lets the requests under way finish (a push being committed is answered), then ends the thread. */
   async close(): Promise<void> {
     this.closing = true;
+    await Promise.allSettled([...this.pending.values()].map((p) => p.settled));
     await this.worker?.terminate();
     this.worker = null;
   }

@@ -9,6 +9,7 @@ const kFlooder = `
 const net = require('node:net');
 const [port, count, block] = process.argv.slice(1).map(Number);
 let started = 0, connected = 0, failed = 0, closedByServer = 0, pending = 0;
+process.stdout.on('error', () => process.exit(0));
 const report = () => process.stdout.write(JSON.stringify({ started, connected, failed, closedByServer }) + '\\n');
 function more() {
   while (started < count && pending < 200) {
