@@ -32,7 +32,7 @@ export default defineConfig({
       {
         test: {
           name: 'app',
-          include: ['app/src/**/*.test.{ts,tsx}'],
+          include: ['app/src/**/*.test.{ts,tsx}', 'app/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['app/src/test-setup.ts'],
           testTimeout: 30_000,

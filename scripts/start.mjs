@@ -38,6 +38,7 @@ const sources = [
   'app/vite.config.ts',
   'app/service-worker',
   'app/service-worker-plugin.ts',
+  'app/manifest-plugin.ts',
   'app/shell-policy-plugin.ts',
   'server/src',
   'server/build.mjs',

@@ -11,7 +11,7 @@ const kDbName = 'korvana-notifications';
 const kStore = 'scheduled';
 const kPeriodicSyncTag = 'korvana-reminders';
 const kPeriodicSyncIntervalMs = 12 * 3_600_000;
-const kIcon = '/icon.svg';
+const kIcon = '/icons/icon-192.png';
 // On the first visit the worker activates only once it has cached the whole app.
 const kServiceWorkerWaitMs = 60_000;
 
