@@ -1,10 +1,12 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import BarChartIcon from '@mui/icons-material/BarChart';
-import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
-import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
-import PointOfSaleOutlinedIcon from '@mui/icons-material/PointOfSaleOutlined';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import QrCodeScannerOutlinedIcon from '@mui/icons-material/QrCodeScannerOutlined';
+import {
+  BarChart as BarChartIcon,
+  BarChartOutlined as BarChartOutlinedIcon,
+  PointOfSale as PointOfSaleIcon,
+  PointOfSaleOutlined as PointOfSaleOutlinedIcon,
+  QrCodeScanner as QrCodeScannerIcon,
+  QrCodeScannerOutlined as QrCodeScannerOutlinedIcon,
+} from '../components/icons.tsx';
 import type { ComponentType, ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
 import { ReportesScreen } from '../screens/reportes-screen.tsx';

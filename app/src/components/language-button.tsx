@@ -1,7 +1,6 @@
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings, type LanguagePreference } from '@korvana/core/services/locale-settings';
-import CheckIcon from '@mui/icons-material/Check';
-import LanguageIcon from '@mui/icons-material/Language';
+import { Check as CheckIcon, Language as LanguageIcon } from './icons.tsx';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';

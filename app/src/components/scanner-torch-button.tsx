@@ -1,6 +1,5 @@
 import { ScannerTorchError, type BarcodeScannerController } from '@korvana/core/platform/barcode-scanner';
-import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
-import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
+import { FlashlightOff as FlashlightOffIcon, FlashlightOn as FlashlightOnIcon } from './icons.tsx';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';

@@ -1,4 +1,4 @@
-import Settings from '@mui/icons-material/Settings';
+import { Settings } from './icons.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';

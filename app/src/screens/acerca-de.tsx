@@ -1,7 +1,4 @@
-import Chat from '@mui/icons-material/Chat';
-import InstallMobile from '@mui/icons-material/InstallMobile';
-import OpenInNew from '@mui/icons-material/OpenInNew';
-import Public from '@mui/icons-material/Public';
+import { Chat, InstallMobile, OpenInNew, Public } from '../components/icons.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';

@@ -1,7 +1,4 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Delete from '@mui/icons-material/Delete';
-import ImageIcon from '@mui/icons-material/Image';
-import MapIcon from '@mui/icons-material/Map';
+import { CheckCircle, Delete, Image as ImageIcon, Map as MapIcon } from '../components/icons.tsx';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,8 +1,4 @@
-import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
-import Groups from '@mui/icons-material/Groups';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Share from '@mui/icons-material/Share';
-import Tune from '@mui/icons-material/Tune';
+import { ConfirmationNumber, Groups, LockOutlined, Share, Tune } from '../components/icons.tsx';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';

@@ -1,5 +1,4 @@
-import Print from '@mui/icons-material/Print';
-import Store from '@mui/icons-material/Store';
+import { Print, Store } from '../../components/icons.tsx';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,4 @@
-import Save from '@mui/icons-material/Save';
+import { Save } from '../../components/icons.tsx';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,4 @@
-import Share from '@mui/icons-material/Share';
+import { Share } from '../../components/icons.tsx';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';

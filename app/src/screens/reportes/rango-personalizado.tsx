@@ -1,5 +1,4 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Event from '@mui/icons-material/Event';
+import { CalendarMonth, Event } from '../../components/icons.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';

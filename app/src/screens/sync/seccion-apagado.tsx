@@ -1,6 +1,4 @@
-import Groups from '@mui/icons-material/Groups';
-import Public from '@mui/icons-material/Public';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import { Groups, Public, QrCodeScanner } from '../../components/icons.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';

@@ -1,13 +1,15 @@
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { buildEventQr } from '@korvana/core/services/room-code';
 import type { SyncRole } from '@korvana/core/services/boleto-settings';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Circle from '@mui/icons-material/Circle';
-import Edit from '@mui/icons-material/Edit';
-import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
-import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Tag from '@mui/icons-material/Tag';
+import {
+  CheckCircle,
+  Circle,
+  Edit,
+  PhoneAndroid,
+  PowerSettingsNew,
+  QrCodeScanner,
+  Tag,
+} from '../../components/icons.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';

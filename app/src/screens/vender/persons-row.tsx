@@ -1,5 +1,4 @@
-import Add from '@mui/icons-material/Add';
-import Remove from '@mui/icons-material/Remove';
+import { Add, Remove } from '../../components/icons.tsx';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
