@@ -1,4 +1,4 @@
-import { ArrowBack as ArrowBackIcon } from '../components/icons.tsx';
+import { ArrowBack as ArrowBackIcon } from '../components/icons/arrow-back.tsx';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';

@@ -1,12 +1,10 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import {
-  BarChart as BarChartIcon,
-  BarChartOutlined as BarChartOutlinedIcon,
-  PointOfSale as PointOfSaleIcon,
-  PointOfSaleOutlined as PointOfSaleOutlinedIcon,
-  QrCodeScanner as QrCodeScannerIcon,
-  QrCodeScannerOutlined as QrCodeScannerOutlinedIcon,
-} from '../components/icons.tsx';
+import { BarChart as BarChartIcon } from '../components/icons/bar-chart.tsx';
+import { BarChartOutlined as BarChartOutlinedIcon } from '../components/icons/bar-chart-outlined.tsx';
+import { PointOfSale as PointOfSaleIcon } from '../components/icons/point-of-sale.tsx';
+import { PointOfSaleOutlined as PointOfSaleOutlinedIcon } from '../components/icons/point-of-sale-outlined.tsx';
+import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-scanner.tsx';
+import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
 import type { ComponentType, ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
 import { ReportesScreen } from '../screens/reportes-screen.tsx';

@@ -1,6 +1,7 @@
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings, type LanguagePreference } from '@korvana/core/services/locale-settings';
-import { Check as CheckIcon, Language as LanguageIcon } from './icons.tsx';
+import { Check as CheckIcon } from './icons/check.tsx';
+import { Language as LanguageIcon } from './icons/language.tsx';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';

@@ -1,5 +1,6 @@
 import { ScannerTorchError, type BarcodeScannerController } from '@korvana/core/platform/barcode-scanner';
-import { FlashlightOff as FlashlightOffIcon, FlashlightOn as FlashlightOnIcon } from './icons.tsx';
+import { FlashlightOff as FlashlightOffIcon } from './icons/flashlight-off.tsx';
+import { FlashlightOn as FlashlightOnIcon } from './icons/flashlight-on.tsx';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';

@@ -1,4 +1,4 @@
-import { Settings } from './icons.tsx';
+import { Settings } from './icons/settings.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';

@@ -1,4 +1,7 @@
-import { Chat, InstallMobile, OpenInNew, Public } from '../components/icons.tsx';
+import { Chat } from '../components/icons/chat.tsx';
+import { InstallMobile } from '../components/icons/install-mobile.tsx';
+import { OpenInNew } from '../components/icons/open-in-new.tsx';
+import { Public } from '../components/icons/public.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';

@@ -1,4 +1,7 @@
-import { CheckCircle, Delete, Image as ImageIcon, Map as MapIcon } from '../components/icons.tsx';
+import { CheckCircle } from '../components/icons/check-circle.tsx';
+import { Delete } from '../components/icons/delete.tsx';
+import { Image as ImageIcon } from '../components/icons/image.tsx';
+import { Map as MapIcon } from '../components/icons/map.tsx';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

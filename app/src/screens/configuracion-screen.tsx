@@ -1,4 +1,8 @@
-import { ConfirmationNumber, Groups, LockOutlined, Share, Tune } from '../components/icons.tsx';
+import { ConfirmationNumber } from '../components/icons/confirmation-number.tsx';
+import { Groups } from '../components/icons/groups.tsx';
+import { LockOutlined } from '../components/icons/lock-outlined.tsx';
+import { Share } from '../components/icons/share.tsx';
+import { Tune } from '../components/icons/tune.tsx';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';

@@ -1,4 +1,5 @@
-import { Visibility, VisibilityOff } from '../icons.tsx';
+import { Visibility } from '../icons/visibility.tsx';
+import { VisibilityOff } from '../icons/visibility-off.tsx';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';

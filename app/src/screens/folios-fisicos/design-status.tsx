@@ -1,4 +1,4 @@
-import { Upload } from '../../components/icons.tsx';
+import { Upload } from '../../components/icons/upload.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,5 @@
-import { Print, Store } from '../../components/icons.tsx';
+import { Print } from '../../components/icons/print.tsx';
+import { Store } from '../../components/icons/store.tsx';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,4 @@
-import { Save } from '../../components/icons.tsx';
+import { Save } from '../../components/icons/save.tsx';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,4 @@
-import { Share } from '../../components/icons.tsx';
+import { Share } from '../../components/icons/share.tsx';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';

@@ -1,4 +1,4 @@
-import { WarningAmber } from '../../components/icons.tsx';
+import { WarningAmber } from '../../components/icons/warning-amber.tsx';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';

@@ -1,4 +1,5 @@
-import { CalendarMonth, Event } from '../../components/icons.tsx';
+import { CalendarMonth } from '../../components/icons/calendar-month.tsx';
+import { Event } from '../../components/icons/event.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';

@@ -1,4 +1,6 @@
-import { Groups, Public, QrCodeScanner } from '../../components/icons.tsx';
+import { Groups } from '../../components/icons/groups.tsx';
+import { Public } from '../../components/icons/public.tsx';
+import { QrCodeScanner } from '../../components/icons/qr-code-scanner.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';

@@ -1,15 +1,13 @@
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { buildEventQr } from '@korvana/core/services/room-code';
 import type { SyncRole } from '@korvana/core/services/boleto-settings';
-import {
-  CheckCircle,
-  Circle,
-  Edit,
-  PhoneAndroid,
-  PowerSettingsNew,
-  QrCodeScanner,
-  Tag,
-} from '../../components/icons.tsx';
+import { CheckCircle } from '../../components/icons/check-circle.tsx';
+import { Circle } from '../../components/icons/circle.tsx';
+import { Edit } from '../../components/icons/edit.tsx';
+import { PhoneAndroid } from '../../components/icons/phone-android.tsx';
+import { PowerSettingsNew } from '../../components/icons/power-settings-new.tsx';
+import { QrCodeScanner } from '../../components/icons/qr-code-scanner.tsx';
+import { Tag } from '../../components/icons/tag.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';

@@ -1,4 +1,5 @@
-import { Add, Remove } from '../../components/icons.tsx';
+import { Add } from '../../components/icons/add.tsx';
+import { Remove } from '../../components/icons/remove.tsx';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
