@@ -2,7 +2,7 @@
 // The only place that touches SQLite in the browser: one dedicated worker holding the OPFS pool.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { BatchStatement, RunResult, SqlRow, SqlValue } from '@korvana/core/platform/sqlite';
+import type { BatchStatement, RunResult, SqlRow, SqlValue, Transacted } from '@korvana/core/platform/sqlite';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -135,6 +135,20 @@ async function setAside(path: string, copyName: string): Promise<string> {
   return copyName;
 }
 
+function transact(open: OpenDb, statements: readonly BatchStatement[], query: BatchStatement | null): Transacted {
+  open.db.exec('BEGIN IMMEDIATE');
+  try {
+    const results = runBatch(open, statements);
+    const rows = query === null ? [] : queryRows(open, query.sql, query.params ?? []);
+    open.db.exec('COMMIT');
+    return { results, rows };
+  } catch (error) {
+    // A failed COMMIT may have ended the transaction already.
+    if (!sqlite3!.capi.sqlite3_get_autocommit(open.db.pointer!)) open.db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case 'init':
@@ -159,6 +173,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return requirePool().exportFile(request.path);
     case 'set-aside':
       return setAside(request.path, request.copyName);
+    case 'transact':
+      return transact(get(request.handle), request.statements, request.query);
     case 'close': {
       const open = databases.get(request.handle);
       if (open) {

@@ -8,6 +8,7 @@ import type {
   SqlValue,
   SqliteDatabase,
   SqliteFactory,
+  Transacted,
 } from '@korvana/core/platform/sqlite';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sqlite-protocol.ts';
 
@@ -55,6 +56,9 @@ class WebSqliteDriver implements SqliteDriver {
   }
   batch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return this.client.call({ op: 'batch', handle: this.handle, statements });
+  }
+  transact(statements: readonly BatchStatement[], query: BatchStatement | null): Promise<Transacted> {
+    return this.client.call({ op: 'transact', handle: this.handle, statements, query });
   }
   async close(): Promise<void> {
     await this.client.call({ op: 'close', handle: this.handle });

@@ -52,6 +52,9 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
     : ['SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', [folio, consecutivo]];
 }
 
+// The zone as a ticket reads it: anything but the three other zones is green.
+const kTipoLeido = "CASE WHEN tipo IN ('azul', 'fucsia', 'cian') THEN tipo ELSE 'verde' END";
+
 // Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
 export const kProximoDeOrigenSql =
   `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos WHERE ${kGrupoNumeracion} = ?), 0), ` +
@@ -326,6 +329,44 @@ export class BoletoDao {
     });
     if (result.canjeado) this.appDatabase.notifyChanged();
     return result;
+  }
+
+  /**
+   * The door's redemption of a display folio in one call to the database: the update guarded by
+   * `used_at IS NULL` (and, with `allowedTipo`, by the zone, read as a ticket reads it), the upload
+   * mark only when that update changed the row, and the ticket as it stands afterwards, in one
+   * transaction. `boleto` is null when no ticket has that display folio.
+   */
+  async canjearDisplayFolio(
+    folio: string,
+    consecutivo: number,
+    options: { now?: Date; validadoPor?: string | null; allowedTipo?: BoletoTipo | null } = {},
+  ): Promise<BoletoCanjeResult> {
+    const usedAt = formatDateTime(options.now ?? now());
+    const allowed = options.allowedTipo ?? null;
+    const key = [folio, consecutivo];
+    const db = await this._db;
+    const { results, rows } = await db.transact(
+      [
+        {
+          sql:
+            'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL ' +
+            `AND (? IS NULL OR ${kTipoLeido} = ?)`,
+          params: [usedAt, options.validadoPor ?? null, ...key, allowed, allowed],
+        },
+        // changes() is the update's: the mark is set only for a ticket this call redeemed.
+        {
+          sql:
+            'INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos ' +
+            'WHERE changes() > 0 AND folio = ? AND consecutivo = ? ON CONFLICT(ticket_uuid) DO UPDATE SET pending_push = 1',
+          params: key,
+        },
+      ],
+      { sql: 'SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', params: key },
+    );
+    const canjeado = (results[0]?.changes ?? 0) > 0;
+    if (canjeado) this.appDatabase.notifyChanged();
+    return { boleto: rows[0] ? Boleto.fromMap(rows[0]) : null, canjeado };
   }
 
   // ---------------------------------------------------------------------------------------------

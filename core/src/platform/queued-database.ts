@@ -8,6 +8,7 @@ import type {
   SqlValue,
   SqliteDatabase,
   SqliteExecutor,
+  Transacted,
 } from './sqlite.ts';
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -120,8 +121,12 @@ export class QueuedDatabase extends ExecutorBase implements SqliteDatabase {
     return this.enqueue(() => this.driver.query(sql, params));
   }
 
-  batch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
-    return this.transaction((txn) => txn.batch(statements));
+  async batch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return (await this.transact(statements)).results;
+  }
+
+  transact(statements: readonly BatchStatement[], query?: BatchStatement): Promise<Transacted> {
+    return this.enqueue(() => this.driver.transact(statements, query ?? null));
   }
 
   transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -11,6 +11,7 @@ import type {
   SqlValue,
   SqliteDatabase,
   SqliteFactory,
+  Transacted,
 } from './sqlite.ts';
 
 type Param = string | number | bigint | Buffer | null;
@@ -58,6 +59,19 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async batch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return statements.map((s) => this.runSync(s.sql, s.params ?? []));
+  }
+
+  async transact(statements: readonly BatchStatement[], query: BatchStatement | null): Promise<Transacted> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map((s) => this.runSync(s.sql, s.params ?? []));
+      const rows = query === null ? [] : await this.query(query.sql, query.params ?? []);
+      this.db.exec('COMMIT');
+      return { results, rows };
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   async close(): Promise<void> {

@@ -16,6 +16,12 @@ export interface BatchStatement {
   params?: readonly SqlValue[];
 }
 
+/** What a transaction run in one call gives: each statement's result, and the rows of its query. */
+export interface Transacted {
+  results: RunResult[];
+  rows: SqlRow[];
+}
+
 /** Statements that can run either on their own or inside a transaction. */
 export interface SqliteExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
@@ -39,6 +45,12 @@ export interface SqliteDatabase extends SqliteExecutor {
    * waits until it has committed or rolled back.
    */
   transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
+  /**
+   * A transaction known in advance, in one slot and one call to the connection: the statements,
+   * then the query, whose rows see what the statements wrote. For work on the path of a person
+   * waiting, where every round trip to the database's thread counts.
+   */
+  transact(statements: readonly BatchStatement[], query?: BatchStatement): Promise<Transacted>;
   readonly path: string;
   close(): Promise<void>;
 }

@@ -110,6 +110,15 @@ describe('BoletoValidationService.validar', () => {
     expect(await stored()).toEqual(before);
   });
 
+  it('reads an odd stored zone as green at a green door, and marks a known ticket for upload again', async () => {
+    await seed();
+    const db = await AppDatabase.instance.database;
+    await db.execute("UPDATE boletos SET tipo = 'rojo' WHERE uuid = 'uuid-7'");
+    await db.execute("INSERT INTO sync_state VALUES ('uuid-7', 1, 0)");
+    expect(await service().validar('7-A3KQ7MX2', 'verde')).toMatchObject({ kind: 'pase', tipo: 'verde' });
+    expect((await stored()).syncState).toEqual([{ ticket_uuid: 'uuid-7', multi_access: 1, pending_push: 1 }]);
+  });
+
   it('calls a ticket used at an unrecorded time used, without a time', async () => {
     await seed({ usedAt: kUnknownUsedAt });
     const before = await stored();

@@ -50,19 +50,37 @@ function noEsDeAqui(text: string): BoletoValidationResult {
   });
 }
 
+/**
+ * Redeems the ticket of a display folio unless it is used or of a zone other than `allowedTipo`;
+ * gives the ticket as it stands afterwards and whether this call redeemed it.
+ */
+type Redimir = (
+  folio: string,
+  consecutivo: number,
+  allowedTipo: BoletoTipo | null,
+  validadoPor: string,
+) => Promise<BoletoCanjeResult>;
+
 /** Turns a scanned code into a verdict for the door, redeeming the ticket when it may enter. */
 export class BoletoValidationService {
-  private readonly findByFolio: FindByFolio;
-  private readonly canjear: Canjear;
+  private readonly redimir: Redimir;
 
+  /**
+   * By default the check and the redemption are one call to the database. Given separate lookup and
+   * redemption operations, it looks first and redeems after.
+   */
   constructor(operations?: { findByFolio: FindByFolio; canjear: Canjear }) {
     if (operations) {
-      this.findByFolio = operations.findByFolio;
-      this.canjear = operations.canjear;
+      this.redimir = async (folio, consecutivo, allowedTipo, validadoPor) => {
+        const boleto = await operations.findByFolio(folio, consecutivo);
+        if (boleto === null || boleto.usedAt !== null) return { boleto, canjeado: false };
+        if (allowedTipo !== null && allowedTipo !== boleto.tipo) return { boleto, canjeado: false };
+        return operations.canjear(folio, { validadoPor, consecutivo });
+      };
     } else {
       const dao = new BoletoDao();
-      this.findByFolio = (folio, consecutivo) => dao.findByFolio(folio, consecutivo);
-      this.canjear = (folio, options) => dao.canjear(folio, options);
+      this.redimir = (folio, consecutivo, allowedTipo, validadoPor) =>
+        dao.canjearDisplayFolio(folio, consecutivo, { validadoPor, allowedTipo });
     }
   }
 
@@ -71,17 +89,15 @@ export class BoletoValidationService {
     const normalized = text.trim().toUpperCase();
     const parsed = parseDisplayFolio(normalized);
     if (parsed === null) return noEsDeAqui(normalized);
+    const validadoPor = await BoletoSettings.ensureSyncDeviceId();
+    const { boleto, canjeado } = await this.redimir(parsed.folio, parsed.consecutivo, allowedTipo, validadoPor);
     // A known folio under a wrong number is treated as a foreign code.
-    const boleto = await this.findByFolio(parsed.folio, parsed.consecutivo);
     if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
+    if (canjeado) return verdict('pase', boleto, boleto.knownUsedAt);
     // The colour comes first: a used ticket of another zone is sent to its own door, not called used.
     if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
       return Object.freeze({ ...verdict('colorNoPermitido', boleto, boleto.knownUsedAt), allowedTipo });
     }
-    if (boleto.usedAt !== null) return verdict('usado', boleto, boleto.knownUsedAt);
-    const validadoPor = await BoletoSettings.ensureSyncDeviceId();
-    const canje = await this.canjear(parsed.folio, { validadoPor, consecutivo: parsed.consecutivo });
-    if (canje.boleto === null) return noEsDeAqui(normalized);
-    return verdict(canje.canjeado ? 'pase' : 'usado', boleto, canje.boleto.knownUsedAt);
+    return verdict('usado', boleto, boleto.knownUsedAt);
   }
 }
