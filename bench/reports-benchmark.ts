@@ -57,7 +57,12 @@ function folioFor(i: number): string {
   return folio;
 }
 
-async function seed({ tickets, days, phones }: ReportsBenchmarkOptions): Promise<void> {
+/** Fills the app database with `tickets` tickets of a room, the same ones on every runtime. */
+export async function seedRoomTickets({
+  tickets,
+  days,
+  phones,
+}: Omit<ReportsBenchmarkOptions, 'loads'>): Promise<void> {
   const db = await AppDatabase.instance.database;
   await db.execute('DELETE FROM boletos');
   await db.execute('DELETE FROM sync_state');
@@ -132,7 +137,7 @@ async function timeViews(days: number, loads: number): Promise<Record<string, nu
  * worker.
  */
 export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Promise<ReportsBenchmarkFigures> {
-  await seed(options);
+  await seedRoomTickets(options);
   // The app opens its database once per start: time the loads as the next start sees them.
   await (await AppDatabase.instance.database).close();
   AppDatabase.resetForTests();

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -243,3 +244,33 @@ test('a decoder whose wasm cannot be loaded is named in the error view', async (
   await expect(tab.getByRole('button', { name: 'Try again' })).toBeVisible();
   await context.close();
 });
+
+test('a verdict shown is committed: the browser killed right after it finds the ticket used on the next start', async () => {
+  const profile = newProfileDir();
+  const { display, folio } = await sellThenClose(profile, 'verde', 1);
+
+  const { context, tab } = await atTheDoor(profile, display);
+  await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
+  // No clean shutdown: the browser process gets SIGKILL the moment the verdict is on screen.
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  process.kill(browserPid(profile), 'SIGKILL');
+  await closed;
+
+  const again = await launchApp(profile);
+  const page = await openApp(again);
+  expect((await stored(page, folio)).used_at).not.toBeNull();
+  const mode = await page.evaluate(async () => {
+    const db = await (window as unknown as Hooks).__korvana.database();
+    return (await db.query('PRAGMA journal_mode'))[0]!['journal_mode'];
+  });
+  expect(mode).toBe('persist');
+  await again.close();
+});
+
+/** The main process of the Chromium running on `profile` (its helpers carry a --type). */
+function browserPid(profile: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
+  if (main === undefined) throw new Error(`no browser runs on ${profile}`);
+  return Number(main.trim().split(/\s+/)[0]);
+}

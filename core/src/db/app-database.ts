@@ -45,6 +45,11 @@ export class AppDatabase {
       onCreate: (db) => createSchema(db),
       onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
       onOpen: async (db) => {
+        // Measured on the browser's pool, a commit that only clears the journal's header is the
+        // fastest rollback journal, and as durable as the others. The limit keeps a big join's
+        // journal from holding its space for good. Both hold for this connection only.
+        await db.query('PRAGMA journal_mode = PERSIST');
+        await db.query('PRAGMA journal_size_limit = 4194304');
         // A newer app's file is left as it stands: what its columns may hold is that app's to know.
         const version = Number((await db.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
         if (version > kSchemaVersion) return;
