@@ -43,5 +43,5 @@ export async function run(): Promise<void> {
   console.log(`${chromiumVersion()}, headless; ${kSales} sales per look after ${kWarmup} warm-up sales`);
   print('plain card', figures.plain);
   print('design card', figures.design);
-  console.log('the rest: settings and the design loaded (and decoded), the temporary PNG written and read back');
+  console.log('the rest: settings read, the design decoded when it changed, the card handed to the sheet from memory');
 }

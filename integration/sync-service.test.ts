@@ -356,6 +356,24 @@ describe('push and pull against the real server', () => {
     expect(sinces.slice(pulledBefore + 3)).toHaveLength(1);
   });
 
+  it('lets the database serve others while a page is on its way', async () => {
+    await phone('AAAAAA');
+    await sell('A', 1001, 'AAAAAA');
+    expect(await sync()).toBeNull();
+
+    await phone('BBBBBB');
+    // Each page is held until a read of the phone's database gets through: a pull that waited for
+    // the network inside a transaction would never get its page.
+    const seen: number[] = [];
+    proxy.state.beforeForward = async (action) => {
+      if (action === 'changes') seen.push(await tickets());
+    };
+    expect(await sync()).toBeNull();
+    proxy.state.beforeForward = null;
+    expect(await tickets()).toBe(1001);
+    expect(seen).toHaveLength(3);
+  });
+
   it('never uses a cursor stored for another room', async () => {
     await pushAs('CCCCCC', [ticketOf('C', 1), ticketOf('C', 2)]);
     await phone('BBBBBB');

@@ -15,7 +15,7 @@ export interface SaleTimings {
   storeMs: number[];
   /** Drawing the card and encoding it as PNG. */
   cardMs: number[];
-  /** Everything else: settings, the temporary file, reading it back for the sheet. */
+  /** Everything else: settings, the design (decoded only when it changed), handing the card over. */
   restMs: number[];
   /** The first sale of the page, with its database open and font loads. */
   coldTotalMs: number;
@@ -31,7 +31,7 @@ export interface SaleBenchFigures {
 /** The moment the page's share sheet was called, as the browser tests' stub sees it. */
 let sharedAt: number | null = null;
 
-function stubShareSheet(): void {
+export function stubShareSheet(): void {
   const proto = Navigator.prototype as unknown as Record<string, unknown>;
   const define = (name: string, value: unknown) =>
     Object.defineProperty(proto, name, { value, configurable: true, writable: true });
@@ -60,7 +60,7 @@ async function pngSize(bytes: Uint8Array): Promise<string> {
   return size;
 }
 
-async function timeSales(flow: SaleFlow<ImageBitmap>, probe: Probe, sales: number, warmup: number) {
+export async function timeSales(flow: SaleFlow<ImageBitmap>, probe: Probe, sales: number, warmup: number) {
   const timings: SaleTimings = {
     totalMs: [],
     storeMs: [],
@@ -92,7 +92,7 @@ async function timeSales(flow: SaleFlow<ImageBitmap>, probe: Probe, sales: numbe
 }
 
 /** Watches one sale from inside: when the ticket was stored, how long the card took, what it gave. */
-class Probe {
+export class Probe {
   storedAt: number | null = null;
   cardMs = 0;
   lastPng: Uint8Array | null = null;

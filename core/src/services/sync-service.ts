@@ -51,6 +51,12 @@ export interface SyncServiceOptions {
   paginasPorTransaccion?: number;
 }
 
+/** A page of changes on its way. */
+interface PendingPage {
+  readonly answer: Promise<Record<string, unknown>>;
+  received: Record<string, unknown> | null;
+}
+
 // One sync or room operation at a time in the whole process, whichever instance starts it.
 let operacionEnCurso = false;
 
@@ -197,7 +203,8 @@ export class SyncService {
    * Downloads the room's changes page by page. Pages are merged in transactions of up to
    * `paginasPorTransaccion` pages, and the cursor is stored after each commit, so that a pull cut
    * short starts again after the last page that was committed. The next page is asked for before
-   * the current one is merged, so the network and the database work at the same time.
+   * the current one is merged, so the network and the database work at the same time; a transaction
+   * goes on with the next page only if it has already arrived.
    */
   async _pull(roomId: string): Promise<void> {
     const preferences = platform().preferences;
@@ -210,9 +217,11 @@ export class SyncService {
     let next = this._pullPage(roomId, cursor);
 
     for (;;) {
+      // The network is never awaited inside a transaction: a sale or a verdict waits for the
+      // database only while pages already downloaded are merged.
+      let answer = await next.answer;
       const more = await this._syncDao.mergeEnLote(async (merge) => {
-        for (let inTransaction = 0; inTransaction < this._paginasPorTransaccion; inTransaction++) {
-          const answer = await next;
+        for (let inTransaction = 1; ; inTransaction++) {
           pages++;
           const nextSince = answer['next_since'];
           const advanced = typeof nextSince === 'string' && nextSince !== '' ? nextSince : cursor;
@@ -229,9 +238,11 @@ export class SyncService {
           if (Array.isArray(tickets) && tickets.length > 0) await merge(tickets);
           cursor = advanced;
           if (!more) return false;
-          if (pages >= kPullMaxPages) break;
+          if (pages >= kPullMaxPages || inTransaction >= this._paginasPorTransaccion || next.received === null) {
+            return true;
+          }
+          answer = next.received;
         }
-        return true;
       });
       await preferences.setString(syncKeys.cursor, cursor);
       if (!more) return;
@@ -239,9 +250,12 @@ export class SyncService {
     }
   }
 
-  /** One page of changes from `since`; a page abandoned by a failed merge fails unheard. */
-  private _pullPage(roomId: string, since: string): Promise<Record<string, unknown>> {
-    const page = (async () => {
+  /**
+   * One page of changes from `since`, asked for at once; `received` holds it once it has arrived
+   * whole. A page abandoned by a failed merge fails unheard.
+   */
+  private _pullPage(roomId: string, since: string): PendingPage {
+    const fetchPage = async (): Promise<Record<string, unknown>> => {
       const query = `?since=${encodeURIComponent(since)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
       const target = await this._target(roomId, 'changes');
       const response = await this._request(() => this._http.get(target.url + query, target.headers));
@@ -249,9 +263,14 @@ export class SyncService {
       const answer = decodeJsonObject(response);
       if (answer['exists'] === false) throw new SyncException('salaNoExiste');
       return answer;
-    })();
-    page.catch(() => {});
-    return page;
+    };
+    const answer = fetchPage();
+    const pending: PendingPage = { answer, received: null };
+    answer.then(
+      (page) => (pending.received = page),
+      () => {},
+    );
+    return pending;
   }
 
   /** The room's meta; any failure gives null, never an error. */

@@ -1,0 +1,102 @@
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { SyncDao } from '@korvana/core/db/sync-dao';
+import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
+import { cargarMetricas, periodoFechas } from '@korvana/core/services/report-metrics';
+import { SyncService } from '@korvana/core/services/sync-service';
+import { SaleFlow } from '../src/screens/vender/sale-flow.ts';
+import { TodayCounter } from '../src/screens/vender/today-counter.ts';
+import { webSalePorts } from '../src/screens/vender/web-sale-ports.ts';
+import { installBenchPlatform } from './bench-platform.ts';
+import { Probe, stubShareSheet, timeSales } from './sale-bench.ts';
+
+export interface ScaleFigures {
+  stored: number;
+  /** Scan to "Joined" for a phone with an empty database; null for an empty room. */
+  joinMs: number | null;
+  /** The first sale after the join, tap to share call. */
+  firstSaleMs: number;
+  saleMs: number[];
+  /** What a sale cannot do without: one durable write (a one-row transaction) plus drawing and encoding the card. */
+  saleRawMs: number[];
+  verdictMs: number[];
+  rawCommitMs: number[];
+  reportAllDaysMs: number[];
+}
+
+async function timed(times: number, action: (i: number) => Promise<unknown>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    await action(i);
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
+/**
+ * A phone that joined a room of `stored` tickets (in a pool of its own), then sells, admits and
+ * reports on it: each figure beside its raw reference.
+ */
+export async function scaleBenchmark(options: Record<string, unknown>): Promise<ScaleFigures> {
+  const stored = Number(options['stored'] ?? 0);
+  const roomId = options['roomId'] === undefined ? null : String(options['roomId']);
+  await installBenchPlatform(`scale-${stored}`, { locales: ['en'] });
+  stubShareSheet();
+  let joinMs: number | null = null;
+  const dao = new BoletoDao();
+  if (roomId !== null) {
+    const start = performance.now();
+    await new SyncService().unirseConQr(SyncService.buildEventQr(roomId));
+    await dao.asegurarOrigen();
+    joinMs = performance.now() - start;
+  }
+  const db = await AppDatabase.instance.database;
+
+  const counter = new TodayCounter(dao);
+  const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
+  const probe = new Probe();
+  const flow = new SaleFlow(
+    dao,
+    counter,
+    probe.wrap(webSalePorts({ notify: probe.notify, trace: probe.trace })),
+    new AppLocalizations('en'),
+  );
+  flow.open();
+  const sales = Number(options['sales'] ?? 20);
+  let sold: string[] = [];
+  try {
+    const timings = await timeSales(flow, probe, sales, 3);
+    await db.execute('CREATE TABLE IF NOT EXISTS bench_raw (n INTEGER)');
+    const commits = await timed(sales, (i) => db.transact([{ sql: 'INSERT INTO bench_raw VALUES (?)', params: [i] }]));
+    const saleRawMs = commits.map((ms, i) => ms + (timings.cardMs[i] ?? 0));
+    sold = (
+      await db.query("SELECT consecutivo || '-' || folio AS d FROM boletos ORDER BY rowid DESC LIMIT ?", [sales])
+    ).map((r) => String(r['d']));
+
+    const rawCommitMs = await timed(sales, () => db.transact([{ sql: 'UPDATE bench_raw SET n = n + 1' }]));
+    const service = new BoletoValidationService();
+    const verdictMs = await timed(sold.length, (i) => service.validar(sold[i]!, null));
+    await db.execute('DROP TABLE bench_raw');
+
+    const allDays = periodoFechas(new Date(2024, 0, 1), new Date(2026, 11, 31));
+    const daos = { boletoDao: dao, syncDao: new SyncDao() };
+    const reportAllDaysMs = await timed(5, () => cargarMetricas(daos, allDays, false));
+    return {
+      stored,
+      joinMs,
+      firstSaleMs: timings.coldTotalMs,
+      saleMs: timings.totalMs,
+      saleRawMs,
+      verdictMs,
+      rawCommitMs,
+      reportAllDaysMs,
+    };
+  } finally {
+    unsubscribe();
+    flow.close();
+    counter.close();
+    await db.close();
+  }
+}
