@@ -66,6 +66,16 @@ export class SyncDao {
     return result;
   }
 
+  /**
+   * After a big merge (a join), the planner's statistics are refreshed as at start-up: without them
+   * a report over the whole room walks a date index row by row instead of reading its covering
+   * index. Only statistics: a failure changes nothing stored.
+   */
+  async refrescarEstadisticas(): Promise<void> {
+    const db = await this._db;
+    await db.execute('PRAGMA optimize=0x10002').catch(() => {});
+  }
+
   /** One read of the local rows, the rules, one batch of writes. No uuid repeats within a segment. */
   private async _mergeSegment(
     txn: SqliteExecutor,

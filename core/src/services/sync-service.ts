@@ -28,6 +28,8 @@ export const kPullPageLimit = 500;
 export const kPullMaxPages = 1000;
 /** Pages merged per transaction while pulling: 10,000 tickets, a few commits for a big room. */
 export const kPaginasPorTransaccion = 20;
+/** New tickets from one pull after which the planner's statistics are refreshed. */
+const kNuevosParaEstadisticas = 5_000;
 /** The healing mark of a room the server does not have. */
 export const kSinSalaMark = '(sin-sala)';
 
@@ -214,6 +216,7 @@ export class SyncService {
     }
     let cursor = (await preferences.getString(syncKeys.cursor)) ?? '';
     let pages = 0;
+    let inserted = 0;
     let next = this._pullPage(roomId, cursor);
 
     for (;;) {
@@ -235,7 +238,7 @@ export class SyncService {
             await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
           }
           const tickets = answer['tickets'];
-          if (Array.isArray(tickets) && tickets.length > 0) await merge(tickets);
+          if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
           cursor = advanced;
           if (!more) return false;
           if (pages >= kPullMaxPages || inTransaction >= this._paginasPorTransaccion || next.received === null) {
@@ -245,7 +248,10 @@ export class SyncService {
         }
       });
       await preferences.setString(syncKeys.cursor, cursor);
-      if (!more) return;
+      if (!more) {
+        if (inserted >= kNuevosParaEstadisticas) await this._syncDao.refrescarEstadisticas();
+        return;
+      }
       if (pages >= kPullMaxPages) throw new SyncException('incompleta');
     }
   }
