@@ -28,6 +28,11 @@ export const kPullPageLimit = 500;
 export const kPullMaxPages = 1000;
 /** Pages merged per transaction while pulling: 10,000 tickets, a few commits for a big room. */
 export const kPaginasPorTransaccion = 20;
+/**
+ * How long a transaction of a pull waits for the next page before it commits what it has: long
+ * enough for a page on a good network, short beside a sale.
+ */
+const kEsperaDePaginaMs = 50;
 /** New tickets from one pull after which the planner's statistics are refreshed. */
 const kNuevosParaEstadisticas = 5_000;
 /** The healing mark of a room the server does not have. */
@@ -51,6 +56,22 @@ export interface SyncServiceOptions {
   syncDao?: SyncDao;
   /** Pages merged per transaction while pulling; `kPaginasPorTransaccion` by default. */
   paginasPorTransaccion?: number;
+}
+
+/** Whether the page has arrived whole, or does within `ms`. */
+async function arrivesWithin(page: PendingPage, ms: number): Promise<boolean> {
+  if (page.received !== null) return true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  const arrived = page.answer.then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([arrived, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A page of changes on its way. */
@@ -220,8 +241,8 @@ export class SyncService {
     let next = this._pullPage(roomId, cursor);
 
     for (;;) {
-      // The network is never awaited inside a transaction: a sale or a verdict waits for the
-      // database only while pages already downloaded are merged.
+      // The network is awaited inside a transaction only briefly: a sale or a verdict waits for the
+      // database while pages are merged, and at most `kEsperaDePaginaMs` for a page on its way.
       let answer = await next.answer;
       const more = await this._syncDao.mergeEnLote(async (merge) => {
         for (let inTransaction = 1; ; inTransaction++) {
@@ -241,10 +262,9 @@ export class SyncService {
           if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
           cursor = advanced;
           if (!more) return false;
-          if (pages >= kPullMaxPages || inTransaction >= this._paginasPorTransaccion || next.received === null) {
-            return true;
-          }
-          answer = next.received;
+          if (pages >= kPullMaxPages || inTransaction >= this._paginasPorTransaccion) return true;
+          if (!(await arrivesWithin(next, kEsperaDePaginaMs))) return true;
+          answer = next.received!;
         }
       });
       await preferences.setString(syncKeys.cursor, cursor);
