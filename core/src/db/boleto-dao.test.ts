@@ -137,6 +137,8 @@ describe('running numbers', () => {
   });
 
   it('finds the next number and the letters in use through the numbering index, not a walk', async () => {
+    // With statistics too, where another letter holds most tickets.
+    await (await AppDatabase.instance.database).execute('ANALYZE');
     for (const [sql, params] of [
       [kProximoDeOrigenSql, ['B']],
       [kOrigenesEnUsoSql, [...kOrigenLetras]],

@@ -56,9 +56,11 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
 const kTipoLeido = "CASE WHEN tipo IN ('azul', 'fucsia', 'cian') THEN tipo ELSE 'verde' END";
 
 // Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
+// The index is named: with statistics of a room where another letter holds most tickets, the
+// planner would rather walk idx_consecutivo back from the top, through every ticket of the others.
 export const kProximoDeOrigenSql =
-  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos WHERE ${kGrupoNumeracion} = ?), 0), ` +
-  `COALESCE((SELECT MAX(consecutivo) FROM boletos WHERE ${kGrupoNumeracion} = ''), 0)) AS n`;
+  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ?), 0), ` +
+  `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ''), 0)) AS n`;
 
 // Usually the first entry of a letter's group answers; the digit check reads that one row.
 export const kOrigenesEnUsoSql =
@@ -66,7 +68,7 @@ export const kOrigenesEnUsoSql =
   [...kOrigenLetras]
     .map(
       (_, i) =>
-        `EXISTS(SELECT 1 FROM boletos WHERE ${kGrupoNumeracion} = ? AND instr('${kOrigenDigitos}', substr(folio, 2, 1)) > 0) AS o${i}`,
+        `EXISTS(SELECT 1 FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ? AND instr('${kOrigenDigitos}', substr(folio, 2, 1)) > 0) AS o${i}`,
     )
     .join(', ');
 
