@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { isPersonas } from '@korvana/core/models/boleto';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
@@ -63,7 +64,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
 
   const closeDialog = (value: number | null) => {
     setEditing(false);
-    if (value !== null && value >= 1 && value <= 99) sale.flow.cambiarPersonas(value);
+    if (isPersonas(value)) sale.flow.cambiarPersonas(value);
   };
 
   return (

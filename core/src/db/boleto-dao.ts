@@ -1,4 +1,4 @@
-import { Boleto, type BoletoTipo } from '../models/boleto.ts';
+import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
@@ -95,8 +95,8 @@ export class BoletoDao {
   /** Stores a new digital ticket, numbered and marked for upload in one transaction. */
   async createBoleto(nuevo: NuevoBoletoDigital): Promise<Boleto> {
     const { personas } = nuevo;
-    if (!Number.isInteger(personas) || personas < 1 || personas > 99) {
-      throw new RangeError(`personas: debe estar entre 1 y 99, se recibió ${personas}`);
+    if (!isPersonas(personas)) {
+      throw new RangeError(`personas: debe estar entre ${kPersonasMin} y ${kPersonasMax}, se recibió ${personas}`);
     }
     const db = await this._db;
     const boleto = await db.transaction(async (txn) => {
@@ -237,8 +237,8 @@ export class BoletoDao {
     tipo: BoletoTipo,
   ): Promise<Boleto[]> {
     if (cantidad < 1) return [];
-    if (!Number.isInteger(personas) || personas < 1 || personas > 99) {
-      throw new RangeError(`personas: debe estar entre 1 y 99, se recibió ${personas}`);
+    if (!isPersonas(personas)) {
+      throw new RangeError(`personas: debe estar entre ${kPersonasMin} y ${kPersonasMax}, se recibió ${personas}`);
     }
     const createdAt = formatDateTime(now());
     const db = await this._db;

@@ -6,6 +6,15 @@ export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
 /** Folio characters: upper-case letters without I, L and O, and the digits 2 to 9. */
 export const kFolioAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
+/** A ticket admits from 1 to 99 persons, who come in together. */
+export const kPersonasMin = 1;
+export const kPersonasMax = 99;
+
+/** Whether `value` is a number of persons a ticket can hold: a whole number from 1 to 99. */
+export function isPersonas(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= kPersonasMin && value <= kPersonasMax;
+}
+
 export const boletoTipos = ['verde', 'azul', 'fucsia', 'cian'] as const;
 export type BoletoTipo = (typeof boletoTipos)[number];
 
@@ -168,7 +177,7 @@ function decodeUsedAt(value: unknown): DateTimeText | null {
 }
 
 function decodePersonas(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 99 ? value : 1;
+  return isPersonas(value) ? value : kPersonasMin;
 }
 
 export function formatDisplayFolio(consecutivo: number, folio: string): string {

@@ -77,6 +77,13 @@ export function parseDateTime(text: string): DateTimeText | null {
   return formatDateTime(date, micros);
 }
 
+/** Local midnight of the calendar date of `date`. */
+export function localMidnight(date: Date): Date {
+  const midnight = new Date(date.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return midnight;
+}
+
 /** The local instant of a canonical text (microseconds dropped). */
 export function dateTimeToDate(text: DateTimeText): Date {
   const canonical = parseDateTime(text);

@@ -1,4 +1,4 @@
-import { kFolioAlphabet, isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
+import { kFolioAlphabet, kPersonasMax, kPersonasMin, isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
 import { secureRandomString } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
@@ -37,8 +37,8 @@ const store = (): PreferencesStore => rejectingRefusedWrites(platform().preferen
 
 /** Persons are between 1 and 99. */
 export function normalizarPersonas(value: number): number {
-  if (!Number.isFinite(value) || value < 1) return 1;
-  if (value > 99) return 99;
+  if (!Number.isFinite(value) || value < kPersonasMin) return kPersonasMin;
+  if (value > kPersonasMax) return kPersonasMax;
   return Math.trunc(value);
 }
 

@@ -1,7 +1,7 @@
 import type { BoletoDao } from '../db/boleto-dao.ts';
 import type { SyncDao } from '../db/sync-dao.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
-import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
@@ -12,13 +12,6 @@ export interface Periodo {
 
 const kDayMs = 24 * 60 * 60 * 1000;
 
-/** Local midnight of the calendar date of `date`. */
-export function medianoche(date: Date): Date {
-  const midnight = new Date(date.getTime());
-  midnight.setHours(0, 0, 0, 0);
-  return midnight;
-}
-
 // Periods move from a midnight by whole 24-hour steps, not by calendar days: on a day when the clock
 // changes, Today ends an hour before or after the next midnight.
 const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * kDayMs);
@@ -26,18 +19,18 @@ const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + d
 const periodo = (from: Date, to: Date): Periodo => ({ from: formatDateTime(from), to: formatDateTime(to) });
 
 export function periodoHoy(now: Date): Periodo {
-  const today = medianoche(now);
+  const today = localMidnight(now);
   return periodo(today, plusDays(today, 1));
 }
 
 export function periodoAyer(now: Date): Periodo {
-  const today = medianoche(now);
+  const today = localMidnight(now);
   return periodo(plusDays(today, -1), today);
 }
 
 /** From Monday's midnight to the end of today. */
 export function periodoSemana(now: Date): Periodo {
-  const today = medianoche(now);
+  const today = localMidnight(now);
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
   return periodo(plusDays(today, -(weekday - 1)), plusDays(today, 1));
 }
@@ -45,7 +38,7 @@ export function periodoSemana(now: Date): Periodo {
 /** The two chosen dates in either order, both whole days included. */
 export function periodoFechas(a: Date, b: Date): Periodo {
   const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
-  return periodo(medianoche(first), plusDays(medianoche(last), 1));
+  return periodo(localMidnight(first), plusDays(localMidnight(last), 1));
 }
 
 /** Today's date as year-month-day without leading zeros (2025-3-7): it names the pages of one day. */

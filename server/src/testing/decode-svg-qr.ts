@@ -6,7 +6,7 @@ import { join } from 'node:path';
 export const hasZbarimg = spawnSync('zbarimg', ['--version']).status === 0;
 
 /**
- * Reads the QR code of an inline SVG made of unit squares ("M x y h1v1h-1z") the way a phone would:
+ * Reads the QR code of an inline SVG made of runs of modules ("M x y h3v1h-3z") the way a phone would:
  * rasterised to a greyscale image and decoded by zbarimg, which knows nothing of how it was drawn.
  */
 export function decodeSvgQr(svg: string): string {
@@ -15,10 +15,10 @@ export function decodeSvgQr(svg: string): string {
   const scale = 8;
   const width = total * scale;
   const pixels = Buffer.alloc(width * width, 255);
-  for (const [, x, y] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
+  for (const [, x, y, length] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g)) {
     for (let dy = 0; dy < scale; dy++) {
       const start = (Number(y) * scale + dy) * width + Number(x) * scale;
-      pixels.fill(0, start, start + scale);
+      pixels.fill(0, start, start + Number(length) * scale);
     }
   }
   const dir = mkdtempSync(join(tmpdir(), 'korvana-qr-'));

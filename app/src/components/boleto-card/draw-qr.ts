@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import { qrSymbol } from '@korvana/core/utils/qr-symbol';
 import { kQrDark } from './boleto-card-style.ts';
 import type { CardTextContext } from './card-canvas.ts';
 
@@ -8,22 +8,10 @@ import type { CardTextContext } from './card-canvas.ts';
  * path filled once, so neighbouring modules leave no hairline seams between them at any scale.
  */
 export function drawQr(ctx: CardTextContext, text: string, x: number, y: number, side: number): void {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = modules.size;
-  const cell = side / n;
+  const { size, runs } = qrSymbol(text, 'M');
+  const cell = side / size;
   ctx.beginPath();
-  for (let row = 0; row < n; row++) {
-    let col = 0;
-    while (col < n) {
-      if (!modules.get(row, col)) {
-        col++;
-        continue;
-      }
-      const start = col;
-      while (col < n && modules.get(row, col)) col++;
-      ctx.rect(x + start * cell, y + row * cell, (col - start) * cell, cell);
-    }
-  }
+  for (const { row, col, length } of runs) ctx.rect(x + col * cell, y + row * cell, length * cell, cell);
   ctx.fillStyle = kQrDark;
   ctx.fill();
 }

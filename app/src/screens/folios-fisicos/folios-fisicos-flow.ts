@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import type { BoletoTipo } from '@korvana/core/models/boleto';
+import { isPersonas, type BoletoTipo } from '@korvana/core/models/boleto';
 import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import type { TextosBoletoFisico } from '@korvana/core/services/boleto-fisico-pdf';
@@ -168,7 +168,7 @@ export class FoliosFisicosFlow {
 
   /** What the persons dialog gave: only 1..99 changes anything. */
   _editarPersonasResultado(value: number | null): void {
-    if (value !== null && value >= 1 && value <= 99) this._cambiarPersonas(value);
+    if (isPersonas(value)) this._cambiarPersonas(value);
   }
 
   async _generar(modo: ModoImpresion): Promise<void> {

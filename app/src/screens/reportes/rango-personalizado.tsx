@@ -3,7 +3,8 @@ import { Event } from '../../components/icons/event.tsx';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { medianoche, periodoFechas } from '@korvana/core/services/report-metrics';
+import { localMidnight } from '@korvana/core/models/date-time';
+import { periodoFechas } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { lazy, Suspense, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
@@ -31,7 +32,7 @@ export function RangoPersonalizado({ tick }: { tick: number }) {
   const label = (date: Date | null) => (date === null ? l.reportsRangePick : fmtFecha(date));
   const done = (end: End) => (date: Date | null) => {
     setPicking(null);
-    if (date !== null) setDates((d) => ({ ...d, [end]: medianoche(date) }));
+    if (date !== null) setDates((d) => ({ ...d, [end]: localMidnight(date) }));
   };
   const { start, end } = dates;
 

@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import { qrSymbol } from '@korvana/core/utils/qr-symbol';
 import { useMemo } from 'react';
 
 /** A QR code of `text` as crisp SVG modules, `size` pixels across, without a quiet zone. */
@@ -15,22 +15,9 @@ export function RoomQr({
   testId?: string;
 }) {
   const path = useMemo(() => {
-    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-    const n = modules.size;
-    let d = '';
-    for (let row = 0; row < n; row++) {
-      let col = 0;
-      while (col < n) {
-        if (!modules.get(row, col)) {
-          col++;
-          continue;
-        }
-        const start = col;
-        while (col < n && modules.get(row, col)) col++;
-        d += `M${start} ${row}h${col - start}v1h${start - col}z`;
-      }
-    }
-    return { d, n };
+    const { size, runs } = qrSymbol(text, 'M');
+    const d = runs.map(({ row, col, length }) => `M${col} ${row}h${length}v1h${-length}z`).join('');
+    return { d, n: size };
   }, [text]);
   return (
     <svg

@@ -1,5 +1,6 @@
 import { Add } from '../../components/icons/add.tsx';
 import { Remove } from '../../components/icons/remove.tsx';
+import { kPersonasMax, kPersonasMin } from '@korvana/core/models/boleto';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -24,7 +25,7 @@ export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowP
       <IconButton
         size="large"
         aria-label="-1"
-        disabled={disabled || personas <= 1}
+        disabled={disabled || personas <= kPersonasMin}
         onClick={() => onChange(personas - 1)}
       >
         <Remove />
@@ -45,7 +46,7 @@ export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowP
       <IconButton
         size="large"
         aria-label="+1"
-        disabled={disabled || personas >= 99}
+        disabled={disabled || personas >= kPersonasMax}
         onClick={() => onChange(personas + 1)}
       >
         <Add />

@@ -1,15 +1,11 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { localMidnight } from '@korvana/core/models/date-time';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 
 const kDayMs = 86_400_000;
 
-/** Local midnight of the current date. */
-export function hoyStart(): Date {
-  const start = new Date(now().getTime());
-  start.setHours(0, 0, 0, 0);
-  return start;
-}
+const today = () => localMidnight(now());
 
 /**
  * Persons on the tickets created today. Refreshes may overlap; each takes a new generation and only
@@ -18,7 +14,7 @@ export function hoyStart(): Date {
 export class TodayCounter {
   readonly count = new Listenable(0);
   private generation = 0;
-  private day = hoyStart();
+  private day = today();
   private shown = true;
 
   constructor(private readonly dao: BoletoDao) {}
@@ -29,15 +25,15 @@ export class TodayCounter {
   }
 
   isForToday(): boolean {
-    return this.day.getTime() === hoyStart().getTime();
+    return this.day.getTime() === today().getTime();
   }
 
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const start = hoyStart();
+    const start = today();
     const count = await this.dao.countCreatedBetween(start, new Date(start.getTime() + kDayMs));
     if (!this.shown || generation !== this.generation) return;
-    if (hoyStart().getTime() !== start.getTime()) return this.refresh();
+    if (today().getTime() !== start.getTime()) return this.refresh();
     this.day = start;
     this.count.value = count;
   }
