@@ -233,6 +233,10 @@ describe('AppDatabase', () => {
       "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u3', 'CCCC', 3, '2024-05-01T10:00:00.000', 17)",
       "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u4', 'DDDD', 4, '2024-05-01T10:00:00.000', '2024-05-01T11:00:00.000')",
       "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u5', 'EEEE', 5, '2024-05-01T10:00:00.000', NULL)",
+      // Valid in other forms, kept as they are; a date the calendar lacks is repaired.
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u6', 'FFFF', 6, '2024-05-01T10:00:00.000', '2024-05-01T11:00:00.250123')",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u7', 'GGGG', 7, '2024-05-01T10:00:00.000', '2024-05-01')",
+      "INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at) VALUES ('u8', 'HHHH', 8, '2024-05-01T10:00:00.000', '2024-02-30T11:00:00.000')",
       "INSERT INTO sync_state VALUES ('u1', 0, 0)",
     ]);
     const db = await AppDatabase.instance.database;
@@ -242,6 +246,9 @@ describe('AppDatabase', () => {
       { uuid: 'u3', used_at: '1970-01-01T00:00:00.000' },
       { uuid: 'u4', used_at: '2024-05-01T11:00:00.000' },
       { uuid: 'u5', used_at: null },
+      { uuid: 'u6', used_at: '2024-05-01T11:00:00.250123' },
+      { uuid: 'u7', used_at: '2024-05-01' },
+      { uuid: 'u8', used_at: '1970-01-01T00:00:00.000' },
     ]);
     expect(await db.query('SELECT pending_push FROM sync_state')).toEqual([{ pending_push: 0 }]);
     expect(AppDatabase.instance.changes.value).toBe(1);

@@ -64,7 +64,12 @@ export class AppDatabase {
 
   /** Tickets whose time of use is not a date-time stay used, with the unrecorded-time sentinel. */
   private async repairInvalidUsedAt(db: SqliteDatabase): Promise<void> {
-    const rows = await db.query('SELECT uuid, used_at FROM boletos WHERE used_at IS NOT NULL');
+    // Only the rows whose text is not already a valid canonical date-time reach the exact check:
+    // SQLite rewrites any other text (or none), so a phone with 100,000 tickets reads a handful.
+    const rows = await db.query(
+      "SELECT uuid, used_at FROM boletos WHERE used_at IS NOT NULL AND (typeof(used_at) <> 'text' OR " +
+        "strftime('%Y-%m-%dT%H:%M:%f', used_at) IS NOT used_at)",
+    );
     const broken = rows.filter((row) => {
       const usedAt = row['used_at'];
       return typeof usedAt !== 'string' || parseDateTime(usedAt) === null;
