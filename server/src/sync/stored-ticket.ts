@@ -14,7 +14,3 @@ export interface Admission {
 
 /** The ticket object of a pull answer. */
 export type WireTicket = BoletoMap & { multi_access: boolean };
-
-export function toWire(ticket: StoredTicket): WireTicket {
-  return { ...ticket.boleto.toMap(), multi_access: ticket.multiAccess };
-}
