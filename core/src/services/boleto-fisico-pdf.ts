@@ -20,7 +20,8 @@ import {
   type RGB,
 } from 'pdf-lib';
 import { buildSettings } from '../config/build-settings.ts';
-import type { Boleto, BoletoTipo } from '../models/boleto.ts';
+import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
+import { kZoneColors } from '../models/zone-colors.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
 import { _guiasCorte, _Layout, kFranjaW, kGapDiseno, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
 import { qrImagenPdf } from './qr-imagen-pdf.ts';
@@ -34,12 +35,11 @@ export interface TextosBoletoFisico {
   readonly validateEnterTogether: string;
 }
 
-const coloresZona: Readonly<Record<BoletoTipo, RGB>> = {
-  verde: rgb(0x2e / 255, 0x7d / 255, 0x32 / 255),
-  azul: rgb(0x15 / 255, 0x65 / 255, 0xc0 / 255),
-  fucsia: rgb(0xc5 / 255, 0x11 / 255, 0x62 / 255),
-  cian: rgb(0x00 / 255, 0x97 / 255, 0xa7 / 255),
-};
+const rgbOf = (hex: string): RGB =>
+  rgb(...([1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number]));
+const coloresZona = Object.fromEntries(boletoTipos.map((tipo) => [tipo, rgbOf(kZoneColors[tipo])])) as Readonly<
+  Record<BoletoTipo, RGB>
+>;
 const _kUrlColor = rgb(0x43 / 255, 0xa0 / 255, 0x47 / 255);
 const kGuiaColor = rgb(120 / 255, 120 / 255, 120 / 255);
 const kNegro = rgb(0, 0, 0);

@@ -1,18 +1,12 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
+import { kZoneColors } from '@korvana/core/models/zone-colors';
 import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
 import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
 import { esc, renderPage } from '../pages/html.ts';
 import type { ReportSummary } from '../store/room-store.ts';
 import type { Admission } from '../sync/stored-ticket.ts';
 import type { DayFigures, Figures, Tally } from './report-figures.ts';
-
-export const zoneColors: Record<BoletoTipo, string> = {
-  verde: '#2E7D32',
-  azul: '#1565C0',
-  fucsia: '#C51162',
-  cian: '#0097A7',
-};
 
 /** The zones as the app's reports name them. */
 export const zoneNames: Record<BoletoTipo, (l: AppLocalizations) => string> = {
@@ -169,7 +163,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     figuresTable(
       texts,
       texts.t('reportColZone'),
-      f.byZone.map((z) => ({ label: dot(zoneColors[z.tipo]) + esc(zoneNames[z.tipo](l)), figures: z.figures })),
+      f.byZone.map((z) => ({ label: dot(kZoneColors[z.tipo]) + esc(zoneNames[z.tipo](l)), figures: z.figures })),
     ),
   );
   parts.push(`<h2>${esc(texts.t('reportByMedium'))}</h2>`);
@@ -226,7 +220,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
       (m) =>
         `<tr>${cell(
           ticketTitle,
-          `${dot(zoneColors[m.tipo])}<strong>${esc(m.origen === null ? String(m.consecutivo) : `${m.consecutivo}-${m.origen}`)}</strong>`,
+          `${dot(kZoneColors[m.tipo])}<strong>${esc(m.origen === null ? String(m.consecutivo) : `${m.consecutivo}-${m.origen}`)}</strong>`,
         )}${cell(firstTitle, admissionText(texts, m.first, names))}${cell(
           otherTitle,
           m.others.map((o) => admissionText(texts, o, names)).join('<br>') || '—',

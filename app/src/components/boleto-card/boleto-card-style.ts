@@ -1,5 +1,3 @@
-import type { BoletoTipo } from '@korvana/core/models/boleto';
-
 // Every size is in logical pixels of the card; a capture multiplies them by its pixel ratio.
 
 export const kCardWidth = 800;
@@ -59,12 +57,7 @@ export const kFooterColor = '#43A047';
 export const kQrDark = '#000000';
 export const kCardBackground = '#FFFFFF';
 
-export const kZoneColors: Readonly<Record<BoletoTipo, string>> = {
-  verde: '#2E7D32',
-  azul: '#1565C0',
-  fucsia: '#C51162',
-  cian: '#0097A7',
-};
+export { kZoneColors } from '@korvana/core/models/zone-colors';
 
 const style = (size: number, weight: number, color: string, letterSpacing = 0, lineHeight: number | null = null) =>
   ({ size, weight, color, letterSpacing, lineHeight }) satisfies TextStyle;
