@@ -1,4 +1,5 @@
 import { SyncService } from '@korvana/core/services/sync-service';
+import { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
@@ -9,6 +10,23 @@ export async function sincronizarEnSilencio(): Promise<boolean> {
   } finally {
     sync.dispose();
   }
+}
+
+/** The app's one scheduler of syncs after a sale, a saved printed batch or a redemption. */
+export const syncSoon = new SyncSoon({
+  run: async () => {
+    const sync = new SyncService();
+    try {
+      return await sync.sincronizarSiHayTurno();
+    } finally {
+      sync.dispose();
+    }
+  },
+});
+
+/** Something the room should hear of was stored: sync shortly, coalescing bursts. */
+export function pedirSyncPronto(): void {
+  syncSoon.pedir();
 }
 
 let removers: (() => void)[] | null = null;

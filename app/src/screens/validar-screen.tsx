@@ -3,16 +3,16 @@ import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useBusyWhile } from '../app/busy-work.ts';
-import { sincronizarEnSilencio } from '../app/team-sync-wiring.ts';
+import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
 import { ValidarState } from './validar/validar-state.ts';
 
-/** Uploads the redemption of a pass in the background. */
+/** Uploads the redemption of a pass in the background, soon. */
 async function sincronizarCanje(): Promise<void> {
-  await sincronizarEnSilencio();
+  pedirSyncPronto();
 }
 
 function vibrate(pattern: readonly number[]): void {

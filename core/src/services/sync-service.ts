@@ -12,6 +12,7 @@ import { buildEventQr, parseEventQr } from './room-code.ts';
 import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
+import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { SyncException } from './sync-exception.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
@@ -132,6 +133,15 @@ export class SyncService {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * A silent sync that tells a lost turn apart, so that a caller with a fresh change can try again
+   * once the operation holding the turn is done (it may have read the pending tickets before).
+   */
+  async sincronizarSiHayTurno(): Promise<SyncSoonOutcome> {
+    if (operacionEnCurso) return 'ocupado';
+    return (await this.sincronizarSilencioso()) ? 'hecha' : 'omitida';
   }
 
   /** The current room's meta, or null when there is no room, no answer, or the room changed meanwhile. */

@@ -48,6 +48,8 @@ export interface FoliosFisicosPorts {
     listar(): Promise<PdfFisicoGuardado[]>;
   };
   share: ShareSheet;
+  /** Tells the room soon: a silent sync shortly after a batch is saved. */
+  pushSoon?(): void;
 }
 
 /** The field's text as a whole number; anything that is not one counts as 0. */
@@ -200,6 +202,7 @@ export class FoliosFisicosFlow {
     const pendiente = this.s.pendiente;
     if (pendiente === null || !this.shown) return null;
     const guardado = await this.ports.store.guardar(pendiente.pdf, pendiente.cantidad);
+    this.ports.pushSoon?.();
     this.update({ pendiente: null, guardados: [guardado, ...this.s.guardados] });
     return guardado;
   }

@@ -1,6 +1,7 @@
 import { platform } from '@korvana/core/platform/platform';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoService } from '@korvana/core/services/respaldo-service';
+import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
 
@@ -19,5 +20,6 @@ export function webFoliosPorts(): FoliosFisicosPorts {
     generar: async (...args) => (await servicio).generarFoliosFisicos(...args),
     store: new PdfFisicoStore(),
     share: new WebShareSheet(platform().files),
+    pushSoon: pedirSyncPronto,
   };
 }

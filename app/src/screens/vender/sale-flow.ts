@@ -60,6 +60,8 @@ export interface SalePorts<TDiseno> {
   capture(card: SaleCard<TDiseno>, pixelRatio: number, texts: SaleTexts): Promise<Uint8Array>;
   notify(message: SaleMessage): void;
   trace?(step: SaleStep): void;
+  /** Tells the room soon: a silent sync shortly after the ticket is stored. */
+  pushSoon?(): void;
   random?: RandomBytes;
   newUuid?(): string;
 }
@@ -160,6 +162,7 @@ export class SaleFlow<TDiseno> {
       // From here on the sale counts, whatever happens next.
       const boleto = await dao.createBoleto({ createdAt, folio, generadoPor, personas, tipo, uuid });
       ports.trace?.('stored');
+      ports.pushSoon?.();
       const displayFolio = boleto.displayFolio;
       const settings = await BoletoSettings.load();
       if (!this.shown) return;

@@ -1,5 +1,6 @@
 import { platform } from '@korvana/core/platform/platform';
 import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
+import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
 
@@ -15,6 +16,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
     share: new WebShareSheet(files),
     notify,
     trace,
+    pushSoon: pedirSyncPronto,
     decodeDiseno,
     releaseDiseno,
     // The card renderer and the QR encoder load with the first sale, not with the app.
