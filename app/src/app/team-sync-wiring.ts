@@ -29,6 +29,16 @@ export function pedirSyncPronto(): void {
   syncSoon.pedir();
 }
 
+/** The door's question to the room before it refuses a display folio it does not know. */
+export async function preguntarSala(onAsking: () => void): Promise<boolean> {
+  const sync = new SyncService();
+  try {
+    return await sync.preguntarAntesDeRechazar({ enLinea: navigator.onLine, onPreguntando: onAsking });
+  } finally {
+    sync.dispose();
+  }
+}
+
 let removers: (() => void)[] | null = null;
 
 /**

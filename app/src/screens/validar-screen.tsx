@@ -3,10 +3,11 @@ import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useBusyWhile } from '../app/busy-work.ts';
-import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
+import { pedirSyncPronto, preguntarSala } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
+import { CheckingOverlay } from './validar/checking-overlay.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
 import { ValidarState } from './validar/validar-state.ts';
 
@@ -27,7 +28,7 @@ function passOn(error: unknown): void {
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
 export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
   const { controller, controllerGen, retry } = useScannerHost(tabActive);
-  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje }));
+  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, preguntarSala }));
 
   useEffect(() => {
     state.init();
@@ -38,7 +39,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
     if (!tabActive) state.tabLeft();
   }, [state, tabActive]);
 
-  const { resultado, tipoPermitido } = useWatchable(state.view);
+  const { resultado, tipoPermitido, consultando } = useWatchable(state.view);
   useBusyWhile((tabActive && controller !== null) || resultado !== null);
 
   return (
@@ -57,6 +58,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       <AimingFrame />
       {controller && <TorchCorner controller={controller} />}
       {tipoPermitido !== null && <PolicyBanner tipo={tipoPermitido} />}
+      {consultando && resultado === null && <CheckingOverlay />}
       {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
     </Box>
   );

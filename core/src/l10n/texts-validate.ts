@@ -75,6 +75,11 @@ export abstract class ValidateTexts extends SellTexts {
     return this._t('WRONG COLOR', 'COLOR EQUIVOCADO', 'गलत रंग', 'COR ERRADA', '颜色不对');
   }
 
+  /** While the room is asked about a code this phone does not know yet: no verdict. */
+  get validateChecking(): string {
+    return this._t('Checking…', 'Comprobando…', 'जाँच हो रही है…', 'Verificando…', '正在核对…');
+  }
+
   get validateContinue(): string {
     return this._t('CONTINUE', 'CONTINUAR', 'आगे बढ़ो', 'CONTINUAR', '继续');
   }

@@ -83,6 +83,21 @@ interface PendingPage {
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
 let operacionEnCurso = false;
+// When the last sync or pull failed (milliseconds of real time), for the door's quick question.
+let ultimoFalloMs: number | null = null;
+
+/** How long the door may wait for the room before its verdict. */
+export const kPreguntaLimiteMs = 1500;
+/** After a failed sync the door does not ask for this long: the customer would only wait. */
+export const kPreguntaTrasFalloMs = 10_000;
+
+export interface PreguntaOptions {
+  /** What the platform says of the network; offline, the door answers at once. */
+  enLinea: boolean;
+  /** Called once the question is really sent, so the door can show that it is checking. */
+  onPreguntando?: () => void;
+  limiteMs?: number;
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -153,6 +168,61 @@ export class SyncService {
   }
 
   async _sincronizar(): Promise<SyncResultado> {
+    try {
+      const resultado = await this._sincronizarPasos();
+      ultimoFalloMs = null;
+      return resultado;
+    } catch (error) {
+      ultimoFalloMs = Date.now();
+      throw error;
+    }
+  }
+
+  /**
+   * At the door in team mode, before refusing a display folio that no local ticket has: one pull,
+   * at most `limiteMs` in all (waiting for a running operation included), so that a ticket sold on
+   * another phone a moment ago is known here. Skipped at once offline, outside team mode and for a
+   * while after a failed sync. Gives whether the pull completed; never fails.
+   */
+  async preguntarAntesDeRechazar(options: PreguntaOptions): Promise<boolean> {
+    if (!options.enLinea) return false;
+    if (ultimoFalloMs !== null && Date.now() - ultimoFalloMs < kPreguntaTrasFalloMs) return false;
+    try {
+      if (!(await BoletoSettings.syncEnabled())) return false;
+      const roomId = await BoletoSettings.syncEventId();
+      if (roomId === null) return false;
+      const deadline = Date.now() + (options.limiteMs ?? kPreguntaLimiteMs);
+      options.onPreguntando?.();
+      while (operacionEnCurso) {
+        const left = deadline - Date.now();
+        if (left <= 0) return false;
+        await delay(Math.min(kSerializarPollMs, left));
+      }
+      operacionEnCurso = true;
+      // Past the limit the request is abandoned: closing this instance's client ends it.
+      const timer = setTimeout(() => this._http.close(), Math.max(0, deadline - Date.now()));
+      try {
+        await this._pull(roomId);
+        ultimoFalloMs = null;
+        return true;
+      } catch {
+        ultimoFalloMs = Date.now();
+        return false;
+      } finally {
+        clearTimeout(timer);
+        operacionEnCurso = false;
+      }
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the last failure (tests). */
+  static _olvidarFallo(): void {
+    ultimoFalloMs = null;
+  }
+
+  private async _sincronizarPasos(): Promise<SyncResultado> {
     const roomId = await BoletoSettings.syncEventId();
     if (roomId === null) throw new SyncException('sinSala');
     return this._sincronizarSala(roomId);

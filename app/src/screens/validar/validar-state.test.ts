@@ -55,6 +55,33 @@ async function roomWithPolicy(tipo: 'verde' | 'azul' | null, enabled = true) {
 }
 
 describe('ValidarState', () => {
+  it('shows "checking", never a verdict, while the room is asked about an unknown display folio', async () => {
+    let answer: (heard: boolean) => void = () => {};
+    const seen: string[] = [];
+    const { state, vibrate } = makeState({
+      preguntarSala: (onAsking) => {
+        onAsking();
+        // What the room would have sent by now arrives while the door waits.
+        return new Promise((resolve) => (answer = resolve)).then(async (heard) => {
+          await seed();
+          return heard as boolean;
+        });
+      },
+    });
+    const off = state.view.subscribe(() => {
+      const { consultando, resultado } = state.view.value;
+      seen.push(consultando ? 'checking' : (resultado?.kind ?? 'scanning'));
+    });
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await vi.waitFor(() => expect(state.view.value.consultando).toBe(true));
+    expect(state.view.value.resultado).toBeNull();
+    answer(true);
+    await idle(state);
+    off();
+    expect(seen).toEqual(['checking', 'pase']);
+    expect(vibrate).not.toHaveBeenCalled();
+  });
+
   it('validates a ticket held in view once, and again only after CONTINUE', async () => {
     await seed();
     const { state, vibrate } = makeState();

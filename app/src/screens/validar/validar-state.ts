@@ -2,6 +2,7 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { validarPreguntando, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { RescanGrace } from './rescan-grace.ts';
@@ -14,6 +15,8 @@ export interface ValidarView {
   readonly resultado: BoletoValidationResult | null;
   /** The colour policy in force, shown by the banner. */
   readonly tipoPermitido: BoletoTipo | null;
+  /** The room is being asked about the code read; no verdict yet. */
+  readonly consultando: boolean;
 }
 
 export interface ValidarOptions {
@@ -23,6 +26,8 @@ export interface ValidarOptions {
   sincronizarCanje?: () => Promise<void>;
   /** A validation that failed (database or preferences); the screen goes on scanning. */
   onError?: (error: unknown) => void;
+  /** Asks the room before a display folio is refused as not from here (team mode). */
+  preguntarSala?: AskRoom;
 }
 
 /**
@@ -32,7 +37,7 @@ export interface ValidarOptions {
 export class ValidarState {
   /** The door on screen, for the browser tests' hooks; the app itself never reads it. */
   static current: ValidarState | null = null;
-  readonly view = new Listenable<ValidarView>({ resultado: null, tipoPermitido: null });
+  readonly view = new Listenable<ValidarView>({ resultado: null, tipoPermitido: null, consultando: false });
   _service: BoletoValidationService;
   _policyGen = 0;
   _busy = false;
@@ -97,7 +102,14 @@ export class ValidarState {
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.
       const allowed = await BoletoSettings.syncValidationTipoEfectivo();
-      const resultado = await this._service.validar(normalized, allowed);
+      const resultado = await validarPreguntando(
+        normalized,
+        () => this._service.validar(normalized, allowed),
+        this.options.preguntarSala ?? null,
+        () => {
+          if (this.mounted) this.set({ consultando: true });
+        },
+      );
       if (resultado.kind === 'pase') {
         if (this.options.sincronizarCanje) void this.options.sincronizarCanje().catch(() => {});
       } else {
@@ -105,9 +117,10 @@ export class ValidarState {
       }
       if (!this.mounted) return;
       this.shownText = normalized;
-      this.set({ resultado });
+      this.set({ resultado, consultando: false });
     } finally {
       this._busy = false;
+      if (this.mounted && this.view.value.consultando) this.set({ consultando: false });
     }
   }
 
