@@ -8,6 +8,8 @@ import { clientAddress } from './guard/client-address.ts';
 import { guardConnections } from './guard/connection-guard.ts';
 import { resolveLimits, type LimitOverrides } from './guard/server-limits.ts';
 import { retryAfter, TokenBuckets } from './guard/token-buckets.ts';
+import { createEventStreams } from './events/event-streams.ts';
+import { LocalRoomEvents, PostgresRoomEvents, type RoomEvents } from './events/room-events.ts';
 import { RequestAbortedError } from './http/read-body.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { createPortalRoutes } from './portal/portal-routes.ts';
@@ -79,8 +81,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const counts = { aborted: 0, clientErrors: 0, rateLimited: 0 };
   const guard = { addressOf, rates, limited: () => void counts.rateLimited++ };
 
+  let events: RoomEvents;
+  try {
+    events = options.databaseUrl ? await PostgresRoomEvents.open(options.databaseUrl) : new LocalRoomEvents();
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const streams = createEventStreams(store, events, { maxStreams: limits.maxEventStreams });
+
   const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
-  const sync = createSyncRoutes(store, guard);
+  const sync = createSyncRoutes(store, guard, undefined, { events, streams });
   const report = createReportRoutes(store);
   const portal = createPortalRoutes(store, { https: tls, guard });
 
@@ -113,7 +124,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = new URL(raw.startsWith('/') ? raw : '/' + raw, 'http://server');
     const address = addressOf(req);
     res.once('close', () => {
-      if (!res.writableFinished) {
+      // An event stream ends when its phone goes away: that is its normal end, and it is logged.
+      if (!res.writableFinished && !streams.isStream(res)) {
         counts.aborted++;
         return;
       }
@@ -210,6 +222,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   } catch (error) {
     clearInterval(countersTimer);
+    streams.close();
+    await events.close();
     await store.close();
     throw error;
   }
@@ -223,10 +237,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     counters,
     async close() {
       clearInterval(countersTimer);
+      streams.close();
       await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
       });
+      await events.close();
       await store.close();
     },
   };

@@ -8,6 +8,7 @@ import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
 import { checkDatabase, type DamagedDatabase } from './database-check.ts';
 import { createWebPlatform } from '../platform/web-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
+import { installLiveSync } from './live-sync-wiring.ts';
 import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
 
@@ -43,6 +44,7 @@ export async function boot(onWaitingForLock: () => void): Promise<BootOutcome> {
     installReminders();
     void requestPersistentStorage();
     await runStartupSteps();
+    installLiveSync();
     await exposeTestHooks();
     return { kind: 'ready' };
   } catch (error) {

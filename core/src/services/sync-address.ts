@@ -1,6 +1,6 @@
 import { sha256Hex } from '../platform/crypto.ts';
 
-export type SyncAction = 'meta' | 'push' | 'changes';
+export type SyncAction = 'meta' | 'push' | 'changes' | 'events';
 
 export interface SyncTarget {
   url: string;

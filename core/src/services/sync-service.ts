@@ -424,6 +424,23 @@ export class SyncService {
     return syncTarget(buildSettings().syncBaseUrl, roomId, action, this._legacyAddress);
   }
 
+  /** Where this phone listens for the room's changes now; null outside team mode or without a room. */
+  static async eventsTarget(): Promise<{ url: string; headers: Record<string, string> } | null> {
+    if (!(await BoletoSettings.syncEnabled())) return null;
+    const roomId = await BoletoSettings.syncEventId();
+    return roomId === null ? null : syncTarget(buildSettings().syncBaseUrl, roomId, 'events', false);
+  }
+
+  /** Whether an announced change number is beyond what this phone has pulled of the room. */
+  static async anunciadoPendiente(seq: number): Promise<boolean> {
+    const preferences = platform().preferences;
+    const roomId = await BoletoSettings.syncEventId();
+    if (roomId === null) return false;
+    if ((await preferences.getString(syncKeys.cursorEvent)) !== roomId) return true;
+    const cursor = Number((await preferences.getString(syncKeys.cursor)) ?? '0');
+    return !Number.isFinite(cursor) || seq > cursor;
+  }
+
   /** A request that does not complete (network error, time-out) is no connection. */
   private async _request(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
     try {

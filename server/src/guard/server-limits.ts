@@ -15,6 +15,8 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** Open connections per process; beyond it the oldest idle one makes room, or the new one is refused. */
   maxConnections: number;
+  /** Event streams open per process; each holds a connection, so keep it well below `maxConnections`. */
+  maxEventStreams: number;
   /** Tickets a room may hold. */
   maxRoomTickets: number;
   /** Proxies in front of the server that add the client's address to X-Forwarded-For. */
@@ -36,6 +38,7 @@ export const defaultLimits: ServerLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 4_096,
+  maxEventStreams: 3_000,
   maxRoomTickets: kDefaultMaxRoomTickets,
   trustedProxies: 0,
   rates: {
@@ -59,6 +62,7 @@ const kEnvNames = {
   requestTimeoutMs: 'KORVANA_REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'KORVANA_KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'KORVANA_MAX_CONNECTIONS',
+  maxEventStreams: 'KORVANA_MAX_EVENT_STREAMS',
   maxRoomTickets: 'KORVANA_MAX_ROOM_TICKETS',
   trustedProxies: 'KORVANA_TRUSTED_PROXIES',
 } as const;

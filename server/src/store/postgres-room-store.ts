@@ -214,7 +214,12 @@ export class PostgresRoomStore implements RoomStore {
       if (push.timeZone !== null) {
         await client.query('UPDATE rooms SET time_zone = $2 WHERE pk = $1', [room.pk, push.timeZone]);
       }
-      return { created: (inserted.rowCount ?? 0) > 0, changed: plan.writes.length, newTickets: plan.newCount };
+      return {
+        created: (inserted.rowCount ?? 0) > 0,
+        changed: plan.writes.length,
+        newTickets: plan.newCount,
+        lastSeq: Number(room.last_seq) + plan.writes.length,
+      };
     });
   }
 
@@ -241,6 +246,11 @@ export class PostgresRoomStore implements RoomStore {
     for (const d of named.rows) devices[d.device_id] = d.name;
     const last = rows.at(-1);
     return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: last ? Number(last.seq) : null, more };
+  }
+
+  async latestChange(roomId: string): Promise<number> {
+    const { rows } = await this.pool.query<{ last_seq: string }>('SELECT last_seq FROM rooms WHERE id = $1', [roomId]);
+    return rows[0] ? Number(rows[0].last_seq) : 0;
   }
 
   async reportVersion(reportHash: string): Promise<string | null> {

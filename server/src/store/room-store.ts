@@ -16,6 +16,8 @@ export interface PushResult {
   /** Tickets whose change number moved (new ones included). */
   changed: number;
   newTickets: number;
+  /** The room's latest change number after the push. */
+  lastSeq: number;
 }
 
 export interface ChangesPage {
@@ -105,6 +107,8 @@ export interface RoomStore {
   changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
   /** The version of the room's report (see ReportSummary), by its report hash; null for an unknown hash. */
   reportVersion(reportHash: string): Promise<string | null>;
+  /** The room's latest change number; 0 for a room without changes or that does not exist. */
+  latestChange(roomId: string): Promise<number>;
   /** Everything the web report shows, by the room's report hash; null for an unknown hash. */
   reportSummary(reportHash: string): Promise<ReportSummary | null>;
   /**

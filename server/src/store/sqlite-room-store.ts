@@ -108,6 +108,10 @@ export class SqliteRoomStore implements RoomStore {
     })();
   }
 
+  async latestChange(roomId: string): Promise<number> {
+    return this.db.prepare<[string], { last_seq: number }>('SELECT last_seq FROM rooms WHERE id = ?').get(roomId)?.last_seq ?? 0;
+  }
+
   async reportVersion(reportHash: string): Promise<string | null> {
     return this.db.prepare<[string], { version: string }>(kReportVersionSql).get(reportHash)?.version ?? null;
   }

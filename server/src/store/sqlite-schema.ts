@@ -179,7 +179,7 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   }
   if (message.deviceId !== null) s.device.run(room.pk, message.deviceId, message.deviceName, now);
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
-  return { created, changed: plan.writes.length, newTickets: plan.newCount };
+  return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
 }
 
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EventStreams } from '../events/event-streams.ts';
+import type { RoomEvents } from '../events/room-events.ts';
 import type { RequestGuard } from '../guard/request-guard.ts';
 import { retryAfter } from '../guard/token-buckets.ts';
 import { BodyTooLargeError, parseJson, readBody } from '../http/read-body.ts';
@@ -6,6 +8,7 @@ import { send, sendJson, type Headers } from '../http/respond.ts';
 import { RoomCreationRefusedError, RoomFullError, type RoomStore } from '../store/room-store.ts';
 import { decodeChangesQuery, decodePush } from './push-request.ts';
 import { findRoom } from './room-address.ts';
+import { reportHashOf } from './room-id.ts';
 
 export const kMaxPushBytes = 1024 * 1024;
 
@@ -19,11 +22,22 @@ const preflight: Headers = {
   'Access-Control-Max-Age': '86400',
 };
 
+export interface LiveSync {
+  events: RoomEvents;
+  streams: EventStreams;
+}
+
 /**
- * The three requests phones make: under /v1/sync/h/{sha256 of the room id}/ with the id in the
- * Authorization header, or, from phones that predate it, under /v1/sync/{room id}/.
+ * The requests phones make (meta, push, changes and, when live, events): under
+ * /v1/sync/h/{sha256 of the room id}/ with the id in the Authorization header, or, from phones that
+ * predate it, under /v1/sync/{room id}/.
  */
-export function createSyncRoutes(store: RoomStore, guard: RequestGuard, now: () => Date = () => new Date()) {
+export function createSyncRoutes(
+  store: RoomStore,
+  guard: RequestGuard,
+  now: () => Date = () => new Date(),
+  live: LiveSync | null = null,
+) {
   const json = (req: IncomingMessage, res: ServerResponse, status: number, value: unknown, extra: Headers = {}) =>
     sendJson(req, res, status, value, { ...cors, ...extra });
   const fail = (req: IncomingMessage, res: ServerResponse, status: number, error: string, extra: Headers = {}) =>
@@ -33,7 +47,8 @@ export function createSyncRoutes(store: RoomStore, guard: RequestGuard, now: () 
     const found = findRoom(url.pathname, req.headers.authorization);
     if (!found.ok && found.status === 404) return fail(req, res, 404, found.message);
     const action = found.action;
-    if (action !== 'meta' && action !== 'push' && action !== 'changes') return fail(req, res, 404, 'Not found');
+    const known = action === 'meta' || action === 'push' || action === 'changes' || (action === 'events' && live);
+    if (!known) return fail(req, res, 404, 'Not found');
     // A browser's preflight never carries the Authorization header it asks about.
     if (req.method === 'OPTIONS') return send(req, res, 204, preflight, '', { compressible: false });
     if (!found.ok) return fail(req, res, found.status, found.message);
@@ -41,6 +56,11 @@ export function createSyncRoutes(store: RoomStore, guard: RequestGuard, now: () 
     const allowed = action === 'push' ? 'POST' : 'GET';
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== allowed) return fail(req, res, 405, 'Method not allowed', { Allow: `${allowed}, OPTIONS` });
+
+    if (action === 'events' && live !== null) {
+      if (req.method === 'HEAD') return send(req, res, 200, { ...cors, 'Content-Type': 'text/event-stream' }, '');
+      return live.streams.serve(req, res, roomId, cors);
+    }
 
     if (action === 'meta') {
       const meta = await store.meta(roomId);
@@ -102,6 +122,7 @@ export function createSyncRoutes(store: RoomStore, guard: RequestGuard, now: () 
       throw error;
     }
     if (result.created) guard.rates.roomPushes.take(address);
+    if (result.changed > 0) live?.events.publish(reportHashOf(roomId), result.lastSeq);
     return json(req, res, 200, {
       ok: true,
       created: result.created,

@@ -1,0 +1,55 @@
+import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { SyncService } from '@korvana/core/services/sync-service';
+import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
+import { pedirSyncPronto } from './team-sync-wiring.ts';
+
+let uninstall: (() => void) | null = null;
+
+/**
+ * Keeps one events stream open while the app is visible and team mode is on, and syncs soon when
+ * the room announces a change this phone has not pulled. Hidden, it closes the stream: a phone in a
+ * pocket holds no connection, and the sync on resume catches up.
+ */
+export function installLiveSync(doc: Document = document): () => void {
+  if (uninstall !== null) return uninstall;
+  let target: string | null = null;
+  const client = new RoomEventsClient({
+    open: fetchEventStream,
+    target: async () => {
+      const now = await SyncService.eventsTarget();
+      target = now?.url ?? null;
+      return now;
+    },
+    onChange: (seq) => {
+      void SyncService.anunciadoPendiente(seq).then(
+        (behind) => behind && pedirSyncPronto(),
+        () => {},
+      );
+    },
+  });
+
+  let generation = 0;
+  const evaluate = async () => {
+    const gen = ++generation;
+    const wanted = doc.visibilityState === 'visible' ? await SyncService.eventsTarget().catch(() => null) : null;
+    if (gen !== generation) return;
+    if (wanted === null) return void (await client.stop());
+    // Another room (or another server address) means another stream.
+    if (client.started && wanted.url !== target) await client.stop();
+    if (gen === generation) client.start();
+  };
+  const onChange = () => void evaluate();
+  doc.addEventListener('visibilitychange', onChange);
+  const unsubscribe = BoletoSettings.syncValidationPolicyListenable.subscribe(onChange);
+  onChange();
+
+  uninstall = () => {
+    doc.removeEventListener('visibilitychange', onChange);
+    unsubscribe();
+    generation++;
+    void client.stop();
+    uninstall = null;
+  };
+  return uninstall;
+}
