@@ -642,3 +642,31 @@ describe('joining a room', () => {
     expect(await new SyncService().habilitarComoMaestro()).toBe(own);
   });
 });
+
+describe('letters in a room', () => {
+  it('phones that join an empty room one after another each take a letter of their own', async () => {
+    await pushAs('OPENER', [], kRoom);
+    const letters: string[] = [];
+    for (const device of ['PHONE5', 'PHONE3', 'PHONE9', 'PHONE2', 'PHONE7']) {
+      await phone(device, null);
+      const service = new SyncService();
+      try {
+        await service.unirseConQr(`kosync:${kRoom}`);
+        letters.push(await service.asignarOrigenJoiner());
+        // The next sync tells the room the letter chosen.
+        await service.sincronizar();
+      } finally {
+        service.dispose();
+      }
+    }
+    expect(letters).toEqual(['A', 'B', 'C', 'D', 'E']);
+    const meta = (await (await fetch(`${server.url}/v1/sync/${kRoom}/meta`)).json()) as Record<string, unknown>;
+    expect(meta['device_letters']).toEqual({
+      PHONE5: { letter: 'A', firm: false },
+      PHONE3: { letter: 'B', firm: false },
+      PHONE9: { letter: 'C', firm: false },
+      PHONE2: { letter: 'D', firm: false },
+      PHONE7: { letter: 'E', firm: false },
+    });
+  });
+});

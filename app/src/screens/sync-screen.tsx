@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
+import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { usePageStack } from '../app/page-stack.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
@@ -120,6 +121,8 @@ export function SyncScreen() {
       const service = sync();
       await service.unirseConQr(text);
       const letra = await service.asignarOrigenJoiner();
+      // The room hears of the letter now, so the next phone to join counts it as taken.
+      pedirSyncPronto();
       const firme = await BoletoSettings.origenEnFirme();
       await _cargar();
       const joined = firme ? l.syncMsgJoined(letra) : l.syncMsgJoinedSinLetra;

@@ -3,6 +3,7 @@ import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
+import { chooseOrigen, lettersClaimedByOthers } from '../sync/room-letters.ts';
 import { now } from '../utils/clock.ts';
 import {
   kOrigenDigitos,
@@ -176,12 +177,20 @@ export class BoletoDao {
    */
   async asegurarOrigen(): Promise<string> {
     const stored = await BoletoSettings.origenFolio();
-    if (stored !== null && (await BoletoSettings.origenEnFirme())) return stored;
+    const firme = await BoletoSettings.origenEnFirme();
+    if (stored !== null && firme) return stored;
     const enUso = await this.origenesEnUso();
-    if (stored !== null && !enUso.has(stored)) return stored;
-    const letter = origenesDisponibles.find((l) => !enUso.has(l)) ?? origenesDisponibles[0]!;
-    await BoletoSettings.setOrigenFolio(letter);
+    for (const letter of await this._origenesDeOtrosEquipos(stored)) enUso.add(letter);
+    const { letter, store } = chooseOrigen(stored, firme, enUso);
+    if (store) await BoletoSettings.setOrigenFolio(letter);
     return letter;
+  }
+
+  /** In team mode, the letters the room's other phones claim (as the last sync told them). */
+  private async _origenesDeOtrosEquipos(propia: string | null): Promise<Set<string>> {
+    if (!(await BoletoSettings.syncEnabled())) return new Set();
+    const letters = await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId());
+    return lettersClaimedByOthers(letters, await BoletoSettings.ensureSyncDeviceId(), propia);
   }
 
   /** The highest running number counting for `letter` (its tickets and those without origin); 0 if none. */

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenLetras } from '../utils/folio-generator.ts';
+import { decodeDeviceLetters, type DeviceLetter } from '../sync/room-letters.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
 import { SettingsPassword } from './settings-password.ts';
@@ -29,6 +30,7 @@ export const prefKeys = {
   syncDeviceId: 'sync_device_id',
   syncDeviceName: 'sync_device_name',
   syncDeviceDirectory: 'sync_device_directory_',
+  syncDeviceLetters: 'sync_device_letters_',
   syncLastOkMs: 'sync_last_ok_ms',
 } as const;
 
@@ -118,6 +120,22 @@ export const BoletoSettings = {
     const texts: DeviceDirectory = {};
     for (const [id, name] of Object.entries(directory)) if (typeof name === 'string') texts[id] = name;
     await store().setString(prefKeys.syncDeviceDirectory + roomId, JSON.stringify(texts));
+  },
+
+  /** The origin letters the room's devices claim, as the server last told them. */
+  async syncDeviceLetters(roomId: string | null): Promise<Record<string, DeviceLetter>> {
+    if (!roomId) return {};
+    const raw = await store().getString(prefKeys.syncDeviceLetters + roomId);
+    if (raw === null) return {};
+    try {
+      return decodeDeviceLetters(JSON.parse(raw)) ?? {};
+    } catch {
+      return {};
+    }
+  },
+  async setSyncDeviceLetters(roomId: string | null, letters: Record<string, DeviceLetter>): Promise<void> {
+    if (!roomId) return;
+    await store().setString(prefKeys.syncDeviceLetters + roomId, JSON.stringify(letters));
   },
 
   // Last good sync

@@ -12,6 +12,7 @@ import { buildEventQr, parseEventQr } from './room-code.ts';
 import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
+import { decodeDeviceLetters } from '../sync/room-letters.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { SyncException } from './sync-exception.ts';
 
@@ -272,12 +273,17 @@ export class SyncService {
   /** Uploads the pending tickets in batches; gives how many the server accepted. */
   async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
     const pendientes = await this._boletoDao.dumpPendientes();
-    if (pendientes.length === 0 && !roomExists) return 0;
+    // The room's other phones count this letter as taken when they choose theirs: a phone with a
+    // letter tells it even to a room that holds nothing yet.
+    // A phone joining another room still holds its old room's letter during that first sync.
+    const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
+    if (pendientes.length === 0 && !roomExists && origen === null) return 0;
     const batches: Boleto[][] = [];
     for (let i = 0; i < pendientes.length; i += kPushBatchSize) batches.push(pendientes.slice(i, i + kPushBatchSize));
     if (batches.length === 0) batches.push([]);
 
     const timeZone = localTimeZone();
+    const letra = origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
     let count = 0;
     for (const batch of batches) {
       const body = JSON.stringify({
@@ -286,6 +292,7 @@ export class SyncService {
         // The zone the tickets' local times are in, so that the room's web report can show its
         // own times in it too; a server that does not know the field ignores it.
         ...(timeZone === null ? {} : { time_zone: timeZone }),
+        ...letra,
         tickets: batch.map((b) => b.toMap()),
       });
       const target = await this._target(roomId, 'push');
@@ -338,6 +345,8 @@ export class SyncService {
             for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
             await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
           }
+          const letters = decodeDeviceLetters(answer['device_letters']);
+          if (letters !== null) await BoletoSettings.setSyncDeviceLetters(roomId, letters);
           const tickets = answer['tickets'];
           if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
           cursor = advanced;
@@ -387,6 +396,8 @@ export class SyncService {
       const answer = decodeJsonObject(response);
       const createdAt = answer['created_at'];
       const ticketCount = answer['ticket_count'];
+      const letters = decodeDeviceLetters(answer['device_letters']);
+      if (letters !== null) await BoletoSettings.setSyncDeviceLetters(roomId, letters);
       return {
         exists: answer['exists'] === true,
         createdAt: typeof createdAt === 'string' ? createdAt : null,

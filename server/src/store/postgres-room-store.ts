@@ -22,6 +22,9 @@ import {
   type RoomStore,
   type RoomStoreOptions,
   type TicketRow,
+  type DeviceLetters,
+  kKeepLetterUnlessSaid,
+  lettersFromRows,
 } from './room-store.ts';
 import { rowToStored, rowToWire } from './ticket-rows.ts';
 
@@ -69,6 +72,7 @@ export const migrations: string[] = [
    );`,
   // The zone the room's phones write their local times in, for the web report's own times.
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
+  `ALTER TABLE devices ADD COLUMN origin_letter TEXT, ADD COLUMN origin_firm BOOLEAN NOT NULL DEFAULT FALSE;`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -119,12 +123,28 @@ export class PostgresRoomStore implements RoomStore {
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
-    const { rows } = await this.pool.query<{ created_at: string; ticket_count: string; event_name: string | null }>(
-      'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = $1',
-      [roomId],
-    );
+    const { rows } = await this.pool.query<{
+      pk: string;
+      created_at: string;
+      ticket_count: string;
+      event_name: string | null;
+    }>('SELECT pk, created_at, ticket_count, event_name FROM rooms WHERE id = $1', [roomId]);
     const row = rows[0];
-    return row ? { createdAt: row.created_at, ticketCount: Number(row.ticket_count), eventName: row.event_name } : null;
+    if (row === undefined) return null;
+    return {
+      createdAt: row.created_at,
+      ticketCount: Number(row.ticket_count),
+      eventName: row.event_name,
+      deviceLetters: await this.lettersOf(this.pool, row.pk),
+    };
+  }
+
+  private async lettersOf(db: pg.Pool | pg.PoolClient, roomPk: string): Promise<DeviceLetters> {
+    const { rows } = await db.query<{ device_id: string; origin_letter: string; origin_firm: boolean }>(
+      'SELECT device_id, origin_letter, origin_firm FROM devices WHERE room_pk = $1 AND origin_letter IS NOT NULL ORDER BY device_id',
+      [roomPk],
+    );
+    return lettersFromRows(rows);
   }
 
   async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
@@ -206,9 +226,11 @@ export class PostgresRoomStore implements RoomStore {
       }
       if (push.deviceId !== null) {
         await client.query(
-          `INSERT INTO devices (room_pk, device_id, name, last_sync_at) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at`,
-          [room.pk, push.deviceId, push.deviceName, now],
+          `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
+           VALUES ($1, $2, $3, $4, $5, $6)
+           ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
+             ${kKeepLetterUnlessSaid}`,
+          [room.pk, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm],
         );
       }
       if (push.timeZone !== null) {
@@ -229,7 +251,7 @@ export class PostgresRoomStore implements RoomStore {
     ).rows[0];
     if (room === undefined) return null;
     const from = since > Number(room.last_seq) ? 0 : since;
-    const [page, named] = await Promise.all([
+    const [page, named, deviceLetters] = await Promise.all([
       this.pool.query<TicketRow & { seq: string }>(
         `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
         [room.pk, from, limit + 1],
@@ -238,6 +260,7 @@ export class PostgresRoomStore implements RoomStore {
         "SELECT device_id, name FROM devices WHERE room_pk = $1 AND name <> '' ORDER BY device_id",
         [room.pk],
       ),
+      this.lettersOf(this.pool, room.pk),
     ]);
     const rows = page.rows;
     const more = rows.length > limit;
@@ -245,7 +268,14 @@ export class PostgresRoomStore implements RoomStore {
     const devices: Record<string, string> = {};
     for (const d of named.rows) devices[d.device_id] = d.name;
     const last = rows.at(-1);
-    return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: last ? Number(last.seq) : null, more };
+    return {
+      tickets: rows.map(rowToWire),
+      devices,
+      deviceLetters,
+      since: from,
+      lastSeq: last ? Number(last.seq) : null,
+      more,
+    };
   }
 
   async latestChange(roomId: string): Promise<number> {
@@ -396,7 +426,9 @@ async function migrate(pool: pg.Pool): Promise<void> {
     for (let step = version; step < migrations.length; step++) await client.query(migrations[step]!);
     if (current === undefined)
       await client.query('INSERT INTO korvana_schema (version) VALUES ($1)', [migrations.length]);
-    else await client.query('UPDATE korvana_schema SET version = $1', [migrations.length]);
+    // An older server sharing the database during a rolling update must not lower the version:
+    // the newer ones would then run their steps again at their next start and fail.
+    else await client.query('UPDATE korvana_schema SET version = GREATEST(version, $1)', [migrations.length]);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});

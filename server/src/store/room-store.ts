@@ -3,11 +3,20 @@ import type { ReportFigures } from '../report/report-figures.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import type { Admission, StoredTicket, WireTicket } from '../sync/stored-ticket.ts';
 
+/** The origin letter a device of the room says it uses, and whether it has sold with it. */
+export interface DeviceLetter {
+  letter: string;
+  firm: boolean;
+}
+
+export type DeviceLetters = Record<string, DeviceLetter>;
+
 export interface RoomMeta {
   /** ISO 8601 UTC instant at which the room was created. */
   createdAt: string;
   ticketCount: number;
   eventName: string | null;
+  deviceLetters: DeviceLetters;
 }
 
 export interface PushResult {
@@ -24,6 +33,7 @@ export interface ChangesPage {
   tickets: WireTicket[];
   /** Devices with a non-empty name, id to name. */
   devices: Record<string, string>;
+  deviceLetters: DeviceLetters;
   /** The change number the page starts after (see `RoomStore.changes`). */
   since: number;
   /** The change number of the last ticket of the page; null when the page is empty. */
@@ -136,3 +146,15 @@ export interface TicketRow {
 
 export const kTicketColumns =
   'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, multi_access';
+
+/** A push that names no letter (an older phone) leaves the device's letter as it was. */
+export const kKeepLetterUnlessSaid = `origin_letter = COALESCE(excluded.origin_letter, devices.origin_letter),
+  origin_firm = CASE WHEN excluded.origin_letter IS NULL THEN devices.origin_firm ELSE excluded.origin_firm END`;
+
+export function lettersFromRows(
+  rows: readonly { device_id: string; origin_letter: string; origin_firm: number | boolean }[],
+): DeviceLetters {
+  const letters: DeviceLetters = {};
+  for (const row of rows) letters[row.device_id] = { letter: row.origin_letter, firm: Boolean(row.origin_firm) };
+  return letters;
+}

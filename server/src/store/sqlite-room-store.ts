@@ -5,6 +5,7 @@ import type { ServerLanguage } from '../l10n/languages.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import {
   kDefaultMaxRoomTickets,
+  lettersFromRows,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
@@ -78,7 +79,13 @@ export class SqliteRoomStore implements RoomStore {
 
   async meta(roomId: string): Promise<RoomMeta | null> {
     const row = this.s.meta.get(roomId);
-    return row ? { createdAt: row.created_at, ticketCount: row.ticket_count, eventName: row.event_name } : null;
+    if (row === undefined) return null;
+    return {
+      createdAt: row.created_at,
+      ticketCount: row.ticket_count,
+      eventName: row.event_name,
+      deviceLetters: lettersFromRows(this.s.deviceLetters.all(row.pk)),
+    };
   }
 
   async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
@@ -104,12 +111,22 @@ export class SqliteRoomStore implements RoomStore {
       if (more) rows.pop();
       const devices: Record<string, string> = {};
       for (const d of s.namedDevices.all(room.pk)) devices[d.device_id] = d.name;
-      return { tickets: rows.map(rowToWire), devices, since: from, lastSeq: rows.at(-1)?.seq ?? null, more };
+      return {
+        tickets: rows.map(rowToWire),
+        devices,
+        deviceLetters: lettersFromRows(s.deviceLetters.all(room.pk)),
+        since: from,
+        lastSeq: rows.at(-1)?.seq ?? null,
+        more,
+      };
     })();
   }
 
   async latestChange(roomId: string): Promise<number> {
-    return this.db.prepare<[string], { last_seq: number }>('SELECT last_seq FROM rooms WHERE id = ?').get(roomId)?.last_seq ?? 0;
+    return (
+      this.db.prepare<[string], { last_seq: number }>('SELECT last_seq FROM rooms WHERE id = ?').get(roomId)
+        ?.last_seq ?? 0
+    );
   }
 
   async reportVersion(reportHash: string): Promise<string | null> {

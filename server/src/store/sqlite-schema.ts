@@ -9,6 +9,7 @@ import { planPush } from '../sync/plan-push.ts';
 import type { PushRequest } from '../sync/push-request.ts';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  kKeepLetterUnlessSaid,
   kTicketColumns,
   RoomCreationRefusedError,
   RoomFullError,
@@ -65,13 +66,15 @@ export const migrations: string[] = [
    ) WITHOUT ROWID;`,
   // The zone the room's phones write their local times in, for the web report's own times.
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
+  `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
+   ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
   return {
     room: db.prepare<[string], RoomRow>('SELECT pk, last_seq, ticket_count FROM rooms WHERE id = ?'),
-    meta: db.prepare<[string], { created_at: string; ticket_count: number; event_name: string | null }>(
-      'SELECT created_at, ticket_count, event_name FROM rooms WHERE id = ?',
+    meta: db.prepare<[string], { pk: number; created_at: string; ticket_count: number; event_name: string | null }>(
+      'SELECT pk, created_at, ticket_count, event_name FROM rooms WHERE id = ?',
     ),
     insertRoom: db.prepare<[string, string, string, string | null]>(
       'INSERT INTO rooms (id, report_hash, created_at, event_name) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
@@ -93,9 +96,13 @@ export function prepareStatements(db: Database.Database) {
     otherAdmission: db.prepare<[number, string, string, string]>(
       'INSERT OR IGNORE INTO other_admissions (room_pk, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
     ),
-    device: db.prepare<[number, string, string, string]>(
-      `INSERT INTO devices (room_pk, device_id, name, last_sync_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at`,
+    device: db.prepare<[number, string, string, string, string | null, number]>(
+      `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
+         ${kKeepLetterUnlessSaid}`,
+    ),
+    deviceLetters: db.prepare<[number], { device_id: string; origin_letter: string; origin_firm: number }>(
+      'SELECT device_id, origin_letter, origin_firm FROM devices WHERE room_pk = ? AND origin_letter IS NOT NULL ORDER BY device_id',
     ),
     page: db.prepare<[number, number, number], TicketRow & { seq: number }>(
       `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = ? AND seq > ? ORDER BY seq LIMIT ?`,
@@ -127,7 +134,8 @@ export function migrate(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
     for (let step = version; step < migrations.length; step++) db.exec(migrations[step]!);
-    db.pragma(`user_version = ${migrations.length}`);
+    // A file written by a newer server keeps its version: lowering it would run steps again.
+    if (version < migrations.length) db.pragma(`user_version = ${migrations.length}`);
   }).immediate();
 }
 
@@ -137,6 +145,8 @@ export interface PushMessage {
   deviceId: string | null;
   deviceName: string;
   timeZone: string | null;
+  originLetter: string | null;
+  originFirm: boolean;
   tickets: ReturnType<Boleto['toMap']>[];
   now: string;
   options: PushOptions;
@@ -148,6 +158,8 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
     deviceId: push.deviceId,
     deviceName: push.deviceName,
     timeZone: push.timeZone,
+    originLetter: push.originLetter,
+    originFirm: push.originFirm,
     tickets: push.tickets.map((t) => t.toMap()),
     now,
     options,
@@ -177,7 +189,9 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   for (const { uuid, admission } of plan.otherAdmissions) {
     s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
   }
-  if (message.deviceId !== null) s.device.run(room.pk, message.deviceId, message.deviceName, now);
+  if (message.deviceId !== null) {
+    s.device.run(room.pk, message.deviceId, message.deviceName, now, message.originLetter, message.originFirm ? 1 : 0);
+  }
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
   return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
 }

@@ -10,6 +10,9 @@ export interface PushRequest {
   deviceName: string;
   /** The phone's IANA time zone; null when absent or not a zone. */
   timeZone: string | null;
+  /** The phone's origin letter, when it says one; with whether it has sold with it (firm). */
+  originLetter: string | null;
+  originFirm: boolean;
   tickets: Boleto[];
   /** Ticket objects that could not be decoded, by position in the push. */
   skipped: { index: number; reason: string }[];
@@ -78,12 +81,16 @@ export function decodePush(body: unknown): PushDecoding {
     if (bad !== null) return { ok: false, status: 400, message: `Ticket ${index}: ${bad}` };
     tickets.push(ticket);
   }
+  const letter = body['origin_letter'];
+  const originLetter = typeof letter === 'string' && /^[A-Z]$/.test(letter) ? letter : null;
   return {
     ok: true,
     push: {
       deviceId: id === '' ? null : id,
       deviceName: name,
       timeZone: knownTimeZone(body['time_zone']),
+      originLetter,
+      originFirm: originLetter !== null && body['origin_firm'] === true,
       tickets,
       skipped,
     },

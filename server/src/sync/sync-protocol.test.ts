@@ -54,7 +54,35 @@ describeEachStore('sync protocol', (server) => {
 
     await client().push(room, { device_id: 'SELL22', device_name: '', tickets: [ticketObject(2)] });
     const later = await client().meta(room);
-    expect(later.body).toEqual({ exists: true, created_at: created.body.created_at, ticket_count: 2 });
+    expect(later.body).toEqual({
+      exists: true,
+      created_at: created.body.created_at,
+      ticket_count: 2,
+      device_letters: {},
+    });
+  });
+
+  it('keeps the letter each device says it uses, and hands the map out in meta and changes', async () => {
+    const room = newRoomId();
+    const pushes: [string, Record<string, unknown>][] = [
+      ['AAAAAA', { origin_letter: 'A', origin_firm: false }],
+      ['BBBBBB', { origin_letter: 'b', origin_firm: true }], // not a letter: ignored
+      ['CCCCCC', { origin_letter: 'C', origin_firm: true }],
+      ['AAAAAA', {}], // a phone that does not say keeps what it said before
+      ['DDDDDD', { origin_letter: 'D', origin_firm: 'yes' }], // firm only when it says true
+      ['CCCCCC', { origin_letter: 'E', origin_firm: false }],
+    ];
+    for (const [device, fields] of pushes) {
+      const answer = await client().push(room, { device_id: device, device_name: '', tickets: [], ...fields });
+      expect(answer.status).toBe(200);
+    }
+    const letters = {
+      AAAAAA: { letter: 'A', firm: false },
+      CCCCCC: { letter: 'E', firm: false },
+      DDDDDD: { letter: 'D', firm: false },
+    };
+    expect((await client().meta(room)).body).toMatchObject({ device_letters: letters });
+    expect((await client().changes(room, '')).body).toMatchObject({ device_letters: letters });
   });
 
   it('creates a room once when many first pushes reach it together', async () => {

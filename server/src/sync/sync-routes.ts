@@ -69,7 +69,12 @@ export function createSyncRoutes(
         res,
         200,
         meta
-          ? { exists: true, created_at: meta.createdAt, ticket_count: meta.ticketCount }
+          ? {
+              exists: true,
+              created_at: meta.createdAt,
+              ticket_count: meta.ticketCount,
+              device_letters: meta.deviceLetters,
+            }
           : { exists: false, ticket_count: 0 },
       );
     }
@@ -83,6 +88,7 @@ export function createSyncRoutes(
           exists: false,
           tickets: [],
           devices: {},
+          device_letters: {},
           next_since: String(query.since),
           more: false,
         });
@@ -91,6 +97,7 @@ export function createSyncRoutes(
         exists: true,
         tickets: page.tickets,
         devices: page.devices,
+        device_letters: page.deviceLetters,
         next_since: String(page.lastSeq ?? page.since),
         more: page.more,
       });
