@@ -8,7 +8,6 @@ import { now } from '../utils/clock.ts';
 import {
   kOrigenDigitos,
   kOrigenLetras,
-  origenesDisponibles,
   parseOrigenFolio,
   type FolioGenerator,
 } from '../utils/folio-generator.ts';
