@@ -5,12 +5,7 @@ import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor }
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { chooseOrigen, lettersClaimedByOthers } from '../sync/room-letters.ts';
 import { now } from '../utils/clock.ts';
-import {
-  kOrigenDigitos,
-  kOrigenLetras,
-  parseOrigenFolio,
-  type FolioGenerator,
-} from '../utils/folio-generator.ts';
+import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { kGrupoNumeracion } from './schema.ts';
 
