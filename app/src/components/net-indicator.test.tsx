@@ -2,7 +2,10 @@ import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { prefKeys } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { NetIndicator } from './net-indicator.tsx';
@@ -129,5 +132,63 @@ describe('NetIndicator', () => {
       window.dispatchEvent(new Event('focus'));
     });
     expect(light.getAttribute('aria-label')).toBe('Team: Behind 3 min — check internet');
+  });
+
+  /** Tickets of this phone waiting to upload, as a sale leaves them. */
+  async function waiting(count: number) {
+    const db = await AppDatabase.instance.database;
+    await db.transaction(async (txn) => {
+      for (let i = 0; i < count; i++) {
+        await txn.insert('boletos', {
+          uuid: `u-${i}`,
+          folio: `A2KQ7MX${'23456789'[i]}`,
+          consecutivo: i + 1,
+          created_at: '2026-06-01T18:00:00.000',
+        });
+      }
+      await new BoletoDao()._marcarPendientes(
+        txn,
+        Array.from({ length: count }, (_, i) => `u-${i}`),
+      );
+    });
+  }
+
+  it.each([
+    [5, 2, '#2E7D32', 'Team: 2 waiting to upload'],
+    [100, 1, '#2E7D32', 'Team: 1 waiting to upload'],
+    [300, 3, '#F9A825', 'Team: Behind 5 min — check internet'],
+  ])('synced %s s ago with %s waiting: never "up to date", %s "%s"', async (ago, count, color, label) => {
+    lastOkSecondsAgo(ago);
+    await waiting(count);
+    const light = await show();
+    expect(light.getAttribute('aria-label')).toBe(label);
+    expect(screen.getByTestId('net-indicator-dot').style.backgroundColor).toBe(rgb(color));
+    expect(screen.getByTestId('net-indicator-pending').textContent).toBe(String(count));
+  });
+
+  it('shows a sale waiting at once, and up to date as soon as a sync has sent it', async () => {
+    lastOkSecondsAgo(5);
+    const light = await show();
+    expect(light.getAttribute('aria-label')).toBe('Team: Up to date');
+    expect(screen.queryByTestId('net-indicator-pending')).toBeNull();
+    await waiting(1);
+    act(() => AppDatabase.instance.notifyChanged());
+    await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: 1 waiting to upload'));
+    const dao = new BoletoDao();
+    await dao.marcarPusheados(await dao.dumpPendientes());
+    await act(async () => BoletoSettings.setLastSyncOkNow());
+    await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: Up to date'));
+    expect(screen.queryByTestId('net-indicator-pending')).toBeNull();
+  });
+
+  it('explains its colours and its number on a tap, with no password asked', async () => {
+    await BoletoSettings.setSyncEnabled(true);
+    lastOkSecondsAgo(5);
+    fireEvent.click(await show());
+    const legend = await screen.findByTestId('sync-legend');
+    expect(legend.textContent).toContain('Up to date');
+    expect(legend.textContent).toContain('tickets on this phone still waiting to upload');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('sync-legend')).toBeNull());
   });
 });

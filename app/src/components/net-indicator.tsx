@@ -1,13 +1,21 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
+import { LeyendaFoquito } from '../screens/sync/leyenda-foquito.tsx';
 
 /** The light's colours; the team mode screen's legend uses the same ones. */
 export const foquitoColors = {
@@ -24,11 +32,20 @@ export interface FoquitoEstado {
   text: string;
 }
 
-/** What the light shows for the last good sync (none: never) at the instant `nowMs`. */
-export function foquitoEstado(l: AppLocalizations, lastOkMs: number | null, nowMs: number): FoquitoEstado {
+/**
+ * What the light shows for the last good sync (none: never) at the instant `nowMs`, with `pendientes`
+ * tickets of this phone still waiting to upload: it says up to date only when none waits.
+ */
+export function foquitoEstado(
+  l: AppLocalizations,
+  lastOkMs: number | null,
+  nowMs: number,
+  pendientes = 0,
+): FoquitoEstado {
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
+  if (secs < 120 && pendientes > 0) return { color: foquitoColors.verde, text: l.syncFoquitoWaiting(pendientes) };
   if (secs < 45) return { color: foquitoColors.azul, text: l.syncFoquitoUpToDate };
   if (secs < 120) return { color: foquitoColors.verde, text: l.syncFoquitoUpToDateSecs(secs) };
   if (secs < 3600) return { color: foquitoColors.ambar, text: l.syncFoquitoBehindMins(Math.floor(secs / 60)) };
@@ -38,6 +55,7 @@ export function foquitoEstado(l: AppLocalizations, lastOkMs: number | null, nowM
 interface Snapshot {
   enabled: boolean;
   lastOkMs: number | null;
+  pendientes: number;
 }
 
 /**
@@ -49,14 +67,17 @@ export function NetIndicator() {
   const [snapshot, setSnapshot] = useState<Snapshot | null>(null);
   // Each refresh rebuilds, so the elapsed time is recomputed even when the stored values stay the same.
   const [, setTicks] = useState(0);
+  // The legend opens with a tap, for anyone: it changes nothing, so the settings lock does not guard it.
+  const [legendOpen, setLegendOpen] = useState(false);
 
   useEffect(() => {
     let shown = true;
     const refresh = async () => {
       const enabled = await BoletoSettings.syncEnabled();
       const lastOkMs = await BoletoSettings.lastSyncOkMs();
+      const pendientes = enabled ? await new BoletoDao().countPendientes() : 0;
       if (!shown) return;
-      setSnapshot({ enabled, lastOkMs });
+      setSnapshot({ enabled, lastOkMs, pendientes });
       setTicks((n) => n + 1);
     };
     const run = () => {
@@ -68,38 +89,63 @@ export function NetIndicator() {
     const stopObserving = observeAppLifecycle((state) => {
       if (state === 'resumed') run();
     });
+    // A sale (a new ticket waiting) and a completed sync (nothing waiting, just synced) show at once.
+    const offChanges = AppDatabase.instance.changes.subscribe(run);
+    const offSynced = BoletoSettings.lastSyncOkListenable.subscribe(run);
     return () => {
       shown = false;
       clearInterval(timer);
       stopObserving();
+      offChanges();
+      offSynced();
     };
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime());
+  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes);
   return (
-    <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>
-      <Box
-        data-testid="net-indicator"
-        role="img"
-        sx={{ display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0 }}
-      >
-        <Typography component="span" sx={{ fontSize: 11, color: 'text.primary', mr: '6px' }}>
-          {`${l.syncFoquitoLabel}:`}
-        </Typography>
-        <Box
-          data-testid="net-indicator-dot"
-          style={{ backgroundColor: estado.color }}
-          sx={{
-            width: 13,
-            height: 13,
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            border: 1,
-            borderColor: (theme) => alpha(theme.palette.text.primary, 0.35),
-          }}
-        />
-      </Box>
-    </Tooltip>
+    <>
+      <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>
+        <ButtonBase
+          data-testid="net-indicator"
+          aria-label={`${l.syncFoquitoLabel}: ${estado.text}`}
+          onClick={() => setLegendOpen(true)}
+          sx={{ display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0, alignSelf: 'stretch', minHeight: 48 }}
+        >
+          <Typography component="span" sx={{ fontSize: 11, color: 'text.primary', mr: '6px' }}>
+            {`${l.syncFoquitoLabel}:`}
+          </Typography>
+          <Box
+            data-testid="net-indicator-dot"
+            style={{ backgroundColor: estado.color }}
+            sx={{
+              width: 13,
+              height: 13,
+              borderRadius: '50%',
+              boxSizing: 'border-box',
+              border: 1,
+              borderColor: (theme) => alpha(theme.palette.text.primary, 0.35),
+            }}
+          />
+          {snapshot.pendientes > 0 && (
+            <Typography
+              data-testid="net-indicator-pending"
+              component="span"
+              sx={{ fontSize: 11, fontWeight: 700, color: 'text.primary', ml: '4px' }}
+            >
+              {snapshot.pendientes}
+            </Typography>
+          )}
+        </ButtonBase>
+      </Tooltip>
+      <Dialog open={legendOpen} onClose={() => setLegendOpen(false)} data-testid="net-indicator-legend">
+        <DialogContent>
+          <LeyendaFoquito />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setLegendOpen(false)}>{l.commonAccept}</Button>
+        </DialogActions>
+      </Dialog>
+    </>
   );
 }

@@ -402,6 +402,15 @@ export class BoletoDao {
   // Sync queue
 
   /** Every ticket whose changes the server has not accepted yet, by running number. */
+  /** How many tickets still wait to be sent to the room (marks of deleted tickets are ignored). */
+  async countPendientes(): Promise<number> {
+    const db = await this._db;
+    const rows = await db.query(
+      'SELECT COUNT(*) AS c FROM sync_state s JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1',
+    );
+    return intColumn(rows[0], 'c');
+  }
+
   async dumpPendientes(): Promise<Boleto[]> {
     const db = await this._db;
     const rows = await db.query(

@@ -47,6 +47,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   syncMsgJoined: ['Q'],
   syncFoquitoUpToDateSecs: [47],
   syncFoquitoBehindMins: [7],
+  syncFoquitoWaiting: [7],
   folioFisicoMaxLote: [],
   folioFisicoListo: [7],
   folioFisicoLoteGuardado: [7, 'XQ-DATE', 'XQ-TIME'],
@@ -202,6 +203,7 @@ describe('plural forms', () => {
     ['sellTodayCount', [], (l, n) => l.sellTodayCount(n)],
     ['syncFoquitoUpToDateSecs', [], (l, n) => l.syncFoquitoUpToDateSecs(n)],
     ['syncFoquitoBehindMins', [], (l, n) => l.syncFoquitoBehindMins(n)],
+    ['syncFoquitoWaiting', [], (l, n) => l.syncFoquitoWaiting(n)],
     ['syncNumberingLetra', [], (l, n) => l.syncNumberingLetra('Q', n)],
   ])('%s has a singular exactly in %j', (_key, singularIn, text) => {
     for (const language of supportedLanguages) {

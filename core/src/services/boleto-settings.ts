@@ -55,6 +55,8 @@ let pendingDeviceId: Promise<string> | null = null;
 export const BoletoSettings = {
   syncRoleListenable: new Counter(),
   syncValidationPolicyListenable: new Counter(),
+  /** Grows after every completed sync, so the light can refresh at once. */
+  lastSyncOkListenable: new Counter(),
 
   async personasDigital(): Promise<number> {
     return normalizarPersonas((await store().getInt(prefKeys.personasDigital)) ?? 1);
@@ -141,6 +143,7 @@ export const BoletoSettings = {
   // Last good sync
   async setLastSyncOkNow(): Promise<void> {
     await store().setInt(prefKeys.syncLastOkMs, now().getTime());
+    BoletoSettings.lastSyncOkListenable.increment();
   },
   async lastSyncOkMs(): Promise<number | null> {
     const value = await store().getInt(prefKeys.syncLastOkMs);

@@ -32,6 +32,12 @@ export function LeyendaFoquito() {
             <Typography variant="body2">{text}</Typography>
           </Stack>
         ))}
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography component="span" variant="body2" sx={{ width: 26, fontWeight: 700, textAlign: 'center' }}>
+            3
+          </Typography>
+          <Typography variant="body2">{l.syncFoquitoWaitingHint}</Typography>
+        </Stack>
       </Stack>
     </Box>
   );
