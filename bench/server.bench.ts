@@ -1,10 +1,11 @@
 // The sync server under load on loopback: a bare route (what the HTTP stack alone can do), phones
 // running the sync cycle (meta, push of 10 tickets, pull) back to back (capacity), 2,000 phones each
-// syncing every 30 seconds as the app does (latency at a real load), and a new phone pulling a big room.
+// syncing every 30 seconds as the app does (latency at a real load), the 200 phones beside 2,000 open
+// event streams, announcements across two processes on PostgreSQL, and a new phone pulling a big room.
 // The server runs in a process of its own; this process plays the phones.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -25,6 +26,7 @@ const kReportRounds = 5;
 const kOpenLoopPhones = 2_000;
 const kCadenceMs = 30_000;
 const kOpenLoopRounds = 2;
+const kEventStreams = 2_000;
 
 interface StoreUnderTest {
   name: string;
@@ -141,8 +143,11 @@ async function bareRoute(client: LoadClient): Promise<string> {
   return `bare route GET /healthz, ${kBareConnections} in flight: ${rate.toFixed(0)} requests/s`;
 }
 
-async function syncCycles(client: LoadClient, phones: number): Promise<string> {
-  const rooms = Array.from({ length: Math.ceil(phones / kPhonesPerRoom) }, newRoomId);
+async function syncCycles(
+  client: LoadClient,
+  phones: number,
+  rooms = Array.from({ length: Math.ceil(phones / kPhonesPerRoom) }, newRoomId),
+): Promise<{ text: string; p99: number }> {
   const cursors = new Array<string>(phones).fill('');
   let n = 0;
   const latencies: number[] = [];
@@ -160,10 +165,99 @@ async function syncCycles(client: LoadClient, phones: number): Promise<string> {
     },
     latencies,
   );
-  return (
-    `${phones} phones (rooms of ${kPhonesPerRoom}): ${rate.toFixed(1)} cycles/s, ` +
-    `cycle p50 ${ms(median(latencies))}, p99 ${ms(percentile(latencies, 99))} (n=${latencies.length})`
+  const p99 = percentile(latencies, 99);
+  return {
+    text:
+      `${phones} phones (rooms of ${kPhonesPerRoom}): ${rate.toFixed(1)} cycles/s, ` +
+      `cycle p50 ${ms(median(latencies))}, p99 ${ms(p99)} (n=${latencies.length})`,
+    p99,
+  };
+}
+
+/** The server process's resident memory, from the kernel's own account. */
+function rssKb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN);
+}
+
+/** Opens an events stream of `room` on `base`; `onData` hears every chunk. */
+function openStream(base: string, room: string, agent: Agent | undefined, onData: () => void): Promise<ClientRequest> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path: `/v1/sync/${room}/events`, agent }, (res) => {
+      if (res.statusCode !== 200) return reject(new Error(`events answered ${res.statusCode}`));
+      res.on('data', onData);
+      resolve(req);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Phones that hold their room's event stream open while 200 others sync: the sync cycle's p99 with
+ * them beside the same figure without them, on the same rooms, and what a stream costs the server.
+ */
+async function cyclesBesideStreams(base: string, client: LoadClient, pid: number): Promise<string[]> {
+  const phones = 200;
+  const rooms = Array.from({ length: phones / kPhonesPerRoom }, newRoomId);
+  const without = await syncCycles(client, phones, rooms);
+  const agent = new Agent({ keepAlive: false, maxSockets: kEventStreams + 10 });
+  const before = rssKb(pid);
+  let announced = 0;
+  const opened = await Promise.all(
+    Array.from({ length: kEventStreams }, (_, i) =>
+      openStream(base, rooms[i % rooms.length]!, agent, () => announced++),
+    ),
   );
+  // Let the server settle what the openings allocated before reading its memory.
+  await new Promise((resolve) => setTimeout(resolve, 2_000));
+  const after = rssKb(pid);
+  const announcedBefore = announced;
+  const beside = await syncCycles(client, phones, rooms);
+  for (const req of opened) req.destroy();
+  agent.destroy();
+  const change = ((beside.p99 - without.p99) / without.p99) * 100;
+  return [
+    `reference: ${without.text}`,
+    `beside ${kEventStreams.toLocaleString('en')} open event streams on the same rooms: ${beside.text}; ` +
+      `p99 ${change >= 0 ? '+' : ''}${change.toFixed(1)} % (${(announced - announcedBefore).toLocaleString('en')} announcements sent)`,
+    `server memory per open stream: ${((after - before) / kEventStreams).toFixed(1)} KB ` +
+      `(resident ${(before / 1024).toFixed(1)} MB before the streams, ${(after / 1024).toFixed(1)} MB with them)`,
+  ];
+}
+
+/**
+ * Two processes on one PostgreSQL database: a push to the first is heard on a stream the second
+ * holds. The time from sending the push to the announcement, beside the push's own round trip.
+ */
+async function crossProcessAnnouncements(env: Record<string, string>, first: LoadClient): Promise<string> {
+  const second = await spawnServer(env);
+  try {
+    const room = newRoomId();
+    let heard: (() => void) | null = null;
+    const stream = await openStream(second.url, room, undefined, () => heard?.());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const delays: number[] = [];
+    const roundTrips: number[] = [];
+    for (let i = 1; i <= 30; i++) {
+      const announced = new Promise<number>((resolve) => (heard = () => resolve(performance.now())));
+      const t0 = performance.now();
+      const answer = await first.push(room, { device_id: 'PUSHER', device_name: '', tickets: [ticketObject(i)] });
+      roundTrips.push(performance.now() - t0);
+      if (answer.status !== 200) throw new Error(`push answered ${answer.status}`);
+      delays.push((await announced) - t0);
+      heard = null;
+    }
+    stream.destroy();
+    return (
+      `a push to process 1 heard on a stream of process 2: median ${ms(median(delays))}, ` +
+      `p95 ${ms(percentile(delays, 95))}, max ${ms(Math.max(...delays))} from sending the push ` +
+      `(reference: the push's own round trip, median ${ms(median(roundTrips))}; n=${delays.length})`
+    );
+  } finally {
+    await second.stop();
+  }
 }
 
 /**
@@ -329,7 +423,9 @@ export async function run(): Promise<void> {
     try {
       console.log(store.name);
       console.log(`  ${await bareRoute(client)}`);
-      for (const phones of kPhoneCounts) console.log(`  ${await syncCycles(client, phones)}`);
+      for (const phones of kPhoneCounts) console.log(`  ${(await syncCycles(client, phones)).text}`);
+      for (const line of await cyclesBesideStreams(server.url, client, server.child.pid!)) console.log(`  ${line}`);
+      if (store.env['DATABASE_URL']) console.log(`  ${await crossProcessAnnouncements(store.env, client)}`);
       console.log(`  ${await openLoop(client)}`);
       console.log(`  ${await openLoop(client, true)}`);
       const bigRoom = newRoomId();

@@ -1,0 +1,119 @@
+// One phone of the freshness benchmark, in a process of its own (the app's singletons allow one phone
+// per process). Driven over IPC: it joins the room, then either sells (phone A) or stands at the
+// door (phone B) and tells when it would admit each ticket.
+import { setBuildSettings } from '@korvana/core/config/build-settings';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { SyncService } from '@korvana/core/services/sync-service';
+import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
+import { SyncSoon } from '@korvana/core/sync/sync-soon';
+import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
+import { FolioGenerator } from '@korvana/core/utils/folio-generator';
+
+export type PhoneCommand =
+  | { kind: 'join'; base: string; room: string; device: string; stream: boolean }
+  | { kind: 'sell' }
+  | { kind: 'admit'; folio: string; consecutivo: number };
+
+export type PhoneReply =
+  | { kind: 'joined' }
+  | { kind: 'sold'; folio: string; consecutivo: number; tapAt: number }
+  | { kind: 'admissible'; folio: string; at: number };
+
+const send = (reply: PhoneReply) => process.send!(reply);
+
+const soon = new SyncSoon({
+  run: async () => {
+    const sync = new SyncService();
+    try {
+      return await sync.sincronizarSiHayTurno();
+    } finally {
+      sync.dispose();
+    }
+  },
+});
+
+/** When each display folio first appeared in this phone's database. */
+const seenAt = new Map<string, number>();
+const waiting = new Map<string, () => void>();
+async function noteArrivals(): Promise<void> {
+  const db = await AppDatabase.instance.database;
+  const at = Date.now();
+  for (const row of await db.query('SELECT folio, consecutivo FROM boletos')) {
+    const key = `${String(row['consecutivo'])}-${String(row['folio'])}`;
+    if (seenAt.has(key)) continue;
+    seenAt.set(key, at);
+    waiting.get(key)?.();
+  }
+}
+
+let streamOn = false;
+
+async function admit(folio: string, consecutivo: number): Promise<number> {
+  const key = `${consecutivo}-${folio}`;
+  if (streamOn) {
+    if (!seenAt.has(key)) await new Promise<void>((resolve) => waiting.set(key, resolve));
+    return seenAt.get(key)!;
+  }
+  // No stream: the customer is at the door now, and the door asks the room before refusing.
+  for (;;) {
+    if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
+    const sync = new SyncService();
+    try {
+      await sync.preguntarAntesDeRechazar({ enLinea: true });
+    } finally {
+      sync.dispose();
+    }
+    if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
+    // The camera reads the code again a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+process.on('message', (command: PhoneCommand) => {
+  void (async () => {
+    switch (command.kind) {
+      case 'join': {
+        installTestPlatform();
+        setBuildSettings({ syncBaseUrl: command.base });
+        await BoletoSettings.setSyncDeviceId(command.device);
+        await BoletoSettings.setSyncEventId(command.room);
+        await BoletoSettings.setSyncEnabled(true);
+        const sync = new SyncService();
+        await sync.sincronizar().finally(() => sync.dispose());
+        AppDatabase.instance.changes.subscribe(() => void noteArrivals());
+        if (command.stream) {
+          streamOn = true;
+          new RoomEventsClient({
+            open: fetchEventStream,
+            target: () => SyncService.eventsTarget(),
+            onChange: (seq) => void SyncService.anunciadoPendiente(seq).then((behind) => behind && soon.pedir()),
+          }).start();
+        }
+        return send({ kind: 'joined' });
+      }
+      case 'sell': {
+        const tapAt = Date.now();
+        const dao = new BoletoDao();
+        const folio = await new FolioGenerator(await dao.asegurarOrigen()).generateUnique((f) => dao.folioExists(f));
+        const boleto = await dao.createBoleto({
+          createdAt: new Date(),
+          folio,
+          generadoPor: await BoletoSettings.ensureSyncDeviceId(),
+          personas: 1,
+          tipo: 'verde',
+          uuid: crypto.randomUUID(),
+        });
+        soon.pedir();
+        return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
+      }
+      case 'admit':
+        return send({ kind: 'admissible', folio: command.folio, at: await admit(command.folio, command.consecutivo) });
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+});
