@@ -43,10 +43,21 @@ async function expectUpgraded(store: RoomStore) {
     expect.objectContaining({ uuid: kTicket.uuid, folio: kTicket.folio, consecutivo: 7, medio: 'impreso' }),
   ]);
   expect(report!.devices).toEqual([{ deviceId: 'SELL22', name: 'Box', lastSyncAt: '2024-05-01T20:01:00.000Z' }]);
-  const push = { deviceId: 'DOOR33', deviceName: '', timeZone: 'America/Mexico_City', tickets: [], skipped: [] };
+  const push = {
+    deviceId: 'DOOR33',
+    deviceName: '',
+    timeZone: 'America/Mexico_City',
+    originLetter: 'B',
+    originFirm: true,
+    tickets: [],
+    skipped: [],
+  };
   await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:00:00.000Z');
   expect((await store.reportSummary(hash))!.timeZone).toBe('America/Mexico_City');
-  expect(await store.meta(kRoom)).toMatchObject({ ticketCount: 1 });
+  expect(await store.meta(kRoom)).toMatchObject({
+    ticketCount: 1,
+    deviceLetters: { DOOR33: { letter: 'B', firm: true } },
+  });
 }
 
 describe('SQLite room store upgrade', () => {
