@@ -63,6 +63,7 @@ export class PostgresRoomEvents implements RoomEvents {
   private closed = false;
   private failures = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  private sending: Promise<void> = Promise.resolve();
 
   private constructor(private readonly databaseUrl: string) {}
 
@@ -78,9 +79,15 @@ export class PostgresRoomEvents implements RoomEvents {
     this.local.deliver(roomHash, seq);
     const client = this.client;
     if (client === null) return;
-    client.query('SELECT pg_notify($1, $2)', [kNotifyChannel, `${roomHash} ${seq}`]).catch(() => {
-      // The phones' own syncs carry the change; the broken connection is being replaced.
-    });
+    // One query at a time on the connection: announcements queue behind each other.
+    this.sending = this.sending
+      .then(() => client.query('SELECT pg_notify($1, $2)', [kNotifyChannel, `${roomHash} ${seq}`]))
+      .then(
+        () => {},
+        () => {
+          // The phones' own syncs carry the change; the broken connection is being replaced.
+        },
+      );
   }
 
   subscribe(roomHash: string, listener: ChangeListener): () => void {
