@@ -206,7 +206,9 @@ export class SyncService {
         await this._pull(roomId);
         ultimoFalloMs = null;
         return true;
-      } catch {
+      } catch (error) {
+        // A server that says the room has nothing yet has answered: that is no reason to stop asking.
+        if (error instanceof SyncException && error.code === 'salaNoExiste') return true;
         ultimoFalloMs = Date.now();
         return false;
       } finally {

@@ -121,6 +121,15 @@ describe('asking the room before refusing at the door', () => {
     expect(requests.length > 0).toBe(checking > 0);
   });
 
+  it('keeps asking in a room the server does not have yet: that server has answered', async () => {
+    await BoletoSettings.setSyncEventId('0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0');
+    for (let i = 0; i < 2; i++) {
+      requests = [];
+      expect(await door(sold.displayFolio, asker({ enLinea: true }))).toEqual({ kind: 'noEsDeAqui', checking: 1 });
+      expect(requests.length).toBe(1);
+    }
+  });
+
   it('gives up on a server that does not answer within the limit, then skips the question for a while', async () => {
     const silent = createServer(() => {});
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
