@@ -42,11 +42,14 @@ export function installLiveSync(doc: Document = document): () => void {
   const onChange = () => void evaluate();
   doc.addEventListener('visibilitychange', onChange);
   const unsubscribe = BoletoSettings.syncValidationPolicyListenable.subscribe(onChange);
+  // A sync may have found the room on the server for the first time.
+  const unsubscribeSynced = BoletoSettings.lastSyncOkListenable.subscribe(onChange);
   onChange();
 
   uninstall = () => {
     doc.removeEventListener('visibilitychange', onChange);
     unsubscribe();
+    unsubscribeSynced();
     generation++;
     void client.stop();
     uninstall = null;

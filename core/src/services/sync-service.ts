@@ -437,11 +437,15 @@ export class SyncService {
     return syncTarget(buildSettings().syncBaseUrl, roomId, action, this._legacyAddress);
   }
 
-  /** Where this phone listens for the room's changes now; null outside team mode or without a room. */
+  /**
+   * Where this phone listens for the room's changes now; null outside team mode, without a room, and
+   * until a sync has found the room on the server (a room nobody has pushed to has nothing to tell).
+   */
   static async eventsTarget(): Promise<{ url: string; headers: Record<string, string> } | null> {
     if (!(await BoletoSettings.syncEnabled())) return null;
     const roomId = await BoletoSettings.syncEventId();
-    return roomId === null ? null : syncTarget(buildSettings().syncBaseUrl, roomId, 'events', false);
+    if (roomId === null || (await platform().preferences.getString(syncKeys.roomCreated)) === null) return null;
+    return syncTarget(buildSettings().syncBaseUrl, roomId, 'events', false);
   }
 
   /** Whether an announced change number is beyond what this phone has pulled of the room. */
