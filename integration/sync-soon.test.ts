@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/server.ts';
-import { setBuildSettings } from '../config/build-settings.ts';
-import { BoletoDao } from '../db/boleto-dao.ts';
-import { FetchHttpClient } from '../platform/http-client.fetch.ts';
-import type { HttpClient } from '../platform/http-client.ts';
-import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
-import { SyncService } from '../services/sync-service.ts';
-import { FolioGenerator } from '../utils/folio-generator.ts';
-import { SyncSoon } from './sync-soon.ts';
+import { startServer, type RunningServer } from '../server/src/server.ts';
+import { setBuildSettings } from '../core/src/config/build-settings.ts';
+import { BoletoDao } from '../core/src/db/boleto-dao.ts';
+import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
+import type { HttpClient } from '../core/src/platform/http-client.ts';
+import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
+import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
+import { SyncService } from '../core/src/services/sync-service.ts';
+import { FolioGenerator } from '../core/src/utils/folio-generator.ts';
+import { SyncSoon } from '../core/src/sync/sync-soon.ts';
 
 const kRoom = '5d1c2b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 

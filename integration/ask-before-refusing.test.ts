@@ -4,16 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/src/server.ts';
-import { setBuildSettings } from '../config/build-settings.ts';
-import { Boleto } from '../models/boleto.ts';
-import { FetchHttpClient } from '../platform/http-client.fetch.ts';
-import type { HttpClient } from '../platform/http-client.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
-import { BoletoValidationService } from '../services/boleto-validation-service.ts';
-import { SyncService, type PreguntaOptions } from '../services/sync-service.ts';
-import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { validarPreguntando, type AskRoom } from './ask-before-refusing.ts';
+import { startServer, type RunningServer } from '../server/src/server.ts';
+import { setBuildSettings } from '../core/src/config/build-settings.ts';
+import { Boleto } from '../core/src/models/boleto.ts';
+import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
+import type { HttpClient } from '../core/src/platform/http-client.ts';
+import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
+import { BoletoValidationService } from '../core/src/services/boleto-validation-service.ts';
+import { SyncService, type PreguntaOptions } from '../core/src/services/sync-service.ts';
+import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
+import { validarPreguntando, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
 
 const kRoom = '6e2d3c4b-5a6f-4b7c-9d8e-0f1a2b3c4d5e';
 const sold = new Boleto({
