@@ -8,7 +8,6 @@ import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
 import { checkDatabase, type DamagedDatabase } from './database-check.ts';
 import { createWebPlatform } from '../platform/web-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
-import { installLiveSync } from './live-sync-wiring.ts';
 import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
 
@@ -44,7 +43,11 @@ export async function boot(onWaitingForLock: () => void): Promise<BootOutcome> {
     installReminders();
     void requestPersistentStorage();
     await runStartupSteps();
-    installLiveSync();
+    // The room's event stream only shortens waits: it loads after the start, not with it.
+    void import('./live-sync-wiring.ts').then(
+      (live) => live.installLiveSync(),
+      () => {},
+    );
     await exposeTestHooks();
     return { kind: 'ready' };
   } catch (error) {

@@ -1,6 +1,6 @@
 import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { SyncService } from '@korvana/core/services/sync-service';
+import { anunciadoPendiente, roomEventsTarget } from '@korvana/core/sync/room-events-target';
 import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { pedirSyncPronto } from './team-sync-wiring.ts';
 
@@ -17,12 +17,12 @@ export function installLiveSync(doc: Document = document): () => void {
   const client = new RoomEventsClient({
     open: fetchEventStream,
     target: async () => {
-      const now = await SyncService.eventsTarget();
+      const now = await roomEventsTarget();
       target = now?.url ?? null;
       return now;
     },
     onChange: (seq) => {
-      void SyncService.anunciadoPendiente(seq).then(
+      void anunciadoPendiente(seq).then(
         (behind) => behind && pedirSyncPronto(),
         () => {},
       );
@@ -32,7 +32,7 @@ export function installLiveSync(doc: Document = document): () => void {
   let generation = 0;
   const evaluate = async () => {
     const gen = ++generation;
-    const wanted = doc.visibilityState === 'visible' ? await SyncService.eventsTarget().catch(() => null) : null;
+    const wanted = doc.visibilityState === 'visible' ? await roomEventsTarget().catch(() => null) : null;
     if (gen !== generation) return;
     if (wanted === null) return void (await client.stop());
     // Another room (or another server address) means another stream.

@@ -1,5 +1,5 @@
 import { SyncService } from '@korvana/core/services/sync-service';
-import { SyncSoon } from '@korvana/core/sync/sync-soon';
+import type { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
@@ -12,28 +12,49 @@ export async function sincronizarEnSilencio(): Promise<boolean> {
   }
 }
 
-/** The app's one scheduler of syncs after a sale, a saved printed batch or a redemption. */
-export const syncSoon = new SyncSoon({
-  run: async () => {
-    const sync = new SyncService();
-    try {
-      return await sync.sincronizarSiHayTurno();
-    } finally {
-      sync.dispose();
-    }
-  },
-});
+let syncSoon: Promise<SyncSoon> | null = null;
+
+/**
+ * The app's one scheduler of syncs after a sale, a saved printed batch or a redemption. It loads
+ * after the start (the wiring asks for it), so that it is there by the first sale.
+ */
+function scheduler(): Promise<SyncSoon> {
+  syncSoon ??= import('@korvana/core/sync/sync-soon').then(
+    ({ SyncSoon }) =>
+      new SyncSoon({
+        run: async () => {
+          const sync = new SyncService();
+          try {
+            return await sync.sincronizarSiHayTurno();
+          } finally {
+            sync.dispose();
+          }
+        },
+      }),
+  );
+  return syncSoon;
+}
 
 /** Something the room should hear of was stored: sync shortly, coalescing bursts. */
 export function pedirSyncPronto(): void {
-  syncSoon.pedir();
+  scheduler().then(
+    (soon) => soon.pedir(),
+    () => {
+      // Not loaded (offline before it ever loaded): the shell's next tick syncs.
+    },
+  );
 }
+
+let askRoomModule: Promise<typeof import('@korvana/core/sync/ask-room')> | null = null;
+/** Loaded after the start (the wiring asks for it), so that it is there by the first scan. */
+const askRoom = () => (askRoomModule ??= import('@korvana/core/sync/ask-room'));
 
 /** The door's question to the room before it refuses a display folio it does not know. */
 export async function preguntarSala(onAsking: () => void): Promise<boolean> {
   const sync = new SyncService();
   try {
-    return await sync.preguntarAntesDeRechazar({ enLinea: navigator.onLine, onPreguntando: onAsking });
+    const { preguntarAntesDeRechazar } = await askRoom();
+    return await preguntarAntesDeRechazar(sync, { enLinea: navigator.onLine, onPreguntando: onAsking });
   } finally {
     sync.dispose();
   }
@@ -46,6 +67,8 @@ let removers: (() => void)[] | null = null;
  * one subscription; the returned function removes it.
  */
 export function installTeamSyncWiring(): () => void {
+  void scheduler().catch(() => {});
+  void askRoom().catch(() => {});
   removers ??= [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
     hook.add(sincronizarEnSilencio),
   );

@@ -187,7 +187,7 @@ describe('NetIndicator', () => {
     fireEvent.click(await show());
     const legend = await screen.findByTestId('sync-legend');
     expect(legend.textContent).toContain('Up to date');
-    expect(legend.textContent).toContain('tickets on this phone still waiting to upload');
+    expect(legend.textContent).toContain('3 waiting to upload');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('sync-legend')).toBeNull());
   });

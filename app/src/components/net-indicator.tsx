@@ -4,18 +4,13 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
-import { LeyendaFoquito } from '../screens/sync/leyenda-foquito.tsx';
 
 /** The light's colours; the team mode screen's legend uses the same ones. */
 export const foquitoColors = {
@@ -26,6 +21,9 @@ export const foquitoColors = {
 } as const;
 
 export const kNetIndicatorRefreshMs = 10_000;
+
+// Opened by a tap, seldom: it loads then, not with the app.
+const NetIndicatorLegend = lazy(() => import('./net-indicator-legend.tsx'));
 
 export interface FoquitoEstado {
   color: string;
@@ -138,14 +136,11 @@ export function NetIndicator() {
           )}
         </ButtonBase>
       </Tooltip>
-      <Dialog open={legendOpen} onClose={() => setLegendOpen(false)} data-testid="net-indicator-legend">
-        <DialogContent>
-          <LeyendaFoquito />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setLegendOpen(false)}>{l.commonAccept}</Button>
-        </DialogActions>
-      </Dialog>
+      {legendOpen && (
+        <Suspense fallback={null}>
+          <NetIndicatorLegend onClose={() => setLegendOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -3,7 +3,6 @@ import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
-import { chooseOrigen, lettersClaimedByOthers } from '../sync/room-letters.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
@@ -174,17 +173,18 @@ export class BoletoDao {
     const firme = await BoletoSettings.origenEnFirme();
     if (stored !== null && firme) return stored;
     const enUso = await this.origenesEnUso();
-    for (const letter of await this._origenesDeOtrosEquipos(stored)) enUso.add(letter);
-    const { letter, store } = chooseOrigen(stored, firme, enUso);
+    // The room's rule loads with the first choice of a letter, not with the app.
+    const letters = await import('../sync/room-letters.ts');
+    if (await BoletoSettings.syncEnabled()) {
+      const claims = letters.decodeDeviceLetters(
+        await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),
+      );
+      const deviceId = await BoletoSettings.ensureSyncDeviceId();
+      for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) enUso.add(letter);
+    }
+    const { letter, store } = letters.chooseOrigen(stored, firme, enUso);
     if (store) await BoletoSettings.setOrigenFolio(letter);
     return letter;
-  }
-
-  /** In team mode, the letters the room's other phones claim (as the last sync told them). */
-  private async _origenesDeOtrosEquipos(propia: string | null): Promise<Set<string>> {
-    if (!(await BoletoSettings.syncEnabled())) return new Set();
-    const letters = await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId());
-    return lettersClaimedByOthers(letters, await BoletoSettings.ensureSyncDeviceId(), propia);
   }
 
   /** The highest running number counting for `letter` (its tickets and those without origin); 0 if none. */

@@ -250,8 +250,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(250);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(250);
+    expect(keys).toHaveLength(249);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(249);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 

@@ -166,16 +166,6 @@ export abstract class SyncStatusTexts extends SyncTexts {
     );
   }
 
-  get syncFoquitoWaitingHint(): string {
-    return this._t(
-      'A number beside the light: tickets on this phone still waiting to upload',
-      'Un número junto al foquito: boletos de este teléfono que aún esperan subir',
-      'बत्ती के पास संख्या: इस फ़ोन के टिकट जो अभी अपलोड होने बाकी हैं',
-      'Um número ao lado da luz: ingressos deste celular ainda aguardando envio',
-      '指示灯旁的数字：本手机上仍在等待上传的门票',
-    );
-  }
-
   get syncFoquitoOverAnHour(): string {
     return this._t(
       'Not synced in over 1 h',

@@ -4,7 +4,6 @@ import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenLetras } from '../utils/folio-generator.ts';
-import { decodeDeviceLetters, type DeviceLetter } from '../sync/room-letters.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
 import { SettingsPassword } from './settings-password.ts';
@@ -124,19 +123,19 @@ export const BoletoSettings = {
     await store().setString(prefKeys.syncDeviceDirectory + roomId, JSON.stringify(texts));
   },
 
-  /** The origin letters the room's devices claim, as the server last told them. */
-  async syncDeviceLetters(roomId: string | null): Promise<Record<string, DeviceLetter>> {
-    if (!roomId) return {};
+  /** The origin letters the room's devices claim, as the server last told them (read by `room-letters`). */
+  async syncDeviceLetters(roomId: string | null): Promise<unknown> {
+    if (!roomId) return null;
     const raw = await store().getString(prefKeys.syncDeviceLetters + roomId);
-    if (raw === null) return {};
     try {
-      return decodeDeviceLetters(JSON.parse(raw)) ?? {};
+      return raw === null ? null : (JSON.parse(raw) as unknown);
     } catch {
-      return {};
+      return null;
     }
   },
-  async setSyncDeviceLetters(roomId: string | null, letters: Record<string, DeviceLetter>): Promise<void> {
-    if (!roomId) return;
+  /** Keeps the map a server sent; a server that sends none leaves the last one. */
+  async setSyncDeviceLetters(roomId: string | null, letters: unknown): Promise<void> {
+    if (!roomId || typeof letters !== 'object' || letters === null || Array.isArray(letters)) return;
     await store().setString(prefKeys.syncDeviceLetters + roomId, JSON.stringify(letters));
   },
 

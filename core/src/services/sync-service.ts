@@ -12,7 +12,6 @@ import { buildEventQr, parseEventQr } from './room-code.ts';
 import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
-import { decodeDeviceLetters } from '../sync/room-letters.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { SyncException } from './sync-exception.ts';
 
@@ -86,19 +85,6 @@ interface PendingPage {
 let operacionEnCurso = false;
 // When the last sync or pull failed (milliseconds of real time), for the door's quick question.
 let ultimoFalloMs: number | null = null;
-
-/** How long the door may wait for the room before its verdict. */
-export const kPreguntaLimiteMs = 1500;
-/** After a failed sync the door does not ask for this long: the customer would only wait. */
-export const kPreguntaTrasFalloMs = 10_000;
-
-export interface PreguntaOptions {
-  /** What the platform says of the network; offline, the door answers at once. */
-  enLinea: boolean;
-  /** Called once the question is really sent, so the door can show that it is checking. */
-  onPreguntando?: () => void;
-  limiteMs?: number;
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -179,45 +165,25 @@ export class SyncService {
     }
   }
 
-  /**
-   * At the door in team mode, before refusing a display folio that no local ticket has: one pull,
-   * at most `limiteMs` in all (waiting for a running operation included), so that a ticket sold on
-   * another phone a moment ago is known here. Skipped at once offline, outside team mode and for a
-   * while after a failed sync. Gives whether the pull completed; never fails.
-   */
-  async preguntarAntesDeRechazar(options: PreguntaOptions): Promise<boolean> {
-    if (!options.enLinea) return false;
-    if (ultimoFalloMs !== null && Date.now() - ultimoFalloMs < kPreguntaTrasFalloMs) return false;
-    try {
-      if (!(await BoletoSettings.syncEnabled())) return false;
-      const roomId = await BoletoSettings.syncEventId();
-      if (roomId === null) return false;
-      const deadline = Date.now() + (options.limiteMs ?? kPreguntaLimiteMs);
-      options.onPreguntando?.();
-      while (operacionEnCurso) {
-        const left = deadline - Date.now();
-        if (left <= 0) return false;
-        await delay(Math.min(kSerializarPollMs, left));
-      }
-      operacionEnCurso = true;
-      // Past the limit the request is abandoned: closing this instance's client ends it.
-      const timer = setTimeout(() => this._http.close(), Math.max(0, deadline - Date.now()));
-      try {
-        await this._pull(roomId);
-        ultimoFalloMs = null;
-        return true;
-      } catch (error) {
-        // A server that says the room has nothing yet has answered: that is no reason to stop asking.
-        if (error instanceof SyncException && error.code === 'salaNoExiste') return true;
-        ultimoFalloMs = Date.now();
-        return false;
-      } finally {
-        clearTimeout(timer);
-        operacionEnCurso = false;
-      }
-    } catch {
-      return false;
-    }
+  /** Whether a sync or a pull failed less than `withinMs` ago. */
+  static _falloReciente(withinMs: number): boolean {
+    return ultimoFalloMs !== null && Date.now() - ultimoFalloMs < withinMs;
+  }
+
+  /** Records how a pull outside a sync ended (the door's question). */
+  static _marcarFallo(failed: boolean): void {
+    ultimoFalloMs = failed ? Date.now() : null;
+  }
+
+  /** Takes the one-operation turn when it is free; the caller hands it back with `_soltarTurno`. */
+  static _tomarTurno(): boolean {
+    if (operacionEnCurso) return false;
+    operacionEnCurso = true;
+    return true;
+  }
+
+  static _soltarTurno(): void {
+    operacionEnCurso = false;
   }
 
   /** Forgets the last failure (tests). */
@@ -347,8 +313,7 @@ export class SyncService {
             for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
             await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
           }
-          const letters = decodeDeviceLetters(answer['device_letters']);
-          if (letters !== null) await BoletoSettings.setSyncDeviceLetters(roomId, letters);
+          await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
           const tickets = answer['tickets'];
           if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
           cursor = advanced;
@@ -398,8 +363,7 @@ export class SyncService {
       const answer = decodeJsonObject(response);
       const createdAt = answer['created_at'];
       const ticketCount = answer['ticket_count'];
-      const letters = decodeDeviceLetters(answer['device_letters']);
-      if (letters !== null) await BoletoSettings.setSyncDeviceLetters(roomId, letters);
+      await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
       return {
         exists: answer['exists'] === true,
         createdAt: typeof createdAt === 'string' ? createdAt : null,
@@ -435,27 +399,6 @@ export class SyncService {
 
   private _target(roomId: string, action: SyncAction) {
     return syncTarget(buildSettings().syncBaseUrl, roomId, action, this._legacyAddress);
-  }
-
-  /**
-   * Where this phone listens for the room's changes now; null outside team mode, without a room, and
-   * until a sync has found the room on the server (a room nobody has pushed to has nothing to tell).
-   */
-  static async eventsTarget(): Promise<{ url: string; headers: Record<string, string> } | null> {
-    if (!(await BoletoSettings.syncEnabled())) return null;
-    const roomId = await BoletoSettings.syncEventId();
-    if (roomId === null || (await platform().preferences.getString(syncKeys.roomCreated)) === null) return null;
-    return syncTarget(buildSettings().syncBaseUrl, roomId, 'events', false);
-  }
-
-  /** Whether an announced change number is beyond what this phone has pulled of the room. */
-  static async anunciadoPendiente(seq: number): Promise<boolean> {
-    const preferences = platform().preferences;
-    const roomId = await BoletoSettings.syncEventId();
-    if (roomId === null) return false;
-    if ((await preferences.getString(syncKeys.cursorEvent)) !== roomId) return true;
-    const cursor = Number((await preferences.getString(syncKeys.cursor)) ?? '0');
-    return !Number.isFinite(cursor) || seq > cursor;
   }
 
   /** A request that does not complete (network error, time-out) is no connection. */

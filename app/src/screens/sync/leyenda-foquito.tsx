@@ -36,7 +36,7 @@ export function LeyendaFoquito() {
           <Typography component="span" variant="body2" sx={{ width: 26, fontWeight: 700, textAlign: 'center' }}>
             3
           </Typography>
-          <Typography variant="body2">{l.syncFoquitoWaitingHint}</Typography>
+          <Typography variant="body2">{l.syncFoquitoWaiting(3)}</Typography>
         </Stack>
       </Stack>
     </Box>
