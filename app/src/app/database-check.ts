@@ -1,4 +1,4 @@
-import { kDatabaseName } from '@korvana/core/db/schema';
+import { kDatabaseName } from '@korvana/core/db/schema-version';
 import { joinPath } from '@korvana/core/platform/sqlite';
 import type { WebSqliteFactory } from '../platform/sqlite.web.ts';
 

@@ -2,7 +2,7 @@ import { kUnknownUsedAt, parseDateTime } from '../models/date-time.ts';
 import { platform } from '../platform/platform.ts';
 import { joinPath, type SqliteDatabase } from '../platform/sqlite.ts';
 import { Counter } from '../utils/listenable.ts';
-import { createSchema, kDatabaseName, kSchemaVersion, upgradeSchema } from './schema.ts';
+import { kDatabaseName, kSchemaVersion } from './schema-version.ts';
 
 /**
  * Owner of the ticket database: opened once per process by a shared pending open, never closed.
@@ -42,8 +42,8 @@ export class AppDatabase {
     const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
     return sqlite.open(path, {
       version: kSchemaVersion,
-      onCreate: (db) => createSchema(db),
-      onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
+      onCreate: async (db) => (await import('./schema.ts')).createSchema(db),
+      onUpgrade: async (db, oldVersion) => (await import('./schema-upgrade.ts')).upgradeSchema(db, oldVersion),
       onOpen: async (db) => {
         // Measured on the browser's pool, a commit that only clears the journal's header is the
         // fastest rollback journal, and as durable as the others. The limit keeps a big join's

@@ -6,7 +6,7 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { kGrupoNumeracion } from './schema.ts';
+import { kGrupoNumeracion } from './schema-version.ts';
 
 /** Outcome of one redemption attempt. */
 export interface BoletoCanjeResult {

@@ -1,0 +1,73 @@
+import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { boletosColumnNames, boletosTableStatement, createLookupIndexes, createSyncStateTable } from './schema.ts';
+
+// Only a file written by an older version runs these steps: they load then, not with the app.
+
+export async function hasColumn(db: SqliteExecutor, table: string, column: string): Promise<boolean> {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) throw new Error(`Invalid table name: ${table}`);
+  const rows = await db.query(`PRAGMA table_info(${table})`);
+  return rows.some((row) => row['name'] === column);
+}
+
+/** Brings a file of an older schema to the current one; every block whose condition holds runs. */
+export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion < 2) {
+    await db.execute('ALTER TABLE boletos ADD COLUMN consecutivo INTEGER NOT NULL DEFAULT 0');
+    await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
+    await db.execute(
+      'UPDATE boletos SET consecutivo = ( SELECT COUNT(*) FROM boletos b2 WHERE b2.created_at < boletos.created_at OR (b2.created_at = boletos.created_at AND b2.uuid <= boletos.uuid) )',
+    );
+    await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
+  }
+  if (oldVersion < 3) {
+    await db.execute("ALTER TABLE boletos ADD COLUMN tipo TEXT NOT NULL DEFAULT 'verde'");
+  }
+  if (oldVersion < 4) {
+    await db.execute(createSyncStateTable);
+  }
+  if (oldVersion < 5) {
+    if (!(await hasColumn(db, 'sync_state', 'pending_push'))) {
+      await db.execute('ALTER TABLE sync_state ADD COLUMN pending_push INTEGER NOT NULL DEFAULT 0');
+    }
+    await db.execute(
+      'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos',
+    );
+    await db.execute('UPDATE sync_state SET pending_push = 1');
+  }
+  if (oldVersion < 7) {
+    if (!(await hasColumn(db, 'boletos', 'medio'))) {
+      await db.execute("ALTER TABLE boletos ADD COLUMN medio TEXT NOT NULL DEFAULT 'digital'");
+      await db.execute("UPDATE boletos SET medio = 'impreso' WHERE tipo IN ('fucsia', 'cian')");
+    }
+    if (!(await hasColumn(db, 'boletos', 'personas'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN personas INTEGER NOT NULL DEFAULT 1');
+    }
+    if (!(await hasColumn(db, 'boletos', 'generado_por'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN generado_por TEXT');
+    }
+    if (!(await hasColumn(db, 'boletos', 'validado_por'))) {
+      await db.execute('ALTER TABLE boletos ADD COLUMN validado_por TEXT');
+    }
+  }
+  if (oldVersion < 8) await rebuildWithDisplayFolioUniqueness(db);
+  if (oldVersion < 9) await createLookupIndexes(db);
+  await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
+  await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
+}
+
+/**
+ * SQLite cannot drop a column's UNIQUE, so the table is copied into one unique on the display folio.
+ * Every row is kept: the old folios were unique, so no pair clashes. A number of persons outside
+ * 1..99 (columns added to older files had no range check) is copied as 1, which is what the ticket
+ * decoding has always read it as.
+ */
+async function rebuildWithDisplayFolioUniqueness(db: SqliteExecutor): Promise<void> {
+  await db.execute(boletosTableStatement('boletos_v8'));
+  const copied = boletosColumnNames.replace('personas', 'CASE WHEN personas BETWEEN 1 AND 99 THEN personas ELSE 1 END');
+  await db.execute(`INSERT INTO boletos_v8 (${boletosColumnNames}) SELECT ${copied} FROM boletos`);
+  await db.execute('DROP TABLE boletos');
+  await db.execute('ALTER TABLE boletos_v8 RENAME TO boletos');
+  await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
+  await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
+  await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
+}
