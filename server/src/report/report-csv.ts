@@ -1,9 +1,9 @@
+import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kMinLongitudConOrigen, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
 import type { DeviceRecord } from '../store/room-store.ts';
-import { zoneNames } from './report-page.ts';
 
 /**
  * One spreadsheet cell: quoted when it must be, and a text that a spreadsheet would run as a formula
@@ -96,7 +96,7 @@ export class CsvWriter {
       [
         Number(row.consecutivo),
         origen,
-        zoneNames[row.tipo as BoletoTipo](t.app),
+        kZoneReportNames[row.tipo as BoletoTipo](t.app),
         t.app.medioName(row.medio as BoletoMedio),
         Number(row.personas),
         formatLocalDateTime(row.created_at),

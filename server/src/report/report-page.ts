@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
+import { kUnknownUsedAt, type BoletoMedio } from '@korvana/core/models/boleto';
+import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
 import { kZoneColors } from '@korvana/core/models/zone-colors';
 import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
 import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
@@ -7,14 +8,6 @@ import { esc, renderPage } from '../pages/html.ts';
 import type { ReportSummary } from '../store/room-store.ts';
 import type { Admission } from '../sync/stored-ticket.ts';
 import type { DayFigures, Figures, Tally } from './report-figures.ts';
-
-/** The zones as the app's reports name them. */
-export const zoneNames: Record<BoletoTipo, (l: AppLocalizations) => string> = {
-  verde: (l) => l.reportsTipoVerde,
-  azul: (l) => l.reportsTipoAzul,
-  fucsia: (l) => l.reportsTipoFucsia,
-  cian: (l) => l.reportsTipoCian,
-};
 
 /** The media as the app's reports name them. */
 const medioNames: Record<BoletoMedio, (l: AppLocalizations) => string> = {
@@ -163,7 +156,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     figuresTable(
       texts,
       texts.t('reportColZone'),
-      f.byZone.map((z) => ({ label: dot(kZoneColors[z.tipo]) + esc(zoneNames[z.tipo](l)), figures: z.figures })),
+      f.byZone.map((z) => ({ label: dot(kZoneColors[z.tipo]) + esc(kZoneReportNames[z.tipo](l)), figures: z.figures })),
     ),
   );
   parts.push(`<h2>${esc(texts.t('reportByMedium'))}</h2>`);

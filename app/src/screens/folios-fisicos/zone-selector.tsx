@@ -1,18 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { BoletoTipo } from '@korvana/core/models/boleto';
-import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
+import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 
-const labels: Readonly<Record<BoletoTipo, (l: AppLocalizations) => string>> = {
-  verde: (l) => l.reportsTipoVerde,
-  azul: (l) => l.reportsTipoAzul,
-  fucsia: (l) => l.reportsTipoFucsia,
-  cian: (l) => l.reportsTipoCian,
-};
-const order: readonly BoletoTipo[] = ['verde', 'azul', 'fucsia', 'cian'];
+const labels = kZoneReportNames;
 
 interface ZoneSelectorProps {
   zona: BoletoTipo;
@@ -25,7 +19,7 @@ export function ZoneSelector({ zona, disabled, onSelect }: ZoneSelectorProps) {
   const l = useL10n();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-      {order.map((tipo) => {
+      {boletoTipos.map((tipo) => {
         const color = kZoneColors[tipo];
         const selected = tipo === zona;
         return (

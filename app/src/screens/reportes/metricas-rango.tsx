@@ -3,6 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
+import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { cargarMetricas, etiquetaEquipo, type Metricas, type Periodo } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
@@ -98,17 +100,14 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
 }
 
 function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
-  const zone = (tipo: keyof typeof kZoneColors, text: string): SubItem => ({
-    label: text,
+  const zone = (tipo: BoletoTipo): SubItem => ({
+    label: kZoneReportNames[tipo](l),
     value: m.createdByTipo.get(tipo) ?? 0,
     color: kZoneColors[tipo],
   });
   return [
     { label: l.reportsQrGenerated, value: m.createdTickets },
-    zone('verde', l.reportsTipoVerde),
-    zone('azul', l.reportsTipoAzul),
-    zone('fucsia', l.reportsTipoFucsia),
-    zone('cian', l.reportsTipoCian),
+    ...boletoTipos.map(zone),
     { label: l.reportsMediumDigital, value: m.createdByMedio.get('digital') ?? 0 },
     { label: l.reportsMediumPrinted, value: m.createdByMedio.get('impreso') ?? 0 },
     ...[...m.createdByDevice].map(([device, persons]) => ({
