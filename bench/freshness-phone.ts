@@ -17,10 +17,12 @@ import { FolioGenerator } from '@korvana/core/utils/folio-generator';
 export type PhoneCommand =
   | { kind: 'join'; base: string; room: string; device: string; stream: boolean }
   | { kind: 'sell' }
+  | { kind: 'sync' }
   | { kind: 'admit'; folio: string; consecutivo: number };
 
 export type PhoneReply =
   | { kind: 'joined' }
+  | { kind: 'synced' }
   | { kind: 'sold'; folio: string; consecutivo: number; tapAt: number }
   | { kind: 'admissible'; folio: string; at: number };
 
@@ -95,6 +97,11 @@ process.on('message', (command: PhoneCommand) => {
           }).start();
         }
         return send({ kind: 'joined' });
+      }
+      case 'sync': {
+        const sync = new SyncService();
+        await sync.sincronizar().finally(() => sync.dispose());
+        return send({ kind: 'synced' });
       }
       case 'sell': {
         const tapAt = Date.now();

@@ -54,6 +54,11 @@ async function measure(base: string, stream: boolean): Promise<number[]> {
   try {
     await a.ask({ kind: 'join', base, room, device: 'PHONEA', stream }, 'joined');
     await b.ask({ kind: 'join', base, room, device: 'PHONEB', stream }, 'joined');
+    // A first sale creates the room on the server; once a sync of B has found it there, B listens.
+    await a.ask({ kind: 'sell' }, 'sold');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await b.ask({ kind: 'sync' }, 'synced');
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
     const times: number[] = [];
     for (let i = 0; i < kSales; i++) {
       // Sales come at no fixed rhythm.
