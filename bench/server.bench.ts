@@ -5,9 +5,11 @@
 // The server runs in a process of its own; this process plays the phones.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork } from 'node:child_process';
 import { Agent, request, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { spawnServer } from '../server/src/testing/server-process.ts';
 import { promisify } from 'node:util';
@@ -196,35 +198,45 @@ function openStream(base: string, room: string, agent: Agent | undefined, onData
 
 /**
  * Phones that hold their room's event stream open while 200 others sync: the sync cycle's p99 with
- * them beside the same figure without them, on the same rooms, and what a stream costs the server.
+ * them beside the same figure without them, and what a stream costs the server. The streams are held
+ * by a process of their own, ten to a room over 200 rooms, among them the 20 rooms the phones sync.
  */
 async function cyclesBesideStreams(base: string, client: LoadClient, pid: number): Promise<string[]> {
   const phones = 200;
   const rooms = Array.from({ length: phones / kPhonesPerRoom }, newRoomId);
+  const streamRooms = [...rooms, ...Array.from({ length: kEventStreams / 10 - rooms.length }, newRoomId)];
   const without = await syncCycles(client, phones, rooms);
-  const agent = new Agent({ keepAlive: false, maxSockets: kEventStreams + 10 });
-  const before = rssKb(pid);
-  let announced = 0;
-  const opened = await Promise.all(
-    Array.from({ length: kEventStreams }, (_, i) =>
-      openStream(base, rooms[i % rooms.length]!, agent, () => announced++),
-    ),
-  );
-  // Let the server settle what the openings allocated before reading its memory.
-  await new Promise((resolve) => setTimeout(resolve, 2_000));
-  const after = rssKb(pid);
-  const announcedBefore = announced;
-  const beside = await syncCycles(client, phones, rooms);
-  for (const req of opened) req.destroy();
-  agent.destroy();
-  const change = ((beside.p99 - without.p99) / without.p99) * 100;
-  return [
-    `reference: ${without.text}`,
-    `beside ${kEventStreams.toLocaleString('en')} open event streams on the same rooms: ${beside.text}; ` +
-      `p99 ${change >= 0 ? '+' : ''}${change.toFixed(1)} % (${(announced - announcedBefore).toLocaleString('en')} announcements sent)`,
-    `server memory per open stream: ${((after - before) / kEventStreams).toFixed(1)} KB ` +
-      `(resident ${(before / 1024).toFixed(1)} MB before the streams, ${(after / 1024).toFixed(1)} MB with them)`,
-  ];
+  const holder = fork(fileURLToPath(new URL('./stream-holder.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const reply = () => new Promise<Record<string, unknown>>((resolve) => holder.once('message', resolve));
+  try {
+    const before = rssKb(pid);
+    const ready = reply();
+    holder.send({ base, rooms: streamRooms, count: kEventStreams });
+    await ready;
+    // Let the server settle what the openings allocated before reading its memory.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    const after = rssKb(pid);
+    let counted = reply();
+    holder.send('count');
+    const announcedBefore = Number((await counted)['announcements']);
+    const beside = await syncCycles(client, phones, rooms);
+    counted = reply();
+    holder.send('count');
+    const announced = Number((await counted)['announcements']) - announcedBefore;
+    const change = ((beside.p99 - without.p99) / without.p99) * 100;
+    return [
+      `reference: ${without.text}`,
+      `beside ${kEventStreams.toLocaleString('en')} open event streams (10 to a room): ${beside.text}; ` +
+        `p99 ${change >= 0 ? '+' : ''}${change.toFixed(1)} % (${announced.toLocaleString('en')} announcements sent)`,
+      `server memory per open stream: ${((after - before) / kEventStreams).toFixed(1)} KB ` +
+        `(resident ${(before / 1024).toFixed(1)} MB before the streams, ${(after / 1024).toFixed(1)} MB with them)`,
+    ];
+  } finally {
+    holder.send('close');
+  }
 }
 
 /**
