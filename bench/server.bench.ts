@@ -203,9 +203,12 @@ function openStream(base: string, room: string, agent: Agent | undefined, onData
  */
 async function cyclesBesideStreams(base: string, client: LoadClient, pid: number): Promise<string[]> {
   const phones = 200;
+  // Each run syncs rooms of its own: phones start from an empty cursor, so rooms that kept the first
+  // run's tickets would make the second run pull all of them and charge that to the streams.
+  const roomsWithout = Array.from({ length: phones / kPhonesPerRoom }, newRoomId);
   const rooms = Array.from({ length: phones / kPhonesPerRoom }, newRoomId);
   const streamRooms = [...rooms, ...Array.from({ length: kEventStreams / 10 - rooms.length }, newRoomId)];
-  const without = await syncCycles(client, phones, rooms);
+  const without = await syncCycles(client, phones, roomsWithout);
   const holder = fork(fileURLToPath(new URL('./stream-holder.ts', import.meta.url)), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
