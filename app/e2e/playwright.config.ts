@@ -8,7 +8,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // Two browser tests (reminders after a reload, the language menu) were seen to fail now and then on a
+  // quiet machine; CI retries so that a rare one does not hold a landing, and the report marks it flaky.
+  retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   outputDir: '../../test-results/e2e',
 });
