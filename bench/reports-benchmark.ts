@@ -13,6 +13,7 @@ import {
   type Periodo,
 } from '@korvana/core/services/report-metrics';
 import { cifrasPorFigura } from '@korvana/core/testing/cifras-por-figura';
+import { mulberry32 } from '@korvana/core/testing/seeded-random';
 
 export interface ReportsBenchmarkOptions {
   tickets: number;
@@ -38,18 +39,6 @@ const kWarmUp = 3;
 const kReportIndexes = ['idx_created_at', 'idx_used_at', 'idx_cifras_venta', 'idx_cifras_acceso'];
 // A fixed evening, away from any clock change, so every run reports over the same data.
 const kNow = new Date(2025, 2, 7, 21, 0, 0);
-
-/** A small deterministic generator, so both runtimes count the same tickets. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function folioFor(i: number): string {
   let folio = '';

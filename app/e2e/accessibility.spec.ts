@@ -5,18 +5,9 @@ import { CandadoDialogs } from './pages/candado-dialogs.ts';
 import { ConfiguracionPage } from './pages/configuracion-page.ts';
 import { ReportsPage } from './pages/reports-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { showVerdict, type Verdict } from './support/verdict.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
-  displayText: string;
-  usedAt: string | null;
-  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
-  allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
-  personas: number;
-};
-type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
 
 /** The critical and serious violations axe-core finds on what is on screen now, one line each. */
 async function axeViolations(page: Page): Promise<string[]> {
@@ -122,7 +113,7 @@ async function tour(
   await expect(door.getByTestId('scanner-error')).toBeVisible();
   await visit('Validate, camera refused');
   for (const verdict of verdicts) {
-    await page.evaluate((v) => (window as unknown as Hooks).__korvana.showVerdict(v), verdict);
+    await showVerdict(page, verdict);
     await expect(door.getByTestId('verdict')).toHaveAttribute('data-kind', verdict.kind);
     await visit(`Validate, ${verdict.kind} ${verdict.tipo}`);
     await door.getByTestId('verdict-continue').getByRole('button').click();

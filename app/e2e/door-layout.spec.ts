@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
-
-type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
-  displayText: string;
-  usedAt: string | null;
-  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
-  allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
-  personas: number;
-};
-type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
+import { showVerdict, type Verdict } from './support/verdict.ts';
 
 const languages = [
   { lang: 'en', tags: ['en-US', 'en'] },
@@ -139,7 +130,7 @@ for (const { lang, tags } of languages) {
           const p = (n: number, w = 2) => String(n).padStart(w, '0');
           return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
         });
-        await page.evaluate((v) => (window as unknown as Hooks).__korvana.showVerdict(v), verdict(justNow));
+        await showVerdict(page, verdict(justNow));
         await expect(tab.getByTestId('verdict')).toBeVisible();
         await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(r))));
         const where = `${lang} ${size.width}×${size.height} ${name}`;

@@ -5,23 +5,13 @@ import { cifrasPorFigura } from '../testing/cifras-por-figura.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
+import { mulberry32 } from '../testing/seeded-random.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
   test = installTestPlatform();
 });
 afterEach(() => test.dispose());
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 // Instants over four days, often exactly on a midnight or a millisecond before one.

@@ -5,23 +5,13 @@ import { MergePorBoleto } from '../testing/merge-por-boleto.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { SyncDao } from './sync-dao.ts';
+import { mulberry32 } from '../testing/seeded-random.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
   test = installTestPlatform();
 });
 afterEach(() => test.dispose());
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Few uuids and folios, so that pages meet local copies, repeat themselves and clash on display folios.
 const uuids = Array.from({ length: 12 }, (_, i) => `u-${i}`);

@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test';
+
+/** A door verdict as the page's test hook puts it on screen, with no camera. */
+export type Verdict = {
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
+  displayText: string;
+  usedAt: string | null;
+  tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
+  allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
+  personas: number;
+};
+type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
+
+export async function showVerdict(page: Page, verdict: Verdict): Promise<void> {
+  await page.evaluate((v) => (window as unknown as Hooks).__korvana.showVerdict(v), verdict);
+}
