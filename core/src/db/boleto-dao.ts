@@ -1,12 +1,15 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
-import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import { formatDateTime } from '../models/date-time.ts';
 import { insertStatement } from '../platform/queued-database.ts';
-import type { BatchStatement, SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
+import { cifrasDelPeriodo, countCreatedBetween, type CifrasDelPeriodo, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
+import { intColumn } from './sql-row.ts';
+import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
 /** Outcome of one redemption attempt. */
 export interface BoletoCanjeResult {
@@ -27,16 +30,6 @@ export interface NuevoBoletoDigital {
   personas: number;
   tipo: BoletoTipo;
   uuid: string;
-}
-
-/** A period bound: a local instant, or its canonical text. */
-export type DateTimeBound = Date | DateTimeText;
-
-const toText = (bound: DateTimeBound): DateTimeText => (typeof bound === 'string' ? bound : formatDateTime(bound));
-
-function intColumn(row: SqlRow | undefined, column: string): number {
-  const value = row?.[column];
-  return value === null || value === undefined ? 0 : Number(value);
 }
 
 /** The ticket of a display folio; by folio alone, the first ticket with it (callers of old). */
@@ -72,9 +65,9 @@ const statementOf = ([sql, params]: [string, SqlValue[]]): BatchStatement => ({ 
  * The gateway to the `boletos` table and the upload marks of `sync_state`. It holds no state of its
  * own; every user makes its own instance. Operations that change `boletos` announce the change after
  * their transaction has committed, and those that create or redeem a ticket mark it for upload inside
- * that transaction. Operations are grouped by family (sales, upload marks, numbering, validation,
- * report figures); printed batches, the sync queue and the other report counts join as families of
- * their own.
+ * that transaction. Operations are grouped by family (sales, upload marks, numbering, printed
+ * batches, validation); the report figures and the upload queue are written in report-queries.ts and
+ * upload-queue.ts, over any executor, and reached through this gateway.
  */
 export class BoletoDao {
   constructor(private readonly appDatabase: AppDatabase = AppDatabase.instance) {}
@@ -138,17 +131,8 @@ export class BoletoDao {
   }
 
   /** Inside the caller's transaction: each ticket is to be sent again; `multi_access` is kept. */
-  async _marcarPendientes(txn: SqliteExecutor, uuids: readonly string[]): Promise<void> {
-    if (uuids.length === 0) return;
-    await txn.batch(
-      uuids.flatMap((uuid) => [
-        {
-          sql: 'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 0, 1)',
-          params: [uuid],
-        },
-        { sql: 'UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid = ?', params: [uuid] },
-      ]),
-    );
+  _marcarPendientes(txn: SqliteExecutor, uuids: readonly string[]): Promise<void> {
+    return markPending(txn, uuids);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -375,219 +359,39 @@ export class BoletoDao {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Report figures
+  // Report figures (report-queries.ts)
 
   /** Persons on tickets created in [from, to). */
   async countCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    const db = await this._db;
-    const rows = await db.query(
-      'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ?',
-      [toText(from), toText(to)],
-    );
-    return intColumn(rows[0], 'c');
+    return countCreatedBetween(await this._db, from, to);
   }
 
-  /**
-   * Every figure of one report view in one statement: conditional sums over the tickets created in
-   * [from, to) and over those admitted in it, grouped by the columns the breakdowns need. The groups
-   * are few (phones × zones × media), so folding them here costs nothing beside the passes.
-   */
+  /** Every figure of one report view, in one statement. */
   async cifrasDelPeriodo(from: DateTimeBound, to: DateTimeBound): Promise<CifrasDelPeriodo> {
-    const bounds = [toText(from), toText(to)];
-    const db = await this._db;
-    return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds]));
+    return cifrasDelPeriodo(await this._db, from, to);
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Sync queue
+  // Sync queue (upload-queue.ts)
 
-  /** Every ticket whose changes the server has not accepted yet, by running number. */
   /** How many tickets still wait to be sent to the room (marks of deleted tickets are ignored). */
   async countPendientes(): Promise<number> {
-    const db = await this._db;
-    const rows = await db.query(
-      'SELECT COUNT(*) AS c FROM sync_state s JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1',
-    );
-    return intColumn(rows[0], 'c');
+    return countPending(await this._db);
   }
 
+  /** Every ticket whose changes the server has not accepted yet, by running number. */
   async dumpPendientes(): Promise<Boleto[]> {
-    const db = await this._db;
-    const rows = await db.query(
-      'SELECT b.* FROM boletos b JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE s.pending_push = 1 ' +
-        'ORDER BY b.consecutivo ASC',
-    );
-    return rows.map((row) => Boleto.fromMap(row));
+    return pendingTickets(await this._db);
   }
 
-  /**
-   * Clears the marks of an accepted batch, as its tickets were sent: a ticket whose redemption changed
-   * while the batch was on the way stays pending.
-   */
+  /** Clears the marks of an accepted batch; a ticket redeemed while it was on the way stays pending. */
   async marcarPusheados(tickets: readonly Boleto[]): Promise<void> {
-    if (tickets.length === 0) return;
-    const db = await this._db;
-    await db.batch(
-      tickets.map((b) =>
-        b.usedAt === null
-          ? {
-              sql:
-                'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
-                'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at IS NULL)',
-              params: [b.uuid, b.uuid],
-            }
-          : {
-              sql:
-                'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
-                'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at = ?)',
-              params: [b.uuid, b.uuid, b.usedAt],
-            },
-      ),
-    );
+    return clearPushed(await this._db, tickets);
   }
 
   /** Marks every ticket the phone holds for upload, those received from other phones too. */
   async marcarTodosPendientes(): Promise<void> {
     const db = await this._db;
-    await db.transaction(async (txn) => {
-      await txn.execute(
-        'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos',
-      );
-      await txn.execute('UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid IN (SELECT uuid FROM boletos)');
-    });
+    await db.transaction((txn) => markAllPending(txn));
   }
-}
-
-type BoletoMedioKey = Boleto['medio'];
-
-/** All four zones in their order; a `tipo` that names no other zone (null included) counts as green. */
-export function tipoMapFromRows(rows: readonly SqlRow[]): Map<BoletoTipo, number> {
-  const map = new Map<BoletoTipo, number>([
-    ['verde', 0],
-    ['azul', 0],
-    ['fucsia', 0],
-    ['cian', 0],
-  ]);
-  for (const row of rows) {
-    const text = row['tipo'];
-    const tipo: BoletoTipo = text === 'azul' || text === 'fucsia' || text === 'cian' ? text : 'verde';
-    map.set(tipo, map.get(tipo)! + intColumn(row, 'c'));
-  }
-  return map;
-}
-
-/** Both media in their order; only "impreso" counts as printed. */
-export function medioMapFromRows(rows: readonly SqlRow[]): Map<BoletoMedioKey, number> {
-  const map = new Map<BoletoMedioKey, number>([
-    ['digital', 0],
-    ['impreso', 0],
-  ]);
-  for (const row of rows) {
-    const medio: BoletoMedioKey = row['medio'] === 'impreso' ? 'impreso' : 'digital';
-    map.set(medio, map.get(medio)! + intColumn(row, 'c'));
-  }
-  return map;
-}
-
-/**
- * One entry per group, in the order the rows come. A stored "sin-id" and a missing id are two groups
- * with one key; they add up rather than one hiding the other.
- */
-export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> {
-  const map = new Map<string, number>();
-  for (const row of rows) {
-    const device = String(row['device'] ?? 'sin-id');
-    map.set(device, (map.get(device) ?? 0) + intColumn(row, 'c'));
-  }
-  return map;
-}
-
-// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
-// reads the covering index whose leading columns are its groups, so a long period needs no sort; a
-// short one is found through the date index instead, whichever the planner finds cheaper.
-const kCifrasSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
-  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
-  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
-  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
-
-/** The counts of one report period, as the one-pass query gives them. */
-export interface CifrasDelPeriodo {
-  readonly createdPersons: number;
-  readonly usedPersons: number;
-  readonly createdTickets: number;
-  readonly usedTickets: number;
-  readonly createdByTipo: Map<BoletoTipo, number>;
-  readonly createdByMedio: Map<BoletoMedioKey, number>;
-  readonly createdByDevice: Map<string, number>;
-  readonly usedByDevice: Map<string, number>;
-  /** Persons on tickets both created and admitted in the period. */
-  readonly usedFromPeriod: number;
-  /** Persons on tickets created in the period and not admitted. */
-  readonly createdUnused: number;
-}
-
-/** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
-function compareStored(a: string | null, b: string | null): number {
-  if (a === b) return 0;
-  if (a === null) return -1;
-  if (b === null) return 1;
-  const [x, y] = [Array.from(a), Array.from(b)];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = x[i]!.codePointAt(0)! - y[i]!.codePointAt(0)!;
-    if (d !== 0) return d;
-  }
-  return x.length - y.length;
-}
-
-const storedText = (value: SqlValue | undefined): string | null =>
-  value === null || value === undefined ? null : String(value);
-
-/** Device breakdown in the order of the stored ids, the missing id first, phones without persons left out. */
-function deviceMap(sums: Map<string | null, number>): Map<string, number> {
-  const rows = [...sums.keys()].sort(compareStored).map((id) => ({ device: id ?? 'sin-id', c: sums.get(id)! }));
-  return deviceMapFromRows(rows);
-}
-
-export function cifrasFromRows(rows: readonly SqlRow[]): CifrasDelPeriodo {
-  let createdPersons = 0;
-  let usedPersons = 0;
-  let createdTickets = 0;
-  let usedTickets = 0;
-  let usedFromPeriod = 0;
-  let createdUnused = 0;
-  const byTipo: SqlRow[] = [];
-  const byMedio: SqlRow[] = [];
-  const created = new Map<string | null, number>();
-  const used = new Map<string | null, number>();
-  for (const row of rows) {
-    const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
-    if (row['lado'] === 'acceso') {
-      usedPersons += persons;
-      usedTickets += tickets;
-      used.set(device, (used.get(device) ?? 0) + persons);
-      continue;
-    }
-    createdPersons += persons;
-    createdTickets += tickets;
-    usedFromPeriod += intColumn(row, 'usados');
-    createdUnused += intColumn(row, 'sin_usar');
-    byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
-    byMedio.push({ medio: row['medio'] ?? null, c: persons });
-    created.set(device, (created.get(device) ?? 0) + persons);
-  }
-  return {
-    createdPersons,
-    usedPersons,
-    createdTickets,
-    usedTickets,
-    createdByTipo: tipoMapFromRows(byTipo),
-    createdByMedio: medioMapFromRows(byMedio),
-    createdByDevice: deviceMap(created),
-    usedByDevice: deviceMap(used),
-    usedFromPeriod,
-    createdUnused,
-  };
 }

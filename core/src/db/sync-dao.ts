@@ -2,6 +2,7 @@ import { kUnknownUsedAt } from '../models/boleto.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { AppDatabase } from './app-database.ts';
+import { intColumn } from './sql-row.ts';
 import { planMerge, remoteUuid, type LocalSyncRow } from './sync-merge-rules.ts';
 
 const textOrNull = (value: SqlValue | undefined): string | null => (typeof value === 'string' ? value : null);
@@ -22,8 +23,7 @@ export class SyncDao {
   async multiAccessCount(): Promise<number> {
     const db = await this._db;
     const [row] = await db.query('SELECT COUNT(*) AS c FROM sync_state WHERE multi_access = 1');
-    const value = row?.['c'];
-    return value === null || value === undefined ? 0 : Number(value);
+    return intColumn(row, 'c');
   }
 
   /**

@@ -1,4 +1,4 @@
-import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type CifrasDelPeriodo } from '../db/boleto-dao.ts';
+import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type CifrasDelPeriodo } from '../db/report-queries.ts';
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 
 /**

@@ -1,0 +1,168 @@
+import type { Boleto, BoletoTipo } from '../models/boleto.ts';
+import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
+import { intColumn } from './sql-row.ts';
+
+// The report figures read from `boletos`: each runs on the executor it is given.
+
+/** A period bound: a local instant, or its canonical text. */
+export type DateTimeBound = Date | DateTimeText;
+
+const toText = (bound: DateTimeBound): DateTimeText => (typeof bound === 'string' ? bound : formatDateTime(bound));
+
+/** Persons on tickets created in [from, to). */
+export async function countCreatedBetween(db: SqliteExecutor, from: DateTimeBound, to: DateTimeBound): Promise<number> {
+  const rows = await db.query(
+    'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ?',
+    [toText(from), toText(to)],
+  );
+  return intColumn(rows[0], 'c');
+}
+
+/**
+ * Every figure of one report view in one statement: conditional sums over the tickets created in
+ * [from, to) and over those admitted in it, grouped by the columns the breakdowns need. The groups
+ * are few (phones × zones × media), so folding them here costs nothing beside the passes.
+ */
+export async function cifrasDelPeriodo(
+  db: SqliteExecutor,
+  from: DateTimeBound,
+  to: DateTimeBound,
+): Promise<CifrasDelPeriodo> {
+  const bounds = [toText(from), toText(to)];
+  return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds]));
+}
+
+type BoletoMedioKey = Boleto['medio'];
+
+/** All four zones in their order; a `tipo` that names no other zone (null included) counts as green. */
+export function tipoMapFromRows(rows: readonly SqlRow[]): Map<BoletoTipo, number> {
+  const map = new Map<BoletoTipo, number>([
+    ['verde', 0],
+    ['azul', 0],
+    ['fucsia', 0],
+    ['cian', 0],
+  ]);
+  for (const row of rows) {
+    const text = row['tipo'];
+    const tipo: BoletoTipo = text === 'azul' || text === 'fucsia' || text === 'cian' ? text : 'verde';
+    map.set(tipo, map.get(tipo)! + intColumn(row, 'c'));
+  }
+  return map;
+}
+
+/** Both media in their order; only "impreso" counts as printed. */
+export function medioMapFromRows(rows: readonly SqlRow[]): Map<BoletoMedioKey, number> {
+  const map = new Map<BoletoMedioKey, number>([
+    ['digital', 0],
+    ['impreso', 0],
+  ]);
+  for (const row of rows) {
+    const medio: BoletoMedioKey = row['medio'] === 'impreso' ? 'impreso' : 'digital';
+    map.set(medio, map.get(medio)! + intColumn(row, 'c'));
+  }
+  return map;
+}
+
+/**
+ * One entry per group, in the order the rows come. A stored "sin-id" and a missing id are two groups
+ * with one key; they add up rather than one hiding the other.
+ */
+export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const row of rows) {
+    const device = String(row['device'] ?? 'sin-id');
+    map.set(device, (map.get(device) ?? 0) + intColumn(row, 'c'));
+  }
+  return map;
+}
+
+// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
+// reads the covering index whose leading columns are its groups, so a long period needs no sort; a
+// short one is found through the date index instead, whichever the planner finds cheaper.
+const kCifrasSql =
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
+
+/** The counts of one report period, as the one-pass query gives them. */
+export interface CifrasDelPeriodo {
+  readonly createdPersons: number;
+  readonly usedPersons: number;
+  readonly createdTickets: number;
+  readonly usedTickets: number;
+  readonly createdByTipo: Map<BoletoTipo, number>;
+  readonly createdByMedio: Map<BoletoMedioKey, number>;
+  readonly createdByDevice: Map<string, number>;
+  readonly usedByDevice: Map<string, number>;
+  /** Persons on tickets both created and admitted in the period. */
+  readonly usedFromPeriod: number;
+  /** Persons on tickets created in the period and not admitted. */
+  readonly createdUnused: number;
+}
+
+/** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
+function compareStored(a: string | null, b: string | null): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  const [x, y] = [Array.from(a), Array.from(b)];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = x[i]!.codePointAt(0)! - y[i]!.codePointAt(0)!;
+    if (d !== 0) return d;
+  }
+  return x.length - y.length;
+}
+
+const storedText = (value: SqlValue | undefined): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** Device breakdown in the order of the stored ids, the missing id first, phones without persons left out. */
+function deviceMap(sums: Map<string | null, number>): Map<string, number> {
+  const rows = [...sums.keys()].sort(compareStored).map((id) => ({ device: id ?? 'sin-id', c: sums.get(id)! }));
+  return deviceMapFromRows(rows);
+}
+
+export function cifrasFromRows(rows: readonly SqlRow[]): CifrasDelPeriodo {
+  let createdPersons = 0;
+  let usedPersons = 0;
+  let createdTickets = 0;
+  let usedTickets = 0;
+  let usedFromPeriod = 0;
+  let createdUnused = 0;
+  const byTipo: SqlRow[] = [];
+  const byMedio: SqlRow[] = [];
+  const created = new Map<string | null, number>();
+  const used = new Map<string | null, number>();
+  for (const row of rows) {
+    const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
+    if (row['lado'] === 'acceso') {
+      usedPersons += persons;
+      usedTickets += tickets;
+      used.set(device, (used.get(device) ?? 0) + persons);
+      continue;
+    }
+    createdPersons += persons;
+    createdTickets += tickets;
+    usedFromPeriod += intColumn(row, 'usados');
+    createdUnused += intColumn(row, 'sin_usar');
+    byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
+    byMedio.push({ medio: row['medio'] ?? null, c: persons });
+    created.set(device, (created.get(device) ?? 0) + persons);
+  }
+  return {
+    createdPersons,
+    usedPersons,
+    createdTickets,
+    usedTickets,
+    createdByTipo: tipoMapFromRows(byTipo),
+    createdByMedio: medioMapFromRows(byMedio),
+    createdByDevice: deviceMap(created),
+    usedByDevice: deviceMap(used),
+    usedFromPeriod,
+    createdUnused,
+  };
+}

@@ -1,0 +1,70 @@
+import { Boleto } from '../models/boleto.ts';
+import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { intColumn } from './sql-row.ts';
+
+// The upload marks of `sync_state`: which tickets still wait to be sent to the room. Each operation
+// runs on the executor it is given, so a caller's transaction can include it.
+
+/** Each ticket is to be sent again; `multi_access` is kept. */
+export async function markPending(txn: SqliteExecutor, uuids: readonly string[]): Promise<void> {
+  if (uuids.length === 0) return;
+  await txn.batch(
+    uuids.flatMap((uuid) => [
+      {
+        sql: 'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 0, 1)',
+        params: [uuid],
+      },
+      { sql: 'UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid = ?', params: [uuid] },
+    ]),
+  );
+}
+
+/** How many tickets still wait to be sent to the room (marks of deleted tickets are ignored). */
+export async function countPending(db: SqliteExecutor): Promise<number> {
+  const rows = await db.query(
+    'SELECT COUNT(*) AS c FROM sync_state s JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1',
+  );
+  return intColumn(rows[0], 'c');
+}
+
+/** Every ticket whose changes the server has not accepted yet, by running number. */
+export async function pendingTickets(db: SqliteExecutor): Promise<Boleto[]> {
+  const rows = await db.query(
+    'SELECT b.* FROM boletos b JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE s.pending_push = 1 ' +
+      'ORDER BY b.consecutivo ASC',
+  );
+  return rows.map((row) => Boleto.fromMap(row));
+}
+
+/**
+ * Clears the marks of an accepted batch, as its tickets were sent: a ticket whose redemption changed
+ * while the batch was on the way stays pending.
+ */
+export async function clearPushed(db: SqliteExecutor, tickets: readonly Boleto[]): Promise<void> {
+  if (tickets.length === 0) return;
+  await db.batch(
+    tickets.map((b) =>
+      b.usedAt === null
+        ? {
+            sql:
+              'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
+              'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at IS NULL)',
+            params: [b.uuid, b.uuid],
+          }
+        : {
+            sql:
+              'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
+              'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at = ?)',
+            params: [b.uuid, b.uuid, b.usedAt],
+          },
+    ),
+  );
+}
+
+/** Inside the caller's transaction: every ticket held is to be sent, those received from other phones too. */
+export async function markAllPending(txn: SqliteExecutor): Promise<void> {
+  await txn.execute(
+    'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos',
+  );
+  await txn.execute('UPDATE sync_state SET pending_push = 1 WHERE ticket_uuid IN (SELECT uuid FROM boletos)');
+}
