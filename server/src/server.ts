@@ -16,7 +16,7 @@ import { createPortalRoutes } from './portal/portal-routes.ts';
 import { createReportRoutes } from './report/report-routes.ts';
 import { createAppFiles } from './static/app-files.ts';
 import { openRoomStore } from './store/open-room-store.ts';
-import type { RoomStore } from './store/room-store.ts';
+import type { ServerRoomStore } from './store/room-store.ts';
 import { createSyncRoutes } from './sync/sync-routes.ts';
 
 export interface ServerOptions {
@@ -55,7 +55,7 @@ export interface RunningServer {
   url: string;
   port: number;
   /** Which store holds the rooms. */
-  store: RoomStore['kind'];
+  store: ServerRoomStore['kind'];
   counters(): ServerCounters;
   close(): Promise<void>;
 }

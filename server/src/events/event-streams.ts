@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RoomStore } from '../store/room-store.ts';
+import type { RoomStore } from '@korvana/core/room/room-store';
 import { reportHashOf } from '../sync/room-id.ts';
 import type { RoomEvents } from './room-events.ts';
 

@@ -1,5 +1,6 @@
 import pino, { type Logger } from 'pino';
-import { isReportHash, isRoomId, reportHashOf } from '../sync/room-id.ts';
+import { isReportHash, isRoomId } from '@korvana/core/room/room-id';
+import { reportHashOf } from '../sync/room-id.ts';
 
 export type { Logger } from 'pino';
 

@@ -1,4 +1,4 @@
-import { kDefaultMaxRoomTickets } from '../store/room-store.ts';
+import { kDefaultMaxRoomTickets } from '@korvana/core/room/room-store';
 
 /** A token bucket: `perSecond` tokens flow in, at most `burst` are kept; null turns the limit off. */
 export interface Rate {

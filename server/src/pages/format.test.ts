@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { knownTimeZone } from '../sync/push-request.ts';
+import { knownTimeZone } from '@korvana/core/room/push-request';
 import { formatInZone } from './format.ts';
 
 describe('time zones of the room', () => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { textFault, textLimits } from '../sync/text-limits.ts';
+import { textFault, textLimits } from '@korvana/core/room/text-limits';
 
 export const kMaxEventName = textLimits.name;
 

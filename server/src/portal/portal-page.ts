@@ -1,6 +1,6 @@
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { esc, renderPage } from '../pages/html.ts';
-import { roomCodeOf } from '../sync/room-id.ts';
+import { roomCodeOf } from '@korvana/core/room/room-id';
 import { qrSvg } from './qr-svg.ts';
 import { kMaxEventName, newFormToken } from './portal-form.ts';
 

@@ -7,7 +7,7 @@ import { serverTexts } from '../l10n/server-texts.ts';
 import { pageHeaders } from '../pages/html.ts';
 import type { RequestGuard } from '../guard/request-guard.ts';
 import { retryAfter } from '../guard/token-buckets.ts';
-import type { RoomStore } from '../store/room-store.ts';
+import type { RoomStore } from '@korvana/core/room/room-store';
 import { reportHashOf } from '../sync/room-id.ts';
 import { cleanEventName, isFormToken, parseRoomCode, roomIdOfFormToken } from './portal-form.ts';
 import { renderPortalHome, renderPortalRoom } from './portal-page.ts';

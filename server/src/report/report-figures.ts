@@ -6,7 +6,7 @@ import {
   type BoletoTipo,
 } from '@korvana/core/models/boleto';
 import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
-import type { Admission } from '../sync/stored-ticket.ts';
+import type { Admission } from '@korvana/core/room/stored-ticket';
 
 export interface Tally {
   tickets: number;

@@ -6,7 +6,7 @@ import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
 import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
 import { esc, renderPage } from '../pages/html.ts';
 import type { ReportSummary } from '../store/room-store.ts';
-import type { Admission } from '../sync/stored-ticket.ts';
+import type { Admission } from '@korvana/core/room/stored-ticket';
 import type { DayFigures, Figures, Tally } from './report-figures.ts';
 
 /** The media as the app's reports name them. */

@@ -5,8 +5,8 @@ import { acceptsGzip, methodNotAllowed, send } from '../http/respond.ts';
 import { negotiateLanguage } from '../l10n/languages.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { pageHeaders } from '../pages/html.ts';
-import type { RoomStore } from '../store/room-store.ts';
-import { isReportHash } from '../sync/room-id.ts';
+import type { ServerRoomStore } from '../store/room-store.ts';
+import { isReportHash } from '@korvana/core/room/room-id';
 import { ReportCache } from './report-cache.ts';
 import { renderReportNotFound, renderReportPage } from './report-page.ts';
 
@@ -24,7 +24,7 @@ function drained(out: Writable, res: ServerResponse): Promise<void> {
 }
 
 /** GET /reporte/sync/{sha256 of the room id}, and the same with ".csv" for the spreadsheet. */
-export function createReportRoutes(store: RoomStore, now: () => Date = () => new Date()) {
+export function createReportRoutes(store: ServerRoomStore, now: () => Date = () => new Date()) {
   const cache = new ReportCache();
 
   return async function handleReport(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

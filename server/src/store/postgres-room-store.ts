@@ -6,27 +6,23 @@ import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
 import { Slots } from './slots.ts';
-import { planPush } from '../sync/plan-push.ts';
-import type { PushRequest } from '../sync/push-request.ts';
+import { planPush } from '@korvana/core/room/plan-push';
+import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
   kDefaultMaxRoomTickets,
-  kTicketColumns,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
   type PushOptions,
   type PushResult,
-  type ReportSummary,
   type RoomMeta,
-  type RoomStore,
   type RoomStoreOptions,
-  type TicketRow,
   type DeviceLetters,
-  kKeepLetterUnlessSaid,
-  lettersFromRows,
-} from './room-store.ts';
-import { rowToStored, rowToWire } from './ticket-rows.ts';
+} from '@korvana/core/room/room-store';
+import { kTicketColumns, type TicketRow, kKeepLetterUnlessSaid, lettersFromRows } from '@korvana/core/room/ticket-rows';
+import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
+import { rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
 
 /** Schema steps; the table korvana_schema says how many have run. */
 export const migrations: string[] = [
@@ -99,7 +95,7 @@ async function readDevices(client: pg.PoolClient, pk: string) {
 }
 
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
-export class PostgresRoomStore implements RoomStore {
+export class PostgresRoomStore implements ServerRoomStore {
   readonly kind = 'postgres';
 
   private readonly csvSlots = new Slots(kCsvDownloads);

@@ -2,20 +2,19 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerLanguage } from '../l10n/languages.ts';
-import type { PushRequest } from '../sync/push-request.ts';
+import type { PushRequest } from '@korvana/core/room/push-request';
 import {
   kDefaultMaxRoomTickets,
-  lettersFromRows,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
   type PushOptions,
   type PushResult,
-  type ReportSummary,
   type RoomMeta,
-  type RoomStore,
   type RoomStoreOptions,
-} from './room-store.ts';
+} from '@korvana/core/room/room-store';
+import { lettersFromRows } from '@korvana/core/room/ticket-rows';
+import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import {
   configure,
   kReportVersionSql,
@@ -25,7 +24,7 @@ import {
   pushMessage,
   type Statements,
 } from './sqlite-schema.ts';
-import { rowToWire } from './ticket-rows.ts';
+import { rowToWire } from '@korvana/core/room/ticket-rows';
 import { Slots } from './slots.ts';
 import { WorkerClient, WorkerError } from './worker-rpc.ts';
 
@@ -45,7 +44,7 @@ function rethrown(error: unknown): unknown {
  * reports to a reader thread; the request loop itself only runs the small reads of meta and pages,
  * which WAL lets run beside a commit.
  */
-export class SqliteRoomStore implements RoomStore {
+export class SqliteRoomStore implements ServerRoomStore {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
   private readonly s: Statements;

@@ -5,20 +5,18 @@ import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../repor
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { ServerLanguage } from '../l10n/languages.ts';
-import { planPush } from '../sync/plan-push.ts';
-import type { PushRequest } from '../sync/push-request.ts';
+import { planPush } from '@korvana/core/room/plan-push';
+import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
-  kKeepLetterUnlessSaid,
-  kTicketColumns,
   RoomCreationRefusedError,
   RoomFullError,
   type PushOptions,
   type PushResult,
-  type ReportSummary,
-  type TicketRow,
-} from './room-store.ts';
-import { rowToStored } from './ticket-rows.ts';
+} from '@korvana/core/room/room-store';
+import { kKeepLetterUnlessSaid, kTicketColumns, type TicketRow } from '@korvana/core/room/ticket-rows';
+import { type ReportSummary } from './room-store.ts';
+import { rowToStored } from '@korvana/core/room/ticket-rows';
 
 export const kSqliteFileName = 'korvana-server.db';
 

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { reportHashOf } from '../sync/room-id.ts';
 import { kPostgresSkipReason, kPostgresUrl } from '../testing/test-stores.ts';
 import { migrations as postgresMigrations, PostgresRoomStore } from './postgres-room-store.ts';
-import type { RoomStore } from './room-store.ts';
+import type { ServerRoomStore } from './room-store.ts';
 import { kSqliteFileName, migrations as sqliteMigrations, SqliteRoomStore } from './sqlite-room-store.ts';
 
 const kRoom = '6f1d2c3b-4a59-4e8f-9a7b-0c1d2e3f4a5b';
@@ -34,7 +34,7 @@ const seedSql = [
 ];
 
 /** The store opened on a schema of `version` steps keeps the rows and takes the phones' time zone. */
-async function expectUpgraded(store: RoomStore) {
+async function expectUpgraded(store: ServerRoomStore) {
   const hash = reportHashOf(kRoom);
   const report = await store.reportSummary(hash);
   expect(report).toMatchObject({ eventName: 'Circo', timeZone: null });

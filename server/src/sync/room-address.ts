@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import { isReportHash, isRoomId, reportHashOf } from './room-id.ts';
+import { isReportHash, isRoomId } from '@korvana/core/room/room-id';
+import { reportHashOf } from './room-id.ts';
 
 export type RoomAddress =
   | { ok: true; roomId: string; action: string }

@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { isUnchanged, redemptionCases } from '../testing/merge-cases.ts';
+import { isUnchanged, redemptionCases } from '@korvana/core/testing/room-merge-cases';
 import { newRoomId, SyncClient, ticketObject } from '../testing/sync-client.ts';
 import { describeEachStore } from '../testing/test-stores.ts';
 import { reportHashOf } from './room-id.ts';

@@ -5,8 +5,8 @@ import type { RequestGuard } from '../guard/request-guard.ts';
 import { retryAfter } from '../guard/token-buckets.ts';
 import { BodyTooLargeError, parseJson, readBody } from '../http/read-body.ts';
 import { send, sendJson, type Headers } from '../http/respond.ts';
-import { RoomCreationRefusedError, RoomFullError, type RoomStore } from '../store/room-store.ts';
-import { decodeChangesQuery, decodePush } from './push-request.ts';
+import { handleRoomRequest } from '@korvana/core/room/room-protocol';
+import type { RoomStore } from '@korvana/core/room/room-store';
 import { findRoom } from './room-address.ts';
 import { reportHashOf } from './room-id.ts';
 
@@ -62,45 +62,18 @@ export function createSyncRoutes(
       return live.streams.serve(req, res, roomId, cors);
     }
 
-    if (action === 'meta') {
-      const meta = await store.meta(roomId);
-      return json(
-        req,
-        res,
-        200,
-        meta
-          ? {
-              exists: true,
-              created_at: meta.createdAt,
-              ticket_count: meta.ticketCount,
-              device_letters: meta.deviceLetters,
-            }
-          : { exists: false, ticket_count: 0 },
+    // Pushes to rooms that exist are never held back; only creating rooms has a rate of its own.
+    let creationWait = 0;
+    const mayCreate = () => (creationWait = guard.rates.roomPushes.wait(guard.addressOf(req))) === 0;
+    const answer = (body: unknown = undefined) =>
+      handleRoomRequest(
+        store,
+        { action, roomId, body, query: url.searchParams },
+        { now: now().toISOString(), mayCreate },
       );
-    }
-
-    if (action === 'changes') {
-      const query = decodeChangesQuery(url.searchParams);
-      if (!query.ok) return fail(req, res, 400, query.message);
-      const page = await store.changes(roomId, query.since, query.limit);
-      if (page === null) {
-        return json(req, res, 200, {
-          exists: false,
-          tickets: [],
-          devices: {},
-          device_letters: {},
-          next_since: String(query.since),
-          more: false,
-        });
-      }
-      return json(req, res, 200, {
-        exists: true,
-        tickets: page.tickets,
-        devices: page.devices,
-        device_letters: page.deviceLetters,
-        next_since: String(page.lastSeq ?? page.since),
-        more: page.more,
-      });
+    if (action !== 'push') {
+      const { status, body } = await answer();
+      return json(req, res, status, body);
     }
 
     let body: Buffer;
@@ -111,30 +84,13 @@ export function createSyncRoutes(
         return fail(req, res, 413, 'A push is at most 1 MiB', { Connection: 'close' });
       throw error;
     }
-    const decoded = decodePush(parseJson(body));
-    if (!decoded.ok) return fail(req, res, decoded.status, decoded.message);
-
-    // Pushes to rooms that exist are never held back; only creating rooms has a rate of its own.
-    const address = guard.addressOf(req);
-    const creationWait = guard.rates.roomPushes.wait(address);
-    let result;
-    try {
-      result = await store.push(roomId, decoded.push, now().toISOString(), { mayCreate: creationWait === 0 });
-    } catch (error) {
-      if (error instanceof RoomFullError) return fail(req, res, 413, error.message);
-      if (error instanceof RoomCreationRefusedError) {
-        guard.limited();
-        return fail(req, res, 429, 'Too many new rooms from this address', { 'Retry-After': retryAfter(creationWait) });
-      }
-      throw error;
+    const result = await answer(parseJson(body));
+    if (result.creationRefused) {
+      guard.limited();
+      return json(req, res, result.status, result.body, { 'Retry-After': retryAfter(creationWait) });
     }
-    if (result.created) guard.rates.roomPushes.take(address);
-    if (result.changed > 0) live?.events.publish(reportHashOf(roomId), result.lastSeq);
-    return json(req, res, 200, {
-      ok: true,
-      created: result.created,
-      changed: result.changed,
-      skipped: decoded.push.skipped,
-    });
+    if (result.created) guard.rates.roomPushes.take(guard.addressOf(req));
+    if (result.announce !== undefined) live?.events.publish(reportHashOf(roomId), result.announce);
+    return json(req, res, result.status, result.body);
   };
 }

@@ -1,4 +1,4 @@
-import { kUnknownUsedAt } from '@korvana/core/models/boleto';
+import { kUnknownUsedAt } from '../models/boleto.ts';
 
 /** Redemption fields of a ticket: `used_at` and `validado_por`. */
 export type Redemption = { used_at?: string | null; validado_por?: string | null };

@@ -1,4 +1,4 @@
-import { Boleto } from '@korvana/core/models/boleto';
+import { Boleto } from '../models/boleto.ts';
 import { textFault, textLimits } from './text-limits.ts';
 
 export const kMaxPushTickets = 400;

@@ -1,4 +1,4 @@
-import type { Boleto } from '@korvana/core/models/boleto';
+import type { Boleto } from '../models/boleto.ts';
 import { mergePushedTicket } from './merge-rules.ts';
 import type { Admission, StoredTicket } from './stored-ticket.ts';
 

@@ -1,4 +1,4 @@
-import type { Boleto, BoletoMap, DateTimeText } from '@korvana/core/models/boleto';
+import type { Boleto, BoletoMap, DateTimeText } from '../models/boleto.ts';
 
 /** A ticket as the room holds it: the record phones sent, and whether two phones admitted it. */
 export interface StoredTicket {

@@ -1,6 +1,6 @@
-import { Boleto } from '@korvana/core/models/boleto';
+import { Boleto } from '../models/boleto.ts';
 import { describe, expect, it } from 'vitest';
-import { at, isUnchanged, redemptionCases, used } from '../testing/merge-cases.ts';
+import { at, isUnchanged, redemptionCases, used } from '../testing/room-merge-cases.ts';
 import { mergePushedTicket } from './merge-rules.ts';
 import { planPush } from './plan-push.ts';
 import type { StoredTicket } from './stored-ticket.ts';

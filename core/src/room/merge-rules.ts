@@ -1,4 +1,4 @@
-import { Boleto, kUnknownUsedAt, type DateTimeText } from '@korvana/core/models/boleto';
+import { Boleto, kUnknownUsedAt, type DateTimeText } from '../models/boleto.ts';
 import type { Admission, StoredTicket } from './stored-ticket.ts';
 
 export interface MergeOutcome {

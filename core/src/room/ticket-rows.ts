@@ -1,0 +1,67 @@
+import { Boleto, type BoletoMedio, type BoletoTipo } from '../models/boleto.ts';
+import type { DeviceLetters } from './room-store.ts';
+import type { StoredTicket, WireTicket } from './stored-ticket.ts';
+
+/** A ticket row as the room stores keep it. */
+export interface TicketRow {
+  uuid: string;
+  folio: string;
+  consecutivo: number;
+  created_at: string;
+  used_at: string | null;
+  tipo: string;
+  medio: string;
+  personas: number;
+  generado_por: string | null;
+  validado_por: string | null;
+  multi_access: boolean | number;
+}
+
+export const kTicketColumns =
+  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, multi_access';
+
+/** A push that names no letter (an older phone) leaves the device's letter as it was. */
+export const kKeepLetterUnlessSaid = `origin_letter = COALESCE(excluded.origin_letter, devices.origin_letter),
+  origin_firm = CASE WHEN excluded.origin_letter IS NULL THEN devices.origin_firm ELSE excluded.origin_firm END`;
+
+export function lettersFromRows(
+  rows: readonly { device_id: string; origin_letter: string; origin_firm: number | boolean }[],
+): DeviceLetters {
+  const letters: DeviceLetters = {};
+  for (const row of rows) letters[row.device_id] = { letter: row.origin_letter, firm: Boolean(row.origin_firm) };
+  return letters;
+}
+
+// Rows were written from decoded tickets, so they are read back without decoding them again.
+
+export function rowToWire(row: TicketRow): WireTicket {
+  return {
+    uuid: row.uuid,
+    folio: row.folio,
+    consecutivo: Number(row.consecutivo),
+    created_at: row.created_at,
+    used_at: row.used_at,
+    tipo: row.tipo as BoletoTipo,
+    medio: row.medio as BoletoMedio,
+    personas: Number(row.personas),
+    generado_por: row.generado_por,
+    validado_por: row.validado_por,
+    multi_access: Boolean(row.multi_access),
+  };
+}
+
+export function rowToStored(row: TicketRow): StoredTicket {
+  const boleto = new Boleto({
+    uuid: row.uuid,
+    folio: row.folio,
+    consecutivo: Number(row.consecutivo),
+    createdAt: row.created_at,
+    usedAt: row.used_at,
+    tipo: row.tipo as BoletoTipo,
+    medio: row.medio as BoletoMedio,
+    personas: Number(row.personas),
+    generadoPor: row.generado_por,
+    validadoPor: row.validado_por,
+  });
+  return { boleto, multiAccess: Boolean(row.multi_access) };
+}
