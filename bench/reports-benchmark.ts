@@ -12,7 +12,7 @@ import {
   periodoSemana,
   type Periodo,
 } from '@korvana/core/services/report-metrics';
-import { cifrasPorFigura } from '@korvana/core/testing/cifras-por-figura';
+import { figuresOneByOne } from '@korvana/core/testing/figures-one-by-one';
 import { mulberry32 } from '@korvana/core/testing/seeded-random';
 
 export interface ReportsBenchmarkOptions {
@@ -133,7 +133,7 @@ export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Pro
   const views = await timeViews(options.days, options.loads);
   const db = await AppDatabase.instance.database;
   const all = periods(options.days)[`all ${options.days} days`]![0];
-  const allDaysPerFigure = await timed(options.loads, () => cifrasPorFigura(db, all.from, all.to));
+  const allDaysPerFigure = await timed(options.loads, () => figuresOneByOne(db, all.from, all.to));
   const rawScan = await timed(options.loads, () => db.query('SELECT SUM(personas) AS c FROM boletos'));
   for (const index of kReportIndexes) await db.execute(`DROP INDEX ${index}`);
   const viewsUnindexed = await timeViews(options.days, options.loads);

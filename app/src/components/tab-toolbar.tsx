@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
-import { useCandadoOcupado } from './candado/candado.tsx';
+import { useCandadoBusy } from './candado/candado.tsx';
 import { LanguageButton } from './language-button.tsx';
 import { NetIndicator } from './net-indicator.tsx';
 
@@ -21,7 +21,7 @@ interface TabToolbarProps {
 /** The top bar of the Sell and Reports tabs: title, language, the freshness light, settings. */
 export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicator /> }: TabToolbarProps) {
   const l = useL10n();
-  const ocupado = useCandadoOcupado();
+  const ocupado = useCandadoBusy();
   return (
     <Toolbar sx={{ gap: 0.5 }}>
       <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>

@@ -16,9 +16,9 @@ import { usePageStack } from '../app/page-stack.tsx';
 import {
   candadoErrorText,
   dialogoContrasenaNueva,
-  guardarPassword,
+  savePassword,
   useCandadoContext,
-  useCandadoOcupado,
+  useCandadoBusy,
 } from '../components/candado/candado.tsx';
 import { WebShareSheet } from '../platform/share.web.ts';
 import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
@@ -52,7 +52,7 @@ export function ConfiguracionScreen() {
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
 
-  const hashing = useCandadoOcupado();
+  const hashing = useCandadoBusy();
   const cambiando = useRef(false);
 
   const _cambiarPassword = async () => {
@@ -62,7 +62,7 @@ export function ConfiguracionScreen() {
     try {
       const password = await dialogoContrasenaNueva(context, l.configCandadoSet);
       if (password === null) return;
-      await guardarPassword(password);
+      await savePassword(password);
       if (!context.mounted()) return;
       setInfo(l.configCandadoSavedInfo);
       setError(null);

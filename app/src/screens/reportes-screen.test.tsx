@@ -197,7 +197,7 @@ describe('Dates', { timeout: 20_000 }, () => {
     }
     show({ tabActive: true });
     fireEvent.click(screen.getByTestId('reports-tab-3'));
-    await within(page(3)).findByTestId('rango-personalizado');
+    await within(page(3)).findByTestId('custom-range');
     expect(within(page(3)).getByTestId('range-pick-two').textContent).toContain(
       'Choose the report start and end dates.',
     );
@@ -222,7 +222,7 @@ describe('Dates', { timeout: 20_000 }, () => {
   ])('opens the picker in %s, and cancelling changes nothing', async (language, cancel, title) => {
     show({ tabActive: true }, language);
     fireEvent.click(screen.getByTestId('reports-tab-3'));
-    await within(page(3)).findByTestId('rango-personalizado');
+    await within(page(3)).findByTestId('custom-range');
     const l = new AppLocalizations(language);
     fireEvent.click(screen.getByRole('button', { name: l.reportsRangeFrom(l.reportsRangePick) }));
     const dialog = await screen.findByRole('dialog');

@@ -8,13 +8,13 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { useL10n } from '../app/l10n-context.tsx';
 import { TabToolbar } from '../components/tab-toolbar.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
-import { MetricasRango } from './reportes/metricas-rango.tsx';
+import { MetricasRango } from './reportes/range-figures.tsx';
 
 // Dates and About are built only when first chosen, so their code loads then.
 const RangoPersonalizado = lazy(() =>
-  import('./reportes/rango-personalizado.tsx').then((m) => ({ default: m.RangoPersonalizado })),
+  import('./reportes/custom-range.tsx').then((m) => ({ default: m.RangoPersonalizado })),
 );
-const AcercaDeContenido = lazy(() => import('./acerca-de.tsx').then((m) => ({ default: m.AcercaDeContenido })));
+const AcercaDeContenido = lazy(() => import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })));
 
 export interface ReportesScreenProps {
   /** True exactly while the shell shows this tab. */

@@ -13,17 +13,17 @@ import { usePageStack } from '../app/page-stack.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
-import { SeccionApagado } from './sync/seccion-apagado.tsx';
-import { SeccionPrendido, type SyncAjustes } from './sync/seccion-prendido.tsx';
+import { SeccionApagado } from './sync/sync-off-section.tsx';
+import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
 import { DialogoConfirmar, DialogoModoVendedor, DialogoNombreEquipo } from './sync/sync-dialogs.tsx';
-import { _syncErrTexto } from './sync/sync-err-texto.ts';
+import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 /** A failure that has no text of its own goes to the page's error reporting. */
 function passOn(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 }
 
-async function leerAjustes(): Promise<SyncAjustes> {
+async function leerAjustes(): Promise<SyncSettings> {
   const enabled = await BoletoSettings.syncEnabled();
   const eventId = await BoletoSettings.syncEventId();
   const deviceId = await BoletoSettings.syncDeviceId();
@@ -41,7 +41,7 @@ export function SyncScreen() {
   const l = useL10n();
   const pages = usePageStack();
   const dialogs = useDialogHost();
-  const [ajustes, setAjustes] = useState<SyncAjustes | null>(null);
+  const [ajustes, setAjustes] = useState<SyncSettings | null>(null);
   const [ticketCount, setTicketCount] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const [info, setInfo] = useState<string | null>(null);

@@ -6,7 +6,7 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { cifrasDelPeriodo, countCreatedBetween, type CifrasDelPeriodo, type DateTimeBound } from './report-queries.ts';
+import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import { intColumn } from './sql-row.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
@@ -83,13 +83,13 @@ export class BoletoDao {
   async createBoleto(nuevo: NuevoBoletoDigital): Promise<Boleto> {
     const { personas } = nuevo;
     if (!isPersonas(personas)) {
-      throw new RangeError(`personas: debe estar entre ${kPersonasMin} y ${kPersonasMax}, se recibió ${personas}`);
+      throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
     }
     const db = await this._db;
     const boleto = await db.transaction(async (txn) => {
       // The table only refuses a second display folio; this phone's own sales keep folios apart.
       if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [nuevo.folio])).length > 0) {
-        throw new Error(`El folio ${nuevo.folio} ya existe`);
+        throw new Error(`Folio ${nuevo.folio} already exists`);
       }
       const consecutivo = await this._proximoConsecutivo(txn, nuevo.folio);
       const created = new Boleto({
@@ -225,7 +225,7 @@ export class BoletoDao {
   ): Promise<Boleto[]> {
     if (cantidad < 1) return [];
     if (!isPersonas(personas)) {
-      throw new RangeError(`personas: debe estar entre ${kPersonasMin} y ${kPersonasMax}, se recibió ${personas}`);
+      throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
     }
     const createdAt = formatDateTime(now());
     const db = await this._db;
@@ -367,8 +367,8 @@ export class BoletoDao {
   }
 
   /** Every figure of one report view, in one statement. */
-  async cifrasDelPeriodo(from: DateTimeBound, to: DateTimeBound): Promise<CifrasDelPeriodo> {
-    return cifrasDelPeriodo(await this._db, from, to);
+  async periodFigures(from: DateTimeBound, to: DateTimeBound): Promise<PeriodFigures> {
+    return periodFigures(await this._db, from, to);
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -24,13 +24,13 @@ export async function countCreatedBetween(db: SqliteExecutor, from: DateTimeBoun
  * [from, to) and over those admitted in it, grouped by the columns the breakdowns need. The groups
  * are few (phones × zones × media), so folding them here costs nothing beside the passes.
  */
-export async function cifrasDelPeriodo(
+export async function periodFigures(
   db: SqliteExecutor,
   from: DateTimeBound,
   to: DateTimeBound,
-): Promise<CifrasDelPeriodo> {
+): Promise<PeriodFigures> {
   const bounds = [toText(from), toText(to)];
-  return cifrasFromRows(await db.query(kCifrasSql, [...bounds, ...bounds, ...bounds]));
+  return periodFiguresFromRows(await db.query(kPeriodFiguresSql, [...bounds, ...bounds, ...bounds]));
 }
 
 type BoletoMedioKey = Boleto['medio'];
@@ -80,7 +80,7 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
 // Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
 // reads the covering index whose leading columns are its groups, so a long period needs no sort; a
 // short one is found through the date index instead, whichever the planner finds cheaper.
-const kCifrasSql =
+const kPeriodFiguresSql =
   "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
   'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
@@ -89,7 +89,7 @@ const kCifrasSql =
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
 
 /** The counts of one report period, as the one-pass query gives them. */
-export interface CifrasDelPeriodo {
+export interface PeriodFigures {
   readonly createdPersons: number;
   readonly usedPersons: number;
   readonly createdTickets: number;
@@ -126,7 +126,7 @@ function deviceMap(sums: Map<string | null, number>): Map<string, number> {
   return deviceMapFromRows(rows);
 }
 
-export function cifrasFromRows(rows: readonly SqlRow[]): CifrasDelPeriodo {
+export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
   let createdPersons = 0;
   let usedPersons = 0;
   let createdTickets = 0;

@@ -82,7 +82,7 @@ export async function cargarMetricas(
   p: Periodo,
   split: boolean,
 ): Promise<Metricas> {
-  const cifras = await boletoDao.cifrasDelPeriodo(p.from, p.to);
+  const cifras = await boletoDao.periodFigures(p.from, p.to);
   const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
   const deviceId = await BoletoSettings.syncDeviceId();
   const deviceName = await BoletoSettings.syncDeviceName();

@@ -5,8 +5,8 @@ import { Listenable } from '@korvana/core/utils/listenable';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { useDialogHost, type DialogHost } from './dialog-host.tsx';
-import { DialogoContrasenaNueva } from './dialogo-contrasena-nueva.tsx';
-import { DialogoPedirCandado } from './dialogo-pedir-candado.tsx';
+import { DialogoContrasenaNueva } from './new-password-dialog.tsx';
+import { DialogoPedirCandado } from './password-prompt-dialog.tsx';
 
 /** What the lock needs of the screen that calls it. */
 export interface CandadoContext {
@@ -33,7 +33,7 @@ export function useCandadoContext(): CandadoContext {
 const ocupado = new Listenable(false);
 
 /** For the controls that open the lock or change its password: disabled, with progress, meanwhile. */
-export function useCandadoOcupado(): boolean {
+export function useCandadoBusy(): boolean {
   return useSyncExternalStore(ocupado.subscribe, ocupado.getSnapshot);
 }
 
@@ -47,7 +47,7 @@ async function hashing<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** Stores the new password, showing the lock as busy while it is hashed. */
-export function guardarPassword(password: string): Promise<void> {
+export function savePassword(password: string): Promise<void> {
   return hashing(() => BoletoSettings.setPassword(password));
 }
 
@@ -76,7 +76,7 @@ export async function crearCandado(context: CandadoContext): Promise<boolean> {
     subtitulo: l.configCandadoCrearSub,
   });
   if (password === null) return false;
-  await guardarPassword(password);
+  await savePassword(password);
   return true;
 }
 

@@ -12,8 +12,8 @@ import { DialogHostProvider } from '../../components/candado/dialog-host.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
 import { ConfiguracionScreen } from '../configuracion-screen.tsx';
 import { labelWithDevice } from '../reportes/device-label.tsx';
-import { SeccionApagado } from './seccion-apagado.tsx';
-import { SeccionPrendido, type SyncAjustes } from './seccion-prendido.tsx';
+import { SeccionApagado } from './sync-off-section.tsx';
+import { SeccionPrendido, type SyncSettings } from './sync-on-section.tsx';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -24,7 +24,7 @@ afterEach(async () => {
   await test.dispose();
 });
 
-const ajustes = (letraFirme: boolean): SyncAjustes => ({
+const ajustes = (letraFirme: boolean): SyncSettings => ({
   enabled: true,
   eventId: '3f2b8c1e-9d4a-4b6e-8f00-123456789abc',
   deviceId: 'K7P2QX',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { kUnknownUsedAt } from '../models/date-time.ts';
 import type { BatchStatement } from '../platform/sqlite.ts';
-import { cifrasPorFigura } from '../testing/cifras-por-figura.ts';
+import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
@@ -67,8 +67,8 @@ it('gives the figures of the one query per figure, over random ticket sets and p
       ['2025-03-10T00:00:00.000', '2025-03-11T00:00:00.000'],
     ];
     for (const [from, to] of periods) {
-      const got = await dao.cifrasDelPeriodo(from!, to!);
-      const want = await cifrasPorFigura(db, from!, to!);
+      const got = await dao.periodFigures(from!, to!);
+      const want = await figuresOneByOne(db, from!, to!);
       // Entries, not just contents: the breakdowns are shown in their order.
       const ordered = (c: typeof got) => ({
         ...c,

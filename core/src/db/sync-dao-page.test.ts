@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { kUnknownUsedAt } from '../models/boleto.ts';
 import type { SqlValue } from '../platform/sqlite.ts';
-import { MergePorBoleto } from '../testing/merge-por-boleto.ts';
+import { MergeOneByOne } from '../testing/merge-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { SyncDao } from './sync-dao.ts';
@@ -82,7 +82,7 @@ it('leaves what merging one ticket at a time leaves, over random pages and local
     const random = mulberry32(round);
     const page = Array.from({ length: Math.floor(random() * 40) }, () => remoteTicket(random));
     await seedLocal(mulberry32(round + 7));
-    const want = await new MergePorBoleto(await AppDatabase.instance.database).merge(page);
+    const want = await new MergeOneByOne(await AppDatabase.instance.database).merge(page);
     const wantRows = await snapshot();
 
     await seedLocal(mulberry32(round + 7));

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
-import { aceptarContrasena } from './aceptar-contrasena.ts';
+import { acceptPassword } from './accept-password.ts';
 import type { HostedDialogProps } from './dialog-host.tsx';
 import { PasswordField } from './password-field.tsx';
 
@@ -27,9 +27,9 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
   const repetidaRef = useRef<HTMLInputElement>(null);
 
   const aceptar = () => {
-    const resultado = aceptarContrasena(nueva, repetida);
+    const resultado = acceptPassword(nueva, repetida);
     if ('password' in resultado) close(resultado.password);
-    else setError(resultado.error === 'vacia' ? l.configCandadoVacia : l.configCandadoNoCoincide);
+    else setError(resultado.error === 'empty' ? l.configCandadoVacia : l.configCandadoNoCoincide);
   };
 
   return (

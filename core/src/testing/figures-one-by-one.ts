@@ -1,4 +1,4 @@
-import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type CifrasDelPeriodo } from '../db/report-queries.ts';
+import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type PeriodFigures } from '../db/report-queries.ts';
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 
 /**
@@ -6,7 +6,7 @@ import type { SqliteExecutor } from '../platform/sqlite.ts';
  * each query says plainly what it counts: tests hold the one-pass query to these answers, and the
  * benchmark times it against them.
  */
-export async function cifrasPorFigura(db: SqliteExecutor, from: string, to: string): Promise<CifrasDelPeriodo> {
+export async function figuresOneByOne(db: SqliteExecutor, from: string, to: string): Promise<PeriodFigures> {
   const created = 'created_at >= ? AND created_at < ?';
   const used = 'used_at IS NOT NULL AND used_at >= ? AND used_at < ?';
   const rows = (sql: string, twice = false) => db.query(sql, twice ? [from, to, from, to] : [from, to]);

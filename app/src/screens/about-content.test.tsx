@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { installPrompt } from '../platform/install-prompt.web.ts';
-import { AcercaDeContenido, contactLink } from './acerca-de.tsx';
+import { AcercaDeContenido, contactLink } from './about-content.tsx';
 
 const maker = {
   aboutMakerName: 'Ana Prueba',

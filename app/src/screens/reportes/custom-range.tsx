@@ -8,17 +8,17 @@ import { periodoFechas } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { lazy, Suspense, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
-import { MetricasRango } from './metricas-rango.tsx';
+import { MetricasRango } from './range-figures.tsx';
 
 // The picker and its calendars load the first time a date is picked.
-const FechaDialog = lazy(() => import('./fecha-dialog.tsx'));
+const DateDialog = lazy(() => import('./date-dialog.tsx'));
 
 type End = 'start' | 'end';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A date as the user reads it: 07/03/2025. */
-export function fmtFecha(date: Date): string {
+export function formatDay(date: Date): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
@@ -29,7 +29,7 @@ export function RangoPersonalizado({ tick }: { tick: number }) {
   const [picking, setPicking] = useState<End | null>(null);
 
   const today = now();
-  const label = (date: Date | null) => (date === null ? l.reportsRangePick : fmtFecha(date));
+  const label = (date: Date | null) => (date === null ? l.reportsRangePick : formatDay(date));
   const done = (end: End) => (date: Date | null) => {
     setPicking(null);
     if (date !== null) setDates((d) => ({ ...d, [end]: localMidnight(date) }));
@@ -37,7 +37,7 @@ export function RangoPersonalizado({ tick }: { tick: number }) {
   const { start, end } = dates;
 
   return (
-    <Box data-testid="rango-personalizado" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="custom-range" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, pb: 0 }}>
         <Button variant="outlined" startIcon={<CalendarMonth />} sx={{ flex: 1 }} onClick={() => setPicking('start')}>
           {l.reportsRangeFrom(label(start))}
@@ -62,7 +62,7 @@ export function RangoPersonalizado({ tick }: { tick: number }) {
       </Box>
       {picking !== null && (
         <Suspense fallback={null}>
-          <FechaDialog
+          <DateDialog
             language={l.language}
             initial={dates[picking] ?? today}
             minDate={new Date(today.getFullYear() - 5, 0, 1)}

@@ -8,7 +8,7 @@ const textOrNull = (value: SqlValue | undefined): string | null => (typeof value
  * A pull page merged one ticket at a time, a read and a write per ticket: slow, but plainly the
  * rules applied in order. Tests hold the page-at-once merge to what this leaves in the database.
  */
-export class MergePorBoleto {
+export class MergeOneByOne {
   constructor(private readonly db: SqliteDatabase) {}
 
   /** How many tickets were new, and whether anything changed. */

@@ -7,7 +7,7 @@ import { qrSymbol } from '../utils/qr-symbol.ts';
  * a solid block with sharp edges at any resolution; vector modules would leave anti-aliased grey seams
  * and edges that make a scan of a full sheet of codes less reliable.
  */
-export function qrImagenPdf(doc: PDFDocument, contenido: string): PDFRef {
+export function qrPdfImage(doc: PDFDocument, contenido: string): PDFRef {
   const { size: n, runs } = qrSymbol(contenido, 'H');
   const bytesPorFila = Math.ceil(n / 8);
   // DeviceGray with one bit per sample: 1 is white, 0 black; rows from the top, padded to whole bytes.

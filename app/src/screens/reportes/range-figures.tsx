@@ -11,7 +11,7 @@ import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { labelWithDevice } from './device-label.tsx';
 import { MultiAccessWarning } from './multi-access-warning.tsx';
-import { Numerote, type SubItem } from './numerote.tsx';
+import { Numerote, type SubItem } from './figure-card.tsx';
 import { PullToRefresh } from './pull-to-refresh.tsx';
 
 const kSoldColor = '#2E7D32';

@@ -86,7 +86,7 @@ export function AcercaDeContenido() {
 
   return (
     // Reachable from the keyboard, so that a page without links can still be scrolled.
-    <Box data-testid="acerca-de" tabIndex={0} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-testid="about-content" tabIndex={0} sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3, pb: 6, maxWidth: 640, mx: 'auto' }}>
         <Typography variant="h3" component="h2" align="center" sx={{ fontWeight: 900 }}>
           {kProductName}

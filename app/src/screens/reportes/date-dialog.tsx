@@ -26,7 +26,7 @@ const locales: Record<SupportedLanguage, { dateFns: Locale; texts: PickerTexts }
   zh: { dateFns: dateFnsZh, texts: textsOf(zhCN) },
 };
 
-export interface FechaDialogProps {
+export interface DateDialogProps {
   language: SupportedLanguage;
   initial: Date;
   minDate: Date;
@@ -36,7 +36,7 @@ export interface FechaDialogProps {
 }
 
 /** The date picker in a dialog, in the app's language; loaded the first time a date is picked. */
-export default function FechaDialog({ language, initial, minDate, maxDate, onDone }: FechaDialogProps) {
+export default function DateDialog({ language, initial, minDate, maxDate, onDone }: DateDialogProps) {
   const done = useRef(false);
   const finish = (date: Date | null) => {
     if (done.current) return;

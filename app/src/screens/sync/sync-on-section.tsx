@@ -24,11 +24,11 @@ import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 import { SectionLabel, SectionNote } from '../../components/section-text.tsx';
-import { LeyendaFoquito } from './leyenda-foquito.tsx';
+import { LeyendaFoquito } from './light-legend.tsx';
 import { RoomQr } from './room-qr.tsx';
 
 /** What the team mode screen reads from the settings. */
-export interface SyncAjustes {
+export interface SyncSettings {
   enabled: boolean;
   eventId: string | null;
   deviceId: string | null;
@@ -42,7 +42,7 @@ export interface SyncAjustes {
 }
 
 interface SeccionPrendidoProps {
-  ajustes: SyncAjustes;
+  ajustes: SyncSettings;
   ticketCount: number | null;
   busy: boolean;
   onEditarNombre(): void;

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { acceptPassword } from './accept-password.ts';
+
+describe('accepting a new password', () => {
+  it.each([
+    ['', '', { error: 'empty' }],
+    ['   ', 'abc', { error: 'empty' }],
+    ['', 'abc', { error: 'empty' }],
+    ['abc', '', { error: 'mismatch' }],
+    ['abc', 'abd', { error: 'mismatch' }],
+    ['Circo', 'circo', { error: 'mismatch' }],
+    ['abc', 'abc', { password: 'abc' }],
+    ['  Circo 2025 ', 'Circo 2025', { password: 'Circo 2025' }],
+    ['a b', ' a b  ', { password: 'a b' }],
+  ])('%j then %j gives %j', (nueva, repetida, expected) => {
+    expect(acceptPassword(nueva, repetida)).toEqual(expected);
+  });
+});

@@ -1,0 +1,9 @@
+/** What accepting the new-password dialog gives: the password to keep, or the error to show. */
+export type AcceptPasswordResult = { password: string } | { error: 'empty' | 'mismatch' };
+
+/** Both fields are compared trimmed; an empty first field is reported whatever the second holds. */
+export function acceptPassword(nueva: string, repetida: string): AcceptPasswordResult {
+  const password = nueva.trim();
+  if (password === '') return { error: 'empty' };
+  return password === repetida.trim() ? { password } : { error: 'mismatch' };
+}
