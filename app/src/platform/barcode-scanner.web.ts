@@ -171,7 +171,7 @@ export class WebBarcodeScanner implements BarcodeScannerController {
     this.ensureLive();
     const track = this.stream.value?.getVideoTracks()[0];
     const current = this.state.value;
-    if (!track || !current.torchAvailable) throw new ScannerTorchError('La cámara no tiene linterna');
+    if (!track || !current.torchAvailable) throw new ScannerTorchError('The camera has no torch');
     const torchOn = !current.torchOn;
     try {
       await track.applyConstraints({ advanced: [{ torch: torchOn } as MediaTrackConstraintSet] });

@@ -203,7 +203,7 @@ describe('BoletoDao', () => {
     let announced = 0;
     const off = AppDatabase.instance.changes.subscribe(() => announced++);
     const clash = sale('A3KQ7MX2');
-    await expect(dao.createBoleto(clash)).rejects.toThrow(/ya existe/);
+    await expect(dao.createBoleto(clash)).rejects.toThrow(/already exists/);
     off();
     expect(announced).toBe(0);
     expect(await rows('SELECT uuid FROM boletos')).toEqual([{ uuid: expect.stringMatching(/^seed-/) }]);

@@ -137,14 +137,14 @@ export class Boleto implements Readonly<BoletoFields> {
   static fromMap(map: Readonly<Record<string, unknown>>): Boleto {
     const tipo = decodeTipo(map['tipo']);
     const { uuid, folio, consecutivo } = map;
-    if (typeof uuid !== 'string') throw new BoletoDecodeError('uuid no es texto');
-    if (typeof folio !== 'string') throw new BoletoDecodeError('folio no es texto');
+    if (typeof uuid !== 'string') throw new BoletoDecodeError('uuid is not text');
+    if (typeof folio !== 'string') throw new BoletoDecodeError('folio is not text');
     if (typeof consecutivo !== 'number' || !Number.isSafeInteger(consecutivo)) {
-      throw new BoletoDecodeError('consecutivo no es entero');
+      throw new BoletoDecodeError('consecutivo is not an integer');
     }
     const createdRaw = map['created_at'];
     const createdAt = typeof createdRaw === 'string' ? parseDateTime(createdRaw) : null;
-    if (createdAt === null) throw new BoletoDecodeError('created_at no es fecha');
+    if (createdAt === null) throw new BoletoDecodeError('created_at is not a date-time');
     return new Boleto({
       uuid,
       folio,

@@ -87,7 +87,7 @@ export function localMidnight(date: Date): Date {
 /** The local instant of a canonical text (microseconds dropped). */
 export function dateTimeToDate(text: DateTimeText): Date {
   const canonical = parseDateTime(text);
-  if (canonical === null) throw new Error(`Fecha inválida: ${text}`);
+  if (canonical === null) throw new Error(`Invalid date-time: ${text}`);
   const m = isoPattern.exec(canonical)!;
   const date = new Date(2000, 0, 1);
   date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

@@ -166,7 +166,7 @@ export class ScriptedBarcodeScanner implements BarcodeScannerController {
   async toggleTorch(): Promise<void> {
     this.ensureLive();
     const s = this.state.value;
-    if (!s.running || !s.torchAvailable) throw new ScannerTorchError('No hay linterna');
+    if (!s.running || !s.torchAvailable) throw new ScannerTorchError('No torch');
     this.state.value = { ...s, torchOn: !s.torchOn };
   }
 

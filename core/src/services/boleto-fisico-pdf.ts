@@ -24,7 +24,7 @@ import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
 import { kZoneColors } from '../models/zone-colors.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
 import { _guiasCorte, _Layout, kFranjaW, kGapDiseno, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
-import { qrImagenPdf } from './qr-imagen-pdf.ts';
+import { qrPdfImage } from './qr-pdf-image.ts';
 
 export { modosImpresion, type ModoImpresion } from './boleto-fisico-layout.ts';
 
@@ -70,7 +70,7 @@ async function embedDiseno(doc: PDFDocument, bytes: Uint8Array): Promise<PDFImag
   if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
     return doc.embedPng(bytes);
   }
-  throw new Error('El diseño no es una imagen JPEG ni PNG');
+  throw new Error('The design is neither a JPEG nor a PNG image');
 }
 
 interface Recursos {
@@ -259,7 +259,7 @@ function dibujarColumna(columna: Rect, filas: FilaColumna[]): void {
 }
 
 function filaQr(hoja: Hoja, contenido: string, lado: number): FilaColumna {
-  const imagen = qrImagenPdf(hoja.page.doc, contenido);
+  const imagen = qrPdfImage(hoja.page.doc, contenido);
   return {
     width: lado,
     height: lado,

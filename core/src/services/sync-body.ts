@@ -40,7 +40,7 @@ export function isJsonObjectBody(response: HttpResponse): boolean {
 export function decodeJsonObject(response: HttpResponse): Record<string, unknown> {
   const value: unknown = JSON.parse(decodeBodyText(response));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('La respuesta no es un objeto JSON');
+    throw new TypeError('The response is not a JSON object');
   }
   return value as Record<string, unknown>;
 }

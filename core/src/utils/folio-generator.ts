@@ -43,7 +43,7 @@ export class FolioGenerator {
 
   constructor(origen: string, random: RandomBytes = secureRandomBytes) {
     if (origen.length !== 1 || !kOrigenLetras.includes(origen)) {
-      throw new RangeError(`Letra de origen inválida: ${JSON.stringify(origen)}`);
+      throw new RangeError(`Invalid origin letter: ${JSON.stringify(origen)}`);
     }
     this.origen = origen;
     this.random = random;

@@ -9,12 +9,12 @@ import { loadBoletoCardFonts } from './load-card-fonts.ts';
 export async function captureBoletoPng(input: BoletoCardInput<ImageBitmap>, pixelRatio: number): Promise<Uint8Array> {
   await loadBoletoCardFonts(input);
   if (typeof OffscreenCanvas === 'undefined') {
-    throw new StateError('captureBoletoPng: este navegador no dibuja fuera de pantalla');
+    throw new StateError('captureBoletoPng: this browser cannot draw off screen');
   }
   const canvas = new OffscreenCanvas(1, 1);
   try {
     const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new StateError('captureBoletoPng: no hay contexto 2D para la tarjeta');
+    if (ctx === null) throw new StateError('captureBoletoPng: no 2D context for the card');
     const size = measureBoletoCard(ctx, input);
     // Resizing resets the context, so the scale comes after it.
     canvas.width = Math.ceil(size.width * pixelRatio);
