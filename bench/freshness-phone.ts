@@ -7,8 +7,8 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
-import { anunciadoPendiente, roomEventsTarget } from '@korvana/core/sync/room-events-target';
-import { preguntarAntesDeRechazar } from '@korvana/core/sync/ask-room';
+import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
+import { askBeforeRefusing } from '@korvana/core/sync/ask-room';
 import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
@@ -66,7 +66,7 @@ async function admit(folio: string, consecutivo: number): Promise<number> {
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
     const sync = new SyncService();
     try {
-      await preguntarAntesDeRechazar(sync, { enLinea: true });
+      await askBeforeRefusing(sync, { enLinea: true });
     } finally {
       sync.dispose();
     }
@@ -93,7 +93,7 @@ process.on('message', (command: PhoneCommand) => {
           new RoomEventsClient({
             open: fetchEventStream,
             target: () => roomEventsTarget(),
-            onChange: (seq) => void anunciadoPendiente(seq).then((behind) => behind && soon.pedir()),
+            onChange: (seq) => void isAnnouncedAhead(seq).then((behind) => behind && soon.pedir()),
           }).start();
         }
         return send({ kind: 'joined' });

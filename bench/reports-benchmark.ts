@@ -6,11 +6,11 @@ import { formatDateTime } from '@korvana/core/models/date-time';
 import type { SqlValue } from '@korvana/core/platform/sqlite';
 import {
   cargarMetricas,
-  periodoAyer,
-  periodoFechas,
-  periodoHoy,
-  periodoSemana,
-  type Periodo,
+  periodYesterday,
+  periodOfDays,
+  periodToday,
+  periodThisWeek,
+  type Period,
 } from '@korvana/core/services/report-metrics';
 import { figuresOneByOne } from '@korvana/core/testing/figures-one-by-one';
 import { mulberry32 } from '@korvana/core/testing/seeded-random';
@@ -101,12 +101,12 @@ async function timed(loads: number, action: () => Promise<unknown>): Promise<num
   return times;
 }
 
-function periods(days: number): Record<string, [Periodo, boolean]> {
+function periods(days: number): Record<string, [Period, boolean]> {
   return {
-    Today: [periodoHoy(kNow), true],
-    Yesterday: [periodoAyer(kNow), true],
-    'This week': [periodoSemana(kNow), false],
-    [`all ${days} days`]: [periodoFechas(new Date(kNow.getTime() - days * kDayMs), kNow), false],
+    Today: [periodToday(kNow), true],
+    Yesterday: [periodYesterday(kNow), true],
+    'This week': [periodThisWeek(kNow), false],
+    [`all ${days} days`]: [periodOfDays(new Date(kNow.getTime() - days * kDayMs), kNow), false],
   };
 }
 

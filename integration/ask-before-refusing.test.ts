@@ -12,7 +12,7 @@ import type { HttpClient } from '../core/src/platform/http-client.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { BoletoValidationService } from '../core/src/services/boleto-validation-service.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';
-import { preguntarAntesDeRechazar, type PreguntaOptions } from '../core/src/sync/ask-room.ts';
+import { askBeforeRefusing, type PreguntaOptions } from '../core/src/sync/ask-room.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
 import { validarPreguntando, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
 
@@ -48,7 +48,7 @@ function asker(options: Omit<PreguntaOptions, 'onPreguntando'>): AskRoom {
   return async (onAsking) => {
     const service = new SyncService({ http: countingHttp });
     try {
-      return await preguntarAntesDeRechazar(service, { ...options, onPreguntando: onAsking });
+      return await askBeforeRefusing(service, { ...options, onPreguntando: onAsking });
     } finally {
       service.dispose();
     }

@@ -3,7 +3,7 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
-import { cargarMetricas, periodoFechas } from '@korvana/core/services/report-metrics';
+import { cargarMetricas, periodOfDays } from '@korvana/core/services/report-metrics';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { SaleFlow } from '../src/screens/vender/sale-flow.ts';
 import { TodayCounter } from '../src/screens/vender/today-counter.ts';
@@ -80,7 +80,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     const verdictMs = await timed(sold.length, (i) => service.validar(sold[i]!, null));
     await db.execute('DROP TABLE bench_raw');
 
-    const allDays = periodoFechas(new Date(2024, 0, 1), new Date(2026, 11, 31));
+    const allDays = periodOfDays(new Date(2024, 0, 1), new Date(2026, 11, 31));
     const daos = { boletoDao: dao, syncDao: new SyncDao() };
     const reportAllDaysMs = await timed(5, () => cargarMetricas(daos, allDays, false));
     return {

@@ -1,6 +1,6 @@
 import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { anunciadoPendiente, roomEventsTarget } from '@korvana/core/sync/room-events-target';
+import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
 import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { pedirSyncPronto } from './team-sync-wiring.ts';
 
@@ -22,7 +22,7 @@ export function installLiveSync(doc: Document = document): () => void {
       return now;
     },
     onChange: (seq) => {
-      void anunciadoPendiente(seq).then(
+      void isAnnouncedAhead(seq).then(
         (behind) => behind && pedirSyncPronto(),
         () => {},
       );

@@ -3,7 +3,7 @@ import type { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
-export async function sincronizarEnSilencio(): Promise<boolean> {
+export async function syncSilently(): Promise<boolean> {
   const sync = new SyncService();
   try {
     return await sync.sincronizarSilencioso();
@@ -50,11 +50,11 @@ let askRoomModule: Promise<typeof import('@korvana/core/sync/ask-room')> | null 
 const askRoom = () => (askRoomModule ??= import('@korvana/core/sync/ask-room'));
 
 /** The door's question to the room before it refuses a display folio it does not know. */
-export async function preguntarSala(onAsking: () => void): Promise<boolean> {
+export async function askTeamRoom(onAsking: () => void): Promise<boolean> {
   const sync = new SyncService();
   try {
-    const { preguntarAntesDeRechazar } = await askRoom();
-    return await preguntarAntesDeRechazar(sync, { enLinea: navigator.onLine, onPreguntando: onAsking });
+    const { askBeforeRefusing } = await askRoom();
+    return await askBeforeRefusing(sync, { enLinea: navigator.onLine, onPreguntando: onAsking });
   } finally {
     sync.dispose();
   }
@@ -70,7 +70,7 @@ export function installTeamSyncWiring(): () => void {
   void scheduler().catch(() => {});
   void askRoom().catch(() => {});
   removers ??= [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
-    hook.add(sincronizarEnSilencio),
+    hook.add(syncSilently),
   );
   return () => {
     for (const remove of removers ?? []) remove();

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { claveDelDia, periodoAyer, periodoHoy, periodoSemana } from '@korvana/core/services/report-metrics';
+import { dayKey, periodYesterday, periodToday, periodThisWeek } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
@@ -59,17 +59,17 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
   );
 
   const today = now();
-  const day = claveDelDia(today);
+  const day = dayKey(today);
   const pages = [
-    <MetricasRango key={`hoy-${day}`} periodo={periodoHoy(today)} tick={tick} split label={l.reportsLabelToday} />,
+    <MetricasRango key={`hoy-${day}`} periodo={periodToday(today)} tick={tick} split label={l.reportsLabelToday} />,
     <MetricasRango
       key={`ayer-${day}`}
-      periodo={periodoAyer(today)}
+      periodo={periodYesterday(today)}
       tick={tick}
       split
       label={l.reportsLabelYesterday}
     />,
-    <MetricasRango key={`sem-${day}`} periodo={periodoSemana(today)} tick={tick} split={false} />,
+    <MetricasRango key={`sem-${day}`} periodo={periodThisWeek(today)} tick={tick} split={false} />,
     <RangoPersonalizado key="rango" tick={tick} />,
     <AcercaDeContenido key="acerca" />,
   ];

@@ -15,7 +15,7 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
 import { SeccionApagado } from './sync/sync-off-section.tsx';
 import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
-import { DialogoConfirmar, DialogoModoVendedor, DialogoNombreEquipo } from './sync/sync-dialogs.tsx';
+import { DialogoConfirmar, DialogoModoVendedor, TeamNameDialog } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 /** A failure that has no text of its own goes to the page's error reporting. */
@@ -161,10 +161,7 @@ export function SyncScreen() {
 
   const _editarNombreEquipo = async () => {
     const initial = ajustes?.deviceName ?? '';
-    const name = await dialogs.show<string | null>(
-      (props) => <DialogoNombreEquipo {...props} initial={initial} />,
-      null,
-    );
+    const name = await dialogs.show<string | null>((props) => <TeamNameDialog {...props} initial={initial} />, null);
     if (name === null) return;
     await BoletoSettings.setSyncDeviceName(name);
     await _cargar();

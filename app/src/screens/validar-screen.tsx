@@ -3,7 +3,7 @@ import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useBusyWhile } from '../app/busy-work.ts';
-import { pedirSyncPronto, preguntarSala } from '../app/team-sync-wiring.ts';
+import { pedirSyncPronto, askTeamRoom } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
@@ -28,7 +28,7 @@ function passOn(error: unknown): void {
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
 export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
   const { controller, controllerGen, retry } = useScannerHost(tabActive);
-  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, preguntarSala }));
+  const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, askTeamRoom }));
 
   useEffect(() => {
     state.init();

@@ -9,7 +9,7 @@ export interface LocalSyncRow {
 }
 
 /** A redemption taken over from the room, applied only while the local one is still open or unknown. */
-export interface RedencionRemota {
+export interface RemoteRedemption {
   usedAt: DateTimeText;
   /** The remote device when it sent one, else the local value unchanged. */
   validadoPor: string | null;
@@ -20,7 +20,7 @@ export type MergePlan =
   | { kind: 'insert'; boleto: Boleto; multiAccess: boolean }
   | {
       kind: 'update';
-      redencion: RedencionRemota | null;
+      redencion: RemoteRedemption | null;
       /** Device ids the local row lacks and the room knows. */
       completar: { generado_por?: string; validado_por?: string };
       multiAccess: boolean;

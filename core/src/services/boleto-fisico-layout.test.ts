@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _guiasCorte, _Layout, kCm, kFranjaW, kGapDiseno, type ModoImpresion } from './boleto-fisico-layout.ts';
+import { _guiasCorte, _Layout, kCm, kFranjaW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
 
 describe('_Layout', () => {
   // The reference table of the two print modes, to two decimals.
@@ -40,7 +40,7 @@ describe('_Layout', () => {
       celdaW: l.celdaW,
       celdaH: l.celdaH,
       disenoW: l.disenoW,
-      gap: kGapDiseno,
+      gap: kDisenoGap,
       franja: kFranjaW,
       columnaW: l.columnaW,
       qrLado: l.qrLado,
@@ -51,7 +51,7 @@ describe('_Layout', () => {
       expect(actual[key as keyof typeof actual], key).toBeCloseTo(value, 2);
     }
     // The parts of a cell fill its width exactly.
-    expect(l.disenoW + kGapDiseno + l.columnaW + kFranjaW).toBeCloseTo(l.celdaW, 9);
+    expect(l.disenoW + kDisenoGap + l.columnaW + kFranjaW).toBeCloseTo(l.celdaW, 9);
   });
 
   it('keeps the design area of the home cell in the print-shop proportion', () => {

@@ -6,10 +6,10 @@ export const modosImpresion = ['imprenta', 'casa'] as const;
 export type ModoImpresion = (typeof modosImpresion)[number];
 
 export const kCm = 72 / 2.54;
-export const kGapDiseno = 0.3 * kCm;
+export const kDisenoGap = 0.3 * kCm;
 export const kFranjaW = 0.45 * kCm;
 /** Width-to-height ratio of the design area in the print-shop cell, kept for the home cell too. */
-export const kProporcionDiseno = 163.2 / 145.8;
+export const kDisenoAspectRatio = 163.2 / 145.8;
 
 export const kGuiaLargo = 8.64;
 export const kGuiaGrueso = 0.6;
@@ -63,12 +63,12 @@ export class _Layout {
   /** Width of the design area at the cell's left. */
   get disenoW(): number {
     const d = (this.celdaW * 2) / 3;
-    return this.modo === 'casa' ? Math.min(d, this.celdaH * kProporcionDiseno) : d;
+    return this.modo === 'casa' ? Math.min(d, this.celdaH * kDisenoAspectRatio) : d;
   }
 
   /** Width of the column between the design area and the colour strip. */
   get columnaW(): number {
-    return this.celdaW - kFranjaW - (this.disenoW + kGapDiseno);
+    return this.celdaW - kFranjaW - (this.disenoW + kDisenoGap);
   }
 
   get qrLado(): number {

@@ -24,7 +24,7 @@ import {
   zbarimg,
   type RgbImage,
 } from '../testing/poppler.node.ts';
-import { _guiasCorte, _Layout, kFranjaW, kGapDiseno, type ModoImpresion } from './boleto-fisico-layout.ts';
+import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
 import { construirPdfBoletosFisicos } from './boleto-fisico-pdf.ts';
 
 const kResults = fileURLToPath(new URL('../../../test-results/pdf/', import.meta.url));
@@ -263,7 +263,7 @@ describe('construirPdfBoletosFisicos: the design area', () => {
     ] as const) {
       expectColor(at(image, x, y), 0xff0000, 24, `(${x}, ${y})`);
     }
-    const gap = celda.x + layout.disenoW + kGapDiseno / 2;
+    const gap = celda.x + layout.disenoW + kDisenoGap / 2;
     expectColor(at(image, gap, middleY), 0xffffff, 0, 'gap after the design');
     expectColor(at(image, celda.x - 2, middleY), 0xffffff, 0, 'margin before the cell');
   });

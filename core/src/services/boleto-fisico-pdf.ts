@@ -23,13 +23,13 @@ import { buildSettings } from '../config/build-settings.ts';
 import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
 import { kZoneColors } from '../models/zone-colors.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
-import { _guiasCorte, _Layout, kFranjaW, kGapDiseno, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
+import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
 import { qrPdfImage } from './qr-pdf-image.ts';
 
 export { modosImpresion, type ModoImpresion } from './boleto-fisico-layout.ts';
 
 /** The texts of the active language that a printed ticket uses. */
-export interface TextosBoletoFisico {
+export interface PrintedTicketTexts {
   readonly language: string;
   validatePersons(n: number): string;
   readonly validateEnterTogether: string;
@@ -47,12 +47,12 @@ const kNegro = rgb(0, 0, 0);
 const kQrMargen = 0.14;
 
 /** Hindi and Chinese have no glyphs in the standard PDF fonts: their persons line is a picture. */
-function usaImagenDeGrupo(textos: TextosBoletoFisico): boolean {
+function usaImagenDeGrupo(textos: PrintedTicketTexts): boolean {
   return textos.language === 'hi' || textos.language === 'zh';
 }
 
 /** The persons line of a group ticket drawn with the script font of the language. */
-export function renderTicketGroupLabel(textos: TextosBoletoFisico, personas: number): Promise<TextImage> {
+export function renderTicketGroupLabel(textos: PrintedTicketTexts, personas: number): Promise<TextImage> {
   return textImageRenderer().renderTicketGroupLabel(
     { persons: textos.validatePersons(personas), together: textos.validateEnterTogether },
     textos.language === 'zh' ? 'zh' : 'hi',
@@ -79,7 +79,7 @@ interface Recursos {
   bold: PDFFont;
   regular: PDFFont;
   etiquetas: ReadonlyMap<number, PDFImage>;
-  textos: TextosBoletoFisico;
+  textos: PrintedTicketTexts;
   webAddress: string;
 }
 
@@ -90,7 +90,7 @@ interface Recursos {
 export async function construirPdfBoletosFisicos(
   boletos: readonly Boleto[],
   diseno: Uint8Array,
-  textos: TextosBoletoFisico,
+  textos: PrintedTicketTexts,
   modo: ModoImpresion,
 ): Promise<Uint8Array> {
   const layout = _Layout.of(modo);
@@ -194,7 +194,7 @@ function _ticket(hoja: Hoja, recursos: Recursos, celda: Rect, boleto: Boleto): v
     coloresZona[boleto.tipo],
   );
 
-  const columna: Rect = { x: celda.x + d + kGapDiseno, y: celda.y, width: layout.columnaW, height: celda.height };
+  const columna: Rect = { x: celda.x + d + kDisenoGap, y: celda.y, width: layout.columnaW, height: celda.height };
   dibujarColumna(columna, filasColumna(hoja, recursos, boleto));
   hoja.push(popGraphicsState());
 }

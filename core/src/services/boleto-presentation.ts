@@ -158,7 +158,7 @@ let disenoRevision = 0;
  * was decoded from it can be kept until then. The design changes only in the tab that holds the
  * database, so a count in memory is enough.
  */
-export function disenoRevisionActual(): number {
+export function currentDisenoRevision(): number {
   return disenoRevision;
 }
 

@@ -232,7 +232,7 @@ export const BoletoSettings = {
   parseUbicacionMaps: presentation.parseUbicacionMaps,
   hasDiseno: presentation.hasDiseno,
   loadDiseno: presentation.loadDiseno,
-  disenoRevision: presentation.disenoRevisionActual,
+  disenoRevision: presentation.currentDisenoRevision,
   saveDiseno: presentation.saveDiseno,
   clearDiseno: presentation.clearDiseno,
   _disenoFile: presentation._disenoFile,

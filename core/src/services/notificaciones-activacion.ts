@@ -15,10 +15,10 @@ export const kNotifActivacionLanguageKey = 'notif_activacion_language';
 export const kNotifNovedadModoEquipoKey = 'notif_novedad_modo_equipo_v1';
 
 /** 0: nothing to remind; 1: add the ticket design; 2: turn team mode on. Also the reminder's notification id. */
-export type PasoActivacion = 0 | 1 | 2;
+export type ActivationStep = 0 | 1 | 2;
 
 export const kNovedadModoEquipoId = 100;
-export const kCanalActivacionId = 'activacion';
+export const kActivationChannelId = 'activacion';
 /** 15 days. */
 export const kRecordatorioDelayMs = 1_296_000 * 1000;
 
@@ -59,7 +59,7 @@ export class NotificacionesActivacion {
         id: kNovedadModoEquipoId,
         title: l.notifNovedadEquipoTitulo,
         body: l.notifNovedadEquipoCuerpo,
-        channelId: kCanalActivacionId,
+        channelId: kActivationChannelId,
       });
       await preferences.setBool(kNotifNovedadModoEquipoKey, true);
     } catch {
@@ -102,7 +102,7 @@ export class NotificacionesActivacion {
     this._initialized = true;
   }
 
-  private async _pasoObjetivo(): Promise<PasoActivacion> {
+  private async _pasoObjetivo(): Promise<ActivationStep> {
     if (!(await BoletoSettings.hasDiseno())) return 1;
     return (await BoletoSettings.syncEnabled()) ? 0 : 2;
   }
@@ -128,7 +128,7 @@ export class NotificacionesActivacion {
     // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
     // the one just delivered as the app opened) still applies and stays on the screen.
     for (const id of pasosRecordatorio) if (id !== step) await this._notifications.cancel(id);
-    await this._notifications.schedule({ id: step, title, body, channelId: kCanalActivacionId }, due);
+    await this._notifications.schedule({ id: step, title, body, channelId: kActivationChannelId }, due);
     const preferences = platform().preferences;
     await preferences.setString(kNotifActivacionLanguageKey, this._language());
     await preferences.setInt(kNotifActivacionDueKey, due);
@@ -143,7 +143,7 @@ export class NotificacionesActivacion {
 
   private _canal(): NotificationChannel {
     const l = this._l();
-    return { id: kCanalActivacionId, name: l.notifChannelNombre, description: l.notifChannelDesc };
+    return { id: kActivationChannelId, name: l.notifChannelNombre, description: l.notifChannelDesc };
   }
 
   private _language(): SupportedLanguage {

@@ -6,7 +6,7 @@ import { AppDatabase } from '../db/app-database.ts';
 import { BoletoDao } from '../db/boleto-dao.ts';
 import { SyncDao } from '../db/sync-dao.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { cargarMetricas, periodoAyer, periodoHoy, periodoSemana } from './report-metrics.ts';
+import { cargarMetricas, periodYesterday, periodToday, periodThisWeek } from './report-metrics.ts';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
@@ -39,12 +39,12 @@ describe('periods on the days the clock changes', () => {
       { from: '2025-10-25T00:00:00.000', to: '2025-10-26T00:00:00.000' },
     ],
   ])('%s', (_, now, today, yesterday) => {
-    expect(periodoHoy(now)).toEqual(today);
-    expect(periodoAyer(now)).toEqual(yesterday);
+    expect(periodToday(now)).toEqual(today);
+    expect(periodYesterday(now)).toEqual(yesterday);
   });
 
   it('ends the week that holds the change 24 hours after Sunday’s midnight', () => {
-    expect(periodoSemana(at(2025, 3, 30, 12))).toEqual({
+    expect(periodThisWeek(at(2025, 3, 30, 12))).toEqual({
       from: '2025-03-24T00:00:00.000',
       to: '2025-03-31T01:00:00.000',
     });
@@ -71,7 +71,7 @@ describe('periods on the days the clock changes', () => {
         );
       }
       const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
-      const today = await cargarMetricas(daos, periodoHoy(at(2025, 3, 30, 12)), true);
+      const today = await cargarMetricas(daos, periodToday(at(2025, 3, 30, 12)), true);
       expect(today.createdPersons).toBe(3);
       expect(today.createdUnused).toBe(3);
     });

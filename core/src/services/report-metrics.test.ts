@@ -11,20 +11,20 @@ import { installTestPlatform, type TestPlatform } from '../testing/node-platform
 import { BoletoSettings } from './boleto-settings.ts';
 import {
   cargarMetricas,
-  claveDelDia,
-  etiquetaEquipo,
+  dayKey,
+  deviceLabelOf,
   nombreEquipo,
-  periodoAyer,
-  periodoFechas,
-  periodoHoy,
-  periodoSemana,
+  periodYesterday,
+  periodOfDays,
+  periodToday,
+  periodThisWeek,
   type Metricas,
-  type Periodo,
+  type Period,
 } from './report-metrics.ts';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 const day = (text: string): string => `${text}T00:00:00.000`;
-const span = (from: string, to: string): Periodo => ({ from: day(from), to: day(to) });
+const span = (from: string, to: string): Period => ({ from: day(from), to: day(to) });
 
 describe('periods', () => {
   it.each([
@@ -41,9 +41,9 @@ describe('periods', () => {
     ['New Year, a Wednesday', at(2025, 1, 1, 10), '2025-01-01', '2025-01-02', '2024-12-31', '2024-12-30'],
     ['a leap day', at(2024, 2, 29, 12), '2024-02-29', '2024-03-01', '2024-02-28', '2024-02-26'],
   ])('on %s', (_, now, today, tomorrow, yesterday, monday) => {
-    expect(periodoHoy(now)).toEqual(span(today, tomorrow));
-    expect(periodoAyer(now)).toEqual(span(yesterday, today));
-    expect(periodoSemana(now)).toEqual(span(monday, tomorrow));
+    expect(periodToday(now)).toEqual(span(today, tomorrow));
+    expect(periodYesterday(now)).toEqual(span(yesterday, today));
+    expect(periodThisWeek(now)).toEqual(span(monday, tomorrow));
   });
 
   it.each([
@@ -51,16 +51,16 @@ describe('periods', () => {
     ['later date first', at(2025, 3, 10), at(2025, 3, 8)],
     ['times of day ignored', at(2025, 3, 10, 23, 30), at(2025, 3, 8, 8)],
   ])('Dates covers both whole days, %s', (_, a, b) => {
-    expect(periodoFechas(a, b)).toEqual(span('2025-03-08', '2025-03-11'));
+    expect(periodOfDays(a, b)).toEqual(span('2025-03-08', '2025-03-11'));
   });
 
   it('Dates with one date twice is that day', () => {
-    expect(periodoFechas(at(2025, 3, 8), at(2025, 3, 8))).toEqual(span('2025-03-08', '2025-03-09'));
+    expect(periodOfDays(at(2025, 3, 8), at(2025, 3, 8))).toEqual(span('2025-03-08', '2025-03-09'));
   });
 
   it('names the day without leading zeros', () => {
-    expect(claveDelDia(at(2025, 3, 7, 22))).toBe('2025-3-7');
-    expect(claveDelDia(at(2025, 12, 25))).toBe('2025-12-25');
+    expect(dayKey(at(2025, 3, 7, 22))).toBe('2025-3-7');
+    expect(dayKey(at(2025, 12, 25))).toBe('2025-12-25');
   });
 });
 
@@ -126,12 +126,12 @@ describe('loading the figures', () => {
     await multiAccess('u-2', 0);
   }
 
-  const load = (p: Periodo, split: boolean) => cargarMetricas(daos(), p, split);
+  const load = (p: Period, split: boolean) => cargarMetricas(daos(), p, split);
   const entries = (map: ReadonlyMap<string, unknown>) => [...map.entries()];
 
   it('counts Today with its split, boundaries, sentinel and odd texts', async () => {
     await seedNight();
-    const today = await load(periodoHoy(at(2025, 3, 7, 21)), true);
+    const today = await load(periodToday(at(2025, 3, 7, 21)), true);
     expect(today).toMatchObject({
       createdPersons: 12,
       createdTickets: 4,
@@ -157,7 +157,7 @@ describe('loading the figures', () => {
 
   it('counts a ticket admitted the day after its sale in neither day’s unused figure', async () => {
     await seedNight();
-    const yesterday = await load(periodoAyer(at(2025, 3, 7, 21)), true);
+    const yesterday = await load(periodYesterday(at(2025, 3, 7, 21)), true);
     expect(yesterday).toMatchObject({
       createdPersons: 4,
       usedPersons: 0,
@@ -170,16 +170,16 @@ describe('loading the figures', () => {
 
   it('gives the week and a chosen range no split, and the same duplicate count', async () => {
     await seedNight();
-    const week = await load(periodoSemana(at(2025, 3, 7, 21)), false);
+    const week = await load(periodThisWeek(at(2025, 3, 7, 21)), false);
     expect(week).toMatchObject({ createdPersons: 16, usedPersons: 10, usedFromPeriod: null, createdUnused: null });
-    const saturday = await load(periodoFechas(at(2025, 3, 8), at(2025, 3, 8)), false);
+    const saturday = await load(periodOfDays(at(2025, 3, 8), at(2025, 3, 8)), false);
     expect(saturday).toMatchObject({ createdPersons: 5, createdTickets: 1, usedPersons: 0, multiAccess: 2 });
-    const empty = await load(periodoFechas(at(2024, 1, 1), at(2024, 1, 31)), true);
+    const empty = await load(periodOfDays(at(2024, 1, 1), at(2024, 1, 31)), true);
     expect(empty).toMatchObject({ createdPersons: 0, usedPersons: 0, multiAccess: 2 });
   });
 
   it('gives zeros, full zone and medium maps and empty device maps on an empty phone', async () => {
-    const m = await load(periodoHoy(at(2025, 3, 7, 21)), true);
+    const m = await load(periodToday(at(2025, 3, 7, 21)), true);
     expect(m).toMatchObject({
       createdPersons: 0,
       usedPersons: 0,
@@ -208,11 +208,11 @@ describe('loading the figures', () => {
     await BoletoSettings.setSyncDeviceDirectory('room-1', { AAAAAA: 'Ana Box Office', K7P2QX: 'Old name' });
     await BoletoSettings.setSyncDeviceDirectory('room-2', { BBBBBB: 'Elsewhere' });
     await BoletoSettings.setSyncDeviceId('K7P2QX');
-    const withoutName = await load(periodoHoy(at(2025, 3, 7)), false);
+    const withoutName = await load(periodToday(at(2025, 3, 7)), false);
     expect(Object.fromEntries(withoutName.deviceNames)).toEqual({ AAAAAA: 'Ana Box Office', K7P2QX: 'Old name' });
 
     await BoletoSettings.setSyncDeviceName('Door 2');
-    const named = await load(periodoHoy(at(2025, 3, 7)), false);
+    const named = await load(periodToday(at(2025, 3, 7)), false);
     expect(Object.fromEntries(named.deviceNames)).toEqual({ AAAAAA: 'Ana Box Office', K7P2QX: 'Door 2' });
   });
 });
@@ -230,6 +230,6 @@ describe('device labels', () => {
     ['sin-id', 'older phone without identity', { name: 'older phone without identity', id: null }],
   ])('%s reads %s', (id, label, parts) => {
     expect(nombreEquipo(l, names, id)).toBe(label);
-    expect(etiquetaEquipo(l, names, id)).toEqual(parts);
+    expect(deviceLabelOf(l, names, id)).toEqual(parts);
   });
 });

@@ -5,7 +5,7 @@ import { formatDateTime, localMidnight, type DateTimeText } from '../models/date
 import { BoletoSettings } from './boleto-settings.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
-export interface Periodo {
+export interface Period {
   readonly from: DateTimeText;
   readonly to: DateTimeText;
 }
@@ -16,33 +16,33 @@ const kDayMs = 24 * 60 * 60 * 1000;
 // changes, Today ends an hour before or after the next midnight.
 const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * kDayMs);
 
-const periodo = (from: Date, to: Date): Periodo => ({ from: formatDateTime(from), to: formatDateTime(to) });
+const periodo = (from: Date, to: Date): Period => ({ from: formatDateTime(from), to: formatDateTime(to) });
 
-export function periodoHoy(now: Date): Periodo {
+export function periodToday(now: Date): Period {
   const today = localMidnight(now);
   return periodo(today, plusDays(today, 1));
 }
 
-export function periodoAyer(now: Date): Periodo {
+export function periodYesterday(now: Date): Period {
   const today = localMidnight(now);
   return periodo(plusDays(today, -1), today);
 }
 
 /** From Monday's midnight to the end of today. */
-export function periodoSemana(now: Date): Periodo {
+export function periodThisWeek(now: Date): Period {
   const today = localMidnight(now);
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
   return periodo(plusDays(today, -(weekday - 1)), plusDays(today, 1));
 }
 
 /** The two chosen dates in either order, both whole days included. */
-export function periodoFechas(a: Date, b: Date): Periodo {
+export function periodOfDays(a: Date, b: Date): Period {
   const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
   return periodo(localMidnight(first), plusDays(localMidnight(last), 1));
 }
 
 /** Today's date as year-month-day without leading zeros (2025-3-7): it names the pages of one day. */
-export function claveDelDia(now: Date): string {
+export function dayKey(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
@@ -77,11 +77,7 @@ export interface ReportDaos {
  * One load of a report view: the counts in one pass, then the names of the room's phones, this phone
  * labelled with its current name. Any failing step fails the whole load.
  */
-export async function cargarMetricas(
-  { boletoDao, syncDao }: ReportDaos,
-  p: Periodo,
-  split: boolean,
-): Promise<Metricas> {
+export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
   const cifras = await boletoDao.periodFigures(p.from, p.to);
   const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
   const deviceId = await BoletoSettings.syncDeviceId();
@@ -120,18 +116,18 @@ export async function cargarMetricas(
 export const kSinId = 'sin-id';
 
 /** How a phone is named in a report: its name with its id beside it, or, without a name, one text. */
-export interface EtiquetaEquipo {
+export interface DeviceLabel {
   /** The name from the room's directory, the bare id, or the older-phone text. */
   readonly name: string;
   /** The id, shown after a name; null when `name` already is the id or there is none. */
   readonly id: string | null;
 }
 
-export function etiquetaEquipo(
+export function deviceLabelOf(
   l: { readonly reportsDeviceUnknown: string },
   names: ReadonlyMap<string, string>,
   id: string,
-): EtiquetaEquipo {
+): DeviceLabel {
   const name = names.get(id)?.trim();
   if (name) return { name, id };
   return { name: id === kSinId ? l.reportsDeviceUnknown : id, id: null };
@@ -143,6 +139,6 @@ export function nombreEquipo(
   names: ReadonlyMap<string, string>,
   id: string,
 ): string {
-  const { name, id: shown } = etiquetaEquipo(l, names, id);
+  const { name, id: shown } = deviceLabelOf(l, names, id);
   return shown === null ? name : `${name} (${shown})`;
 }

@@ -2,7 +2,7 @@ import { BoletoDao } from '../db/boleto-dao.ts';
 import type { Boleto, BoletoTipo } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { FolioGenerator } from '../utils/folio-generator.ts';
-import { construirPdfBoletosFisicos, type ModoImpresion, type TextosBoletoFisico } from './boleto-fisico-pdf.ts';
+import { construirPdfBoletosFisicos, type ModoImpresion, type PrintedTicketTexts } from './boleto-fisico-pdf.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 import { SyncService } from './sync-service.ts';
 
@@ -23,7 +23,7 @@ export class RespaldoException extends Error {
 export type ConstruirPdf = (
   boletos: readonly Boleto[],
   diseno: Uint8Array,
-  textos: TextosBoletoFisico,
+  textos: PrintedTicketTexts,
   modo: ModoImpresion,
 ) => Promise<Uint8Array>;
 
@@ -40,7 +40,7 @@ export class RespaldoService {
   async generarFoliosFisicos(
     cantidad: number,
     diseno: Uint8Array,
-    textos: TextosBoletoFisico,
+    textos: PrintedTicketTexts,
     modo: ModoImpresion,
     personas: number,
     tipo: BoletoTipo,

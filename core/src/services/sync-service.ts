@@ -28,7 +28,7 @@ export const kPushBatchSize = 400;
 export const kPullPageLimit = 500;
 export const kPullMaxPages = 1000;
 /** Pages merged per transaction while pulling: 10,000 tickets, a few commits for a big room. */
-export const kPaginasPorTransaccion = 20;
+export const kPagesPerTransaction = 20;
 /**
  * How long a transaction of a pull waits for the next page before it commits what it has: long
  * enough for a page on a good network, short beside a sale.
@@ -55,7 +55,7 @@ export interface SyncServiceOptions {
   http?: HttpClientFactory;
   boletoDao?: BoletoDao;
   syncDao?: SyncDao;
-  /** Pages merged per transaction while pulling; `kPaginasPorTransaccion` by default. */
+  /** Pages merged per transaction while pulling; `kPagesPerTransaction` by default. */
   paginasPorTransaccion?: number;
 }
 
@@ -108,7 +108,7 @@ export class SyncService {
     this._http = (options.http ?? fetchHttpClientFactory)();
     this._boletoDao = options.boletoDao ?? new BoletoDao();
     this._syncDao = options.syncDao ?? new SyncDao();
-    this._paginasPorTransaccion = options.paginasPorTransaccion ?? kPaginasPorTransaccion;
+    this._paginasPorTransaccion = options.paginasPorTransaccion ?? kPagesPerTransaction;
   }
 
   /** Whether a sync or room operation is running anywhere in the app. */

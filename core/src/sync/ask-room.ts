@@ -24,7 +24,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * once offline, outside team mode and for a while after a failed sync. Gives whether the pull
  * completed; never fails.
  */
-export async function preguntarAntesDeRechazar(service: SyncService, options: PreguntaOptions): Promise<boolean> {
+export async function askBeforeRefusing(service: SyncService, options: PreguntaOptions): Promise<boolean> {
   if (!options.enLinea || SyncService._falloReciente(kPreguntaTrasFalloMs)) return false;
   try {
     if (!(await BoletoSettings.syncEnabled())) return false;

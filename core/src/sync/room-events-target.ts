@@ -16,7 +16,7 @@ export async function roomEventsTarget(): Promise<SyncTarget | null> {
 }
 
 /** Whether an announced change number is beyond what this phone has pulled of the room. */
-export async function anunciadoPendiente(seq: number): Promise<boolean> {
+export async function isAnnouncedAhead(seq: number): Promise<boolean> {
   const preferences = platform().preferences;
   const roomId = await BoletoSettings.syncEventId();
   if (roomId === null) return false;

@@ -14,11 +14,11 @@ export const kOrigenDigitos = '23456789';
 export const origenesDisponibles: readonly string[] = Object.freeze([...kOrigenLetras].filter((c) => c !== 'W'));
 
 /** A folio is at least this long when it carries an origin; shorter ones predate origin letters. */
-export const kMinLongitudConOrigen = 8;
+export const kMinOrigenFolioLength = 8;
 
 /** The origin letter of a folio, or null for a folio without one. */
 export function parseOrigenFolio(folio: string): string | null {
-  if (folio.length < kMinLongitudConOrigen) return null;
+  if (folio.length < kMinOrigenFolioLength) return null;
   const letter = folio.charAt(0);
   return kOrigenLetras.includes(letter) && kOrigenDigitos.includes(folio.charAt(1)) ? letter : null;
 }

@@ -2,17 +2,17 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { isPersonas, type BoletoTipo } from '@korvana/core/models/boleto';
 import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
-import type { TextosBoletoFisico } from '@korvana/core/services/boleto-fisico-pdf';
+import type { PrintedTicketTexts } from '@korvana/core/services/boleto-fisico-pdf';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
 
-export const kMaxLote = 500;
+export const kMaxBatch = 500;
 
 /** A batch whose tickets are in the database but whose PDF is not saved yet. */
-export interface LotePendiente {
+export interface PendingBatch {
   pdf: Uint8Array;
   cantidad: number;
 }
@@ -27,7 +27,7 @@ export interface FoliosFisicosState {
   /** The saved-PDF list has not finished loading. */
   loading: boolean;
   guardados: readonly PdfFisicoGuardado[];
-  pendiente: LotePendiente | null;
+  pendiente: PendingBatch | null;
   modoEnCurso: ModoImpresion | null;
   error: string | null;
   info: string | null;
@@ -38,7 +38,7 @@ export interface FoliosFisicosPorts {
   generar(
     cantidad: number,
     diseno: Uint8Array,
-    textos: TextosBoletoFisico,
+    textos: PrintedTicketTexts,
     modo: ModoImpresion,
     personas: number,
     tipo: BoletoTipo,
@@ -178,7 +178,7 @@ export class FoliosFisicosFlow {
     const l = this.l;
     const cantidad = leerCantidad(this.s.cantidadTexto);
     if (cantidad <= 0) return this.update({ error: l.folioFisicoFaltaCantidad });
-    if (cantidad > kMaxLote) return this.update({ error: l.folioFisicoMaxLote() });
+    if (cantidad > kMaxBatch) return this.update({ error: l.folioFisicoMaxLote() });
     this.update({ busy: true, modoEnCurso: modo, error: null, info: null });
     try {
       const diseno = await BoletoSettings.loadDiseno();

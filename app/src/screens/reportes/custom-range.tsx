@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { localMidnight } from '@korvana/core/models/date-time';
-import { periodoFechas } from '@korvana/core/services/report-metrics';
+import { periodOfDays } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { lazy, Suspense, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
@@ -48,7 +48,7 @@ export function RangoPersonalizado({ tick }: { tick: number }) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {start !== null && end !== null ? (
-          <MetricasRango periodo={periodoFechas(start, end)} tick={tick} split={false} />
+          <MetricasRango periodo={periodOfDays(start, end)} tick={tick} split={false} />
         ) : (
           <Typography
             color="text.secondary"

@@ -1,4 +1,4 @@
-import type { EtiquetaEquipo } from '@korvana/core/services/report-metrics';
+import type { DeviceLabel } from '@korvana/core/services/report-metrics';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
@@ -9,7 +9,7 @@ const kSlot = '\u0000';
  * A translated label with the phone's name where the text puts it and, after the name, its id in
  * small type. The languages place the name differently (first, last, in the middle).
  */
-export function labelWithDevice(template: (device: string) => string, device: EtiquetaEquipo): ReactNode {
+export function labelWithDevice(template: (device: string) => string, device: DeviceLabel): ReactNode {
   const [before = '', after = ''] = template(kSlot).split(kSlot);
   return (
     <>

@@ -5,7 +5,7 @@ import { SyncDao } from '@korvana/core/db/sync-dao';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
-import { cargarMetricas, etiquetaEquipo, type Metricas, type Periodo } from '@korvana/core/services/report-metrics';
+import { cargarMetricas, deviceLabelOf, type Metricas, type Period } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
@@ -19,7 +19,7 @@ const kAdmittedColor = '#1565C0';
 const kPendingColor = '#C62828';
 
 interface MetricasRangoProps {
-  periodo: Periodo;
+  periodo: Period;
   /** Grows when the figures should be read again. */
   tick: number;
   /** Also split the admitted persons by when their tickets were sold, and count those still out. */
@@ -111,7 +111,7 @@ function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
     { label: l.reportsMediumDigital, value: m.createdByMedio.get('digital') ?? 0 },
     { label: l.reportsMediumPrinted, value: m.createdByMedio.get('impreso') ?? 0 },
     ...[...m.createdByDevice].map(([device, persons]) => ({
-      label: labelWithDevice((d) => l.reportsGeneratedBy(d), etiquetaEquipo(l, m.deviceNames, device)),
+      label: labelWithDevice((d) => l.reportsGeneratedBy(d), deviceLabelOf(l, m.deviceNames, device)),
       value: persons,
     })),
   ];
@@ -128,7 +128,7 @@ function admittedItems(l: AppLocalizations, m: Metricas, split: boolean, label: 
         ]
       : []),
     ...[...m.usedByDevice].map(([device, persons]) => ({
-      label: labelWithDevice((d) => l.reportsValidatedBy(d), etiquetaEquipo(l, m.deviceNames, device)),
+      label: labelWithDevice((d) => l.reportsValidatedBy(d), deviceLabelOf(l, m.deviceNames, device)),
       value: persons,
     })),
   ];

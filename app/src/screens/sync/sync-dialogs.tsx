@@ -12,7 +12,7 @@ import type { HostedDialogProps } from '../../components/candado/dialog-host.tsx
 export const kDeviceNameMax = 120;
 
 /** Asks for this phone's name in reports; closes with the field's text, or null on cancel. */
-export function DialogoNombreEquipo({ open, close, initial }: HostedDialogProps<string | null> & { initial: string }) {
+export function TeamNameDialog({ open, close, initial }: HostedDialogProps<string | null> & { initial: string }) {
   const l = useL10n();
   const [text, setText] = useState(initial);
   return (

@@ -1,5 +1,5 @@
 import { AppLocalizations, supportedLanguages, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
-import { etiquetaEquipo } from '@korvana/core/services/report-metrics';
+import { deviceLabelOf } from '@korvana/core/services/report-metrics';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -128,7 +128,7 @@ describe.each(cases)('team texts in $language', ({ language, firm, notFirm, one,
 
   it('labels a phone of the reports by its name, its id in small type after it', () => {
     const l = new AppLocalizations(language);
-    const device = etiquetaEquipo(l, new Map([['K7P2QX', 'Ana']]), 'K7P2QX');
+    const device = deviceLabelOf(l, new Map([['K7P2QX', 'Ana']]), 'K7P2QX');
     const html = (template: (d: string) => string) => renderToStaticMarkup(<>{labelWithDevice(template, device)}</>);
     const text = (markup: string) => markup.replace(/<[^>]+>/g, '');
     for (const [template, expected] of [

@@ -59,7 +59,7 @@ describe('ValidarState', () => {
     let answer: (heard: boolean) => void = () => {};
     const seen: string[] = [];
     const { state, vibrate } = makeState({
-      preguntarSala: (onAsking) => {
+      askTeamRoom: (onAsking) => {
         onAsking();
         // What the room would have sent by now arrives while the door waits.
         return new Promise((resolve) => (answer = resolve)).then(async (heard) => {

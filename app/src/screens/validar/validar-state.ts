@@ -27,7 +27,7 @@ export interface ValidarOptions {
   /** A validation that failed (database or preferences); the screen goes on scanning. */
   onError?: (error: unknown) => void;
   /** Asks the room before a display folio is refused as not from here (team mode). */
-  preguntarSala?: AskRoom;
+  askTeamRoom?: AskRoom;
 }
 
 /**
@@ -105,7 +105,7 @@ export class ValidarState {
       const resultado = await validarPreguntando(
         normalized,
         () => this._service.validar(normalized, allowed),
-        this.options.preguntarSala ?? null,
+        this.options.askTeamRoom ?? null,
         () => {
           if (this.mounted) this.set({ consultando: true });
         },
