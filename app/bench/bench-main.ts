@@ -13,6 +13,7 @@ const benches: Record<string, (options: Record<string, unknown>) => Promise<unkn
   pdf: (options) => import('./pdf-bench.ts').then((m) => m.pdfBenchmark(options)),
   door: (options) => import('./door-bench.ts').then((m) => m.doorBenchmark(options)),
   scale: (options) => import('./scale-bench.ts').then((m) => m.scaleBenchmark(options)),
+  decoder: (options) => import('./decoder-bench.ts').then((m) => m.decoderBenchmark(options)),
   join: (options) => import('./join-bench.ts').then((m) => m.joinBenchmark(options)),
 };
 

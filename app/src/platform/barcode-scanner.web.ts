@@ -13,28 +13,18 @@ import {
 } from '@korvana/core/platform/barcode-scanner';
 import { Listenable } from '@korvana/core/utils/listenable';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { loadFrameQrDetector, type QrDetector } from './qr-frame-decoder.web.ts';
 
-/** The part of a barcode detector the scanner uses (the native one and the polyfill alike). */
-export interface QrDetector {
-  detect(source: CanvasImageSource | ImageData | Blob): Promise<readonly { rawValue: string }[]>;
-}
+export type { QrDetector } from './qr-frame-decoder.web.ts';
 
 interface NativeDetectorClass {
   new (options: { formats: string[] }): QrDetector;
   getSupportedFormats(): Promise<string[]>;
 }
 
-/** The polyfill's decoder, loaded on first use with its wasm from our own origin. */
-export async function loadWasmQrDetector(): Promise<QrDetector> {
-  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  await prepareZXingModule({
-    overrides: {
-      // Without this the module would fetch its wasm from a CDN, which an offline door cannot reach.
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
-    },
-    fireImmediately: true,
-  });
-  return new BarcodeDetector({ formats: ['qr_code'] });
+/** The wasm decoder, loaded on first use with its wasm from our own origin. */
+export function loadWasmQrDetector(): Promise<QrDetector> {
+  return loadFrameQrDetector();
 }
 
 /** The browser's own detector when it reads QR codes, else null. */
@@ -57,7 +47,7 @@ export async function qrDecoderFilesNeeded(): Promise<string[]> {
 
 let sharedDetector: Promise<QrDetector> | null = null;
 
-/** The native detector where it reads QR codes, else the polyfill; a failed load is tried again next time. */
+/** The native detector where it reads QR codes, else the wasm decoder; a failed load is tried again next time. */
 export function loadQrDetector(): Promise<QrDetector> {
   sharedDetector ??= createQrDetector().catch((error: unknown) => {
     sharedDetector = null;
