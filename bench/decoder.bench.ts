@@ -74,11 +74,15 @@ export async function run(): Promise<void> {
         ],
       );
       const raw = median(f.rawMs);
+      const wasm = median(f.wasmMs);
+      const ratios = (ms: number[]) =>
+        `${(median(ms) / raw).toFixed(2)}× raw, ${(median(ms) / wasm).toFixed(2)}× the wasm read alone`;
       console.log(
         `camera ${f.width}x${f.height} (frames in ${f.frameFormat ?? 'no CPU format'}), one detect:\n` +
-          `  before (ponyfill): ${summary(f.beforeMs)}; ${(median(f.beforeMs) / raw).toFixed(2)}× raw\n` +
-          `  after (frame decoder): ${summary(f.afterMs)}; ${(median(f.afterMs) / raw).toFixed(2)}× raw\n` +
+          `  before (ponyfill): ${summary(f.beforeMs)}; ${ratios(f.beforeMs)}\n` +
+          `  after (frame decoder): ${summary(f.afterMs)}; ${ratios(f.afterMs)}\n` +
           `  [raw zxing readBarcodes on the frame's pixels, same options: ${summary(f.rawMs)}]\n` +
+          `  [the wasm read alone on the frame's luma already in its memory: ${summary(f.wasmMs)}]\n` +
           `  misses: before ${f.misses.before}, after ${f.misses.after}, raw ${f.misses.raw}`,
       );
     }

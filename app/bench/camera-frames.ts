@@ -141,6 +141,8 @@ interface Shot {
   low: number;
   contrast: number;
   inverted: boolean;
+  /** Light reflected off a screen's glass over the whole picture. */
+  haze: number;
   /** Light: mean level, and its change across the frame. */
   light: number;
   lightSlope: number;
@@ -169,6 +171,7 @@ function shot(condition: Condition, severity: number, seed: number, height: numb
     low: 0.08,
     contrast: 0.82,
     inverted: false,
+    haze: 0,
     light: between(0.75, 1.0),
     lightSlope: between(0.1, 0.35),
     lightAngle: between(0, 2 * Math.PI),
@@ -185,7 +188,7 @@ function shot(condition: Condition, severity: number, seed: number, height: numb
       break;
     case 'tilt 25°':
       s.roll = between(-1, 1) * Math.PI; // any turn of the card in front of the camera
-      s.tilt = (pick([15, 25, 35]) * Math.PI) / 180;
+      s.tilt = (pick([25, 40, 55]) * Math.PI) / 180;
       break;
     case 'perspective':
       s.distance = pick([2.2, 1.6, 1.25]);
@@ -203,7 +206,7 @@ function shot(condition: Condition, severity: number, seed: number, height: numb
       s.light = between(0.5, 0.8);
       break;
     case 'small':
-      s.modulePx = pick([2.2, 1.7, 1.35]) * between(0.95, 1.05);
+      s.modulePx = pick([2.6, 2.1, 1.7]) * between(0.95, 1.05);
       break;
     case 'glare':
       s.glare = {
@@ -217,7 +220,8 @@ function shot(condition: Condition, severity: number, seed: number, height: numb
       // A phone showing the card in a dark theme: light modules on a dark screen, dimmer, noisier.
       s.inverted = true;
       s.low = 0.06;
-      s.contrast = pick([0.8, 0.55, 0.35]);
+      s.contrast = pick([0.7, 0.5, 0.35]);
+      s.haze = pick([0.05, 0.2, 0.35]);
       s.light = between(0.6, 0.8);
       s.noise = pick([4, 7, 10]);
       break;
@@ -299,7 +303,7 @@ export async function cameraFrame(
           reflectance = s.low + s.contrast * r;
         }
       }
-      let value = reflectance * light(u, v);
+      let value = reflectance * light(u, v) + s.haze;
       if (s.glare !== null) {
         const gx = cx + s.glare.x * codeSide;
         const gy = cy + s.glare.y * codeSide;

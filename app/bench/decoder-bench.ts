@@ -1,7 +1,13 @@
 import { readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { captureBoletoPng } from '../src/components/boleto-card/capture-boleto-png.ts';
-import { kQrReaderOptions, loadFrameQrDetector, type QrDetector } from '../src/platform/qr-frame-decoder.web.ts';
+import {
+  kQrReaderOptions,
+  loadFrameQrDetector,
+  loadReaderModule,
+  zxingReaderOptions,
+  type QrDetector,
+} from '../src/platform/qr-frame-decoder.web.ts';
 import { cameraFrame, cardLuma, kConditions, kSeverities, type CardLuma } from './camera-frames.ts';
 
 /** The detector the door used before: the barcode-detector ponyfill, every option of the reader on. */
@@ -19,14 +25,16 @@ async function loadPonyfillQrDetector(): Promise<QrDetector> {
 /** Options tried beside the chosen ones, each a change of one thing. */
 const kCandidates: [string, ReaderOptions][] = [
   ['chosen', kQrReaderOptions],
-  ['+ rotate', { ...kQrReaderOptions, tryRotate: true }],
+  ['- denoise', { ...kQrReaderOptions, tryDenoise: false }],
   ['- try harder', { ...kQrReaderOptions, tryHarder: false }],
+  ['+ rotate', { ...kQrReaderOptions, tryRotate: true }],
   ['- invert', { ...kQrReaderOptions, tryInvert: false }],
   ['- downscale', { ...kQrReaderOptions, tryDownscale: false }],
-  ['+ denoise', { ...kQrReaderOptions, tryDenoise: true }],
   ['global histogram', { ...kQrReaderOptions, binarizer: 'GlobalHistogram' }],
   ['downscale ÷2', { ...kQrReaderOptions, downscaleFactor: 2 }],
-];
+  // The options the door's detector had before, on the new path: what the options alone change.
+  ['before\'s options', { formats: ['QRCode'], textMode: 'Plain' }],
+]
 
 export interface ConditionReads {
   name: string;
@@ -48,7 +56,7 @@ const kSizes = [
   [640, 480],
   [1280, 720],
 ] as const;
-const kSeeds = 4;
+const kSeeds = 6;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -79,7 +87,7 @@ async function ticketCards(): Promise<{ card: CardLuma; text: string }[]> {
   const { readBarcodes } = await import('zxing-wasm/reader');
   const tickets = [
     { folio: 'B7K3M9QX', consecutivo: 1234, tipo: 'azul', personas: 1, diseno: null },
-    { folio: 'H4T8W2NZ', consecutivo: 98765, tipo: 'rojo', personas: 3, diseno: await designImage(3) },
+    { folio: 'H4T8W2NZ', consecutivo: 98765, tipo: 'fucsia', personas: 3, diseno: await designImage(3) },
   ] as const;
   const cards = [];
   for (const { diseno, ...boleto } of tickets) {
@@ -115,9 +123,9 @@ async function ticketCards(): Promise<{ card: CardLuma; text: string }[]> {
  * the frame decoder with the chosen options and with each alternative.
  */
 async function conditions(): Promise<ConditionFigures> {
-  const cards = await ticketCards();
   const decoders: [string, QrDetector][] = [['before (ponyfill)', await loadPonyfillQrDetector()]];
   for (const [name, options] of kCandidates) decoders.push([name, await loadFrameQrDetector(options)]);
+  const cards = await ticketCards(); // after the reader's module is loaded from our own origin
   const results: ConditionReads[] = decoders.map(([name]) => ({
     name,
     reads: Object.fromEntries(kConditions.map((c) => [c, new Array<number>(kSeverities).fill(0)])),
@@ -161,6 +169,8 @@ export interface SpeedFigures {
   afterMs: number[];
   /** zxing's own call on the frame's pixels (already read off a canvas), with the chosen options. */
   rawMs: number[];
+  /** The reader's wasm alone on the frame's luma, already in its memory: the floor for any path. */
+  wasmMs: number[];
   misses: { before: number; after: number; raw: number };
   /** How the frame decoder got the pixels of the camera's frames. */
   frameFormat: string | null;
@@ -181,6 +191,9 @@ async function speed(samples: number, expected: string): Promise<SpeedFigures> {
   probe.close();
   const before = await loadPonyfillQrDetector();
   const after = await loadFrameQrDetector();
+  const reader = await loadReaderModule();
+  const readerOptions = await zxingReaderOptions(kQrReaderOptions);
+  const lumaPtr = reader._malloc(video.videoWidth * video.videoHeight);
   const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   const figures: SpeedFigures = {
@@ -189,6 +202,7 @@ async function speed(samples: number, expected: string): Promise<SpeedFigures> {
     beforeMs: [],
     afterMs: [],
     rawMs: [],
+    wasmMs: [],
     misses: { before: 0, after: 0, raw: 0 },
     frameFormat,
   };
@@ -204,15 +218,24 @@ async function speed(samples: number, expected: string): Promise<SpeedFigures> {
     start = performance.now();
     const r = await readBarcodes(pixels, kQrReaderOptions);
     const rawMs = performance.now() - start;
+    const luma = reader.HEAPU8.subarray(lumaPtr, lumaPtr + pixels.width * pixels.height);
+    for (let p = 0; p < luma.length; p++) luma[p] = pixels.data[p * 4 + 1]!; // grey frames: R = G = B
+    start = performance.now();
+    const found = reader.readBarcodesFromPixmap(lumaPtr, pixels.width, pixels.height, readerOptions);
+    const wasmMs = performance.now() - start;
+    const w = found.size() > 0 ? found.get(0)?.text : undefined;
+    found.delete();
     if (i < 0) continue; // warm-up
     figures.beforeMs.push(beforeMs);
     figures.afterMs.push(afterMs);
     figures.rawMs.push(rawMs);
+    figures.wasmMs.push(wasmMs);
     if (b[0]?.rawValue !== expected) figures.misses.before++;
     if (a[0]?.rawValue !== expected) figures.misses.after++;
-    if (r[0]?.text !== expected) figures.misses.raw++;
+    if (r[0]?.text !== expected || w !== expected) figures.misses.raw++;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
+  reader._free(lumaPtr);
   media.getTracks().forEach((track) => track.stop());
   return figures;
 }

@@ -19,11 +19,12 @@ export const kQrReaderOptions: ReaderOptions = {
   tryInvert: true,
   tryRotate: false,
   tryDownscale: true,
+  tryDenoise: true,
   maxNumberOfSymbols: 1,
 };
 
 /** What the decoder calls of the reader's wasm module: its memory and the read of a luma buffer. */
-interface ReaderModule {
+export interface ReaderModule {
   HEAPU8: Uint8Array;
   _malloc(size: number): number;
   _free(pointer: number): void;
@@ -36,7 +37,7 @@ interface ReaderModule {
 }
 
 /** The reader's own options in the form its wasm takes them, the library's defaults beneath. */
-async function zxingOptions(options: ReaderOptions): Promise<ZXingReaderOptions> {
+export async function zxingReaderOptions(options: ReaderOptions): Promise<ZXingReaderOptions> {
   const z = await import('zxing-wasm/reader');
   const o = { ...z.defaultReaderOptions, ...options };
   return {
@@ -47,6 +48,17 @@ async function zxingOptions(options: ReaderOptions): Promise<ZXingReaderOptions>
     textMode: z.TEXT_MODES.indexOf(o.textMode),
     characterSet: z.CHARACTER_SETS.indexOf(o.characterSet),
   };
+}
+
+const kOverrides = {
+  // Without this the module would fetch its wasm from a CDN, which an offline door cannot reach.
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
+};
+
+/** The reader's wasm module, one instance for the page (the same overrides give the same instance). */
+export async function loadReaderModule(): Promise<ReaderModule> {
+  const { prepareZXingModule } = await import('zxing-wasm/reader');
+  return (await prepareZXingModule({ overrides: kOverrides, fireImmediately: true })) as unknown as ReaderModule;
 }
 
 /** Frame formats whose first plane is 8-bit luma: what a camera gives, and all the reader needs. */
@@ -80,15 +92,8 @@ function unavailable(error: unknown): DOMException {
  * reader's memory, kept from frame to frame, and the reader runs on it in place.
  */
 export async function loadFrameQrDetector(options: ReaderOptions = kQrReaderOptions): Promise<QrDetector> {
-  const { prepareZXingModule } = await import('zxing-wasm/reader');
-  const reader = (await prepareZXingModule({
-    overrides: {
-      // Without this the module would fetch its wasm from a CDN, which an offline door cannot reach.
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path),
-    },
-    fireImmediately: true,
-  })) as unknown as ReaderModule;
-  const readerOptions = await zxingOptions(options);
+  const reader = await loadReaderModule();
+  const readerOptions = await zxingReaderOptions(options);
 
   let lumaPtr = 0;
   let lumaSize = 0;
