@@ -20,9 +20,9 @@ const sizes = [
 const decoder = <T>(page: Page, options: Record<string, unknown>) =>
   page.evaluate(
     (o) =>
-      (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<unknown>> }).korvanaBench[
-        'decoder'
-      ]!(o) as Promise<T>,
+      (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<unknown>> }).korvanaBench['decoder']!(
+        o,
+      ) as Promise<T>,
     options,
   );
 

@@ -37,7 +37,15 @@ export function cardLuma(pixels: ImageData, qr: { x: number; y: number; side: nu
     const y = (0.299 * d[i * 4]! + 0.587 * d[i * 4 + 1]! + 0.114 * d[i * 4 + 2]!) / 255;
     luma[i] = a * y + (1 - a) * 0.45;
   }
-  return { width: pixels.width, height: pixels.height, luma, qrX: qr.x, qrY: qr.y, qrSide: qr.side, modules: qr.modules };
+  return {
+    width: pixels.width,
+    height: pixels.height,
+    luma,
+    qrX: qr.x,
+    qrY: qr.y,
+    qrSide: qr.side,
+    modules: qr.modules,
+  };
 }
 
 /** The card shrunk by `factor` (box filter), so that a far card is not point-sampled into aliasing. */
@@ -68,7 +76,12 @@ function shrink(card: CardLuma, factor: number): CardLuma {
   };
 }
 
-function gaussianBlur(src: Float32Array<ArrayBuffer>, width: number, height: number, sigma: number): Float32Array<ArrayBuffer> {
+function gaussianBlur(
+  src: Float32Array<ArrayBuffer>,
+  width: number,
+  height: number,
+  sigma: number,
+): Float32Array<ArrayBuffer> {
   if (sigma < 0.3) return src;
   const radius = Math.ceil(sigma * 3);
   const kernel = new Float32Array(2 * radius + 1);
@@ -101,7 +114,13 @@ function gaussianBlur(src: Float32Array<ArrayBuffer>, width: number, height: num
   return out;
 }
 
-function motionBlur(src: Float32Array<ArrayBuffer>, width: number, height: number, length: number, angle: number): Float32Array<ArrayBuffer> {
+function motionBlur(
+  src: Float32Array<ArrayBuffer>,
+  width: number,
+  height: number,
+  length: number,
+  angle: number,
+): Float32Array<ArrayBuffer> {
   const taps = Math.max(1, Math.round(length));
   if (taps === 1) return src;
   const offsets: number[] = [];
@@ -275,7 +294,9 @@ export async function cameraFrame(
   const n = axisRot([0, 0, 1]);
   const nT = n[2] * D;
   const light = (x: number, y: number) =>
-    s.light * (1 + (s.lightSlope * ((x - width / 2) * Math.cos(s.lightAngle) + (y - height / 2) * Math.sin(s.lightAngle))) / width);
+    s.light *
+    (1 +
+      (s.lightSlope * ((x - width / 2) * Math.cos(s.lightAngle) + (y - height / 2) * Math.sin(s.lightAngle))) / width);
   let frame = new Float32Array(width * height);
   for (let v = 0; v < height; v++) {
     for (let u = 0; u < width; u++) {

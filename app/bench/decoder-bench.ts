@@ -33,8 +33,8 @@ const kCandidates: [string, ReaderOptions][] = [
   ['global histogram', { ...kQrReaderOptions, binarizer: 'GlobalHistogram' }],
   ['downscale ÷2', { ...kQrReaderOptions, downscaleFactor: 2 }],
   // The options the door's detector had before, on the new path: what the options alone change.
-  ['before\'s options', { formats: ['QRCode'], textMode: 'Plain' }],
-]
+  ["before's options", { formats: ['QRCode'], textMode: 'Plain' }],
+];
 
 export interface ConditionReads {
   name: string;
