@@ -13,7 +13,7 @@ import {
 } from '@korvana/core/platform/barcode-scanner';
 import { Listenable } from '@korvana/core/utils/listenable';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { loadFrameQrDetector, type QrDetector } from './qr-frame-decoder.web.ts';
+import type { QrDetector } from './qr-frame-decoder.web.ts';
 
 export type { QrDetector } from './qr-frame-decoder.web.ts';
 
@@ -23,8 +23,8 @@ interface NativeDetectorClass {
 }
 
 /** The wasm decoder, loaded on first use with its wasm from our own origin. */
-export function loadWasmQrDetector(): Promise<QrDetector> {
-  return loadFrameQrDetector();
+export async function loadWasmQrDetector(): Promise<QrDetector> {
+  return (await import('./qr-frame-decoder.web.ts')).loadFrameQrDetector();
 }
 
 /** The browser's own detector when it reads QR codes, else null. */
