@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
-import { writeQrSequenceY4m, writeQrY4m } from './support/y4m.ts';
+import { writeQrSequenceY4m, writeQrY4m, type QrVideoOptions } from './support/y4m.ts';
 
 type Executor = {
   query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -90,10 +90,15 @@ const trackStates = (page: Page) =>
   );
 
 /** Opens the app on the Validate tab with the camera showing `qrText`. */
-async function atTheDoor(profile: string, qrText: string | string[], options: LaunchOptions = {}) {
+async function atTheDoor(
+  profile: string,
+  qrText: string | string[],
+  options: LaunchOptions = {},
+  video: QrVideoOptions = {},
+) {
   const name = `qr-${Math.random().toString(36).slice(2)}`;
   const cameraVideo =
-    typeof qrText === 'string' ? writeQrY4m(videos, name, qrText) : writeQrSequenceY4m(videos, name, qrText);
+    typeof qrText === 'string' ? writeQrY4m(videos, name, qrText, video) : writeQrSequenceY4m(videos, name, qrText);
   const context = await launchApp(profile, { cameraVideo, ...options });
   await watchCameraTracks(context);
   await recordVibrations(context);
@@ -146,6 +151,13 @@ test('a ticket held in view passes once; after CONTINUE it is already used, with
   await expect(tab.getByTestId('verdict-detail')).toHaveText(`Used ${row.used_at!.slice(11, 16)} • ${display}`);
   await expect(tab.getByTestId('verdict-extra')).toHaveText('just now');
   expect((await stored(page, folio)).used_at).toBe(row.used_at);
+  await context.close();
+});
+
+test('a code on a phone in a dark theme (light modules on a dark ground) is read like any other', async () => {
+  const { context, tab } = await atTheDoor(newProfileDir(), 'HTTPS://EXAMPLE.ORG/7', {}, { inverted: true });
+  await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
+  await expect(tab.getByTestId('verdict-detail')).toHaveText('HTTPS://EXAMPLE.ORG/7');
   await context.close();
 });
 

@@ -9,6 +9,8 @@ export interface QrVideoOptions {
   frames?: number;
   /** Share of the frame's shorter side that the code with its quiet zone covers. */
   coverage?: number;
+  /** Light modules on a dark ground, as a phone in a dark theme shows the card. */
+  inverted?: boolean;
 }
 
 const kQuietModules = 4;
@@ -20,7 +22,7 @@ const kBackground = 96;
  * The luma plane of a frame showing the QR code of `text`: the modules of the `qrcode` package's
  * matrix, large and centred on a grey background, inside a white quiet zone.
  */
-export function qrLumaPlane(text: string, width: number, height: number, coverage = 0.8): Uint8Array {
+export function qrLumaPlane(text: string, width: number, height: number, coverage = 0.8, inverted = false): Uint8Array {
   const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const total = size + 2 * kQuietModules;
   const scale = Math.max(1, Math.floor((Math.min(width, height) * coverage) / total));
@@ -34,7 +36,7 @@ export function qrLumaPlane(text: string, width: number, height: number, coverag
       const moduleCol = Math.floor(col / scale) - kQuietModules;
       const inCode = moduleRow >= 0 && moduleRow < size && moduleCol >= 0 && moduleCol < size;
       const dark = inCode && data[moduleRow * size + moduleCol] === 1;
-      y[(top + row) * width + left + col] = dark ? kBlack : kWhite;
+      y[(top + row) * width + left + col] = dark !== inverted ? kBlack : kWhite;
     }
   }
   return y;
@@ -46,7 +48,7 @@ export function qrY4m(text: string, options: QrVideoOptions = {}): Buffer {
   const height = options.height ?? 480;
   const frames = options.frames ?? 3;
   if (width % 2 !== 0 || height % 2 !== 0) throw new Error('Width and height must be even');
-  const luma = qrLumaPlane(text, width, height, options.coverage);
+  const luma = qrLumaPlane(text, width, height, options.coverage, options.inverted);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128); // no colour: U and V at neutral
   const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');
