@@ -61,6 +61,16 @@ export async function run(): Promise<void> {
       ].join(''),
     );
   }
+  // The rule the options are chosen by: the most frames read, none lost of those read before, then the least time.
+  const reads = (d: (typeof c.decoders)[number]) =>
+    Object.values(d.reads)
+      .flat()
+      .reduce((a, b) => a + b, 0);
+  const best = c.decoders
+    .slice(1)
+    .filter((d) => d.lost === 0)
+    .sort((a, b) => reads(b) - reads(a) || a.ms['1280×720']! - b.ms['1280×720']!)[0];
+  console.log(`most read, none lost, then fastest: ${best?.name ?? 'none'}`);
   const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-decoder-'));
   try {
     for (const [w, h] of sizes) {

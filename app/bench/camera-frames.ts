@@ -239,8 +239,8 @@ function shot(condition: Condition, severity: number, seed: number, height: numb
       // A phone showing the card in a dark theme: light modules on a dark screen, dimmer, noisier.
       s.inverted = true;
       s.low = 0.06;
-      s.contrast = pick([0.7, 0.5, 0.35]);
-      s.haze = pick([0.05, 0.2, 0.35]);
+      s.contrast = pick([0.6, 0.4, 0.25]);
+      s.haze = pick([0.1, 0.3, 0.5]);
       s.light = between(0.6, 0.8);
       s.noise = pick([4, 7, 10]);
       break;

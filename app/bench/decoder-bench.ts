@@ -22,14 +22,15 @@ async function loadPonyfillQrDetector(): Promise<QrDetector> {
   return new BarcodeDetector({ formats: ['qr_code'] });
 }
 
-/** Options tried beside the chosen ones, each a change of one thing. */
+const kSwitches = ['tryHarder', 'tryInvert', 'tryRotate', 'tryDownscale', 'tryDenoise'] as const;
+
+/** The chosen options, then each with one thing changed, then the options the door had before. */
 const kCandidates: [string, ReaderOptions][] = [
   ['chosen', kQrReaderOptions],
-  ['- denoise', { ...kQrReaderOptions, tryDenoise: false }],
-  ['- try harder', { ...kQrReaderOptions, tryHarder: false }],
-  ['+ rotate', { ...kQrReaderOptions, tryRotate: true }],
-  ['- invert', { ...kQrReaderOptions, tryInvert: false }],
-  ['- downscale', { ...kQrReaderOptions, tryDownscale: false }],
+  ...kSwitches.map((key): [string, ReaderOptions] => [
+    `${key} ${kQrReaderOptions[key] ? 'off' : 'on'}`,
+    { ...kQrReaderOptions, [key]: !kQrReaderOptions[key] },
+  ]),
   ['global histogram', { ...kQrReaderOptions, binarizer: 'GlobalHistogram' }],
   ['downscale ÷2', { ...kQrReaderOptions, downscaleFactor: 2 }],
   // The options the door's detector had before, on the new path: what the options alone change.

@@ -143,6 +143,7 @@ export async function loadFrameQrDetector(options: ReaderOptions = kQrReaderOpti
     return fromPixels(context.getImageData(0, 0, width, height));
   };
 
+  let videoFrames = true;
   const load = async (source: CanvasImageSource | ImageData | Blob) => {
     if (source instanceof ImageData) return fromPixels(source);
     if (source instanceof Blob) {
@@ -155,14 +156,20 @@ export async function loadFrameQrDetector(options: ReaderOptions = kQrReaderOpti
     }
     if (typeof VideoFrame !== 'undefined') {
       if (source instanceof VideoFrame) return (await fromVideoFrame(source)) || fromCanvas(source);
-      if (source instanceof HTMLVideoElement) {
+      if (source instanceof HTMLVideoElement && videoFrames) {
         if (source.videoWidth === 0) return null;
-        const frame = new VideoFrame(source);
         try {
-          const size = await fromVideoFrame(frame);
-          if (size) return size;
-        } finally {
-          frame.close();
+          const frame = new VideoFrame(source);
+          try {
+            const size = await fromVideoFrame(frame);
+            if (size) return size;
+          } finally {
+            frame.close();
+          }
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'NotSupportedError') throw error;
+          // A browser that cannot hand out the video's frames this way: the canvas from now on.
+          videoFrames = false;
         }
       }
     }
