@@ -61,16 +61,23 @@ export async function run(): Promise<void> {
       ].join(''),
     );
   }
-  // The rule the options are chosen by: the most frames read, none lost of those read before, then the least time.
+  // The rule the options are chosen by: more frames read and none lost of those read before; at the
+  // same read rate only a clear gain in time counts (more than 10 % at both sizes: less is noise here).
   const reads = (d: (typeof c.decoders)[number]) =>
     Object.values(d.reads)
       .flat()
       .reduce((a, b) => a + b, 0);
-  const best = c.decoders
-    .slice(1)
-    .filter((d) => d.lost === 0)
-    .sort((a, b) => reads(b) - reads(a) || a.ms['1280×720']! - b.ms['1280×720']!)[0];
-  console.log(`most read, none lost, then fastest: ${best?.name ?? 'none'}`);
+  const chosen = c.decoders.find((d) => d.name === 'chosen')!;
+  const faster = (d: (typeof c.decoders)[number]) => Object.keys(d.ms).every((k) => d.ms[k]! < 0.9 * chosen.ms[k]!);
+  const better = c.decoders
+    .filter((d) => d !== chosen && d !== c.decoders[0] && d.lost === 0)
+    .filter((d) => reads(d) > reads(chosen) || (reads(d) === reads(chosen) && faster(d)))
+    .sort((a, b) => reads(b) - reads(a) || a.ms['1280×720']! - b.ms['1280×720']!);
+  console.log(
+    better.length === 0
+      ? 'no alternative reads more without losing a frame, or as many in clearly less time: the chosen options stand'
+      : `better than the chosen options: ${better.map((d) => d.name).join(', ')}`,
+  );
   const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-decoder-'));
   try {
     for (const [w, h] of sizes) {
