@@ -24,7 +24,7 @@ const scan = <T>(page: Page, options: Record<string, unknown>) =>
     options,
   );
 
-/** Decoding of the fake camera's frames on the polyfill's wasm, and the door's verdict after a read. */
+/** Decoding of the fake camera's frames on the wasm frame decoder, and the door's verdict after a read. */
 export async function run(): Promise<void> {
   console.log(chromiumVersion());
   const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-scan-'));
@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
       );
       console.log(
         `decode ${f.width}x${f.height}: ${summary(f.decodeMs)}; misses ${f.misses}; decoder load ${f.loadMs.toFixed(0)} ms` +
-          ` (polyfill wasm; native detector ${f.nativeDetector ? 'present, not used' : 'absent'})`,
+          ` (wasm frame decoder; native detector ${f.nativeDetector ? 'present, not used' : 'absent'})`,
       );
     }
   } finally {

@@ -9,13 +9,13 @@ import { WebPreferencesStore } from '../src/platform/preferences.web.ts';
 export interface ScanDecodeFigures {
   width: number;
   height: number;
-  /** Import of the polyfill and compilation of its wasm. */
+  /** Import of the wasm frame decoder and compilation of its wasm. */
   loadMs: number;
   /** One `detect` of the current video frame each. */
   decodeMs: number[];
   /** Frames whose decoding did not give the expected text. */
   misses: number;
-  /** Whether this browser has a native detector (the figures are of the polyfill either way). */
+  /** Whether this browser has a native detector (the figures are of the wasm decoder either way). */
   nativeDetector: boolean;
 }
 
