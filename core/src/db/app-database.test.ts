@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
+import { PhoneRoomStore } from './phone-room-store.ts';
 import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
 
 let test: TestPlatform;
@@ -55,6 +56,14 @@ const v7Columns = [
   'validado_por',
 ];
 
+const tablesOf = (db: Database.Database) =>
+  (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).map((r) => r.name);
+const kTables = ['boletos', 'room_devices', 'room_other_admissions', 'room_rooms', 'room_tickets', 'sync_state'];
+
 const kIndexes = [
   'idx_cifras_acceso',
   'idx_cifras_venta',
@@ -70,10 +79,11 @@ describe('AppDatabase', () => {
     expect(await db.query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
       expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
       expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
       expect(() => raw.prepare('SELECT 1').get()).not.toThrow();
     });
     expect(AppDatabase.instance.changes.value).toBe(0);
@@ -104,8 +114,9 @@ describe('AppDatabase', () => {
     );
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
     });
   });
 
@@ -150,7 +161,7 @@ describe('AppDatabase', () => {
     ).rejects.toThrow();
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
       expect(indexesOf(raw)).toEqual(kIndexes);
     });
@@ -177,8 +188,42 @@ describe('AppDatabase', () => {
     ]);
     await db.close();
     inspect((raw) => {
-      expect(raw.pragma('user_version', { simple: true })).toBe(9);
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
+    });
+  });
+
+  it('upgrades a version-9 file keeping every row and adding the tables of the rooms a hub keeps', async () => {
+    legacyFile(9, [
+      boletosTableStatement(),
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      "CREATE INDEX idx_numeracion ON boletos(CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END, consecutivo)",
+      'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+      'CREATE INDEX idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+      "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 3, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL)",
+      "INSERT INTO boletos VALUES ('u2', 'A2K3M9QY', 4, '2024-05-01T10:01:00.000', '2024-05-01T11:00:00.000', 'cian', 'impreso', 2, NULL, 'VAL222')",
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 1, 0)",
+    ]);
+    const before = inspect((raw) => ({
+      boletos: raw.prepare('SELECT * FROM boletos ORDER BY uuid').all(),
+      syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
+    }));
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos);
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
+    const store = new PhoneRoomStore(db);
+    const roomId = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+    await store.createRoom(roomId, null, '2024-05-01T09:00:00.000Z');
+    expect(await store.latestChange(roomId)).toBe(0);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+      expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
     });
   });
 

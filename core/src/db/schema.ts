@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { createRoomTables } from './room-tables.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 
 export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-version.ts';
@@ -37,6 +38,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
   await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
   await db.execute(createSyncStateTable);
   await createLookupIndexes(db);
+  await createRoomTables(db);
 }
 
 /**

@@ -1,0 +1,194 @@
+import { planPush } from '../room/plan-push.ts';
+import type { PushRequest } from '../room/push-request.ts';
+import {
+  kDefaultMaxRoomTickets,
+  RoomCreationRefusedError,
+  RoomFullError,
+  type ChangesPage,
+  type PushOptions,
+  type PushResult,
+  type RoomMeta,
+  type RoomStore,
+  type RoomStoreOptions,
+} from '../room/room-store.ts';
+import {
+  kKeepLetterUnlessSaid,
+  kTicketColumns,
+  lettersFromRows,
+  rowToStored,
+  rowToWire,
+  type TicketRow,
+} from '../room/ticket-rows.ts';
+import type { BatchStatement, SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+
+interface RoomRow {
+  last_seq: number;
+  ticket_count: number;
+}
+
+const asTicketRow = (row: SqlRow) => row as unknown as TicketRow;
+
+async function readRoom(db: SqliteExecutor, roomId: string): Promise<RoomRow | null> {
+  const [row] = await db.query('SELECT last_seq, ticket_count FROM room_rooms WHERE id = ?', [roomId]);
+  return row === undefined ? null : { last_seq: Number(row['last_seq']), ticket_count: Number(row['ticket_count']) };
+}
+
+async function readLetters(db: SqliteExecutor, roomId: string) {
+  const rows = await db.query(
+    'SELECT device_id, origin_letter, origin_firm FROM room_devices WHERE room_id = ? AND origin_letter IS NOT NULL ORDER BY device_id',
+    [roomId],
+  );
+  return lettersFromRows(rows as { device_id: string; origin_letter: string; origin_firm: number }[]);
+}
+
+/**
+ * The rooms a hub phone keeps, in its own database (the tables of `room-tables.ts`), so that the
+ * phones paired with it sync with it as they would with the sync server. The database's one-writer
+ * queue is the room's lock: a push is one transaction, and the change numbers it hands out are
+ * seen together or not at all.
+ */
+export class PhoneRoomStore implements RoomStore {
+  private readonly maxRoomTickets: number;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    options: RoomStoreOptions = {},
+  ) {
+    this.maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
+  }
+
+  async meta(roomId: string): Promise<RoomMeta | null> {
+    return this.db.transaction(async (txn) => {
+      const [row] = await txn.query('SELECT created_at, ticket_count, event_name FROM room_rooms WHERE id = ?', [
+        roomId,
+      ]);
+      if (row === undefined) return null;
+      return {
+        createdAt: String(row['created_at']),
+        ticketCount: Number(row['ticket_count']),
+        eventName: typeof row['event_name'] === 'string' ? row['event_name'] : null,
+        deviceLetters: await readLetters(txn, roomId),
+      };
+    });
+  }
+
+  async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
+    await this.db.run('INSERT INTO room_rooms (id, created_at, event_name) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+      roomId,
+      now,
+      eventName,
+    ]);
+  }
+
+  async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
+    return this.db.transaction(async (txn) => {
+      let room = await readRoom(txn, roomId);
+      const created = room === null;
+      if (room === null) {
+        if (options.mayCreate === false) throw new RoomCreationRefusedError();
+        await txn.run('INSERT INTO room_rooms (id, created_at) VALUES (?, ?)', [roomId, now]);
+        room = { last_seq: 0, ticket_count: 0 };
+      }
+      const uuids = JSON.stringify(push.tickets.map((t) => t.uuid));
+      const known = await txn.query(
+        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))`,
+        [roomId, uuids],
+      );
+      const plan = planPush(
+        new Map(known.map((row) => [String(row['uuid']), rowToStored(asTicketRow(row))])),
+        push.tickets,
+      );
+      if (room.ticket_count + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
+
+      const statements: BatchStatement[] = [];
+      let seq = room.last_seq;
+      for (const { boleto, multiAccess } of plan.writes) {
+        const t = boleto.toMap();
+        statements.push({
+          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+                ON CONFLICT (room_id, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
+                  generado_por = excluded.generado_por, validado_por = excluded.validado_por,
+                  multi_access = excluded.multi_access`,
+          params: [
+            roomId,
+            ++seq,
+            t.uuid,
+            t.folio,
+            t.consecutivo,
+            t.created_at,
+            t.used_at,
+            t.tipo,
+            t.medio,
+            t.personas,
+            t.generado_por,
+            t.validado_por,
+            multiAccess ? 1 : 0,
+          ],
+        });
+      }
+      if (plan.writes.length > 0) {
+        statements.push({
+          sql: 'UPDATE room_rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE id = ?',
+          params: [seq, plan.newCount, roomId],
+        });
+      }
+      for (const { uuid, admission } of plan.otherAdmissions) {
+        statements.push({
+          sql: 'INSERT OR IGNORE INTO room_other_admissions (room_id, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
+          params: [roomId, uuid, admission.usedAt, admission.validadoPor ?? ''],
+        });
+      }
+      if (push.deviceId !== null) {
+        // Named as the server's table, so that the letter rule reads the same on both.
+        statements.push({
+          sql: `INSERT INTO room_devices AS devices (room_id, device_id, name, last_sync_at, origin_letter, origin_firm)
+                VALUES (?, ?, ?, ?, ?, ?)
+                ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
+                  last_sync_at = excluded.last_sync_at, ${kKeepLetterUnlessSaid}`,
+          params: [roomId, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm ? 1 : 0],
+        });
+      }
+      if (push.timeZone !== null) {
+        statements.push({ sql: 'UPDATE room_rooms SET time_zone = ? WHERE id = ?', params: [push.timeZone, roomId] });
+      }
+      if (statements.length > 0) await txn.batch(statements);
+      return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
+    });
+  }
+
+  async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {
+    return this.db.transaction(async (txn) => {
+      const room = await readRoom(txn, roomId);
+      if (room === null) return null;
+      const from = since > room.last_seq ? 0 : since;
+      const rows = await txn.query(
+        `SELECT seq, ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+        [roomId, from, limit + 1],
+      );
+      const more = rows.length > limit;
+      if (more) rows.pop();
+      const devices: Record<string, string> = {};
+      const named = await txn.query(
+        "SELECT device_id, name FROM room_devices WHERE room_id = ? AND name <> '' ORDER BY device_id",
+        [roomId],
+      );
+      for (const d of named) devices[String(d['device_id'])] = String(d['name']);
+      const last = rows.at(-1);
+      return {
+        tickets: rows.map((row) => rowToWire(asTicketRow(row))),
+        devices,
+        deviceLetters: await readLetters(txn, roomId),
+        since: from,
+        lastSeq: last === undefined ? null : Number(last['seq']),
+        more,
+      };
+    });
+  }
+
+  async latestChange(roomId: string): Promise<number> {
+    return Number((await readRoom(this.db, roomId))?.last_seq ?? 0);
+  }
+
+  /** The database belongs to the app, which keeps it open; the store holds nothing of its own. */
+  async close(): Promise<void> {}
+}

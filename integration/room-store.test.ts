@@ -1,0 +1,329 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PhoneRoomStore } from '../core/src/db/phone-room-store.ts';
+import { createSchema, kSchemaVersion } from '../core/src/db/schema.ts';
+import { NodeSqliteFactory } from '../core/src/platform/sqlite.node.ts';
+import { handleRoomRequest, type RoomRequest } from '../core/src/room/room-protocol.ts';
+import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
+import { isUnchanged, redemptionCases } from '../core/src/testing/room-merge-cases.ts';
+import { PostgresRoomStore } from '../server/src/store/postgres-room-store.ts';
+import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
+import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
+import { kPostgresSkipReason, kPostgresUrl } from '../server/src/testing/test-stores.ts';
+
+interface OpenedStore {
+  store: RoomStore;
+  close(): Promise<void>;
+}
+
+/** The three homes of a room: the sync server's two stores and a hub phone's own database. */
+const roomStores: {
+  name: string;
+  skipReason: string | null;
+  open(dir: string, options?: RoomStoreOptions): Promise<OpenedStore>;
+}[] = [
+  {
+    name: 'the server on SQLite',
+    skipReason: null,
+    async open(dir, options) {
+      const store = await SqliteRoomStore.open(dir, options);
+      return { store, close: () => store.close() };
+    },
+  },
+  {
+    name: 'the server on PostgreSQL',
+    skipReason: kPostgresUrl ? null : kPostgresSkipReason,
+    async open(_dir, options) {
+      const store = await PostgresRoomStore.open(kPostgresUrl!, options, 4);
+      return { store, close: () => store.close() };
+    },
+  },
+  {
+    name: "a hub phone's database",
+    skipReason: null,
+    async open(dir, options) {
+      const db = await new NodeSqliteFactory(dir).open(join(dir, 'korvana.db'), {
+        version: kSchemaVersion,
+        onCreate: (txn) => createSchema(txn),
+      });
+      return { store: new PhoneRoomStore(db, options), close: () => db.close() };
+    },
+  },
+];
+
+type Body = Record<string, unknown> & { tickets?: Record<string, unknown>[] };
+
+/** A phone's side of the protocol, answered by the handler every transport shares. */
+function clientOf(store: () => RoomStore) {
+  const ask = async (request: RoomRequest) => {
+    const answer = await handleRoomRequest(store(), request, { now: new Date().toISOString() });
+    return { ...answer, body: answer.body as Body };
+  };
+  const client = {
+    ask,
+    meta: (roomId: string) => ask({ action: 'meta', roomId }),
+    push: (roomId: string, body: unknown) => ask({ action: 'push', roomId, body }),
+    changes: (roomId: string, since = '', limit = '500') => ask({ action: 'changes', roomId, query: { since, limit } }),
+    async pullAll(roomId: string, since = '', limit = '500') {
+      const tickets: Record<string, unknown>[] = [];
+      let cursor = since;
+      for (;;) {
+        const page = await client.changes(roomId, cursor, limit);
+        expect(page.status).toBe(200);
+        tickets.push(...page.body.tickets!);
+        cursor = page.body['next_since'] as string;
+        if (!page.body['more']) return { tickets, cursor };
+      }
+    },
+  };
+  return client;
+}
+
+const push = (device: string, tickets: unknown[], fields: Record<string, unknown> = {}) => ({
+  device_id: device,
+  device_name: '',
+  tickets,
+  ...fields,
+});
+
+for (const kind of roomStores) {
+  describe.skipIf(kind.skipReason !== null)(
+    `room logic on ${kind.name}${kind.skipReason ? ` (${kind.skipReason})` : ''}`,
+    () => {
+      let dir = '';
+      let opened: OpenedStore | undefined;
+      beforeAll(async () => {
+        dir = mkdtempSync(join(tmpdir(), 'korvana-room-'));
+        opened = await kind.open(join(dir, 'main'));
+      });
+      afterAll(async () => {
+        await opened?.close();
+        rmSync(dir, { recursive: true, force: true });
+      });
+      const client = clientOf(() => opened!.store);
+
+      it('creates a room on its first push; meta, changes and the latest number before and after', async () => {
+        const room = newRoomId();
+        expect(await client.meta(room)).toMatchObject({ status: 200, body: { exists: false, ticket_count: 0 } });
+        expect((await client.changes(room, '7')).body).toEqual({
+          exists: false,
+          tickets: [],
+          devices: {},
+          device_letters: {},
+          next_since: '7',
+          more: false,
+        });
+        expect(await client.ask({ action: 'latest', roomId: room })).toEqual({ status: 200, body: 0 });
+
+        const first = await client.push(room, push('SELL22', [ticketObject(1), ticketObject(2)]));
+        expect(first).toMatchObject({ status: 200, created: true, announce: 2 });
+        expect(first.body).toEqual({ ok: true, created: true, changed: 2, skipped: [] });
+        const meta = await client.meta(room);
+        expect(meta.body).toEqual({
+          exists: true,
+          created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+          ticket_count: 2,
+          device_letters: {},
+        });
+        expect((await client.ask({ action: 'latest', roomId: room })).body).toBe(2);
+      });
+
+      it('numbers each change once and in order, pages it, and reads a cursor beyond the room from the start', async () => {
+        const room = newRoomId();
+        const sent = Array.from({ length: 5 }, (_, i) => ticketObject(i + 1));
+        await client.push(room, push('SELL22', sent));
+        const admitted = { ...sent[1]!, used_at: '2024-05-01T21:00:00.000', validado_por: 'DOOR11' };
+        expect((await client.push(room, push('DOOR11', [admitted]))).announce).toBe(6);
+
+        const pages = [];
+        let since = '';
+        for (;;) {
+          const page = await client.changes(room, since, '2');
+          pages.push(page.body);
+          since = page.body['next_since'] as string;
+          if (!page.body['more']) break;
+        }
+        expect(pages.map((p) => [p.tickets!.map((t) => t['consecutivo']), p['next_since'], p['more']])).toEqual([
+          [[1, 3], '3', true],
+          [[4, 5], '5', true],
+          [[2], '6', false],
+        ]);
+        expect(pages[2]!.tickets![0]).toEqual({ ...admitted, multi_access: false });
+        expect((await client.changes(room, '6')).body).toMatchObject({ tickets: [], next_since: '6', more: false });
+        expect((await client.changes(room, '99')).body.tickets).toHaveLength(5);
+        expect((await client.changes(room, '', '0')).body.tickets).toHaveLength(1);
+      });
+
+      describe('merging a push', () => {
+        it.each(redemptionCases)('$name', async (c) => {
+          const room = newRoomId();
+          const ticket = ticketObject(7, c.stored);
+          await client.push(room, push('DOOR11', [ticket]));
+          const { cursor } = await client.pullAll(room);
+          expect((await client.push(room, push('DOOR22', [{ ...ticket, ...c.pushed }]))).status).toBe(200);
+          const pulled = await client.pullAll(room, cursor);
+          if (isUnchanged(c)) expect(pulled.tickets).toEqual([]);
+          else {
+            expect(pulled.tickets).toEqual([
+              { ...ticket, used_at: null, validado_por: null, ...c.after, multi_access: c.multiAccess },
+            ]);
+          }
+        });
+
+        it('counts nothing twice: a push sent again, or a double admission told by both doors again', async () => {
+          const room = newRoomId();
+          const ticket = ticketObject(12);
+          const sale = push('SELL22', [ticket]);
+          expect((await client.push(room, sale)).body['changed']).toBe(1);
+          expect((await client.push(room, sale)).body['changed']).toBe(0);
+          const atA = push('DOORAA', [{ ...ticket, used_at: '2024-05-01T21:03:00.000', validado_por: 'DOORAA' }]);
+          const atC = push('DOORCC', [{ ...ticket, used_at: '2024-05-01T21:05:00.000', validado_por: 'DOORCC' }]);
+          for (const body of [atA, atC]) expect((await client.push(room, body)).body['changed']).toBe(1);
+          const latest = (await client.ask({ action: 'latest', roomId: room })).body;
+          for (const body of [atC, atA, sale, atC]) {
+            const again = await client.push(room, body);
+            expect(again.body['changed']).toBe(0);
+            expect(again.announce).toBeUndefined();
+          }
+          expect((await client.ask({ action: 'latest', roomId: room })).body).toBe(latest);
+          expect((await client.meta(room)).body['ticket_count']).toBe(1);
+          expect((await client.pullAll(room)).tickets).toEqual([
+            { ...ticket, used_at: '2024-05-01T21:03:00.000', validado_por: 'DOORAA', multi_access: true },
+          ]);
+        });
+
+        it('never changes the identity of a known ticket, and skips what it cannot decode', async () => {
+          const room = newRoomId();
+          const ticket = ticketObject(3);
+          const tampered = { ...ticket, folio: 'ZZ999999', consecutivo: 99, tipo: 'cian', personas: 9 };
+          const answer = await client.push(
+            room,
+            push('SELL22', [ticket, 'nope', tampered, { ...ticketObject(4), uuid: '' }]),
+          );
+          expect(answer.body['skipped']).toEqual([
+            { index: 1, reason: 'not an object' },
+            { index: 3, reason: 'no uuid' },
+          ]);
+          expect((await client.pullAll(room)).tickets).toEqual([{ ...ticket, multi_access: false }]);
+        });
+      });
+
+      it("keeps each device's name and letter, a push that says none keeping the letter it said before", async () => {
+        const room = newRoomId();
+        const pushes: [string, string, Record<string, unknown>][] = [
+          ['AAAAAA', ' Box ', { origin_letter: 'A', origin_firm: false }],
+          ['BBBBBB', '', { origin_letter: 'b', origin_firm: true }],
+          ['CCCCCC', 'Door', { origin_letter: 'C', origin_firm: true }],
+          ['AAAAAA', 'Box office', {}],
+          ['DDDDDD', '', { origin_letter: 'D', origin_firm: 'yes' }],
+          ['CCCCCC', 'Door', { origin_letter: 'E', origin_firm: false }],
+        ];
+        for (const [device, name, fields] of pushes) {
+          expect(
+            (await client.push(room, { device_id: device, device_name: name, tickets: [], ...fields })).status,
+          ).toBe(200);
+        }
+        const letters = {
+          AAAAAA: { letter: 'A', firm: false },
+          CCCCCC: { letter: 'E', firm: false },
+          DDDDDD: { letter: 'D', firm: false },
+        };
+        expect((await client.meta(room)).body['device_letters']).toEqual(letters);
+        expect((await client.changes(room)).body).toMatchObject({
+          devices: { AAAAAA: 'Box office', CCCCCC: 'Door' },
+          device_letters: letters,
+        });
+      });
+
+      it('hands out distinct change numbers with no gap to pushes that arrive together', async () => {
+        const room = newRoomId();
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, p) =>
+            client.push(
+              room,
+              push(
+                `PH${p}`,
+                Array.from({ length: 5 }, (_, i) => ticketObject(p * 5 + i + 1)),
+              ),
+            ),
+          ),
+        );
+        expect(answers.filter((a) => a.created)).toHaveLength(1);
+        expect(new Set(answers.map((a) => a.announce)).size).toBe(10);
+        const { tickets, cursor } = await client.pullAll(room, '', '7');
+        expect(new Set(tickets.map((t) => t['uuid'])).size).toBe(50);
+        expect(cursor).toBe('50');
+      });
+
+      it('refuses a push past the room cap, and a creation it may not make, storing nothing of either', async () => {
+        const capped = await kind.open(join(dir, 'capped'), { maxRoomTickets: 3 });
+        try {
+          const room = newRoomId();
+          const ask = (body: unknown, mayCreate?: () => boolean) =>
+            handleRoomRequest(
+              capped.store,
+              { action: 'push', roomId: room, body },
+              { now: new Date().toISOString(), mayCreate },
+            );
+          expect(await ask(push('SELL22', [ticketObject(1)]), () => false)).toEqual({
+            status: 429,
+            body: { error: 'Too many new rooms from this address' },
+            creationRefused: true,
+          });
+          expect(await capped.store.meta(room)).toBeNull();
+          expect((await ask(push('SELL22', [ticketObject(1), ticketObject(2)]), () => false)).status).toBe(429);
+          expect((await ask(push('SELL22', [ticketObject(1), ticketObject(2)]))).status).toBe(200);
+          const full = await ask(push('SELL22', [ticketObject(3), ticketObject(4)]), () => false);
+          expect(full).toEqual({ status: 413, body: { error: 'A room holds at most 3 tickets' } });
+          expect((await capped.store.meta(room))?.ticketCount).toBe(2);
+          expect(await capped.store.latestChange(room)).toBe(2);
+        } finally {
+          await capped.close();
+        }
+      });
+
+      it('answers bad requests as the sync server does, storing nothing', async () => {
+        const room = newRoomId();
+        const cases: [string, RoomRequest, number, string][] = [
+          ['an unknown action', { action: 'events', roomId: room }, 404, 'Not found'],
+          [
+            'a room id not in lower case',
+            { action: 'meta', roomId: room.toUpperCase() },
+            400,
+            'The room id must be a lower-case UUID',
+          ],
+          [
+            'a push that is no JSON',
+            { action: 'push', roomId: room, body: undefined },
+            400,
+            'The body must be a JSON object with a "tickets" array',
+          ],
+          [
+            '401 tickets',
+            { action: 'push', roomId: room, body: { tickets: Array.from({ length: 401 }, (_, i) => ticketObject(i)) } },
+            413,
+            'At most 400 tickets per push',
+          ],
+          [
+            'a NUL in a name',
+            { action: 'push', roomId: room, body: { device_name: 'a\u0000', tickets: [] } },
+            400,
+            '"device_name" holds a NUL character',
+          ],
+          [
+            'a since that is no number',
+            { action: 'changes', roomId: room, query: { since: '-1' } },
+            400,
+            '"since" must be a change number',
+          ],
+        ];
+        for (const [name, request, status, error] of cases) {
+          expect(await client.ask(request), name).toEqual({ status, body: { error } });
+        }
+        expect((await client.meta(room)).body['exists']).toBe(false);
+      });
+    },
+  );
+}
