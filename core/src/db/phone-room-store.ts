@@ -20,6 +20,8 @@ import {
   type TicketRow,
 } from '../room/ticket-rows.ts';
 import type { BatchStatement, SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
+import type { BoletoMap } from '../models/boleto.ts';
+import type { PendingUpload, RoomUploadSource, UploadMark } from '../room/room-upload.ts';
 
 interface RoomRow {
   last_seq: number;
@@ -47,7 +49,7 @@ async function readLetters(db: SqliteExecutor, roomId: string) {
  * queue is the room's lock: a push is one transaction, and the change numbers it hands out are
  * seen together or not at all.
  */
-export class PhoneRoomStore implements RoomStore {
+export class PhoneRoomStore implements RoomStore, RoomUploadSource {
   private readonly maxRoomTickets: number;
 
   constructor(
@@ -144,7 +146,7 @@ export class PhoneRoomStore implements RoomStore {
           sql: `INSERT INTO room_devices AS devices (room_id, device_id, name, last_sync_at, origin_letter, origin_firm)
                 VALUES (?, ?, ?, ?, ?, ?)
                 ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
-                  last_sync_at = excluded.last_sync_at, ${kKeepLetterUnlessSaid}`,
+                  last_sync_at = excluded.last_sync_at, uploaded = 0, ${kKeepLetterUnlessSaid}`,
           params: [roomId, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm ? 1 : 0],
         });
       }
@@ -187,6 +189,71 @@ export class PhoneRoomStore implements RoomStore {
 
   async latestChange(roomId: string): Promise<number> {
     return Number((await readRoom(this.db, roomId))?.last_seq ?? 0);
+  }
+
+  async pendingUpload(roomId: string): Promise<PendingUpload | null> {
+    return this.db.transaction(async (txn) => {
+      const [room] = await txn.query(
+        'SELECT last_seq, time_zone, uploaded_seq, uploaded_admission FROM room_rooms WHERE id = ?',
+        [roomId],
+      );
+      if (room === undefined) return null;
+      const asMap = (row: SqlRow): BoletoMap => {
+        const { multi_access: _, ...ticket } = rowToWire(asTicketRow(row));
+        return ticket;
+      };
+      const tickets = await txn.query(
+        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND seq > ? ORDER BY seq`,
+        [roomId, Number(room['uploaded_seq'])],
+      );
+      const columns = kTicketColumns
+        .split(', ')
+        .map((c) => (c === 'used_at' || c === 'validado_por' ? `a.${c}` : `t.${c}`))
+        .join(', ');
+      const others = await txn.query(
+        `SELECT a.id, ${columns} FROM room_other_admissions a
+         JOIN room_tickets t ON t.room_id = a.room_id AND t.uuid = a.uuid
+         WHERE a.room_id = ? AND a.id > ? ORDER BY a.id`,
+        [roomId, Number(room['uploaded_admission'])],
+      );
+      const devices = await txn.query(
+        'SELECT device_id, name, origin_letter, origin_firm, last_sync_at, uploaded FROM room_devices WHERE room_id = ? ORDER BY device_id',
+        [roomId],
+      );
+      const uploadDevices = devices.map((d) => ({
+        deviceId: String(d['device_id']),
+        name: String(d['name']),
+        originLetter: typeof d['origin_letter'] === 'string' ? d['origin_letter'] : null,
+        originFirm: Boolean(d['origin_firm']),
+        lastSyncAt: String(d['last_sync_at']),
+        uploaded: Boolean(d['uploaded']),
+      }));
+      return {
+        timeZone: typeof room['time_zone'] === 'string' ? room['time_zone'] : null,
+        devices: uploadDevices,
+        tickets: tickets.map(asMap),
+        otherAdmissions: others.map(asMap),
+        upTo: {
+          seq: Number(room['last_seq']),
+          admission: Number(others.at(-1)?.['id'] ?? room['uploaded_admission']),
+          devices: uploadDevices.map(({ deviceId, lastSyncAt }) => ({ deviceId, lastSyncAt })),
+        },
+      };
+    });
+  }
+
+  async markUploaded(roomId: string, mark: UploadMark): Promise<void> {
+    await this.db.transact([
+      {
+        sql: 'UPDATE room_rooms SET uploaded_seq = MAX(uploaded_seq, ?), uploaded_admission = MAX(uploaded_admission, ?) WHERE id = ?',
+        params: [mark.seq, mark.admission, roomId],
+      },
+      // A device that pushed again meanwhile has news the server has not had.
+      ...mark.devices.map(({ deviceId, lastSyncAt }) => ({
+        sql: 'UPDATE room_devices SET uploaded = 1 WHERE room_id = ? AND device_id = ? AND last_sync_at = ?',
+        params: [roomId, deviceId, lastSyncAt],
+      })),
+    ]);
   }
 
   /** The database belongs to the app, which keeps it open; the store holds nothing of its own. */

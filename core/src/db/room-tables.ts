@@ -3,8 +3,8 @@ import type { SqliteExecutor } from '../platform/sqlite.ts';
 /**
  * The rooms a hub phone keeps for the phones paired with it, beside its own tickets and apart from
  * them: a room's tickets are what its phones pushed, numbered by change as the sync server numbers
- * them. `uploaded_seq` and `uploaded_admission` say how far the room has been handed on to the sync
- * server.
+ * them. `uploaded_seq`, `uploaded_admission` and each device's `uploaded` say how far the room has
+ * been handed on to the sync server.
  */
 const kRoomTables = [
   `CREATE TABLE IF NOT EXISTS room_rooms (
@@ -50,6 +50,8 @@ const kRoomTables = [
      last_sync_at TEXT NOT NULL,
      origin_letter TEXT,
      origin_firm INTEGER NOT NULL DEFAULT 0,
+     -- 0 once the device pushes again, until the room's next upload has told the sync server
+     uploaded INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (room_id, device_id)
    ) WITHOUT ROWID`,
 ];
