@@ -9,7 +9,11 @@ interface Scheduled {
   dueUtcMs: number;
 }
 
-/** The notifications the service worker's registration shows right now, by tag. */
+/**
+ * The notifications the service worker's registration shows right now, by tag. Read it only once the
+ * app has stored what follows a notification (`newsPosted`, `nextPlanned`), never while one may be on
+ * its way: the browser drops from this list a notification that it is showing as the list is read.
+ */
 const shown = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -39,21 +43,29 @@ const schedule = (page: Page, dueUtcMs?: number) =>
   );
 
 const storedStep = (page: Page) => page.evaluate(() => localStorage.getItem('korvana:notif_activacion_step'));
+const newsPosted = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('korvana:notif_novedad_modo_equipo_v1') === '{"t":"b","v":true}');
+
+/** A due reminder is shown before the next one is planned: once planned, it is on the screen. */
+const nextPlanned = (page: Page, timeout?: number) =>
+  expect
+    .poll(async () => (await schedule(page)).map((r) => r.dueUtcMs > Date.now() + 14 * day), { timeout })
+    .toEqual([true]);
 
 test('the first start shows the news and plans a reminder; a due one is shown by the app and by the service worker', async () => {
   const context = await launchApp(newProfileDir());
   await context.grantPermissions(['notifications'], { origin: baseUrl() });
   const page = await openApp(context);
 
-  await expect
-    .poll(() => shown(page), { timeout: 30_000 })
-    .toEqual([
-      {
-        tag: '100',
-        title: "What's new: team mode",
-        body: 'Now several phones can validate and sell the same event, in sync with each other.',
-      },
-    ]);
+  // The news is marked as posted once it is on the screen.
+  await expect.poll(() => newsPosted(page), { timeout: 30_000 }).toBe(true);
+  expect(await shown(page)).toEqual([
+    {
+      tag: '100',
+      title: "What's new: team mode",
+      body: 'Now several phones can validate and sell the same event, in sync with each other.',
+    },
+  ]);
   await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":1}');
   const [planned] = await schedule(page);
   expect(planned).toMatchObject({ id: 1, title: 'Add your image to the ticket' });
@@ -64,10 +76,10 @@ test('the first start shows the news and plans a reminder; a due one is shown by
   await schedule(page, Date.now() - 1000);
   await page.reload();
   await page.waitForFunction(() => '__korvana' in window);
-  await expect
-    .poll(async () => (await shown(page)).filter((n) => n.tag === '1').map((n) => n.title), { timeout: 15_000 })
-    .toEqual(['Add your image to the ticket']);
-  await expect.poll(async () => (await schedule(page)).map((r) => r.dueUtcMs > Date.now() + 14 * day)).toEqual([true]);
+  await nextPlanned(page);
+  expect((await shown(page)).filter((n) => n.tag === '1').map((n) => n.title)).toEqual([
+    'Add your image to the ticket',
+  ]);
 
   // With the app closed, the service worker delivers on a periodic sync.
   await page.evaluate(async () => {
@@ -88,8 +100,9 @@ test('the first start shows the news and plans a reminder; a due one is shown by
     registrationId: await registrationId,
     tag: 'korvana-reminders',
   });
-  await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual(['1']);
-  expect(await schedule(page)).toEqual([]);
+  // The worker takes a reminder off the schedule once it is on the screen.
+  await expect.poll(() => schedule(page)).toEqual([]);
+  expect((await shown(page)).map((n) => n.tag)).toEqual(['1']);
 
   // With a design the reminder no longer applies: the one still on the screen goes with its schedule.
   await page.evaluate(() => localStorage.setItem('korvana:boleto_diseno_set', '{"t":"b","v":true}'));
@@ -97,6 +110,34 @@ test('the first start shows the news and plans a reminder; a due one is shown by
   await page.waitForFunction(() => '__korvana' in window);
   await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":0}');
   await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual([]);
+  await context.close();
+});
+
+test('a due reminder leaves the schedule only once it is shown: without a service worker it waits for one', async () => {
+  const profile = newProfileDir();
+  let context = await launchApp(profile);
+  await context.grantPermissions(['notifications'], { origin: baseUrl() });
+  let page = await openApp(context);
+  await expect.poll(() => newsPosted(page), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":1}');
+  const due = Date.now() - 1000;
+  await schedule(page, due);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.unregister());
+  await context.close();
+
+  // The app starts with no worker to show the due reminder through: it keeps it.
+  context = await launchApp(profile, { blockServiceWorkers: true });
+  await context.grantPermissions(['notifications'], { origin: baseUrl() });
+  page = await openApp(context);
+  expect(await schedule(page)).toEqual([{ id: 1, title: 'Add your image to the ticket', dueUtcMs: due }]);
+  await context.close();
+
+  // The next start has its worker again and shows it.
+  context = await launchApp(profile);
+  await context.grantPermissions(['notifications'], { origin: baseUrl() });
+  page = await openApp(context);
+  await nextPlanned(page, 30_000);
+  expect((await shown(page)).map((n) => n.tag)).toEqual(['1']);
   await context.close();
 });
 

@@ -84,29 +84,20 @@ const REMINDERS_DB = 'korvana-notifications';
 const REMINDERS_STORE = 'scheduled';
 const REMINDERS_SYNC_TAG = 'korvana-reminders';
 
-/** Removes the due reminders and answers them, in one transaction, so the app never shows them too. */
-function takeDueReminders() {
+/** Runs `work` on the reminders' store in one transaction; answers what it returns once that commits. */
+function inRemindersStore(mode, work) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(REMINDERS_DB, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(REMINDERS_STORE, { keyPath: 'id' });
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const tx = db.transaction(REMINDERS_STORE, 'readwrite');
-      const store = tx.objectStore(REMINDERS_STORE);
-      const due = [];
-      const all = store.getAll();
-      all.onsuccess = () => {
-        const now = Date.now();
-        for (const reminder of all.result) {
-          if (reminder.dueUtcMs > now) continue;
-          due.push(reminder);
-          store.delete(reminder.id);
-        }
-      };
+      const tx = db.transaction(REMINDERS_STORE, mode);
+      let result;
+      work(tx.objectStore(REMINDERS_STORE), (value) => (result = value));
       tx.oncomplete = () => {
         db.close();
-        resolve(due.sort((a, b) => a.dueUtcMs - b.dueUtcMs));
+        resolve(result);
       };
       tx.onerror = tx.onabort = () => {
         db.close();
@@ -116,22 +107,50 @@ function takeDueReminders() {
   });
 }
 
+function dueReminders() {
+  return inRemindersStore('readonly', (store, answer) => {
+    const all = store.getAll();
+    all.onsuccess = () => {
+      const now = Date.now();
+      answer(all.result.filter((r) => r.dueUtcMs <= now).sort((a, b) => a.dueUtcMs - b.dueUtcMs));
+    };
+  });
+}
+
+const sameReminder = (a, b) =>
+  a.id === b.id && a.dueUtcMs === b.dueUtcMs && a.title === b.title && a.body === b.body && a.channelId === b.channelId;
+
+/** Takes the reminders shown off the schedule, unless the app planned their id anew meanwhile. */
+function unscheduleReminders(shown) {
+  return inRemindersStore('readwrite', (store) => {
+    for (const reminder of shown) {
+      const now = store.get(reminder.id);
+      now.onsuccess = () => {
+        if (now.result && sameReminder(now.result, reminder)) store.delete(reminder.id);
+      };
+    }
+  });
+}
+
+// A reminder leaves the schedule only once it is on the screen, so that a worker stopped halfway
+// leaves it for the next delivery. The app may show the same one meanwhile: with the same tag, the
+// second replaces the first.
+async function deliverDueReminders() {
+  const due = await dueReminders();
+  for (const r of due) {
+    await self.registration.showNotification(r.title, {
+      body: r.body,
+      tag: String(r.id),
+      icon: BUILD.notificationIcon,
+      data: { id: r.id },
+    });
+  }
+  if (due.length > 0) await unscheduleReminders(due);
+}
+
 self.addEventListener('periodicsync', (event) => {
   if (event.tag !== REMINDERS_SYNC_TAG) return;
-  event.waitUntil(
-    takeDueReminders().then((due) =>
-      Promise.all(
-        due.map((r) =>
-          self.registration.showNotification(r.title, {
-            body: r.body,
-            tag: String(r.id),
-            icon: BUILD.notificationIcon,
-            data: { id: r.id },
-          }),
-        ),
-      ),
-    ),
-  );
+  event.waitUntil(deliverDueReminders());
 });
 
 // Tapping a notification only brings the app forward.

@@ -39,6 +39,8 @@ export interface LaunchOptions {
   cameraVideo?: string;
   /** Deny the camera instead of granting it. */
   denyCamera?: boolean;
+  /** The page cannot register a service worker. */
+  blockServiceWorkers?: boolean;
 }
 
 /** A persistent Chromium profile, so a test can restart the browser on the same data. */
@@ -65,6 +67,7 @@ export async function launchApp(profileDir: string, options: LaunchOptions = {})
     baseURL: baseUrl(),
     viewport: { width: 412, height: 892 },
     permissions: options.denyCamera ? [] : ['camera'],
+    serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
   await context.addInitScript(() => {
     (window as unknown as { __KORVANA_E2E__: boolean }).__KORVANA_E2E__ = true;

@@ -68,6 +68,27 @@ function display(registration: ServiceWorkerRegistration, n: LocalNotification):
   return registration.showNotification(n.title, { body: n.body, tag: String(n.id), icon: kIcon, data: { id: n.id } });
 }
 
+/** Runs the tasks given to it one after another, each once the one before has settled. */
+function serially(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => Promise<T>) => {
+    const run = last.then(task);
+    last = run.catch(() => undefined);
+    return run;
+  };
+}
+
+const sameRecord = (a: ScheduledRecord, b: ScheduledRecord) =>
+  a.id === b.id && a.dueUtcMs === b.dueUtcMs && a.title === b.title && a.body === b.body && a.channelId === b.channelId;
+
+/** Takes the records shown off the schedule, unless their id was planned anew meanwhile. */
+async function unschedule(store: IDBObjectStore, shown: ScheduledRecord[]): Promise<void> {
+  for (const n of shown) {
+    const now = (await promised(store.get(n.id))) as ScheduledRecord | undefined;
+    if (now && sameRecord(now, n)) await promised(store.delete(n.id));
+  }
+}
+
 interface PeriodicSyncRegistration {
   periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
 }
@@ -88,6 +109,16 @@ async function requestPeriodicDelivery(): Promise<void> {
  * Channels have no counterpart in the browser, whose site settings switch all of them at once.
  */
 export class WebLocalNotifications implements LocalNotifications {
+  /**
+   * Calls on the notification tray, one at a time. The browser answers `getNotifications` from its
+   * own records and drops from them every notification it did not see on the screen as the call
+   * began, so one being shown at that moment would vanish from every later look-up, and `cancel`
+   * could no longer take it off the screen.
+   */
+  private readonly tray = serially();
+  /** One delivery at a time, so that two of them never show the same reminder. */
+  private readonly deliveries = serially();
+
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async areEnabled(): Promise<boolean> {
@@ -100,7 +131,8 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    await display(await registration(), notification);
+    const reg = await registration();
+    await this.tray(() => display(reg, notification));
   }
 
   async schedule(notification: LocalNotification, dueUtcMs: number): Promise<void> {
@@ -113,7 +145,10 @@ export class WebLocalNotifications implements LocalNotifications {
     await inStore('readwrite', (store) => promised(store.delete(id)));
     // No waiting for a worker here: without one registered, nothing has been shown.
     const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
-    for (const shown of (await reg?.getNotifications({ tag: String(id) })) ?? []) shown.close();
+    if (!reg) return;
+    await this.tray(async () => {
+      for (const shown of await reg.getNotifications({ tag: String(id) })) shown.close();
+    });
   }
 
   async pending(): Promise<PendingNotification[]> {
@@ -123,20 +158,20 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   /**
-   * Shows every notification whose instant has come. They leave the store in the same transaction that
-   * reads them, so the app and the service worker never both show one.
+   * Shows every notification whose instant has come, and only then takes it off the schedule: a page
+   * that goes away first, or that finds no service worker to show it, leaves it there for the next
+   * look. The service worker may show the same one meanwhile; having the same tag, it replaces it.
    */
-  async deliverDue(): Promise<void> {
-    const at = Date.now();
-    const due = await inStore('readwrite', async (store) => {
-      const all = await promised(store.getAll() as IDBRequest<ScheduledRecord[]>);
-      const taken = all.filter((n) => n.dueUtcMs <= at).sort((a, b) => a.dueUtcMs - b.dueUtcMs);
-      for (const n of taken) store.delete(n.id);
-      return taken;
+  deliverDue(): Promise<void> {
+    return this.deliveries(async () => {
+      const at = Date.now();
+      const all = await inStore('readonly', (store) => promised(store.getAll() as IDBRequest<ScheduledRecord[]>));
+      const due = all.filter((n) => n.dueUtcMs <= at).sort((a, b) => a.dueUtcMs - b.dueUtcMs);
+      if (due.length === 0) return;
+      const reg = await registration();
+      for (const n of due) await this.tray(() => display(reg, n));
+      await inStore('readwrite', (store) => unschedule(store, due));
     });
-    if (due.length === 0) return;
-    const reg = await registration();
-    for (const n of due) await display(reg, n);
   }
 }
 
