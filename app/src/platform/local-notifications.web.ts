@@ -71,21 +71,15 @@ function display(registration: ServiceWorkerRegistration, n: LocalNotification):
 /** Runs the tasks given to it one after another, each once the one before has settled. */
 function serially(): <T>(task: () => Promise<T>) => Promise<T> {
   let last: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>) => {
-    const run = last.then(task);
-    last = run.catch(() => undefined);
-    return run;
-  };
+  return <T>(task: () => Promise<T>) => (last = last.then(task, task)) as Promise<T>;
 }
-
-const sameRecord = (a: ScheduledRecord, b: ScheduledRecord) =>
-  a.id === b.id && a.dueUtcMs === b.dueUtcMs && a.title === b.title && a.body === b.body && a.channelId === b.channelId;
 
 /** Takes the records shown off the schedule, unless their id was planned anew meanwhile. */
 async function unschedule(store: IDBObjectStore, shown: ScheduledRecord[]): Promise<void> {
   for (const n of shown) {
-    const now = (await promised(store.get(n.id))) as ScheduledRecord | undefined;
-    if (now && sameRecord(now, n)) await promised(store.delete(n.id));
+    // Both read from the store, so their fields come in the same order.
+    const now: unknown = await promised(store.get(n.id));
+    if (JSON.stringify(now) === JSON.stringify(n)) await promised(store.delete(n.id));
   }
 }
 
@@ -110,14 +104,13 @@ async function requestPeriodicDelivery(): Promise<void> {
  */
 export class WebLocalNotifications implements LocalNotifications {
   /**
-   * Calls on the notification tray, one at a time. The browser answers `getNotifications` from its
-   * own records and drops from them every notification it did not see on the screen as the call
-   * began, so one being shown at that moment would vanish from every later look-up, and `cancel`
-   * could no longer take it off the screen.
+   * Shows, look-ups of what is shown and deliveries, one at a time. The browser answers
+   * `getNotifications` from its own records and drops from them every notification it did not see on
+   * the screen as the call began, so one being shown at that moment would vanish from every later
+   * look-up, and `cancel` could no longer take it off the screen. Two deliveries at once would also
+   * both show a reminder.
    */
-  private readonly tray = serially();
-  /** One delivery at a time, so that two of them never show the same reminder. */
-  private readonly deliveries = serially();
+  private readonly queue = serially();
 
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
@@ -132,7 +125,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     const reg = await registration();
-    await this.tray(() => display(reg, notification));
+    await this.queue(() => display(reg, notification));
   }
 
   async schedule(notification: LocalNotification, dueUtcMs: number): Promise<void> {
@@ -146,7 +139,7 @@ export class WebLocalNotifications implements LocalNotifications {
     // No waiting for a worker here: without one registered, nothing has been shown.
     const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
     if (!reg) return;
-    await this.tray(async () => {
+    await this.queue(async () => {
       for (const shown of await reg.getNotifications({ tag: String(id) })) shown.close();
     });
   }
@@ -163,13 +156,13 @@ export class WebLocalNotifications implements LocalNotifications {
    * look. The service worker may show the same one meanwhile; having the same tag, it replaces it.
    */
   deliverDue(): Promise<void> {
-    return this.deliveries(async () => {
+    return this.queue(async () => {
       const at = Date.now();
       const all = await inStore('readonly', (store) => promised(store.getAll() as IDBRequest<ScheduledRecord[]>));
       const due = all.filter((n) => n.dueUtcMs <= at).sort((a, b) => a.dueUtcMs - b.dueUtcMs);
       if (due.length === 0) return;
       const reg = await registration();
-      for (const n of due) await this.tray(() => display(reg, n));
+      for (const n of due) await display(reg, n);
       await inStore('readwrite', (store) => unschedule(store, due));
     });
   }
