@@ -134,24 +134,29 @@ async function conditions(): Promise<ConditionFigures> {
     ms: {},
   }));
   const times = decoders.map(() => new Map<string, number[]>());
+  let frameIndex = 0;
   for (const condition of kConditions) {
     for (let severity = 0; severity < kSeverities; severity++) {
       for (let seed = 0; seed < kSeeds; seed++) {
         const { card, text } = cards[seed % cards.length]!;
         for (const [width, height] of kSizes) {
           const pixels = await cameraFrame(card, condition, severity, seed, width, height);
-          let readBefore = false;
-          for (let d = 0; d < decoders.length; d++) {
+          // Each frame starts with another decoder, so that none always meets the caches another left.
+          const read = new Array<boolean>(decoders.length);
+          for (let k = 0; k < decoders.length; k++) {
+            const d = (k + frameIndex) % decoders.length;
             const start = performance.now();
             const codes = await decoders[d]![1].detect(pixels);
             const ms = performance.now() - start;
             const size = `${width}×${height}`;
             times[d]!.set(size, [...(times[d]!.get(size) ?? []), ms]);
-            const read = codes.some((c) => c.rawValue === text);
-            if (d === 0) readBefore = read;
-            if (read) results[d]!.reads[condition]![severity]!++;
-            else if (readBefore) results[d]!.lost++;
+            read[d] = codes.some((c) => c.rawValue === text);
           }
+          frameIndex++;
+          read.forEach((r, d) => {
+            if (r) results[d]!.reads[condition]![severity]!++;
+            else if (read[0]) results[d]!.lost++;
+          });
         }
       }
     }
