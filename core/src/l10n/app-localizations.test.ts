@@ -6,6 +6,9 @@ import {
   supportedLanguages,
   type SupportedLanguage,
 } from './app-localizations.ts';
+import type { Catalogue } from './catalogue/catalogue.ts';
+import { en } from './catalogue/en.ts';
+import { es } from './catalogue/es.ts';
 
 type MethodKey = {
   [K in keyof AppLocalizations]: AppLocalizations[K] extends (...args: never[]) => string ? K : never;
@@ -79,15 +82,10 @@ interface CatalogueKey {
 }
 
 function catalogueKeys(): CatalogueKey[] {
-  const keys: CatalogueKey[] = [];
-  for (let p: object | null = AppLocalizations.prototype; p && p !== Object.prototype;) {
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
-      if (name === 'constructor' || name.startsWith('_')) continue;
-      keys.push({ name, kind: descriptor.get ? 'getter' : 'method' });
-    }
-    p = Object.getPrototypeOf(p) as object | null;
-  }
-  return keys;
+  return Object.entries(Object.getOwnPropertyDescriptors(en)).map(([name, descriptor]) => ({
+    name,
+    kind: typeof descriptor.value === 'function' ? 'method' : 'getter',
+  }));
 }
 
 function allTexts(l: AppLocalizations): Map<string, string> {
@@ -253,6 +251,17 @@ describe('the whole catalogue', () => {
     expect(keys).toHaveLength(249);
     expect(new Set(keys.map((k) => k.name)).size).toBe(249);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
+  });
+
+  it('is complete in every language by its type: a key missing or extra, or a parameter of another type, fails to compile', () => {
+    const { navSell: _missing, ...withoutOne } = es;
+    // @ts-expect-error navSell is missing
+    const missing: Catalogue = withoutOne;
+    // @ts-expect-error English has no such key
+    const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
+    // @ts-expect-error the count is a number in every language
+    const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([248, 250, 249]);
   });
 
   describe.each([

@@ -1,20 +1,54 @@
+import type { Catalogue } from './catalogue/catalogue.ts';
+import { en } from './catalogue/en.ts';
+import { es } from './catalogue/es.ts';
+import { hi } from './catalogue/hi.ts';
+import { pt } from './catalogue/pt.ts';
+import { zh } from './catalogue/zh.ts';
 import {
+  catalogueLanguage,
   isSupportedLocale,
   resolveLocale,
   supportsChineseVariant,
   type SupportedLanguage,
 } from './supported-language.ts';
-import { AppFrameTexts } from './texts-app-frame.ts';
 
 export { supportedLanguages, type SupportedLanguage } from './supported-language.ts';
 export type { ZoneKey } from './zone-key.ts';
+
+const tables: Record<SupportedLanguage, Catalogue> = { en, es, hi, pt, zh };
+
+// The texts of a language as the prototype of its catalogues: a getter or a text that reads another
+// text runs with the catalogue as `this`.
+const prototypes = new Map<SupportedLanguage, object>();
+
+function prototypeFor(language: SupportedLanguage): object {
+  let prototype = prototypes.get(language);
+  if (prototype === undefined) {
+    prototype = Object.create(AppLocalizations.prototype, Object.getOwnPropertyDescriptors(tables[language])) as object;
+    prototypes.set(language, prototype);
+  }
+  return prototype;
+}
+
+// The class gives the catalogue its constructor and statics; the texts come from the language's table.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends Catalogue {}
 
 /**
  * The text catalogue: every text the app shows, shares, prints or notifies, in English, Spanish, Hindi,
  * Portuguese (Brazil) or Simplified Chinese. Built from any locale tag; only its language is kept, and
  * a language outside the five gives the English texts.
  */
-export class AppLocalizations extends AppFrameTexts {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizations {
+  /** The language whose texts this catalogue returns; region and script are not kept. */
+  readonly language: SupportedLanguage;
+
+  constructor(locale: string) {
+    this.language = catalogueLanguage(locale);
+    Object.setPrototypeOf(this, prototypeFor(this.language));
+  }
+
   /** One of the five languages for the phone's preferred locales, in their order; English when none fits. */
   static resolveLocale(preferred: readonly string[] | null | undefined): SupportedLanguage {
     return resolveLocale(preferred);

@@ -1,0 +1,409 @@
+import { buildSettings } from '../../config/build-settings.ts';
+import { forgotPasswordUrl, productAddress, withoutScheme } from '../build-setting-texts.ts';
+import type { ScannerErrorCode } from '../../platform/barcode-scanner.ts';
+import type { ZoneKey } from '../zone-key.ts';
+import type { Catalogue } from './catalogue.ts';
+
+const scannerErrors: Record<ScannerErrorCode, string> = {
+  permissionDenied:
+    'A câmera está bloqueada para este app.\nPermita a câmera nas configurações do site (o ícone ao lado do endereço, ou Chrome › Configurações › Configurações do site › Câmera) e toque em Tentar de novo.',
+  noCamera:
+    'Nenhuma câmera foi encontrada neste celular.\nSe ele tiver uma, reinicie o celular e toque em Tentar de novo.',
+  cameraHeld:
+    'Outro app está usando a câmera.\nFeche o app que está com ela (uma videochamada, o app da câmera) e toque em Tentar de novo.',
+  unsupported:
+    'Este navegador não consegue abrir a câmera.\nAbra esta página no Chrome, pelo endereço https, e toque em Tentar de novo.',
+  decoderNotLoaded: 'Não foi possível carregar o leitor de códigos.\nConecte-se à internet e toque em Tentar de novo.',
+  genericError:
+    'A câmera parou de funcionar.\nToque em Tentar de novo. Se continuar falhando, feche o app e abra de novo.',
+};
+
+const zoneNames: Record<ZoneKey, string> = {
+  verde: 'ZONA VERDE',
+  azul: 'ZONA AZUL',
+  fucsia: 'ZONA ROSA',
+  cian: 'ZONA TURQUESA',
+};
+
+export const pt: Catalogue = {
+  // Navigation, common actions and the language menu.
+  navSell: 'Gerar',
+  navValidate: 'Validar',
+  navReports: 'Relatórios',
+  countTickets(n: number): string {
+    const one = n === 1;
+    return one ? `${n} ingresso` : `${n} ingressos`;
+  },
+  commonBack: 'Voltar',
+  commonSave: 'Salvar',
+  commonCancel: 'Cancelar',
+  commonAccept: 'Aceitar',
+  configTitle: 'Configurações',
+  configOpenTooltip: 'Configurações',
+  languageTitle: 'Idioma / Language',
+  languageSystem: 'Automático (idioma do celular)',
+  languageSaveError: 'Não foi possível salvar o idioma. Tente de novo.',
+
+  // The sell screen and the text shared with a ticket.
+  sellPersonsTitle: 'Pessoas neste ingresso',
+  sellPersonsLabel: 'De 1 a 99',
+  sellPersonsTogether: 'Todos entram juntos',
+  sellMapsDirections: '📍 Como chegar:',
+  sellPersonsCount(n: number): string {
+    const one = n === 1;
+    return one ? `${n} pessoa` : `${n} pessoas`;
+  },
+  sellTodayCount: (n: number): string => `Hoje: ${n}`,
+  sellGenerateFor(n: number): string {
+    const one = n === 1;
+    return one ? 'GERAR · 1 PESSOA' : `GERAR · ${n} PESSOAS`;
+  },
+  sellTicketReady: (folio: string): string => `Ingresso ${folio} pronto`,
+  sellTicketShareText: (folio: string): string => `Ingresso ${folio}`,
+  sellGroupShareText: (folio: string, n: number): string => `Ingresso ${folio} · ${n} pessoas · entram juntos`,
+  sellStorageFull:
+    'O armazenamento do celular está cheio: este ingresso não foi vendido. Libere espaço e tente de novo.',
+  sellErrorPrefix: (error: string): string => `Erro: ${error}`,
+
+  // The validate screen, the zone names and the scanner's torch button.
+  validateResultPass: 'LIBERADO!',
+  validateResultUsed: 'JÁ USADO',
+  validateResultNotOurs: 'NÃO É DAQUI',
+  validateResultWrongColor: 'COR ERRADA',
+  validateChecking: 'Verificando…',
+  validateContinue: 'CONTINUAR',
+  validateEnterTogether: 'ENTRAM JUNTOS',
+  validatePersons(n: number): string {
+    const one = n === 1;
+    return one ? `${n} PESSOA` : `${n} PESSOAS`;
+  },
+  validateResultUsedAt: (time: string, folio: string): string => `Usado às ${time} • ${folio}`,
+  validateWrongColorTicket: (zone: string): string => `Este ingresso é ${zone}`,
+  validateWrongColorAllowed: (zone: string): string => `Aqui só se aceita ${zone}\nNÃO FOI MARCADO COMO USADO`,
+  validateOnlyZone: (zone: string): string => `VALIDANDO: SÓ ${zone}`,
+  zoneName: (tipo: ZoneKey): string => zoneNames[tipo],
+  ticketGroupLabel(n: number): string {
+    const one = n === 1;
+    return one ? `${n} PESSOA · ENTRAM JUNTOS` : `${n} PESSOAS · ENTRAM JUNTOS`;
+  },
+  scannerErrorText: (code: ScannerErrorCode): string => scannerErrors[code],
+  scannerTryAgain: 'Tentar de novo',
+  scannerTorchOn: 'Ligar lanterna',
+  scannerTorchOff: 'Desligar lanterna',
+
+  // The reports screen and the relative time phrases.
+  reportsTabToday: 'Hoje',
+  reportsTabYesterday: 'Ontem',
+  reportsTabWeek: 'Esta semana',
+  reportsTabRange: 'Datas',
+  reportsTabAbout: 'Sobre',
+  reportsLabelToday: 'De hoje',
+  reportsLabelYesterday: 'De ontem',
+  reportsLabelPeriod: 'Deste período',
+  reportsMetricSold: 'Pessoas em ingressos gerados',
+  reportsMetricValidated: 'Pessoas que entraram',
+  reportsMetricFromPrevious: 'De dias anteriores',
+  reportsMetricUnused: 'Pessoas que ainda não entraram',
+  reportsQrGenerated: 'QR gerados',
+  reportsQrValidated: 'QR validados',
+  reportsTipoVerde: 'Zona verde',
+  reportsTipoAzul: 'Zona azul',
+  reportsTipoFucsia: 'Zona rosa',
+  reportsTipoCian: 'Zona turquesa',
+  reportsMediumDigital: 'Digitais',
+  reportsMediumPrinted: 'Impressos',
+  medioName: (medio: 'digital' | 'impreso'): string => (medio === 'digital' ? 'Digital' : 'Impresso'),
+  reportsDeviceUnknown: 'celular antigo sem identidade',
+  reportsGeneratedBy: (device: string): string => `Gerados por ${device}`,
+  reportsValidatedBy: (device: string): string => `Validados por ${device}`,
+  reportsRangePick: 'Escolher',
+  reportsRangePickTwo:
+    'Escolha as datas de início e fim do relatório.\nIsso só filtra o relatório; não agenda o seu evento.',
+  reportsRangeFrom: (date: string): string => `De: ${date}`,
+  reportsRangeTo: (date: string): string => `Até: ${date}`,
+  reportsMultiAccessTitle(n: number): string {
+    const one = n === 1;
+    return one ? `Acesso duplo detectado em ${n} ingresso` : `Acesso duplo detectado em ${n} ingressos`;
+  },
+  reportsMultiAccessBody:
+    'Dois celulares validaram o mesmo ingresso enquanto não conseguiam se comunicar. Este aviso vale para o evento inteiro, mesmo se você mudar as datas. A primeira validação foi mantida; o relatório web e a planilha dele identificam os ingressos exatos.',
+  relativeJustNow: 'agora mesmo',
+  relativeSeconds: (n: number): string => (n === 1 ? `há ${n} segundo` : `há ${n} segundos`),
+  relativeMinutes(n: number): string {
+    const one = n === 1;
+    return one ? 'há 1 minuto' : `há ${n} minutos`;
+  },
+  relativeHours(n: number): string {
+    const one = n === 1;
+    return one ? 'há 1 hora' : `há ${n} horas`;
+  },
+  relativeYesterday: 'ontem',
+  relativeDays: (n: number): string => (n === 1 ? `há ${n} dia` : `há ${n} dias`),
+  relativeOnDate: (date: string): string => `em ${date}`,
+
+  // The team mode screen: rooms, this phone's identity, role and colour policy.
+  syncTitle: 'Modo equipe (beta)',
+  syncSectionSub:
+    'Vários celulares validando e vendendo o mesmo evento, sincronizados. Já vem ligado; você pode desligá-lo e o app continua funcionando sozinho.',
+  syncIntro:
+    'Vários celulares validando e vendendo o mesmo evento, sincronizados. Se a internet cair, cada celular continua funcionando sozinho e eles se atualizam quando reconectarem.',
+  syncOffHint:
+    'Se você prefere que nada saia do celular, deixe desligado: o app funciona sozinho (independente). No modo equipe recomendamos —quase exigimos— ter internet ou dados móveis ao validar.',
+  get syncPortalHint(): string {
+    const address = productAddress();
+    const join = this.syncJoinScan;
+    return `Já configurou seu evento ${address ? `em ${address}` : 'na web'}? Então não crie uma sala nova: use "${join}" com o código do seu painel lá.`;
+  },
+  syncCreateRoom: 'Criar uma sala (eu começo)',
+  syncJoinScan: 'Entrar escaneando um QR',
+  syncJoinOther: 'Entrar em outra equipe',
+  syncScanThis: 'Peça para entrarem escaneando isto:',
+  syncRoomQrAlt: 'Código QR desta sala, para outro celular escanear',
+  syncScannerTitle: 'Escaneie o QR da sala',
+  syncScannerHint: 'Aponte para o QR do outro celular',
+  syncOnTitle: 'Modo equipe ligado',
+  syncTurnOff: 'Desligar modo equipe',
+  syncTurnOffConfirmTitle: 'Desligar modo equipe?',
+  syncTurnOffConfirmBody:
+    'Os ingressos deste celular ficam nele, mas ele para de sincronizar com a sala: não envia mais as vendas e entradas dele, nem vê as dos outros celulares.',
+  syncTurnOffConfirmAction: 'Desligar',
+  syncJoinConfirmTitle: 'Entrar em outra sala?',
+  syncJoinConfirmBody:
+    'Este celular sai da sala atual e para de sincronizar com ela. Os ingressos dele ficam no celular e também vão para a nova sala. Depois, escaneie o QR da outra sala.',
+  syncJoinConfirmAction: 'Escanear o QR',
+  syncRoomTickets(n: number): string {
+    const count = this.countTickets(n);
+    return `\nNa sala: ${count}`;
+  },
+  syncThisDevice: (name: string): string => `  ·  este celular: ${name}`,
+  syncDeviceIdentity: (id: string): string => `Identidade fixa: ${id}`,
+  syncDeviceNameTitle: 'Dê um nome a este celular',
+  syncDeviceNameLabel: 'Nome nos relatórios',
+  syncDeviceNameHint: 'Ex.: Bilheteria Ana ou Portão Martin',
+  syncDeviceNameHelp: 'Você pode mudar o nome depois; a identidade técnica continua a mesma.',
+  syncDeviceNameEdit: 'Editar nome',
+  syncDeviceNameUnset: 'Dê um nome a este celular',
+  syncNumberingTitle: 'Numeração deste celular',
+  syncNumberingHint:
+    'Cada celular tem a própria contagem e a letra dele o diferencia, então nunca dois ingressos têm o mesmo número.',
+  syncNumberingLetra: (letter: string, next: number): string => `Letra ${letter} · o próximo é ${next}-${letter}`,
+  syncNumberingSinLetra: 'É atribuída sozinha com o primeiro ingresso',
+  syncRoleTitle: 'O que este celular faz',
+  syncVendedorTitle: 'Modo vendedor',
+  syncVendedorOn: 'Este celular gera ingressos e também valida na porta.',
+  syncVendedorOnSoloVende: 'Este celular gera ingressos e não valida na porta.',
+  syncVendedorOff: 'Este celular só valida na porta. Ligue se você também vai gerar ingressos daqui.',
+  syncVendedorConfirmTitle: 'Ligar o modo vendedor?',
+  syncVendedorConfirmBody:
+    'Este celular poderá gerar ingressos e cobrar por eles. Deixe ligado só nos celulares da sua bilheteria.',
+  syncVendedorConfirmAction: 'Sim, ligar',
+  syncSoloVenderTitle: 'Só vender (sem validar)',
+  syncSoloVenderSub: 'Tira o leitor da porta deste celular. Para uma bilheteria que nunca valida.',
+  syncValidationColorTitle: 'Cor de ingresso que este celular valida',
+  syncValidationColorSub:
+    'O dono do evento define essa permissão. Se o celular escanear outra cor, ele recusa sem marcar o ingresso como usado.',
+  syncValidationColorAll: 'TODAS AS CORES',
+
+  // Team mode messages and errors, and the freshness light.
+  syncMsgEnabled: 'Modo equipe ligado. Mostre o QR para os outros entrarem.',
+  syncMsgDisabled: 'Modo equipe desligado. O app continua funcionando sozinho.',
+  syncMsgJoined: (letter: string): string =>
+    `Você entrou na sala. Ingressos sincronizados. Este celular é a letra ${letter}: os ingressos dele a levam no número.`,
+  syncMsgJoinedSinLetra:
+    'Você entrou na sala. Ingressos sincronizados. Este celular recebe a letra dele com o primeiro ingresso: os ingressos dele a levam no número.',
+  syncJoinNotJoined: 'Este celular não entrou nessa sala: continua onde estava.',
+  syncMsgJoinedValidador:
+    'Você entrou como validador. Se precisar gerar ingressos neste celular, ligue o "Modo vendedor" abaixo.',
+  syncErrSinConexion: 'Sem conexão',
+  syncErrSinSala: 'Este celular não está em nenhuma sala',
+  syncErrSalaNoExiste: 'A sala não existe mais no servidor',
+  syncErrRechazoPush: 'O servidor recusou o envio',
+  syncErrRechazoPull: 'O servidor recusou o download',
+  syncErrIncompleta: 'Sincronização incompleta (páginas demais)',
+  syncErrQrInvalido: 'Esse código não é uma sala do Korvana',
+  syncFoquitoLabel: 'Equipe',
+  syncFoquitoUpToDate: 'Em dia',
+  syncFoquitoUpToDateSecs: (s: number): string => `Em dia (há ${s} s)`,
+  syncFoquitoBehindMins: (m: number): string => `Atrasado ${m} min — confira a internet`,
+  syncFoquitoWaiting: (n: number): string => `${n} aguardando envio`,
+  syncFoquitoOverAnHour: 'Sem sincronizar há mais de 1 h',
+  syncFoquitoNeverSynced: 'Ainda não sincronizado',
+  syncFoquitoLegendTitle: 'A luz "Equipe" (em cima, em Gerar e Relatórios):',
+  syncFoquitoBehindHint: 'Atrasado — confira sua internet',
+  syncFoquitoStaleHint: 'Sem sincronizar há um tempo',
+
+  // The printed tickets screen.
+  folioFisicoTitle: 'Ingressos impressos',
+  folioFisicoButton: 'Gerar ingressos impressos',
+  folioFisicoIntro:
+    'Ingressos para imprimir, na gráfica ou na sua própria impressora: bilheteria, cortesias, sorteios de rádio, imprensa. Continuam sendo ingressos Korvana: validados na porta igualzinho aos do WhatsApp. O PDF é montado aqui mesmo no celular, sem precisar de internet.',
+  get folioFisicoAviso(): string {
+    const address = productAddress().toUpperCase();
+    return (
+      'Dois tamanhos: gráfica profissional (tabloide, 24 ingressos por folha, corte na guilhotina — o mais barato por ingresso) ou casa/escritório (tamanho Carta, 12 ingressos por folha, corte com tesoura). Os dois têm marcas de corte. Imprima e venda aos poucos; o que você não vender não é falta no relatório (é papel na mão). O número grande leva a letra deste celular (ex.: 474-A); se um dia você imprimir de outro celular, a letra os diferencia.' +
+      (address ? ` Todo ingresso traz ${address}.` : '')
+    );
+  },
+  folioFisicoDondeImprimir: 'Onde você vai imprimir?',
+  folioFisicoGenerarCasa: 'Casa ou escritório (Carta)',
+  folioFisicoGenerarImprenta: 'Gráfica (tabloide)',
+  folioFisicoGenerando: 'Gerando PDF…',
+  folioFisicoColorLabel: 'Zona',
+  folioFisicoCantidadLabel: 'Quantos ingressos?',
+  folioFisicoFaltaCantidad: 'Digite quantos ingressos você quer (1 ou mais).',
+  folioFisicoMaxLote: (): string =>
+    'No máximo 500 ingressos por lote (para qualquer celular montar sem problema). Precisa de mais? Gere outro lote: a numeração continua seguida.',
+  folioFisicoListo: (n: number): string =>
+    n === 1
+      ? `PDF pronto com ${n} ingresso. Salve e imprima (ou mande para a gráfica).`
+      : `PDF pronto com ${n} ingressos. Salve e imprima (ou mande para a gráfica).`,
+  folioFisicoSinDiseno:
+    'Você ainda não enviou o design do ingresso. Vá em Configurações › Personalizar o ingresso e envie. Sem design não dá para montar o PDF de impressão.',
+  folioFisicoDisenoOk: 'Design do ingresso: definido ✓ — troque em Configurações › Personalizar o ingresso.',
+  folioFisicoIrAConfigurar: 'Enviar o design agora',
+  folioFisicoPdfsGuardados: 'PDFs salvos neste celular',
+  folioFisicoPdfsGuardadosNota: 'Envie o mesmo lote de novo sem gerar ingressos novos.',
+  folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
+    n === 1
+      ? `${n} ingresso · ${date} ${time} · compartilhar PDF`
+      : `${n} ingressos · ${date} ${time} · compartilhar PDF`,
+  folioFisicoGuardarPendiente:
+    'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
+  folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',
+  errBackupFolioImagen: 'Não foi possível usar essa imagem. Tente outra (JPG ou PNG).',
+
+  // The ticket customization screen.
+  boletoSettingsIntro:
+    'Envie o design do seu ingresso (imagem): o que você manda pelo WhatsApp sai com o mesmo formato do ingresso impresso. Sem design, sai só com o QR e o código dele. A mensagem e a localização são opcionais. Valem para todos os ingressos que você gerar daqui em diante.',
+  boletoSettingsLoadError: 'Não foi possível ler as configurações do ingresso salvas neste celular.',
+  boletoSettingsLoadRetry: 'Tentar de novo',
+  boletoSettingsAutosaveHint: 'Salvo automaticamente enquanto você digita.',
+  boletoSettingsPreviewHeading: 'Prévia',
+  boletoSettingsMensajeLabel: 'Mensagem enviada junto com o ingresso (WhatsApp) — opcional',
+  boletoSettingsMensajeHint: 'ex.: Obrigado pela compra. Mostre este ingresso na entrada.',
+  boletoSettingsMensajeNota:
+    'Opcional. Vai na mensagem do WhatsApp, fora da imagem e depois de "Ingresso <folio>". Você pode incluir instruções e links. A localização do Maps tem um campo próprio abaixo e não usa estes 500 caracteres.',
+  boletoSettingsUbicacionLabel: 'Local do evento no Google Maps — opcional',
+  boletoSettingsUbicacionNota:
+    'Abra o local no Google Maps, toque em Compartilhar e copie o link. Cole aqui: ele é salvo automaticamente e adicionado ao final de cada mensagem do ingresso. Atualize quando mudar de local.',
+  boletoSettingsUbicacionInvalid:
+    'Cole um link válido do Google Maps. Esta localização não será enviada até ser corrigida.',
+  boletoSettingsUbicacionProbar: 'Testar link',
+  boletoSettingsUbicacionOpenError: 'Não foi possível abrir a localização. Confira o link e tente de novo.',
+  boletoSettingsDisenoLabel: 'Design do ingresso (imagem) — opcional',
+  boletoSettingsDisenoHint:
+    'Horizontal, JPG ou PNG. Se você enviar, o ingresso que você manda pelo WhatsApp sai com o SEU design à esquerda e o QR ao lado: o mesmo formato do ingresso impresso. Deixe vazio e o ingresso é só o QR, como antes. Tamanho ideal 1000 × 760 px; senão, é recortado no centro (nunca distorcido). Esta MESMA imagem é usada nos ingressos impressos.',
+  boletoSettingsDisenoMedida: 'Imagem recomendada: 1400 × 1200 px (horizontal). Mantenha o importante no centro.',
+  boletoSettingsDisenoPick: 'Enviar imagem do design',
+  boletoSettingsDisenoSet: 'Design definido',
+  boletoSettingsDisenoRemove: 'Remover design',
+
+  // The settings screen, the web report action and the settings lock.
+  configBoletoTitle: 'Personalização do ingresso',
+  configBoletoSub:
+    'Mensagem do WhatsApp, localização do Maps e design do ingresso (imagem). Atrás do cadeado: só mexe quem configura o celular, não a bilheteria.',
+  configBoletoButton: 'Personalizar o ingresso',
+  configReporteWebTitle: 'Relatório web',
+  configReporteWebSub:
+    'Mande o link para o seu contador, para outro celular ou pelo WhatsApp. Ele usa um código só de leitura diferente da chave da equipe e nunca mostra os códigos secretos dos ingressos.',
+  configReporteWebButton: 'Enviar relatório web',
+  configReporteWebError:
+    'Não foi possível preparar o relatório para enviar. Confira se o modo equipe continua ligado e tente de novo.',
+  configReporteWebSinEquipo: 'O relatório web fica no modo equipe. Ligue o modo equipe para enviá-lo.',
+  configCandadoTitle: 'Cadeado',
+  configCandadoSub:
+    'Uma senha para quem cuida da bilheteria não mexer no modo equipe, na personalização do ingresso, nos ingressos impressos nem no relatório web. Segura o caixa, não um especialista que reinstala o app.',
+  configCandadoSet: 'Mudar senha',
+  configCandadoSavedInfo: 'Cadeado atualizado.',
+  configCandadoSinCifrado: 'Esta página não consegue proteger a senha: abra o Korvana no endereço seguro (https://).',
+  configCandadoCrearTitulo: 'Crie sua senha das configurações',
+  configCandadoCrearSub:
+    'Você escolhe esta senha. Vai precisar dela toda vez que quiser abrir as Configurações neste celular.',
+  configCandadoNuevaLabel: 'Escolha sua senha',
+  configCandadoConfirmaLabel: 'Digite de novo',
+  configCandadoNota: 'Anote e guarde bem: o Korvana não consegue recuperá-la se você esquecer.',
+  configCandadoGuardar: 'Salvar minha senha',
+  configCandadoMostrar: 'Mostrar senha',
+  configCandadoOcultar: 'Ocultar senha',
+  configCandadoVacia: 'Digite uma senha.',
+  configCandadoNoCoincide: 'As senhas não coincidem.',
+  configCandadoDialogTitle: 'Senha das configurações',
+  configCandadoDialogSub: 'É a senha que você ou quem preparou este celular escolheu ao configurar o Korvana.',
+  configCandadoHint: 'Senha',
+  configCandadoWrong: 'Senha incorreta',
+  configCandadoOlvidada: 'Esqueceu sua senha?',
+  get configCandadoAyudaUrl(): string {
+    return forgotPasswordUrl('pt');
+  },
+  get configCandadoAyudaError(): string {
+    const page = withoutScheme(this.configCandadoAyudaUrl);
+    return 'Não foi possível abrir a ajuda.' + (page ? ` Abra ${page} no seu navegador.` : '');
+  },
+
+  // The reminder notifications and their channel.
+  notifChannelNombre: 'Lembretes',
+  notifChannelDesc: 'Dicas ocasionais para aproveitar o Korvana ao máximo.',
+  notifPersonalizarTitulo: 'Coloque sua imagem no ingresso',
+  notifPersonalizarCuerpo: 'Adicione sua imagem e seus ingressos levam o design do seu evento.',
+  notifActivarEquipoTitulo: 'Vários celulares, um evento',
+  notifActivarEquipoCuerpo: 'Ligue o modo equipe e valide e venda em vários celulares, tudo sincronizado.',
+  notifNovedadEquipoTitulo: 'Novidade: modo equipe',
+  notifNovedadEquipoCuerpo: 'Agora vários celulares podem validar e vender o mesmo evento, sincronizados entre si.',
+
+  // The About page. The maker's name, contact number and other app come from the build settings;
+  // without them the texts keep a neutral wording instead of naming anyone.
+  aboutTitleQuestion: 'De onde vem isto?',
+  get aboutP1(): string {
+    const maker = buildSettings().aboutMakerName;
+    return (
+      (maker ? `Sou ${maker} e fiz` : 'Fiz') +
+      ' o Korvana como um produto independente. Começou com um circo que precisava mandar os ingressos pelo WhatsApp e acabou servindo igualmente bem para um baile, um bingo, um torneio ou uma festa de fim de semestre: onde quer que alguém cuide da porta.'
+    );
+  },
+  aboutP2:
+    'A ideia não é substituir a sua bilheteria nem mudar como você entrega os ingressos — isso já funciona. É ajudar com um canal extra: entregar ingressos pelo WhatsApp ou outros meios digitais, onde as coisas complicam — ingressos são clonados, você precisa entregá-los pessoalmente ou pagar o envio. Com o Korvana você manda um ingresso com o QR único dele, o porteiro valida uma única vez na entrada, e pronto.',
+  aboutFreeProject:
+    'O Korvana é gratuito e não tem fins lucrativos. Eu o mantenho como um projeto pessoal, dedicando o meu tempo.',
+  aboutP4(): string {
+    const contact = buildSettings().aboutContactNumber;
+    return (
+      'Se você conhece outras pessoas que organizam eventos, passe o Korvana adiante.' +
+      (contact
+        ? ` E como é um projeto pessoal, você pode falar direto comigo sobre qualquer coisa que quebre, possa melhorar ou te deixe travado: me mande uma mensagem no ${contact}.`
+        : '')
+    );
+  },
+  get aboutVisitButton(): string {
+    const address = productAddress();
+    return address ? `Visite ${address}` : 'Visite o site';
+  },
+  aboutShareHint: 'Conhece alguém que acharia isso útil? Compartilhe.',
+  get aboutOtherAppHeading(): string {
+    const maker = buildSettings().aboutMakerName;
+    return maker ? `Outro app de ${maker}` : 'Outro app que eu fiz';
+  },
+  get aboutOtherAppDescription(): string {
+    const app = buildSettings().aboutOtherAppName;
+    return `${app ? `${app} também é` : 'Também é'} gratuito: dê uma olhada no que ele pode fazer por você.`;
+  },
+  get aboutOtherAppButton(): string {
+    const app = buildSettings().aboutOtherAppName;
+    return app ? `Conhecer ${app}` : 'Conhecer o app';
+  },
+  aboutVersion: (version: string): string => `versão ${version}`,
+  aboutCannotOpen: (url: string): string => `Não foi possível abrir ${url}`,
+
+  // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
+  updateReady: 'Uma nova versão do Korvana está pronta.',
+  updateButton: 'Atualizar',
+  aboutInstallButton: 'Instalar',
+  startupDamagedTitle: 'Não é possível ler os dados deste telefone',
+  startupDamagedBody:
+    'O banco de dados de ingressos está danificado, e o Korvana não consegue iniciar com ele. Salve uma cópia primeiro: ela ainda pode conter os ingressos. Começar de novo inicia com um banco vazio e mantém o arquivo danificado ao lado.',
+  startupSaveCopy: 'Salvar uma cópia dos dados',
+  startupStartOver: 'Começar de novo (mantém a cópia)',
+  storageNearlyFull:
+    'O telefone está quase sem espaço: ingressos novos podem não ser salvos. Libere um pouco de espaço.',
+  secondTabWaiting:
+    'O Korvana já está aberto em outra aba ou janela. Use aquela; esta aba não faz nada e inicia sozinha quando a outra fechar.',
+};
