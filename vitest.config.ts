@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// The app loads a language's texts when it is shown; tests build catalogues in any of them at once.
+const everyLanguage = 'core/src/l10n/every-language.ts';
+
 export default defineConfig({
   test: {
     projects: [
@@ -8,6 +11,7 @@ export default defineConfig({
           name: 'core',
           include: ['core/src/**/*.test.ts'],
           environment: 'node',
+          setupFiles: [everyLanguage],
           // Password hashing runs the real work factor, which takes seconds on a fully loaded run.
           testTimeout: 30_000,
         },
@@ -17,6 +21,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/src/**/*.test.ts'],
           environment: 'node',
+          setupFiles: [everyLanguage],
           testTimeout: 60_000,
         },
       },
@@ -26,6 +31,7 @@ export default defineConfig({
           name: 'integration',
           include: ['integration/**/*.test.ts'],
           environment: 'node',
+          setupFiles: [everyLanguage],
           testTimeout: 60_000,
         },
       },
@@ -34,7 +40,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/src/**/*.test.{ts,tsx}', 'app/*.test.ts'],
           environment: 'jsdom',
-          setupFiles: ['app/src/test-setup.ts'],
+          setupFiles: [everyLanguage, 'app/src/test-setup.ts'],
           testTimeout: 30_000,
         },
       },

@@ -3,6 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Plugin } from 'vite';
 // Relative, so that the config's bundler takes the catalogue in rather than asking Node to load TypeScript.
 import { AppLocalizations } from '../core/src/l10n/app-localizations.ts';
+import '../core/src/l10n/every-language.ts';
 import { kSeedScheme } from './src/app/seed-scheme.ts';
 
 /** The colour of the top bar, which Android paints the status bar with. */

@@ -1,5 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { PdfBenchFigures } from '../app/bench/pdf-bench.ts';
+import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { syntheticPrintBatch } from './print-batch.ts';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';

@@ -1,7 +1,8 @@
 // Fails when the JavaScript a phone downloads on the first load (gzipped, fonts and wasm aside)
 // exceeds the budget. Follows static imports and the SQLite worker from the entry in index.html;
-// dynamic imports (the PDF writer, the QR decoder) load when first needed and are not counted.
-import { readFileSync } from 'node:fs';
+// dynamic imports (the PDF writer, the QR decoder) load when first needed and are not counted, but
+// for the texts of one language, which load before the app is shown: the largest of them counts.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -30,10 +31,20 @@ while (queue.length > 0) {
   }
 }
 
+const languageFiles = readdirSync(join(dist, 'assets'))
+  .filter((name) => /^(en|es|hi|pt|zh)-[\w-]+\.js$/.test(name))
+  .map((name) => `assets/${name}`);
+if (languageFiles.length !== 5) {
+  console.error(`Expected a file of texts for each of the five languages, found ${languageFiles.length}.`);
+  process.exit(1);
+}
+const gzipped = (file) => gzipSync(readFileSync(join(dist, file))).length;
+seen.add(languageFiles.reduce((largest, file) => (gzipped(file) > gzipped(largest) ? file : largest)));
+
 let total = 0;
 const rows = [];
 for (const file of seen) {
-  const size = gzipSync(readFileSync(join(dist, file))).length;
+  const size = gzipped(file);
   total += size;
   rows.push(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }

@@ -1,4 +1,5 @@
 import { installBenchPlatform } from './bench-platform.ts';
+import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { syntheticPrintBatch } from '../../bench/print-batch.ts';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';

@@ -1,6 +1,7 @@
 import { installBenchPlatform } from './bench-platform.ts';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { boletoTipos } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';

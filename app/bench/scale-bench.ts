@@ -1,6 +1,7 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
+import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { cargarMetricas, periodOfDays } from '@korvana/core/services/report-metrics';

@@ -126,3 +126,39 @@ test('Hindi and Chinese chosen once online render with their bundled faces offli
   await expectDrawnWith(page, 'Noto Sans Devanagari Variable', 'बनाओ');
   await context.close();
 });
+
+test('the page downloads the texts of the language it shows only; the others are kept for a switch offline', async () => {
+  const { server } = await serveFirstVersion();
+  const profile = newProfileDir();
+  let context = await launchApp(profile, { languages: ['es-MX', 'es'] });
+  let page = await openApp(context, server.url);
+  await waitForActiveWorker(page);
+  await expect(new FramePage(page).nav('sell')).toHaveText('Generar');
+  // What the page itself fetched: the worker's precaching is not on the page's timeline.
+  const languageFiles = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /^\/assets\/(en|es|hi|pt|zh)-[\w-]+\.js$/.test(path)),
+  );
+  expect(languageFiles).toEqual([expect.stringMatching(/^\/assets\/es-/)]);
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.close();
+  await server.close();
+
+  context = await launchApp(profile, { languages: ['es-MX', 'es'] });
+  page = await openApp(context, server.url);
+  const frame = new FramePage(page);
+  await expect(frame.nav('sell')).toHaveText('Generar');
+  const switches = [
+    ['pt', 'Gerar'],
+    ['en', 'Generate'],
+    ['hi', 'बनाओ'],
+    ['zh', '生成'],
+  ] as const;
+  for (const [language, label] of switches) {
+    await frame.chooseLanguage(language);
+    await expect(frame.nav('sell')).toHaveText(label);
+  }
+  await context.close();
+});

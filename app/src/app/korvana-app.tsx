@@ -1,8 +1,9 @@
-import { AppLocalizations, appLocalizationsDelegate } from '@korvana/core/l10n/app-localizations';
+import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
+import { isLanguageLoaded } from '@korvana/core/l10n/language-tables';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { UpdateNotice } from '../components/update-notice.tsx';
 import { deviceLocales } from './device-locales.ts';
@@ -17,6 +18,38 @@ import { korvanaTheme } from './theme.ts';
 const htmlLang = { en: 'en', es: 'es', hi: 'hi', pt: 'pt-BR', zh: 'zh-Hans' } as const;
 
 /**
+ * The catalogue in `language`. Its texts are loaded before the app is first shown, and the language
+ * menu loads a language before it stores it, so a switch is at once; a language that is not loaded
+ * yet (the phone's own languages changed) loads in the background, from the service worker's cache,
+ * and the app keeps the language it shows until then.
+ */
+function useCatalogue(language: SupportedLanguage): AppLocalizations {
+  const [shown, setShown] = useState(() => new AppLocalizations(language));
+  const loaded = isLanguageLoaded(language);
+  useEffect(() => {
+    if (loaded) return;
+    let wanted = true;
+    AppLocalizations.load(language).then(
+      (l10n) => {
+        if (wanted) setShown(l10n);
+      },
+      () => {
+        // It stays as it is; the next start loads the language afresh.
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [language, loaded]);
+  if (shown.language !== language && loaded) {
+    const next = new AppLocalizations(language);
+    setShown(next);
+    return next;
+  }
+  return shown;
+}
+
+/**
  * The root of the interface. It follows the language preference: a pinned language, or on Automatic
  * the phone's own list, resolved to one of the five. Every change re-renders the whole app at once.
  * `screens` lets a test stand in for the tab screens.
@@ -24,8 +57,8 @@ const htmlLang = { en: 'en', es: 'es', hi: 'hi', pt: 'pt-BR', zh: 'zh-Hans' } as
 export function KorvanaApp({ screens = tabs }: { screens?: Record<TabId, TabDefinition> }) {
   const preference = useSyncExternalStore(LocaleSettings.preference.subscribe, LocaleSettings.preference.getSnapshot);
   const phoneLocales = useSyncExternalStore(deviceLocales.subscribe, deviceLocales.getSnapshot);
-  const language = preference === 'system' ? AppLocalizations.resolveLocale(phoneLocales) : preference;
-  const l10n = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+  const l10n = useCatalogue(preference === 'system' ? AppLocalizations.resolveLocale(phoneLocales) : preference);
+  const language = l10n.language;
 
   useEffect(() => {
     document.documentElement.lang = htmlLang[language];

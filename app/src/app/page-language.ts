@@ -1,12 +1,16 @@
-import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
+import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 
 /**
- * The catalogue for the pages shown instead of the app (another tab holds it, its data cannot be
+ * The language of the pages shown instead of the app (another tab holds it, its data cannot be
  * read): the chosen language once it is known, else the browser's.
  */
-export function pageLocalizations(): AppLocalizations {
+export function pageLanguage(): SupportedLanguage {
   const preference = LocaleSettings.preference.value;
-  const language = preference === 'system' ? AppLocalizations.resolveLocale(navigator.languages) : preference;
-  return new AppLocalizations(language);
+  return preference === 'system' ? AppLocalizations.resolveLocale(navigator.languages) : preference;
+}
+
+/** The catalogue for those pages; its language's texts are loaded before such a page is shown. */
+export function pageLocalizations(): AppLocalizations {
+  return new AppLocalizations(pageLanguage());
 }

@@ -40,10 +40,11 @@ export function LanguageButton() {
   const choose = async (value: LanguagePreference) => {
     setAnchor(null);
     try {
-      // Before the switch: the new script's faces must be in the cache while the network is there.
-      await keepLanguageFacesOffline(
-        value === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : value,
-      );
+      const language = value === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : value;
+      // Before the switch: the language's texts, so that it happens at once, and the new script's
+      // faces, which must be in the cache while the network is there.
+      await AppLocalizations.load(language);
+      await keepLanguageFacesOffline(language);
       await LocaleSettings.save(value);
     } catch {
       if (mounted.current) setSaveFailed(true);

@@ -21,8 +21,8 @@ export async function keepOffline(urls: readonly string[]): Promise<void> {
 }
 
 /** Every text of the catalogue in `language`: what the app itself can show in it. */
-function catalogueText(language: SupportedLanguage): string {
-  const l = new AppLocalizations(language) as unknown as Record<string, unknown>;
+async function catalogueText(language: SupportedLanguage): Promise<string> {
+  const l = (await AppLocalizations.load(language)) as unknown as Record<string, unknown>;
   const texts: string[] = [];
   for (
     let proto = Object.getPrototypeOf(l);
@@ -112,8 +112,8 @@ export function filesFor(files: readonly FaceFile[], text: string): string[] {
  * Keeps offline the font files that the app's texts in `language` are drawn with, so that a
  * language chosen once online also renders right offline. Latin faces come with the first visit.
  */
-export function keepLanguageFacesOffline(language: SupportedLanguage): Promise<void> {
-  if (language !== 'hi' && language !== 'zh') return Promise.resolve();
-  if (typeof document === 'undefined' || typeof caches === 'undefined') return Promise.resolve();
-  return keepOffline(filesFor(faceFiles(), catalogueText(language)));
+export async function keepLanguageFacesOffline(language: SupportedLanguage): Promise<void> {
+  if (language !== 'hi' && language !== 'zh') return;
+  if (typeof document === 'undefined' || typeof caches === 'undefined') return;
+  await keepOffline(filesFor(faceFiles(), await catalogueText(language)));
 }

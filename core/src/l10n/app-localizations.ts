@@ -1,9 +1,5 @@
 import type { Catalogue } from './catalogue/catalogue.ts';
-import { en } from './catalogue/en.ts';
-import { es } from './catalogue/es.ts';
-import { hi } from './catalogue/hi.ts';
-import { pt } from './catalogue/pt.ts';
-import { zh } from './catalogue/zh.ts';
+import { languageTable, loadLanguage } from './language-tables.ts';
 import {
   catalogueLanguage,
   isSupportedLocale,
@@ -15,8 +11,6 @@ import {
 export { supportedLanguages, type SupportedLanguage } from './supported-language.ts';
 export type { ZoneKey } from './zone-key.ts';
 
-const tables: Record<SupportedLanguage, Catalogue> = { en, es, hi, pt, zh };
-
 // The texts of a language as the prototype of its catalogues: a getter or a text that reads another
 // text runs with the catalogue as `this`.
 const prototypes = new Map<SupportedLanguage, object>();
@@ -24,7 +18,10 @@ const prototypes = new Map<SupportedLanguage, object>();
 function prototypeFor(language: SupportedLanguage): object {
   let prototype = prototypes.get(language);
   if (prototype === undefined) {
-    prototype = Object.create(AppLocalizations.prototype, Object.getOwnPropertyDescriptors(tables[language])) as object;
+    prototype = Object.create(
+      AppLocalizations.prototype,
+      Object.getOwnPropertyDescriptors(languageTable(language)),
+    ) as object;
     prototypes.set(language, prototype);
   }
   return prototype;
@@ -37,7 +34,8 @@ export interface AppLocalizations extends Catalogue {}
 /**
  * The text catalogue: every text the app shows, shares, prints or notifies, in English, Spanish, Hindi,
  * Portuguese (Brazil) or Simplified Chinese. Built from any locale tag; only its language is kept, and
- * a language outside the five gives the English texts.
+ * a language outside the five gives the English texts. Its language's texts must be loaded first
+ * (`AppLocalizations.load`); the server and tests import `every-language.ts`, which has them all.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppLocalizations {
@@ -47,6 +45,13 @@ export class AppLocalizations {
   constructor(locale: string) {
     this.language = catalogueLanguage(locale);
     Object.setPrototypeOf(this, prototypeFor(this.language));
+  }
+
+  /** A catalogue for `locale`, once its language's texts are loaded. */
+  static async load(locale: string): Promise<AppLocalizations> {
+    const language = catalogueLanguage(locale);
+    await loadLanguage(language);
+    return new AppLocalizations(language);
   }
 
   /** One of the five languages for the phone's preferred locales, in their order; English when none fits. */

@@ -54,7 +54,7 @@ export class NotificacionesActivacion {
       if ((await preferences.getBool(kNotifNovedadModoEquipoKey)) === true) return;
       await this._init();
       if (!(await this._asegurarPermiso())) return;
-      const l = this._l();
+      const l = await this._l();
       await this._notifications.show({
         id: kNovedadModoEquipoId,
         title: l.notifNovedadEquipoTitulo,
@@ -98,7 +98,7 @@ export class NotificacionesActivacion {
 
   private async _init(): Promise<void> {
     if (this._initialized) return;
-    await this._notifications.createChannel(this._canal());
+    await this._notifications.createChannel(await this._canal());
     this._initialized = true;
   }
 
@@ -122,7 +122,7 @@ export class NotificacionesActivacion {
   }
 
   private async _agendar(step: 1 | 2, at: Date, vencimiento: number | null): Promise<void> {
-    const { title, body } = this._texto(step);
+    const { title, body } = await this._texto(step);
     const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kRecordatorioDelayMs;
     // At most one reminder is ever pending: the last planning wins. The step's own schedule is
     // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
@@ -134,15 +134,15 @@ export class NotificacionesActivacion {
     await preferences.setInt(kNotifActivacionDueKey, due);
   }
 
-  private _texto(step: 1 | 2): { title: string; body: string } {
-    const l = this._l();
+  private async _texto(step: 1 | 2): Promise<{ title: string; body: string }> {
+    const l = await this._l();
     return step === 2
       ? { title: l.notifActivarEquipoTitulo, body: l.notifActivarEquipoCuerpo }
       : { title: l.notifPersonalizarTitulo, body: l.notifPersonalizarCuerpo };
   }
 
-  private _canal(): NotificationChannel {
-    const l = this._l();
+  private async _canal(): Promise<NotificationChannel> {
+    const l = await this._l();
     return { id: kActivationChannelId, name: l.notifChannelNombre, description: l.notifChannelDesc };
   }
 
@@ -150,8 +150,8 @@ export class NotificacionesActivacion {
     return LocaleSettings.currentLocale;
   }
 
-  /** Built for the current language each time: it may change between two calls. */
-  private _l(): AppLocalizations {
-    return new AppLocalizations(this._language());
+  /** Built for the current language each time: it may change between two calls, to one not loaded yet. */
+  private _l(): Promise<AppLocalizations> {
+    return AppLocalizations.load(this._language());
   }
 }

@@ -1,3 +1,4 @@
+import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { ServerLanguage } from './languages.ts';
 

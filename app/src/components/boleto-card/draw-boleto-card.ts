@@ -59,14 +59,16 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
   const nombre = input.nombreCirco?.trim() ?? '';
   const libre = input.textoLibre?.trim() ?? '';
   const diseno = input.diseno && input.diseno.width > 0 && input.diseno.height > 0 ? input.diseno : null;
-  const textos = input.textos ?? (spanish ??= new AppLocalizations('es'));
   return {
     display: formatDisplayFolio(boleto.consecutivo, boleto.folio),
     zoneColor: kZoneColors[boleto.tipo],
     nombre,
     libre,
     diseno,
-    grupo: boleto.personas > 1 ? textos.ticketGroupLabel(boleto.personas) : null,
+    grupo:
+      boleto.personas > 1
+        ? (input.textos ?? (spanish ??= new AppLocalizations('es'))).ticketGroupLabel(boleto.personas)
+        : null,
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
 }
