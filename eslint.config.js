@@ -21,6 +21,13 @@ const outOfDomain = {
   ],
   message: 'The domain depends on neither the app nor the server; a test that needs the server goes in integration/.',
 };
+// Test doubles live in `*.fake.ts` files, and only tests and their support may import them.
+const testDoubles = {
+  group: ['**/*.fake', '**/*.fake.ts'],
+  message: 'Test doubles (*.fake.ts) are for tests only.',
+};
+const nodeAndTests = ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'];
+const testSupport = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/testing/**', 'integration/**', 'app/e2e/**'];
 // What exists only in a browser page or only under Node; the web-standard globals both have (fetch,
 // URL, TextEncoder, timers, crypto) are the domain's to use.
 const platformGlobals = [
@@ -53,9 +60,18 @@ export default tseslint.config(
     },
   },
   {
+    // Everything that is not a test or its support: the products and the benchmarks.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: testSupport,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles] }] },
+  },
+  ...[
+    { files: ['core/src/**/*.ts'], ignores: [...testSupport, ...nodeAndTests], doubles: [testDoubles] },
+    { files: ['core/src/**/*.fake.ts', 'core/src/testing/**/*.ts'], ignores: nodeAndTests, doubles: [] },
+  ].map(({ files, ignores, doubles }) => ({
     // The domain reaches the platform only through its contracts.
-    files: ['core/src/**/*.ts'],
-    ignores: ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'],
+    files,
+    ignores,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,16 +85,22 @@ export default tseslint.config(
             { group: ['react', 'react-dom', '@mui/*'], message: 'The domain uses no React.' },
             { group: nodeOnly, message: 'The domain uses no Node-only API.' },
             outOfDomain,
+            ...doubles,
           ],
           paths: nodeBuiltins,
         },
       ],
       'no-restricted-globals': ['error', ...platformGlobals],
     },
-  },
+  })),
   {
     // Node implementations and tests may use Node, but still not the packages built on the domain.
-    files: ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'],
+    files: nodeAndTests,
+    ignores: testSupport,
+    rules: { 'no-restricted-imports': ['error', { patterns: [outOfDomain, testDoubles] }] },
+  },
+  {
+    files: ['core/src/**/*.test.ts', 'core/src/testing/**/*.node.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [outOfDomain] }] },
   },
   {
@@ -89,12 +111,31 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/*.node', '**/*.node.ts'], message: 'The app uses its browser implementations.' }] },
+        {
+          patterns: [
+            { group: ['**/*.node', '**/*.node.ts'], message: 'The app uses its browser implementations.' },
+            testDoubles,
+          ],
+        },
       ],
     },
   },
   {
     files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/*.web', '**/*.web.ts'], message: 'Browser implementations belong to the app.' },
+            testDoubles,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.test.ts', 'server/src/testing/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/src/server.ts';
 import { setBuildSettings } from '../core/src/config/build-settings.ts';
-import { Boleto } from '../core/src/models/boleto.ts';
 import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
 import type { HttpClient } from '../core/src/platform/http-client.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
@@ -15,19 +14,15 @@ import { SyncService } from '../core/src/services/sync-service.ts';
 import { askBeforeRefusing, type PreguntaOptions } from '../core/src/sync/ask-room.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
 import { validarPreguntando, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
+import { aTicket } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '6e2d3c4b-5a6f-4b7c-9d8e-0f1a2b3c4d5e';
-const sold = new Boleto({
+const sold = aTicket({
   uuid: 'b6d1f9a0-2c3e-4f5a-8b7c-9d0e1f2a3b4c',
-  folio: 'B2K3M9QX',
   consecutivo: 3,
-  createdAt: '2025-03-01T20:00:00.000',
-  usedAt: null,
   tipo: 'azul',
-  medio: 'digital',
   personas: 2,
   generadoPor: 'BBBBBB',
-  validadoPor: null,
 });
 
 let dir: string;

@@ -45,6 +45,27 @@ describe('the lint keeps the layers apart', () => {
   });
 
   it.each([
+    [kDomain, "import { FakeLocalNotifications } from '../platform/local-notifications.fake.ts';"],
+    [kNodeFile, "export { ScriptedCamera } from './barcode-scanner.fake.ts';"],
+    ['app/src/fixture.ts', "import { RecordingShareSheet } from '@korvana/core/platform/share.fake';"],
+    ['server/src/fixture.ts', "import { ScriptedCamera } from '../../core/src/platform/barcode-scanner.fake.ts';"],
+    ['app/bench/fixture.ts', "export { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';"],
+  ])('%s, not a test, refuses the test double in %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    [kCoreTest, "export { FakeLocalNotifications } from '../platform/local-notifications.fake.ts';"],
+    ['core/src/testing/fixture.ts', "export { ScriptedCamera } from '../platform/barcode-scanner.fake.ts';"],
+    ['core/src/platform/fixture.fake.ts', "export { RecordingShareSheet } from './share.fake.ts';"],
+    ['app/src/fixture.test.tsx', "export { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';"],
+    ['server/src/fixture.test.ts', "export { ScriptedCamera } from '../../core/src/platform/barcode-scanner.fake.ts';"],
+    ['integration/fixture.test.ts', "export { ScriptedCamera } from '../core/src/platform/barcode-scanner.fake.ts';"],
+  ])('%s may use the test double in %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual([]);
+  });
+
+  it.each([
     [kDomain, 'export const home = process.env.HOME;'],
     [kDomain, "export const bytes = Buffer.from('x');"],
     [kDomain, 'export const title = document.title;'],

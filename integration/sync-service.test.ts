@@ -10,7 +10,7 @@ import { setBuildSettings } from '../core/src/config/build-settings.ts';
 import { AppDatabase } from '../core/src/db/app-database.ts';
 import { BoletoDao } from '../core/src/db/boleto-dao.ts';
 import { SyncDao } from '../core/src/db/sync-dao.ts';
-import { Boleto, kFolioAlphabet } from '../core/src/models/boleto.ts';
+import { Boleto, type BoletoFields } from '../core/src/models/boleto.ts';
 import { sha256Hex } from '../core/src/platform/crypto.ts';
 import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
 import type { HttpClientFactory } from '../core/src/platform/http-client.ts';
@@ -19,6 +19,7 @@ import { setClock } from '../core/src/utils/clock.ts';
 import { BoletoSettings, prefKeys } from '../core/src/services/boleto-settings.ts';
 import { SyncException, type SyncErrorCode } from '../core/src/services/sync-exception.ts';
 import { SyncService, syncKeys } from '../core/src/services/sync-service.ts';
+import { aTicket, folioOf } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
 const kOtherRoom = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f2a3b4c5d';
@@ -153,27 +154,8 @@ async function phone(deviceId: string, room: string | null = kRoom, name = ''): 
   return phoneOn;
 }
 
-function folioOf(letter: string, n: number): string {
-  let rest = '';
-  for (let v = n; rest.length < 6; v = Math.floor(v / 31)) rest = kFolioAlphabet[v % 31] + rest;
-  return letter + '2' + rest;
-}
-
-function ticketOf(letter: string, n: number, fields: Partial<ReturnType<Boleto['fields']>> = {}): Boleto {
-  return new Boleto({
-    uuid: `${letter}-${n}`,
-    folio: folioOf(letter, n),
-    consecutivo: n,
-    createdAt: '2025-03-01T20:00:00.000',
-    usedAt: null,
-    tipo: 'azul',
-    medio: 'digital',
-    personas: 2,
-    generadoPor: null,
-    validadoPor: null,
-    ...fields,
-  });
-}
+const ticketOf = (letter: string, n: number, fields: Partial<BoletoFields> = {}): Boleto =>
+  aTicket({ uuid: `${letter}-${n}`, folio: folioOf(letter, n), consecutivo: n, tipo: 'azul', personas: 2, ...fields });
 
 /** Stores `count` tickets sold on this phone, pending upload, in one transaction. */
 async function sell(letter: string, count: number, deviceId: string): Promise<Boleto[]> {

@@ -1,4 +1,4 @@
-import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
+import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScannerHostMixin, type AppLifecycleState } from './scanner-host-mixin.ts';
 

@@ -1,6 +1,6 @@
 import { setBuildSettings } from '@korvana/core/config/build-settings';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
+import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';
 import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';

@@ -1,7 +1,6 @@
-import { AppDatabase } from '@korvana/core/db/app-database';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { Boleto } from '@korvana/core/models/boleto';
-import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.scripted';
+
+import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
@@ -10,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { ScannerFactoryContext } from '../components/scanner-host.ts';
 import { ValidarScreen } from './validar-screen.tsx';
+import { storeTicket } from '@korvana/core/testing/ticket-fixture';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -35,19 +35,13 @@ function show(camera: ScriptedCamera, tabActive = true) {
 }
 
 async function seedTicket() {
-  const boleto = new Boleto({
-    uuid: 'uuid-1',
+  await storeTicket({
     folio: 'B7K3M9QX',
     consecutivo: 12,
     createdAt: '2025-03-07T20:00:00.000',
-    usedAt: null,
-    tipo: 'verde',
-    medio: 'digital',
     personas: 4,
     generadoPor: 'VENTAA',
-    validadoPor: null,
   });
-  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
 }
 
 describe('ValidarScreen', () => {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Boleto, kFolioAlphabet, type BoletoFields } from '../models/boleto.ts';
+import type { Boleto, BoletoFields } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { FolioGenerator, kOrigenLetras } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao, kCanjeSinBoleto, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import { folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
 let dao: BoletoDao;
@@ -15,32 +16,17 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
-/** An origin folio of `letter` whose random part spells `n` in the folio alphabet. */
-function folioOf(letter: string, n: number): string {
-  let rest = '';
-  for (let v = n; rest.length < 6; v = Math.floor(v / 31)) rest = kFolioAlphabet[v % 31] + rest;
-  return letter + '2' + rest;
-}
-
 let seeded = 0;
 /** Stores a ticket as another phone (or an older version) would have left it. */
 async function seed(folio: string, consecutivo: number, fields: Partial<BoletoFields> = {}): Promise<Boleto> {
-  const boleto = new Boleto({
+  return storeTicket({
     uuid: `seed-${++seeded}`,
     folio,
     consecutivo,
     createdAt: '2025-03-07T10:00:00.000',
-    usedAt: null,
-    tipo: 'verde',
-    medio: 'digital',
-    personas: 1,
     generadoPor: 'XTRA22',
-    validadoPor: null,
     ...fields,
   });
-  const db = await AppDatabase.instance.database;
-  await db.insert('boletos', boleto.toMap());
-  return boleto;
 }
 
 async function rows(sql: string, params: (string | number)[] = []) {

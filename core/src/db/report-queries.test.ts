@@ -5,7 +5,7 @@ import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
-import { mulberry32 } from '../testing/seeded-random.ts';
+import { mulberry32, pick } from '../testing/seeded-random.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -34,7 +34,6 @@ it('gives the figures of the one query per figure, over random ticket sets and p
   const dao = new BoletoDao();
   for (let round = 0; round < 12; round++) {
     const random = mulberry32(1000 + round);
-    const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)]!;
     const db = await AppDatabase.instance.database;
     await db.execute('DELETE FROM boletos');
     const statements: BatchStatement[] = [];
@@ -51,11 +50,11 @@ it('gives the figures of the one query per figure, over random ticket sets and p
           i + 1,
           created,
           usedAt,
-          pick(tipos),
-          pick(medios),
+          pick(random, tipos),
+          pick(random, medios),
           1 + Math.floor(random() * 99),
-          pick(devices),
-          usedAt === null ? null : pick(devices),
+          pick(random, devices),
+          usedAt === null ? null : pick(random, devices),
         ],
       });
     }

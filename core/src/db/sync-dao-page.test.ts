@@ -5,7 +5,7 @@ import { MergeOneByOne } from '../testing/merge-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { SyncDao } from './sync-dao.ts';
-import { mulberry32 } from '../testing/seeded-random.ts';
+import { mulberry32, pick } from '../testing/seeded-random.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -20,7 +20,6 @@ const usedAts = [null, null, '2025-03-01T21:00:00.000', '2025-03-01T22:30:00.000
 const devices = [null, 'AAAAAA', 'BBBBBB', ''];
 
 type Random = () => number;
-const pick = <T>(random: Random, values: readonly T[]): T => values[Math.floor(random() * values.length)]!;
 
 function remoteTicket(random: Random): unknown {
   const roll = random();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Boleto, kUnknownUsedAt, type BoletoFields } from '../models/boleto.ts';
+import { kUnknownUsedAt, type BoletoFields } from '../models/boleto.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
 import { BoletoValidationService } from '../services/boleto-validation-service.ts';
 import { SyncDao } from './sync-dao.ts';
+import { aTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -12,27 +13,16 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
-const base: BoletoFields = {
-  uuid: 'u-1',
-  folio: 'B2K3M9QX',
-  consecutivo: 1,
-  createdAt: '2025-03-01T20:00:00.000',
-  usedAt: null,
-  tipo: 'verde',
-  medio: 'digital',
-  personas: 1,
-  generadoPor: 'AAAAAA',
-  validadoPor: null,
-};
+const localTicket = (fields: Partial<BoletoFields>) => aTicket({ uuid: 'u-1', generadoPor: 'AAAAAA', ...fields });
 const remote = (fields: Partial<BoletoFields> = {}, extra: Record<string, unknown> = {}) => ({
-  ...new Boleto({ ...base, ...fields }).toMap(),
+  ...localTicket(fields).toMap(),
   ...extra,
 });
 
 async function storeLocal(fields: Partial<BoletoFields>, pending = false) {
   const db = await AppDatabase.instance.database;
   await db.transaction(async (txn) => {
-    const boleto = new Boleto({ ...base, ...fields });
+    const boleto = localTicket(fields);
     await txn.insert('boletos', boleto.toMap());
     if (pending) await new BoletoDao()._marcarPendientes(txn, [boleto.uuid]);
   });

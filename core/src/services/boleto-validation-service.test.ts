@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/node-platform
 import { setClock } from '../utils/clock.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 import { BoletoValidationService, kCanjeSinBoleto } from './boleto-validation-service.ts';
+import { storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
 let clock: Date;
@@ -20,21 +21,16 @@ afterEach(async () => {
 });
 
 async function seed(fields: Partial<BoletoFields> = {}): Promise<Boleto> {
-  const boleto = new Boleto({
+  return storeTicket({
     uuid: 'uuid-7',
     folio: 'A3KQ7MX2',
     consecutivo: 7,
     createdAt: '2025-03-07T20:00:00.000',
-    usedAt: null,
     tipo: 'azul',
-    medio: 'digital',
     personas: 3,
     generadoPor: 'VENTAA',
-    validadoPor: null,
     ...fields,
   });
-  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
-  return boleto;
 }
 
 /** The stored row and its upload mark, to show that a verdict wrote nothing. */

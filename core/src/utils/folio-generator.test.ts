@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Boleto, kFolioAlphabet } from '../models/boleto.ts';
+import { kFolioAlphabet } from '../models/boleto.ts';
 import { FolioGenerator, origenesDisponibles, parseOrigenFolio } from './folio-generator.ts';
+import { aTicket } from '../testing/ticket-fixture.ts';
 
 /** A random source that hands out the given bytes in order. */
 function scripted(bytes: number[]): (n: number) => Uint8Array {
@@ -23,19 +24,7 @@ describe('parseOrigenFolio', () => {
     ['Z2' + 'K'.repeat(17), 'Z'],
   ])('%s has origin %s', (folio, origen) => {
     expect(parseOrigenFolio(folio)).toBe(origen);
-    const boleto = new Boleto({
-      uuid: 'u',
-      folio,
-      consecutivo: 1,
-      createdAt: '2025-01-01T00:00:00.000',
-      usedAt: null,
-      tipo: 'verde',
-      medio: 'digital',
-      personas: 1,
-      generadoPor: null,
-      validadoPor: null,
-    });
-    expect(boleto.origen).toBe(origen);
+    expect(aTicket({ folio }).origen).toBe(origen);
   });
 
   it('hands out 22 letters in order, without W', () => {

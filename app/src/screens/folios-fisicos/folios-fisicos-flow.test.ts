@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AppDatabase } from '@korvana/core/db/app-database';
-import { RecordingShareSheet } from '@korvana/core/testing/recording-share-sheet';
+import { RecordingShareSheet } from '@korvana/core/platform/share.fake';
 import { encodeRgbPng } from '@korvana/core/testing/png.node';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { ShareResult } from '@korvana/core/platform/share';

@@ -1,12 +1,12 @@
-import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
-import { Boleto, type BoletoFields } from '@korvana/core/models/boleto';
+import type { Boleto, BoletoFields } from '@korvana/core/models/boleto';
 import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kRejectVibration, ValidarState } from './validar-state.ts';
+import { storeTicket } from '@korvana/core/testing/ticket-fixture';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -19,21 +19,16 @@ afterEach(async () => {
 });
 
 async function seed(fields: Partial<BoletoFields> = {}): Promise<Boleto> {
-  const boleto = new Boleto({
+  return storeTicket({
     uuid: `uuid-${fields.folio ?? 'A3KQ7MX2'}`,
     folio: 'A3KQ7MX2',
     consecutivo: 7,
     createdAt: '2025-03-07T20:00:00.000',
-    usedAt: null,
     tipo: 'azul',
-    medio: 'digital',
     personas: 4,
     generadoPor: 'VENTAA',
-    validadoPor: null,
     ...fields,
   });
-  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
-  return boleto;
 }
 
 const capture = (...texts: (string | null)[]) => ({ barcodes: texts.map((rawValue) => ({ rawValue })) });

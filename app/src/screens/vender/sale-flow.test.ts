@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AppDatabase } from '@korvana/core/db/app-database';
-import { RecordingShareSheet } from '@korvana/core/testing/recording-share-sheet';
+import { RecordingShareSheet } from '@korvana/core/platform/share.fake';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { shareFileName, type ShareResult } from '@korvana/core/platform/share';

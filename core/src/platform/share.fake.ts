@@ -1,5 +1,5 @@
-import type { FileSystem } from '../platform/file-system.ts';
-import { shareFileBytes, type ShareFile, type ShareResult, type ShareSheet } from '../platform/share.ts';
+import type { FileSystem } from './file-system.ts';
+import { shareFileBytes, type ShareFile, type ShareResult, type ShareSheet } from './share.ts';
 
 export interface ShareCall {
   files: ShareFile[];

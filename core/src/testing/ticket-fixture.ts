@@ -1,0 +1,32 @@
+import { AppDatabase } from '../db/app-database.ts';
+import { Boleto, kFolioAlphabet, type BoletoFields } from '../models/boleto.ts';
+
+/** An unused digital green ticket of one person from no known phone: a test names only what its case is about. */
+export const kTicketDefaults: Readonly<BoletoFields> = {
+  uuid: 'uuid-1',
+  folio: 'B2K3M9QX',
+  consecutivo: 1,
+  createdAt: '2025-03-01T20:00:00.000',
+  usedAt: null,
+  tipo: 'verde',
+  medio: 'digital',
+  personas: 1,
+  generadoPor: null,
+  validadoPor: null,
+};
+
+export const aTicket = (fields: Partial<BoletoFields> = {}): Boleto => new Boleto({ ...kTicketDefaults, ...fields });
+
+/** Stores a ticket as another phone or an older version leaves it: a row, and no upload mark. */
+export async function storeTicket(fields: Partial<BoletoFields> = {}): Promise<Boleto> {
+  const boleto = aTicket(fields);
+  await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
+  return boleto;
+}
+
+/** The folio of number `n` of origin `letter`: distinct for every n below 31⁶, and a valid origin folio. */
+export function folioOf(letter: string, n: number): string {
+  let rest = '';
+  for (let v = n; rest.length < 6; v = Math.floor(v / 31)) rest = kFolioAlphabet[v % 31] + rest;
+  return letter + '2' + rest;
+}
