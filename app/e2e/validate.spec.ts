@@ -89,19 +89,30 @@ const trackStates = (page: Page) =>
     (window as unknown as { __cameraTracks: MediaStreamTrack[] }).__cameraTracks.map((t) => t.readyState),
   );
 
+interface CameraOptions {
+  video?: QrVideoOptions;
+  /** A browser without `VideoFrame`: the decoder reads the video through its canvas. */
+  noVideoFrames?: boolean;
+}
+
 /** Opens the app on the Validate tab with the camera showing `qrText`. */
 async function atTheDoor(
   profile: string,
   qrText: string | string[],
   options: LaunchOptions = {},
-  video: QrVideoOptions = {},
+  camera: CameraOptions = {},
 ) {
   const name = `qr-${Math.random().toString(36).slice(2)}`;
   const cameraVideo =
-    typeof qrText === 'string' ? writeQrY4m(videos, name, qrText, video) : writeQrSequenceY4m(videos, name, qrText);
+    typeof qrText === 'string'
+      ? writeQrY4m(videos, name, qrText, camera.video)
+      : writeQrSequenceY4m(videos, name, qrText);
   const context = await launchApp(profile, { cameraVideo, ...options });
   await watchCameraTracks(context);
   await recordVibrations(context);
+  if (camera.noVideoFrames) {
+    await context.addInitScript(() => delete (globalThis as { VideoFrame?: unknown }).VideoFrame);
+  }
   const page = await openApp(context);
   await page.getByTestId('nav-validate').click();
   return { context, page, tab: page.getByTestId('tab-validate') };
@@ -154,12 +165,18 @@ test('a ticket held in view passes once; after CONTINUE it is already used, with
   await context.close();
 });
 
-test('a code on a phone in a dark theme (light modules on a dark ground) is read like any other', async () => {
-  const { context, tab } = await atTheDoor(newProfileDir(), 'HTTPS://EXAMPLE.ORG/7', {}, { inverted: true });
-  await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
-  await expect(tab.getByTestId('verdict-detail')).toHaveText('HTTPS://EXAMPLE.ORG/7');
-  await context.close();
-});
+const kCameraCases: [string, CameraOptions][] = [
+  ['on a phone in a dark theme (light modules on a dark ground)', { video: { inverted: true } }],
+  ['seen by a browser that hands out no video frames (read through a canvas)', { noVideoFrames: true }],
+];
+for (const [what, camera] of kCameraCases) {
+  test(`a code ${what} is read like any other`, async () => {
+    const { context, tab } = await atTheDoor(newProfileDir(), 'HTTPS://EXAMPLE.ORG/7', {}, camera);
+    await expect(tab.getByTestId('verdict-title')).toHaveText('NOT FROM HERE');
+    await expect(tab.getByTestId('verdict-detail')).toHaveText('HTTPS://EXAMPLE.ORG/7');
+    await context.close();
+  });
+}
 
 test('a QR code of some other text is not from here, shown upper-cased, with a double buzz', async () => {
   const { context, page, tab } = await atTheDoor(newProfileDir(), 'https://example.org/entrada?id=7');
