@@ -7,6 +7,7 @@ import {
   type SupportedLanguage,
 } from './app-localizations.ts';
 import type { Catalogue } from './catalogue/catalogue.ts';
+import { negotiateLanguage } from './supported-language.ts';
 import { en } from './catalogue/en.ts';
 import { es } from './catalogue/es.ts';
 
@@ -137,6 +138,22 @@ describe('locale resolution', () => {
     [['', 'zh-Hans'], 'zh'],
   ])('%j resolves to %s', (preferred, expected) => {
     expect(AppLocalizations.resolveLocale(preferred)).toBe(expected);
+  });
+
+  it.each<[string | string[] | undefined, SupportedLanguage]>([
+    ['pt-BR,pt;q=0.9,en;q=0.8', 'pt'],
+    ['en;q=0.2, hi;q=0.9', 'hi'],
+    ['es;q=0, de', 'en'],
+    ['zh-Hans-HK', 'zh'],
+    ['zh-HK, es', 'es'],
+    ['zh-Hant;q=0.9, fr;q=0.8, pt-PT;q=0.1', 'pt'],
+    [['fr-CA', 'hi;q=0.5, es;q=0.7'], 'es'],
+    ['es;q=abc, hi;q=0.1', 'hi'],
+    ['*', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('Accept-Language %j gives %s', (header, language) => {
+    expect(negotiateLanguage(header)).toBe(language);
   });
 
   it.each<[string, boolean, boolean]>([

@@ -77,6 +77,27 @@ export function resolveLocale(preferred: readonly string[] | null | undefined): 
   return 'en';
 }
 
+/**
+ * The language for an HTTP Accept-Language header: its tags by preference (highest q first, ties in
+ * the order written, none with q=0) chosen among as a phone's own list is, so that a page and the
+ * app speak the same language for the same preferences. English when none fits.
+ */
+export function negotiateLanguage(header: string | readonly string[] | undefined): SupportedLanguage {
+  const text = typeof header === 'string' ? header : (header ?? []).join(',');
+  const tags = text
+    .split(',')
+    .map((part, index) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      const weight = q === undefined ? 1 : Number(q.slice(2));
+      return { tag: tag.trim(), weight: Number.isFinite(weight) ? weight : 0, index };
+    })
+    .filter((r) => r.tag !== '' && r.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index)
+    .map((r) => r.tag);
+  return resolveLocale(tags);
+}
+
 /** Whether the catalogue serves `tag` itself (the registration rule of the user interface). */
 export function isSupportedLocale(tag: string): boolean {
   const parts = canonicalParts(tag);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { negotiateLanguage } from './languages.ts';
 import { serverTexts, textKeys, textsOf } from './server-texts.ts';
 
 describe('server texts', () => {
@@ -14,17 +13,5 @@ describe('server texts', () => {
 
   it('fills parameters', () => {
     expect(serverTexts('es').t('reportSyncMinutes', { n: 5 })).toBe('Hace 5 min');
-  });
-
-  it.each([
-    ['pt-BR,pt;q=0.9,en;q=0.8', 'pt'],
-    ['en;q=0.2, hi;q=0.9', 'hi'],
-    ['es;q=0, de', 'en'],
-    ['zh-Hans-HK', 'zh'],
-    ['zh-HK, es', 'es'],
-    ['*', 'en'],
-    [undefined, 'en'],
-  ])('Accept-Language %s gives %s', (header, language) => {
-    expect(negotiateLanguage(header)).toBe(language);
   });
 });

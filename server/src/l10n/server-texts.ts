@@ -1,6 +1,6 @@
 import '@korvana/core/l10n/every-language';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import type { ServerLanguage } from './languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 
 /** One text in each language, in the order en, es, hi, pt, zh. */
 type Five = readonly [en: string, es: string, hi: string, pt: string, zh: string];
@@ -244,17 +244,17 @@ const catalogue = {
 
 export type TextKey = keyof typeof catalogue;
 
-const column: Record<ServerLanguage, number> = { en: 0, es: 1, hi: 2, pt: 3, zh: 4 };
+const column: Record<SupportedLanguage, number> = { en: 0, es: 1, hi: 2, pt: 3, zh: 4 };
 
 export interface ServerTexts {
-  readonly language: ServerLanguage;
+  readonly language: SupportedLanguage;
   /** The app's catalogue in the same language. */
   readonly app: AppLocalizations;
   /** The text of a key, with its {parameters} filled in. */
   t(key: TextKey, params?: Record<string, string | number>): string;
 }
 
-export function serverTexts(language: ServerLanguage): ServerTexts {
+export function serverTexts(language: SupportedLanguage): ServerTexts {
   const index = column[language];
   return {
     language,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Headers } from '../http/respond.ts';
-import type { ServerLanguage } from '../l10n/languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 
 /** Escapes a text for HTML element content and quoted attribute values. */
 export function esc(text: string | number): string {
@@ -69,7 +69,7 @@ export const pageHeaders: Headers = {
 };
 
 /** A whole page; `body` is HTML whose user texts are already escaped. */
-export function renderPage(language: ServerLanguage, title: string, body: string): string {
+export function renderPage(language: SupportedLanguage, title: string, body: string): string {
   return `<!doctype html>
 <html lang="${language}">
 <head>

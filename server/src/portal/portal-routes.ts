@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody } from '../http/read-body.ts';
 import { methodNotAllowed, send } from '../http/respond.ts';
-import { negotiateLanguage } from '../l10n/languages.ts';
+import { negotiateLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { pageHeaders } from '../pages/html.ts';
 import type { RequestGuard } from '../guard/request-guard.ts';

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import { acceptsGzip, methodNotAllowed, send } from '../http/respond.ts';
-import { negotiateLanguage } from '../l10n/languages.ts';
+import { negotiateLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { pageHeaders } from '../pages/html.ts';
 import type { ServerRoomStore } from '../store/room-store.ts';

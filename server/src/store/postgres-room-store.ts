@@ -1,7 +1,7 @@
 import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import pg from 'pg';
-import type { ServerLanguage } from '../l10n/languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
@@ -343,7 +343,7 @@ export class PostgresRoomStore implements ServerRoomStore {
     }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
   }
 
-  async *reportCsv(reportHash: string, language: ServerLanguage): AsyncIterable<string> {
+  async *reportCsv(reportHash: string, language: SupportedLanguage): AsyncIterable<string> {
     // A download holds a connection for as long as it runs, so only a few run at once.
     const release = await this.csvSlots.take();
     const client = await this.pool.connect();

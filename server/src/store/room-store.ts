@@ -1,6 +1,6 @@
 import type { RoomStore } from '@korvana/core/room/room-store';
 import type { Admission, StoredTicket } from '@korvana/core/room/stored-ticket';
-import type { ServerLanguage } from '../l10n/languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import type { ReportFigures } from '../report/report-figures.ts';
 
 export interface DeviceRecord {
@@ -45,5 +45,5 @@ export interface ServerRoomStore extends RoomStore {
    * The room's spreadsheet in chunks, read at the pace they are taken; ends at once for an unknown
    * hash.
    */
-  reportCsv(reportHash: string, language: ServerLanguage): AsyncIterable<string>;
+  reportCsv(reportHash: string, language: SupportedLanguage): AsyncIterable<string>;
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServerLanguage } from '../l10n/languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import {
   kDefaultMaxRoomTickets,
@@ -136,7 +136,7 @@ export class SqliteRoomStore implements ServerRoomStore {
     return this.reader.request<ReportSummary | null>('summary', [reportHash]);
   }
 
-  async *reportCsv(reportHash: string, language: ServerLanguage): AsyncIterable<string> {
+  async *reportCsv(reportHash: string, language: SupportedLanguage): AsyncIterable<string> {
     // Each download sorts the room's rows; a few at a time keep that memory small.
     const release = await this.csvSlots.take();
     const cursor = await this.reader.request<number | null>('csvOpen', [reportHash, language]).catch((error) => {

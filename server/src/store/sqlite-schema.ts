@@ -4,7 +4,7 @@ import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
-import type { ServerLanguage } from '../l10n/languages.ts';
+import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
@@ -273,7 +273,7 @@ function readDevices(db: Database.Database, pk: number) {
  * The room's spreadsheet, a chunk at a time, from a read transaction of a connection of its own
  * (an open statement keeps its connection from running any other); null for an unknown room.
  */
-export function openReportCsv(file: string, hash: string, language: ServerLanguage): Iterator<string> | null {
+export function openReportCsv(file: string, hash: string, language: SupportedLanguage): Iterator<string> | null {
   const db = new Database(file, { readonly: true });
   // The order is by an expression no index holds, so SQLite sorts the room's rows: past a small
   // cache it does so in a temporary file, and a big room's downloads take no great heap each.
