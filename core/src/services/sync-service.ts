@@ -1,18 +1,19 @@
-import { buildSettings } from '../config/build-settings.ts';
 import { BoletoDao } from '../db/boleto-dao.ts';
 import { SyncDao } from '../db/sync-dao.ts';
 import type { Boleto } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { fetchHttpClientFactory } from '../platform/http-client.fetch.ts';
-import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http-client.ts';
+import type { HttpClientFactory, HttpResponse } from '../platform/http-client.ts';
 import { platform } from '../platform/platform.ts';
 import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-settings.ts';
 import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
-import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
+import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
+import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
+import { hubTransport } from '../sync/hub-link.ts';
 import { SyncException } from './sync-exception.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
@@ -52,6 +53,9 @@ export interface SyncMeta {
 }
 
 export interface SyncServiceOptions {
+  /** How the room is reached; by default the hub phone while a channel to one is open, else the server. */
+  transport?: SyncTransport;
+  /** The server over HTTP with this client (ignored when `transport` is given). */
   http?: HttpClientFactory;
   boletoDao?: BoletoDao;
   syncDao?: SyncDao;
@@ -97,15 +101,16 @@ export class SyncService {
   static readonly buildEventQr = buildEventQr;
   static readonly parseEventQr = parseEventQr;
 
-  private readonly _http: HttpClient;
+  private readonly _transport: SyncTransport;
   private readonly _boletoDao: BoletoDao;
   private readonly _syncDao: SyncDao;
   private readonly _paginasPorTransaccion: number;
-  /** The server answered only the older form of the room's address, the id in the path. */
-  private _legacyAddress = false;
 
   constructor(options: SyncServiceOptions = {}) {
-    this._http = (options.http ?? fetchHttpClientFactory)();
+    this._transport =
+      options.transport ??
+      (options.http ? null : hubTransport()) ??
+      new HttpSyncTransport((options.http ?? fetchHttpClientFactory)());
     this._boletoDao = options.boletoDao ?? new BoletoDao();
     this._syncDao = options.syncDao ?? new SyncDao();
     this._paginasPorTransaccion = options.paginasPorTransaccion ?? kPagesPerTransaction;
@@ -263,10 +268,7 @@ export class SyncService {
         ...letra,
         tickets: batch.map((b) => b.toMap()),
       });
-      const target = await this._target(roomId, 'push');
-      const response = await this._request(() =>
-        this._http.post(target.url, body, { ...target.headers, 'Content-Type': 'application/json' }),
-      );
+      const response = await this._request({ action: 'push', roomId, body });
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
       // Its content is not needed, but a 200 that is no JSON object came from something other than
       // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
@@ -338,9 +340,7 @@ export class SyncService {
    */
   private _pullPage(roomId: string, since: string): PendingPage {
     const fetchPage = async (): Promise<Record<string, unknown>> => {
-      const query = `?since=${encodeURIComponent(since)}&limit=${encodeURIComponent(String(kPullPageLimit))}`;
-      const target = await this._target(roomId, 'changes');
-      const response = await this._request(() => this._http.get(target.url + query, target.headers));
+      const response = await this._request({ action: 'changes', roomId, since, limit: kPullPageLimit });
       if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
       const answer = decodeJsonObject(response);
       if (answer['exists'] === false) throw new SyncException('salaNoExiste');
@@ -358,7 +358,7 @@ export class SyncService {
   /** The room's meta; any failure gives null, never an error. */
   async _metaFor(roomId: string): Promise<SyncMeta | null> {
     try {
-      const response = await this._metaRequest(roomId);
+      const response = await this._transport.send({ action: 'meta', roomId });
       if (response.status !== 200) return null;
       const answer = decodeJsonObject(response);
       const createdAt = answer['created_at'];
@@ -374,37 +374,10 @@ export class SyncService {
     }
   }
 
-  /**
-   * Every sync starts with the meta, so the meta finds out which form of the room's address the
-   * server takes; the rest of this instance's requests use that form.
-   */
-  private async _metaRequest(roomId: string): Promise<HttpResponse> {
-    if (this._legacyAddress) return this._legacyMeta(roomId);
-    const hashed = await this._target(roomId, 'meta');
-    try {
-      const response = await this._http.get(hashed.url, hashed.headers);
-      if (!predatesHashedRooms(response)) return response;
-    } catch (error) {
-      if (!predatesHashedRooms({ error })) throw error;
-    }
-    return this._legacyMeta(roomId);
-  }
-
-  private async _legacyMeta(roomId: string): Promise<HttpResponse> {
-    const legacy = await syncTarget(buildSettings().syncBaseUrl, roomId, 'meta', true);
-    const response = await this._http.get(legacy.url, legacy.headers);
-    if (response.status === 200) this._legacyAddress = true;
-    return response;
-  }
-
-  private _target(roomId: string, action: SyncAction) {
-    return syncTarget(buildSettings().syncBaseUrl, roomId, action, this._legacyAddress);
-  }
-
   /** A request that does not complete (network error, time-out) is no connection. */
-  private async _request(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  private async _request(request: SyncRequest): Promise<HttpResponse> {
     try {
-      return await send();
+      return await this._transport.send(request);
     } catch {
       throw new SyncException('sinConexion');
     }
@@ -474,9 +447,9 @@ export class SyncService {
     return this._boletoDao.asegurarOrigen();
   }
 
-  /** Closes the HTTP client. */
+  /** Closes the transport (its HTTP client, or its requests on the hub's channel). */
   dispose(): void {
-    this._http.close();
+    this._transport.close();
   }
 
   /** Waits until no operation runs (checking every 100 ms, without limit), then runs `operation`. */
