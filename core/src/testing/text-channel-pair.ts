@@ -16,7 +16,6 @@ export function textChannelPair(
 
 class PairEnd implements TextChannel {
   peer: PairEnd | null = null;
-  sent = 0;
   private open = true;
   private readonly messageListeners = new Set<(text: string) => void>();
   private readonly closeListeners = new Set<() => void>();
@@ -30,7 +29,6 @@ class PairEnd implements TextChannel {
   send(text: string): void {
     if (!this.open) throw new Error('The channel is closed');
     if (new TextEncoder().encode(text).length > this.maxMessageSize) throw new TypeError('Message too large');
-    this.sent++;
     const peer = this.peer!;
     queueMicrotask(() => {
       if (peer.open) for (const listener of peer.messageListeners) listener(text);
