@@ -114,9 +114,9 @@ describe('the sync protocol over a data channel', () => {
     expect(page.devices['MEMBR1']).toBe('टिकट खिड़की 🎟');
     expect(parts.up).toBeGreaterThan(1);
     expect(parts.down).toBeGreaterThan(1);
-    const pendingLeft = await (await AppDatabase.instance.database).query(
-      'SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1',
-    );
+    const pendingLeft = await (
+      await AppDatabase.instance.database
+    ).query('SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1');
     expect(pendingLeft[0]?.['c']).toBe(0);
 
     endpoint.announce(61);
@@ -146,9 +146,9 @@ describe('the sync protocol over a data channel', () => {
 
     expect(error).toBeInstanceOf(SyncException);
     expect((error as SyncException).code).toBe('sinConexion');
-    const pendingLeft = await (await AppDatabase.instance.database).query(
-      'SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1',
-    );
+    const pendingLeft = await (
+      await AppDatabase.instance.database
+    ).query('SELECT COUNT(*) AS c FROM sync_state WHERE pending_push = 1');
     expect(pendingLeft[0]?.['c']).toBe(3);
     if (fault === 'close') {
       // Lost, the phone says so and goes back to the server for its next sync.

@@ -4,9 +4,7 @@ import type { TextChannel } from '../platform/text-channel.ts';
  * Two ends of an in-process channel, for tests of what runs over a data channel: messages arrive in
  * order and asynchronously, as they would from another phone, and closing one end closes both.
  */
-export function textChannelPair(
-  maxMessageSize = 262_144,
-): [TextChannel & { sent: number }, TextChannel & { sent: number }] {
+export function textChannelPair(maxMessageSize = 262_144): [TextChannel, TextChannel] {
   const a = new PairEnd(maxMessageSize);
   const b = new PairEnd(maxMessageSize);
   a.peer = b;
