@@ -47,6 +47,8 @@ export function installE2eHooks(target: { __korvana?: unknown }): void {
       document.addEventListener('click', () => openTestPage(label, guarded), { once: true, capture: true });
     },
     pageDepth: () => pageStack.depth,
+    /** Venue mode's channels: `cutChannel()` closes a member's channel to its hub, as a walk out of range does. */
+    venue: () => import('../venue/venue-runtime.ts'),
     /** Puts a verdict on the door as if a code had just been read, to lay it out without a camera. */
     showVerdict(resultado: BoletoValidationResult) {
       const door = ValidarState.current;

@@ -1,5 +1,7 @@
 import { SyncService } from '@korvana/core/services/sync-service';
 import type { SyncSoon } from '@korvana/core/sync/sync-soon';
+import { venueReachable } from '@korvana/core/sync/hub-link';
+import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
@@ -54,7 +56,9 @@ export async function askTeamRoom(onAsking: () => void): Promise<boolean> {
   const sync = new SyncService();
   try {
     const { askBeforeRefusing } = await askRoom();
-    return await askBeforeRefusing(sync, { enLinea: navigator.onLine, onPreguntando: onAsking });
+    // At a venue with no internet the browser may say offline, yet the hub is there to ask.
+    const enLinea = navigator.onLine || venueReachable();
+    return await askBeforeRefusing(sync, { enLinea, onPreguntando: onAsking });
   } finally {
     sync.dispose();
   }
@@ -69,6 +73,12 @@ let removers: (() => void)[] | null = null;
 export function installTeamSyncWiring(): () => void {
   void scheduler().catch(() => {});
   void askRoom().catch(() => {});
+  // A phone that was its room's hub serves it again after a restart; its members pair anew.
+  void VenueSettings.hubRoom()
+    .then(async (room) => {
+      if (room !== null) await (await import('../venue/venue-runtime.ts')).resumeHub();
+    })
+    .catch(() => {});
   removers ??= [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
     hook.add(syncSilently),
   );

@@ -2,13 +2,14 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { hubLinkListenable } from '@korvana/core/sync/hub-link';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 
@@ -39,7 +40,10 @@ export function foquitoEstado(
   lastOkMs: number | null,
   nowMs: number,
   pendientes = 0,
+  hubLost = false,
 ): FoquitoEstado {
+  // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
+  if (hubLost) return { color: foquitoColors.ambar, text: l.venueFoquitoHubLost };
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
@@ -67,6 +71,7 @@ export function NetIndicator() {
   const [, setTicks] = useState(0);
   // The legend opens with a tap, for anyone: it changes nothing, so the settings lock does not guard it.
   const [legendOpen, setLegendOpen] = useState(false);
+  const hubLink = useSyncExternalStore(hubLinkListenable.subscribe, hubLinkListenable.getSnapshot);
 
   useEffect(() => {
     let shown = true;
@@ -100,7 +105,7 @@ export function NetIndicator() {
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes);
+  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>

@@ -6,7 +6,7 @@ import { SyncService } from '@korvana/core/services/sync-service';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { usePageStack } from '../app/page-stack.tsx';
@@ -17,6 +17,9 @@ import { SeccionApagado } from './sync/sync-off-section.tsx';
 import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
 import { DialogoConfirmar, DialogoModoVendedor, TeamNameDialog } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-error-text.ts';
+
+// Venue mode's pairing and channels load with the section, apart from the rest of the screen.
+const SeccionVenue = lazy(() => import('./sync/seccion-venue.tsx'));
 
 /** A failure that has no text of its own goes to the page's error reporting. */
 function passOn(error: unknown): void {
@@ -208,6 +211,11 @@ export function SyncScreen() {
           onSoloVender={(on) => void _cambiarSoloVender(on).catch(passOn)}
           onTipoValidacion={(tipo) => void _cambiarTipoValidacion(tipo).catch(passOn)}
           onApagar={() => correr(_apagar)}
+          venue={
+            <Suspense fallback={null}>
+              <SeccionVenue busy={busy} correr={correr} setMsg={_setMsg} recargar={_cargar} />
+            </Suspense>
+          }
         />
       ) : (
         <SeccionApagado

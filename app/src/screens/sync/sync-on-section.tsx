@@ -51,6 +51,8 @@ interface SeccionPrendidoProps {
   onSoloVender(on: boolean): void;
   onTipoValidacion(tipo: BoletoTipo | null): void;
   onApagar(): void;
+  /** Venue mode's section, shown below the room's own. */
+  venue?: ReactNode;
 }
 
 function SwitchRow(props: {
@@ -150,6 +152,8 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
       </Button>
 
       <LeyendaFoquito />
+
+      {props.venue}
 
       <Divider />
       <SectionLabel size="large">{l.syncRoleTitle}</SectionLabel>

@@ -418,4 +418,38 @@ export const en = {
   storageNearlyFull: 'The phone is almost out of storage: new tickets may fail to save. Free up some space.',
   secondTabWaiting:
     'Korvana is already open in another tab or window. Use that one; this tab does nothing, and starts by itself when the other one closes.',
+
+  // Venue mode: a hub phone and its members, paired by scanning codes, with no internet.
+  venueTitle: 'Venue mode (no internet)',
+  venueIntro:
+    "No internet at the venue? One phone becomes the hub and keeps the room; the others sync with it over the venue's Wi-Fi or one phone's hotspot. Each phone pairs once by scanning the hub's code and showing its own.",
+  venueMakeHub: 'Make this phone the hub',
+  venuePairWithHub: 'Pair with the hub',
+  venueScanPhone: 'Scan a phone',
+  venueHubOn:
+    'This phone is the hub. On the phone to pair, tap "Pair with the hub" and scan this code; then tap "Scan a phone" here and scan the code it shows.',
+  venueHubQrAlt: 'Pairing code of the hub',
+  venueHubConnected: (n: number): string => `Phones connected: ${n}`,
+  venuePhoneConnected: (id: string): string => `Phone ${id} is connected to this hub.`,
+  venueStopHub: 'Stop being the hub',
+  venueAnswerTitle: 'Show this code to the hub',
+  venueAnswerHint: 'On the hub, tap "Scan a phone" and point it at this code.',
+  venueAnswerQrAlt: 'Pairing answer of this phone',
+  venueConnecting: 'Waiting for the hub to scan this code…',
+  venueMemberOpen: (hub: string): string => `Connected to the hub (${hub}). This phone syncs through it.`,
+  venueMemberLost: 'The hub is out of reach. This phone keeps working alone; pair again when the hub is back.',
+  venueLeaveHub: 'Leave the hub',
+  venueScanHubTitle: "Scan the hub's code",
+  venueScanPhoneTitle: "Scan the phone's code",
+  venueScannerHint: 'Point at the pairing code on the other phone',
+  venueCodeForeign: 'This is not a pairing code. Scan the code the other phone shows under "Venue mode (no internet)".',
+  venueCodeDamaged: "This pairing code couldn't be read whole. Hold the camera steady and scan it again.",
+  venueCodeNewer: 'This pairing code comes from a newer version of the app. Update this phone and pair again.',
+  venueCodeNotHub: "This code comes from a phone, not from the hub. Scan the hub's code.",
+  venueCodeNotPhone: 'This code comes from a hub. Scan the code that the phone to pair shows.',
+  venueCodeStale: "This code answers an earlier code of this hub. On that phone, scan the hub's current code again.",
+  venuePairedElsewhere: (hub: string): string =>
+    `That phone is paired with another hub of this room (${hub}). A room has one hub: pair it there, or tap "Leave the hub" on that phone first.`,
+  venueConnectFailed: "The phones couldn't connect. Check that both are on the same Wi-Fi or hotspot, and pair again.",
+  venueFoquitoHubLost: 'Hub out of reach — working alone',
 };

@@ -401,4 +401,44 @@ export const es: Catalogue = {
     'Al teléfono casi no le queda espacio: los boletos nuevos podrían no guardarse. Libera algo de espacio.',
   secondTabWaiting:
     'Korvana ya está abierto en otra pestaña o ventana. Usa esa; esta pestaña no hace nada y arranca sola cuando la otra se cierre.',
+
+  // Venue mode: a hub phone and its members, paired by scanning codes, with no internet.
+  venueTitle: 'Modo recinto (sin internet)',
+  venueIntro:
+    '¿Sin internet en el lugar? Un teléfono se vuelve el centro y guarda la sala; los demás se sincronizan con él por el Wi-Fi del lugar o el hotspot de un teléfono. Cada teléfono se empareja una vez escaneando el código del centro y mostrando el suyo.',
+  venueMakeHub: 'Hacer de este teléfono el centro',
+  venuePairWithHub: 'Emparejar con el centro',
+  venueScanPhone: 'Escanear un teléfono',
+  venueHubOn:
+    'Este teléfono es el centro. En el teléfono a emparejar, toca "Emparejar con el centro" y escanea este código; luego toca "Escanear un teléfono" aquí y escanea el código que muestre.',
+  venueHubQrAlt: 'Código de emparejamiento del centro',
+  venueHubConnected: (n: number): string => `Teléfonos conectados: ${n}`,
+  venuePhoneConnected: (id: string): string => `El teléfono ${id} está conectado a este centro.`,
+  venueStopHub: 'Dejar de ser el centro',
+  venueAnswerTitle: 'Muestra este código al centro',
+  venueAnswerHint: 'En el centro, toca "Escanear un teléfono" y apunta a este código.',
+  venueAnswerQrAlt: 'Respuesta de emparejamiento de este teléfono',
+  venueConnecting: 'Esperando a que el centro escanee este código…',
+  venueMemberOpen: (hub: string): string => `Conectado al centro (${hub}). Este teléfono se sincroniza a través de él.`,
+  venueMemberLost:
+    'El centro no está al alcance. Este teléfono sigue funcionando solo; vuelve a emparejar cuando el centro regrese.',
+  venueLeaveHub: 'Dejar el centro',
+  venueScanHubTitle: 'Escanea el código del centro',
+  venueScanPhoneTitle: 'Escanea el código del teléfono',
+  venueScannerHint: 'Apunta al código de emparejamiento del otro teléfono',
+  venueCodeForeign:
+    'Este no es un código de emparejamiento. Escanea el código que muestra el otro teléfono en "Modo recinto (sin internet)".',
+  venueCodeDamaged:
+    'No se pudo leer completo este código de emparejamiento. Sostén la cámara firme y escanéalo de nuevo.',
+  venueCodeNewer:
+    'Este código de emparejamiento viene de una versión más nueva de la app. Actualiza este teléfono y vuelve a emparejar.',
+  venueCodeNotHub: 'Este código viene de un teléfono, no del centro. Escanea el código del centro.',
+  venueCodeNotPhone: 'Este código viene de un centro. Escanea el código que muestra el teléfono a emparejar.',
+  venueCodeStale:
+    'Este código responde a un código anterior de este centro. En ese teléfono, escanea de nuevo el código actual del centro.',
+  venuePairedElsewhere: (hub: string): string =>
+    `Ese teléfono está emparejado con otro centro de esta sala (${hub}). Una sala tiene un solo centro: emparéjalo allá, o primero toca "Dejar el centro" en ese teléfono.`,
+  venueConnectFailed:
+    'Los teléfonos no pudieron conectarse. Revisa que ambos estén en el mismo Wi-Fi o hotspot y vuelve a emparejar.',
+  venueFoquitoHubLost: 'Centro fuera de alcance — trabajando solo',
 };

@@ -406,4 +406,43 @@ export const pt: Catalogue = {
     'O telefone está quase sem espaço: ingressos novos podem não ser salvos. Libere um pouco de espaço.',
   secondTabWaiting:
     'O Korvana já está aberto em outra aba ou janela. Use aquela; esta aba não faz nada e inicia sozinha quando a outra fechar.',
+
+  // Venue mode: a hub phone and its members, paired by scanning codes, with no internet.
+  venueTitle: 'Modo local (sem internet)',
+  venueIntro:
+    'Sem internet no local? Um celular vira a central e guarda a sala; os outros sincronizam com ele pelo Wi-Fi do local ou pelo roteador de um celular. Cada celular se pareia uma vez lendo o código da central e mostrando o seu.',
+  venueMakeHub: 'Tornar este celular a central',
+  venuePairWithHub: 'Parear com a central',
+  venueScanPhone: 'Ler um celular',
+  venueHubOn:
+    'Este celular é a central. No celular a parear, toque em "Parear com a central" e leia este código; depois toque em "Ler um celular" aqui e leia o código que ele mostrar.',
+  venueHubQrAlt: 'Código de pareamento da central',
+  venueHubConnected: (n: number): string => `Celulares conectados: ${n}`,
+  venuePhoneConnected: (id: string): string => `O celular ${id} está conectado a esta central.`,
+  venueStopHub: 'Deixar de ser a central',
+  venueAnswerTitle: 'Mostre este código para a central',
+  venueAnswerHint: 'Na central, toque em "Ler um celular" e aponte para este código.',
+  venueAnswerQrAlt: 'Resposta de pareamento deste celular',
+  venueConnecting: 'Aguardando a central ler este código…',
+  venueMemberOpen: (hub: string): string => `Conectado à central (${hub}). Este celular sincroniza por ela.`,
+  venueMemberLost:
+    'A central está fora de alcance. Este celular continua funcionando sozinho; pareie de novo quando a central voltar.',
+  venueLeaveHub: 'Sair da central',
+  venueScanHubTitle: 'Leia o código da central',
+  venueScanPhoneTitle: 'Leia o código do celular',
+  venueScannerHint: 'Aponte para o código de pareamento do outro celular',
+  venueCodeForeign:
+    'Este não é um código de pareamento. Leia o código que o outro celular mostra em "Modo local (sem internet)".',
+  venueCodeDamaged: 'Não foi possível ler este código de pareamento inteiro. Segure a câmera firme e leia de novo.',
+  venueCodeNewer:
+    'Este código de pareamento vem de uma versão mais nova do app. Atualize este celular e pareie de novo.',
+  venueCodeNotHub: 'Este código vem de um celular, não da central. Leia o código da central.',
+  venueCodeNotPhone: 'Este código vem de uma central. Leia o código que o celular a parear mostra.',
+  venueCodeStale:
+    'Este código responde a um código anterior desta central. Naquele celular, leia de novo o código atual da central.',
+  venuePairedElsewhere: (hub: string): string =>
+    `Aquele celular está pareado com outra central desta sala (${hub}). Uma sala tem uma só central: pareie-o lá, ou toque antes em "Sair da central" naquele celular.`,
+  venueConnectFailed:
+    'Os celulares não conseguiram se conectar. Confira se os dois estão no mesmo Wi-Fi ou roteador e pareie de novo.',
+  venueFoquitoHubLost: 'Central fora de alcance — funcionando sozinho',
 };

@@ -355,4 +355,38 @@ export const zh: Catalogue = {
   storageNearlyFull: '手机存储空间几乎已满：新门票可能无法保存。请释放一些空间。',
   secondTabWaiting:
     'Korvana 已在另一个标签页或窗口中打开。请使用那个；这个标签页不会做任何操作，另一个关闭后会自动启动。',
+
+  // Venue mode: a hub phone and its members, paired by scanning codes, with no internet.
+  venueTitle: '场地模式（无网络）',
+  venueIntro:
+    '场地没有网络？让一部手机成为中心并保存房间；其他手机通过场地的 Wi-Fi 或某部手机的热点与它同步。每部手机只需配对一次：扫描中心的二维码，再出示自己的二维码。',
+  venueMakeHub: '将本机设为中心',
+  venuePairWithHub: '与中心配对',
+  venueScanPhone: '扫描一部手机',
+  venueHubOn:
+    '本机是中心。在要配对的手机上点按"与中心配对"并扫描此二维码；然后在这里点按"扫描一部手机"，扫描它显示的二维码。',
+  venueHubQrAlt: '中心的配对二维码',
+  venueHubConnected: (n: number): string => `已连接的手机：${n}`,
+  venuePhoneConnected: (id: string): string => `手机 ${id} 已连接到本中心。`,
+  venueStopHub: '停止作为中心',
+  venueAnswerTitle: '向中心出示此二维码',
+  venueAnswerHint: '在中心上点按"扫描一部手机"，然后对准此二维码。',
+  venueAnswerQrAlt: '本机的配对应答二维码',
+  venueConnecting: '正在等待中心扫描此二维码…',
+  venueMemberOpen: (hub: string): string => `已连接到中心（${hub}）。本机通过它同步。`,
+  venueMemberLost: '无法连接中心。本机继续独立工作；中心恢复后请重新配对。',
+  venueLeaveHub: '离开中心',
+  venueScanHubTitle: '扫描中心的二维码',
+  venueScanPhoneTitle: '扫描手机的二维码',
+  venueScannerHint: '对准另一部手机上的配对二维码',
+  venueCodeForeign: '这不是配对二维码。请扫描另一部手机在"场地模式（无网络）"中显示的二维码。',
+  venueCodeDamaged: '未能完整读取此配对二维码。请拿稳相机后重新扫描。',
+  venueCodeNewer: '此配对二维码来自更新版本的应用。请更新本机后重新配对。',
+  venueCodeNotHub: '此二维码来自一部手机，而不是中心。请扫描中心的二维码。',
+  venueCodeNotPhone: '此二维码来自中心。请扫描要配对的手机显示的二维码。',
+  venueCodeStale: '此二维码应答的是本中心之前的二维码。请在那部手机上重新扫描中心当前的二维码。',
+  venuePairedElsewhere: (hub: string): string =>
+    `那部手机已与本房间的另一个中心（${hub}）配对。一个房间只有一个中心：请在那里配对，或先在那部手机上点按"离开中心"。`,
+  venueConnectFailed: '手机之间无法连接。请确认两部手机连在同一个 Wi-Fi 或热点上，然后重新配对。',
+  venueFoquitoHubLost: '无法连接中心——正在独立工作',
 };

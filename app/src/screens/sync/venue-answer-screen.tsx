@@ -1,0 +1,43 @@
+import type { HubOfferCode } from '@korvana/core/sync/pairing-code';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { useL10n } from '../../app/l10n-context.tsx';
+import { usePage } from '../../app/page-stack.tsx';
+import type { MemberPairing } from '../../venue/venue-runtime.ts';
+import { RoomQr } from './room-qr.tsx';
+
+/**
+ * The member's answer for the hub to scan; closes with the hub's code once the channel is open.
+ * Leaving it first gives up this pairing.
+ */
+export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
+  const l = useL10n();
+  const page = usePage<HubOfferCode>();
+
+  useEffect(() => {
+    let shown = true;
+    pairing.opened.then(
+      (code) => shown && page.pop(code),
+      () => shown && page.pop(),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pairing, page]);
+
+  return (
+    <Stack data-testid="venue-answer" spacing={2} sx={{ alignItems: 'center', p: 3 }}>
+      <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{l.venueAnswerHint}</Typography>
+      <Box sx={{ bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
+        <RoomQr text={pairing.answerCode} size={300} label={l.venueAnswerQrAlt} testId="venue-answer-qr" />
+      </Box>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <CircularProgress size={18} />
+        <Typography data-testid="venue-answer-state">{l.venueConnecting}</Typography>
+      </Stack>
+    </Stack>
+  );
+}

@@ -1,0 +1,265 @@
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { buildEventQr } from '@korvana/core/services/room-code';
+import { SyncService } from '@korvana/core/services/sync-service';
+import { SyncException } from '@korvana/core/services/sync-exception';
+import { HubConnection } from '@korvana/core/sync/channel-sync';
+import { hubConnection, setHubLink, setHubRoomTransport } from '@korvana/core/sync/hub-link';
+import {
+  decodePairingCode,
+  encodePairingCode,
+  PairingCodeError,
+  type HubOfferCode,
+  type PairingCodeProblem,
+} from '@korvana/core/sync/pairing-code';
+import { anunciadoPendiente } from '@korvana/core/sync/room-events-target';
+import { VenueHub } from '@korvana/core/sync/venue-hub';
+import { VenueSettings } from '@korvana/core/sync/venue-settings';
+import { Listenable } from '@korvana/core/utils/listenable';
+import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
+import { answerHubOffer, openHubOffer, type HubOfferSession } from '../platform/venue-peer.web.ts';
+import { openRoomAnswerer } from './hub-room.ts';
+
+/** Why a scanned code did not pair; each has its text on the team mode screen. */
+export type PairingProblem =
+  PairingCodeProblem | 'notHub' | 'notPhone' | 'stale' | 'pairedElsewhere' | 'connectFailed' | 'isHub';
+
+export class PairingRefused extends Error {
+  override name = 'PairingRefused';
+  constructor(
+    readonly problem: PairingProblem,
+    /** The hub a phone is paired with already, for `pairedElsewhere`. */
+    readonly hubDeviceId: string | null = null,
+  ) {
+    super(`Pairing refused: ${problem}`);
+  }
+}
+
+/** What the hub shows: the code for the next phone, and the phones whose channel is open. */
+export interface HubView {
+  roomId: string;
+  offerCode: string | null;
+  connected: readonly string[];
+}
+
+/** How long the hub waits, after scanning an answer, for that phone's channel to open. */
+const kConnectLimitMs = 20_000;
+
+export const hubView = new Listenable<HubView | null>(null);
+/** The hub this phone paired with last (kept across restarts), or null. */
+export const pairedHubId = new Listenable<string | null>(null);
+
+/** Reads the hub this phone is paired with into `pairedHubId`. */
+export async function loadPairedHub(): Promise<void> {
+  pairedHubId.value = (await VenueSettings.pairedHub())?.hubDeviceId ?? null;
+}
+
+interface PendingOffer {
+  session: HubOfferSession;
+  tag: number;
+  code: string;
+}
+
+let hub: VenueHub | null = null;
+let offer: PendingOffer | null = null;
+let starting: Promise<void> | null = null;
+
+function publish(): void {
+  hubView.value =
+    hub === null ? null : { roomId: hub.roomId, offerCode: offer?.code ?? null, connected: hub.connected.value };
+}
+
+function randomTag(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0]!;
+}
+
+function readCode(text: string) {
+  try {
+    return decodePairingCode(text);
+  } catch (error) {
+    if (error instanceof PairingCodeError) throw new PairingRefused(error.problem);
+    throw error;
+  }
+}
+
+async function nextOffer(current: VenueHub): Promise<void> {
+  offer?.session.close();
+  offer = null;
+  publish();
+  const session = await openHubOffer();
+  if (hub !== current) return session.close();
+  const tag = randomTag();
+  const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const code = encodePairingCode({
+    kind: 'offer',
+    tag,
+    roomId: current.roomId,
+    hubDeviceId,
+    essentials: session.essentials,
+  });
+  offer = { session, tag, code };
+  publish();
+}
+
+/** Serves `roomId` from this phone: its own engine and every member it pairs sync with the room kept here. */
+async function startHub(roomId: string): Promise<void> {
+  if (hub?.roomId === roomId) return;
+  stopHubRuntime();
+  const answer = await openRoomAnswerer();
+  const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const started = new VenueHub({ roomId, hubDeviceId, answer, onMemberChange: () => pedirSyncPronto() });
+  hub = started;
+  // A hub is nobody's member.
+  setHubLink(null);
+  setHubRoomTransport(() => started.localTransport());
+  started.connected.subscribe(publish);
+  await nextOffer(started);
+}
+
+function stopHubRuntime(): void {
+  offer?.session.close();
+  offer = null;
+  hub?.close();
+  hub = null;
+  setHubRoomTransport(null);
+  publish();
+}
+
+/** At start-up: a phone that was the hub of its current room is the hub again (members pair anew). */
+export function resumeHub(): Promise<void> {
+  starting ??= (async () => {
+    const hubRoom = await VenueSettings.hubRoom();
+    const roomId = await BoletoSettings.syncEventId();
+    if (hubRoom !== null && hubRoom === roomId && (await BoletoSettings.syncEnabled())) await startHub(roomId);
+  })().finally(() => (starting = null));
+  return starting;
+}
+
+/** "Make this phone the hub": of the current room, with this phone's tickets in it at once. */
+export async function becomeHub(): Promise<void> {
+  const roomId = await BoletoSettings.syncEventId();
+  if (roomId === null) throw new SyncException('sinSala');
+  setHubLink(null);
+  await VenueSettings.setPairedHub(null);
+  pairedHubId.value = null;
+  await VenueSettings.setHubRoom(roomId);
+  await startHub(roomId);
+  const sync = new SyncService();
+  try {
+    await sync.sincronizar();
+  } finally {
+    sync.dispose();
+  }
+}
+
+export async function stopHub(): Promise<void> {
+  await VenueSettings.setHubRoom(null);
+  stopHubRuntime();
+}
+
+/** The hub scanned a member's answer: gives the member's device id once its channel is open. */
+export async function acceptAnswer(text: string): Promise<string> {
+  const current = hub;
+  if (current === null) throw new PairingRefused('notHub');
+  const code = readCode(text);
+  if (code.kind !== 'answer') throw new PairingRefused('notPhone');
+  const refusal = current.refusal(code, offer?.tag ?? null);
+  if (refusal !== null) throw new PairingRefused(refusal, code.pairedHubId);
+  const used = offer!;
+  // The offer is spent: the next phone gets a new one.
+  offer = null;
+  publish();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const channel = await Promise.race([
+      used.session.accept(code.essentials),
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('timeout')), kConnectLimitMs))),
+    ]);
+    if (hub !== current) {
+      channel.close();
+      throw new PairingRefused('connectFailed');
+    }
+    current.attach(code.memberDeviceId, channel);
+    return code.memberDeviceId;
+  } catch (error) {
+    used.session.close();
+    if (error instanceof PairingRefused) throw error;
+    throw new PairingRefused('connectFailed');
+  } finally {
+    clearTimeout(timer);
+    if (hub === current) void nextOffer(current).catch(() => publish());
+  }
+}
+
+/** A member scanned the hub's code: the answer to show, and the hub's code once the channel is open. */
+export interface MemberPairing {
+  answerCode: string;
+  opened: Promise<HubOfferCode>;
+  cancel(): void;
+}
+
+export async function pairWithHub(text: string): Promise<MemberPairing> {
+  if (hub !== null) throw new PairingRefused('isHub');
+  const code = readCode(text);
+  if (code.kind !== 'offer') throw new PairingRefused('notHub');
+  const memberDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const paired = await VenueSettings.pairedHub();
+  const alreadyPaired = paired !== null && paired.roomId === code.roomId ? paired.hubDeviceId : null;
+  const session = await answerHubOffer(code.essentials);
+  const answerCode = encodePairingCode({
+    kind: 'answer',
+    tag: code.tag,
+    memberDeviceId,
+    pairedHubId: alreadyPaired,
+    essentials: session.essentials,
+  });
+  const opened = session.channel.then(async (channel) => {
+    const connection = new HubConnection(channel);
+    setHubLink(connection);
+    connection.onEvent((seq) => {
+      void anunciadoPendiente(seq).then(
+        (behind) => behind && pedirSyncPronto(),
+        () => {},
+      );
+    });
+    await VenueSettings.setPairedHub({ roomId: code.roomId, hubDeviceId: code.hubDeviceId });
+    pairedHubId.value = code.hubDeviceId;
+    return code;
+  });
+  opened.catch(() => {});
+  return { answerCode, opened, cancel: () => session.close() };
+}
+
+/**
+ * After the channel opened: a phone of another room (or with team mode off) joins the hub's room as
+ * a joining phone does, with the hub in the place of the server; one of the room syncs. Gives the
+ * letter when it joined.
+ */
+export async function settleWithHub(roomId: string): Promise<string | null> {
+  const sync = new SyncService();
+  try {
+    const same = (await BoletoSettings.syncEnabled()) && (await BoletoSettings.syncEventId()) === roomId;
+    if (same) {
+      await sync.sincronizar();
+      return null;
+    }
+    await sync.unirseConQr(buildEventQr(roomId));
+    const letra = await sync.asignarOrigenJoiner();
+    pedirSyncPronto();
+    return letra;
+  } finally {
+    sync.dispose();
+  }
+}
+
+/** "Leave the hub": this phone forgets its hub, so another hub of the room may pair it. */
+export async function leaveHub(): Promise<void> {
+  setHubLink(null);
+  await VenueSettings.setPairedHub(null);
+  pairedHubId.value = null;
+}
+
+/** Browser tests: cut this member's channel, or the hub's channel to one member. */
+export function cutChannel(memberDeviceId?: string): void {
+  if (memberDeviceId !== undefined) hub?.detach(memberDeviceId);
+  else hubConnection()?.close();
+}
