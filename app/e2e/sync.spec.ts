@@ -2,9 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { CandadoDialogs } from './pages/candado-dialogs.ts';
-import { ConfiguracionPage } from './pages/configuracion-page.ts';
 import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
+import { openTeamMode } from './pages/team-page.ts';
 import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
 import { writeQrY4m } from './support/y4m.ts';
 
@@ -15,18 +14,6 @@ const preference = (page: Page, key: string) =>
     const raw = localStorage.getItem(`korvana:${k}`);
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
-
-/** Opens Settings (creating the lock) and then the team mode page. */
-async function openTeamMode(page: Page) {
-  const settings = new ConfiguracionPage(page);
-  await settings.openButton().click();
-  await new CandadoDialogs(page).createPassword('1234');
-  await settings.expectShown();
-  await settings.button('Team mode (beta)').click();
-  const layer = page.getByTestId('page').filter({ has: page.getByTestId('sync-screen') });
-  await expect(layer.getByTestId('sync-on-title')).toContainText('Team mode on');
-  return layer;
-}
 
 async function roomTickets(room: string): Promise<number> {
   const response = await fetch(`${baseUrl()}/v1/sync/${room}/meta`);

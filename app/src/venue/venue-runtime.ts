@@ -17,7 +17,8 @@ import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { answerHubOffer, openHubOffer, type HubOfferSession } from '../platform/venue-peer.web.ts';
-import { openRoomAnswerer } from './hub-room.ts';
+import { shellHooks } from '../app/shell-hooks.ts';
+import { openRoomAnswerer, uploadWhenOnline } from './hub-room.ts';
 
 /** Why a scanned code did not pair; each has its text on the team mode screen. */
 export type PairingProblem =
@@ -60,6 +61,7 @@ interface PendingOffer {
 }
 
 let hub: VenueHub | null = null;
+let removeTick: (() => void) | null = null;
 let offer: PendingOffer | null = null;
 let starting: Promise<void> | null = null;
 
@@ -112,10 +114,14 @@ async function startHub(roomId: string): Promise<void> {
   setHubLink(null);
   setHubRoomTransport(() => started.localTransport());
   started.connected.subscribe(publish);
+  // Every tick while the hub is the hub: the room goes to the sync server as soon as it answers.
+  removeTick = shellHooks.onTick.add(() => void uploadWhenOnline(roomId));
   await nextOffer(started);
 }
 
 function stopHubRuntime(): void {
+  removeTick?.();
+  removeTick = null;
   offer?.session.close();
   offer = null;
   hub?.close();
@@ -256,6 +262,11 @@ export async function leaveHub(): Promise<void> {
   setHubLink(null);
   await VenueSettings.setPairedHub(null);
   pairedHubId.value = null;
+}
+
+/** The hub hands its room to the sync server now (tests; phones do it on each tick). */
+export function uploadNow(): Promise<boolean> {
+  return hub === null ? Promise.resolve(false) : uploadWhenOnline(hub.roomId);
 }
 
 /** Browser tests: cut this member's channel, or the hub's channel to one member. */
