@@ -19,7 +19,7 @@ import { DialogoConfirmar, DialogoModoVendedor, TeamNameDialog } from './sync/sy
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 // Venue mode's pairing and channels load with the section, apart from the rest of the screen.
-const SeccionVenue = lazy(() => import('./sync/seccion-venue.tsx'));
+const VenueSection = lazy(() => import('./sync/venue-section.tsx'));
 
 /** A failure that has no text of its own goes to the page's error reporting. */
 function passOn(error: unknown): void {
@@ -213,7 +213,7 @@ export function SyncScreen() {
           onApagar={() => correr(_apagar)}
           venue={
             <Suspense fallback={null}>
-              <SeccionVenue busy={busy} correr={correr} setMsg={_setMsg} recargar={_cargar} />
+              <VenueSection busy={busy} run={correr} setMessage={_setMsg} reload={_cargar} />
             </Suspense>
           }
         />

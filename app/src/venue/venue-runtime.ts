@@ -11,7 +11,7 @@ import {
   type HubOfferCode,
   type PairingCodeProblem,
 } from '@korvana/core/sync/pairing-code';
-import { anunciadoPendiente } from '@korvana/core/sync/room-events-target';
+import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
@@ -222,7 +222,7 @@ export async function pairWithHub(text: string): Promise<MemberPairing> {
     const connection = new HubConnection(channel);
     setHubLink(connection);
     connection.onEvent((seq) => {
-      void anunciadoPendiente(seq).then(
+      void isAnnouncedAhead(seq).then(
         (behind) => behind && pedirSyncPronto(),
         () => {},
       );

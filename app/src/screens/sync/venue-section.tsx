@@ -24,22 +24,22 @@ import {
   stopHub,
 } from '../../venue/venue-runtime.ts';
 import { RoomQr } from './room-qr.tsx';
-import { _syncErrTexto } from './sync-err-texto.ts';
+import { _syncErrTexto } from './sync-error-text.ts';
 import { VenueAnswerScreen } from './venue-answer-screen.tsx';
 import { VenueScannerScreen } from './venue-scanner-screen.tsx';
 import { venueProblemText } from './venue-texts.ts';
 
-export interface SeccionVenueProps {
+export interface VenueSectionProps {
   busy: boolean;
   /** Runs an action in the screen's busy frame (messages cleared, the screen inert). */
-  correr(action: () => Promise<void>): void;
-  setMsg(msg: { info?: string; error?: string }): void;
+  run(action: () => Promise<void>): void;
+  setMessage(msg: { info?: string; error?: string }): void;
   /** Reads the screen's settings again (a join changes the room and the role). */
-  recargar(): Promise<void>;
+  reload(): Promise<void>;
 }
 
 /** Venue mode on the team mode screen: this phone as the hub, or paired with one. Loaded with the screen, apart. */
-export default function SeccionVenue({ busy, correr, setMsg, recargar }: SeccionVenueProps) {
+export default function VenueSection({ busy, run, setMessage, reload }: VenueSectionProps) {
   const l = useL10n();
   const pages = usePageStack();
   const view = useSyncExternalStore(hubView.subscribe, hubView.getSnapshot);
@@ -50,21 +50,21 @@ export default function SeccionVenue({ busy, correr, setMsg, recargar }: Seccion
   /** Pairing failures get their own text; those of the first sync the engine's. */
   const fail = (error: unknown) => {
     if (error instanceof PairingRefused)
-      return setMsg({ error: venueProblemText(l, error.problem, error.hubDeviceId) });
-    if (error instanceof SyncException) return setMsg({ error: _syncErrTexto(l, error.code) });
+      return setMessage({ error: venueProblemText(l, error.problem, error.hubDeviceId) });
+    if (error instanceof SyncException) return setMessage({ error: _syncErrTexto(l, error.code) });
     throw error;
   };
 
-  const hacerHub = () =>
-    correr(async () => {
+  const makeHub = () =>
+    run(async () => {
       await becomeHub().catch(fail);
-      await recargar();
+      await reload();
     });
 
-  const emparejar = () => {
+  const pair = () => {
     // Pushed within the tap, so that the page's history entry belongs to it.
     const scanned = pages.push<string>({ title: l.venueScanHubTitle, body: <VenueScannerScreen expect="offer" /> });
-    correr(async () => {
+    run(async () => {
       const text = await scanned;
       if (text === undefined) return;
       try {
@@ -78,22 +78,24 @@ export default function SeccionVenue({ busy, correr, setMsg, recargar }: Seccion
           return;
         }
         const letra = await settleWithHub(code.roomId);
-        await recargar();
+        await reload();
         const open = l.venueMemberOpen(code.hubDeviceId);
-        setMsg({ info: letra === null ? open : `${open}\n\n${l.syncMsgJoined(letra)}\n\n${l.syncMsgJoinedValidador}` });
+        setMessage({
+          info: letra === null ? open : `${open}\n\n${l.syncMsgJoined(letra)}\n\n${l.syncMsgJoinedValidador}`,
+        });
       } catch (error) {
         fail(error);
       }
     });
   };
 
-  const escanearTelefono = () => {
+  const scanPhone = () => {
     const scanned = pages.push<string>({ title: l.venueScanPhoneTitle, body: <VenueScannerScreen expect="answer" /> });
-    correr(async () => {
+    run(async () => {
       const text = await scanned;
       if (text === undefined) return;
       try {
-        setMsg({ info: l.venuePhoneConnected(await acceptAnswer(text)) });
+        setMessage({ info: l.venuePhoneConnected(await acceptAnswer(text)) });
       } catch (error) {
         fail(error);
       }
@@ -124,12 +126,12 @@ export default function SeccionVenue({ busy, correr, setMsg, recargar }: Seccion
             variant="contained"
             startIcon={<QrCodeScanner />}
             disabled={busy || view.offerCode === null}
-            onClick={escanearTelefono}
+            onClick={scanPhone}
             data-testid="venue-scan-phone"
           >
             {l.venueScanPhone}
           </Button>
-          <Button variant="text" disabled={busy} onClick={() => correr(stopHub)} sx={{ alignSelf: 'flex-start' }}>
+          <Button variant="text" disabled={busy} onClick={() => run(stopHub)} sx={{ alignSelf: 'flex-start' }}>
             {l.venueStopHub}
           </Button>
         </>
@@ -144,14 +146,14 @@ export default function SeccionVenue({ busy, correr, setMsg, recargar }: Seccion
               {link === 'open' ? l.venueMemberOpen(paired) : l.venueMemberLost}
             </Typography>
           )}
-          <Button variant="outlined" disabled={busy} onClick={emparejar} data-testid="venue-pair">
+          <Button variant="outlined" disabled={busy} onClick={pair} data-testid="venue-pair">
             {l.venuePairWithHub}
           </Button>
-          <Button variant="outlined" disabled={busy} onClick={hacerHub} data-testid="venue-make-hub">
+          <Button variant="outlined" disabled={busy} onClick={makeHub} data-testid="venue-make-hub">
             {l.venueMakeHub}
           </Button>
           {paired !== null && (
-            <Button variant="text" disabled={busy} onClick={() => correr(leaveHub)} sx={{ alignSelf: 'flex-start' }}>
+            <Button variant="text" disabled={busy} onClick={() => run(leaveHub)} sx={{ alignSelf: 'flex-start' }}>
               {l.venueLeaveHub}
             </Button>
           )}
