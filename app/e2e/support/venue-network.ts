@@ -7,14 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { kNoRateLimits } from '../../../server/src/guard/server-limits.ts';
 import { startServer } from '../../../server/src/server.ts';
 
-const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
+const kAppDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /**
  * The app served on loopback with no sync server behind it: every request of the sync protocol has
  * its connection dropped, as at a venue without internet, until `syncServerUp()`. The phones load the
  * app from `url`, so their sync server is this same address.
  */
-export async function startVenueNetwork() {
+export async function startVenueNetwork(appDir = kAppDir) {
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
