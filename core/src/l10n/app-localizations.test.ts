@@ -52,6 +52,10 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   syncFoquitoUpToDateSecs: [47],
   syncFoquitoBehindMins: [7],
   syncFoquitoWaiting: [7],
+  venueHubConnected: [7],
+  venuePhoneConnected: ['XQ7KZP'],
+  venueMemberOpen: ['XQ7KZP'],
+  venuePairedElsewhere: ['XQ7KZP'],
   folioFisicoMaxLote: [],
   folioFisicoListo: [7],
   folioFisicoLoteGuardado: [7, 'XQ-DATE', 'XQ-TIME'],
@@ -265,8 +269,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(249);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(249);
+    expect(keys).toHaveLength(278);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(278);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
