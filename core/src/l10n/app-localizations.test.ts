@@ -282,7 +282,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([248, 250, 249]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([277, 279, 278]);
   });
 
   describe.each([
