@@ -9,7 +9,7 @@ import { BoletoDao } from '../core/src/db/boleto-dao.ts';
 import { Boleto } from '../core/src/models/boleto.ts';
 import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
-import { textChannelPair } from '../core/src/testing/text-channel-pair.ts';
+import { textChannelPair } from '../core/src/platform/text-channel.fake.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { SyncException } from '../core/src/services/sync-exception.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';

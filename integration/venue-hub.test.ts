@@ -6,7 +6,7 @@ import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
 import { setBuildSettings } from '../core/src/config/build-settings.ts';
 import { BoletoDao } from '../core/src/db/boleto-dao.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
-import { textChannelPair } from '../core/src/testing/text-channel-pair.ts';
+import { textChannelPair } from '../core/src/platform/text-channel.fake.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';
 import { HubConnection } from '../core/src/sync/channel-sync.ts';

@@ -1,4 +1,4 @@
-import type { TextChannel } from '../platform/text-channel.ts';
+import type { TextChannel } from './text-channel.ts';
 
 /**
  * Two ends of an in-process channel, for tests of what runs over a data channel: messages arrive in
