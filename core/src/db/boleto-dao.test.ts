@@ -141,6 +141,17 @@ describe('running numbers', () => {
     expect(await dao.maxConsecutivoDeOrigen('A')).toBe(90);
     expect(await dao.maxConsecutivoDeOrigen('E')).toBe(2);
   });
+
+  it('tells for each letter the number its next sale gets, also beside folios of no valid letter', async () => {
+    // Long folios whose second character is no origin digit are numbered by their first letter.
+    await seed('AXKQ7MX2', 300);
+    await seed('W1KQ7MX2', 500);
+    await seed('12345678', 700);
+    for (const letter of ['A', 'B', 'E', 'W']) {
+      const shown = (await dao.maxConsecutivoDeOrigen(letter)) + 1;
+      expect([letter, (await dao.createBoleto(sale(`${letter}7K3M9QX`))).consecutivo]).toEqual([letter, shown]);
+    }
+  });
 });
 
 describe('BoletoDao', () => {

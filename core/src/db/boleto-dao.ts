@@ -171,19 +171,13 @@ export class BoletoDao {
     return letter;
   }
 
-  /** The highest running number counting for `letter` (its tickets and those without origin); 0 if none. */
+  /**
+   * The highest running number counting for `letter` (its tickets and the short folios of old); 0 if
+   * none. The same probe as a sale's, so the team screen shows the number the next sale gets.
+   */
   async maxConsecutivoDeOrigen(letter: string): Promise<number> {
     const db = await this._db;
-    const rows = await db.query('SELECT folio, consecutivo FROM boletos');
-    let max = 0;
-    for (const row of rows) {
-      const folio = row['folio'];
-      if (typeof folio !== 'string') continue;
-      const origen = parseOrigenFolio(folio);
-      if (origen !== null && origen !== letter) continue;
-      max = Math.max(max, intColumn(row, 'consecutivo'));
-    }
-    return max;
+    return intColumn((await db.query(kProximoDeOrigenSql, [letter]))[0], 'n');
   }
 
   /**
