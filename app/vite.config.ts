@@ -34,7 +34,10 @@ export default defineConfig(({ mode }) => ({
     // downloaded even where its script never shows up.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
-      input: mode === 'bench' ? [here('index.html'), here('bench/index.html')] : [here('index.html')],
+      input:
+        mode === 'bench'
+          ? [here('index.html'), here('bench/index.html'), here('bench/bare-start.html')]
+          : [here('index.html')],
     },
   },
   server: {

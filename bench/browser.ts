@@ -9,7 +9,7 @@ import type { LimitOverrides } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appDir = join(root, 'app/dist-bench');
+export const appDir = join(root, 'app/dist-bench');
 
 /**
  * Builds the app with its benchmark pages (a build of its own, apart from the one phones get), once

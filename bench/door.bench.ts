@@ -29,7 +29,8 @@ export async function run(): Promise<void> {
       const f = await door({ stored });
       console.log(
         `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
-          `raw commit ${summary(f.rawCommitMs)}`,
+          `raw commit ${summary(f.rawCommitMs)}; the verdict's statements alone ${summary(f.verdictSqlMs)}; ` +
+          `a worker round trip ${summary(f.roundTripMs)}`,
       );
     }
   });

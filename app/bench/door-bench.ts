@@ -9,6 +9,10 @@ export interface DoorFigures {
   verdictMs: number[];
   /** One raw transaction on the same worker: BEGIN, a one-row update, COMMIT, in one message. */
   rawCommitMs: number[];
+  /** The verdict's own statements (update, upload mark, read back) sent straight as one transaction. */
+  verdictSqlMs: number[];
+  /** One message to the worker and back, running nothing but SELECT 1. */
+  roundTripMs: number[];
   journalMode: string;
 }
 
@@ -48,6 +52,48 @@ export async function doorBenchmark(options: Record<string, unknown>): Promise<D
     rawCommitMs.push(performance.now() - start);
   }
 
+  const roundTripMs: number[] = [];
+  for (let i = 0; i < verdicts; i++) {
+    const start = performance.now();
+    await db.query('SELECT 1');
+    roundTripMs.push(performance.now() - start);
+  }
+
+  // The same statements as a verdict, on tickets of their own, without the service around them.
+  const straight: string[] = [];
+  for (let i = 0; i < verdicts; i++) {
+    const boleto = await dao.createBoleto({
+      createdAt: new Date(),
+      folio: `D3${doorFolio(i)}`,
+      generadoPor: 'BENCH1',
+      personas: 1,
+      tipo: 'azul',
+      uuid: crypto.randomUUID(),
+    });
+    straight.push(boleto.folio);
+  }
+  const verdictSqlMs: number[] = [];
+  for (const [i, folio] of straight.entries()) {
+    const key = [folio, i + verdicts + 1];
+    const start = performance.now();
+    await db.transact(
+      [
+        {
+          sql: 'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL',
+          params: [new Date().toISOString().slice(0, 23), 'BENCH1', ...key],
+        },
+        {
+          sql:
+            'INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos ' +
+            'WHERE changes() > 0 AND folio = ? AND consecutivo = ? ON CONFLICT(ticket_uuid) DO UPDATE SET pending_push = 1',
+          params: key,
+        },
+      ],
+      { sql: 'SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', params: key },
+    );
+    verdictSqlMs.push(performance.now() - start);
+  }
+
   const service = new BoletoValidationService();
   const verdictMs: number[] = [];
   for (const text of texts) {
@@ -57,7 +103,7 @@ export async function doorBenchmark(options: Record<string, unknown>): Promise<D
     if (result.kind !== 'pase') throw new Error(`${text} gave ${result.kind}`);
   }
   await db.execute('DROP TABLE bench_raw');
-  return { verdictMs, rawCommitMs, journalMode };
+  return { verdictMs, rawCommitMs, verdictSqlMs, roundTripMs, journalMode };
 }
 
 const kAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';

@@ -1,3 +1,4 @@
+import { AppDatabase } from '@korvana/core/db/app-database';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { setLocalNotifications } from '@korvana/core/platform/local-notifications';
 import { setPlatform } from '@korvana/core/platform/platform';
@@ -5,8 +6,9 @@ import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import { createWebLocalNotifications } from '../platform/local-notifications.web.ts';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
+import type { WebPlatform } from '../platform/web-platform.ts';
 import { checkDatabase, type DamagedDatabase } from './database-check.ts';
-import { createWebPlatform } from '../platform/web-platform.ts';
+import { databaseReady } from './database-ready.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
@@ -14,23 +16,42 @@ import { runStartupSteps } from './startup.ts';
 export type BootOutcome =
   { kind: 'ready' } | { kind: 'damaged'; database: DamagedDatabase } | { kind: 'failed'; error: unknown };
 
+export interface BootSteps {
+  /** Another tab holds the writer lock: this one touches nothing and waits for it. */
+  onWaitingForLock(): void;
+  /** The language is known: the interface can be drawn while the database opens. */
+  onShell(): Promise<void>;
+}
+
+const never = new Promise<never>(() => undefined);
+
 /**
- * Browser start-up: the single-writer lock first (a second tab touches nothing and waits for it:
- * `onWaitingForLock`), then the SQLite pool and a quick check of the database file, then the app's
- * own start-up steps.
+ * Browser start-up: the single-writer lock first, then the interface drawn (as not ready yet) while
+ * the SQLite pool is installed and the database file given a quick check; then the app's own
+ * start-up steps and the database opened, and only then is the app ready (`databaseReady`).
  */
-export async function boot(onWaitingForLock: () => void): Promise<BootOutcome> {
+export async function boot(platform: WebPlatform, steps: BootSteps): Promise<BootOutcome> {
+  databaseReady.value = false;
   try {
-    await acquireSingleWriterLock(onWaitingForLock);
-    const platform = createWebPlatform();
-    await platform.sqlite.installPool();
+    await acquireSingleWriterLock(() => steps.onWaitingForLock());
     setPlatform(platform);
-    const damaged = await checkDatabase(platform.sqlite);
-    if (damaged !== null) {
-      // Preferences only: the failure page speaks the language the seller chose.
-      await LocaleSettings.initialize().catch(() => undefined);
-      return { kind: 'damaged', database: damaged };
-    }
+    // The check is sent at once: the worker takes it as soon as the pool is installed.
+    const checked = Promise.all([platform.sqlite.installPool(), checkDatabase(platform.sqlite)]).then(
+      ([, damaged]) => damaged,
+    );
+    // Whatever the interface asks of the database meanwhile waits for the check, and for good when
+    // the file is damaged: the damaged-file page takes over then.
+    platform.sqlite.holdOpensUntil(checked.then((damaged) => (damaged === null ? undefined : never)));
+    // Preferences only; a failure here is reported once the file is known to be sound.
+    const language = LocaleSettings.initialize().then(
+      () => null,
+      (error: unknown) => ({ error }),
+    );
+    const shell = language.then((failed) => (failed === null ? steps.onShell() : undefined));
+    const damaged = await checked;
+    if (damaged !== null) return { kind: 'damaged', database: damaged };
+    const failedLanguage = await language;
+    if (failedLanguage !== null) throw failedLanguage.error;
     // The renderer brings the script fonts' style sheets with it: it loads with the first label it draws.
     setTextImageRenderer({
       renderTicketGroupLabel: async (texts, language) => {
@@ -43,12 +64,17 @@ export async function boot(onWaitingForLock: () => void): Promise<BootOutcome> {
     installReminders();
     void requestPersistentStorage();
     await runStartupSteps();
+    // A tap on a zone button finds the database open. A file that cannot open fails there, where the
+    // screen can say why (a full storage), as it would have without this.
+    await AppDatabase.instance.database.catch(() => undefined);
+    await shell;
     // The room's event stream only shortens waits: it loads after the start, not with it.
     void import('./live-sync-wiring.ts').then(
       (live) => live.installLiveSync(),
       () => {},
     );
     await exposeTestHooks();
+    databaseReady.value = true;
     return { kind: 'ready' };
   } catch (error) {
     return { kind: 'failed', error };

@@ -8,11 +8,12 @@ import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { UpdateNotice } from '../components/update-notice.tsx';
 import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
+import { markStartup } from './startup-marks.ts';
 import { NavigationShell } from './navigation-shell.tsx';
 import { PageStackHost } from './page-stack.tsx';
 import { tabs, type TabDefinition } from './tab-screens.tsx';
 import type { TabId } from './shell-tabs.ts';
-import { korvanaTheme } from './theme.ts';
+import { korvanaTheme, loadThemeLanguage, themeLanguagesLoaded } from './theme.ts';
 
 // The language tag of the page, so that the browser picks the right glyphs and fonts.
 const htmlLang = { en: 'en', es: 'es', hi: 'hi', pt: 'pt-BR', zh: 'zh-Hans' } as const;
@@ -59,9 +60,14 @@ export function KorvanaApp({ screens = tabs }: { screens?: Record<TabId, TabDefi
   const phoneLocales = useSyncExternalStore(deviceLocales.subscribe, deviceLocales.getSnapshot);
   const l10n = useCatalogue(preference === 'system' ? AppLocalizations.resolveLocale(phoneLocales) : preference);
   const language = l10n.language;
+  // Drawn again once the language's MUI texts are in the theme.
+  useSyncExternalStore(themeLanguagesLoaded.subscribe, themeLanguagesLoaded.getSnapshot);
+
+  useEffect(() => markStartup('shell-shown'), []);
 
   useEffect(() => {
     document.documentElement.lang = htmlLang[language];
+    loadThemeLanguage(language).catch(() => undefined);
   }, [language]);
 
   return (

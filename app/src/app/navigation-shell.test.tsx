@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { databaseReady } from './database-ready.ts';
 import { L10nProvider } from './l10n-context.tsx';
 import { kTickMs, NavigationShell } from './navigation-shell.tsx';
 import { shellHooks } from './shell-hooks.ts';
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  databaseReady.value = true;
   vi.useRealTimers();
   await test.dispose();
 });
@@ -72,6 +74,29 @@ function setVisibility(next: DocumentVisibilityState) {
 }
 
 describe('NavigationShell tabs', () => {
+  it('while the database opens draws only the Sell tab and starts no moment; once it is ready, every tab', async () => {
+    databaseReady.value = false;
+    const { seen, off } = count(['onStart', 'onTick']);
+    show();
+    await settle();
+    expect(field('sell')).toBeTruthy();
+    expect(screen.queryByLabelText('validate field')).toBeNull();
+    expect(screen.queryByLabelText('reports field')).toBeNull();
+    // A tab chosen meanwhile is drawn once the database is ready; Sell stays as it was.
+    fireEvent.change(field('sell'), { target: { value: 'half typed' } });
+    fireEvent.click(screen.getByText('Reports'));
+    await settle();
+    expect(screen.queryByLabelText('reports field')).toBeNull();
+    expect(seen.onStart).toBe(0);
+
+    act(() => void (databaseReady.value = true));
+    await waitFor(() => expect(screen.queryByLabelText('validate field')).not.toBeNull());
+    expect(field('reports').dataset['active']).toBe('true');
+    expect(field('sell').value).toBe('half typed');
+    expect(seen.onStart).toBe(1);
+    off();
+  });
+
   it('rebuilds the tabs on the role signal, back on the first tab; the same role keeps the selection', async () => {
     await test.preferences.setString(prefKeys.syncRole, 'vendedor');
     show();

@@ -4,7 +4,8 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDatabaseReady } from './database-ready.ts';
 import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
@@ -16,9 +17,11 @@ export const kNavigationBarHeight = 72;
 
 /**
  * Drives the shell's background moments: lifecycle changes, the role signal, the language, and the
- * foreground tick. `onRole` receives every role read, in the order the reads were started.
+ * foreground tick. `onRole` receives every role read, in the order the reads were started. The role
+ * is a preference, read at once; the moments start once the database is `ready`, when those who
+ * listen to them are in place.
  */
-function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void): void {
+function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void, ready: boolean): void {
   useEffect(() => {
     let mounted = true;
     let foreground = currentLifecycleState() === 'resumed';
@@ -34,6 +37,15 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
       );
     };
 
+    reloadRole();
+    const offRole = BoletoSettings.syncRoleListenable.subscribe(reloadRole);
+    if (!ready) {
+      return () => {
+        mounted = false;
+        offRole();
+      };
+    }
+
     const stopLifecycle = observeAppLifecycle((state) => {
       foreground = state === 'resumed';
       if (state === 'paused') shellHooks.onPause.emit();
@@ -42,9 +54,7 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
         reloadRole();
       }
     });
-    reloadRole();
     const offPreference = LocaleSettings.preference.subscribe(() => shellHooks.onLocaleChange.emit());
-    const offRole = BoletoSettings.syncRoleListenable.subscribe(reloadRole);
     // The phone's languages matter only while the app follows them.
     const onLanguages = () => {
       if (LocaleSettings.preference.value === 'system') shellHooks.onLocaleChange.emit();
@@ -63,7 +73,7 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
       window.removeEventListener('languagechange', onLanguages);
       stopLifecycle();
     };
-  }, [onRole]);
+  }, [onRole, ready]);
 }
 
 // Colours through the palette roles that the theme maps from Material 3 (see theme.ts).
@@ -106,11 +116,34 @@ function Indicator({ selected, children }: { selected: boolean; children: ReactN
   );
 }
 
+/**
+ * Which tabs are drawn. While the database opens, only the Sell screen is (it waits for the database
+ * itself); the other tabs touch the database as they mount. Once it is ready the selected tab is
+ * drawn at once and the hidden ones just after, so that they are off the path of the first screen.
+ * A tab drawn once stays mounted.
+ */
+function useDrawnTabs(ready: boolean): (id: TabId, active: boolean) => boolean {
+  const [allDrawn, setAllDrawn] = useState(false);
+  const drawn = useRef(new Set<TabId>());
+  useEffect(() => {
+    if (!ready || allDrawn) return;
+    const timer = setTimeout(() => startTransition(() => setAllDrawn(true)), 0);
+    return () => clearTimeout(timer);
+  }, [ready, allDrawn]);
+  return (id, active) => {
+    // Only ever grows, so drawing twice (strict mode) gives the same answer.
+    if (active && (ready || id === 'sell')) drawn.current.add(id);
+    return allDrawn || drawn.current.has(id);
+  };
+}
+
 /** The frame around the tabs: every tab stays mounted, only the selected one is visible. */
 export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinition> }) {
   const l10n = useL10n();
+  const ready = useDatabaseReady();
   const [state, setState] = useState<ShellState>(() => initialShellState(window.location.search));
-  useShellLife(setState);
+  useShellLife(setState, ready);
+  const isDrawn = useDrawnTabs(ready);
   const { tabs: shown, index } = shellFrame(state);
 
   return (
@@ -128,7 +161,7 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
               aria-hidden={!active || undefined}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }}
             >
-              <Screen tabActive={active} />
+              {isDrawn(id, active) && <Screen tabActive={active} />}
             </Box>
           );
         })}

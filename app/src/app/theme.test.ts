@@ -4,7 +4,7 @@ import { enUS, esES, hiIN, ptBR, zhCN } from '@mui/material/locale';
 import { tsImport } from 'tsx/esm/api';
 import { describe, expect, it } from 'vitest';
 import { kSeedColor, kSeedScheme, m3ColorRoles } from './seed-scheme.ts';
-import { korvanaTheme, m3TextStyleNames } from './theme.ts';
+import { korvanaTheme, loadThemeLanguage, m3TextStyleNames } from './theme.ts';
 
 describe('theme', () => {
   it('holds the scheme that the colour utilities compute from the seed', async () => {
@@ -58,10 +58,11 @@ describe('theme', () => {
     ['hi', hiIN],
     ['pt', ptBR],
     ['zh', zhCN],
-  ] as const)("speaks MUI's own texts in %s", (language, pack) => {
+  ] as const)("speaks MUI's own texts in %s once the language has loaded", async (language, pack) => {
     const pagination = (theme: { components?: unknown }) =>
       (theme.components as { MuiTablePagination?: { defaultProps?: { labelRowsPerPage?: unknown } } } | undefined)
         ?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
+    await loadThemeLanguage(language);
     expect(pagination(korvanaTheme(language))).toBe(pagination(pack));
   });
 });

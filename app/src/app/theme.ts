@@ -1,6 +1,7 @@
 import type { SupportedLanguage } from '@korvana/core/l10n/app-localizations';
 import { createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
-import { enUS, esES, hiIN, ptBR, zhCN, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
+import { Counter } from '@korvana/core/utils/listenable';
 import { kSeedScheme, type M3ColorScheme } from './seed-scheme.ts';
 
 export const kTextScale = 1.1;
@@ -228,25 +229,47 @@ function buildTheme(localization: Localization): Theme {
   );
 }
 
-/** MUI's own texts for its standard components, for each of the app's languages. */
-export const muiLocalizations: Record<SupportedLanguage, Localization> = {
-  en: enUS,
-  es: esES,
-  hi: hiIN,
-  pt: ptBR,
-  zh: zhCN,
+// MUI's own texts for its standard components, one pack per language. Each pack builds its number
+// formats as it loads, so only the languages in use are loaded, when they are first needed.
+const localizationPacks: Record<SupportedLanguage, () => Promise<{ localization: Localization }>> = {
+  en: () => import('./mui-locale/en.ts'),
+  es: () => import('./mui-locale/es.ts'),
+  hi: () => import('./mui-locale/hi.ts'),
+  pt: () => import('./mui-locale/pt.ts'),
+  zh: () => import('./mui-locale/zh.ts'),
 };
 
 const themes = new Map<SupportedLanguage, Theme>();
+const loading = new Map<SupportedLanguage, Promise<void>>();
+let plainTheme: Theme | null = null;
 
-/** The app's theme in a language (built once per language). */
-export function korvanaTheme(language: SupportedLanguage): Theme {
-  let theme = themes.get(language);
-  if (!theme) {
-    theme = buildTheme(muiLocalizations[language]);
-    themes.set(language, theme);
+/** Grows each time a language's theme is ready; the app root draws again then. */
+export const themeLanguagesLoaded = new Counter();
+
+/** Builds the theme of a language once its MUI texts have loaded. */
+export function loadThemeLanguage(language: SupportedLanguage): Promise<void> {
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = localizationPacks[language]().then(({ localization }) => {
+      themes.set(language, buildTheme(localization));
+      themeLanguagesLoaded.increment();
+    });
+    // A pack that failed to load is tried again next time.
+    pending.catch(() => loading.delete(language));
+    loading.set(language, pending);
   }
-  return theme;
+  return pending;
+}
+
+/**
+ * The app's theme in a language (built once per language). Until the language's MUI texts have
+ * loaded (`loadThemeLanguage`), the theme has MUI's English ones.
+ */
+export function korvanaTheme(language: SupportedLanguage): Theme {
+  const theme = themes.get(language);
+  if (theme) return theme;
+  plainTheme ??= buildTheme({});
+  return plainTheme;
 }
 
 declare module '@mui/material/styles' {

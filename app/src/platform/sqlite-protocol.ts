@@ -2,6 +2,7 @@ import type { BatchStatement, RunResult, SqlRow, SqlValue, Transacted } from '@k
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
+  | { op: 'load' }
   | { op: 'init'; pool?: { name: string; directory: string } }
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string }

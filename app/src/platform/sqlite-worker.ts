@@ -20,11 +20,19 @@ let pool: PoolUtil | null = null;
 const databases = new Map<number, OpenDb>();
 let nextHandle = 1;
 
-async function init(options?: { name: string; directory: string }): Promise<null> {
-  if (pool) return null;
+let loading: Promise<Sqlite3> | null = null;
+
+/** SQLite's module and wasm, which touch no file: the page asks for them before it holds the writer lock. */
+function load(): Promise<Sqlite3> {
   // The typings declare no options, but the module honours locateFile: the wasm comes from our origin.
   const initWithOptions = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3>;
-  sqlite3 = await initWithOptions({ locateFile: () => wasmUrl });
+  loading ??= initWithOptions({ locateFile: () => wasmUrl });
+  return loading;
+}
+
+async function init(options?: { name: string; directory: string }): Promise<null> {
+  if (pool) return null;
+  sqlite3 = await load();
   // A failed start must never delete the pool: it holds every ticket of the phone.
   pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, ...options } as Parameters<
     Sqlite3['installOpfsSAHPoolVfs']
@@ -151,6 +159,8 @@ function transact(open: OpenDb, statements: readonly BatchStatement[], query: Ba
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
+    case 'load':
+      return load().then(() => null);
     case 'init':
       return init(request.pool);
     case 'exists':
@@ -208,8 +218,14 @@ function watchQuota(method: 'write' | 'truncate'): void {
 watchQuota('write');
 watchQuota('truncate');
 
-self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
-  const { id, request } = event.data;
+// Requests run one after another in the order they came: the page may send its next request
+// before the pool's (asynchronous) install has answered.
+let previous: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  previous = previous.then(() => respond(event.data.id, event.data.request));
+};
+
+async function respond(id: number, request: WorkerRequest): Promise<void> {
   refusedForQuota = false;
   let response: WorkerResponse;
   try {
@@ -219,4 +235,4 @@ self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest
     response = { id, ok: false, error: { name: refusedForQuota ? 'QuotaExceededError' : e.name, message: e.message } };
   }
   self.postMessage(response);
-};
+}

@@ -68,6 +68,23 @@ class WebSqliteDriver implements SqliteDriver {
 /** SQLite on the OPFS pool of a dedicated worker. `installPool` must succeed before any open. */
 export class WebSqliteFactory implements SqliteFactory {
   private readonly client = new SqliteWorkerClient();
+  private opensAllowed: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // The worker fetches and compiles SQLite at once, while the page is still loading its own code;
+    // a failure here shows again, and is reported, when the pool is installed.
+    this.client.call({ op: 'load' }).catch(() => undefined);
+  }
+
+  /**
+   * Opens wait until `allowed` has resolved: start-up checks the file first, and nothing shown in
+   * the meantime may open it. A promise that never resolves keeps every open waiting for good.
+   */
+  holdOpensUntil(allowed: Promise<unknown>): void {
+    // A failed check is start-up's to report; an open waiting on it fails as well.
+    allowed.catch(() => undefined);
+    this.opensAllowed = allowed;
+  }
 
   /** A pool of another name and folder keeps a benchmark's files apart from the app's. */
   async installPool(pool?: { name: string; directory: string }): Promise<void> {
@@ -99,6 +116,7 @@ export class WebSqliteFactory implements SqliteFactory {
   }
 
   async open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    await this.opensAllowed;
     const handle = await this.client.call<number>({ op: 'open', path });
     return openVersioned(new WebSqliteDriver(this.client, handle), path, options);
   }

@@ -4,8 +4,10 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { isPersonas } from '@korvana/core/models/boleto';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
+import { useDatabaseReady } from '../app/database-ready.ts';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { useL10n } from '../app/l10n-context.tsx';
+import { markStartup } from '../app/startup-marks.ts';
 import { StorageBanner } from '../components/storage-banner.tsx';
 import { PersonsDialog } from './vender/persons-dialog.tsx';
 import { PersonsRow } from './vender/persons-row.tsx';
@@ -28,6 +30,8 @@ interface VenderScreenProps {
 /** The booth's counter: persons for the next ticket, four zone buttons, today's count. */
 export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
   const l = useL10n();
+  // Drawn while the database opens, with the zone buttons off and no count until it is ready.
+  const ready = useDatabaseReady();
   const [message, setMessage] = useState<ShownSaleMessage | null>(null);
   const [editing, setEditing] = useState(false);
   const [sale] = useState(() => {
@@ -45,22 +49,28 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
   }, [sale, l]);
 
   useEffect(() => {
-    const { flow, counter } = sale;
+    const { flow } = sale;
     flow.open();
+    flow.cargarPersonas().catch(() => {});
+    return () => flow.close();
+  }, [sale]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const { counter } = sale;
     counter.open();
+    markStartup('sell-usable');
     const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
     const stopLifecycle = observeAppLifecycle((lifecycle) => {
       if (lifecycle === 'resumed') counter.refreshQuietly();
     });
     counter.refreshQuietly();
-    flow.cargarPersonas().catch(() => {});
     return () => {
       unsubscribe();
       stopLifecycle();
       counter.close();
-      flow.close();
     };
-  }, [sale]);
+  }, [sale, ready]);
 
   const closeDialog = (value: number | null) => {
     setEditing(false);
@@ -84,6 +94,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
         <ZoneButtons
           personas={state.personas}
           generating={state.generating}
+          ready={ready}
           zone={state.zone}
           onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
         />

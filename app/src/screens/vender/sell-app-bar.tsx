@@ -4,7 +4,8 @@ import { useL10n } from '../../app/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
 
 interface SellAppBarProps {
-  todayCount: number;
+  /** Null until counted: the line stays empty rather than show a wrong figure. */
+  todayCount: number | null;
   /** Opens Settings through the settings lock; without it the button is disabled. */
   onOpenSettings?: () => void;
 }
@@ -20,7 +21,7 @@ export function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
         variant="titleSmall"
         sx={{ alignSelf: 'flex-end', px: 2, pb: 1, color: 'text.secondary', fontWeight: 700 }}
       >
-        {l.sellTodayCount(todayCount)}
+        {todayCount === null ? '\u00a0' : l.sellTodayCount(todayCount)}
       </Typography>
     </AppBar>
   );

@@ -12,7 +12,8 @@ const today = () => localMidnight(now());
  * the newest one shows its result. A refresh that finds the day changed while it counted starts over.
  */
 export class TodayCounter {
-  readonly count = new Listenable(0);
+  /** Null until the first count has come in. */
+  readonly count = new Listenable<number | null>(null);
   private generation = 0;
   private day = today();
   private shown = true;

@@ -11,6 +11,8 @@ import { useL10n } from '../../app/l10n-context.tsx';
 interface ZoneButtonsProps {
   personas: number;
   generating: boolean;
+  /** False while the database opens: no sale can be taken yet. */
+  ready?: boolean;
   zone: BoletoTipo | null;
   onSell(tipo: BoletoTipo): void;
 }
@@ -30,7 +32,7 @@ function GenerateLine({ text }: { text: string }) {
 }
 
 /** The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise). */
-export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsProps) {
+export function ZoneButtons({ personas, generating, ready = true, zone, onSell }: ZoneButtonsProps) {
   const l = useL10n();
   return (
     <Box
@@ -52,7 +54,7 @@ export function ZoneButtons({ personas, generating, zone, onSell }: ZoneButtonsP
             data-testid={`sell-zone-${tipo}`}
             variant="contained"
             disableElevation
-            disabled={generating}
+            disabled={generating || !ready}
             aria-busy={zone === tipo}
             onClick={() => onSell(tipo)}
             sx={{

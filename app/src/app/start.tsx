@@ -1,0 +1,74 @@
+import { webPlatform } from './early-platform.ts';
+import { startTransition, StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
+import { LocaleSettings } from '@korvana/core/services/locale-settings';
+import { boot } from './boot.ts';
+import { DamagedDatabasePage } from './damaged-database-page.tsx';
+import { deviceLocales } from './device-locales.ts';
+import { KorvanaApp } from './korvana-app.tsx';
+import { pageLanguage } from './page-language.ts';
+import { SecondTabPage } from './second-tab-page.tsx';
+import { markStartup } from './startup-marks.ts';
+import { StartupFailurePage } from './startup-failure-page.tsx';
+import { loadThemeLanguage } from './theme.ts';
+import { qrDecoderFilesNeeded } from '../platform/barcode-scanner.web.ts';
+import { installPrompt } from '../platform/install-prompt.web.ts';
+import { keepLanguageFacesOffline, keepOffline } from '../platform/offline-files.web.ts';
+import { appUpdates } from '../platform/service-worker-registration.web.ts';
+
+function activeLanguage() {
+  const preference = LocaleSettings.preference.value;
+  return preference === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : preference;
+}
+
+installPrompt.listen();
+const root = createRoot(document.getElementById('root')!);
+
+const app = (
+  <StrictMode>
+    <KorvanaApp />
+  </StrictMode>
+);
+
+// A page is shown once the texts of its language are loaded (a file of their own, which the service
+// worker keeps), and whatever else it waits for; only the latest page asked for is shown, whichever
+// language loads first. The app itself is drawn as a transition: the first render gives way every
+// few milliseconds, so the database's replies are taken in while it draws.
+let latestPage = 0;
+function show(page: ReactNode, language: SupportedLanguage, also?: Promise<unknown>): Promise<void> {
+  const turn = ++latestPage;
+  return Promise.all([AppLocalizations.load(language), also]).then(
+    () => {
+      if (turn !== latestPage) return;
+      if (page === app) startTransition(() => root.render(page));
+      else root.render(page);
+    },
+    (error: unknown) => {
+      if (turn === latestPage) root.render(<StartupFailurePage error={error} />);
+    },
+  );
+}
+
+void boot(webPlatform, {
+  onWaitingForLock: () => void show(<SecondTabPage />, pageLanguage()),
+  // The shell is drawn while the database opens (its screens wait for it); MUI's texts of the
+  // language come with the catalogue, so that the theme does not change under the first screen.
+  onShell: () => {
+    const language = activeLanguage();
+    return show(app, language, loadThemeLanguage(language).catch(() => undefined));
+  },
+}).then((outcome) => {
+  if (outcome.kind === 'damaged') void show(<DamagedDatabasePage database={outcome.database} />, pageLanguage());
+  else if (outcome.kind === 'failed') {
+    latestPage++;
+    root.render(<StartupFailurePage error={outcome.error} />);
+  } else {
+    markStartup('database-ready');
+    appUpdates.register();
+    // What the first visit leaves for later, fetched while the network is there: the active
+    // language's faces, and the QR decoder where the browser cannot read QR codes itself.
+    void keepLanguageFacesOffline(activeLanguage());
+    void qrDecoderFilesNeeded().then(keepOffline);
+  }
+});

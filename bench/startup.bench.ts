@@ -1,0 +1,84 @@
+// Start-up to a usable Sell screen: cold loads of the app served by the real server, each in a new
+// browser context, with and without 4× CPU throttling, beside a bare page that fetches and compiles
+// the same files and paints one button.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../app/e2e/support/browser.ts';
+import { startServer } from '../server/src/server.ts';
+import { appDir, chromiumVersion, ensureAppBuilt } from './browser.ts';
+import { median } from './stats.ts';
+
+const kLoads = Number(process.env['KORVANA_BENCH_STARTUP_LOADS'] ?? 7);
+const kThrottles = [1, 4];
+
+/** What one load printed: the marks the page set, in ms from the start of navigation. */
+type Marks = Record<string, number>;
+
+async function load(browser: Browser, url: string, rate: number, marks: string[], reload: boolean): Promise<Marks[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  try {
+    const runs: Marks[] = [];
+    for (let visit = 0; visit < (reload ? 2 : 1); visit++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(url);
+      const last = marks[marks.length - 1]!;
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, last, { timeout: 60_000 });
+      runs.push(
+        await page.evaluate(
+          (names) =>
+            Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])),
+          marks,
+        ),
+      );
+      await cdp.detach();
+      await page.close();
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+const kAppMarks = ['shell-shown', 'database-ready', 'sell-usable'];
+
+export async function run(): Promise<void> {
+  ensureAppBuilt();
+  console.log(`${chromiumVersion()}, headless; median of ${kLoads} cold loads, each in a new browser context`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    for (const rate of kThrottles) {
+      const first: Marks[] = [];
+      const again: Marks[] = [];
+      const bare: Marks[] = [];
+      // Interleaved, so that a change in the machine's load touches both alike.
+      for (let i = 0; i < kLoads; i++) {
+        const [a, b] = await load(browser, `${server.url}/`, rate, kAppMarks, true);
+        first.push(a!);
+        again.push(b!);
+        bare.push(...(await load(browser, `${server.url}/bench/bare-start.html`, rate, ['bare-usable'], false)));
+      }
+      const m = (runs: Marks[], name: string) => median(runs.map((r) => r[name]!)).toFixed(0);
+      const reference = m(bare, 'bare-usable');
+      const line = (label: string, runs: Marks[]) =>
+        `  ${label}: Sell usable ${m(runs, 'sell-usable')} ms (shell shown ${m(runs, 'shell-shown')}, ` +
+        `database ready ${m(runs, 'database-ready')}) [bare page ${reference} ms]`;
+      console.log(`CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}:`);
+      console.log(line('first visit', first));
+      console.log(line('next start ', again));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
