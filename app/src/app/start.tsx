@@ -56,7 +56,11 @@ void boot(webPlatform, {
   // language come with the catalogue, so that the theme does not change under the first screen.
   onShell: () => {
     const language = activeLanguage();
-    return show(app, language, loadThemeLanguage(language).catch(() => undefined));
+    return show(
+      app,
+      language,
+      loadThemeLanguage(language).catch(() => undefined),
+    );
   },
 }).then((outcome) => {
   if (outcome.kind === 'damaged') void show(<DamagedDatabasePage database={outcome.database} />, pageLanguage());
