@@ -232,11 +232,11 @@ function buildTheme(localization: Localization): Theme {
 // MUI's own texts for its standard components, one pack per language. Each pack builds its number
 // formats as it loads, so only the languages in use are loaded, when they are first needed.
 const localizationPacks: Record<SupportedLanguage, () => Promise<{ localization: Localization }>> = {
-  en: () => import('./mui-locale/en.ts'),
-  es: () => import('./mui-locale/es.ts'),
-  hi: () => import('./mui-locale/hi.ts'),
-  pt: () => import('./mui-locale/pt.ts'),
-  zh: () => import('./mui-locale/zh.ts'),
+  en: () => import('./mui-locale/mui-en.ts'),
+  es: () => import('./mui-locale/mui-es.ts'),
+  hi: () => import('./mui-locale/mui-hi.ts'),
+  pt: () => import('./mui-locale/mui-pt.ts'),
+  zh: () => import('./mui-locale/mui-zh.ts'),
 };
 
 const themes = new Map<SupportedLanguage, Theme>();
