@@ -1,5 +1,6 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime } from '../models/date-time.ts';
+import { kZoneOfTipoSql } from '../models/zones.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
@@ -38,9 +39,6 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
     ? ['SELECT * FROM boletos WHERE folio = ? ORDER BY consecutivo LIMIT 1', [folio]]
     : ['SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', [folio, consecutivo]];
 }
-
-// The zone as a ticket reads it: anything but the three other zones is green.
-const kTipoLeido = "CASE WHEN tipo IN ('azul', 'fucsia', 'cian') THEN tipo ELSE 'verde' END";
 
 // Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
 // The index is named: with statistics of a room where another letter holds most tickets, the
@@ -334,7 +332,7 @@ export class BoletoDao {
         {
           sql:
             'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL ' +
-            `AND (? IS NULL OR ${kTipoLeido} = ?)`,
+            `AND (? IS NULL OR ${kZoneOfTipoSql} = ?)`,
           params: [usedAt, options.validadoPor ?? null, ...key, allowed, allowed],
         },
         // changes() is the update's: the mark is set only for a ticket this call redeemed.

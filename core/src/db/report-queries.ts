@@ -1,5 +1,6 @@
 import type { Boleto, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import { kZones, zoneOf } from '../models/zones.ts';
 import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
 
@@ -35,17 +36,11 @@ export async function periodFigures(
 
 type BoletoMedioKey = Boleto['medio'];
 
-/** All four zones in their order; a `tipo` that names no other zone (null included) counts as green. */
+/** Every zone in its order; a `tipo` that names no zone (null included) counts for the first. */
 export function tipoMapFromRows(rows: readonly SqlRow[]): Map<BoletoTipo, number> {
-  const map = new Map<BoletoTipo, number>([
-    ['verde', 0],
-    ['azul', 0],
-    ['fucsia', 0],
-    ['cian', 0],
-  ]);
+  const map = new Map<BoletoTipo, number>(kZones.map((zone) => [zone.tipo, 0]));
   for (const row of rows) {
-    const text = row['tipo'];
-    const tipo: BoletoTipo = text === 'azul' || text === 'fucsia' || text === 'cian' ? text : 'verde';
+    const { tipo } = zoneOf(row['tipo']);
     map.set(tipo, map.get(tipo)! + intColumn(row, 'c'));
   }
   return map;

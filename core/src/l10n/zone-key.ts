@@ -1,2 +1,2 @@
-/** The four colour zones of a ticket, by their stored member names. */
-export type ZoneKey = 'verde' | 'azul' | 'fucsia' | 'cian';
+/** The colour zones of a ticket, by their stored member names: one per row of the zone table. */
+export type { ZoneTipo as ZoneKey } from '../models/zones.ts';

@@ -1,5 +1,6 @@
 import { parseOrigenFolio } from '../utils/folio-generator.ts';
 import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
+import { kZones, zoneOf, type ZoneTipo } from './zones.ts';
 
 export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
 
@@ -15,8 +16,9 @@ export function isPersonas(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= kPersonasMin && value <= kPersonasMax;
 }
 
-export const boletoTipos = ['verde', 'azul', 'fucsia', 'cian'] as const;
-export type BoletoTipo = (typeof boletoTipos)[number];
+/** The colour zones, in their order (the zone table's members). */
+export const boletoTipos: readonly BoletoTipo[] = kZones.map((zone) => zone.tipo);
+export type BoletoTipo = ZoneTipo;
 
 export const boletoMedios = ['digital', 'impreso'] as const;
 export type BoletoMedio = (typeof boletoMedios)[number];
@@ -161,13 +163,12 @@ export class Boleto implements Readonly<BoletoFields> {
 }
 
 function decodeTipo(value: unknown): BoletoTipo {
-  return value === 'azul' || value === 'fucsia' || value === 'cian' ? value : 'verde';
+  return zoneOf(value).tipo;
 }
 
 function decodeMedio(value: unknown, tipo: BoletoTipo): BoletoMedio {
   if (value === 'impreso' || value === 'digital') return value;
-  // Before the medium was recorded, the pink and turquoise tickets were the printed ones.
-  return tipo === 'fucsia' || tipo === 'cian' ? 'impreso' : 'digital';
+  return zoneOf(tipo).defaultMedio;
 }
 
 function decodeUsedAt(value: unknown): DateTimeText | null {

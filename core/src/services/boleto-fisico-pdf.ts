@@ -21,7 +21,7 @@ import {
 } from 'pdf-lib';
 import { buildSettings } from '../config/build-settings.ts';
 import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
-import { kZoneColors } from '../models/zone-colors.ts';
+import { kZoneColors } from '../models/zones.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
 import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
 import { qrPdfImage } from './qr-pdf-image.ts';

@@ -1,4 +1,4 @@
-import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
+import { zoneReportName } from '@korvana/core/models/zones';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kMinOrigenFolioLength, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
@@ -96,7 +96,7 @@ export class CsvWriter {
       [
         Number(row.consecutivo),
         origen,
-        kZoneReportNames[row.tipo as BoletoTipo](t.app),
+        zoneReportName(t.app, row.tipo as BoletoTipo),
         t.app.medioName(row.medio as BoletoMedio),
         Number(row.personas),
         formatLocalDateTime(row.created_at),

@@ -1,7 +1,6 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt, type BoletoMedio } from '@korvana/core/models/boleto';
-import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
-import { kZoneColors } from '@korvana/core/models/zone-colors';
+import { kZoneColors, zoneReportName } from '@korvana/core/models/zones';
 import type { ServerTexts, TextKey } from '../l10n/server-texts.ts';
 import { agoText, formatDay, formatInZone, formatLocalDateTime } from '../pages/format.ts';
 import { esc, renderPage } from '../pages/html.ts';
@@ -156,7 +155,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     figuresTable(
       texts,
       texts.t('reportColZone'),
-      f.byZone.map((z) => ({ label: dot(kZoneColors[z.tipo]) + esc(kZoneReportNames[z.tipo](l)), figures: z.figures })),
+      f.byZone.map((z) => ({ label: dot(kZoneColors[z.tipo]) + esc(zoneReportName(l, z.tipo)), figures: z.figures })),
     ),
   );
   parts.push(`<h2>${esc(texts.t('reportByMedium'))}</h2>`);

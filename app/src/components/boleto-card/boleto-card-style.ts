@@ -57,7 +57,7 @@ export const kFooterColor = '#43A047';
 export const kQrDark = '#000000';
 export const kCardBackground = '#FFFFFF';
 
-export { kZoneColors } from '@korvana/core/models/zone-colors';
+export { kZoneColors } from '@korvana/core/models/zones';
 
 const style = (size: number, weight: number, color: string, letterSpacing = 0, lineHeight: number | null = null) =>
   ({ size, weight, color, letterSpacing, lineHeight }) satisfies TextStyle;

@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
-import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
+import { zoneReportName } from '@korvana/core/models/zones';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
-
-const labels = kZoneReportNames;
 
 interface ZoneSelectorProps {
   zona: BoletoTipo;
@@ -40,7 +38,7 @@ export function ZoneSelector({ zona, disabled, onSelect }: ZoneSelectorProps) {
               '&.Mui-disabled': { bgcolor: color, color: inkOn(color), opacity: 0.5 },
             }}
           >
-            {selected ? `● ${labels[tipo](l)}` : labels[tipo](l)}
+            {selected ? `● ${zoneReportName(l, tipo)}` : zoneReportName(l, tipo)}
           </Button>
         );
       })}

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
-import { kZoneReportNames } from '@korvana/core/l10n/zone-names';
+import { zoneReportName } from '@korvana/core/models/zones';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { cargarMetricas, deviceLabelOf, type Metricas, type Period } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -101,7 +101,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
 
 function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
   const zone = (tipo: BoletoTipo): SubItem => ({
-    label: kZoneReportNames[tipo](l),
+    label: zoneReportName(l, tipo),
     value: m.createdByTipo.get(tipo) ?? 0,
     color: kZoneColors[tipo],
   });
