@@ -41,6 +41,27 @@ function show() {
   );
 }
 
+/**
+ * Holds every password hash until the function returned is called, so that the screen can be looked at
+ * while one runs however fast this machine hashes; the hash itself is the real one.
+ */
+function holdHashes(): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((go) => (release = go));
+  const { subtle } = webcrypto;
+  vi.stubGlobal('crypto', {
+    getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes),
+    subtle: {
+      importKey: subtle.importKey.bind(subtle),
+      deriveBits: async (...args: Parameters<typeof subtle.deriveBits>) => {
+        await released;
+        return subtle.deriveBits(...args);
+      },
+    },
+  });
+  return release;
+}
+
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -86,11 +107,13 @@ describe('settings screen', () => {
     await screen.findByRole('dialog');
     type('Choose your password', 'nueva');
     type('Enter it again', 'nueva');
+    const release = holdHashes();
     tap('Save my password');
     await waitFor(() => expect(change().disabled).toBe(true));
     expect(within(change()).getByRole('progressbar', { hidden: true })).toBeTruthy();
     // A tap meanwhile opens no second dialog.
     fireEvent.click(change());
+    release();
     await waitFor(() => expect(banner('config-info')).toBe('Lock updated.'));
     expect(change().disabled).toBe(false);
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
