@@ -17,6 +17,9 @@ function more() {
     pending++;
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.' + block + '.' + (1 + (i % 200)) + '.' + (1 + Math.floor(i / 200) % 200) });
     let open = false;
+    // What the server sends (a 408 once a request times out) is read and dropped: a socket whose data
+    // is never read never sees the server's end, and stays open here though the server closed it.
+    socket.resume();
     socket.on('connect', () => { open = true; connected++; pending--; socket.write('GET /healthz HTTP/1.1\\r\\nHost: flood\\r\\n'); more(); });
     socket.on('error', () => {});
     socket.on('close', () => { if (open) closedByServer++; else { failed++; pending--; more(); } });
