@@ -53,6 +53,9 @@ beforeEach(() => {
 afterEach(async () => {
   const bottom = pageStack.getSnapshot()[0];
   if (bottom) act(() => pageStack.pop(bottom));
+  // The history moves back over the closed pages after this test: one still on its way when the next
+  // test opens its page would land there and close that page.
+  await waitFor(() => expect(historyDepth()).toBe(0));
   cleanup();
   await test.dispose();
 });
@@ -74,6 +77,8 @@ async function show() {
   return within(page);
 }
 
+/** The depth of the page whose history entry is the current one (0: the shell's). */
+const historyDepth = () => (history.state as { korvanaPage?: number } | null)?.korvanaPage ?? 0;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const back = () => fireEvent.click(screen.getByTestId('page-back'));
 
