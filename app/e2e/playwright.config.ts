@@ -8,8 +8,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Two browser tests (reminders after a reload, the language menu) were seen to fail now and then on a
-  // quiet machine; CI retries so that a rare one does not hold a landing, and the report marks it flaky.
+  // The language test once timed out with its menu not opening, and that was never seen again in
+  // hundreds of runs under load; CI retries so that a rare failure does not hold a landing, and the
+  // report marks such a test flaky.
   retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   outputDir: '../../test-results/e2e',
