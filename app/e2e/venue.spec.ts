@@ -25,6 +25,7 @@ type Hooks = {
 
 interface Phone {
   name: string;
+  profile: string;
   context: BrowserContext;
   page: Page;
   sell: SellPage;
@@ -32,10 +33,13 @@ interface Phone {
   show(text: string): void;
 }
 
-async function phone(name: string, url: string): Promise<Phone> {
-  const show = (text: string) => void writeQrY4m(videos, `camera-${name}`, text);
+/** A phone on a profile of its own, or on `profile` again as after its app was killed. */
+async function phone(name: string, url: string, profile = newProfileDir()): Promise<Phone> {
+  // A file of its own: the tests run side by side, and each phone's camera reads only its own.
+  const camera = `camera-${name}-${Math.random().toString(36).slice(2)}`;
+  const show = (text: string) => void writeQrY4m(videos, camera, text);
   show('nothing yet');
-  const context = await launchApp(newProfileDir(), { cameraVideo: join(videos, `camera-${name}.y4m`) });
+  const context = await launchApp(profile, { cameraVideo: join(videos, `${camera}.y4m`) });
   await installShareStub(context);
   await context.addInitScript(() => {
     const w = window as unknown as { __door: string[] };
@@ -52,7 +56,7 @@ async function phone(name: string, url: string): Promise<Phone> {
   page.on('pageerror', (e) => console.log(name, 'pageerror', e.message));
   const sell = new SellPage(page);
   await sell.waitUntilShown();
-  return { name, context, page, sell, show };
+  return { name, context, page, sell, show, profile };
 }
 
 const query = <T>(page: Page, sql: string, params: unknown[] = []) =>
@@ -85,15 +89,21 @@ async function scanOffScreen(code: Locator, notBefore: string | null = null): Pr
   return readQr(await code.screenshot());
 }
 
-/** The two scans: the member reads the hub's code, the hub reads the member's answer; both say the channel is open. */
-async function pair(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator, lastOffer: string | null) {
+/** The member reads the hub's code and shows its answer; the hub reads that. Gives the hub's code. */
+async function scanBoth(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator, lastOffer: string | null) {
   const offer = await scanOffScreen(hubTeam.getByTestId('venue-offer-qr'), lastOffer);
   member.show(offer);
   await memberTeam.getByTestId('venue-pair').click();
   const answer = await scanOffScreen(member.page.getByTestId('venue-answer-qr'));
   hub.show(answer);
-  const startedAt = Date.now();
   await hubTeam.getByTestId('venue-scan-phone').click();
+  return offer;
+}
+
+/** The two scans: the member reads the hub's code, the hub reads the member's answer; both say the channel is open. */
+async function pair(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator, lastOffer: string | null) {
+  const startedAt = Date.now();
+  const offer = await scanBoth(hub, hubTeam, member, memberTeam, lastOffer);
   const memberId = await deviceOf(member);
   await expect(hubTeam.getByTestId('sync-info')).toContainText(`Phone ${memberId} is connected to this hub.`);
   await expect(memberTeam.getByTestId('sync-info')).toContainText(`Connected to the hub (${await deviceOf(hub)})`);
@@ -201,6 +211,53 @@ test('three phones sync through a hub with no sync server, and the hub uploads i
     const page = await (await fetch(`${net.serverUrl}/reporte/sync/${hash}`)).text();
     const multi = page.slice(page.indexOf('<h2>Tickets admitted twice'));
     expect(multi.match(/<tr>/g)?.length).toBe(2);
+  } finally {
+    await Promise.all([a, b, c].map((p) => p.context.close()));
+    await net.close();
+  }
+});
+
+test('a hub whose app was killed keeps its room and pairs its members again; a second hub of the room refuses them', async () => {
+  test.setTimeout(240_000);
+  const net = await startVenueNetwork();
+  let a = await phone('A', net.url);
+  const b = await phone('B', net.url);
+  const c = await phone('C', net.url);
+  try {
+    let teamA = await openTeamMode(a.page);
+    await teamA.getByTestId('venue-make-hub').click();
+    const teamB = await openTeamMode(b.page);
+    await pair(a, teamA, b, teamB, null);
+    await toShell(a);
+    const sold = await sellOne(a);
+    await expect.poll(() => knows(b, sold)).toBe(true);
+
+    // The hub's app is killed and opened again: it is the hub of its room still, with the room kept.
+    await a.context.close();
+    a = await phone('A', net.url, a.profile);
+    const kept = await query<{ n: number }>(a.page, 'SELECT COUNT(*) AS n FROM room_tickets');
+    expect(kept[0]!.n).toBe(1);
+    teamA = await openTeamMode(a.page, '1234', false);
+    await expect(teamA.getByTestId('venue-hub-on')).toBeVisible();
+    await pair(a, teamA, b, teamB, null);
+    await toShell(a);
+    const after = await sellOne(a);
+    await expect.poll(() => knows(b, after)).toBe(true);
+
+    // C, of the same room, makes itself a hub too: it refuses B, which is A's.
+    const room = (await preference(a.page, 'sync_event_id')) as string;
+    const teamC = await openTeamMode(c.page);
+    await c.page.evaluate((r) => {
+      localStorage.setItem('korvana:sync_event_id', JSON.stringify({ t: 's', v: r }));
+      localStorage.setItem('korvana:sync_room_role', JSON.stringify({ t: 's', v: 'joiner' }));
+    }, room);
+    await teamC.getByTestId('venue-make-hub').click();
+    await expect(teamC.getByTestId('venue-hub-on')).toBeVisible();
+    await scanBoth(c, teamC, b, teamB, null);
+    await expect(teamC.getByTestId('sync-error')).toHaveText(
+      `That phone is paired with another hub of this room (${await deviceOf(a)}). A room has one hub: pair it there, or tap "Leave the hub" on that phone first.`,
+    );
+    await expect(teamC.getByTestId('venue-hub-connected')).toHaveText('Phones connected: 0');
   } finally {
     await Promise.all([a, b, c].map((p) => p.context.close()));
     await net.close();

@@ -1,6 +1,7 @@
 import type { BarcodeScannerFactory, Watchable } from '@korvana/core/platform/barcode-scanner';
 import { createContext, use, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
+import { useCovered } from '../app/page-stack.tsx';
 import { WebBarcodeScanner } from '../platform/barcode-scanner.web.ts';
 import { ScannerHostMixin, type ScannerHostView } from './scanner-host-mixin.ts';
 
@@ -27,10 +28,14 @@ export function useWatchable<T>(watchable: Watchable<T>): T {
 
 /**
  * The camera host of a scanning screen: the camera runs while the screen is mounted, `tabActive`
- * is true and the app is in the foreground, from the screen's first frame on. The camera view is
- * to be keyed by `controllerGen`, so that a replaced controller gets a fresh view.
+ * is true, no page covers the screen and the app is in the foreground, from the screen's first frame
+ * on. The camera view is to be keyed by `controllerGen`, so that a replaced controller gets a fresh view.
  */
-export function useScannerHost(tabActive = true): ScannerHostView & { retry: () => void } {
+export function useScannerHost(tabVisible = true): ScannerHostView & { retry: () => void } {
+  // A door tab that becomes the shell's first tab under a page (a join makes the phone a door phone
+  // while the team page is open) would otherwise hold the camera that the page's own scanner needs.
+  const covered = useCovered();
+  const tabActive = tabVisible && !covered;
   const buildController = use(ScannerFactoryContext);
   const [host] = useState(
     () => new ScannerHostMixin({ buildController, observeLifecycle: observeAppLifecycle, afterNextFrame }),
