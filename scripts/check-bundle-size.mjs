@@ -1,7 +1,9 @@
 // Fails when the JavaScript a phone downloads on the first load (gzipped, fonts and wasm aside)
-// exceeds the budget. Follows static imports and the SQLite worker from the entry in index.html;
-// dynamic imports (the PDF writer, the QR decoder) load when first needed and are not counted, but
-// for the texts of one language, which load before the app is shown: the largest of them counts.
+// exceeds the budget. Follows static imports and the SQLite worker from the entry in index.html, and
+// the entry's own dynamic imports: the entry only starts the worker and then imports the app at once,
+// so what it imports is part of the first load. Dynamic imports further down (the PDF writer, the QR
+// decoder) load when first needed and are not counted, but for the texts of one language, which load
+// before the app is shown: the largest of them counts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +19,11 @@ const entries = [
 
 const seen = new Set();
 const queue = [...entries];
+for (const file of entries) {
+  const code = readFileSync(join(dist, file), 'utf8');
+  const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  for (const m of code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) queue.push(dir + m[1]);
+}
 while (queue.length > 0) {
   const file = queue.shift();
   if (seen.has(file)) continue;
