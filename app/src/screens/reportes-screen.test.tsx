@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { ReportesScreen } from './reportes-screen.tsx';
+import { storeTicketRow } from '@korvana/core/testing/ticket-fixture';
 
 let test: TestPlatform;
 let clock = new Date(2025, 2, 7, 21, 0);
@@ -28,22 +29,14 @@ async function ticket(
   createdAt: string,
   fields: { personas?: number; tipo?: string; by?: string | null; usedAt?: string; usedBy?: string | null } = {},
 ) {
-  const db = await AppDatabase.instance.database;
-  n++;
-  await db.execute(
-    'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, personas, generado_por, validado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      `u-${n}`,
-      `F${n}`,
-      n,
-      createdAt,
-      fields.usedAt ?? null,
-      fields.tipo ?? 'verde',
-      fields.personas ?? 1,
-      fields.by === undefined ? 'K7P2QX' : fields.by,
-      fields.usedBy ?? null,
-    ],
-  );
+  await storeTicketRow(++n, {
+    created_at: createdAt,
+    used_at: fields.usedAt ?? null,
+    tipo: fields.tipo ?? 'verde',
+    personas: fields.personas ?? 1,
+    generado_por: fields.by === undefined ? 'K7P2QX' : fields.by,
+    validado_por: fields.usedBy ?? null,
+  });
 }
 
 function show(props: { tabActive: boolean }, language = 'en') {

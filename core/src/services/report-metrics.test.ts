@@ -21,6 +21,7 @@ import {
   type Metricas,
   type Period,
 } from './report-metrics.ts';
+import { storeTicketRow } from '../testing/ticket-fixture.ts';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 const day = (text: string): string => `${text}T00:00:00.000`;
@@ -77,23 +78,15 @@ describe('loading the figures', () => {
     createdAt: string,
     fields: { personas?: number; tipo?: string; medio?: string; by?: string | null; usedAt?: string; usedBy?: string },
   ): Promise<void> {
-    const db = await AppDatabase.instance.database;
-    n++;
-    await db.execute(
-      'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        `u-${n}`,
-        `F${n}`,
-        n,
-        createdAt,
-        fields.usedAt ?? null,
-        fields.tipo ?? 'verde',
-        fields.medio ?? 'digital',
-        fields.personas ?? 1,
-        fields.by === undefined ? 'K7P2QX' : fields.by,
-        fields.usedBy ?? null,
-      ],
-    );
+    await storeTicketRow(++n, {
+      created_at: createdAt,
+      used_at: fields.usedAt ?? null,
+      tipo: fields.tipo ?? 'verde',
+      medio: fields.medio ?? 'digital',
+      personas: fields.personas ?? 1,
+      generado_por: fields.by === undefined ? 'K7P2QX' : fields.by,
+      validado_por: fields.usedBy ?? null,
+    });
   }
 
   async function multiAccess(uuid: string, flag: 0 | 1): Promise<void> {

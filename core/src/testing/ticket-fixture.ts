@@ -1,5 +1,6 @@
 import { AppDatabase } from '../db/app-database.ts';
 import { Boleto, kFolioAlphabet, type BoletoFields } from '../models/boleto.ts';
+import type { SqlValue } from '../platform/sqlite.ts';
 
 /** An unused digital green ticket of one person from no known phone: a test names only what its case is about. */
 export const kTicketDefaults: Readonly<BoletoFields> = {
@@ -22,6 +23,15 @@ export async function storeTicket(fields: Partial<BoletoFields> = {}): Promise<B
   const boleto = aTicket(fields);
   await (await AppDatabase.instance.database).insert('boletos', boleto.toMap());
   return boleto;
+}
+
+/**
+ * Stores ticket `n` as a bare row, for stored texts no `Boleto` holds (odd zones and media, missing
+ * ids): `u-n`, folio `Fn`, running number n, and the given columns; the others keep their defaults.
+ */
+export async function storeTicketRow(n: number, columns: Readonly<Record<string, SqlValue>>): Promise<void> {
+  const row = { uuid: `u-${n}`, folio: `F${n}`, consecutivo: n, ...columns };
+  await (await AppDatabase.instance.database).insert('boletos', row);
 }
 
 /** The folio of number `n` of origin `letter`: distinct for every n below 31⁶, and a valid origin folio. */
