@@ -66,7 +66,7 @@ async function admit(folio: string, consecutivo: number): Promise<number> {
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
     const sync = new SyncService();
     try {
-      await askBeforeRefusing(sync, { enLinea: true });
+      await askBeforeRefusing(sync, { online: true });
     } finally {
       sync.dispose();
     }

@@ -11,9 +11,9 @@ import type { HttpClient } from '../core/src/platform/http-client.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { BoletoValidationService } from '../core/src/services/boleto-validation-service.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';
-import { askBeforeRefusing, type PreguntaOptions } from '../core/src/sync/ask-room.ts';
+import { askBeforeRefusing, type AskRoomOptions } from '../core/src/sync/ask-room.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
-import { validarPreguntando, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
+import { validateAskingRoom, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
 import { aTicket } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '6e2d3c4b-5a6f-4b7c-9d8e-0f1a2b3c4d5e';
@@ -39,11 +39,11 @@ const countingHttp = (): HttpClient => {
   };
 };
 
-function asker(options: Omit<PreguntaOptions, 'onPreguntando'>): AskRoom {
+function asker(options: Omit<AskRoomOptions, 'onAsking'>): AskRoom {
   return async (onAsking) => {
     const service = new SyncService({ http: countingHttp });
     try {
-      return await askBeforeRefusing(service, { ...options, onPreguntando: onAsking });
+      return await askBeforeRefusing(service, { ...options, onAsking });
     } finally {
       service.dispose();
     }
@@ -54,7 +54,7 @@ function asker(options: Omit<PreguntaOptions, 'onPreguntando'>): AskRoom {
 async function door(text: string, ask: AskRoom | null) {
   const service = new BoletoValidationService();
   let checking = 0;
-  const result = await validarPreguntando(
+  const result = await validateAskingRoom(
     text,
     () => service.validar(text),
     ask,
@@ -90,7 +90,7 @@ afterEach(async () => {
 describe('asking the room before refusing at the door', () => {
   it('admits a ticket sold on another phone a moment ago, after one pull', async () => {
     expect(await door(sold.displayFolio, null)).toEqual({ kind: 'noEsDeAqui', checking: 0 });
-    expect(await door(` ${sold.displayFolio.toLowerCase()} `, asker({ enLinea: true }))).toEqual({
+    expect(await door(` ${sold.displayFolio.toLowerCase()} `, asker({ online: true }))).toEqual({
       kind: 'pase',
       checking: 1,
     });
@@ -113,7 +113,7 @@ describe('asking the room before refusing at the door', () => {
       failing.dispose();
       setBuildSettings({ syncBaseUrl: server.url });
     }
-    expect(await door(text, asker({ enLinea: setup !== 'offline' }))).toEqual({ kind: 'noEsDeAqui', checking });
+    expect(await door(text, asker({ online: setup !== 'offline' }))).toEqual({ kind: 'noEsDeAqui', checking });
     expect(requests.length > 0).toBe(checking > 0);
   });
 
@@ -121,7 +121,7 @@ describe('asking the room before refusing at the door', () => {
     await BoletoSettings.setSyncEventId('0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0');
     for (let i = 0; i < 2; i++) {
       requests = [];
-      expect(await door(sold.displayFolio, asker({ enLinea: true }))).toEqual({ kind: 'noEsDeAqui', checking: 1 });
+      expect(await door(sold.displayFolio, asker({ online: true }))).toEqual({ kind: 'noEsDeAqui', checking: 1 });
       expect(requests.length).toBe(1);
     }
   });
@@ -131,12 +131,12 @@ describe('asking the room before refusing at the door', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` });
     try {
-      expect(await door(sold.displayFolio, asker({ enLinea: true, limiteMs: 200 }))).toEqual({
+      expect(await door(sold.displayFolio, asker({ online: true, limiteMs: 200 }))).toEqual({
         kind: 'noEsDeAqui',
         checking: 1,
       });
       requests = [];
-      expect(await door(sold.displayFolio, asker({ enLinea: true }))).toEqual({ kind: 'noEsDeAqui', checking: 0 });
+      expect(await door(sold.displayFolio, asker({ online: true }))).toEqual({ kind: 'noEsDeAqui', checking: 0 });
       expect(requests).toEqual([]);
       // The turn was handed back: a sync can run.
       expect(SyncService._enCurso).toBe(false);

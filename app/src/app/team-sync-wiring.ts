@@ -57,8 +57,8 @@ export async function askTeamRoom(onAsking: () => void): Promise<boolean> {
   try {
     const { askBeforeRefusing } = await askRoom();
     // At a venue with no internet the browser may say offline, yet the hub is there to ask.
-    const enLinea = navigator.onLine || venueReachable();
-    return await askBeforeRefusing(sync, { enLinea, onPreguntando: onAsking });
+    const online = navigator.onLine || venueReachable();
+    return await askBeforeRefusing(sync, { online, onAsking });
   } finally {
     sync.dispose();
   }

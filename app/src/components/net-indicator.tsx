@@ -26,7 +26,7 @@ export const kNetIndicatorRefreshMs = 10_000;
 // Opened by a tap, seldom: it loads then, not with the app.
 const NetIndicatorLegend = lazy(() => import('./net-indicator-legend.tsx'));
 
-export interface FoquitoEstado {
+export interface FoquitoState {
   color: string;
   text: string;
 }
@@ -35,13 +35,13 @@ export interface FoquitoEstado {
  * What the light shows for the last good sync (none: never) at the instant `nowMs`, with `pendientes`
  * tickets of this phone still waiting to upload: it says up to date only when none waits.
  */
-export function foquitoEstado(
+export function foquitoState(
   l: AppLocalizations,
   lastOkMs: number | null,
   nowMs: number,
   pendientes = 0,
   hubLost = false,
-): FoquitoEstado {
+): FoquitoState {
   // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
   if (hubLost) return { color: foquitoColors.ambar, text: l.venueFoquitoHubLost };
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
@@ -105,7 +105,7 @@ export function NetIndicator() {
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const estado = foquitoEstado(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
+  const estado = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>

@@ -60,7 +60,7 @@ export function renderTicketGroupLabel(textos: PrintedTicketTexts, personas: num
 }
 
 /** The short number printed on the ticket: its running number and origin letter ("474-A"). */
-export function numeroBoleto(boleto: Boleto): string {
+export function ticketNumberText(boleto: Boleto): string {
   const origen = boleto.origen;
   return origen === null ? String(boleto.consecutivo) : `${boleto.consecutivo}-${origen}`;
 }
@@ -233,7 +233,7 @@ function filasColumna(hoja: Hoja, recursos: Recursos, boleto: Boleto): FilaColum
   const h = layout.celdaH;
   const q = layout.qrLado;
   const filas: FilaColumna[] = [
-    filaTexto(hoja, numeroBoleto(boleto), bold, layout.numeroFontSize, c, kNegro),
+    filaTexto(hoja, ticketNumberText(boleto), bold, layout.numeroFontSize, c, kNegro),
     espacio(h * 0.06),
     filaQr(hoja, boleto.displayFolio, q),
     espacio(h * 0.035),

@@ -171,7 +171,7 @@ export class SyncService {
   }
 
   /** Whether a sync or a pull failed less than `withinMs` ago. */
-  static _falloReciente(withinMs: number): boolean {
+  static _failedRecently(withinMs: number): boolean {
     return ultimoFalloMs !== null && Date.now() - ultimoFalloMs < withinMs;
   }
 

@@ -9,7 +9,7 @@ export type AskRoom = (onAsking: () => void) => Promise<boolean>;
  * folio that no local ticket has may have been sold on another phone a moment ago. A text that is
  * not a display folio is refused at once, as is everything when there is nobody to ask.
  */
-export async function validarPreguntando(
+export async function validateAskingRoom(
   text: string,
   validar: () => Promise<BoletoValidationResult>,
   ask: AskRoom | null,

@@ -5,13 +5,13 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 /** How long the door may wait for the room before its verdict. */
 export const kPreguntaLimiteMs = 1500;
 /** After a failed sync the door does not ask for this long: the customer would only wait. */
-export const kPreguntaTrasFalloMs = 10_000;
+export const kAskAfterFailureMs = 10_000;
 
-export interface PreguntaOptions {
+export interface AskRoomOptions {
   /** What the platform says of the network; offline, the door answers at once. */
-  enLinea: boolean;
+  online: boolean;
   /** Called once the question is really sent, so the door can show that it is checking. */
-  onPreguntando?: () => void;
+  onAsking?: () => void;
   limiteMs?: number;
 }
 
@@ -24,14 +24,14 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * once offline, outside team mode and for a while after a failed sync. Gives whether the pull
  * completed; never fails.
  */
-export async function askBeforeRefusing(service: SyncService, options: PreguntaOptions): Promise<boolean> {
-  if (!options.enLinea || SyncService._falloReciente(kPreguntaTrasFalloMs)) return false;
+export async function askBeforeRefusing(service: SyncService, options: AskRoomOptions): Promise<boolean> {
+  if (!options.online || SyncService._failedRecently(kAskAfterFailureMs)) return false;
   try {
     if (!(await BoletoSettings.syncEnabled())) return false;
     const roomId = await BoletoSettings.syncEventId();
     if (roomId === null) return false;
     const deadline = Date.now() + (options.limiteMs ?? kPreguntaLimiteMs);
-    options.onPreguntando?.();
+    options.onAsking?.();
     while (!SyncService._tomarTurno()) {
       const left = deadline - Date.now();
       if (left <= 0) return false;

@@ -2,7 +2,7 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
-import { validarPreguntando, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
+import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { RescanGrace } from './rescan-grace.ts';
@@ -102,7 +102,7 @@ export class ValidarState {
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.
       const allowed = await BoletoSettings.syncValidationTipoEfectivo();
-      const resultado = await validarPreguntando(
+      const resultado = await validateAskingRoom(
         normalized,
         () => this._service.validar(normalized, allowed),
         this.options.askTeamRoom ?? null,
