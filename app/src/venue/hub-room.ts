@@ -25,8 +25,8 @@ let uploading: Promise<boolean> | null = null;
 
 /**
  * When the hub reaches the sync server: hands the room on, one push per device, then syncs with the
- * server itself, so it learns of phones that synced there directly. Gives whether it reached the
- * server; never fails.
+ * server itself, so it learns of phones that synced there directly. Gives whether nothing is left to
+ * hand on; never fails.
  */
 export function uploadWhenOnline(roomId: string): Promise<boolean> {
   uploading ??= (async () => {
@@ -36,7 +36,16 @@ export function uploadWhenOnline(roomId: string): Promise<boolean> {
         deviceId: await BoletoSettings.ensureSyncDeviceId(),
         name: (await BoletoSettings.syncDeviceName()) ?? '',
       };
-      await uploadRoom(await phoneStore(), roomId, hub, httpRoomPushSender(http, buildSettings().syncBaseUrl));
+      const sent = await uploadRoom(
+        await phoneStore(),
+        roomId,
+        hub,
+        httpRoomPushSender(http, buildSettings().syncBaseUrl),
+      );
+      // The server's room and the one kept here are told apart by their creation marks, so each
+      // switch between them makes the engine send every ticket again: the hub pulls from the server
+      // only after it has handed something on, not on every tick.
+      if (sent.pushes === 0) return true;
       const sync = new SyncService({ http: () => new FetchHttpClient() });
       try {
         await sync.sincronizarSilencioso();
