@@ -4,7 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDatabaseReady } from './database-ready.ts';
 import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
@@ -161,7 +161,11 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
               aria-hidden={!active || undefined}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }}
             >
-              {isDrawn(id, active) && <Screen tabActive={active} />}
+              {isDrawn(id, active) && (
+                <Suspense fallback={null}>
+                  <Screen tabActive={active} />
+                </Suspense>
+              )}
             </Box>
           );
         })}

@@ -5,10 +5,8 @@ import { PointOfSale as PointOfSaleIcon } from '../components/icons/point-of-sal
 import { PointOfSaleOutlined as PointOfSaleOutlinedIcon } from '../components/icons/point-of-sale-outlined.tsx';
 import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-scanner.tsx';
 import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
-import type { ComponentType, ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
-import { ReportesScreen } from '../screens/reportes-screen.tsx';
-import { ValidarScreen } from '../screens/validar-screen.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
 import type { TabId } from './shell-tabs.ts';
 
@@ -24,6 +22,13 @@ export interface TabDefinition {
   selectedIcon: ReactElement;
   Screen: ComponentType<TabScreenProps>;
 }
+
+// Only the Sell screen is on the way to the first screen; the door and the reports are drawn just
+// after it (see NavigationShell), and their code loads then.
+const ValidarScreen = lazy(() => import('../screens/validar-screen.tsx').then((m) => ({ default: m.ValidarScreen })));
+const ReportesScreen = lazy(() =>
+  import('../screens/reportes-screen.tsx').then((m) => ({ default: m.ReportesScreen })),
+);
 
 // The Sell and Reports settings buttons go through the settings lock.
 const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} />;
