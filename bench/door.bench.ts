@@ -7,8 +7,10 @@ const kVerdicts = 100;
 const kJournalModes = ['delete', 'truncate', 'persist'];
 const kStored = (process.env['KORVANA_BENCH_STORED'] ?? '0,10000,100000').split(',').map(Number);
 
+const ratio = (f: DoorFigures) => `${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw`;
+
 export async function run(): Promise<void> {
-  console.log(`${chromiumVersion()}, headless; ${kVerdicts} verdicts per run`);
+  console.log(`${chromiumVersion()}, headless; ${kVerdicts} verdicts per run, each between the references`);
   await withBenchPage(async (page) => {
     const door = (options: Record<string, unknown>) =>
       page.evaluate(
@@ -21,16 +23,15 @@ export async function run(): Promise<void> {
     for (const journal of kJournalModes) {
       const f = await door({ journal });
       console.log(
-        `journal ${f.journalMode.padEnd(8)} verdict ${summary(f.verdictMs)}; raw commit ${summary(f.rawCommitMs)}; ` +
-          `${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw`,
+        `journal ${f.journalMode.padEnd(8)} verdict ${summary(f.verdictMs)}; raw commit ${summary(f.rawCommitMs)}; ${ratio(f)}`,
       );
     }
     for (const stored of kStored) {
       const f = await door({ stored });
       console.log(
         `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
-          `raw commit ${summary(f.rawCommitMs)}; the verdict's statements alone ${summary(f.verdictSqlMs)}; ` +
-          `a worker round trip ${summary(f.roundTripMs)}`,
+          `raw commit ${summary(f.rawCommitMs)}; ${ratio(f)}; the verdict's statements sent straight ` +
+          `${summary(f.verdictSqlMs)}; a bare round trip ${summary(f.roundTripMs)}`,
       );
     }
   });

@@ -18,7 +18,9 @@ export interface DoorFigures {
 
 /**
  * The door on a phone holding `stored` tickets, with the journal in `journal` mode: `verdicts`
- * tickets redeemed one after another, beside raw commits of a one-row update.
+ * tickets redeemed one after another. Each verdict is taken between a raw commit of a one-row update,
+ * the verdict's statements sent straight, and a bare round trip, so that all four meet the same
+ * load of the machine.
  */
 export async function doorBenchmark(options: Record<string, unknown>): Promise<DoorFigures> {
   const stored = Number(options['stored'] ?? 0);
@@ -31,76 +33,59 @@ export async function doorBenchmark(options: Record<string, unknown>): Promise<D
   if (stored > 0) await seedRoomTickets({ tickets: stored, days: 30, phones: 4 });
 
   const dao = new BoletoDao();
-  const texts: string[] = [];
-  for (let i = 0; i < verdicts; i++) {
-    const boleto = await dao.createBoleto({
+  const sell = async (prefix: string, i: number) =>
+    dao.createBoleto({
       createdAt: new Date(),
-      folio: `D2${doorFolio(i)}`,
+      folio: `${prefix}${doorFolio(i)}`,
       generadoPor: 'BENCH1',
       personas: 1,
       tipo: 'azul',
       uuid: crypto.randomUUID(),
     });
-    texts.push(boleto.displayFolio);
+  const texts: string[] = [];
+  const straight: { folio: string; consecutivo: number }[] = [];
+  for (let i = 0; i < verdicts; i++) {
+    texts.push((await sell('D2', i)).displayFolio);
+    straight.push(await sell('D3', i));
   }
   await db.execute('CREATE TABLE IF NOT EXISTS bench_raw (n INTEGER)');
   await db.execute('INSERT INTO bench_raw VALUES (0)');
-  const rawCommitMs: number[] = [];
-  for (let i = 0; i < verdicts; i++) {
-    const start = performance.now();
-    await db.transact([{ sql: 'UPDATE bench_raw SET n = n + 1' }]);
-    rawCommitMs.push(performance.now() - start);
-  }
 
-  const roundTripMs: number[] = [];
-  for (let i = 0; i < verdicts; i++) {
+  const service = new BoletoValidationService();
+  const timed = async (into: number[], work: () => Promise<unknown>) => {
     const start = performance.now();
-    await db.query('SELECT 1');
-    roundTripMs.push(performance.now() - start);
-  }
-
-  // The same statements as a verdict, on tickets of their own, without the service around them.
-  const straight: string[] = [];
-  for (let i = 0; i < verdicts; i++) {
-    const boleto = await dao.createBoleto({
-      createdAt: new Date(),
-      folio: `D3${doorFolio(i)}`,
-      generadoPor: 'BENCH1',
-      personas: 1,
-      tipo: 'azul',
-      uuid: crypto.randomUUID(),
-    });
-    straight.push(boleto.folio);
-  }
-  const verdictSqlMs: number[] = [];
-  for (const [i, folio] of straight.entries()) {
-    const key = [folio, i + verdicts + 1];
-    const start = performance.now();
-    await db.transact(
+    const result = await work();
+    into.push(performance.now() - start);
+    return result;
+  };
+  const rawCommit = () => db.transact([{ sql: 'UPDATE bench_raw SET n = n + 1' }]);
+  const verdictStatements = ({ folio, consecutivo }: { folio: string; consecutivo: number }) =>
+    db.transact(
       [
         {
           sql: 'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL',
-          params: [new Date().toISOString().slice(0, 23), 'BENCH1', ...key],
+          params: [new Date().toISOString().slice(0, 23), 'BENCH1', folio, consecutivo],
         },
         {
           sql:
             'INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 1 FROM boletos ' +
             'WHERE changes() > 0 AND folio = ? AND consecutivo = ? ON CONFLICT(ticket_uuid) DO UPDATE SET pending_push = 1',
-          params: key,
+          params: [folio, consecutivo],
         },
       ],
-      { sql: 'SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', params: key },
+      { sql: 'SELECT * FROM boletos WHERE folio = ? AND consecutivo = ? LIMIT 1', params: [folio, consecutivo] },
     );
-    verdictSqlMs.push(performance.now() - start);
-  }
 
-  const service = new BoletoValidationService();
+  const rawCommitMs: number[] = [];
   const verdictMs: number[] = [];
-  for (const text of texts) {
-    const start = performance.now();
-    const result = await service.validar(text, null);
-    verdictMs.push(performance.now() - start);
-    if (result.kind !== 'pase') throw new Error(`${text} gave ${result.kind}`);
+  const verdictSqlMs: number[] = [];
+  const roundTripMs: number[] = [];
+  for (let i = 0; i < verdicts; i++) {
+    await timed(rawCommitMs, rawCommit);
+    const result = (await timed(verdictMs, () => service.validar(texts[i]!, null))) as { kind: string };
+    if (result.kind !== 'pase') throw new Error(`${texts[i]} gave ${result.kind}`);
+    await timed(verdictSqlMs, () => verdictStatements(straight[i]!));
+    await timed(roundTripMs, () => db.query('SELECT 1'));
   }
   await db.execute('DROP TABLE bench_raw');
   return { verdictMs, rawCommitMs, verdictSqlMs, roundTripMs, journalMode };

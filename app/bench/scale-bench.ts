@@ -66,19 +66,23 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
   );
   flow.open();
   const sales = Number(options['sales'] ?? 20);
-  let sold: string[] = [];
   try {
     const timings = await timeSales(flow, probe, sales, 3);
     await db.execute('CREATE TABLE IF NOT EXISTS bench_raw (n INTEGER)');
     const commits = await timed(sales, (i) => db.transact([{ sql: 'INSERT INTO bench_raw VALUES (?)', params: [i] }]));
     const saleRawMs = commits.map((ms, i) => ms + (timings.cardMs[i] ?? 0));
-    sold = (
+    const sold = (
       await db.query("SELECT consecutivo || '-' || folio AS d FROM boletos ORDER BY rowid DESC LIMIT ?", [sales])
     ).map((r) => String(r['d']));
 
-    const rawCommitMs = await timed(sales, () => db.transact([{ sql: 'UPDATE bench_raw SET n = n + 1' }]));
     const service = new BoletoValidationService();
-    const verdictMs = await timed(sold.length, (i) => service.validar(sold[i]!, null));
+    const rawCommitMs: number[] = [];
+    const verdictMs: number[] = [];
+    // Each verdict right after a raw commit, so that both meet the same load of the machine.
+    for (const text of sold) {
+      rawCommitMs.push(...(await timed(1, () => db.transact([{ sql: 'UPDATE bench_raw SET n = n + 1' }]))));
+      verdictMs.push(...(await timed(1, () => service.validar(text, null))));
+    }
     await db.execute('DROP TABLE bench_raw');
 
     const allDays = periodOfDays(new Date(2024, 0, 1), new Date(2026, 11, 31));
