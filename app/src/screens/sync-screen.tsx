@@ -15,7 +15,7 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
 import { SeccionApagado } from './sync/sync-off-section.tsx';
 import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
-import { DialogoConfirmar, DialogoModoVendedor, TeamNameDialog } from './sync/sync-dialogs.tsx';
+import { ConfirmDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 // Venue mode's pairing and channels load with the section, apart from the rest of the screen.
@@ -26,17 +26,17 @@ function passOn(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 }
 
-async function leerAjustes(): Promise<SyncSettings> {
+async function readSettings(): Promise<SyncSettings> {
   const enabled = await BoletoSettings.syncEnabled();
   const eventId = await BoletoSettings.syncEventId();
   const deviceId = await BoletoSettings.syncDeviceId();
   const deviceName = await BoletoSettings.syncDeviceName();
   const role = await BoletoSettings.syncRole();
   const tipoValidacion = await BoletoSettings.syncValidationTipo(eventId);
-  const letra = await BoletoSettings.origenFolio();
-  const letraFirme = letra !== null && (await BoletoSettings.origenEnFirme());
-  const siguiente = letra === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letra)) + 1;
-  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra, letraFirme, siguiente };
+  const letter = await BoletoSettings.origenFolio();
+  const letterConfirmed = letter !== null && (await BoletoSettings.origenEnFirme());
+  const siguiente = letter === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letter)) + 1;
+  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra: letter, letterConfirmed, siguiente };
 }
 
 /** Team mode: create or join a room, show its QR, name this phone, choose its role and colour, turn it off. */
@@ -44,7 +44,7 @@ export function SyncScreen() {
   const l = useL10n();
   const pages = usePageStack();
   const dialogs = useDialogHost();
-  const [ajustes, setAjustes] = useState<SyncSettings | null>(null);
+  const [settings, setSettings] = useState<SyncSettings | null>(null);
   const [ticketCount, setTicketCount] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const [info, setInfo] = useState<string | null>(null);
@@ -73,9 +73,9 @@ export function SyncScreen() {
   }, []);
 
   const _cargar = useCallback(async () => {
-    const next = await leerAjustes();
+    const next = await readSettings();
     if (!shown.current) return;
-    setAjustes(next);
+    setSettings(next);
     if (next.enabled && next.eventId !== null) void _refrescarMeta();
   }, [_refrescarMeta]);
 
@@ -100,7 +100,7 @@ export function SyncScreen() {
       if (shown.current) setBusy(false);
     }
   };
-  const correr = (action: () => Promise<void>) => void _correr(action).catch(passOn);
+  const runAction = (action: () => Promise<void>) => void _correr(action).catch(passOn);
 
   const _habilitarMaestro = async () => {
     await sync().habilitarComoMaestro();
@@ -109,12 +109,12 @@ export function SyncScreen() {
   };
 
   /** Asks before a step that changes the room; only the action button answers yes. */
-  const preguntar = (title: string, body: string, action: string) =>
-    dialogs.show<boolean>((props) => <DialogoConfirmar {...props} title={title} body={body} action={action} />, false);
+  const ask = (title: string, body: string, action: string) =>
+    dialogs.show<boolean>((props) => <ConfirmDialog {...props} title={title} body={body} action={action} />, false);
 
   /** Leaving a room that this phone syncs with is asked first; joining from team mode off is not. */
-  const _unirse = async (confirmar: boolean) => {
-    if (confirmar && !(await preguntar(l.syncJoinConfirmTitle, l.syncJoinConfirmBody, l.syncJoinConfirmAction))) {
+  const _unirse = async (askFirst: boolean) => {
+    if (askFirst && !(await ask(l.syncJoinConfirmTitle, l.syncJoinConfirmBody, l.syncJoinConfirmAction))) {
       return;
     }
     // Pushed before any further wait, so that the page's history entry belongs to the tap.
@@ -123,12 +123,12 @@ export function SyncScreen() {
     try {
       const service = sync();
       await service.unirseConQr(text);
-      const letra = await service.asignarOrigenJoiner();
+      const letter = await service.asignarOrigenJoiner();
       // The room hears of the letter now, so the next phone to join counts it as taken.
       pedirSyncPronto();
-      const firme = await BoletoSettings.origenEnFirme();
+      const confirmed = await BoletoSettings.origenEnFirme();
       await _cargar();
-      const joined = firme ? l.syncMsgJoined(letra) : l.syncMsgJoinedSinLetra;
+      const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedSinLetra;
       _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
     } catch (e) {
       if (!(e instanceof SyncException)) throw e;
@@ -137,7 +137,7 @@ export function SyncScreen() {
   };
 
   const _apagar = async () => {
-    if (!(await preguntar(l.syncTurnOffConfirmTitle, l.syncTurnOffConfirmBody, l.syncTurnOffConfirmAction))) return;
+    if (!(await ask(l.syncTurnOffConfirmTitle, l.syncTurnOffConfirmBody, l.syncTurnOffConfirmAction))) return;
     await sync().deshabilitar();
     await _cargar();
     _setMsg({ info: l.syncMsgDisabled });
@@ -145,25 +145,25 @@ export function SyncScreen() {
 
   const _cambiarRol = async (role: SyncRole) => {
     await BoletoSettings.setSyncRole(role);
-    if (shown.current) setAjustes((a) => (a === null ? a : { ...a, role }));
+    if (shown.current) setSettings((a) => (a === null ? a : { ...a, role }));
   };
 
   const _cambiarModoVendedor = async (on: boolean) => {
     if (!on) return _cambiarRol('validador');
-    const yes = await dialogs.show<boolean>((props) => <DialogoModoVendedor {...props} />, false);
+    const yes = await dialogs.show<boolean>((props) => <SellerModeDialog {...props} />, false);
     if (yes) await _cambiarRol('ambos');
   };
 
   const _cambiarSoloVender = (on: boolean) => _cambiarRol(on ? 'vendedor' : 'ambos');
 
   const _cambiarTipoValidacion = async (tipo: BoletoTipo | null) => {
-    if (ajustes === null || ajustes.eventId === null || ajustes.tipoValidacion === tipo) return;
-    await BoletoSettings.setSyncValidationTipo(ajustes.eventId, tipo);
-    if (shown.current) setAjustes((a) => (a === null ? a : { ...a, tipoValidacion: tipo }));
+    if (settings === null || settings.eventId === null || settings.tipoValidacion === tipo) return;
+    await BoletoSettings.setSyncValidationTipo(settings.eventId, tipo);
+    if (shown.current) setSettings((a) => (a === null ? a : { ...a, tipoValidacion: tipo }));
   };
 
   const _editarNombreEquipo = async () => {
-    const initial = ajustes?.deviceName ?? '';
+    const initial = settings?.deviceName ?? '';
     const name = await dialogs.show<string | null>((props) => <TeamNameDialog {...props} initial={initial} />, null);
     if (name === null) return;
     await BoletoSettings.setSyncDeviceName(name);
@@ -172,7 +172,7 @@ export function SyncScreen() {
     void service.current?.sincronizarSilencioso();
   };
 
-  if (ajustes === null) {
+  if (settings === null) {
     return (
       <Box
         data-testid="sync-loading"
@@ -200,28 +200,28 @@ export function SyncScreen() {
         <MessageBanners error={error} info={info} testId="sync" />
       </Box>
       <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>
-      {ajustes.enabled ? (
+      {settings.enabled ? (
         <SeccionPrendido
-          ajustes={ajustes}
+          settings={settings}
           ticketCount={ticketCount}
           busy={busy}
-          onEditarNombre={() => void _editarNombreEquipo().catch(passOn)}
-          onUnirse={() => correr(() => _unirse(true))}
-          onModoVendedor={(on) => void _cambiarModoVendedor(on).catch(passOn)}
-          onSoloVender={(on) => void _cambiarSoloVender(on).catch(passOn)}
-          onTipoValidacion={(tipo) => void _cambiarTipoValidacion(tipo).catch(passOn)}
-          onApagar={() => correr(_apagar)}
+          onEditName={() => void _editarNombreEquipo().catch(passOn)}
+          onJoin={() => runAction(() => _unirse(true))}
+          onSellerMode={(on) => void _cambiarModoVendedor(on).catch(passOn)}
+          onSellOnly={(on) => void _cambiarSoloVender(on).catch(passOn)}
+          onValidationTipo={(tipo) => void _cambiarTipoValidacion(tipo).catch(passOn)}
+          onTurnOff={() => runAction(_apagar)}
           venue={
             <Suspense fallback={null}>
-              <VenueSection busy={busy} run={correr} setMessage={_setMsg} reload={_cargar} />
+              <VenueSection busy={busy} run={runAction} setMessage={_setMsg} reload={_cargar} />
             </Suspense>
           }
         />
       ) : (
         <SeccionApagado
           busy={busy}
-          onCrear={() => correr(_habilitarMaestro)}
-          onUnirse={() => correr(() => _unirse(false))}
+          onCreate={() => runAction(_habilitarMaestro)}
+          onJoin={() => runAction(() => _unirse(false))}
         />
       )}
     </Box>

@@ -249,9 +249,9 @@ export async function settleWithHub(roomId: string): Promise<string | null> {
       return null;
     }
     await sync.unirseConQr(buildEventQr(roomId));
-    const letra = await sync.asignarOrigenJoiner();
+    const letter = await sync.asignarOrigenJoiner();
     pedirSyncPronto();
-    return letra;
+    return letter;
   } finally {
     sync.dispose();
   }

@@ -52,7 +52,7 @@ export function TeamNameDialog({ open, close, initial }: HostedDialogProps<strin
 }
 
 /** Confirms turning seller mode on; only the yes button answers true. */
-export function DialogoModoVendedor({ open, close }: HostedDialogProps<boolean>) {
+export function SellerModeDialog({ open, close }: HostedDialogProps<boolean>) {
   const l = useL10n();
   return (
     <Dialog open={open} onClose={() => close(false)}>
@@ -69,7 +69,7 @@ export function DialogoModoVendedor({ open, close }: HostedDialogProps<boolean>)
 }
 
 /** Asks before a step that changes the room; only the action button answers true. */
-export function DialogoConfirmar({
+export function ConfirmDialog({
   open,
   close,
   title,

@@ -9,19 +9,19 @@ import { useL10n } from '../../app/l10n-context.tsx';
 
 interface SeccionApagadoProps {
   busy: boolean;
-  onCrear(): void;
-  onUnirse(): void;
+  onCreate(): void;
+  onJoin(): void;
 }
 
 /** Team mode off: create a room or join one. */
-export function SeccionApagado({ busy, onCrear, onUnirse }: SeccionApagadoProps) {
+export function SeccionApagado({ busy, onCreate, onJoin }: SeccionApagadoProps) {
   const l = useL10n();
   return (
     <Stack spacing={2} data-testid="sync-off">
-      <Button variant="contained" startIcon={<Groups />} disabled={busy} onClick={onCrear}>
+      <Button variant="contained" startIcon={<Groups />} disabled={busy} onClick={onCreate}>
         {l.syncCreateRoom}
       </Button>
-      <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={onUnirse}>
+      <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={onJoin}>
         {l.syncJoinScan}
       </Button>
       <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

@@ -37,20 +37,20 @@ export interface SyncSettings {
   tipoValidacion: BoletoTipo | null;
   letra: string | null;
   /** The letter is this phone's for good once it has made a ticket with it; until then it is a guess. */
-  letraFirme: boolean;
+  letterConfirmed: boolean;
   siguiente: number | null;
 }
 
 interface SeccionPrendidoProps {
-  ajustes: SyncSettings;
+  settings: SyncSettings;
   ticketCount: number | null;
   busy: boolean;
-  onEditarNombre(): void;
-  onUnirse(): void;
-  onModoVendedor(on: boolean): void;
-  onSoloVender(on: boolean): void;
-  onTipoValidacion(tipo: BoletoTipo | null): void;
-  onApagar(): void;
+  onEditName(): void;
+  onJoin(): void;
+  onSellerMode(on: boolean): void;
+  onSellOnly(on: boolean): void;
+  onValidationTipo(tipo: BoletoTipo | null): void;
+  onTurnOff(): void;
   /** Venue mode's section, shown below the room's own. */
   venue?: ReactNode;
 }
@@ -97,14 +97,14 @@ function IconRow({ icon, children, end }: { icon: ReactNode; children: ReactNode
 
 /** Team mode on: this phone in its room, what it does there, and the way out. */
 export function SeccionPrendido(props: SeccionPrendidoProps) {
-  const { ajustes, ticketCount, busy } = props;
+  const { settings, ticketCount, busy } = props;
   const l = useL10n();
   const theme = useTheme();
-  const { role } = ajustes;
+  const { role } = settings;
 
-  let estado = l.syncOnTitle;
-  if (ajustes.deviceId !== null) estado += l.syncThisDevice(ajustes.deviceId);
-  if (ticketCount !== null) estado += l.syncRoomTickets(ticketCount);
+  let status = l.syncOnTitle;
+  if (settings.deviceId !== null) status += l.syncThisDevice(settings.deviceId);
+  if (ticketCount !== null) status += l.syncRoomTickets(ticketCount);
 
   const chips: [BoletoTipo | null, string, string][] = [
     [null, l.syncValidationColorAll, theme.palette.primary.main],
@@ -116,7 +116,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
       <Box sx={{ bgcolor: '#E8F5E9', border: '1px solid #66BB6A', borderRadius: 2, p: 1.5, display: 'flex', gap: 1.5 }}>
         <CheckCircle sx={{ color: '#2E7D32' }} />
         <Typography data-testid="sync-on-title" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
-          {estado}
+          {status}
         </Typography>
       </Box>
 
@@ -125,7 +125,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
         end={
           <Tooltip title={l.syncDeviceNameEdit}>
             <span>
-              <IconButton aria-label={l.syncDeviceNameEdit} disabled={busy} onClick={props.onEditarNombre}>
+              <IconButton aria-label={l.syncDeviceNameEdit} disabled={busy} onClick={props.onEditName}>
                 <Edit />
               </IconButton>
             </span>
@@ -133,21 +133,21 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
         }
       >
         <Typography data-testid="sync-device-name" sx={{ fontWeight: 700 }}>
-          {ajustes.deviceName ?? l.syncDeviceNameUnset}
+          {settings.deviceName ?? l.syncDeviceNameUnset}
         </Typography>
-        <SectionNote>{l.syncDeviceIdentity(ajustes.deviceId ?? '—')}</SectionNote>
+        <SectionNote>{l.syncDeviceIdentity(settings.deviceId ?? '—')}</SectionNote>
       </IconRow>
 
-      {ajustes.eventId !== null && (
+      {settings.eventId !== null && (
         <Stack spacing={1} sx={{ alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{l.syncScanThis}</Typography>
           <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }}>
-            <RoomQr text={buildEventQr(ajustes.eventId)} size={220} label={l.syncRoomQrAlt} testId="sync-room-qr" />
+            <RoomQr text={buildEventQr(settings.eventId)} size={220} label={l.syncRoomQrAlt} testId="sync-room-qr" />
           </Box>
         </Stack>
       )}
 
-      <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={props.onUnirse}>
+      <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={props.onJoin}>
         {l.syncJoinOther}
       </Button>
 
@@ -164,7 +164,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
         }
         checked={role !== 'validador'}
         disabled={busy}
-        onChange={props.onModoVendedor}
+        onChange={props.onSellerMode}
         testId="sync-vendedor"
       />
       {role !== 'validador' && (
@@ -174,7 +174,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
             note={l.syncSoloVenderSub}
             checked={role === 'vendedor'}
             disabled={busy}
-            onChange={props.onSoloVender}
+            onChange={props.onSellOnly}
             testId="sync-solo-vender"
           />
         </Box>
@@ -186,14 +186,14 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
           <SectionNote>{l.syncValidationColorSub}</SectionNote>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {chips.map(([tipo, label, color]) => {
-              const selected = tipo === ajustes.tipoValidacion;
+              const selected = tipo === settings.tipoValidacion;
               return (
                 <Chip
                   key={tipo ?? 'todos'}
                   label={label}
                   aria-pressed={selected}
-                  disabled={busy || ajustes.eventId === null}
-                  onClick={() => props.onTipoValidacion(tipo)}
+                  disabled={busy || settings.eventId === null}
+                  onClick={() => props.onValidationTipo(tipo)}
                   icon={
                     selected ? (
                       <CheckCircle style={{ color: inkOn(color) }} />
@@ -217,8 +217,8 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
       <IconRow icon={<Tag />}>
         <Typography sx={{ fontWeight: 700 }}>{l.syncNumberingTitle}</Typography>
         <Typography data-testid="sync-numbering" variant="body2">
-          {ajustes.letra !== null && ajustes.letraFirme
-            ? l.syncNumberingLetra(ajustes.letra, ajustes.siguiente ?? 1)
+          {settings.letra !== null && settings.letterConfirmed
+            ? l.syncNumberingLetra(settings.letra, settings.siguiente ?? 1)
             : l.syncNumberingSinLetra}
         </Typography>
       </IconRow>
@@ -230,7 +230,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
           variant="text"
           startIcon={<PowerSettingsNew />}
           disabled={busy}
-          onClick={props.onApagar}
+          onClick={props.onTurnOff}
           sx={{ color: 'text.secondary' }}
         >
           {l.syncTurnOff}

@@ -24,7 +24,7 @@ afterEach(async () => {
   await test.dispose();
 });
 
-const ajustes = (letraFirme: boolean): SyncSettings => ({
+const syncSettings = (letterConfirmed: boolean): SyncSettings => ({
   enabled: true,
   eventId: '3f2b8c1e-9d4a-4b6e-8f00-123456789abc',
   deviceId: 'K7P2QX',
@@ -32,24 +32,24 @@ const ajustes = (letraFirme: boolean): SyncSettings => ({
   role: 'ambos',
   tipoValidacion: null,
   letra: 'B',
-  letraFirme,
+  letterConfirmed,
   siguiente: 4,
 });
 
 const noop = () => {};
 const handlers = {
-  onEditarNombre: noop,
-  onUnirse: noop,
-  onModoVendedor: noop,
-  onSoloVender: noop,
-  onTipoValidacion: noop,
-  onApagar: noop,
+  onEditName: noop,
+  onJoin: noop,
+  onSellerMode: noop,
+  onSellOnly: noop,
+  onValidationTipo: noop,
+  onTurnOff: noop,
 };
 
-function showOn(language: SupportedLanguage, letraFirme: boolean, ticketCount: number | null) {
+function showOn(language: SupportedLanguage, letterConfirmed: boolean, ticketCount: number | null) {
   render(
     <L10nProvider l10n={new AppLocalizations(language)}>
-      <SeccionPrendido ajustes={ajustes(letraFirme)} ticketCount={ticketCount} busy={false} {...handlers} />
+      <SeccionPrendido settings={syncSettings(letterConfirmed)} ticketCount={ticketCount} busy={false} {...handlers} />
     </L10nProvider>,
   );
   const result = {
@@ -178,8 +178,11 @@ describe.each(supportedLanguages)('the portal in %s', (language) => {
     );
     expect(buttonsOf(language, <ConfiguracionScreen />)).toContain(team);
     expect(
-      buttonsOf(language, <SeccionPrendido ajustes={ajustes(false)} ticketCount={null} busy={false} {...handlers} />),
+      buttonsOf(
+        language,
+        <SeccionPrendido settings={syncSettings(false)} ticketCount={null} busy={false} {...handlers} />,
+      ),
     ).toContain(join);
-    expect(buttonsOf(language, <SeccionApagado busy={false} onCrear={noop} onUnirse={noop} />)).toContain(joinOff);
+    expect(buttonsOf(language, <SeccionApagado busy={false} onCreate={noop} onJoin={noop} />)).toContain(joinOff);
   });
 });

@@ -77,11 +77,11 @@ export default function VenueSection({ busy, run, setMessage, reload }: VenueSec
           pairing.cancel();
           return;
         }
-        const letra = await settleWithHub(code.roomId);
+        const letter = await settleWithHub(code.roomId);
         await reload();
         const open = l.venueMemberOpen(code.hubDeviceId);
         setMessage({
-          info: letra === null ? open : `${open}\n\n${l.syncMsgJoined(letra)}\n\n${l.syncMsgJoinedValidador}`,
+          info: letter === null ? open : `${open}\n\n${l.syncMsgJoined(letter)}\n\n${l.syncMsgJoinedValidador}`,
         });
       } catch (error) {
         fail(error);
