@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../app/e2e/support/browser.ts';
+import { kNoRateLimits } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
 import { appDir, chromiumVersion, ensureAppBuilt } from './browser.ts';
 import { median } from './stats.ts';
@@ -49,7 +50,9 @@ export async function run(): Promise<void> {
   ensureAppBuilt();
   console.log(`${chromiumVersion()}, headless; median of ${kLoads} cold loads, each in a new browser context`);
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir });
+  // Every load comes from this one address and fetches the whole build for the service worker: the
+  // server's rate limit per address would soon refuse some of them.
+  const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir, limits: kNoRateLimits });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
