@@ -1,8 +1,11 @@
 import { setBuildSettings } from '@korvana/core/config/build-settings';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';
+import { textChannelPair } from '@korvana/core/platform/text-channel.fake';
 import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
+import { HubConnection, MemberEndpoint } from '@korvana/core/sync/channel-sync';
+import { setHubLink } from '@korvana/core/sync/hub-link';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -86,6 +89,7 @@ afterEach(async () => {
     await Promise.race([moved, new Promise((resolve) => setTimeout(resolve, 500))]);
   }
   cleanup();
+  setHubLink(null);
   setBuildSettings({});
   await test.dispose();
 });
@@ -241,6 +245,32 @@ describe('SyncScreen', () => {
       olderServer.closeAllConnections();
       await new Promise((resolve) => olderServer.close(resolve));
     }
+  });
+
+  it('at a venue with no internet counts the room through the hub once paired, and through the server once it left', async () => {
+    const room = await BoletoSettings.syncEventId();
+    setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${await closedPort()}` });
+    await show();
+    const title = `Team mode on  ·  this phone: ${await BoletoSettings.syncDeviceId()}`;
+    expect(text('sync-on-title')).toBe(title);
+
+    // The hub keeps the room: it has three tickets the server never saw.
+    const [memberEnd, hubEnd] = textChannelPair();
+    new MemberEndpoint(hubEnd, async (request) =>
+      request.action === 'meta' && request.roomId === room
+        ? {
+            status: 200,
+            body: JSON.stringify({ exists: true, created_at: '2025-01-01T00:00:00.000Z', ticket_count: 3 }),
+          }
+        : { status: 404, body: '{}' },
+    );
+    act(() => setHubLink(new HubConnection(memberEnd)));
+    await waitFor(() => expect(text('sync-on-title')).toBe(`${title}\nIn the room: 3 tickets`));
+
+    // The internet is back and the phone leaves the hub: the server's count, which has none of them.
+    setBuildSettings({ syncBaseUrl: server.url });
+    act(() => setHubLink(null));
+    await waitFor(() => expect(text('sync-on-title')).toBe(`${title}\nIn the room: 0 tickets`));
   });
 
   it('the room scanner with the camera held elsewhere says what to do, and Try again opens it', async () => {

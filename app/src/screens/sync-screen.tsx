@@ -3,6 +3,7 @@ import type { BoletoTipo } from '@korvana/core/models/boleto';
 import { BoletoSettings, type SyncRole } from '@korvana/core/services/boleto-settings';
 import { SyncException } from '@korvana/core/services/sync-exception';
 import { SyncService } from '@korvana/core/services/sync-service';
+import { hubLinkListenable } from '@korvana/core/sync/hub-link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -51,26 +52,40 @@ export function SyncScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const shown = useRef(false);
-  const service = useRef<SyncService | null>(null);
+  // Services still at work, so that closing the screen ends their requests.
+  const live = useRef(new Set<SyncService>());
   useEffect(() => {
     shown.current = true;
-    const sync = new SyncService();
-    service.current = sync;
+    const services = live.current;
     return () => {
       shown.current = false;
-      sync.dispose();
+      for (const service of services) service.dispose();
+      services.clear();
     };
   }, []);
-  const sync = () => {
-    if (service.current === null) throw new Error('SyncScreen: the sync service is used before the screen is shown');
-    return service.current;
-  };
-
-  const _refrescarMeta = useCallback(async () => {
-    const meta = await service.current?.meta();
-    if (!shown.current || !meta) return;
-    setTicketCount(meta.ticketCount === null ? null : Math.trunc(meta.ticketCount));
+  /**
+   * Each use gets a service of its own: a service reaches the room the way it was reachable when it
+   * was made (the hub's channel, or the server), and a hub may be paired or left while the screen is open.
+   */
+  const withSync = useCallback(async <T,>(job: (sync: SyncService) => Promise<T>): Promise<T> => {
+    const sync = new SyncService();
+    live.current.add(sync);
+    try {
+      return await job(sync);
+    } finally {
+      live.current.delete(sync);
+      sync.dispose();
+    }
   }, []);
+
+  const metaAsked = useRef(0);
+  const _refrescarMeta = useCallback(async () => {
+    // Only the latest question answers: an earlier one may have gone the way the room is no longer reached.
+    const asked = ++metaAsked.current;
+    const meta = await withSync((sync) => sync.meta());
+    if (!shown.current || !meta || asked !== metaAsked.current) return;
+    setTicketCount(meta.ticketCount === null ? null : Math.trunc(meta.ticketCount));
+  }, [withSync]);
 
   const _cargar = useCallback(async () => {
     const next = await readSettings();
@@ -81,6 +96,8 @@ export function SyncScreen() {
 
   useEffect(() => {
     _cargar().catch(passOn);
+    // Pairing with a hub, leaving it or losing its channel changes where the room's count comes from.
+    return hubLinkListenable.subscribe(() => void _cargar().catch(passOn));
   }, [_cargar]);
 
   const _setMsg = ({ info, error }: { info?: string; error?: string }) => {
@@ -103,7 +120,7 @@ export function SyncScreen() {
   const runAction = (action: () => Promise<void>) => void _correr(action).catch(passOn);
 
   const _habilitarMaestro = async () => {
-    await sync().habilitarComoMaestro();
+    await withSync((sync) => sync.habilitarComoMaestro());
     await _cargar();
     _setMsg({ info: l.syncMsgEnabled });
   };
@@ -121,9 +138,10 @@ export function SyncScreen() {
     const text = await pages.push<string>({ title: l.syncScannerTitle, body: <JoinScannerScreen /> });
     if (text === undefined) return;
     try {
-      const service = sync();
-      await service.unirseConQr(text);
-      const letter = await service.asignarOrigenJoiner();
+      const letter = await withSync(async (sync) => {
+        await sync.unirseConQr(text);
+        return sync.asignarOrigenJoiner();
+      });
       // The room hears of the letter now, so the next phone to join counts it as taken.
       pedirSyncPronto();
       const confirmed = await BoletoSettings.origenEnFirme();
@@ -138,7 +156,7 @@ export function SyncScreen() {
 
   const _apagar = async () => {
     if (!(await ask(l.syncTurnOffConfirmTitle, l.syncTurnOffConfirmBody, l.syncTurnOffConfirmAction))) return;
-    await sync().deshabilitar();
+    await withSync((sync) => sync.deshabilitar());
     await _cargar();
     _setMsg({ info: l.syncMsgDisabled });
   };
@@ -169,7 +187,7 @@ export function SyncScreen() {
     await BoletoSettings.setSyncDeviceName(name);
     await _cargar();
     // The new name reaches the room with the next push.
-    void service.current?.sincronizarSilencioso();
+    void withSync((sync) => sync.sincronizarSilencioso());
   };
 
   if (settings === null) {

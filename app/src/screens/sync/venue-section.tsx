@@ -131,7 +131,18 @@ export default function VenueSection({ busy, run, setMessage, reload }: VenueSec
           >
             {l.venueScanPhone}
           </Button>
-          <Button variant="text" disabled={busy} onClick={() => run(stopHub)} sx={{ alignSelf: 'flex-start' }}>
+          <Button
+            variant="text"
+            disabled={busy}
+            onClick={() =>
+              run(async () => {
+                await stopHub();
+                // The room is reached through the server again.
+                await reload();
+              })
+            }
+            sx={{ alignSelf: 'flex-start' }}
+          >
             {l.venueStopHub}
           </Button>
         </>
