@@ -10,7 +10,7 @@ import { AppLocalizations } from '../core/src/l10n/app-localizations.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
 import { encodeRgbPng } from '../core/src/testing/png.node.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
-import { RespaldoException, RespaldoService, type ConstruirPdf } from '../core/src/services/respaldo-service.ts';
+import { RespaldoException, RespaldoService, type BuildPdf } from '../core/src/services/respaldo-service.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';
 
 let platform: TestPlatform;
@@ -50,7 +50,7 @@ describe('a printed batch and team sync', () => {
 
   it('lets no silent sync upload a batch while its PDF is built, so a failed one never reaches the room', async () => {
     let duringBuild: boolean | null = null;
-    const failing: ConstruirPdf = async () => {
+    const failing: BuildPdf = async () => {
       duringBuild = await silentSync();
       throw new Error('the PDF writer broke');
     };

@@ -31,9 +31,9 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
   const [flow] = useState(() => new FoliosFisicosFlow(ports(), l));
   const [editing, setEditing] = useState(false);
   const s = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
-  useBusyWhile(s.busy || s.pendiente !== null);
-  const blocked = s.busy || s.loading || s.pendiente !== null;
-  usePopGuard(!s.busy && s.pendiente === null);
+  useBusyWhile(s.busy || s.pending !== null);
+  const blocked = s.busy || s.loading || s.pending !== null;
+  usePopGuard(!s.busy && s.pending === null);
 
   useEffect(() => flow.setTexts(l), [flow, l]);
   useEffect(() => {
@@ -54,11 +54,11 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
   return (
     <Stack sx={{ px: 2, pb: 4 }} data-testid="folios-fisicos-screen" aria-busy={s.busy || s.loading}>
       <MessageBanners error={s.error} info={s.info} testId="folios" />
-      {s.pendiente !== null && <PendingBatchBanner busy={s.busy} onRetry={() => void flow._compartirGuardado()} />}
+      {s.pending !== null && <PendingBatchBanner busy={s.busy} onRetry={() => void flow._compartirGuardado()} />}
       <SavedPdfsList
-        guardados={s.guardados}
-        disabled={s.busy || s.pendiente !== null}
-        onShare={(guardado) => void flow._compartirGuardado(guardado)}
+        savedPdfs={s.savedPdfs}
+        disabled={s.busy || s.pending !== null}
+        onShare={(savedPdf) => void flow._compartirGuardado(savedPdf)}
       />
 
       <Stack spacing={2} sx={{ py: 2 }}>
@@ -71,8 +71,8 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
             variant="outlined"
             placeholder="100"
             disabled={blocked}
-            value={s.cantidadTexto}
-            onChange={(e) => flow.setCantidadTexto(e.target.value)}
+            value={s.cantidadText}
+            onChange={(e) => flow.setCantidadText(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'data-testid': 'folios-cantidad' } }}
           />
           <SectionNote>{l.folioFisicoMaxLote()}</SectionNote>
@@ -90,11 +90,11 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
 
         <Stack spacing={1}>
           <SectionLabel size="large">{l.folioFisicoColorLabel}</SectionLabel>
-          <ZoneSelector zona={s.zona} disabled={blocked} onSelect={(zona) => flow.setZona(zona)} />
+          <ZoneSelector zone={s.zone} disabled={blocked} onSelect={(zone) => flow.setZone(zone)} />
         </Stack>
 
         <DesignStatus
-          disenoPresente={s.disenoPresente}
+          designPresent={s.designPresent}
           disabled={blocked}
           onConfigurar={() => void _irAConfigurarDiseno()}
         />
@@ -103,7 +103,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
           <SectionLabel size="large">{l.folioFisicoDondeImprimir}</SectionLabel>
           <GenerateButtons
             disabled={blocked}
-            modoEnCurso={s.modoEnCurso}
+            modoInProgress={s.modoInProgress}
             onGenerar={(modo) => void flow._generar(modo)}
           />
         </Stack>

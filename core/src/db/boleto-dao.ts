@@ -221,15 +221,15 @@ export class BoletoDao {
     }
     const createdAt = formatDateTime(now());
     const db = await this._db;
-    const existentes = new Set<string>();
+    const existingFolios = new Set<string>();
     for (const row of await db.query('SELECT folio FROM boletos')) {
-      if (typeof row['folio'] === 'string') existentes.add(row['folio']);
+      if (typeof row['folio'] === 'string') existingFolios.add(row['folio']);
     }
-    const delLote = new Set<string>();
+    const batchFolios = new Set<string>();
     const folios: string[] = [];
     for (let i = 0; i < cantidad; i++) {
-      const folio = await generador.generateUnique(async (c) => existentes.has(c) || delLote.has(c));
-      delLote.add(folio);
+      const folio = await generador.generateUnique(async (c) => existingFolios.has(c) || batchFolios.has(c));
+      batchFolios.add(folio);
       folios.push(folio);
     }
     const boletos = await db.transaction(async (txn) => {

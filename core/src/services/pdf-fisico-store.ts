@@ -12,23 +12,23 @@ export interface PdfFisicoGuardado {
   creado: Date;
 }
 
-export const kDirectorioPdfs = 'boletos-impresos';
-const kPatronNombre = /^boletos-(\d+)-(\d+)-[a-f0-9-]+\.pdf$/;
+export const kPdfDirectory = 'boletos-impresos';
+const kNamePattern = /^boletos-(\d+)-(\d+)-[a-f0-9-]+\.pdf$/;
 /** The largest distance from the epoch that a Date can hold, in milliseconds. */
-const kMaxFechaMs = 8.64e15;
+const kMaxDateMs = 8.64e15;
 
-function nombreBase(path: string): string {
+function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** What a file name says about its PDF, or null when the name is not one of ours. */
-export function leerNombrePdf(nombre: string): { cantidad: number; creado: Date } | null {
-  const match = kPatronNombre.exec(nombre);
+export function parsePdfName(name: string): { cantidad: number; creado: Date } | null {
+  const match = kNamePattern.exec(name);
   if (!match) return null;
   const cantidad = Number(match[1]);
   const ms = Number(match[2]);
   if (!Number.isSafeInteger(cantidad) || cantidad < 1) return null;
-  if (!Number.isSafeInteger(ms) || ms > kMaxFechaMs) return null;
+  if (!Number.isSafeInteger(ms) || ms > kMaxDateMs) return null;
   return { cantidad, creado: new Date(ms) };
 }
 
@@ -39,7 +39,7 @@ export function leerNombrePdf(nombre: string): { cantidad: number; creado: Date 
 export class PdfFisicoStore {
   /** The storage directory; not created here. */
   async _directorio(): Promise<string> {
-    return `${await platform().files.documentsDir()}/${kDirectorioPdfs}`;
+    return `${await platform().files.documentsDir()}/${kPdfDirectory}`;
   }
 
   async guardar(bytes: Uint8Array, cantidad: number): Promise<PdfFisicoGuardado> {
@@ -63,12 +63,12 @@ export class PdfFisicoStore {
     const files = platform().files;
     const dir = await this._directorio();
     if (!(await files.exists(dir))) return [];
-    const guardados: PdfFisicoGuardado[] = [];
+    const savedPdfs: PdfFisicoGuardado[] = [];
     for (const entry of await files.list(dir)) {
       if (!entry.isFile) continue;
-      const leido = leerNombrePdf(nombreBase(entry.name));
-      if (leido) guardados.push({ archivo: `${dir}/${entry.name}`, ...leido });
+      const parsed = parsePdfName(baseName(entry.name));
+      if (parsed) savedPdfs.push({ archivo: `${dir}/${entry.name}`, ...parsed });
     }
-    return guardados.sort((a, b) => b.creado.getTime() - a.creado.getTime());
+    return savedPdfs.sort((a, b) => b.creado.getTime() - a.creado.getTime());
   }
 }

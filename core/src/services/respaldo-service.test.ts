@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => test.dispose());
 
-const textos = new AppLocalizations('es');
+const texts = new AppLocalizations('es');
 const count = async () => (await (await AppDatabase.instance.database).query('SELECT COUNT(*) AS n FROM boletos'))[0];
 
 function designPng(): Uint8Array {
@@ -25,7 +25,7 @@ function designPng(): Uint8Array {
 
 describe('RespaldoService.generarFoliosFisicos', () => {
   it('creates the batch and returns its PDF', async () => {
-    const pdf = await new RespaldoService().generarFoliosFisicos(3, designPng(), textos, 'casa', 2, 'azul');
+    const pdf = await new RespaldoService().generarFoliosFisicos(3, designPng(), texts, 'casa', 2, 'azul');
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(await count()).toEqual({ n: 3 });
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
@@ -39,7 +39,7 @@ describe('RespaldoService.generarFoliosFisicos', () => {
     if (firme) await BoletoSettings.marcarOrigenEnFirme();
     const before = AppDatabase.instance.changes.value;
     const error = await new RespaldoService()
-      .generarFoliosFisicos(4, new TextEncoder().encode('not an image'), textos, 'imprenta', 1, 'verde')
+      .generarFoliosFisicos(4, new TextEncoder().encode('not an image'), texts, 'imprenta', 1, 'verde')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RespaldoException);
     expect((error as RespaldoException).code).toBe('folioImagenInvalida');
@@ -52,7 +52,7 @@ describe('RespaldoService.generarFoliosFisicos', () => {
   it('refuses 0 and 100 persons before drawing any folio', async () => {
     for (const personas of [0, 100]) {
       await expect(
-        new RespaldoService().generarFoliosFisicos(2, designPng(), textos, 'casa', personas, 'verde'),
+        new RespaldoService().generarFoliosFisicos(2, designPng(), texts, 'casa', personas, 'verde'),
       ).rejects.toThrow(RangeError);
     }
     expect(await count()).toEqual({ n: 0 });

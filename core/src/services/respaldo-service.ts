@@ -20,10 +20,10 @@ export class RespaldoException extends Error {
   }
 }
 
-export type ConstruirPdf = (
+export type BuildPdf = (
   boletos: readonly Boleto[],
-  diseno: Uint8Array,
-  textos: PrintedTicketTexts,
+  design: Uint8Array,
+  texts: PrintedTicketTexts,
   modo: ModoImpresion,
 ) => Promise<Uint8Array>;
 
@@ -34,13 +34,13 @@ export type ConstruirPdf = (
 export class RespaldoService {
   constructor(
     private readonly dao: BoletoDao = new BoletoDao(),
-    private readonly construirPdf: ConstruirPdf = construirPdfBoletosFisicos,
+    private readonly buildPdf: BuildPdf = construirPdfBoletosFisicos,
   ) {}
 
   async generarFoliosFisicos(
     cantidad: number,
-    diseno: Uint8Array,
-    textos: PrintedTicketTexts,
+    design: Uint8Array,
+    texts: PrintedTicketTexts,
     modo: ModoImpresion,
     personas: number,
     tipo: BoletoTipo,
@@ -48,16 +48,16 @@ export class RespaldoService {
     // A sync between the batch's commit and its PDF would upload tickets that a failed PDF then
     // removes here only: the batch holds the sync's turn until it is kept or rolled back.
     return SyncService.enTurno(async () => {
-      const eraFirme = await BoletoSettings.origenEnFirme();
+      const wasConfirmed = await BoletoSettings.origenEnFirme();
       const origen = await this.dao.asegurarOrigen();
       const deviceId = await BoletoSettings.ensureSyncDeviceId();
-      const generador = new FolioGenerator(origen);
-      const boletos = await this.dao.createBoletosFisicos(cantidad, generador, deviceId, uuidV4, personas, tipo);
+      const generator = new FolioGenerator(origen);
+      const boletos = await this.dao.createBoletosFisicos(cantidad, generator, deviceId, uuidV4, personas, tipo);
       try {
-        return await this.construirPdf(boletos, diseno, textos, modo);
+        return await this.buildPdf(boletos, design, texts, modo);
       } catch (error) {
         await this.dao.deleteByUuids(boletos.map((b) => b.uuid));
-        if (!eraFirme) await BoletoSettings.desmarcarOrigenEnFirme();
+        if (!wasConfirmed) await BoletoSettings.desmarcarOrigenEnFirme();
         throw error instanceof RespaldoException ? error : new RespaldoException('folioImagenInvalida');
       }
     });

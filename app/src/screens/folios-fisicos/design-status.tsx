@@ -6,30 +6,30 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../app/l10n-context.tsx';
 
 interface DesignStatusProps {
-  disenoPresente: boolean;
+  designPresent: boolean;
   disabled: boolean;
   onConfigurar(): void;
 }
 
 /** Whether the design the PDF is built on is set; without one, the way to upload it. */
-export function DesignStatus({ disenoPresente, disabled, onConfigurar }: DesignStatusProps) {
+export function DesignStatus({ designPresent, disabled, onConfigurar }: DesignStatusProps) {
   const l = useL10n();
   return (
     <Stack spacing={1}>
       <Box
         data-testid="folios-diseno"
-        data-diseno={disenoPresente}
+        data-diseno={designPresent}
         sx={{
           p: 1.5,
           borderRadius: 2,
           border: 1,
-          borderColor: disenoPresente ? 'success.main' : 'warning.main',
-          bgcolor: disenoPresente ? '#E8F5E9' : '#FFF8E1',
+          borderColor: designPresent ? 'success.main' : 'warning.main',
+          bgcolor: designPresent ? '#E8F5E9' : '#FFF8E1',
         }}
       >
-        <Typography variant="body2">{disenoPresente ? l.folioFisicoDisenoOk : l.folioFisicoSinDiseno}</Typography>
+        <Typography variant="body2">{designPresent ? l.folioFisicoDisenoOk : l.folioFisicoSinDiseno}</Typography>
       </Box>
-      {!disenoPresente && (
+      {!designPresent && (
         <Button variant="outlined" startIcon={<Upload />} disabled={disabled} onClick={onConfigurar}>
           {l.folioFisicoIrAConfigurar}
         </Button>

@@ -9,7 +9,7 @@ import { PdfFisicoStore, type PdfFisicoGuardado } from '@korvana/core/services/p
 import { RespaldoService } from '@korvana/core/services/respaldo-service';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FoliosFisicosFlow, leerCantidad, type FoliosFisicosPorts } from './folios-fisicos-flow.ts';
+import { FoliosFisicosFlow, parseCantidad, type FoliosFisicosPorts } from './folios-fisicos-flow.ts';
 
 const en = new AppLocalizations('en');
 
@@ -88,10 +88,10 @@ describe('generating a batch', () => {
   it('creates the tickets, saves the PDF first in the list and shares that file', async () => {
     await BoletoSettings.setPersonasImpreso(4);
     const flow = await opened();
-    expect(flow.state.value).toMatchObject({ personas: 4, zona: 'fucsia', disenoPresente: true, guardados: [] });
-    flow.setZona('cian');
-    flow.setCantidadTexto(' 2a5 ');
-    expect(flow.state.value.cantidadTexto).toBe('25');
+    expect(flow.state.value).toMatchObject({ personas: 4, zone: 'fucsia', designPresent: true, savedPdfs: [] });
+    flow.setZone('cian');
+    flow.setCantidadText(' 2a5 ');
+    expect(flow.state.value.cantidadText).toBe('25');
 
     await flow._generar('imprenta');
 
@@ -104,20 +104,20 @@ describe('generating a batch', () => {
     expect(more).toEqual([]);
     expect(saved).toMatch(/^boletos-25-\d+-[a-f0-9-]+\.pdf$/);
     const state = flow.state.value;
-    expect(state.guardados.map((g) => [g.archivo.endsWith(`/${saved}`), g.cantidad])).toEqual([[true, 25]]);
+    expect(state.savedPdfs.map((g) => [g.archivo.endsWith(`/${saved}`), g.cantidad])).toEqual([[true, 25]]);
     expect(sheet.calls).toHaveLength(1);
-    expect(sheet.calls[0]!.files).toEqual([{ path: state.guardados[0]!.archivo, mimeType: 'application/pdf' }]);
+    expect(sheet.calls[0]!.files).toEqual([{ path: state.savedPdfs[0]!.archivo, mimeType: 'application/pdf' }]);
     expect(sheet.calls[0]!.text).toBe('Printed tickets');
     expect(sheet.calls[0]!.bytes).toEqual(generated);
     expect(state).toMatchObject({
       busy: false,
-      modoEnCurso: null,
-      pendiente: null,
+      modoInProgress: null,
+      pending: null,
       error: null,
       info: '25-ticket PDF ready. Save it and print it (or send it to the print shop).',
       // The same batch can be ordered again at once.
-      cantidadTexto: '25',
-      zona: 'cian',
+      cantidadText: '25',
+      zone: 'cian',
       personas: 4,
     });
     expect(flow.mayLeave).toBe(true);
@@ -126,9 +126,9 @@ describe('generating a batch', () => {
   it('lists a new batch above the ones saved before', async () => {
     await store.guardar(new Uint8Array([1]), 7);
     const flow = await opened();
-    flow.setCantidadTexto('3');
+    flow.setCantidadText('3');
     await flow._generar('casa');
-    expect(flow.state.value.guardados.map((g) => g.cantidad)).toEqual([3, 7]);
+    expect(flow.state.value.savedPdfs.map((g) => g.cantidad)).toEqual([3, 7]);
   });
 
   it.each([
@@ -139,16 +139,16 @@ describe('generating a batch', () => {
     ['99999999999999999999', en.folioFisicoMaxLote()],
   ])('refuses the quantity "%s" before anything is created', async (typed, message) => {
     const flow = await opened();
-    flow.setCantidadTexto(typed);
+    flow.setCantidadText(typed);
     await flow._generar('imprenta');
-    expect(flow.state.value).toMatchObject({ error: message, busy: false, pendiente: null });
+    expect(flow.state.value).toMatchObject({ error: message, busy: false, pending: null });
     expect(await tickets()).toEqual([]);
     expect(sheet.calls).toEqual([]);
   });
 
   it('accepts a batch of 500', async () => {
     const flow = await opened();
-    flow.setCantidadTexto('500');
+    flow.setCantidadText('500');
     await flow._generar('casa');
     expect(flow.state.value.error).toBeNull();
     expect(await tickets()).toHaveLength(500);
@@ -157,19 +157,19 @@ describe('generating a batch', () => {
   it('without a design says so and creates nothing', async () => {
     await BoletoSettings.clearDiseno();
     const flow = await opened();
-    expect(flow.state.value.disenoPresente).toBe(false);
-    flow.setCantidadTexto('10');
+    expect(flow.state.value.designPresent).toBe(false);
+    flow.setCantidadText('10');
     await flow._generar('imprenta');
-    expect(flow.state.value).toMatchObject({ error: en.folioFisicoSinDiseno, busy: false, modoEnCurso: null });
+    expect(flow.state.value).toMatchObject({ error: en.folioFisicoSinDiseno, busy: false, modoInProgress: null });
     expect(await tickets()).toEqual([]);
   });
 
   it('with a design that is no image, the batch is rolled back and the image is blamed', async () => {
     await BoletoSettings.saveDiseno(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
     const flow = await opened();
-    flow.setCantidadTexto('5');
+    flow.setCantidadText('5');
     await flow._generar('imprenta');
-    expect(flow.state.value).toMatchObject({ error: en.errBackupFolioImagen, pendiente: null, guardados: [] });
+    expect(flow.state.value).toMatchObject({ error: en.errBackupFolioImagen, pending: null, savedPdfs: [] });
     expect(await tickets()).toEqual([]);
     expect(await savedFiles()).toEqual([]);
   });
@@ -181,19 +181,19 @@ describe('generating a batch', () => {
       return { kind: 'shared' };
     };
     const flow = await opened();
-    flow.setCantidadTexto('2');
+    flow.setCantidadText('2');
     const running = flow._generar('imprenta');
-    expect(flow.state.value).toMatchObject({ busy: true, modoEnCurso: 'imprenta' });
+    expect(flow.state.value).toMatchObject({ busy: true, modoInProgress: 'imprenta' });
     expect(flow.blocked).toBe(true);
     expect(flow.mayLeave).toBe(false);
 
     // Taps meanwhile change nothing.
     await flow._generar('casa');
-    flow.setZona('verde');
+    flow.setZone('verde');
     flow._cambiarPersonas(9);
     await expect.poll(() => sheet.calls.length).toBe(1);
-    await flow._compartirGuardado(flow.state.value.guardados[0]);
-    expect(flow.state.value).toMatchObject({ modoEnCurso: 'imprenta', zona: 'fucsia', personas: 1 });
+    await flow._compartirGuardado(flow.state.value.savedPdfs[0]);
+    expect(flow.state.value).toMatchObject({ modoInProgress: 'imprenta', zone: 'fucsia', personas: 1 });
 
     held.open();
     await running;
@@ -206,15 +206,15 @@ describe('generating a batch', () => {
 describe('a batch whose PDF could not be saved', () => {
   it('stays pending and blocking until the retry saves the same PDF and shares it', async () => {
     const flow = await opened();
-    flow.setCantidadTexto('13');
+    flow.setCantidadText('13');
     saveFailure = new Error('QuotaExceededError: the disk is full');
     await flow._generar('casa');
 
     expect(flow.state.value).toMatchObject({
       error: 'Error: QuotaExceededError: the disk is full',
       busy: false,
-      guardados: [],
-      pendiente: { cantidad: 13, pdf: generated[0] },
+      savedPdfs: [],
+      pending: { cantidad: 13, pdf: generated[0] },
     });
     expect(flow.blocked).toBe(true);
     expect(flow.mayLeave).toBe(false);
@@ -224,13 +224,13 @@ describe('a batch whose PDF could not be saved', () => {
 
     // A retry that fails again keeps the batch.
     await flow._compartirGuardado();
-    expect(flow.state.value.pendiente?.cantidad).toBe(13);
+    expect(flow.state.value.pending?.cantidad).toBe(13);
     expect(flow.mayLeave).toBe(false);
 
     saveFailure = null;
     await flow._compartirGuardado();
-    expect(flow.state.value).toMatchObject({ pendiente: null, error: null, info: en.folioFisicoListo(13) });
-    expect(flow.state.value.guardados.map((g) => g.cantidad)).toEqual([13]);
+    expect(flow.state.value).toMatchObject({ pending: null, error: null, info: en.folioFisicoListo(13) });
+    expect(flow.state.value.savedPdfs.map((g) => g.cantidad)).toEqual([13]);
     expect(sheet.calls.map((c) => c.bytes)).toEqual([generated]);
     expect(await tickets()).toHaveLength(13);
     expect(flow.mayLeave).toBe(true);
@@ -240,22 +240,22 @@ describe('a batch whose PDF could not be saved', () => {
 describe('sharing', () => {
   it('when the tap has gone stale, lists the batch and asks for a tap on it there; that tap sends it', async () => {
     const flow = await opened();
-    flow.setCantidadTexto('25');
+    flow.setCantidadText('25');
     sheet.answer = async () => ({ kind: 'refused-needs-tap', retry: async () => ({ kind: 'shared' }) });
     await flow._generar('imprenta');
     expect(flow.state.value).toMatchObject({
-      pendiente: null,
+      pending: null,
       error: null,
       info: 'The 25-ticket PDF is saved under “PDFs saved on this phone”. Tap it there to send it.',
     });
-    const [guardado] = flow.state.value.guardados as PdfFisicoGuardado[];
+    const [savedPdf] = flow.state.value.savedPdfs as PdfFisicoGuardado[];
 
     sheet.answer = async () => ({ kind: 'shared' });
-    await flow._compartirGuardado(guardado);
+    await flow._compartirGuardado(savedPdf);
     expect(flow.state.value.info).toBe(en.folioFisicoListo(25));
     expect(sheet.calls.map((c) => c.files[0])).toMatchObject([
-      { path: guardado!.archivo },
-      { path: guardado!.archivo },
+      { path: savedPdf!.archivo },
+      { path: savedPdf!.archivo },
     ]);
     expect(sheet.calls[1]!.bytes).toEqual(generated);
     expect(await tickets()).toHaveLength(25);
@@ -266,7 +266,7 @@ describe('sharing', () => {
     ['downloaded instead', { kind: 'unavailable', fallback: { filesSaved: true, textCopied: false } }],
   ])('a sheet that was %s still reports the PDF ready', async (_case, result) => {
     const flow = await opened();
-    flow.setCantidadTexto('1');
+    flow.setCantidadText('1');
     sheet.answer = async () => result;
     await flow._generar('casa');
     expect(flow.state.value.info).toBe(en.folioFisicoListo(1));
@@ -274,11 +274,11 @@ describe('sharing', () => {
 
   it('a failing sheet is an error, and the batch stays saved', async () => {
     const flow = await opened();
-    flow.setCantidadTexto('2');
+    flow.setCantidadText('2');
     sheet.answer = () => Promise.reject(new Error('share failed'));
     await flow._generar('imprenta');
-    expect(flow.state.value).toMatchObject({ error: 'Error: share failed', info: null, pendiente: null });
-    expect(flow.state.value.guardados).toHaveLength(1);
+    expect(flow.state.value).toMatchObject({ error: 'Error: share failed', info: null, pending: null });
+    expect(flow.state.value.savedPdfs).toHaveLength(1);
   });
 });
 
@@ -288,10 +288,10 @@ describe('the saved-PDF list', () => {
     listing = held.promise;
     flow = new FoliosFisicosFlow(ports, en);
     flow.open();
-    flow.setCantidadTexto('5');
+    flow.setCantidadText('5');
     await flow._generar('imprenta');
     await flow._compartirGuardado();
-    expect(flow.state.value).toMatchObject({ loading: true, cantidadTexto: '', busy: false });
+    expect(flow.state.value).toMatchObject({ loading: true, cantidadText: '', busy: false });
     expect(await tickets()).toEqual([]);
 
     held.open();
@@ -302,7 +302,7 @@ describe('the saved-PDF list', () => {
   it('that fails to load says why and unblocks the screen', async () => {
     ports.store.listar = () => Promise.reject(new Error('NotReadableError'));
     const flow = await opened();
-    expect(flow.state.value).toMatchObject({ error: 'Error: NotReadableError', guardados: [] });
+    expect(flow.state.value).toMatchObject({ error: 'Error: NotReadableError', savedPdfs: [] });
     expect(flow.blocked).toBe(false);
   });
 });
@@ -317,8 +317,8 @@ describe('persons', () => {
     for (const typed of [0, null, 100, -3]) flow._editarPersonasResultado(typed);
     expect(flow.state.value.personas).toBe(99);
     flow._editarPersonasResultado(12);
-    flow.setZona('azul');
-    expect(flow.state.value).toMatchObject({ personas: 12, zona: 'azul' });
+    flow.setZone('azul');
+    expect(flow.state.value).toMatchObject({ personas: 12, zone: 'azul' });
     await expect.poll(() => BoletoSettings.personasImpreso()).toBe(12);
     // The sell tab's persons are their own.
     expect(await BoletoSettings.personasDigital()).toBe(1);
@@ -332,7 +332,7 @@ it('changes nothing once the screen has closed', async () => {
     return { kind: 'shared' };
   };
   const flow = await opened();
-  flow.setCantidadTexto('1');
+  flow.setCantidadText('1');
   const running = flow._generar('casa');
   await expect.poll(() => sheet.calls.length).toBe(1);
   const before = flow.state.value;
@@ -349,5 +349,5 @@ it.each([
   ['x', 0],
   ['1.5', 0],
 ])('reads the quantity "%s" as %d', (text, n) => {
-  expect(leerCantidad(text)).toBe(n);
+  expect(parseCantidad(text)).toBe(n);
 });

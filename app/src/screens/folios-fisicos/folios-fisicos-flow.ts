@@ -18,17 +18,17 @@ export interface PendingBatch {
 }
 
 export interface FoliosFisicosState {
-  cantidadTexto: string;
-  zona: BoletoTipo;
+  cantidadText: string;
+  zone: BoletoTipo;
   personas: number;
-  disenoPresente: boolean;
+  designPresent: boolean;
   /** A generation, a save or a share is running. */
   busy: boolean;
   /** The saved-PDF list has not finished loading. */
   loading: boolean;
-  guardados: readonly PdfFisicoGuardado[];
-  pendiente: PendingBatch | null;
-  modoEnCurso: ModoImpresion | null;
+  savedPdfs: readonly PdfFisicoGuardado[];
+  pending: PendingBatch | null;
+  modoInProgress: ModoImpresion | null;
   error: string | null;
   info: string | null;
 }
@@ -37,8 +37,8 @@ export interface FoliosFisicosPorts {
   /** The batch service's `generarFoliosFisicos`: the tickets, then the bytes of their PDF. */
   generar(
     cantidad: number,
-    diseno: Uint8Array,
-    textos: PrintedTicketTexts,
+    design: Uint8Array,
+    texts: PrintedTicketTexts,
     modo: ModoImpresion,
     personas: number,
     tipo: BoletoTipo,
@@ -53,7 +53,7 @@ export interface FoliosFisicosPorts {
 }
 
 /** The field's text as a whole number; anything that is not one counts as 0. */
-export function leerCantidad(text: string): number {
+export function parseCantidad(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
@@ -74,15 +74,15 @@ function errorText(error: unknown): string {
  */
 export class FoliosFisicosFlow {
   readonly state = new Listenable<FoliosFisicosState>({
-    cantidadTexto: '',
-    zona: 'fucsia',
+    cantidadText: '',
+    zone: 'fucsia',
     personas: 1,
-    disenoPresente: false,
+    designPresent: false,
     busy: false,
     loading: true,
-    guardados: [],
-    pendiente: null,
-    modoEnCurso: null,
+    savedPdfs: [],
+    pending: null,
+    modoInProgress: null,
     error: null,
     info: null,
   });
@@ -120,17 +120,17 @@ export class FoliosFisicosFlow {
 
   /** Nothing that creates or changes something may start. */
   get blocked(): boolean {
-    return this.s.busy || this.s.loading || this.s.pendiente !== null;
+    return this.s.busy || this.s.loading || this.s.pending !== null;
   }
 
   /** Whether a back may leave the screen now. */
   get mayLeave(): boolean {
-    return !this.s.busy && this.s.pendiente === null;
+    return !this.s.busy && this.s.pending === null;
   }
 
   async _cargarDiseno(): Promise<void> {
-    const disenoPresente = await BoletoSettings.hasDiseno().catch(() => false);
-    this.update({ disenoPresente });
+    const designPresent = await BoletoSettings.hasDiseno().catch(() => false);
+    this.update({ designPresent });
   }
 
   async _cargarPersonas(): Promise<void> {
@@ -140,8 +140,8 @@ export class FoliosFisicosFlow {
 
   async _cargarPdfs(): Promise<void> {
     try {
-      const guardados = await this.ports.store.listar();
-      this.update({ guardados });
+      const savedPdfs = await this.ports.store.listar();
+      this.update({ savedPdfs });
     } catch (error) {
       this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
     } finally {
@@ -149,12 +149,12 @@ export class FoliosFisicosFlow {
     }
   }
 
-  setCantidadTexto(text: string): void {
-    if (!this.blocked) this.update({ cantidadTexto: text.replace(/\D/g, '') });
+  setCantidadText(text: string): void {
+    if (!this.blocked) this.update({ cantidadText: text.replace(/\D/g, '') });
   }
 
-  setZona(zona: BoletoTipo): void {
-    if (!this.blocked) this.update({ zona });
+  setZone(zone: BoletoTipo): void {
+    if (!this.blocked) this.update({ zone });
   }
 
   /** Clamped to 1..99, shown at once, then kept for printed tickets. */
@@ -176,60 +176,60 @@ export class FoliosFisicosFlow {
   async _generar(modo: ModoImpresion): Promise<void> {
     if (this.blocked) return;
     const l = this.l;
-    const cantidad = leerCantidad(this.s.cantidadTexto);
+    const cantidad = parseCantidad(this.s.cantidadText);
     if (cantidad <= 0) return this.update({ error: l.folioFisicoFaltaCantidad });
     if (cantidad > kMaxBatch) return this.update({ error: l.folioFisicoMaxLote() });
-    this.update({ busy: true, modoEnCurso: modo, error: null, info: null });
+    this.update({ busy: true, modoInProgress: modo, error: null, info: null });
     try {
-      const diseno = await BoletoSettings.loadDiseno();
-      if (diseno === null) return this.update({ error: l.folioFisicoSinDiseno });
+      const design = await BoletoSettings.loadDiseno();
+      if (design === null) return this.update({ error: l.folioFisicoSinDiseno });
       if (!this.shown) return;
-      const { personas, zona } = this.s;
-      const pdf = await this.ports.generar(cantidad, diseno, l, modo, personas, zona);
+      const { personas, zone } = this.s;
+      const pdf = await this.ports.generar(cantidad, design, l, modo, personas, zone);
       // The tickets exist from here on: the batch stays until its PDF is saved.
-      this.update({ pendiente: { pdf, cantidad } });
-      const guardado = await this._guardarPendiente();
-      if (guardado !== null) await this._enviarPdf(guardado);
+      this.update({ pending: { pdf, cantidad } });
+      const savedPdf = await this._guardarPendiente();
+      if (savedPdf !== null) await this._enviarPdf(savedPdf);
     } catch (error) {
       this.update({ error: this._localizar(error) });
     } finally {
-      this.update({ busy: false, modoEnCurso: null });
+      this.update({ busy: false, modoInProgress: null });
     }
   }
 
   /** Saves the pending batch and lists it first; the batch stays pending if the save fails. */
   async _guardarPendiente(): Promise<PdfFisicoGuardado | null> {
-    const pendiente = this.s.pendiente;
-    if (pendiente === null || !this.shown) return null;
-    const guardado = await this.ports.store.guardar(pendiente.pdf, pendiente.cantidad);
+    const pending = this.s.pending;
+    if (pending === null || !this.shown) return null;
+    const savedPdf = await this.ports.store.guardar(pending.pdf, pending.cantidad);
     this.ports.pushSoon?.();
-    this.update({ pendiente: null, guardados: [guardado, ...this.s.guardados] });
-    return guardado;
+    this.update({ pending: null, savedPdfs: [savedPdf, ...this.s.savedPdfs] });
+    return savedPdf;
   }
 
-  async _enviarPdf(guardado: PdfFisicoGuardado): Promise<void> {
+  async _enviarPdf(savedPdf: PdfFisicoGuardado): Promise<void> {
     if (!this.shown) return;
     const l = this.l;
     const result: ShareResult = await this.ports.share.shareFiles(
-      [{ path: guardado.archivo, mimeType: 'application/pdf' }],
+      [{ path: savedPdf.archivo, mimeType: 'application/pdf' }],
       l.folioFisicoTitle,
     );
     // The batch is saved and listed whatever the sheet did; only a sheet that wants a fresh tap is
     // worth a different word: that tap is on the batch in the list.
     const info =
       result.kind === 'refused-needs-tap'
-        ? printedShareTexts(l.language).tapSavedToSend(guardado.cantidad, l.folioFisicoPdfsGuardados)
-        : l.folioFisicoListo(guardado.cantidad);
+        ? printedShareTexts(l.language).tapSavedToSend(savedPdf.cantidad, l.folioFisicoPdfsGuardados)
+        : l.folioFisicoListo(savedPdf.cantidad);
     this.update({ info });
   }
 
   /** Shares a saved PDF again or, with none given, saves the pending batch and shares it. */
-  async _compartirGuardado(guardado?: PdfFisicoGuardado): Promise<void> {
+  async _compartirGuardado(savedPdf?: PdfFisicoGuardado): Promise<void> {
     if (this.s.busy || this.s.loading) return;
-    if (guardado !== undefined && this.s.pendiente !== null) return;
+    if (savedPdf !== undefined && this.s.pending !== null) return;
     this.update({ busy: true, error: null, info: null });
     try {
-      const target = guardado ?? (await this._guardarPendiente());
+      const target = savedPdf ?? (await this._guardarPendiente());
       if (target !== null) await this._enviarPdf(target);
     } catch (error) {
       this.update({ error: this.l.sellErrorPrefix(errorText(error)) });

@@ -9,15 +9,15 @@ import { useL10n } from '../../app/l10n-context.tsx';
 
 interface GenerateButtonsProps {
   disabled: boolean;
-  modoEnCurso: ModoImpresion | null;
+  modoInProgress: ModoImpresion | null;
   onGenerar(modo: ModoImpresion): void;
 }
 
 /** One button per printer; the one whose batch is being built shows the progress. */
-export function GenerateButtons({ disabled, modoEnCurso, onGenerar }: GenerateButtonsProps) {
+export function GenerateButtons({ disabled, modoInProgress, onGenerar }: GenerateButtonsProps) {
   const l = useL10n();
   const boton = (modo: ModoImpresion, color: string, icon: ReactNode, label: string) => {
-    const enCurso = modoEnCurso === modo;
+    const enCurso = modoInProgress === modo;
     return (
       <Button
         data-testid={`folios-generar-${modo}`}

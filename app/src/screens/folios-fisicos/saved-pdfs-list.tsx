@@ -8,15 +8,15 @@ import { useL10n } from '../../app/l10n-context.tsx';
 import { savedPdfLabel } from './saved-pdf-label.ts';
 
 interface SavedPdfsListProps {
-  guardados: readonly PdfFisicoGuardado[];
+  savedPdfs: readonly PdfFisicoGuardado[];
   disabled: boolean;
-  onShare(guardado: PdfFisicoGuardado): void;
+  onShare(savedPdf: PdfFisicoGuardado): void;
 }
 
 /** The PDFs kept on the phone, newest first; each sends the same batch again. */
-export function SavedPdfsList({ guardados, disabled, onShare }: SavedPdfsListProps) {
+export function SavedPdfsList({ savedPdfs, disabled, onShare }: SavedPdfsListProps) {
   const l = useL10n();
-  if (guardados.length === 0) return null;
+  if (savedPdfs.length === 0) return null;
   return (
     <>
       <Stack spacing={1} sx={{ py: 2 }} data-testid="folios-guardados">
@@ -26,15 +26,15 @@ export function SavedPdfsList({ guardados, disabled, onShare }: SavedPdfsListPro
         <Typography variant="body2" color="text.secondary">
           {l.folioFisicoPdfsGuardadosNota}
         </Typography>
-        {guardados.map((guardado) => (
+        {savedPdfs.map((savedPdf) => (
           <Button
-            key={guardado.archivo}
+            key={savedPdf.archivo}
             variant="outlined"
             startIcon={<Share />}
             disabled={disabled}
-            onClick={() => onShare(guardado)}
+            onClick={() => onShare(savedPdf)}
           >
-            {savedPdfLabel(l, guardado)}
+            {savedPdfLabel(l, savedPdf)}
           </Button>
         ))}
       </Stack>

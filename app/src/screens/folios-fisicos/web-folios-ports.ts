@@ -11,13 +11,13 @@ import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
  * arrived by the time the organiser taps a generate button.
  */
 export function webFoliosPorts(): FoliosFisicosPorts {
-  const servicio: Promise<RespaldoService> = import('@korvana/core/services/respaldo-service').then(
+  const service: Promise<RespaldoService> = import('@korvana/core/services/respaldo-service').then(
     (m) => new m.RespaldoService(),
   );
   // A failed import is reported by the generation that needs it, not here.
-  servicio.catch(() => {});
+  service.catch(() => {});
   return {
-    generar: async (...args) => (await servicio).generarFoliosFisicos(...args),
+    generar: async (...args) => (await service).generarFoliosFisicos(...args),
     store: new PdfFisicoStore(),
     share: new WebShareSheet(platform().files),
     pushSoon: pedirSyncPronto,

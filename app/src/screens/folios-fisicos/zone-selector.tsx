@@ -7,19 +7,19 @@ import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 
 interface ZoneSelectorProps {
-  zona: BoletoTipo;
+  zone: BoletoTipo;
   disabled: boolean;
-  onSelect(zona: BoletoTipo): void;
+  onSelect(zone: BoletoTipo): void;
 }
 
 /** The batch's zone, in two rows; the selected one is outlined in black and marked with a dot. */
-export function ZoneSelector({ zona, disabled, onSelect }: ZoneSelectorProps) {
+export function ZoneSelector({ zone, disabled, onSelect }: ZoneSelectorProps) {
   const l = useL10n();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
       {boletoTipos.map((tipo) => {
         const color = kZoneColors[tipo];
-        const selected = tipo === zona;
+        const selected = tipo === zone;
         return (
           <Button
             key={tipo}
