@@ -96,7 +96,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         <DesignStatus
           designPresent={s.designPresent}
           disabled={blocked}
-          onConfigurar={() => void _irAConfigurarDiseno()}
+          onConfigure={() => void _irAConfigurarDiseno()}
         />
 
         <Stack spacing={1}>
@@ -104,7 +104,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
           <GenerateButtons
             disabled={blocked}
             modoInProgress={s.modoInProgress}
-            onGenerar={(modo) => void flow._generar(modo)}
+            onGenerate={(modo) => void flow._generar(modo)}
           />
         </Stack>
         <Divider />

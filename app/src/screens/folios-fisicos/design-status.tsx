@@ -8,11 +8,11 @@ import { useL10n } from '../../app/l10n-context.tsx';
 interface DesignStatusProps {
   designPresent: boolean;
   disabled: boolean;
-  onConfigurar(): void;
+  onConfigure(): void;
 }
 
 /** Whether the design the PDF is built on is set; without one, the way to upload it. */
-export function DesignStatus({ designPresent, disabled, onConfigurar }: DesignStatusProps) {
+export function DesignStatus({ designPresent, disabled, onConfigure }: DesignStatusProps) {
   const l = useL10n();
   return (
     <Stack spacing={1}>
@@ -30,7 +30,7 @@ export function DesignStatus({ designPresent, disabled, onConfigurar }: DesignSt
         <Typography variant="body2">{designPresent ? l.folioFisicoDisenoOk : l.folioFisicoSinDiseno}</Typography>
       </Box>
       {!designPresent && (
-        <Button variant="outlined" startIcon={<Upload />} disabled={disabled} onClick={onConfigurar}>
+        <Button variant="outlined" startIcon={<Upload />} disabled={disabled} onClick={onConfigure}>
           {l.folioFisicoIrAConfigurar}
         </Button>
       )}
