@@ -17,7 +17,7 @@ import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { webImagePicker } from '../platform/image-picker.web.ts';
 import { webLinkLauncher } from '../platform/link-launcher.web.ts';
 
-export const kMensajeMaxLength = 500;
+export const kMessageMaxLength = 500;
 
 /** Characters as the user counts them (code points): an emoji is one, not the two units of UTF-16. */
 const characters = (text: string): number => [...text].length;
@@ -26,16 +26,16 @@ const characters = (text: string): number => [...text].length;
  * The message after an edit, within the limit: an edit onto a full message is refused, and a longer
  * paste into one that is not full keeps what fits.
  */
-function withinMensajeLimit(next: string, current: string): string {
-  if (characters(next) <= kMensajeMaxLength) return next;
-  if (characters(current) >= kMensajeMaxLength) return current;
-  return [...next].slice(0, kMensajeMaxLength).join('');
+function withinMessageLimit(next: string, current: string): string {
+  if (characters(next) <= kMessageMaxLength) return next;
+  if (characters(current) >= kMessageMaxLength) return current;
+  return [...next].slice(0, kMessageMaxLength).join('');
 }
-export const kUbicacionMaxLength = 2048;
-const kDisenoPick = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 } as const;
+export const kMapsLinkMaxLength = 2048;
+const kDesignPick = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 } as const;
 
 /** The customization preview's ticket: never an event name or free text, whatever is stored. */
-const kMuestra = { folio: 'MUESTR', consecutivo: 1, tipo: 'verde', personas: 1 } as const;
+const kSample = { folio: 'MUESTR', consecutivo: 1, tipo: 'verde', personas: 1 } as const;
 
 // A failing preferences store is not reported on this screen; the next keystroke stores the whole text again.
 const ignore = () => undefined;
@@ -70,15 +70,15 @@ export function BoletoSettingsTab() {
   const dialogs = useDialogHost();
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [mensaje, setMensaje] = useState('');
-  const [ubicacion, setUbicacion] = useState('');
-  const [diseno, setDiseno] = useState<Uint8Array | null>(null);
-  const [probando, setProbando] = useState(false);
+  const [message, setMessage] = useState('');
+  const [mapsLink, setMapsLink] = useState('');
+  const [design, setDesign] = useState<Uint8Array | null>(null);
+  const [testing, setTesting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
 
   // Each retry of a failed load reads everything again.
-  const [intento, setIntento] = useState(0);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     shown.current = true;
@@ -92,9 +92,9 @@ export function BoletoSettingsTab() {
     _cargar().then(
       ({ settings, stored }) => {
         if (!current) return;
-        setMensaje(settings.mensajeEnvio ?? '');
-        setUbicacion(settings.ubicacionMaps ?? '');
-        setDiseno(stored);
+        setMessage(settings.mensajeEnvio ?? '');
+        setMapsLink(settings.ubicacionMaps ?? '');
+        setDesign(stored);
         setLoaded(true);
       },
       () => {
@@ -105,26 +105,26 @@ export function BoletoSettingsTab() {
     return () => {
       current = false;
     };
-  }, [intento]);
+  }, [attempt]);
 
   const _guardarMensaje = (typed: string) => {
-    const text = withinMensajeLimit(typed, mensaje);
-    setMensaje(text);
-    if (text !== mensaje) BoletoSettings.saveMensaje(text).catch(ignore);
+    const text = withinMessageLimit(typed, message);
+    setMessage(text);
+    if (text !== message) BoletoSettings.saveMensaje(text).catch(ignore);
   };
 
   const _guardarUbicacion = (text: string) => {
-    setUbicacion(text);
+    setMapsLink(text);
     BoletoSettings.saveUbicacionMaps(text).catch(ignore);
   };
 
-  const enlace = BoletoSettings.parseUbicacionMaps(ubicacion);
-  const enlaceInvalido = ubicacion.trim() !== '' && enlace === null;
+  const link = BoletoSettings.parseUbicacionMaps(mapsLink);
+  const linkInvalid = mapsLink.trim() !== '' && link === null;
 
   const _probarUbicacion = async () => {
-    const uri = BoletoSettings.parseUbicacionMaps(ubicacion);
-    if (uri === null || probando) return;
-    setProbando(true);
+    const uri = BoletoSettings.parseUbicacionMaps(mapsLink);
+    if (uri === null || testing) return;
+    setTesting(true);
     let opened: boolean;
     try {
       opened = await webLinkLauncher.openLink(uri.href);
@@ -132,17 +132,17 @@ export function BoletoSettingsTab() {
       opened = false;
     }
     if (!shown.current) return;
-    setProbando(false);
+    setTesting(false);
     if (!opened) dialogs.notify(l.boletoSettingsUbicacionOpenError);
   };
 
   const _elegirDiseno = async () => {
     try {
-      const bytes = await webImagePicker.pickImage(kDisenoPick);
+      const bytes = await webImagePicker.pickImage(kDesignPick);
       if (bytes === null) return;
       await BoletoSettings.saveDiseno(bytes);
       if (!shown.current) return;
-      setDiseno(bytes);
+      setDesign(bytes);
       setError(null);
     } catch {
       if (shown.current) setError(l.errBackupFolioImagen);
@@ -153,7 +153,7 @@ export function BoletoSettingsTab() {
     // The flag goes first, so a file left behind by a failed delete is never read again.
     await BoletoSettings.clearDiseno().catch(ignore);
     const left = await BoletoSettings.loadDiseno().catch(() => null);
-    if (shown.current) setDiseno(left);
+    if (shown.current) setDesign(left);
   };
 
   if (!loaded && loadFailed) {
@@ -166,7 +166,7 @@ export function BoletoSettingsTab() {
           variant="outlined"
           onClick={() => {
             setLoadFailed(false);
-            setIntento((n) => n + 1);
+            setAttempt((n) => n + 1);
           }}
         >
           {l.boletoSettingsLoadRetry}
@@ -195,13 +195,13 @@ export function BoletoSettingsTab() {
       <Stack spacing={1}>
         <SectionLabel>{l.boletoSettingsMensajeLabel}</SectionLabel>
         <TextField
-          value={mensaje}
+          value={message}
           onChange={(e) => _guardarMensaje(e.target.value)}
           placeholder={l.boletoSettingsMensajeHint}
           multiline
           maxRows={4}
           fullWidth
-          helperText={<Helper length={characters(mensaje)} max={kMensajeMaxLength} />}
+          helperText={<Helper length={characters(message)} max={kMessageMaxLength} />}
           slotProps={{
             htmlInput: {
               // No maxLength: the browser's counts UTF-16 units, and would stop at 250 emoji.
@@ -219,22 +219,22 @@ export function BoletoSettingsTab() {
       <Stack spacing={1}>
         <SectionLabel>{l.boletoSettingsUbicacionLabel}</SectionLabel>
         <TextField
-          value={ubicacion}
+          value={mapsLink}
           onChange={(e) => _guardarUbicacion(e.target.value)}
           placeholder="https://maps.app.goo.gl/…"
           type="url"
           fullWidth
-          error={enlaceInvalido}
+          error={linkInvalid}
           helperText={
             <Helper
-              error={enlaceInvalido ? l.boletoSettingsUbicacionInvalid : null}
-              length={ubicacion.length}
-              max={kUbicacionMaxLength}
+              error={linkInvalid ? l.boletoSettingsUbicacionInvalid : null}
+              length={mapsLink.length}
+              max={kMapsLinkMaxLength}
             />
           }
           slotProps={{
             htmlInput: {
-              maxLength: kUbicacionMaxLength,
+              maxLength: kMapsLinkMaxLength,
               'aria-label': l.boletoSettingsUbicacionLabel,
               inputMode: 'url',
               autoComplete: 'off',
@@ -250,7 +250,7 @@ export function BoletoSettingsTab() {
           <Button
             variant="outlined"
             startIcon={<MapIcon />}
-            disabled={enlace === null || probando}
+            disabled={link === null || testing}
             onClick={() => void _probarUbicacion()}
           >
             {l.boletoSettingsUbicacionProbar}
@@ -265,13 +265,13 @@ export function BoletoSettingsTab() {
         <Button
           variant="outlined"
           fullWidth
-          startIcon={diseno ? <CheckCircle sx={{ color: '#2E7D32' }} /> : <ImageIcon />}
+          startIcon={design ? <CheckCircle sx={{ color: '#2E7D32' }} /> : <ImageIcon />}
           onClick={() => void _elegirDiseno()}
           data-testid="boleto-diseno-pick"
         >
-          {diseno ? l.boletoSettingsDisenoSet : l.boletoSettingsDisenoPick}
+          {design ? l.boletoSettingsDisenoSet : l.boletoSettingsDisenoPick}
         </Button>
-        {diseno && (
+        {design && (
           <Box>
             <Button variant="text" startIcon={<Delete />} onClick={() => void _quitarDiseno()}>
               {l.boletoSettingsDisenoRemove}
@@ -286,7 +286,7 @@ export function BoletoSettingsTab() {
           data-testid="boleto-preview"
           sx={{ display: 'flex', justifyContent: 'center', border: '1px solid', borderColor: 'grey.400', p: 1 }}
         >
-          <BoletoCard boleto={kMuestra} diseno={diseno} />
+          <BoletoCard boleto={kSample} diseno={design} />
         </Box>
       </Stack>
     </Stack>

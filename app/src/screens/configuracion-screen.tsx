@@ -53,12 +53,12 @@ export function ConfiguracionScreen() {
   const [info, setInfo] = useState<string | null>(null);
 
   const hashing = useCandadoBusy();
-  const cambiando = useRef(false);
+  const changing = useRef(false);
 
   const _cambiarPassword = async () => {
     // One change at a time: a second tap before the dialog is up, or while the hash runs, does nothing.
-    if (cambiando.current) return;
-    cambiando.current = true;
+    if (changing.current) return;
+    changing.current = true;
     try {
       const password = await dialogoContrasenaNueva(context, l.configCandadoSet);
       if (password === null) return;
@@ -71,7 +71,7 @@ export function ConfiguracionScreen() {
       setError(candadoErrorText(l, failure));
       setInfo(null);
     } finally {
-      cambiando.current = false;
+      changing.current = false;
     }
   };
 
@@ -96,7 +96,7 @@ export function ConfiguracionScreen() {
     }
   };
 
-  const abrirEquipo = () =>
+  const openTeam = () =>
     pages.push({
       title: l.syncTitle,
       body: (
@@ -105,8 +105,8 @@ export function ConfiguracionScreen() {
         </Suspense>
       ),
     });
-  const abrirPersonalizacion = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
-  const abrirFoliosFisicos = () =>
+  const openCustomization = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
+  const openFoliosFisicos = () =>
     pages.push({
       title: l.folioFisicoTitle,
       body: (
@@ -134,14 +134,14 @@ export function ConfiguracionScreen() {
       <Divider />
 
       <Section title={l.syncTitle} note={l.syncSectionSub}>
-        <Button variant="outlined" startIcon={<Groups color="primary" />} onClick={() => void abrirEquipo()}>
+        <Button variant="outlined" startIcon={<Groups color="primary" />} onClick={() => void openTeam()}>
           {l.syncTitle}
         </Button>
       </Section>
       <Divider />
 
       <Section title={l.configBoletoTitle} note={l.configBoletoSub}>
-        <Button variant="outlined" startIcon={<Tune />} onClick={() => void abrirPersonalizacion()}>
+        <Button variant="outlined" startIcon={<Tune />} onClick={() => void openCustomization()}>
           {l.configBoletoButton}
         </Button>
       </Section>
@@ -151,7 +151,7 @@ export function ConfiguracionScreen() {
         <Button
           variant="contained"
           startIcon={<ConfirmationNumber />}
-          onClick={() => void abrirFoliosFisicos()}
+          onClick={() => void openFoliosFisicos()}
           sx={{ bgcolor: kZoneColors.fucsia, '&:hover': { bgcolor: kZoneColors.fucsia } }}
         >
           {l.folioFisicoButton}
