@@ -229,7 +229,7 @@ describe('push and pull against the real server', () => {
     expect(proxy.pushZones).toEqual([Intl.DateTimeFormat().resolvedOptions().timeZone]);
     expect(await pending()).toBe(0);
     expect(pref(syncKeys.roomCreated)).toBe((await serverMeta()).created_at);
-    expect(pref(syncKeys.sanacionMarcadaFor)).toBeUndefined();
+    expect(pref(syncKeys.healMarkedFor)).toBeUndefined();
     expect(pref(syncKeys.cursorEvent)).toBe(kRoom);
     expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
 
@@ -324,7 +324,7 @@ describe('push and pull against the real server', () => {
     const pulledBefore = proxy.seen.filter((s) => s.action === 'changes').length;
     // Two pages per transaction: the third page fails, after the first two were committed.
     proxy.state.fault = (action, n) => (action === 'changes' && n === pulledBefore + 3 ? '500' : null);
-    const service = new SyncService({ paginasPorTransaccion: 2 });
+    const service = new SyncService({ pagesPerTransaction: 2 });
     await expect(service.sincronizar()).rejects.toMatchObject({ code: 'rechazoPull' });
     expect(await tickets()).toBe(1000);
 
@@ -386,14 +386,14 @@ describe('push and pull against the real server', () => {
     expect(failure).toMatchObject({ code: 'rechazoPush', statusCode: 500 });
     expect(String(failure)).toBe('El server rechazó la subida (500)');
     expect(await pending()).toBe(1);
-    expect(pref(syncKeys.sanacionMarcadaFor)).toBe(secondStamp);
+    expect(pref(syncKeys.healMarkedFor)).toBe(secondStamp);
     expect(pref(syncKeys.roomCreated)).toBe(firstStamp);
 
     proxy.seen.length = 0;
     expect(await sync()).toBeNull();
     expect(proxy.seen.filter((s) => s.action === 'push').map((s) => s.sent)).toEqual([1]);
     expect(pref(syncKeys.roomCreated)).toBe(secondStamp);
-    expect(pref(syncKeys.sanacionMarcadaFor)).toBeUndefined();
+    expect(pref(syncKeys.healMarkedFor)).toBeUndefined();
     expect(await tickets()).toBe(402);
     expect((await serverMeta()).ticket_count).toBe(402);
   });
@@ -414,7 +414,7 @@ describe('push and pull against the real server', () => {
     expect(await sync()).toBeNull();
     expect(proxy.actions()).toEqual(['meta']);
     expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
-    expect(pref(syncKeys.sanacionMarcadaFor)).toBe('(sin-sala)');
+    expect(pref(syncKeys.healMarkedFor)).toBe('(sin-sala)');
   });
 
   it('keeps a ticket redeemed while its unredeemed state was on the way pending', async () => {
@@ -548,7 +548,7 @@ describe('joining a room', () => {
       [syncKeys.cursor, '77'],
       [syncKeys.cursorEvent, kOtherRoom],
       [syncKeys.roomCreated, 'c1'],
-      [syncKeys.sanacionMarcadaFor, 'c0'],
+      [syncKeys.healMarkedFor, 'c0'],
     ] as const) {
       if (typeof value === 'number') await phoneOn!.preferences.setInt(key, value);
       else await phoneOn!.preferences.setString(key, value);

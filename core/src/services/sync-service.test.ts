@@ -68,7 +68,7 @@ describe('asegurarSalaPredeterminada', () => {
 describe('habilitarComoMaestro', () => {
   const bookkeeping = {
     [syncKeys.cursor]: text('cursor-9'),
-    [syncKeys.sanacionMarcadaFor]: text('stamp-1'),
+    [syncKeys.healMarkedFor]: text('stamp-1'),
     [syncKeys.roomCreated]: text('stamp-1'),
   };
 
@@ -96,11 +96,11 @@ describe('habilitarComoMaestro', () => {
       expect(roomId).toMatch(kUuidV4);
       expect(roomId).not.toBe(kOldRoom);
       expect(stored[syncKeys.cursor]).toBeUndefined();
-      expect(stored[syncKeys.sanacionMarcadaFor]).toBeUndefined();
+      expect(stored[syncKeys.healMarkedFor]).toBeUndefined();
     } else {
       expect(roomId).toBe(kOldRoom);
       expect(stored[syncKeys.cursor]).toEqual(text('cursor-9'));
-      expect(stored[syncKeys.sanacionMarcadaFor]).toEqual(text('stamp-1'));
+      expect(stored[syncKeys.healMarkedFor]).toEqual(text('stamp-1'));
     }
     expect(stored[prefKeys.syncEventId]).toEqual(text(roomId));
     expect(stored[prefKeys.syncRoomRole]).toEqual(text('maestro'));
@@ -129,7 +129,7 @@ describe('one operation at a time', () => {
     const room = new SyncService().asegurarSalaPredeterminada();
 
     expect(SyncService._enCurso).toBe(true);
-    expect(await new SyncService()._sinEsperar(async () => true, false)).toBe(false);
+    expect(await new SyncService()._withoutWaiting(async () => true, false)).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(order).toEqual(['a starts']);
     expect(test.preferences.entries.size).toBe(0);
@@ -151,8 +151,8 @@ describe('one operation at a time', () => {
     const failure = new SyncService()._serializar(() => Promise.reject(new Error('store broke')));
     await expect(failure).rejects.toThrow('store broke');
     expect(SyncService._enCurso).toBe(false);
-    await expect(new SyncService()._sinEsperar(() => Promise.reject(new Error('again')), false)).rejects.toThrow();
-    expect(await new SyncService()._sinEsperar(async () => true, false)).toBe(true);
+    await expect(new SyncService()._withoutWaiting(() => Promise.reject(new Error('again')), false)).rejects.toThrow();
+    expect(await new SyncService()._withoutWaiting(async () => true, false)).toBe(true);
   });
 });
 
@@ -188,7 +188,7 @@ describe('unirseConQr', () => {
     [prefKeys.syncLastOkMs]: { type: 'int', value: 5 } as const,
     [syncKeys.cursor]: text('77'),
     [syncKeys.roomCreated]: text('c1'),
-    [syncKeys.sanacionMarcadaFor]: text('c0'),
+    [syncKeys.healMarkedFor]: text('c0'),
   };
 
   it('stores nothing for a text that is not a room code', async () => {

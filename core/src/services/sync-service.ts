@@ -21,7 +21,7 @@ export const syncKeys = {
   cursor: 'sync_cursor',
   cursorEvent: 'sync_cursor_event_v2',
   roomCreated: 'sync_room_created',
-  sanacionMarcadaFor: 'sync_sanacion_marcada_for',
+  healMarkedFor: 'sync_sanacion_marcada_for',
 } as const;
 
 export const kSerializarPollMs = 100;
@@ -34,14 +34,14 @@ export const kPagesPerTransaction = 20;
  * How long a transaction of a pull waits for the next page before it commits what it has: long
  * enough for a page on a good network, short beside a sale.
  */
-const kEsperaDePaginaMs = 50;
+const kPageWaitMs = 50;
 /** New tickets from one pull after which the planner's statistics are refreshed. */
-const kNuevosParaEstadisticas = 5_000;
+const kNewForStatistics = 5_000;
 /** The healing mark of a room the server does not have. */
-export const kSinSalaMark = '(sin-sala)';
+export const kNoRoomMark = '(sin-sala)';
 
 /** A completed sync; callers only learn that it completed. */
-export type SyncResultado = { readonly completada: true };
+export type SyncResultado = { readonly completed: true };
 
 /** The room as the server describes it. */
 export interface SyncMeta {
@@ -60,7 +60,7 @@ export interface SyncServiceOptions {
   boletoDao?: BoletoDao;
   syncDao?: SyncDao;
   /** Pages merged per transaction while pulling; `kPagesPerTransaction` by default. */
-  paginasPorTransaccion?: number;
+  pagesPerTransaction?: number;
 }
 
 /** Whether the page has arrived whole, or does within `ms`. */
@@ -86,9 +86,9 @@ interface PendingPage {
 }
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
-let operacionEnCurso = false;
+let operationInProgress = false;
 // When the last sync or pull failed (milliseconds of real time), for the door's quick question.
-let ultimoFalloMs: number | null = null;
+let lastFailureMs: number | null = null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -104,7 +104,7 @@ export class SyncService {
   private readonly _transport: SyncTransport;
   private readonly _boletoDao: BoletoDao;
   private readonly _syncDao: SyncDao;
-  private readonly _paginasPorTransaccion: number;
+  private readonly _pagesPerTransaction: number;
 
   constructor(options: SyncServiceOptions = {}) {
     this._transport =
@@ -113,12 +113,12 @@ export class SyncService {
       new HttpSyncTransport((options.http ?? fetchHttpClientFactory)());
     this._boletoDao = options.boletoDao ?? new BoletoDao();
     this._syncDao = options.syncDao ?? new SyncDao();
-    this._paginasPorTransaccion = options.paginasPorTransaccion ?? kPagesPerTransaction;
+    this._pagesPerTransaction = options.pagesPerTransaction ?? kPagesPerTransaction;
   }
 
   /** Whether a sync or room operation is running anywhere in the app. */
   static get _enCurso(): boolean {
-    return operacionEnCurso;
+    return operationInProgress;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -132,7 +132,7 @@ export class SyncService {
   /** A background sync: gives up when another operation runs, does nothing with team mode off, never fails. */
   async sincronizarSilencioso(): Promise<boolean> {
     try {
-      return await this._sinEsperar(async () => {
+      return await this._withoutWaiting(async () => {
         if (!(await BoletoSettings.syncEnabled())) return false;
         await this._sincronizar();
         return true;
@@ -147,7 +147,7 @@ export class SyncService {
    * once the operation holding the turn is done (it may have read the pending tickets before).
    */
   async sincronizarSiHayTurno(): Promise<SyncSoonOutcome> {
-    if (operacionEnCurso) return 'ocupado';
+    if (operationInProgress) return 'ocupado';
     return (await this.sincronizarSilencioso()) ? 'hecha' : 'omitida';
   }
 
@@ -161,49 +161,49 @@ export class SyncService {
 
   async _sincronizar(): Promise<SyncResultado> {
     try {
-      const resultado = await this._sincronizarPasos();
-      ultimoFalloMs = null;
-      return resultado;
+      const result = await this._syncSteps();
+      lastFailureMs = null;
+      return result;
     } catch (error) {
-      ultimoFalloMs = Date.now();
+      lastFailureMs = Date.now();
       throw error;
     }
   }
 
   /** Whether a sync or a pull failed less than `withinMs` ago. */
   static _failedRecently(withinMs: number): boolean {
-    return ultimoFalloMs !== null && Date.now() - ultimoFalloMs < withinMs;
+    return lastFailureMs !== null && Date.now() - lastFailureMs < withinMs;
   }
 
   /** Records how a pull outside a sync ended (the door's question). */
   static _marcarFallo(failed: boolean): void {
-    ultimoFalloMs = failed ? Date.now() : null;
+    lastFailureMs = failed ? Date.now() : null;
   }
 
   /** Takes the one-operation turn when it is free; the caller hands it back with `_soltarTurno`. */
   static _tomarTurno(): boolean {
-    if (operacionEnCurso) return false;
-    operacionEnCurso = true;
+    if (operationInProgress) return false;
+    operationInProgress = true;
     return true;
   }
 
   static _soltarTurno(): void {
-    operacionEnCurso = false;
+    operationInProgress = false;
   }
 
   /** Forgets the last failure (tests). */
   static _olvidarFallo(): void {
-    ultimoFalloMs = null;
+    lastFailureMs = null;
   }
 
-  private async _sincronizarPasos(): Promise<SyncResultado> {
+  private async _syncSteps(): Promise<SyncResultado> {
     const roomId = await BoletoSettings.syncEventId();
     if (roomId === null) throw new SyncException('sinSala');
-    return this._sincronizarSala(roomId);
+    return this._syncRoom(roomId);
   }
 
   /** One sync with `roomId`, which need not be the stored room yet (a join syncs before it moves). */
-  async _sincronizarSala(roomId: string): Promise<SyncResultado> {
+  async _syncRoom(roomId: string): Promise<SyncResultado> {
     const preferences = platform().preferences;
     const deviceId = await BoletoSettings.ensureSyncDeviceId();
     const deviceName = await BoletoSettings.syncDeviceName();
@@ -214,49 +214,51 @@ export class SyncService {
 
     // A room the server lacks, re-created under the same id, or never confirmed here gets every
     // ticket again, marked once per room marker even when the upload takes several syncs.
-    const sanar = !meta.exists || marker !== (await preferences.getString(syncKeys.roomCreated));
-    if (sanar) {
-      const mark = marker ?? kSinSalaMark;
-      if ((await preferences.getString(syncKeys.sanacionMarcadaFor)) !== mark) {
+    const heal = !meta.exists || marker !== (await preferences.getString(syncKeys.roomCreated));
+    if (heal) {
+      const mark = marker ?? kNoRoomMark;
+      if ((await preferences.getString(syncKeys.healMarkedFor)) !== mark) {
         await this._boletoDao.marcarTodosPendientes();
         // A room created anew numbers its changes from the start again: a cursor from before would
         // skip what other phones have already uploaded to it.
         await preferences.remove(syncKeys.cursor);
-        await preferences.setString(syncKeys.sanacionMarcadaFor, mark);
+        await preferences.setString(syncKeys.healMarkedFor, mark);
       }
     }
 
-    const subidos = await this._push(roomId, deviceId, deviceName, meta.exists);
-    if (meta.exists || subidos > 0) {
+    const uploaded = await this._push(roomId, deviceId, deviceName, meta.exists);
+    if (meta.exists || uploaded > 0) {
       await this._pull(roomId);
-      if (sanar) {
+      if (heal) {
         const confirmed = await this._metaFor(roomId);
         if (confirmed?.exists) {
           if (confirmed.createdAt) await preferences.setString(syncKeys.roomCreated, confirmed.createdAt);
           else await preferences.remove(syncKeys.roomCreated);
-          await preferences.remove(syncKeys.sanacionMarcadaFor);
+          await preferences.remove(syncKeys.healMarkedFor);
         }
       }
     }
 
     await BoletoSettings.setLastSyncOkNow();
-    return { completada: true };
+    return { completed: true };
   }
 
   /** Uploads the pending tickets in batches; gives how many the server accepted. */
   async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
-    const pendientes = await this._boletoDao.dumpPendientes();
+    const pendingTickets = await this._boletoDao.dumpPendientes();
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
     // A phone joining another room still holds its old room's letter during that first sync.
     const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
-    if (pendientes.length === 0 && !roomExists && origen === null) return 0;
+    if (pendingTickets.length === 0 && !roomExists && origen === null) return 0;
     const batches: Boleto[][] = [];
-    for (let i = 0; i < pendientes.length; i += kPushBatchSize) batches.push(pendientes.slice(i, i + kPushBatchSize));
+    for (let i = 0; i < pendingTickets.length; i += kPushBatchSize)
+      batches.push(pendingTickets.slice(i, i + kPushBatchSize));
     if (batches.length === 0) batches.push([]);
 
     const timeZone = localTimeZone();
-    const letra = origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
+    const letterFields =
+      origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
     let count = 0;
     for (const batch of batches) {
       const body = JSON.stringify({
@@ -265,7 +267,7 @@ export class SyncService {
         // The zone the tickets' local times are in, so that the room's web report can show its
         // own times in it too; a server that does not know the field ignores it.
         ...(timeZone === null ? {} : { time_zone: timeZone }),
-        ...letra,
+        ...letterFields,
         tickets: batch.map((b) => b.toMap()),
       });
       const response = await this._request({ action: 'push', roomId, body });
@@ -320,14 +322,14 @@ export class SyncService {
           if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
           cursor = advanced;
           if (!more) return false;
-          if (pages >= kPullMaxPages || inTransaction >= this._paginasPorTransaccion) return true;
-          if (!(await arrivesWithin(next, kEsperaDePaginaMs))) return true;
+          if (pages >= kPullMaxPages || inTransaction >= this._pagesPerTransaction) return true;
+          if (!(await arrivesWithin(next, kPageWaitMs))) return true;
           answer = next.received!;
         }
       });
       await preferences.setString(syncKeys.cursor, cursor);
       if (!more) {
-        if (inserted >= kNuevosParaEstadisticas) await this._syncDao.refrescarEstadisticas();
+        if (inserted >= kNewForStatistics) await this._syncDao.refrescarEstadisticas();
         return;
       }
       if (pages >= kPullMaxPages) throw new SyncException('incompleta');
@@ -388,14 +390,14 @@ export class SyncService {
 
   /** Opens this phone's own room, or reopens it, and gives the room id. No request is sent. */
   habilitarComoMaestro(): Promise<string> {
-    return this._serializar(() => this._abrirSalaPropia());
+    return this._serializar(() => this._openOwnRoom());
   }
 
   /** At start-up: the room id of a phone in team mode, opening one of its own when it has none. */
   asegurarSalaPredeterminada(): Promise<string | null> {
     return this._serializar(async () => {
       if (!(await BoletoSettings.syncEnabled())) return null;
-      return (await BoletoSettings.syncEventId()) ?? (await this._abrirSalaPropia());
+      return (await BoletoSettings.syncEventId()) ?? (await this._openOwnRoom());
     });
   }
 
@@ -412,16 +414,16 @@ export class SyncService {
       const preferences = platform().preferences;
       const previous = await BoletoSettings.syncEventId();
       const bookkeeping = await snapshotPreferences([...Object.values(syncKeys), prefKeys.syncLastOkMs]);
-      const pendientes = (await this._boletoDao.dumpPendientes()).map((b) => b.uuid);
+      const pendingTickets = (await this._boletoDao.dumpPendientes()).map((b) => b.uuid);
       await preferences.remove(syncKeys.cursor);
       await preferences.remove(syncKeys.roomCreated);
-      await preferences.remove(syncKeys.sanacionMarcadaFor);
+      await preferences.remove(syncKeys.healMarkedFor);
       try {
-        await this._sincronizarSala(roomId);
+        await this._syncRoom(roomId);
       } catch (error) {
         await bookkeeping.restore();
         // What went up to the new room before the failure still has to reach the previous one.
-        await this._boletoDao.marcarPendientes(pendientes);
+        await this._boletoDao.marcarPendientes(pendingTickets);
         throw error;
       }
       await BoletoSettings.setSyncEventId(roomId);
@@ -462,35 +464,35 @@ export class SyncService {
    * silent sync gives up while it runs. For local work whose tickets must not leave the phone halfway.
    */
   static async enTurno<T>(operation: () => Promise<T>): Promise<T> {
-    while (operacionEnCurso) await delay(kSerializarPollMs);
-    operacionEnCurso = true;
+    while (operationInProgress) await delay(kSerializarPollMs);
+    operationInProgress = true;
     try {
       return await operation();
     } finally {
-      operacionEnCurso = false;
+      operationInProgress = false;
     }
   }
 
   /** Runs `operation` only when nothing else is running; otherwise completes at once with `ocupado`. */
-  async _sinEsperar<T>(operation: () => Promise<T>, ocupado: T): Promise<T> {
-    if (operacionEnCurso) return ocupado;
-    operacionEnCurso = true;
+  async _withoutWaiting<T>(operation: () => Promise<T>, busyResult: T): Promise<T> {
+    if (operationInProgress) return busyResult;
+    operationInProgress = true;
     try {
       return await operation();
     } finally {
-      operacionEnCurso = false;
+      operationInProgress = false;
     }
   }
 
   /** The steps of opening a room as its creator, inside a turn that the caller already holds. */
-  private async _abrirSalaPropia(): Promise<string> {
+  private async _openOwnRoom(): Promise<string> {
     const preferences = platform().preferences;
     const roomRole = await BoletoSettings.syncRoomRole();
     let roomId = await BoletoSettings.syncEventId();
     if (roomId === null || roomRole === 'joiner') {
       roomId = uuidV4();
       await preferences.remove(syncKeys.cursor);
-      await preferences.remove(syncKeys.sanacionMarcadaFor);
+      await preferences.remove(syncKeys.healMarkedFor);
     }
     await BoletoSettings.setSyncEventId(roomId);
     await BoletoSettings.setSyncRoomRole('maestro');
