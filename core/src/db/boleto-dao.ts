@@ -209,9 +209,9 @@ export class BoletoDao {
    */
   async createBoletosFisicos(
     cantidad: number,
-    generador: FolioGenerator,
+    generator: FolioGenerator,
     generadoPor: string | null,
-    nuevoUuid: () => string,
+    newUuid: () => string,
     personas: number,
     tipo: BoletoTipo,
   ): Promise<Boleto[]> {
@@ -228,18 +228,18 @@ export class BoletoDao {
     const batchFolios = new Set<string>();
     const folios: string[] = [];
     for (let i = 0; i < cantidad; i++) {
-      const folio = await generador.generateUnique(async (c) => existingFolios.has(c) || batchFolios.has(c));
+      const folio = await generator.generateUnique(async (c) => existingFolios.has(c) || batchFolios.has(c));
       batchFolios.add(folio);
       folios.push(folio);
     }
     const boletos = await db.transaction(async (txn) => {
-      const primero = await this._proximoConsecutivo(txn, folios[0]!);
-      const lote = folios.map(
+      const firstConsecutivo = await this._proximoConsecutivo(txn, folios[0]!);
+      const newBoletos = folios.map(
         (folio, i) =>
           new Boleto({
-            uuid: nuevoUuid(),
+            uuid: newUuid(),
             folio,
-            consecutivo: primero + i,
+            consecutivo: firstConsecutivo + i,
             createdAt,
             usedAt: null,
             tipo,
@@ -249,12 +249,12 @@ export class BoletoDao {
             validadoPor: null,
           }),
       );
-      await txn.batch(lote.map((b) => statementOf(insertStatement('boletos', b.toMap(), 'abort'))));
+      await txn.batch(newBoletos.map((b) => statementOf(insertStatement('boletos', b.toMap(), 'abort'))));
       await this._marcarPendientes(
         txn,
-        lote.map((b) => b.uuid),
+        newBoletos.map((b) => b.uuid),
       );
-      return lote;
+      return newBoletos;
     });
     this.appDatabase.notifyChanged();
     await this._sellarOrigenSiEsPropio(folios[0]!);
