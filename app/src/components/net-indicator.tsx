@@ -105,13 +105,13 @@ export function NetIndicator() {
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const estado = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
+  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
   return (
     <>
-      <Tooltip title={`${l.syncFoquitoLabel}: ${estado.text}`}>
+      <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>
         <ButtonBase
           data-testid="net-indicator"
-          aria-label={`${l.syncFoquitoLabel}: ${estado.text}`}
+          aria-label={`${l.syncFoquitoLabel}: ${lightState.text}`}
           onClick={() => setLegendOpen(true)}
           sx={{ display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0, alignSelf: 'stretch', minHeight: 48 }}
         >
@@ -120,7 +120,7 @@ export function NetIndicator() {
           </Typography>
           <Box
             data-testid="net-indicator-dot"
-            style={{ backgroundColor: estado.color }}
+            style={{ backgroundColor: lightState.color }}
             sx={{
               width: 13,
               height: 13,

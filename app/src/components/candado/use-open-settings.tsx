@@ -4,14 +4,14 @@ import { usePageStack } from '../../app/page-stack.tsx';
 import { abrirConfigCandado, candadoErrorText, useCandadoContext } from './candado.tsx';
 
 // Settings and what it opens load on first use, not with the app's first load.
-const loadConfiguracion = () => import('../../screens/configuracion-screen.tsx');
+const loadSettingsScreen = () => import('../../screens/configuracion-screen.tsx');
 
 /**
  * Runs after the user leaves Settings: the reminders follow what was set up there. Not awaited, so
  * that Settings can open again while the evaluation waits, say, for the user's answer about
  * notifications.
  */
-async function alCerrarConfiguracion(): Promise<void> {
+async function afterSettingsClosed(): Promise<void> {
   void new NotificacionesActivacion().evaluar();
 }
 
@@ -28,7 +28,7 @@ export function useOpenSettings(): () => Promise<void> {
     running.current = true;
     try {
       // Fetched while the lock asks, so that Settings opens at once when it lets the user in.
-      const screen = loadConfiguracion();
+      const screen = loadSettingsScreen();
       screen.catch(() => undefined);
       let entra: boolean;
       try {
@@ -47,7 +47,7 @@ export function useOpenSettings(): () => Promise<void> {
       }
       if (!context.mounted()) return;
       await pages.push({ title: context.l10n.configTitle, body: <ConfiguracionScreen /> });
-      await alCerrarConfiguracion();
+      await afterSettingsClosed();
     } finally {
       running.current = false;
     }

@@ -81,7 +81,7 @@ export class SaleFlow<TDiseno> {
   private shown = false;
   private personasTouched = false;
   /** The decoded design and the revision it was read at; kept from sale to sale until it changes. */
-  private disenoCache: { revision: number; diseno: TDiseno | null } | null = null;
+  private designCache: { revision: number; diseno: TDiseno | null } | null = null;
 
   constructor(
     private readonly dao: BoletoDao,
@@ -113,17 +113,17 @@ export class SaleFlow<TDiseno> {
   /** The design as the card draws it, decoded only when it has changed since the last sale. */
   private async diseno(): Promise<TDiseno | null> {
     const revision = BoletoSettings.disenoRevision();
-    if (this.disenoCache?.revision === revision) return this.disenoCache.diseno;
+    if (this.designCache?.revision === revision) return this.designCache.diseno;
     const bytes = await BoletoSettings.loadDiseno();
     const diseno = bytes === null ? null : await this.ports.decodeDiseno(bytes);
     this.dropDiseno();
-    this.disenoCache = { revision, diseno };
+    this.designCache = { revision, diseno };
     return diseno;
   }
 
   private dropDiseno(): void {
-    const diseno = this.disenoCache?.diseno ?? null;
-    this.disenoCache = null;
+    const diseno = this.designCache?.diseno ?? null;
+    this.designCache = null;
     if (diseno !== null) this.ports.releaseDiseno?.(diseno);
   }
 
