@@ -5,32 +5,12 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
 import { writeQrY4m } from './support/y4m.ts';
+import { preference, query, setPreferences } from './support/app-state.ts';
 
 // Two phones (two browser profiles) in one room of the real server; each camera is fed a video of
 // the QR code it must read, which Chromium takes when it starts: a phone relaunches to see a new code.
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-live-'));
-type Hooks = { __korvana: { database: () => Promise<{ query(sql: string, p?: unknown[]): Promise<unknown[]> }> } };
-
-const query = <T>(page: Page, sql: string, params: unknown[] = []) =>
-  page.evaluate(
-    async ([s, p]) => (await (window as unknown as Hooks).__korvana.database()).query(s as string, p as unknown[]),
-    [sql, params] as const,
-  ) as Promise<T[]>;
-
-const preference = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`korvana:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
-
-const setPreferences = (page: Page, values: Record<string, string | boolean>) =>
-  page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      const t = typeof value === 'boolean' ? 'b' : 's';
-      localStorage.setItem(`korvana:${key}`, JSON.stringify({ t, v: value }));
-    }
-  }, values);
 
 /** Everything the door shows, in order: each verdict's kind, and "checking" while it asks. */
 async function recordDoor(context: BrowserContext): Promise<void> {

@@ -1,19 +1,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
 import { openTeamMode } from './pages/team-page.ts';
 import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
 import { writeQrY4m } from './support/y4m.ts';
+import { preference } from './support/app-state.ts';
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-room-'));
-
-const preference = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`korvana:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
 
 async function roomTickets(room: string): Promise<number> {
   const response = await fetch(`${baseUrl()}/v1/sync/${room}/meta`);

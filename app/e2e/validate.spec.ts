@@ -6,6 +6,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
 import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
 import { writeQrSequenceY4m, writeQrY4m, type QrVideoOptions } from './support/y4m.ts';
+import { setPreferences } from './support/app-state.ts';
 
 type Executor = {
   query(sql: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -20,15 +21,6 @@ const stored = (page: Page, folio: string) =>
     const [row] = await db.query('SELECT used_at, validado_por FROM boletos WHERE folio = ?', [f]);
     return row as { used_at: string | null; validado_por: string | null };
   }, folio);
-
-/** Preferences as the app stores them in localStorage. */
-const setPreferences = (page: Page, values: Record<string, string | boolean>) =>
-  page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      const t = typeof value === 'boolean' ? 'b' : 's';
-      localStorage.setItem(`korvana:${key}`, JSON.stringify({ t, v: value }));
-    }
-  }, values);
 
 /** Keeps every camera track the page opens, to see whether it has ended. */
 async function watchCameraTracks(context: BrowserContext): Promise<void> {

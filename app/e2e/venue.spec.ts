@@ -8,6 +8,7 @@ import { openTeamMode } from './pages/team-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
 import { startVenueNetwork } from './support/venue-network.ts';
 import { writeQrY4m } from './support/y4m.ts';
+import { preference, query } from './support/app-state.ts';
 
 // Three phones (three browser processes) at a venue with no sync server: B and C pair with hub A
 // over WebRTC on loopback, each reading the other's code through its fake camera. Chromium reads the
@@ -15,10 +16,8 @@ import { writeQrY4m } from './support/y4m.ts';
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-venue-cam-'));
 
-type Db = { query(sql: string, p?: unknown[]): Promise<unknown[]> };
 type Hooks = {
   __korvana: {
-    database: () => Promise<Db>;
     venue: () => Promise<{ cutChannel(member?: string): void; uploadNow(): Promise<boolean> }>;
   };
 };
@@ -59,16 +58,6 @@ async function phone(name: string, url: string, profile = newProfileDir()): Prom
   return { name, context, page, sell, show, profile };
 }
 
-const query = <T>(page: Page, sql: string, params: unknown[] = []) =>
-  page.evaluate(
-    async ([s, p]) => (await (window as unknown as Hooks).__korvana.database()).query(s as string, p as unknown[]),
-    [sql, params] as const,
-  ) as Promise<T[]>;
-const preference = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`korvana:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
 const deviceOf = async (p: Phone) => (await preference(p.page, 'sync_device_id')) as string;
 const doorShown = (page: Page) => page.evaluate(() => (window as unknown as { __door: string[] }).__door);
 const folioOf = (display: string) => display.slice(display.indexOf('-') + 1);
