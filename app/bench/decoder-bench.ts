@@ -8,6 +8,7 @@ import {
   zxingReaderOptions,
   type QrDetector,
 } from '../src/platform/qr-frame-decoder.web.ts';
+import { playingCameraVideo } from './camera-video.ts';
 import { cameraFrame, cardLuma, kConditions, kSeverities, type CardLuma } from './camera-frames.ts';
 
 /** The detector the door used before: the barcode-detector ponyfill, every option of the reader on. */
@@ -184,14 +185,7 @@ export interface SpeedFigures {
 
 /** The camera's frames decoded each way in turn, so that all three meet the same load. */
 async function speed(samples: number, expected: string): Promise<SpeedFigures> {
-  const media = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
-  const video = document.createElement('video');
-  video.muted = true;
-  video.srcObject = media;
-  await video.play();
-  while (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  const video = await playingCameraVideo();
   const probe = new VideoFrame(video);
   const frameFormat = probe.format;
   probe.close();
@@ -242,7 +236,7 @@ async function speed(samples: number, expected: string): Promise<SpeedFigures> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   reader._free(lumaPtr);
-  media.getTracks().forEach((track) => track.stop());
+  (video.srcObject as MediaStream).getTracks().forEach((track) => track.stop());
   return figures;
 }
 

@@ -131,6 +131,16 @@ export class Probe {
  * Sales through the sell screen's own flow on the browser worker (a pool of its own): the real
  * ticket store, card capture and share sheet, with the page's share call answered at once.
  */
+/** The Sell screen's flow on the web ports, each step timed by `probe`. */
+export function benchSaleFlow(dao: BoletoDao, counter: TodayCounter, probe: Probe): SaleFlow<ImageBitmap> {
+  return new SaleFlow(
+    dao,
+    counter,
+    probe.wrap(webSalePorts({ notify: probe.notify, trace: probe.trace })),
+    new AppLocalizations('en'),
+  );
+}
+
 export async function saleBenchmark(options: Record<string, unknown>): Promise<SaleBenchFigures> {
   const sales = Number(options['sales'] ?? 50);
   const warmup = Number(options['warmup'] ?? 3);
@@ -142,12 +152,7 @@ export async function saleBenchmark(options: Record<string, unknown>): Promise<S
   // As on the screen, every stored ticket refreshes today's count while the sale goes on.
   const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
   const probe = new Probe();
-  const flow = new SaleFlow(
-    dao,
-    counter,
-    probe.wrap(webSalePorts({ notify: probe.notify, trace: probe.trace })),
-    new AppLocalizations('en'),
-  );
+  const flow = benchSaleFlow(dao, counter, probe);
   flow.open();
   flow.cambiarPersonas(3);
   try {

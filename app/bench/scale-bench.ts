@@ -2,15 +2,12 @@ import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import '@korvana/core/l10n/every-language';
-import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { cargarMetricas, periodOfDays } from '@korvana/core/services/report-metrics';
 import { SyncService } from '@korvana/core/services/sync-service';
-import { SaleFlow } from '../src/screens/vender/sale-flow.ts';
 import { TodayCounter } from '../src/screens/vender/today-counter.ts';
-import { webSalePorts } from '../src/screens/vender/web-sale-ports.ts';
 import { installBenchPlatform } from './bench-platform.ts';
-import { Probe, stubShareSheet, timeSales } from './sale-bench.ts';
+import { benchSaleFlow, Probe, stubShareSheet, timeSales } from './sale-bench.ts';
 
 export interface ScaleFigures {
   stored: number;
@@ -58,12 +55,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
   const counter = new TodayCounter(dao);
   const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
   const probe = new Probe();
-  const flow = new SaleFlow(
-    dao,
-    counter,
-    probe.wrap(webSalePorts({ notify: probe.notify, trace: probe.trace })),
-    new AppLocalizations('en'),
-  );
+  const flow = benchSaleFlow(dao, counter, probe);
   flow.open();
   const sales = Number(options['sales'] ?? 20);
   try {

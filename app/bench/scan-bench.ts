@@ -1,3 +1,4 @@
+import { playingCameraVideo } from './camera-video.ts';
 import { installBenchPlatform } from './bench-platform.ts';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { kFolioAlphabet } from '@korvana/core/models/boleto';
@@ -25,14 +26,7 @@ export interface ScanVerdictFigures {
 }
 
 async function decodeFrames(samples: number, expected: string): Promise<ScanDecodeFigures> {
-  const media = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
-  const video = document.createElement('video');
-  video.muted = true;
-  video.srcObject = media;
-  await video.play();
-  while (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  const video = await playingCameraVideo();
   const t0 = performance.now();
   const detector = await loadWasmQrDetector();
   const loadMs = performance.now() - t0;
@@ -48,7 +42,7 @@ async function decodeFrames(samples: number, expected: string): Promise<ScanDeco
   }
   const nativeDetector = 'BarcodeDetector' in globalThis;
   const figures = { width: video.videoWidth, height: video.videoHeight, loadMs, decodeMs, misses, nativeDetector };
-  media.getTracks().forEach((track) => track.stop());
+  (video.srcObject as MediaStream).getTracks().forEach((track) => track.stop());
   return figures;
 }
 
