@@ -13,7 +13,7 @@ import {
   type RoomMeta,
   type RoomStoreOptions,
 } from '@korvana/core/room/room-store';
-import { lettersFromRows } from '@korvana/core/room/ticket-rows';
+import { lettersFromRows, rowToWire } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import {
   configure,
@@ -24,7 +24,6 @@ import {
   pushMessage,
   type Statements,
 } from './sqlite-schema.ts';
-import { rowToWire } from '@korvana/core/room/ticket-rows';
 import { Slots } from './slots.ts';
 import { WorkerClient, WorkerError } from './worker-rpc.ts';
 
