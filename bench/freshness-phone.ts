@@ -32,7 +32,7 @@ const soon = new SyncSoon({
   run: async () => {
     const sync = new SyncService();
     try {
-      return await sync.sincronizarSiHayTurno();
+      return await sync.syncIfFree();
     } finally {
       sync.dispose();
     }

@@ -139,7 +139,7 @@ describe('asking the room before refusing at the door', () => {
       expect(await door(sold.displayFolio, asker({ online: true }))).toEqual({ kind: 'noEsDeAqui', checking: 0 });
       expect(requests).toEqual([]);
       // The turn was handed back: a sync can run.
-      expect(SyncService._enCurso).toBe(false);
+      expect(SyncService._inProgress).toBe(false);
     } finally {
       silent.closeAllConnections();
       await new Promise<void>((resolve) => silent.close(() => resolve()));

@@ -467,7 +467,7 @@ describe('failures', () => {
     expect(await pending()).toBe(stillPending);
     expect(pref(prefKeys.syncLastOkMs)).toBeUndefined();
     expect(await silent(quick)).toBe(false);
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
     if (where === 'refused') proxy = await startProxy(() => server.url);
   });
 
@@ -606,7 +606,7 @@ describe('joining a room', () => {
     // Whatever reached the new room on the way still has to go to the previous one.
     const stillPending = await pendingUuids();
     for (const t of sold.slice(20)) expect(stillPending.has(t.uuid)).toBe(true);
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
   });
 
   it('leaves the room remembered when team mode is turned off; a joiner that reopens gets a new room', async () => {

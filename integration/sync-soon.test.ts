@@ -39,7 +39,7 @@ function soon(gatherMs?: number): SyncSoon {
     run: async () => {
       const service = new SyncService({ http: countingHttp });
       try {
-        return await service.sincronizarSiHayTurno();
+        return await service.syncIfFree();
       } finally {
         service.dispose();
       }

@@ -9,7 +9,7 @@ import { useDatabaseReady } from './database-ready.ts';
 import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
-import { applyRole, cargarRol, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
+import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition } from './tab-screens.tsx';
 
 export const kTickMs = 30_000;
@@ -28,7 +28,7 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
     let lastRead = 0;
     const reloadRole = () => {
       const read = ++lastRead;
-      cargarRol().then(
+      loadRole().then(
         (role) => {
           // A later read supersedes this one.
           if (mounted && read === lastRead) onRole((state) => applyRole(state, role));

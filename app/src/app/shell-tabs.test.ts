@@ -2,7 +2,7 @@
 import { prefKeys } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
 import { describe, expect, it } from 'vitest';
-import { applyRole, cargarRol, initialShellState, shellFrame, type ShellState } from './shell-tabs.ts';
+import { applyRole, loadRole, initialShellState, shellFrame, type ShellState } from './shell-tabs.ts';
 
 describe('shell frame', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('start address', () => {
   });
 });
 
-describe('cargarRol', () => {
+describe('loadRole', () => {
   it.each([
     [undefined, undefined, 'ambos'],
     [true, 'validador', 'validador'],
@@ -57,7 +57,7 @@ describe('cargarRol', () => {
     const test = installTestPlatform();
     if (enabled !== undefined) await test.preferences.setBool(prefKeys.syncEnabled, enabled);
     if (role !== undefined) await test.preferences.setString(prefKeys.syncRole, role);
-    expect(await cargarRol()).toBe(expected);
+    expect(await loadRole()).toBe(expected);
     await test.dispose();
   });
 });

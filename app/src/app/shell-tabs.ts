@@ -47,7 +47,7 @@ export function applyRole(state: ShellState, role: SyncRole): ShellState {
 }
 
 /** The role the tabs are built for: with team mode off every phone sells and validates. */
-export async function cargarRol(): Promise<SyncRole> {
+export async function loadRole(): Promise<SyncRole> {
   if (!(await BoletoSettings.syncEnabled())) return 'ambos';
   return BoletoSettings.syncRole();
 }

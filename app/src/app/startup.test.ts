@@ -42,7 +42,7 @@ describe('start-up steps', () => {
     expect(stored[prefKeys.syncDeviceId]?.value).toMatch(/^[A-Z2-9]{6}$/);
     expect(await databaseFileExists()).toBe(false);
     // The turn is released before the shell, the other starter of syncs, exists.
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
   });
 
   it('with team mode off: only the language is stored', async () => {
@@ -75,6 +75,6 @@ describe('start-up steps', () => {
     vi.spyOn(test.preferences, 'getBool').mockRejectedValue(new Error('store broke'));
     await expect(runStartupSteps()).rejects.toThrow('store broke');
     expect(dispose).toHaveBeenCalledTimes(1);
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
   });
 });

@@ -52,9 +52,9 @@ it.each(['onStart', 'onTick', 'onResume', 'onPause'] as const)(
     await sell();
     shellHooks[hook].emit();
     // The flag is set as the hook fires and cleared once the whole sync has finished.
-    expect(SyncService._enCurso).toBe(true);
+    expect(SyncService._inProgress).toBe(true);
     await vi.waitFor(async () => {
-      expect(SyncService._enCurso).toBe(false);
+      expect(SyncService._inProgress).toBe(false);
       expect(await pending()).toBe(0);
     });
 

@@ -27,7 +27,7 @@ function scheduler(): Promise<SyncSoon> {
         run: async () => {
           const sync = new SyncService();
           try {
-            return await sync.sincronizarSiHayTurno();
+            return await sync.syncIfFree();
           } finally {
             sync.dispose();
           }

@@ -75,7 +75,7 @@ export function AcercaDeContenido() {
     };
   }, []);
 
-  const abrir = async (url: string) => {
+  const openLink = async (url: string) => {
     const opened = await webLinkLauncher.openLink(url).catch(() => false);
     if (!opened && mounted.current) setFailed({ url, open: true });
   };
@@ -101,12 +101,12 @@ export function AcercaDeContenido() {
         <Paragraph>{l.aboutFreeProject}</Paragraph>
         <Paragraph>{l.aboutP4()}</Paragraph>
         {contact !== '' && (
-          <Button variant="contained" startIcon={<Chat />} onClick={() => void abrir(contactLink(contact))}>
+          <Button variant="contained" startIcon={<Chat />} onClick={() => void openLink(contactLink(contact))}>
             {`${kMessagingService} ${contact}`}
           </Button>
         )}
         {website !== '' && (
-          <Button variant="outlined" startIcon={<Public />} onClick={() => void abrir(openable(website))}>
+          <Button variant="outlined" startIcon={<Public />} onClick={() => void openLink(openable(website))}>
             {l.aboutVisitButton}
           </Button>
         )}
@@ -120,7 +120,7 @@ export function AcercaDeContenido() {
               {l.aboutOtherAppHeading}
             </Typography>
             <Paragraph>{l.aboutOtherAppDescription}</Paragraph>
-            <Button variant="outlined" startIcon={<OpenInNew />} onClick={() => void abrir(openable(otherApp))}>
+            <Button variant="outlined" startIcon={<OpenInNew />} onClick={() => void openLink(openable(otherApp))}>
               {l.aboutOtherAppButton}
             </Button>
           </>

@@ -11,9 +11,7 @@ import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { MetricasRango } from './reportes/range-figures.tsx';
 
 // Dates and About are built only when first chosen, so their code loads then.
-const RangoPersonalizado = lazy(() =>
-  import('./reportes/custom-range.tsx').then((m) => ({ default: m.RangoPersonalizado })),
-);
+const CustomRange = lazy(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
 const AcercaDeContenido = lazy(() => import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })));
 
 export interface ReportesScreenProps {
@@ -70,7 +68,7 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
       label={l.reportsLabelYesterday}
     />,
     <MetricasRango key={`sem-${day}`} periodo={periodThisWeek(today)} tick={tick} split={false} />,
-    <RangoPersonalizado key="rango" tick={tick} />,
+    <CustomRange key="rango" tick={tick} />,
     <AcercaDeContenido key="acerca" />,
   ];
   const labels = [l.reportsTabToday, l.reportsTabYesterday, l.reportsTabWeek, l.reportsTabRange, l.reportsTabAbout];

@@ -34,14 +34,14 @@ export class SyncDao {
    */
   async mergeFromSync(tickets: readonly unknown[]): Promise<number> {
     if (tickets.length === 0) return 0;
-    return this.mergeEnLote((merge) => merge(tickets));
+    return this.mergeInBatch((merge) => merge(tickets));
   }
 
   /**
    * Runs `action` in one transaction with a merge for any number of pages, each merged as
    * `mergeFromSync` merges one; a change is announced once, after the commit.
    */
-  async mergeEnLote<T>(action: (merge: (tickets: readonly unknown[]) => Promise<number>) => Promise<T>): Promise<T> {
+  async mergeInBatch<T>(action: (merge: (tickets: readonly unknown[]) => Promise<number>) => Promise<T>): Promise<T> {
     const db = await this._db;
     let changed = false;
     const result = await db.transaction((txn) =>
@@ -71,7 +71,7 @@ export class SyncDao {
    * a report over the whole room walks a date index row by row instead of reading its covering
    * index. Only statistics: a failure changes nothing stored.
    */
-  async refrescarEstadisticas(): Promise<void> {
+  async refreshStatistics(): Promise<void> {
     const db = await this._db;
     await db.execute('PRAGMA optimize=0x10002').catch(() => {});
   }

@@ -99,10 +99,10 @@ describe('textoParaCompartir', () => {
 
   it('words the ticket line for one person and for a group, in the active language', () => {
     const settings = new BoletoPresentation({ ubicacionMaps: 'https://maps.app.goo.gl/x7Kq' });
-    expect(settings.textoParaCompartirBoleto(en, { displayFolio: '7-A3KQ7MX2', personas: 1 })).toBe(
+    expect(settings.ticketShareText(en, { displayFolio: '7-A3KQ7MX2', personas: 1 })).toBe(
       'Ticket 7-A3KQ7MX2\n\n📍 Directions:\nhttps://maps.app.goo.gl/x7Kq',
     );
-    expect(settings.textoParaCompartirBoleto(es, { displayFolio: '8-A3KQ7MX3', personas: 3 })).toBe(
+    expect(settings.ticketShareText(es, { displayFolio: '8-A3KQ7MX3', personas: 3 })).toBe(
       'Boleto 8-A3KQ7MX3 · 3 personas · entran juntos\n\n📍 Cómo llegar:\nhttps://maps.app.goo.gl/x7Kq',
     );
   });

@@ -105,7 +105,7 @@ export class BoletoPresentation {
   }
 
   /** The share text of a sold ticket, with the ticket line for one person or for a group. */
-  textoParaCompartirBoleto(l: ShareTexts, boleto: { displayFolio: string; personas: number }): string {
+  ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number }): string {
     const linea =
       boleto.personas === 1
         ? l.sellTicketShareText(boleto.displayFolio)

@@ -22,7 +22,7 @@ export const kActivationChannelId = 'activacion';
 /** 15 days. */
 export const kRecordatorioDelayMs = 1_296_000 * 1000;
 
-const pasosRecordatorio = [1, 2] as const;
+const reminderSteps = [1, 2] as const;
 
 /**
  * Keeps at most one reminder planned to finish setting the app up (add the ticket design, then turn
@@ -118,7 +118,7 @@ export class NotificacionesActivacion {
   }
 
   private async _cancelarCadena(): Promise<void> {
-    for (const id of pasosRecordatorio) await this._notifications.cancel(id);
+    for (const id of reminderSteps) await this._notifications.cancel(id);
   }
 
   private async _agendar(step: 1 | 2, at: Date, vencimiento: number | null): Promise<void> {
@@ -127,7 +127,7 @@ export class NotificacionesActivacion {
     // At most one reminder is ever pending: the last planning wins. The step's own schedule is
     // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
     // the one just delivered as the app opened) still applies and stays on the screen.
-    for (const id of pasosRecordatorio) if (id !== step) await this._notifications.cancel(id);
+    for (const id of reminderSteps) if (id !== step) await this._notifications.cancel(id);
     await this._notifications.schedule({ id: step, title, body, channelId: kActivationChannelId }, due);
     const preferences = platform().preferences;
     await preferences.setString(kNotifActivacionLanguageKey, this._language());

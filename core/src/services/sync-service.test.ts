@@ -128,7 +128,7 @@ describe('one operation at a time', () => {
     });
     const room = new SyncService().asegurarSalaPredeterminada();
 
-    expect(SyncService._enCurso).toBe(true);
+    expect(SyncService._inProgress).toBe(true);
     expect(await new SyncService()._withoutWaiting(async () => true, false)).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(order).toEqual(['a starts']);
@@ -144,13 +144,13 @@ describe('one operation at a time', () => {
     await vi.advanceTimersByTimeAsync(100);
     await b;
     expect(await room).toMatch(kUuidV4);
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
   });
 
   it('releases the turn when an operation fails', async () => {
     const failure = new SyncService()._serializar(() => Promise.reject(new Error('store broke')));
     await expect(failure).rejects.toThrow('store broke');
-    expect(SyncService._enCurso).toBe(false);
+    expect(SyncService._inProgress).toBe(false);
     await expect(new SyncService()._withoutWaiting(() => Promise.reject(new Error('again')), false)).rejects.toThrow();
     expect(await new SyncService()._withoutWaiting(async () => true, false)).toBe(true);
   });

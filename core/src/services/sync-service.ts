@@ -24,7 +24,7 @@ export const syncKeys = {
   healMarkedFor: 'sync_sanacion_marcada_for',
 } as const;
 
-export const kSerializarPollMs = 100;
+export const kTurnPollMs = 100;
 export const kPushBatchSize = 400;
 export const kPullPageLimit = 500;
 export const kPullMaxPages = 1000;
@@ -117,7 +117,7 @@ export class SyncService {
   }
 
   /** Whether a sync or room operation is running anywhere in the app. */
-  static get _enCurso(): boolean {
+  static get _inProgress(): boolean {
     return operationInProgress;
   }
 
@@ -146,7 +146,7 @@ export class SyncService {
    * A silent sync that tells a lost turn apart, so that a caller with a fresh change can try again
    * once the operation holding the turn is done (it may have read the pending tickets before).
    */
-  async sincronizarSiHayTurno(): Promise<SyncSoonOutcome> {
+  async syncIfFree(): Promise<SyncSoonOutcome> {
     if (operationInProgress) return 'ocupado';
     return (await this.sincronizarSilencioso()) ? 'hecha' : 'omitida';
   }
@@ -176,18 +176,18 @@ export class SyncService {
   }
 
   /** Records how a pull outside a sync ended (the door's question). */
-  static _marcarFallo(failed: boolean): void {
+  static _markFailure(failed: boolean): void {
     lastFailureMs = failed ? Date.now() : null;
   }
 
-  /** Takes the one-operation turn when it is free; the caller hands it back with `_soltarTurno`. */
-  static _tomarTurno(): boolean {
+  /** Takes the one-operation turn when it is free; the caller hands it back with `_releaseTurn`. */
+  static _takeTurn(): boolean {
     if (operationInProgress) return false;
     operationInProgress = true;
     return true;
   }
 
-  static _soltarTurno(): void {
+  static _releaseTurn(): void {
     operationInProgress = false;
   }
 
@@ -303,7 +303,7 @@ export class SyncService {
       // The network is awaited inside a transaction only briefly: a sale or a verdict waits for the
       // database while pages are merged, and at most `kEsperaDePaginaMs` for a page on its way.
       let answer = await next.answer;
-      const more = await this._syncDao.mergeEnLote(async (merge) => {
+      const more = await this._syncDao.mergeInBatch(async (merge) => {
         for (let inTransaction = 1; ; inTransaction++) {
           pages++;
           const nextSince = answer['next_since'];
@@ -329,7 +329,7 @@ export class SyncService {
       });
       await preferences.setString(syncKeys.cursor, cursor);
       if (!more) {
-        if (inserted >= kNewForStatistics) await this._syncDao.refrescarEstadisticas();
+        if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
         return;
       }
       if (pages >= kPullMaxPages) throw new SyncException('incompleta');
@@ -464,7 +464,7 @@ export class SyncService {
    * silent sync gives up while it runs. For local work whose tickets must not leave the phone halfway.
    */
   static async enTurno<T>(operation: () => Promise<T>): Promise<T> {
-    while (operationInProgress) await delay(kSerializarPollMs);
+    while (operationInProgress) await delay(kTurnPollMs);
     operationInProgress = true;
     try {
       return await operation();

@@ -1,4 +1,4 @@
-import { kSerializarPollMs, SyncService } from '../services/sync-service.ts';
+import { kTurnPollMs, SyncService } from '../services/sync-service.ts';
 import { SyncException } from '../services/sync-exception.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 
@@ -32,25 +32,25 @@ export async function askBeforeRefusing(service: SyncService, options: AskRoomOp
     if (roomId === null) return false;
     const deadline = Date.now() + (options.limiteMs ?? kPreguntaLimiteMs);
     options.onAsking?.();
-    while (!SyncService._tomarTurno()) {
+    while (!SyncService._takeTurn()) {
       const left = deadline - Date.now();
       if (left <= 0) return false;
-      await delay(Math.min(kSerializarPollMs, left));
+      await delay(Math.min(kTurnPollMs, left));
     }
     // Past the limit the request is abandoned: closing the service's client ends it.
     const timer = setTimeout(() => service.dispose(), Math.max(0, deadline - Date.now()));
     try {
       await service._pull(roomId);
-      SyncService._marcarFallo(false);
+      SyncService._markFailure(false);
       return true;
     } catch (error) {
       // A server that says the room has nothing yet has answered: that is no reason to stop asking.
       if (error instanceof SyncException && error.code === 'salaNoExiste') return true;
-      SyncService._marcarFallo(true);
+      SyncService._markFailure(true);
       return false;
     } finally {
       clearTimeout(timer);
-      SyncService._soltarTurno();
+      SyncService._releaseTurn();
     }
   } catch {
     return false;

@@ -23,7 +23,7 @@ export function formatDay(date: Date): string {
 }
 
 /** The Dates tab: two dates picked in either order, then the report of the days between them. */
-export function RangoPersonalizado({ tick }: { tick: number }) {
+export function CustomRange({ tick }: { tick: number }) {
   const l = useL10n();
   const [dates, setDates] = useState<Record<End, Date | null>>({ start: null, end: null });
   const [picking, setPicking] = useState<End | null>(null);
