@@ -144,9 +144,12 @@ test('a due reminder leaves the schedule only once it is shown: without a servic
 test('without permission nothing is shown or planned', async () => {
   const context = await launchApp(newProfileDir());
   const page = await openApp(context);
-  // Headless Chromium answers a request it cannot show with a refusal.
-  await expect.poll(() => page.evaluate(() => Notification.permission)).not.toBe('granted');
-  await page.waitForTimeout(1000);
+  // Headless Chromium answers the app's request, which it cannot show, with a refusal: once it is
+  // recorded, the app has asked; once its evaluations are over, it has done all it will with the no.
+  await expect.poll(() => page.evaluate(() => Notification.permission)).toBe('denied');
+  await page.evaluate(() =>
+    (window as unknown as { __korvana: { remindersSettled(): Promise<void> } }).__korvana.remindersSettled(),
+  );
   expect(await schedule(page)).toEqual([]);
   expect(await storedStep(page)).toBeNull();
   await context.close();

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { ValidarState } from '../screens/validar/validar-state.ts';
 import { pageStack, usePopGuard } from './page-stack.tsx';
+import { remindersSettled } from './reminders-wiring.ts';
 
 // Loaded only when a browser test asks for it; nothing here is part of the app a phone gets.
 
@@ -47,6 +48,8 @@ export function installE2eHooks(target: { __korvana?: unknown }): void {
       document.addEventListener('click', () => openTestPage(label, guarded), { once: true, capture: true });
     },
     pageDepth: () => pageStack.depth,
+    /** Resolves once every reminder evaluation started so far has finished. */
+    remindersSettled,
     /** Venue mode's channels: `cutChannel()` closes a member's channel to its hub, as a walk out of range does. */
     venue: () => import('../venue/venue-runtime.ts'),
     /** Puts a verdict on the door as if a code had just been read, to lay it out without a camera. */

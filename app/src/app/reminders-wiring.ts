@@ -1,6 +1,22 @@
 import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
 import { shellHooks } from './shell-hooks.ts';
 
+let running = new Set<Promise<unknown>>();
+
+/** Runs one evaluation in the background, remembered until it settles. */
+function track(work: Promise<unknown>): void {
+  running.add(work);
+  void work.finally(() => running.delete(work));
+}
+
+/**
+ * Resolves once no evaluation started so far is still running. Nothing in the app waits for one;
+ * tests use it to look at what an evaluation did, or left alone.
+ */
+export async function remindersSettled(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
+
 /**
  * Subscribes the reminders to the shell: evaluated when it starts (with the one-time team-mode news,
  * neither awaited), when the app comes back and when the language changes. One service for the
@@ -12,11 +28,14 @@ export function installReminders(): () => void {
   const reminders = () => (service ??= new NotificacionesActivacion());
   const removers = [
     shellHooks.onStart.add(() => {
-      void reminders().evaluar();
-      void reminders().mostrarNovedadModoEquipo();
+      track(reminders().evaluar());
+      track(reminders().mostrarNovedadModoEquipo());
     }),
-    shellHooks.onResume.add(() => reminders().evaluar()),
-    shellHooks.onLocaleChange.add(() => reminders().evaluar()),
+    shellHooks.onResume.add(() => track(reminders().evaluar())),
+    shellHooks.onLocaleChange.add(() => track(reminders().evaluar())),
   ];
-  return () => removers.forEach((remove) => remove());
+  return () => {
+    removers.forEach((remove) => remove());
+    running = new Set();
+  };
 }
