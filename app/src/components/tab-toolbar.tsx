@@ -21,7 +21,7 @@ interface TabToolbarProps {
 /** The top bar of the Sell and Reports tabs: title, language, the freshness light, settings. */
 export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicator /> }: TabToolbarProps) {
   const l = useL10n();
-  const ocupado = useCandadoBusy();
+  const busy = useCandadoBusy();
   return (
     <Toolbar sx={{ gap: 0.5 }}>
       <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -33,11 +33,11 @@ export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicat
         <span>
           <IconButton
             aria-label={l.configOpenTooltip}
-            aria-busy={ocupado}
-            disabled={!onOpenSettings || ocupado}
+            aria-busy={busy}
+            disabled={!onOpenSettings || busy}
             onClick={onOpenSettings}
           >
-            {ocupado ? <CircularProgress size={24} color="inherit" /> : <Settings />}
+            {busy ? <CircularProgress size={24} color="inherit" /> : <Settings />}
           </IconButton>
         </span>
       </Tooltip>

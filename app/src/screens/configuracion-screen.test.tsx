@@ -12,7 +12,7 @@ import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { ConfiguracionScreen } from './configuracion-screen.tsx';
 
 const kRoom = '00000000-0000-4000-8000-000000000000';
-const kSinEquipo = 'The web report lives in team mode. Turn it on to send it.';
+const kNoTeamMode = 'The web report lives in team mode. Turn it on to send it.';
 
 let test: TestPlatform;
 let share: ReturnType<typeof vi.fn<(data: ShareData) => Promise<void>>>;
@@ -77,7 +77,7 @@ describe('settings screen', () => {
     expect(banner('config-info')).toBeNull();
 
     tap('Send web report');
-    await waitFor(() => expect(banner('config-error')).toBe(kSinEquipo));
+    await waitFor(() => expect(banner('config-error')).toBe(kNoTeamMode));
 
     tap('Change password');
     await screen.findByRole('dialog');
@@ -85,7 +85,7 @@ describe('settings screen', () => {
     tap('Cancel');
     await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
     expect(await test.preferences.getString(kConfigPasswordKey)).toBe(stored);
-    expect(banner('config-error')).toBe(kSinEquipo);
+    expect(banner('config-error')).toBe(kNoTeamMode);
     expect(banner('config-info')).toBeNull();
 
     tap('Change password');
@@ -143,7 +143,7 @@ describe('settings screen', () => {
     await BoletoSettings.setSyncEnabled(false);
     show();
     tap('Send web report');
-    await waitFor(() => expect(banner('config-error')).toBe(kSinEquipo));
+    await waitFor(() => expect(banner('config-error')).toBe(kNoTeamMode));
     expect(share).not.toHaveBeenCalled();
 
     await BoletoSettings.setSyncEnabled(true);

@@ -39,7 +39,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
     if (!tabActive) state.tabLeft();
   }, [state, tabActive]);
 
-  const { resultado, tipoPermitido, consultando } = useWatchable(state.view);
+  const { resultado, allowedTipo, checking } = useWatchable(state.view);
   useBusyWhile((tabActive && controller !== null) || resultado !== null);
 
   return (
@@ -57,8 +57,8 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       )}
       <AimingFrame />
       {controller && <TorchCorner controller={controller} />}
-      {tipoPermitido !== null && <PolicyBanner tipo={tipoPermitido} />}
-      {consultando && resultado === null && <CheckingOverlay />}
+      {allowedTipo !== null && <PolicyBanner tipo={allowedTipo} />}
+      {checking && resultado === null && <CheckingOverlay />}
       {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
     </Box>
   );

@@ -90,7 +90,7 @@ const diseno = imagen(900, 700, 'png', (ctx, w, h) => {
   ctx.fillText('GRAN CIRCO', 80, 200);
 });
 
-async function guardarPdf(name: string, bytes: Uint8Array): Promise<string> {
+async function savePdf(name: string, bytes: Uint8Array): Promise<string> {
   const path = join(dir, `${name}.pdf`);
   writeFileSync(path, bytes);
   return path;
@@ -116,7 +116,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
     ['casa', 13, 2, '612 x 792 pts (letter)'],
   ] as const)('%s with %i tickets makes %i pages of %s', async (modo, count, pages, size) => {
     const bytes = await construirPdfBoletosFisicos(lote(count), diseno, new AppLocalizations('en'), modo);
-    const info = pdfinfo(await guardarPdf(`${modo}-${count}`, bytes));
+    const info = pdfinfo(await savePdf(`${modo}-${count}`, bytes));
     expect(info['Pages']).toBe(String(pages));
     expect(info['Page size']).toBe(size);
   });
@@ -127,7 +127,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
     async (modo) => {
       const boletos = lote(_Layout.of(modo).porPagina, { personas: (i) => (i % 3 === 0 ? 1 : 5) });
       setBuildSettings({ productWebAddress: 'korvana.example' });
-      const pdf = await guardarPdf(
+      const pdf = await savePdf(
         `full-${modo}`,
         await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations('en'), modo),
       );
@@ -146,12 +146,12 @@ describe('construirPdfBoletosFisicos: sheets', () => {
     async (modo, count) => {
       const layout = _Layout.of(modo);
       const boletos = lote(count, { tipo: () => 'azul' });
-      const pdf = await guardarPdf(
+      const pdf = await savePdf(
         `partial-${modo}`,
         await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations('en'), modo),
       );
-      for (const pagina of [1, 2]) {
-        const image = readPpm(renderPage(pdf, join(dir, `partial-${modo}-${pagina}`), { page: pagina, dpi: 300 }));
+      for (const pageNo of [1, 2]) {
+        const image = readPpm(renderPage(pdf, join(dir, `partial-${modo}-${pageNo}`), { page: pageNo, dpi: 300 }));
         for (const m of _guiasCorte(layout)) {
           expectColor(image.pixel(px(m.x + m.width / 2, 300), px(m.y + m.height / 2, 300)), 0x787878, 8, 'mark');
         }
@@ -160,7 +160,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
           return image.pixel(px(celda.x + celda.width - kFranjaW / 2, 300), px(celda.y + celda.height / 2, 300));
         };
         expectColor(strip(0), kZona.azul, 12, 'first cell');
-        if (pagina === 2) {
+        if (pageNo === 2) {
           expectColor(strip(1), 0xffffff, 0, 'second cell');
           expectColor(strip(layout.porPagina - 1), 0xffffff, 0, 'last cell');
         }
@@ -172,7 +172,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
   );
 
   it('draws the QR codes as 1-bit images that are not interpolated, and the design once per document', async () => {
-    const pdf = await guardarPdf(
+    const pdf = await savePdf(
       'images',
       await construirPdfBoletosFisicos(lote(30), diseno, new AppLocalizations('en'), 'imprenta'),
     );
@@ -188,7 +188,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
   it('fills each cell strip with its zone colour', async () => {
     const boletos = lote(4, { tipo: (i) => boletoTipos[i]! });
     const layout = _Layout.of('casa');
-    const pdf = await guardarPdf(
+    const pdf = await savePdf(
       'zones',
       await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations('en'), 'casa'),
     );
@@ -211,7 +211,7 @@ describe('construirPdfBoletosFisicos: the design area', () => {
   const kDpi = 300;
 
   async function renderCelda(name: string, bytes: Uint8Array): Promise<RgbImage> {
-    const pdf = await guardarPdf(
+    const pdf = await savePdf(
       name,
       await construirPdfBoletosFisicos(lote(1), bytes, new AppLocalizations('en'), 'imprenta'),
     );
@@ -279,7 +279,7 @@ describe('construirPdfBoletosFisicos: the design area', () => {
 
 describe('construirPdfBoletosFisicos: texts', () => {
   async function texto(boletos: Boleto[], language: string, modo: ModoImpresion = 'casa'): Promise<string> {
-    const pdf = await guardarPdf(
+    const pdf = await savePdf(
       `text-${language}`,
       await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations(language), modo),
     );
@@ -313,7 +313,7 @@ describe('construirPdfBoletosFisicos: texts', () => {
   it('prints only the running number of a folio without origin letter; its QR carries the display folio', async () => {
     const antiguo = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
     expect(antiguo.origen).toBeNull();
-    const pdf = await guardarPdf(
+    const pdf = await savePdf(
       'sin-origen',
       await construirPdfBoletosFisicos([antiguo], diseno, new AppLocalizations('en'), 'casa'),
     );
@@ -347,7 +347,7 @@ describe('construirPdfBoletosFisicos: persons line as a picture', () => {
       const renderer = new CountingRenderer();
       setTextImageRenderer(renderer);
       const boletos = lote(14, { personas: () => 3 });
-      const pdf = await guardarPdf(
+      const pdf = await savePdf(
         `label-${language}`,
         await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations(language), 'casa'),
       );

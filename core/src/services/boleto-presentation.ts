@@ -106,11 +106,11 @@ export class BoletoPresentation {
 
   /** The share text of a sold ticket, with the ticket line for one person or for a group. */
   ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number }): string {
-    const linea =
+    const line =
       boleto.personas === 1
         ? l.sellTicketShareText(boleto.displayFolio)
         : l.sellGroupShareText(boleto.displayFolio, boleto.personas);
-    return this.textoParaCompartir(linea, l.sellMapsDirections);
+    return this.textoParaCompartir(line, l.sellMapsDirections);
   }
 }
 

@@ -47,7 +47,7 @@ export class RespaldoService {
   ): Promise<Uint8Array> {
     // A sync between the batch's commit and its PDF would upload tickets that a failed PDF then
     // removes here only: the batch holds the sync's turn until it is kept or rolled back.
-    return SyncService.enTurno(async () => {
+    return SyncService.inTurn(async () => {
       const wasConfirmed = await BoletoSettings.origenEnFirme();
       const origen = await this.dao.asegurarOrigen();
       const deviceId = await BoletoSettings.ensureSyncDeviceId();

@@ -147,8 +147,8 @@ export class SyncService {
    * once the operation holding the turn is done (it may have read the pending tickets before).
    */
   async syncIfFree(): Promise<SyncSoonOutcome> {
-    if (operationInProgress) return 'ocupado';
-    return (await this.sincronizarSilencioso()) ? 'hecha' : 'omitida';
+    if (operationInProgress) return 'busy';
+    return (await this.sincronizarSilencioso()) ? 'done' : 'skipped';
   }
 
   /** The current room's meta, or null when there is no room, no answer, or the room changed meanwhile. */
@@ -456,14 +456,14 @@ export class SyncService {
 
   /** Waits until no operation runs (checking every 100 ms, without limit), then runs `operation`. */
   _serializar<T>(operation: () => Promise<T>): Promise<T> {
-    return SyncService.enTurno(operation);
+    return SyncService.inTurn(operation);
   }
 
   /**
    * Runs `operation` in the turn that syncs and room operations take, waiting for it as they do; a
    * silent sync gives up while it runs. For local work whose tickets must not leave the phone halfway.
    */
-  static async enTurno<T>(operation: () => Promise<T>): Promise<T> {
+  static async inTurn<T>(operation: () => Promise<T>): Promise<T> {
     while (operationInProgress) await delay(kTurnPollMs);
     operationInProgress = true;
     try {
@@ -473,7 +473,7 @@ export class SyncService {
     }
   }
 
-  /** Runs `operation` only when nothing else is running; otherwise completes at once with `ocupado`. */
+  /** Runs `operation` only when nothing else is running; otherwise completes at once with `busy`. */
   async _withoutWaiting<T>(operation: () => Promise<T>, busyResult: T): Promise<T> {
     if (operationInProgress) return busyResult;
     operationInProgress = true;

@@ -1,5 +1,5 @@
-/** What one attempt came to: `ocupado` when another sync or room operation held the turn. */
-export type SyncSoonOutcome = 'hecha' | 'ocupado' | 'omitida';
+/** What one attempt came to: `busy` when another sync or room operation held the turn. */
+export type SyncSoonOutcome = 'done' | 'busy' | 'skipped';
 
 export interface SyncSoonOptions {
   /** One silent sync under the one-operation-at-a-time rule; never fails. */
@@ -61,10 +61,10 @@ export class SyncSoon {
     try {
       outcome = await this.options.run();
     } catch {
-      outcome = 'omitida';
+      outcome = 'skipped';
     }
     this.inFlight = false;
-    if (outcome === 'ocupado') {
+    if (outcome === 'busy') {
       // The operation holding the turn may have read the pending tickets before this change; the
       // retry covers whatever was queued meanwhile.
       this.queued = false;

@@ -30,19 +30,19 @@ export function useCandadoContext(): CandadoContext {
 }
 
 /** Whether the lock is hashing a password (a noticeable moment on a phone) anywhere in the app. */
-const ocupado = new Listenable(false);
+const busy = new Listenable(false);
 
 /** For the controls that open the lock or change its password: disabled, with progress, meanwhile. */
 export function useCandadoBusy(): boolean {
-  return useSyncExternalStore(ocupado.subscribe, ocupado.getSnapshot);
+  return useSyncExternalStore(busy.subscribe, busy.getSnapshot);
 }
 
 async function hashing<T>(work: () => Promise<T>): Promise<T> {
-  ocupado.value = true;
+  busy.value = true;
   try {
     return await work();
   } finally {
-    ocupado.value = false;
+    busy.value = false;
   }
 }
 

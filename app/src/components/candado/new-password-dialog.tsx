@@ -26,7 +26,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
   const [error, setError] = useState<string | null>(null);
   const repetidaRef = useRef<HTMLInputElement>(null);
 
-  const aceptar = () => {
+  const accept = () => {
     const resultado = acceptPassword(nueva, repetida);
     if ('password' in resultado) close(resultado.password);
     else setError(resultado.error === 'empty' ? l.configCandadoVacia : l.configCandadoNoCoincide);
@@ -56,7 +56,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
           value={repetida}
           onChange={setRepetida}
           enterKeyHint="done"
-          onEnter={aceptar}
+          onEnter={accept}
           autoComplete="new-password"
           inputRef={repetidaRef}
         />
@@ -68,7 +68,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>{l.commonCancel}</Button>
-        <Button onClick={aceptar}>{l.configCandadoGuardar}</Button>
+        <Button onClick={accept}>{l.configCandadoGuardar}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -26,7 +26,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
   }, []);
 
   const ayudaUrl = l.configCandadoAyudaUrl;
-  const aceptar = () => close(text.trim());
+  const accept = () => close(text.trim());
 
   const abrirAyuda = async () => {
     setAbriendoAyuda(true);
@@ -52,7 +52,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
           value={text}
           onChange={setText}
           enterKeyHint="done"
-          onEnter={aceptar}
+          onEnter={accept}
           autoFocus
           autoComplete="current-password"
         />
@@ -70,7 +70,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>{l.commonCancel}</Button>
-        <Button onClick={aceptar}>{l.commonAccept}</Button>
+        <Button onClick={accept}>{l.commonAccept}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -64,11 +64,11 @@ describe('ValidarState', () => {
       },
     });
     const off = state.view.subscribe(() => {
-      const { consultando, resultado } = state.view.value;
-      seen.push(consultando ? 'checking' : (resultado?.kind ?? 'scanning'));
+      const { checking, resultado } = state.view.value;
+      seen.push(checking ? 'checking' : (resultado?.kind ?? 'scanning'));
     });
     state._onDetect(capture('7-A3KQ7MX2'));
-    await vi.waitFor(() => expect(state.view.value.consultando).toBe(true));
+    await vi.waitFor(() => expect(state.view.value.checking).toBe(true));
     expect(state.view.value.resultado).toBeNull();
     answer(true);
     await idle(state);

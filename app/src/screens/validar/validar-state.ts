@@ -14,9 +14,9 @@ export interface ValidarView {
   /** The verdict on display; none while scanning. */
   readonly resultado: BoletoValidationResult | null;
   /** The colour policy in force, shown by the banner. */
-  readonly tipoPermitido: BoletoTipo | null;
+  readonly allowedTipo: BoletoTipo | null;
   /** The room is being asked about the code read; no verdict yet. */
-  readonly consultando: boolean;
+  readonly checking: boolean;
 }
 
 export interface ValidarOptions {
@@ -37,7 +37,7 @@ export interface ValidarOptions {
 export class ValidarState {
   /** The door on screen, for the browser tests' hooks; the app itself never reads it. */
   static current: ValidarState | null = null;
-  readonly view = new Listenable<ValidarView>({ resultado: null, tipoPermitido: null, consultando: false });
+  readonly view = new Listenable<ValidarView>({ resultado: null, allowedTipo: null, checking: false });
   _service: BoletoValidationService;
   _policyGen = 0;
   _busy = false;
@@ -56,7 +56,7 @@ export class ValidarState {
   }
 
   get _tipoPermitido(): BoletoTipo | null {
-    return this.view.value.tipoPermitido;
+    return this.view.value.allowedTipo;
   }
 
   init(): void {
@@ -107,7 +107,7 @@ export class ValidarState {
         () => this._service.validar(normalized, allowed),
         this.options.askTeamRoom ?? null,
         () => {
-          if (this.mounted) this.set({ consultando: true });
+          if (this.mounted) this.set({ checking: true });
         },
       );
       if (resultado.kind === 'pase') {
@@ -117,10 +117,10 @@ export class ValidarState {
       }
       if (!this.mounted) return;
       this.shownText = normalized;
-      this.set({ resultado, consultando: false });
+      this.set({ resultado, checking: false });
     } finally {
       this._busy = false;
-      if (this.mounted && this.view.value.consultando) this.set({ consultando: false });
+      if (this.mounted && this.view.value.checking) this.set({ checking: false });
     }
   }
 
@@ -133,7 +133,7 @@ export class ValidarState {
     const gen = ++this._policyGen;
     const tipo = await BoletoSettings.syncValidationTipoEfectivo();
     if (!this.mounted || gen !== this._policyGen || tipo === this._tipoPermitido) return;
-    this.set({ tipoPermitido: tipo });
+    this.set({ allowedTipo: tipo });
   }
 
   private set(change: Partial<ValidarView>): void {

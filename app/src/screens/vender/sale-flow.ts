@@ -180,9 +180,9 @@ export class SaleFlow<TDiseno> {
       this.update({ card });
       const png = await ports.capture(card, diseno !== null ? 2 : 1, texts);
       ports.trace?.('captured');
-      const linea =
+      const line =
         personas === 1 ? texts.sellTicketShareText(displayFolio) : texts.sellGroupShareText(displayFolio, personas);
-      const text = settings.textoParaCompartir(linea, texts.sellMapsDirections);
+      const text = settings.textoParaCompartir(line, texts.sellMapsDirections);
       // The card goes to the sheet from memory: nothing is written between the tap and the share.
       ports.trace?.('sharing');
       const result = await ports.share.shareFiles(
