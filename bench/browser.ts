@@ -25,11 +25,16 @@ export function ensureAppBuilt(): void {
 /**
  * Serves the build on a free loopback port, opens the benchmark page of the app in headless
  * Chromium, and hands the page to `use`. Everything is torn down afterwards.
+ *
+ * With `isolated`, every response reaches the page with the headers that make it cross-origin
+ * isolated: its clock then ticks in 5 µs instead of 100 µs, which a figure of one or two
+ * milliseconds needs to be told apart from its reference.
  */
 export async function withBenchPage<T>(
   use: (page: Page) => Promise<T>,
   extraArgs: string[] = [],
   limits?: LimitOverrides,
+  options: { isolated?: boolean } = {},
 ): Promise<T> {
   ensureAppBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
@@ -48,8 +53,12 @@ export async function withBenchPage<T>(
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    if (options.isolated) await isolate(page);
     await page.goto(`${server.url}/bench/index.html`);
     await page.waitForFunction(() => 'korvanaBench' in window);
+    if (options.isolated && !(await page.evaluate(() => crossOriginIsolated))) {
+      throw new Error('The benchmark page is not cross-origin isolated');
+    }
     return await use(page);
   } finally {
     await context.close();
@@ -57,6 +66,20 @@ export async function withBenchPage<T>(
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+async function isolate(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
 }
 
 export function chromiumVersion(): string {

@@ -1,38 +1,76 @@
 // The door after a read, in headless Chromium: decoded text to committed verdict, beside a raw commit.
+import { loadavg } from 'node:os';
 import type { DoorFigures } from '../app/bench/door-bench.ts';
 import { chromiumVersion, withBenchPage } from './browser.ts';
 import { median, summary } from './stats.ts';
 
 const kVerdicts = 100;
-const kJournalModes = ['delete', 'truncate', 'persist'];
 const kStored = (process.env['KORVANA_BENCH_STORED'] ?? '0,10000,100000').split(',').map(Number);
+const kCoveringIndexes = ['idx_cifras_venta', 'idx_cifras_acceso'];
 
-const ratio = (f: DoorFigures) => `${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw`;
+/**
+ * Each way of keeping the file that is weighed against the app's, on an empty phone. The last three
+ * are references only: NORMAL lets a power cut take the last commits of a write-ahead log, and the
+ * reports need the indexes.
+ */
+const kOptions: { name: string; options: Record<string, unknown> }[] = [
+  { name: 'journal delete', options: { journal: 'delete' } },
+  { name: 'journal truncate', options: { journal: 'truncate' } },
+  { name: 'journal persist (the app)', options: {} },
+  { name: 'persist, exclusive lock', options: { exclusive: true } },
+  { name: 'truncate, exclusive lock', options: { exclusive: true, journal: 'truncate' } },
+  { name: 'wal, exclusive lock', options: { exclusive: true, journal: 'wal' } },
+  { name: 'wal, exclusive, NORMAL', options: { exclusive: true, journal: 'wal', synchronous: 'NORMAL' } },
+  { name: 'persist, no covering idx', options: { withoutIndexes: kCoveringIndexes } },
+  { name: 'persist, none of the three', options: { withoutIndexes: [...kCoveringIndexes, 'idx_used_at'] } },
+];
+
+const ms = (values: number[]) => median(values).toFixed(2);
+const load = () => loadavg()[0]!.toFixed(1);
 
 export async function run(): Promise<void> {
-  console.log(`${chromiumVersion()}, headless; ${kVerdicts} verdicts per run, each between the references`);
-  await withBenchPage(async (page) => {
-    const door = (options: Record<string, unknown>) =>
-      page.evaluate(
-        (o) =>
-          (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<DoorFigures>> }).korvanaBench[
-            'door'
-          ]!(o),
-        { verdicts: kVerdicts, ...options },
-      );
-    for (const journal of kJournalModes) {
-      const f = await door({ journal });
+  console.log(
+    `${chromiumVersion()}, headless, cross-origin isolated (5 µs clock); ${kVerdicts} verdicts per run, ` +
+      'each between the references; medians in ms',
+  );
+  await withBenchPage(
+    async (page) => {
+      const door = (options: Record<string, unknown>) =>
+        page.evaluate(
+          (o) =>
+            (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<DoorFigures>> }).korvanaBench[
+              'door'
+            ]!(o),
+          { verdicts: kVerdicts, ...options },
+        );
       console.log(
-        `journal ${f.journalMode.padEnd(8)} verdict ${summary(f.verdictMs)}; raw commit ${summary(f.rawCommitMs)}; ${ratio(f)}`,
+        'option (journal, sync level)                   | verdict [raw commit] ratio | statements sent straight | update alone | round trip | load',
       );
-    }
-    for (const stored of kStored) {
-      const f = await door({ stored });
-      console.log(
-        `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
-          `raw commit ${summary(f.rawCommitMs)}; ${ratio(f)}; the verdict's statements sent straight ` +
-          `${summary(f.verdictSqlMs)}; a bare round trip ${summary(f.roundTripMs)}`,
-      );
-    }
-  });
+      for (const { name, options } of kOptions) {
+        const f = await door(options);
+        console.log(
+          [
+            `${name} (${f.journalMode}, sync ${f.synchronous})`.padEnd(48),
+            `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}] ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}×`,
+            ms(f.verdictSqlMs),
+            ms(f.updateMs),
+            ms(f.roundTripMs),
+            load(),
+          ].join(' | '),
+        );
+      }
+      for (const stored of kStored) {
+        const f = await door({ stored });
+        console.log(
+          `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
+            `raw commit ${summary(f.rawCommitMs)}; ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw; ` +
+            `the verdict's statements sent straight ${ms(f.verdictSqlMs)}; its update alone ${ms(f.updateMs)}; ` +
+            `a bare round trip ${ms(f.roundTripMs)}; load ${load()}`,
+        );
+      }
+    },
+    [],
+    undefined,
+    { isolated: true },
+  );
 }
