@@ -34,6 +34,13 @@ export default defineConfig(({ mode }) => ({
     // downloaded even where its script never shows up.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
+      // Everything in the app's first chunk runs before the Sell screen is usable: the comment asks
+      // the browser to compile all of it while the file streams in, off the page's thread, rather
+      // than each function on its first call.
+      output: {
+        postBanner: (chunk) =>
+          chunk.facadeModuleId === here('src/app/start.tsx') ? '//# allFunctionsCalledOnLoad' : '',
+      },
       input:
         mode === 'bench'
           ? [here('index.html'), here('bench/index.html'), here('bench/bare-start.html')]

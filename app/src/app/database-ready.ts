@@ -1,5 +1,5 @@
 import { Listenable } from '@korvana/core/utils/listenable';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * False while a start is still checking and opening the ticket database: the interface is already
@@ -9,5 +9,11 @@ import { useSyncExternalStore } from 'react';
 export const databaseReady = new Listenable(true);
 
 export function useDatabaseReady(): boolean {
-  return useSyncExternalStore(databaseReady.subscribe, databaseReady.getSnapshot);
+  const [ready, setReady] = useState(databaseReady.value);
+  useEffect(() => {
+    const follow = () => setReady(databaseReady.value);
+    follow();
+    return databaseReady.subscribe(follow);
+  }, []);
+  return ready;
 }

@@ -4,13 +4,22 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useDatabaseReady } from './database-ready.ts';
 import { useL10n } from './l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
 import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
-import type { TabDefinition } from './tab-screens.tsx';
+import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
 
 export const kTickMs = 30_000;
 export const kNavigationBarHeight = 72;
@@ -137,6 +146,18 @@ function useDrawnTabs(ready: boolean): (id: TabId, active: boolean) => boolean {
   };
 }
 
+/**
+ * A tab's screen, drawn again only when it is selected or left: the shell's own changes (the role
+ * read, the database becoming ready, a selection elsewhere) leave the screens as they are.
+ */
+const TabBody = memo(function TabBody({ Screen, active }: { Screen: ComponentType<TabScreenProps>; active: boolean }) {
+  return (
+    <Suspense fallback={null}>
+      <Screen tabActive={active} />
+    </Suspense>
+  );
+});
+
 /** The frame around the tabs: every tab stays mounted, only the selected one is visible. */
 export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinition> }) {
   const l10n = useL10n();
@@ -161,11 +182,7 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
               aria-hidden={!active || undefined}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }}
             >
-              {isDrawn(id, active) && (
-                <Suspense fallback={null}>
-                  <Screen tabActive={active} />
-                </Suspense>
-              )}
+              {isDrawn(id, active) && <TabBody Screen={Screen} active={active} />}
             </Box>
           );
         })}

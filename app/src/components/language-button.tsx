@@ -28,6 +28,8 @@ export function LanguageButton() {
   const l10n = useL10n();
   const preference = useSyncExternalStore(LocaleSettings.preference.subscribe, LocaleSettings.preference.getSnapshot);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on, not with the first screen.
+  const [menuDrawn, setMenuDrawn] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -62,26 +64,31 @@ export function LanguageButton() {
           data-testid="language-selector"
           aria-label={l10n.languageTitle}
           aria-haspopup="menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setMenuDrawn(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <LanguageIcon />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([value, label, lang]) => (
-          <MenuItem
-            key={value}
-            data-testid={`language-option-${value}`}
-            selected={value === preference}
-            aria-checked={value === preference}
-            role="menuitemradio"
-            onClick={() => void choose(value)}
-          >
-            <ListItemIcon>{value === preference ? <CheckIcon /> : null}</ListItemIcon>
-            <ListItemText lang={lang}>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuDrawn && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {entries.map(([value, label, lang]) => (
+            <MenuItem
+              key={value}
+              data-testid={`language-option-${value}`}
+              selected={value === preference}
+              aria-checked={value === preference}
+              role="menuitemradio"
+              onClick={() => void choose(value)}
+            >
+              <ListItemIcon>{value === preference ? <CheckIcon /> : null}</ListItemIcon>
+              <ListItemText lang={lang}>{label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
       <Snackbar
         open={saveFailed}
         autoHideDuration={4000}
