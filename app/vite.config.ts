@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { eagerCompilePlugin } from './eager-compile-plugin.ts';
 import { manifestPlugin } from './manifest-plugin.ts';
 import { serviceWorkerPlugin } from './service-worker-plugin.ts';
 import { shellPolicyPlugin } from './shell-policy-plugin.ts';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     shellPolicyPlugin(),
+    eagerCompilePlugin(here('src/app/start.tsx')),
     manifestPlugin(here('public/icon.svg'), [
       { file: 'screenshots/sell.png', width: 412, height: 892, label: 'Selling a ticket' },
       { file: 'screenshots/reports.png', width: 412, height: 892, label: 'The day in figures' },
@@ -34,13 +36,6 @@ export default defineConfig(({ mode }) => ({
     // downloaded even where its script never shows up.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
-      // Everything in the app's first chunk runs before the Sell screen is usable: the comment asks
-      // the browser to compile all of it while the file streams in, off the page's thread, rather
-      // than each function on its first call.
-      output: {
-        postBanner: (chunk) =>
-          chunk.facadeModuleId === here('src/app/start.tsx') ? '//# allFunctionsCalledOnLoad' : '',
-      },
       input:
         mode === 'bench'
           ? [here('index.html'), here('bench/index.html'), here('bench/bare-start.html')]

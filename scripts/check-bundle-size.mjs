@@ -61,3 +61,14 @@ if (total > kBudgetBytes) {
   console.error('The first load is over budget: load the large parts on first use.');
   process.exit(1);
 }
+
+// The app's own chunk (the entry's import) is compiled while it streams in, off the page's thread,
+// only when its first line asks for it (app/eager-compile-plugin.ts).
+const appChunk = [...seen].find((file) => /(^|\/)start-[\w-]+\.js$/.test(file));
+if (
+  appChunk === undefined ||
+  !readFileSync(join(dist, appChunk), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
+) {
+  console.error(`The app's first chunk (${appChunk ?? 'not found'}) does not open with its compile hint.`);
+  process.exit(1);
+}

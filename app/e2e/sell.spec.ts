@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { CandadoDialogs } from './pages/candado-dialogs.ts';
+import { ConfiguracionPage } from './pages/configuracion-page.ts';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
 import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
 
@@ -173,5 +175,33 @@ test('with the storage quota capped, a sale that cannot be stored sells nothing 
   expect(stored[0]).toBe(sold);
   expect(shared).toEqual(stored.slice(1).map((display) => `boleto-${display}.png`));
   await expect(sell.today).toHaveText(`Today: ${stored.length}`);
+  await context.close();
+});
+
+test('a dialog whose code cannot be fetched says so at the tap, and opens at the next tap once it can', async () => {
+  // No service worker to serve the files: the network alone decides.
+  const context = await launchApp(newProfileDir(), { blockServiceWorkers: true });
+  const unreachable = ['**/assets/persons-dialog-*.js', '**/assets/new-password-dialog-*.js'];
+  for (const pattern of unreachable) await context.route(pattern, (route) => route.abort('internetdisconnected'));
+  const page = await openApp(context);
+  const sell = new SellPage(page);
+  const settings = new ConfiguracionPage(page);
+  const lock = new CandadoDialogs(page);
+  await sell.waitUntilShown();
+
+  await sell.persons.click();
+  await expect(sell.message).toHaveText(/^Error: .+/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await settings.openButton().click();
+  // The lock's own message, beside the Sell screen's.
+  await expect(page.locator('[role="alert"]:not([data-testid="sell-message"])')).toHaveText(/^Error: .+/);
+  await expect(lock.create).toHaveCount(0);
+  await expect(settings.openButton()).toBeEnabled();
+
+  for (const pattern of unreachable) await context.unroute(pattern);
+  await sell.typePersons('5');
+  await expect(sell.persons).toContainText('5 people');
+  await settings.openButton().click();
+  await expect(lock.create).toBeVisible();
   await context.close();
 });

@@ -5,6 +5,7 @@ import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { boot } from './boot.ts';
 import { DamagedDatabasePage } from './damaged-database-page.tsx';
+import { prefetchDeferred } from './deferred.ts';
 import { deviceLocales } from './device-locales.ts';
 import { KorvanaApp } from './korvana-app.tsx';
 import { pageLanguage } from './page-language.ts';
@@ -74,5 +75,7 @@ void boot(webPlatform, {
     // language's faces, and the QR decoder where the browser cannot read QR codes itself.
     void keepLanguageFacesOffline(activeLanguage());
     void qrDecoderFilesNeeded().then(keepOffline);
+    // The dialogs a tap opens, so that none waits for its code.
+    prefetchDeferred();
   }
 });

@@ -4,14 +4,14 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { isPersonas } from '@korvana/core/models/boleto';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
+import { deferred } from '../app/deferred.ts';
 import { useDatabaseReady } from '../app/database-ready.ts';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { markStartup } from '../app/startup-marks.ts';
 import { StorageBanner } from '../components/storage-banner.tsx';
-import { PersonsDialog } from './vender/persons-dialog.tsx';
 import { PersonsRow } from './vender/persons-row.tsx';
-import { SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
+import { errorText, SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
 import { SaleSnackbar, type ShownSaleMessage } from './vender/sale-snackbar.tsx';
 import { SellAppBar } from './vender/sell-app-bar.tsx';
 import { TodayCounter } from './vender/today-counter.ts';
@@ -19,6 +19,9 @@ import { webSalePorts } from './vender/web-sale-ports.ts';
 import { ZoneButtons } from './vender/zone-buttons.tsx';
 
 let messageIds = 0;
+
+// Typing the persons is a tap away: its dialog loads then (or once the app has started), not with the screen.
+const personsDialog = deferred(() => import('./vender/persons-dialog.tsx'));
 
 interface VenderScreenProps {
   /** Given by the shell to every tab; selling needs nothing started or stopped while hidden. */
@@ -72,6 +75,16 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
     };
   }, [sale, ready]);
 
+  const openDialog = () => {
+    if (personsDialog.loaded) setEditing(true);
+    else {
+      personsDialog.load().then(
+        () => setEditing(true),
+        (error: unknown) => setMessage({ id: ++messageIds, message: { kind: 'error', error: errorText(error) } }),
+      );
+    }
+  };
+
   const closeDialog = (value: number | null) => {
     setEditing(false);
     if (isPersonas(value)) sale.flow.cambiarPersonas(value);
@@ -89,7 +102,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
           personas={state.personas}
           disabled={state.generating}
           onChange={(n) => sale.flow.cambiarPersonas(n)}
-          onEdit={() => setEditing(true)}
+          onEdit={openDialog}
         />
         <ZoneButtons
           personas={state.personas}
@@ -99,7 +112,9 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
           onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
         />
       </Box>
-      {editing && <PersonsDialog personas={state.personas} onClose={closeDialog} />}
+      {editing && personsDialog.loaded && (
+        <personsDialog.loaded.PersonsDialog personas={state.personas} onClose={closeDialog} />
+      )}
       <SaleSnackbar
         l10n={l}
         shown={message}

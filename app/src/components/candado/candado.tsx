@@ -3,10 +3,13 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { PasswordHashUnavailableError } from '@korvana/core/services/password-hash';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { deferred } from '../../app/deferred.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { useDialogHost, type DialogHost } from './dialog-host.tsx';
-import { DialogoContrasenaNueva } from './new-password-dialog.tsx';
-import { DialogoPedirCandado } from './password-prompt-dialog.tsx';
+
+// The password dialogs (text fields and all) load when the lock first asks, not with the first screen.
+const newPasswordDialog = deferred(() => import('./new-password-dialog.tsx'));
+const passwordPromptDialog = deferred(() => import('./password-prompt-dialog.tsx'));
 
 /** What the lock needs of the screen that calls it. */
 export interface CandadoContext {
@@ -57,12 +60,14 @@ export function candadoErrorText(l: AppLocalizations, error: unknown): string {
   return l.sellErrorPrefix(error instanceof Error ? error.message : String(error));
 }
 
-/** The new password (trimmed), or null when the dialog is cancelled. */
-export function dialogoContrasenaNueva(
+/** The new password (trimmed), or null when the dialog is cancelled. Fails when the dialog cannot load. */
+export async function dialogoContrasenaNueva(
   context: CandadoContext,
   title: string,
   { subtitulo }: { subtitulo?: string } = {},
 ): Promise<string | null> {
+  const { DialogoContrasenaNueva } = await newPasswordDialog.load();
+  if (!context.mounted()) return null;
   return context.dialogs.show<string | null>(
     (props) => <DialogoContrasenaNueva {...props} title={title} subtitulo={subtitulo} />,
     null,
@@ -83,6 +88,7 @@ export async function crearCandado(context: CandadoContext): Promise<boolean> {
 /** Asks for the password; without a lock the answer is yes at once. */
 export async function pedirCandado(context: CandadoContext): Promise<boolean> {
   if (!(await BoletoSettings.hasPassword())) return true;
+  const { DialogoPedirCandado } = await passwordPromptDialog.load();
   if (!context.mounted()) return false;
   const input = await context.dialogs.show<string | null>((props) => <DialogoPedirCandado {...props} />, null);
   if (input === null) return false;
