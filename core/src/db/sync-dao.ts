@@ -1,5 +1,4 @@
-import { kUnknownUsedAt } from '../models/boleto.ts';
-import { insertStatement } from '../platform/queued-database.ts';
+import { kUnknownUsedAt, type BoletoMap } from '../models/boleto.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { AppDatabase } from './app-database.ts';
 import { intColumn } from './sql-row.ts';
@@ -76,7 +75,12 @@ export class SyncDao {
     await db.execute('PRAGMA optimize=0x10002').catch(() => {});
   }
 
-  /** One read of the local rows, the rules, one batch of writes. No uuid repeats within a segment. */
+  /**
+   * One read of the local rows, the rules, one batch of writes. No uuid repeats within a segment.
+   * The uuids and the new tickets reach SQLite as one JSON text each, which it unpacks itself: in the
+   * browser every bound value is a copy into the worker's heap, and ten of them per ticket cost more
+   * than the insert.
+   */
   private async _mergeSegment(
     txn: SqliteExecutor,
     segment: readonly RemoteTicket[],
@@ -84,8 +88,8 @@ export class SyncDao {
     const uuids = segment.map((t) => t.uuid);
     const locals = new Map<string, LocalSyncRow>();
     for (const row of await txn.query(
-      `SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid IN (${marks(uuids)})`,
-      uuids,
+      'SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(uuids)],
     )) {
       locals.set(String(row['uuid']), {
         usedAt: textOrNull(row['used_at']),
@@ -112,10 +116,12 @@ export class SyncDao {
       statements.push({ sql, params });
       meaning.push(meant);
     };
+    const newRows: SqlValue[][] = [];
     for (const { uuid, plan } of plans) {
       if (plan.kind === 'skip') continue;
       if (plan.kind === 'insert') {
-        add('inserted', ...insertStatement('boletos', plan.boleto.toMap(), 'ignore'));
+        const values = plan.boleto.toMap();
+        newRows.push(kInsertColumns.map((c) => values[c]));
       } else {
         if (plan.redencion !== null) {
           add(
@@ -141,13 +147,17 @@ export class SyncDao {
         add('changed', 'UPDATE sync_state SET multi_access = 1 WHERE ticket_uuid = ?', [uuid]);
       }
     }
+    if (newRows.length > 0) {
+      statements.unshift({ sql: kInsertFromJson, params: [JSON.stringify(newRows)] });
+      meaning.unshift('inserted');
+    }
     if (statements.length === 0) return { inserted: 0, changed: false };
     const results = await txn.batch(statements);
     let inserted = 0;
     let changed = false;
     results.forEach(({ changes }, i) => {
       if (meaning[i] === 'changed' || changes > 0) changed = true;
-      if (meaning[i] === 'inserted' && changes > 0) inserted++;
+      if (meaning[i] === 'inserted') inserted += changes;
     });
     return { inserted, changed };
   }
@@ -158,7 +168,25 @@ interface RemoteTicket {
   remote: Record<string, unknown>;
 }
 
-// Bound parameters per read stay far below SQLite's limit.
+// Every column of a ticket, in the order of each new ticket's array in the JSON text.
+const kInsertColumns = Object.keys({
+  uuid: 0,
+  folio: 0,
+  consecutivo: 0,
+  created_at: 0,
+  used_at: 0,
+  tipo: 0,
+  medio: 0,
+  personas: 0,
+  generado_por: 0,
+  validado_por: 0,
+} satisfies Record<keyof BoletoMap, 0>) as (keyof BoletoMap)[];
+
+const kInsertFromJson =
+  `INSERT OR IGNORE INTO boletos (${kInsertColumns.join(', ')}) ` +
+  `SELECT ${kInsertColumns.map((_, i) => `value->>${i}`).join(', ')} FROM jsonb_each(?)`;
+
+// Bound parameters of the multiple-access read stay far below SQLite's limit.
 const kSegmentSize = 500;
 
 /**
