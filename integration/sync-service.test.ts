@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../server/src/server.ts';
 import { setBuildSettings } from '../core/src/config/build-settings.ts';
 import { AppDatabase } from '../core/src/db/app-database.ts';
@@ -354,6 +354,34 @@ describe('push and pull against the real server', () => {
     proxy.state.beforeForward = null;
     expect(await tickets()).toBe(1001);
     expect(seen).toHaveLength(3);
+  });
+
+  it('asks for the next pages while the database is busy, and merges them all once it is free', async () => {
+    await phone('AAAAAA');
+    await sell('A', 2001, 'AAAAAA');
+    expect(await sync()).toBeNull();
+
+    await phone('BBBBBB');
+    const asked = () => proxy.seen.filter((s) => s.action === 'changes').length;
+    const before = asked();
+    // From the first page on, the database is held by another transaction: no page can be merged.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding: Promise<void> | null = null;
+    proxy.state.beforeForward = async (action) => {
+      if (action !== 'changes' || holding !== null) return;
+      const db = await AppDatabase.instance.database;
+      holding = db.transaction(() => held);
+    };
+    const syncing = sync();
+    // Five pages in all; four are asked for before the first one is merged.
+    await vi.waitFor(() => expect(asked() - before).toBe(4), { timeout: 30_000, interval: 5 });
+    release();
+    await holding;
+    expect(await syncing).toBeNull();
+    proxy.state.beforeForward = null;
+    expect(asked() - before).toBe(5);
+    expect(await tickets()).toBe(2001);
   });
 
   it('never uses a cursor stored for another room', async () => {

@@ -35,6 +35,8 @@ export const kPagesPerTransaction = 20;
  * enough for a page on a good network, short beside a sale.
  */
 const kPageWaitMs = 50;
+/** Pages asked for ahead of the merge: enough to cover a slow page, few enough to hold in memory. */
+const kPagesAhead = 3;
 /** New tickets from one pull after which the planner's statistics are refreshed. */
 const kNewForStatistics = 5_000;
 /** The healing mark of a room the server does not have. */
@@ -83,6 +85,70 @@ async function arrivesWithin(page: PendingPage, ms: number): Promise<boolean> {
 interface PendingPage {
   readonly answer: Promise<Record<string, unknown>>;
   received: Record<string, unknown> | null;
+}
+
+/** Where the page after `answer` starts: the cursor it gives, else the one it was asked with. */
+function nextCursor(answer: Record<string, unknown>, since: string): string {
+  const nextSince = answer['next_since'];
+  return typeof nextSince === 'string' && nextSince !== '' ? nextSince : since;
+}
+
+/**
+ * The pages of a pull in order, each asked for as soon as the one before it has arrived (its cursor
+ * is in it), while fewer than `kPagesAhead` wait for the merge; at most `kPullMaxPages` in all.
+ * Pages still on their way when the pull ends are dropped, their failures unheard.
+ */
+class PageReadAhead {
+  private readonly pages: PendingPage[] = [];
+  private requested = 0;
+  private taken = 0;
+  /** The request held back until the merge takes a page. */
+  private heldBack: (() => void) | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly fetchPage: (since: string) => Promise<Record<string, unknown>>,
+    since: string,
+  ) {
+    this.request(since);
+  }
+
+  /** The next page; asked for only once the page before it has arrived and said there is more. */
+  take(): PendingPage {
+    this.taken++;
+    const held = this.heldBack;
+    this.heldBack = null;
+    held?.();
+    const page = this.pages.shift();
+    if (page === undefined) throw new Error('No page was asked for');
+    return page;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.heldBack = null;
+  }
+
+  private request(since: string): void {
+    if (this.closed || this.requested >= kPullMaxPages) return;
+    this.requested++;
+    // The next page is asked for before anyone sees this one arrive, so that whoever takes it next
+    // finds it asked for.
+    const answer = this.fetchPage(since).then((received) => {
+      if (received['more'] === true) {
+        const ask = () => this.request(nextCursor(received, since));
+        if (this.requested - this.taken < kPagesAhead) ask();
+        else this.heldBack = ask;
+      }
+      return received;
+    });
+    const page: PendingPage = { answer, received: null };
+    answer.then(
+      (received) => (page.received = received),
+      () => {},
+    );
+    this.pages.push(page);
+  }
 }
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
@@ -283,10 +349,11 @@ export class SyncService {
 
   /**
    * Downloads the room's changes page by page. Pages are merged in transactions of up to
-   * `paginasPorTransaccion` pages, and the cursor is stored after each commit, so that a pull cut
-   * short starts again after the last page that was committed. The next page is asked for before
-   * the current one is merged, so the network and the database work at the same time; a transaction
-   * goes on with the next page only if it has already arrived.
+   * `pagesPerTransaction` pages, and the cursor is stored after each commit, so that a pull cut
+   * short starts again after the last page that was committed. Each page is asked for as soon as
+   * the one before it has arrived, up to `kPagesAhead` pages ahead of the merge, so the network and
+   * the database work at the same time and neither waits for the other; a transaction goes on with
+   * the next page only if it has already arrived.
    */
   async _pull(roomId: string): Promise<void> {
     const preferences = platform().preferences;
@@ -297,64 +364,55 @@ export class SyncService {
     let cursor = (await preferences.getString(syncKeys.cursor)) ?? '';
     let pages = 0;
     let inserted = 0;
-    let next = this._pullPage(roomId, cursor);
+    const reader = new PageReadAhead((since) => this._fetchPage(roomId, since), cursor);
+    try {
+      let next = reader.take();
+      for (;;) {
+        // The network is awaited inside a transaction only briefly: a sale or a verdict waits for
+        // the database while pages are merged, and at most `kPageWaitMs` for a page on its way.
+        let answer = await next.answer;
+        const more = await this._syncDao.mergeInBatch(async (merge) => {
+          for (let inTransaction = 1; ; inTransaction++) {
+            pages++;
+            const advanced = nextCursor(answer, cursor);
+            const more = answer['more'] === true;
+            if (more && pages < kPullMaxPages) next = reader.take();
 
-    for (;;) {
-      // The network is awaited inside a transaction only briefly: a sale or a verdict waits for the
-      // database while pages are merged, and at most `kEsperaDePaginaMs` for a page on its way.
-      let answer = await next.answer;
-      const more = await this._syncDao.mergeInBatch(async (merge) => {
-        for (let inTransaction = 1; ; inTransaction++) {
-          pages++;
-          const nextSince = answer['next_since'];
-          const advanced = typeof nextSince === 'string' && nextSince !== '' ? nextSince : cursor;
-          const more = answer['more'] === true;
-          if (more && pages < kPullMaxPages) next = this._pullPage(roomId, advanced);
-
-          const devices = answer['devices'];
-          if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
-            const directory: DeviceDirectory = {};
-            for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
-            await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+            const devices = answer['devices'];
+            if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
+              const directory: DeviceDirectory = {};
+              for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
+              await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+            }
+            await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
+            const tickets = answer['tickets'];
+            if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
+            cursor = advanced;
+            if (!more) return false;
+            if (pages >= kPullMaxPages || inTransaction >= this._pagesPerTransaction) return true;
+            if (!(await arrivesWithin(next, kPageWaitMs))) return true;
+            answer = next.received!;
           }
-          await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
-          const tickets = answer['tickets'];
-          if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
-          cursor = advanced;
-          if (!more) return false;
-          if (pages >= kPullMaxPages || inTransaction >= this._pagesPerTransaction) return true;
-          if (!(await arrivesWithin(next, kPageWaitMs))) return true;
-          answer = next.received!;
+        });
+        await preferences.setString(syncKeys.cursor, cursor);
+        if (!more) {
+          if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
+          return;
         }
-      });
-      await preferences.setString(syncKeys.cursor, cursor);
-      if (!more) {
-        if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
-        return;
+        if (pages >= kPullMaxPages) throw new SyncException('incompleta');
       }
-      if (pages >= kPullMaxPages) throw new SyncException('incompleta');
+    } finally {
+      reader.close();
     }
   }
 
-  /**
-   * One page of changes from `since`, asked for at once; `received` holds it once it has arrived
-   * whole. A page abandoned by a failed merge fails unheard.
-   */
-  private _pullPage(roomId: string, since: string): PendingPage {
-    const fetchPage = async (): Promise<Record<string, unknown>> => {
-      const response = await this._request({ action: 'changes', roomId, since, limit: kPullPageLimit });
-      if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
-      const answer = decodeJsonObject(response);
-      if (answer['exists'] === false) throw new SyncException('salaNoExiste');
-      return answer;
-    };
-    const answer = fetchPage();
-    const pending: PendingPage = { answer, received: null };
-    answer.then(
-      (page) => (pending.received = page),
-      () => {},
-    );
-    return pending;
+  /** One page of changes from `since`. */
+  private async _fetchPage(roomId: string, since: string): Promise<Record<string, unknown>> {
+    const response = await this._request({ action: 'changes', roomId, since, limit: kPullPageLimit });
+    if (response.status !== 200) throw new SyncException('rechazoPull', response.status);
+    const answer = decodeJsonObject(response);
+    if (answer['exists'] === false) throw new SyncException('salaNoExiste');
+    return answer;
   }
 
   /** The room's meta; any failure gives null, never an error. */
