@@ -7,6 +7,7 @@ import type { Theme } from '@mui/material/styles';
 import {
   memo,
   startTransition,
+  useCallback,
   Suspense,
   useEffect,
   useRef,
@@ -158,14 +159,54 @@ const TabBody = memo(function TabBody({ Screen, active }: { Screen: ComponentTyp
   );
 });
 
+interface TabBarProps {
+  ids: TabId[];
+  index: number;
+  screens: Record<TabId, TabDefinition>;
+  onSelect(index: number): void;
+}
+
+/** The navigation bar; drawn again only when the tabs or the selection change. */
+const TabBar = memo(
+  function TabBar({ ids, index, screens, onSelect }: TabBarProps) {
+    const l10n = useL10n();
+    return (
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={index}
+        onChange={(_, next: number) => onSelect(next)}
+        sx={navigationBarSx}
+      >
+        {ids.map((id, i) => (
+          <BottomNavigationAction
+            key={id}
+            data-testid={`nav-${id}`}
+            label={screens[id].label(l10n)}
+            icon={
+              <Indicator selected={i === index}>{i === index ? screens[id].selectedIcon : screens[id].icon}</Indicator>
+            }
+          />
+        ))}
+      </BottomNavigation>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.screens === b.screens &&
+    a.onSelect === b.onSelect &&
+    a.ids.length === b.ids.length &&
+    a.ids.every((id, i) => id === b.ids[i]),
+);
+
 /** The frame around the tabs: every tab stays mounted, only the selected one is visible. */
 export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinition> }) {
-  const l10n = useL10n();
   const ready = useDatabaseReady();
   const [state, setState] = useState<ShellState>(() => initialShellState(window.location.search));
   useShellLife(setState, ready);
   const isDrawn = useDrawnTabs(ready);
   const { tabs: shown, index } = shellFrame(state);
+  const select = useCallback((next: number) => setState((current) => ({ role: current.role, index: next })), []);
 
   return (
     <Box data-testid="navigation-shell" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -187,24 +228,7 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
           );
         })}
       </Box>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={index}
-        onChange={(_, next: number) => setState((current) => ({ role: current.role, index: next }))}
-        sx={navigationBarSx}
-      >
-        {shown.map((id, i) => (
-          <BottomNavigationAction
-            key={id}
-            data-testid={`nav-${id}`}
-            label={screens[id].label(l10n)}
-            icon={
-              <Indicator selected={i === index}>{i === index ? screens[id].selectedIcon : screens[id].icon}</Indicator>
-            }
-          />
-        ))}
-      </BottomNavigation>
+      <TabBar ids={shown} index={index} screens={screens} onSelect={select} />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import Alert from '@mui/material/Alert';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 
@@ -26,7 +26,7 @@ async function readNearlyFull(): Promise<boolean> {
 }
 
 /** The Sell screen's warning that the phone is running out of storage; checked at start and on return. */
-export function StorageBanner() {
+export const StorageBanner = memo(function StorageBanner() {
   const l = useL10n();
   const [full, setFull] = useState(false);
   useEffect(() => {
@@ -47,4 +47,4 @@ export function StorageBanner() {
       {l.storageNearlyFull}
     </Alert>
   );
-}
+});

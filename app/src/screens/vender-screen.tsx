@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { isPersonas } from '@korvana/core/models/boleto';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
 import { deferred } from '../app/deferred.ts';
 import { useDatabaseReady } from '../app/database-ready.ts';
@@ -75,7 +75,10 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
     };
   }, [sale, ready]);
 
-  const openDialog = () => {
+  // Stable, so that the persons row is not drawn again when only the zone buttons change (the
+  // database becoming ready, a sale running).
+  const changePersons = useCallback((n: number) => sale.flow.cambiarPersonas(n), [sale]);
+  const openDialog = useCallback(() => {
     if (personsDialog.loaded) setEditing(true);
     else {
       personsDialog.load().then(
@@ -83,7 +86,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
         (error: unknown) => setMessage({ id: ++messageIds, message: { kind: 'error', error: errorText(error) } }),
       );
     }
-  };
+  }, []);
 
   const closeDialog = (value: number | null) => {
     setEditing(false);
@@ -101,7 +104,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
         <PersonsRow
           personas={state.personas}
           disabled={state.generating}
-          onChange={(n) => sale.flow.cambiarPersonas(n)}
+          onChange={changePersons}
           onEdit={openDialog}
         />
         <ZoneButtons

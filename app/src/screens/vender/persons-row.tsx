@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 
 interface PersonsRowProps {
@@ -15,7 +16,7 @@ interface PersonsRowProps {
 }
 
 /** Persons for the next ticket: minus, the number (tap to type it), plus. */
-export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowProps) {
+export const PersonsRow = memo(function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowProps) {
   const l = useL10n();
   return (
     <Paper
@@ -53,4 +54,4 @@ export function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowP
       </IconButton>
     </Paper>
   );
-}
+});

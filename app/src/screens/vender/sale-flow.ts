@@ -134,7 +134,8 @@ export class SaleFlow<TDiseno> {
   /** Shows the stored default, unless the seller has already changed the persons. */
   async cargarPersonas(): Promise<void> {
     const personas = await BoletoSettings.personasDigital();
-    if (this.shown && !this.personasTouched) this.update({ personas });
+    // Unchanged, the screen is not drawn again.
+    if (this.shown && !this.personasTouched && personas !== this.state.value.personas) this.update({ personas });
   }
 
   /** Clamped to 1..99, shown at once, and kept as the default for the next start. */

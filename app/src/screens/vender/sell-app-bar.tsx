@@ -1,5 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
 
@@ -11,7 +12,7 @@ interface SellAppBarProps {
 }
 
 /** Title, language, the freshness light, settings; today's count right-aligned below. */
-export function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
+export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
   const l = useL10n();
   return (
     <AppBar position="static">
@@ -25,4 +26,4 @@ export function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
       </Typography>
     </AppBar>
   );
-}
+});
