@@ -5,10 +5,10 @@ import { setPlatform } from '@korvana/core/platform/platform';
 import { setTextImageRenderer } from '@korvana/core/platform/text-image';
 import { createWebLocalNotifications } from '../platform/local-notifications.web.ts';
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
-import { acquireSingleWriterLock } from '../platform/single-writer-lock.web.ts';
 import type { WebPlatform } from '../platform/web-platform.ts';
-import { checkDatabase, type DamagedDatabase } from './database-check.ts';
+import type { DamagedDatabase } from './database-check.ts';
 import { databaseReady } from './database-ready.ts';
+import type { EarlyStart } from './early-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
@@ -28,17 +28,16 @@ const never = new Promise<never>(() => undefined);
 /**
  * Browser start-up: the single-writer lock first, then the interface drawn (as not ready yet) while
  * the SQLite pool is installed and the database file given a quick check; then the app's own
- * start-up steps and the database opened, and only then is the app ready (`databaseReady`).
+ * start-up steps and the database opened, and only then is the app ready (`databaseReady`). The
+ * lock, the pool and the check were begun by the page's first module (`early`).
  */
-export async function boot(platform: WebPlatform, steps: BootSteps): Promise<BootOutcome> {
+export async function boot(platform: WebPlatform, early: EarlyStart, steps: BootSteps): Promise<BootOutcome> {
   databaseReady.value = false;
   try {
-    await acquireSingleWriterLock(() => steps.onWaitingForLock());
+    early.onWaiting(() => steps.onWaitingForLock());
+    await early.lock;
     setPlatform(platform);
-    // The check is sent at once: the worker takes it as soon as the pool is installed.
-    const checked = Promise.all([platform.sqlite.installPool(), checkDatabase(platform.sqlite)]).then(
-      ([, damaged]) => damaged,
-    );
+    const { checked } = early;
     // Whatever the interface asks of the database meanwhile waits for the check, and for good when
     // the file is damaged: the damaged-file page takes over then.
     platform.sqlite.holdOpensUntil(checked.then((damaged) => (damaged === null ? undefined : never)));

@@ -1,4 +1,4 @@
-import { webPlatform } from './early-platform.ts';
+import { earlyStart, webPlatform } from './early-platform.ts';
 import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
@@ -51,7 +51,7 @@ function show(page: ReactNode, language: SupportedLanguage, also?: Promise<unkno
   );
 }
 
-void boot(webPlatform, {
+void boot(webPlatform, earlyStart, {
   onWaitingForLock: () => void show(<SecondTabPage />, pageLanguage()),
   // The shell is drawn while the database opens (its screens wait for it); MUI's texts of the
   // language come with the catalogue, so that the theme does not change under the first screen.
