@@ -60,6 +60,32 @@ describe('mergeFromSync', () => {
     expect(await new BoletoDao().dumpPendientes()).toEqual([]);
   });
 
+  it('keeps every character of the texts it is sent, and knows the tickets again by their uuids', async () => {
+    const texts = [
+      'nul \u0000 inside',
+      'quote " and \\ backslash',
+      'emoji 🎟️ ñ 中',
+      'line\u2028separator',
+      "' OR 1=1 --",
+    ];
+    const page = texts.map((text, i) =>
+      remote({ uuid: `u ${text}`, folio: `F${i} ${text}`, consecutivo: i + 1, generadoPor: text, validadoPor: null }),
+    );
+    expect(await merge(page)).toEqual({ inserted: texts.length, notified: 1 });
+    for (const [i, text] of texts.entries()) {
+      const [row] = await (
+        await AppDatabase.instance.database
+      ).query('SELECT uuid, folio, generado_por FROM boletos WHERE consecutivo = ?', [i + 1]);
+      expect(row).toEqual({ uuid: `u ${text}`, folio: `F${i} ${text}`, generado_por: text });
+    }
+    // Found again: nothing new, and the missing device id completed on each.
+    const again = page.map((t) => ({ ...t, validado_por: 'THERE2' }));
+    expect(await merge(again)).toEqual({ inserted: 0, notified: 1 });
+    expect(await rows("SELECT COUNT(*) AS c FROM boletos WHERE validado_por = 'THERE2'")).toEqual([
+      { c: texts.length },
+    ]);
+  });
+
   it('keeps both tickets of a folio drawn on two phones, and the door admits each by its number', async () => {
     await storeLocal({ uuid: 'mine', folio: 'CRASH222', consecutivo: 4 });
     expect(await merge([remote({ uuid: 'theirs', folio: 'CRASH222', consecutivo: 9, tipo: 'azul' })])).toEqual({
