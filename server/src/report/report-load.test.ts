@@ -13,12 +13,14 @@ const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc
 
 for (const store of storeCases) {
   describe.skipIf(store.skipReason !== null)(`reports of a room of 100,000 tickets on ${store.name}`, () => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvana-reports-'));
+    let dir: string;
     let server: ServerProcess;
     const room = newRoomId();
     const hash = reportHashOf(room);
 
     beforeAll(async () => {
+      // Made here, not while the suite is collected: a skipped suite runs no afterAll to remove it.
+      dir = mkdtempSync(join(tmpdir(), 'korvana-reports-'));
       const options = store.options(dir);
       server = await spawnServer({
         KORVANA_APP_DIR: join(dir, 'app'),
@@ -37,7 +39,7 @@ for (const store of storeCases) {
 
     afterAll(async () => {
       await server?.stop();
-      rmSync(dir, { recursive: true, force: true });
+      if (dir) rmSync(dir, { recursive: true, force: true });
     });
 
     it('answers four reports at once beside a push, each with every ticket counted', async () => {

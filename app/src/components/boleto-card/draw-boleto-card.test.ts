@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kPlainText } from './boleto-card-style.ts';
 import { wrapText } from './card-canvas.ts';
 import { drawBoletoCard, measureBoletoCard, type BoletoCardInput } from './draw-boleto-card.ts';
@@ -14,6 +14,7 @@ import { drawBoletoCard, measureBoletoCard, type BoletoCardInput } from './draw-
 const repo = resolve(import.meta.dirname, '../../../..');
 const tmp = mkdtempSync(join(tmpdir(), 'boleto-card-'));
 const keepDir = join(repo, 'test-results/cards');
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 beforeAll(() => {
   // The app's own Roboto files, so that text measures as it does in the browser.
