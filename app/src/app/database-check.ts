@@ -18,9 +18,9 @@ export interface DamagedDatabase {
  */
 export async function checkDatabase(sqlite: WebSqliteFactory, now = () => new Date()): Promise<DamagedDatabase | null> {
   const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
-  if (!(await sqlite.exists(path))) return null;
+  // One message: whether the file is there is asked with its check.
   const problem = await sqlite.checkIntegrity(path);
-  if (problem === 'ok') return null;
+  if (problem === null || problem === 'ok') return null;
   return {
     problem,
     copy: () => sqlite.exportFile(path),

@@ -104,20 +104,38 @@ function runBatch(open: OpenDb, statements: readonly BatchStatement[]): RunResul
   return statements.map((s) => runOne(open, s.sql, s.params ?? []));
 }
 
+/** Connections the start-up check opened on a sound file, kept for the open that follows it. */
+const checkedConnections = new Map<string, Db>();
+
 /**
  * SQLite's quick check of a file: "ok", or what is wrong with it. A file that is not a database at
- * all fails on its first read, which the check is.
+ * all fails on its first read, which the check is. A sound file's connection stays open: the app's
+ * open of the file takes it instead of opening the file a second time.
  */
 function quickCheck(path: string): string {
+  closeChecked(path);
   const db = new (requirePool().OpfsSAHPoolDb)(path);
+  let verdict: string;
   try {
     const rows = db.exec({ sql: 'PRAGMA quick_check(1)', returnValue: 'resultRows', rowMode: 'array' });
-    return String(rows[0]?.[0] ?? 'no answer');
+    verdict = String(rows[0]?.[0] ?? 'no answer');
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  } finally {
-    db.close();
+    verdict = error instanceof Error ? error.message : String(error);
   }
+  if (verdict === 'ok') checkedConnections.set(path, db);
+  else db.close();
+  return verdict;
+}
+
+function closeChecked(path: string): void {
+  checkedConnections.get(path)?.close();
+  checkedConnections.delete(path);
+}
+
+function openConnection(path: string): Db {
+  const checked = checkedConnections.get(path);
+  checkedConnections.delete(path);
+  return checked ?? new (requirePool().OpfsSAHPoolDb)(path);
 }
 
 /**
@@ -126,6 +144,7 @@ function quickCheck(path: string): string {
  * the pool lets go of it: the data is never dropped.
  */
 async function setAside(path: string, copyName: string): Promise<string> {
+  closeChecked(path);
   const util = requirePool();
   const bytes = util.exportFile(path);
   const root = await navigator.storage.getDirectory();
@@ -166,7 +185,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'exists':
       return requirePool().getFileNames().includes(request.path);
     case 'open': {
-      const db = new (requirePool().OpfsSAHPoolDb)(request.path);
+      const db = openConnection(request.path);
       const handleId = nextHandle++;
       databases.set(handleId, { db, statements: new Map() });
       return handleId;
@@ -178,7 +197,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'batch':
       return runBatch(get(request.handle), request.statements);
     case 'check':
-      return quickCheck(request.path);
+      return requirePool().getFileNames().includes(request.path) ? quickCheck(request.path) : null;
     case 'export':
       return requirePool().exportFile(request.path);
     case 'set-aside':

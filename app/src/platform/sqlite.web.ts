@@ -100,9 +100,12 @@ export class WebSqliteFactory implements SqliteFactory {
     return this.client.call<boolean>({ op: 'exists', path });
   }
 
-  /** SQLite's quick check of an existing file: "ok", or what is wrong with it. Opens nothing for good. */
-  checkIntegrity(path: string): Promise<string> {
-    return this.client.call<string>({ op: 'check', path });
+  /**
+   * SQLite's quick check of a file: "ok", what is wrong with it, or null when there is no such file.
+   * The file is never changed; a sound file's connection is the one the next open of it gets.
+   */
+  checkIntegrity(path: string): Promise<string | null> {
+    return this.client.call<string | null>({ op: 'check', path });
   }
 
   /** The file's bytes as they stand, also when SQLite cannot read them. */

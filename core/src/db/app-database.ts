@@ -44,14 +44,13 @@ export class AppDatabase {
       version: kSchemaVersion,
       onCreate: async (db) => (await import('./schema.ts')).createSchema(db),
       onUpgrade: async (db, oldVersion) => (await import('./schema-upgrade.ts')).upgradeSchema(db, oldVersion),
-      onOpen: async (db) => {
+      onOpen: async (db, version) => {
         // Measured on the browser's pool, a commit that only clears the journal's header is the
         // fastest rollback journal, and as durable as the others. The limit keeps a big join's
         // journal from holding its space for good. Both hold for this connection only.
         await db.query('PRAGMA journal_mode = PERSIST');
         await db.query('PRAGMA journal_size_limit = 4194304');
         // A newer app's file is left as it stands: what its columns may hold is that app's to know.
-        const version = Number((await db.query('PRAGMA user_version'))[0]?.['user_version'] ?? 0);
         if (version > kSchemaVersion) return;
         await this.repairInvalidUsedAt(db);
         // Refreshes the planner's statistics where the data has grown, so that a report over most of

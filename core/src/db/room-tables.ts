@@ -6,7 +6,7 @@ import type { SqliteExecutor } from '../platform/sqlite.ts';
  * them. `uploaded_seq`, `uploaded_admission` and each device's `uploaded` say how far the room has
  * been handed on to the sync server.
  */
-const kRoomTables = [
+export const kRoomTables = [
   `CREATE TABLE IF NOT EXISTS room_rooms (
      id TEXT PRIMARY KEY,
      created_at TEXT NOT NULL,
@@ -57,5 +57,5 @@ const kRoomTables = [
 ];
 
 export async function createRoomTables(db: SqliteExecutor): Promise<void> {
-  for (const sql of kRoomTables) await db.execute(sql);
+  await db.batch(kRoomTables.map((sql) => ({ sql })));
 }

@@ -1,5 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
-import { createRoomTables } from './room-tables.ts';
+import { kRoomTables } from './room-tables.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 
 export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-version.ts';
@@ -31,14 +31,22 @@ export const boletosColumnNames =
 export const createSyncStateTable =
   'CREATE TABLE IF NOT EXISTS sync_state (ticket_uuid TEXT PRIMARY KEY, multi_access INTEGER NOT NULL DEFAULT 0, pending_push INTEGER NOT NULL DEFAULT 0)';
 
+/**
+ * A new file's tables and indexes. They go to the connection as one batch: on a phone whose main
+ * thread is busy drawing the first screen, every statement sent on its own waits for a reply.
+ */
 export async function createSchema(db: SqliteExecutor): Promise<void> {
-  await db.execute(boletosTableStatement());
-  await db.execute('CREATE INDEX idx_consecutivo ON boletos(consecutivo)');
-  await db.execute('CREATE INDEX idx_created_at ON boletos(created_at)');
-  await db.execute('CREATE INDEX idx_used_at ON boletos(used_at)');
-  await db.execute(createSyncStateTable);
-  await createLookupIndexes(db);
-  await createRoomTables(db);
+  await db.batch(
+    [
+      boletosTableStatement(),
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      createSyncStateTable,
+      ...kLookupIndexes,
+      ...kRoomTables,
+    ].map((sql) => ({ sql })),
+  );
 }
 
 /**
@@ -47,10 +55,12 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
  * (the selling phone, zone and medium; the admitting phone), so a long period is read in group order
  * without a sort.
  */
+const kLookupIndexes = [
+  `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,
+  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+  'CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+];
+
 export async function createLookupIndexes(db: SqliteExecutor): Promise<void> {
-  await db.execute(`CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`);
-  await db.execute(
-    'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
-  );
-  await db.execute('CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)');
+  await db.batch(kLookupIndexes.map((sql) => ({ sql })));
 }

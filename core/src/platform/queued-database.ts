@@ -172,7 +172,7 @@ export async function openVersioned(driver: SqliteDriver, path: string, options:
         await txn.execute(`PRAGMA user_version = ${target}`);
       });
     }
-    if (options.onOpen) await options.onOpen(db);
+    if (options.onOpen) await options.onOpen(db, Math.max(stored, target));
     return db;
   } catch (error) {
     await driver.close().catch(() => undefined);

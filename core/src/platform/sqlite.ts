@@ -59,8 +59,11 @@ export interface OpenOptions {
   version: number;
   onCreate?: (db: SqliteExecutor, version: number) => Promise<void>;
   onUpgrade?: (db: SqliteExecutor, oldVersion: number, newVersion: number) => Promise<void>;
-  /** Runs after create or upgrade, on every open; outside any transaction. */
-  onOpen?: (db: SqliteDatabase) => Promise<void>;
+  /**
+   * Runs after create or upgrade, on every open; outside any transaction. `version` is the file's
+   * schema version as it now stands (above the app's own for a file a newer app wrote).
+   */
+  onOpen?: (db: SqliteDatabase, version: number) => Promise<void>;
 }
 
 export interface SqliteFactory {
