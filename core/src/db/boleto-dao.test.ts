@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/node-platform
 import { FolioGenerator, kOrigenLetras } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao, kCanjeSinBoleto, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
 import { folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
@@ -226,6 +227,31 @@ describe('BoletoDao', () => {
     expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(5);
     expect(await dao.countCreatedBetween(new Date(2025, 2, 7), new Date(2025, 2, 8))).toBe(5);
     expect(await dao.countCreatedBetween('2025-03-09T00:00:00.000', '2025-03-10T00:00:00.000')).toBe(0);
+  });
+});
+
+describe('upload queue', () => {
+  it('reads the waiting tickets from their marks, not by walking every ticket, also with a big room’s statistics', async () => {
+    const db = await AppDatabase.instance.database;
+    // A joined room: many tickets, none waiting; then a few sales of this phone's own.
+    await db.batch(
+      Array.from({ length: 5000 }, (_, i) => ({
+        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at) VALUES (?, ?, ?, ?)',
+        params: [`room-${i}`, folioOf('B', i + 1), i + 1, '2025-03-07T10:00:00.000'],
+      })),
+    );
+    for (const folio of ['A7K3M9QX', 'A7K3M9QY', 'A7K3M9QZ']) await dao.createBoleto(sale(folio));
+    // As after a big pull: the tickets' statistics refreshed, the marks (too few to count) without any.
+    await db.execute('ANALYZE boletos');
+
+    for (const sql of [kPendingTicketsSql, kCountPendingSql]) {
+      const plan = (await rows(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r['detail']));
+      expect(
+        plan.find((step) => /^(SCAN|SEARCH) /.test(step)),
+        plan.join('; '),
+      ).toMatch(/^SCAN s\b/);
+    }
+    expect((await dao.dumpPendientes()).map((b) => b.folio)).toEqual(['A7K3M9QX', 'A7K3M9QY', 'A7K3M9QZ']);
   });
 });
 

@@ -19,21 +19,23 @@ export async function markPending(txn: SqliteExecutor, uuids: readonly string[])
   );
 }
 
+// The marks lead (CROSS JOIN keeps them the outer loop): with a big room's statistics the planner
+// would otherwise walk every ticket in number order to skip the sort, 100-150 ms at 500,000 tickets
+// on each push after a sale.
+export const kCountPendingSql =
+  'SELECT COUNT(*) AS c FROM sync_state s CROSS JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1';
+export const kPendingTicketsSql =
+  'SELECT b.* FROM sync_state s CROSS JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1 ' +
+  'ORDER BY b.consecutivo ASC';
+
 /** How many tickets still wait to be sent to the room (marks of deleted tickets are ignored). */
 export async function countPending(db: SqliteExecutor): Promise<number> {
-  const rows = await db.query(
-    'SELECT COUNT(*) AS c FROM sync_state s JOIN boletos b ON b.uuid = s.ticket_uuid WHERE s.pending_push = 1',
-  );
-  return intColumn(rows[0], 'c');
+  return intColumn((await db.query(kCountPendingSql))[0], 'c');
 }
 
 /** Every ticket whose changes the server has not accepted yet, by running number. */
 export async function pendingTickets(db: SqliteExecutor): Promise<Boleto[]> {
-  const rows = await db.query(
-    'SELECT b.* FROM boletos b JOIN sync_state s ON s.ticket_uuid = b.uuid WHERE s.pending_push = 1 ' +
-      'ORDER BY b.consecutivo ASC',
-  );
-  return rows.map((row) => Boleto.fromMap(row));
+  return (await db.query(kPendingTicketsSql)).map((row) => Boleto.fromMap(row));
 }
 
 /**
