@@ -12,7 +12,7 @@ import { installTestPlatform, type TestPlatform } from '../core/src/testing/node
 import { textChannelPair } from '../core/src/platform/text-channel.fake.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { SyncException } from '../core/src/services/sync-exception.ts';
-import { SyncService } from '../core/src/services/sync-service.ts';
+import { syncOnce } from '../core/src/testing/sync-once.ts';
 import { HubConnection, MemberEndpoint, type SyncRequestHandler } from '../core/src/sync/channel-sync.ts';
 import { hubLinkListenable, hubTransport, setHubLink } from '../core/src/sync/hub-link.ts';
 import { HttpSyncTransport } from '../core/src/sync/http-sync-transport.ts';
@@ -74,18 +74,6 @@ async function sellPending(count: number): Promise<void> {
       Array.from({ length: count }, (_, i) => `uuid-${i + 1}`),
     );
   });
-}
-
-async function syncOnce(): Promise<unknown> {
-  const service = new SyncService();
-  try {
-    await service.sincronizar();
-    return null;
-  } catch (error) {
-    return error;
-  } finally {
-    service.dispose();
-  }
 }
 
 describe('the sync protocol over a data channel', () => {

@@ -14,6 +14,7 @@ import { Boleto, type BoletoFields } from '../core/src/models/boleto.ts';
 import { sha256Hex } from '../core/src/platform/crypto.ts';
 import { FetchHttpClient } from '../core/src/platform/http-client.fetch.ts';
 import type { HttpClientFactory } from '../core/src/platform/http-client.ts';
+import { syncOnce } from '../core/src/testing/sync-once.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
 import { setClock } from '../core/src/utils/clock.ts';
 import { BoletoSettings, prefKeys } from '../core/src/services/boleto-settings.ts';
@@ -194,18 +195,6 @@ async function pushAs(deviceId: string, sent: Boleto[], room = kRoom): Promise<v
 const serverMeta = async () =>
   (await (await fetch(`${server.url}/v1/sync/${kRoom}/meta`)).json()) as { created_at?: string; ticket_count: number };
 
-/** Runs one sync on a service of its own, always disposed; gives the failure, if any. */
-async function sync(http?: HttpClientFactory): Promise<unknown> {
-  const service = new SyncService(http ? { http } : {});
-  try {
-    await service.sincronizar();
-    return null;
-  } catch (error) {
-    return error;
-  } finally {
-    service.dispose();
-  }
-}
 async function silent(http?: HttpClientFactory): Promise<boolean> {
   const service = new SyncService(http ? { http } : {});
   try {
@@ -221,7 +210,7 @@ describe('push and pull against the real server', () => {
     const sold = await sell('A', 3, 'AAAAAA');
     await new BoletoDao().canjear(sold[0]!.folio, { validadoPor: 'AAAAAA' });
 
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     // A room the server did not have: everything goes up, the pull follows, the new room is confirmed.
     expect(proxy.actions()).toEqual(['meta', 'push', 'changes', 'meta']);
     expect(proxy.seen[1]!.sent).toBe(3);
@@ -236,7 +225,7 @@ describe('push and pull against the real server', () => {
     // Confirmed: the next sync sends an empty push, pulls from the stored cursor and needs no meta again.
     const cursor = pref(syncKeys.cursor);
     expect(cursor).toEqual(expect.any(String));
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.seen.slice(4)).toEqual([
       { action: 'meta', since: null, sent: null },
       { action: 'push', since: null, sent: 0 },
@@ -246,7 +235,7 @@ describe('push and pull against the real server', () => {
     expect(onA).toEqual([]);
 
     await phone('BBBBBB');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     const db = await AppDatabase.instance.database;
     const rows = (await db.query('SELECT * FROM boletos ORDER BY consecutivo')).map((r) => Boleto.fromMap(r));
     expect(rows.map((b) => [b.folio, b.usedAt !== null, b.validadoPor, b.generadoPor])).toEqual([
@@ -261,7 +250,7 @@ describe('push and pull against the real server', () => {
   it('addresses the room by its hash, so that no address holds the room id', async () => {
     await phone('AAAAAA');
     await sell('A', 2, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     const hash = await sha256Hex(kRoom);
     expect(proxy.paths).toEqual(['meta', 'push', 'changes', 'meta'].map((a) => `/v1/sync/h/${hash}/${a}`));
     expect((await serverMeta()).ticket_count).toBe(2);
@@ -271,7 +260,7 @@ describe('push and pull against the real server', () => {
     proxy.state.olderServer = true;
     await phone('AAAAAA');
     await sell('A', 2, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.actions()).toEqual(['meta', 'push', 'changes', 'meta']);
     expect(proxy.paths.slice(0, 3)).toEqual([
       `/v1/sync/h/${await sha256Hex(kRoom)}/meta`,
@@ -286,12 +275,12 @@ describe('push and pull against the real server', () => {
     const ticket = ticketOf('C', 1, { generadoPor: 'CCCCCC' });
     await pushAs('CCCCCC', [ticket]);
     await phone('BBBBBB');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     // While B is out of touch, another door admits the ticket first.
     await pushAs('DDDDDD', [ticket.copyWith({ usedAt: '2025-03-01T21:03:00.000', validadoPor: 'DDDDDD' })]);
     await new BoletoDao().canjear(ticket.folio, { now: new Date('2025-03-01T21:05:00.000'), validadoPor: 'BBBBBB' });
 
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     const row = (await (await AppDatabase.instance.database).query('SELECT * FROM boletos'))[0];
     expect(row).toMatchObject({ used_at: '2025-03-01T21:05:00.000', validado_por: 'BBBBBB' });
     expect(await new SyncDao().multiAccessCount()).toBe(1);
@@ -302,7 +291,7 @@ describe('push and pull against the real server', () => {
     await phone('AAAAAA');
     await sell('A', 1001, 'AAAAAA');
 
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.seen.filter((s) => s.action === 'push').map((s) => s.sent)).toEqual([400, 400, 201]);
     const sinces = proxy.seen.filter((s) => s.action === 'changes').map((s) => s.since);
     expect(sinces.length).toBe(3);
@@ -311,14 +300,14 @@ describe('push and pull against the real server', () => {
     expect(await pending()).toBe(0);
 
     await phone('BBBBBB');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(await tickets()).toBe(1001);
   });
 
   it('keeps the pages committed before a pull is cut, and goes on after them', async () => {
     await phone('AAAAAA');
     await sell('A', 1001, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
 
     await phone('BBBBBB');
     const pulledBefore = proxy.seen.filter((s) => s.action === 'changes').length;
@@ -341,7 +330,7 @@ describe('push and pull against the real server', () => {
   it('lets the database serve others while a page is on its way', async () => {
     await phone('AAAAAA');
     await sell('A', 1001, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
 
     await phone('BBBBBB');
     // Each page is held until a read of the phone's database gets through: a pull that waited for
@@ -350,7 +339,7 @@ describe('push and pull against the real server', () => {
     proxy.state.beforeForward = async (action) => {
       if (action === 'changes') seen.push(await tickets());
     };
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     proxy.state.beforeForward = null;
     expect(await tickets()).toBe(1001);
     expect(seen).toHaveLength(3);
@@ -359,7 +348,7 @@ describe('push and pull against the real server', () => {
   it('asks for the next pages while the database is busy, and merges them all once it is free', async () => {
     await phone('AAAAAA');
     await sell('A', 2001, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
 
     await phone('BBBBBB');
     const asked = () => proxy.seen.filter((s) => s.action === 'changes').length;
@@ -373,7 +362,7 @@ describe('push and pull against the real server', () => {
       const db = await AppDatabase.instance.database;
       holding = db.transaction(() => held);
     };
-    const syncing = sync();
+    const syncing = syncOnce();
     // Five pages in all; four are asked for before the first one is merged.
     await vi.waitFor(() => expect(asked() - before).toBe(4), { timeout: 30_000, interval: 5 });
     release();
@@ -390,7 +379,7 @@ describe('push and pull against the real server', () => {
     phoneOn!.preferences.entries.set(syncKeys.cursorEvent, { type: 'string', value: kOtherRoom });
     phoneOn!.preferences.entries.set(syncKeys.cursor, { type: 'string', value: '999' });
 
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.seen.find((s) => s.action === 'changes')?.since).toBe('');
     expect(await tickets()).toBe(2);
     expect(pref(syncKeys.cursorEvent)).toBe(kRoom);
@@ -399,7 +388,7 @@ describe('push and pull against the real server', () => {
   it('uploads every ticket again, once, to a room re-created under the same id, even when that fails halfway', async () => {
     await phone('AAAAAA');
     await sell('A', 401, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     const firstStamp = pref(syncKeys.roomCreated);
 
     await server.close();
@@ -410,7 +399,7 @@ describe('push and pull against the real server', () => {
     // The second push of the next sync fails (the first sync made pushes 1 and 2).
     proxy.state.fault = (action, n) => (action === 'push' && n === 4 ? '500' : null);
 
-    const failure = await sync();
+    const failure = await syncOnce();
     expect(failure).toMatchObject({ code: 'rechazoPush', statusCode: 500 });
     expect(String(failure)).toBe('El server rechazó la subida (500)');
     expect(await pending()).toBe(1);
@@ -418,7 +407,7 @@ describe('push and pull against the real server', () => {
     expect(pref(syncKeys.roomCreated)).toBe(firstStamp);
 
     proxy.seen.length = 0;
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.seen.filter((s) => s.action === 'push').map((s) => s.sent)).toEqual([1]);
     expect(pref(syncKeys.roomCreated)).toBe(secondStamp);
     expect(pref(syncKeys.healMarkedFor)).toBeUndefined();
@@ -432,14 +421,14 @@ describe('push and pull against the real server', () => {
     setBuildSettings({ syncBaseUrl: server.url + '/' });
     await phone('AAAAAA');
     await sell('A', 2, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(await pending()).toBe(0);
     expect((await serverMeta()).ticket_count).toBe(2);
   });
 
   it('finishes with only the meta request when the room is not on the server and nothing is to go up', async () => {
     await phone('AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(proxy.actions()).toEqual(['meta']);
     expect(pref(prefKeys.syncLastOkMs)).toBe(kNow.getTime());
     expect(pref(syncKeys.healMarkedFor)).toBe('(sin-sala)');
@@ -451,11 +440,11 @@ describe('push and pull against the real server', () => {
     proxy.state.beforeForward = async (action) => {
       if (action === 'push') await new BoletoDao().canjear(first!.folio, { validadoPor: 'AAAAAA' });
     };
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect((await new BoletoDao().dumpPendientes()).map((b) => b.uuid)).toEqual([first!.uuid]);
 
     proxy.state.beforeForward = null;
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
     expect(await pending()).toBe(0);
   });
 });
@@ -484,7 +473,7 @@ describe('failures', () => {
     await phone('AAAAAA');
     await sell('A', 2, 'AAAAAA');
 
-    const failure = await sync(quick);
+    const failure = await syncOnce(quick);
     if (code === 'decoding') {
       expect(failure).toBeInstanceOf(SyntaxError);
     } else {
@@ -503,7 +492,7 @@ describe('failures', () => {
     await pushAs('CCCCCC', [ticketOf('C', 1)]);
     await phone('BBBBBB');
     proxy.state.fault = (action) => (action === 'changes' ? 'endless' : null);
-    expect(await sync()).toMatchObject({ code: 'incompleta' });
+    expect(await syncOnce()).toMatchObject({ code: 'incompleta' });
     const sinces = proxy.seen.filter((s) => s.action === 'changes').map((s) => s.since);
     expect(sinces.length).toBe(1000);
     expect(new Set(sinces)).toEqual(new Set(['']));
@@ -511,7 +500,7 @@ describe('failures', () => {
 
   it('without a room: no request; a silent sync gives false, also with team mode off', async () => {
     await phone('AAAAAA', null);
-    expect(await sync()).toMatchObject({ code: 'sinSala', message: 'Este teléfono no está en ninguna sala' });
+    expect(await syncOnce()).toMatchObject({ code: 'sinSala', message: 'Este teléfono no está en ninguna sala' });
     expect(await silent()).toBe(false);
     await BoletoSettings.setSyncEventId(kRoom);
     await BoletoSettings.setSyncEnabled(false);
@@ -531,7 +520,7 @@ describe('joining a room', () => {
   it('joins by code, brings its own tickets along, pulls the room and picks a letter the room lacks', async () => {
     await phone('AAAAAA');
     await sell('A', 2, 'AAAAAA');
-    expect(await sync()).toBeNull();
+    expect(await syncOnce()).toBeNull();
 
     await phone('BBBBBB', null);
     const service = new SyncService();
