@@ -158,7 +158,10 @@ describe.skipIf(!kPostgresUrl)(
       await start(0);
       expect((await push(new SyncClient(base(0)), room, [4])).status).toBe(200);
       await vi.waitFor(() => expect(stream.last()).toBe(4), kWait);
-      expect(stream.heard).toEqual([...new Set(stream.heard)].sort((a, b) => a - b));
+      // Never backwards and nothing skipped. A stream opened again starts with the number it opens on,
+      // so the phone may hear 2 twice when it comes back before the next push.
+      expect(stream.heard).toEqual([...stream.heard].sort((a, b) => a - b));
+      expect([...new Set(stream.heard)]).toEqual([0, 2, 3, 4]);
     });
 
     it('a listening connection that breaks is opened again, and what passed meanwhile is told', async () => {
