@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envDir: here('..'),
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [eagerCompilePlugin(here('src/platform/sqlite-worker.ts'))] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

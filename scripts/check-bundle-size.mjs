@@ -62,13 +62,16 @@ if (total > kBudgetBytes) {
   process.exit(1);
 }
 
-// The app's own chunk (the entry's import) is compiled while it streams in, off the page's thread,
-// only when its first line asks for it (app/eager-compile-plugin.ts).
-const appChunk = [...seen].find((file) => /(^|\/)start-[\w-]+\.js$/.test(file));
-if (
-  appChunk === undefined ||
-  !readFileSync(join(dist, appChunk), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
-) {
-  console.error(`The app's first chunk (${appChunk ?? 'not found'}) does not open with its compile hint.`);
-  process.exit(1);
+// The app's own chunk (the entry's import) and SQLite's worker are compiled while they stream in,
+// off the thread that runs them, only when their first line asks for it (app/eager-compile-plugin.ts).
+const assetFiles = readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`);
+const hinted = [
+  { label: "The app's first chunk", file: [...seen].find((file) => /(^|\/)start-[\w-]+\.js$/.test(file)) },
+  { label: "SQLite's worker", file: assetFiles.find((file) => /(^|\/)sqlite-worker-[\w-]+\.js$/.test(file)) },
+];
+for (const { label, file } of hinted) {
+  if (file === undefined || !readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`${label} (${file ?? 'not found'}) does not open with its compile hint.`);
+    process.exit(1);
+  }
 }
