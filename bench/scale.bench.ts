@@ -32,7 +32,7 @@ const ms = (values: number[]) => `${median(values).toFixed(1)}`;
 export async function run(): Promise<void> {
   console.log(`${chromiumVersion()}, headless; medians in ms; raw references in brackets`);
   console.log(
-    'stored    | join (scan → Joined) | first sale after it | sale tap → share [durable write + card] | door verdict [raw commit] | report all days',
+    'stored    | join (scan → Joined) | first sale after it | sale tap → share [durable write + card] | door verdict [raw commit] | report all days | start-up check [file read]',
   );
   const limits = { ...kNoRateLimits, maxRoomTickets: Math.max(...kSizes, 1) };
   await withBenchPage(
@@ -55,6 +55,7 @@ export async function run(): Promise<void> {
             `${ms(f.saleMs)} [${ms(f.saleRawMs)}]`.padStart(39),
             `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}]`.padStart(25),
             ms(f.reportAllDaysMs).padStart(15),
+            `${ms(f.checkMs)} [${ms(f.fileReadMs)}]`.padStart(27),
           ].join(' | '),
         );
       }

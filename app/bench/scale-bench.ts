@@ -21,6 +21,9 @@ export interface ScaleFigures {
   verdictMs: number[];
   rawCommitMs: number[];
   reportAllDaysMs: number[];
+  /** The start-up check of the file (SQLite's quick check); beside it, reading the file's bytes once. */
+  checkMs: number[];
+  fileReadMs: number[];
 }
 
 async function timed(times: number, action: (i: number) => Promise<unknown>): Promise<number[]> {
@@ -40,7 +43,7 @@ async function timed(times: number, action: (i: number) => Promise<unknown>): Pr
 export async function scaleBenchmark(options: Record<string, unknown>): Promise<ScaleFigures> {
   const stored = Number(options['stored'] ?? 0);
   const roomId = options['roomId'] === undefined ? null : String(options['roomId']);
-  await installBenchPlatform(`scale-${stored}`, { locales: ['en'] });
+  const sqlite = await installBenchPlatform(`scale-${stored}`, { locales: ['en'] });
   stubShareSheet();
   let joinMs: number | null = null;
   const dao = new BoletoDao();
@@ -80,6 +83,8 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     const allDays = periodOfDays(new Date(2024, 0, 1), new Date(2026, 11, 31));
     const daos = { boletoDao: dao, syncDao: new SyncDao() };
     const reportAllDaysMs = await timed(5, () => cargarMetricas(daos, allDays, false));
+    const checkMs = await timed(3, () => sqlite.checkIntegrity(db.path));
+    const fileReadMs = await timed(3, () => sqlite.exportFile(db.path));
     return {
       stored,
       joinMs,
@@ -89,6 +94,8 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
       verdictMs,
       rawCommitMs,
       reportAllDaysMs,
+      checkMs,
+      fileReadMs,
     };
   } finally {
     unsubscribe();
