@@ -1,3 +1,4 @@
+import '@korvana/core/l10n/every-language';
 import { readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { captureBoletoPng } from '../src/components/boleto-card/capture-boleto-png.ts';
