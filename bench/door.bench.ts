@@ -1,4 +1,6 @@
-// The door after a read, in headless Chromium: decoded text to committed verdict, beside a raw commit.
+// The door after a read, in headless Chromium: decoded text to committed verdict, beside a raw commit
+// of one row and beside the verdict's own statements committed straight on the worker (what the
+// verdict's write costs the engine, without the app around it).
 import { loadavg } from 'node:os';
 import type { DoorFigures } from '../app/bench/door-bench.ts';
 import { chromiumVersion, withBenchPage } from './browser.ts';
@@ -44,7 +46,7 @@ export async function run(): Promise<void> {
           { verdicts: kVerdicts, ...options },
         );
       console.log(
-        'option (journal, sync level)                   | verdict [raw commit] ratio | statements sent straight | update alone | round trip | load',
+        'option (journal, sync level)                   | verdict [raw commit] ratio | statements sent straight, ratio | update alone | round trip | load',
       );
       for (const { name, options } of kOptions) {
         const f = await door(options);
@@ -52,7 +54,7 @@ export async function run(): Promise<void> {
           [
             `${name} (${f.journalMode}, sync ${f.synchronous})`.padEnd(48),
             `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}] ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}×`,
-            ms(f.verdictSqlMs),
+            `${ms(f.verdictSqlMs)} ${(median(f.verdictMs) / median(f.verdictSqlMs)).toFixed(2)}×`,
             ms(f.updateMs),
             ms(f.roundTripMs),
             load(),
@@ -64,7 +66,8 @@ export async function run(): Promise<void> {
         console.log(
           `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
             `raw commit ${summary(f.rawCommitMs)}; ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw; ` +
-            `the verdict's statements sent straight ${ms(f.verdictSqlMs)}; its update alone ${ms(f.updateMs)}; ` +
+            `the verdict's statements sent straight ${ms(f.verdictSqlMs)} ` +
+            `(${(median(f.verdictMs) / median(f.verdictSqlMs)).toFixed(2)}× those); its update alone ${ms(f.updateMs)}; ` +
             `a bare round trip ${ms(f.roundTripMs)}; load ${load()}`,
         );
       }
