@@ -20,9 +20,11 @@ class Phone {
   private readonly replies: PhoneReply[] = [];
   private wake: (() => void) | null = null;
 
-  constructor() {
+  /** `scratch` takes the phone's files (its database, its preferences), removed with the run's folder. */
+  constructor(scratch: string) {
     this.child = fork(kPhoneScript, [], {
       execArgv: ['--import', 'tsx'],
+      env: { ...process.env, TMPDIR: scratch },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     this.child.on('message', (reply: PhoneReply) => {
@@ -47,10 +49,10 @@ class Phone {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-async function measure(base: string, stream: boolean): Promise<number[]> {
+async function measure(base: string, stream: boolean, scratch: string): Promise<number[]> {
   const room = newRoomId();
-  const a = new Phone();
-  const b = new Phone();
+  const a = new Phone(scratch);
+  const b = new Phone(scratch);
   try {
     await a.ask({ kind: 'join', base, room, device: 'PHONEA', stream }, 'joined');
     await b.ask({ kind: 'join', base, room, device: 'PHONEB', stream }, 'joined');
@@ -92,7 +94,7 @@ export async function run(): Promise<void> {
     }
     console.log(`reference: a bare round trip to the server, median ${median(rtts).toFixed(1)} ms (n=${rtts.length})`);
     for (const stream of [true, false]) {
-      const times = await measure(server.url, stream);
+      const times = await measure(server.url, stream, dir);
       const label = stream ? 'with the event stream' : 'stream off (push soon + ask before refusing)';
       console.log(
         `${label}: tap on A to admissible on B, median ${s(median(times))}, p95 ${s(percentile(times, 95))}, ` +

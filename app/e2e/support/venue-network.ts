@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,11 +15,12 @@ const kAppDir = fileURLToPath(new URL('../../dist', import.meta.url));
  * app from `url`, so their sync server is this same address.
  */
 export async function startVenueNetwork(appDir = kAppDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-venue-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     appDir,
-    dataDir: mkdtempSync(join(tmpdir(), 'korvana-e2e-venue-')),
+    dataDir,
     limits: kNoRateLimits,
   });
   const upstream = new URL(server.url);
@@ -47,6 +48,7 @@ export async function startVenueNetwork(appDir = kAppDir) {
       front.closeAllConnections();
       await new Promise<void>((resolve) => front.close(() => resolve()));
       await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
