@@ -181,9 +181,7 @@ export class SaleFlow<TDiseno> {
       this.update({ card });
       const png = await ports.capture(card, diseno !== null ? 2 : 1, texts);
       ports.trace?.('captured');
-      const line =
-        personas === 1 ? texts.sellTicketShareText(displayFolio) : texts.sellGroupShareText(displayFolio, personas);
-      const text = settings.textoParaCompartir(line, texts.sellMapsDirections);
+      const text = settings.ticketShareText(texts, { displayFolio, personas });
       // The card goes to the sheet from memory: nothing is written between the tap and the share.
       ports.trace?.('sharing');
       const result = await ports.share.shareFiles(
