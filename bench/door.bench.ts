@@ -28,6 +28,7 @@ const kOptions: { name: string; options: Record<string, unknown> }[] = [
 ];
 
 const ms = (values: number[]) => median(values).toFixed(2);
+const ratio = (values: number[], reference: number[]) => `${(median(values) / median(reference)).toFixed(2)}×`;
 const load = () => loadavg()[0]!.toFixed(1);
 
 export async function run(): Promise<void> {
@@ -53,8 +54,8 @@ export async function run(): Promise<void> {
         console.log(
           [
             `${name} (${f.journalMode}, sync ${f.synchronous})`.padEnd(48),
-            `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}] ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}×`,
-            `${ms(f.verdictSqlMs)} ${(median(f.verdictMs) / median(f.verdictSqlMs)).toFixed(2)}×`,
+            `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}] ${ratio(f.verdictMs, f.rawCommitMs)}`,
+            `${ms(f.verdictSqlMs)} ${ratio(f.verdictMs, f.verdictSqlMs)}`,
             ms(f.updateMs),
             ms(f.roundTripMs),
             load(),
@@ -65,9 +66,9 @@ export async function run(): Promise<void> {
         const f = await door({ stored });
         console.log(
           `${stored.toLocaleString('en').padStart(7)} stored, the app's journal (${f.journalMode}): verdict ${summary(f.verdictMs)}; ` +
-            `raw commit ${summary(f.rawCommitMs)}; ${(median(f.verdictMs) / median(f.rawCommitMs)).toFixed(2)}× raw; ` +
+            `raw commit ${summary(f.rawCommitMs)}; ${ratio(f.verdictMs, f.rawCommitMs)} raw; ` +
             `the verdict's statements sent straight ${ms(f.verdictSqlMs)} ` +
-            `(${(median(f.verdictMs) / median(f.verdictSqlMs)).toFixed(2)}× those); its update alone ${ms(f.updateMs)}; ` +
+            `(${ratio(f.verdictMs, f.verdictSqlMs)} those); its update alone ${ms(f.updateMs)}; ` +
             `a bare round trip ${ms(f.roundTripMs)}; load ${load()}`,
         );
       }

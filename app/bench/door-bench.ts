@@ -20,6 +20,9 @@ export interface DoorFigures {
   synchronous: number;
 }
 
+// Each run's pool gets a name of its own.
+let runs = 0;
+
 /**
  * The door on a phone holding `stored` tickets, with the journal in `journal` mode: `verdicts`
  * tickets redeemed one after another. Each verdict is taken between a raw commit of a one-row update,
@@ -30,8 +33,6 @@ export interface DoorFigures {
  * life (which is what lets the pool keep a write-ahead log: it has no shared memory), `synchronous`
  * another sync level, `withoutIndexes` drops those indexes first.
  */
-let runs = 0;
-
 export async function doorBenchmark(options: Record<string, unknown>): Promise<DoorFigures> {
   const stored = Number(options['stored'] ?? 0);
   const verdicts = Number(options['verdicts'] ?? 100);

@@ -127,10 +127,6 @@ export class Probe {
   };
 }
 
-/**
- * Sales through the sell screen's own flow on the browser worker (a pool of its own): the real
- * ticket store, card capture and share sheet, with the page's share call answered at once.
- */
 /** The Sell screen's flow on the web ports, each step timed by `probe`. */
 export function benchSaleFlow(dao: BoletoDao, counter: TodayCounter, probe: Probe): SaleFlow<ImageBitmap> {
   return new SaleFlow(
@@ -141,6 +137,10 @@ export function benchSaleFlow(dao: BoletoDao, counter: TodayCounter, probe: Prob
   );
 }
 
+/**
+ * Sales through the sell screen's own flow on the browser worker (a pool of its own): the real
+ * ticket store, card capture and share sheet, with the page's share call answered at once.
+ */
 export async function saleBenchmark(options: Record<string, unknown>): Promise<SaleBenchFigures> {
   const sales = Number(options['sales'] ?? 50);
   const warmup = Number(options['warmup'] ?? 3);
