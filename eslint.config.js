@@ -26,6 +26,15 @@ const testDoubles = {
   group: ['**/*.fake', '**/*.fake.ts'],
   message: 'Test doubles (*.fake.ts) are for tests only.',
 };
+// The app is a browser page and the server a Node process: neither reaches into the other.
+const intoServer = {
+  group: ['**/server', '**/server/**', '@korvana/server', '@korvana/server/**'],
+  message: 'The app runs in the browser; it speaks to the server only over HTTP.',
+};
+const intoApp = {
+  group: ['**/app', '**/app/**', '@korvana/app', '@korvana/app/**'],
+  message: 'The server serves the built app; it imports none of its code.',
+};
 const nodeAndTests = ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'];
 const testSupport = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/testing/**', 'integration/**', 'app/e2e/**'];
 // What exists only in a browser page or only under Node; the web-standard globals both have (fetch,
@@ -105,7 +114,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-setup.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -114,9 +123,19 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/*.node', '**/*.node.ts'], message: 'The app uses its browser implementations.' },
+            { group: nodeOnly, message: 'The app runs in the browser: no Node-only API.' },
+            intoServer,
             testDoubles,
           ],
+          paths: builtinModules.map((name) => ({ name, message: 'The app runs in the browser: no Node-only API.' })),
         },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'].map((name) => ({
+          name,
+          message: 'The app runs in the browser: no Node-only API.',
+        })),
       ],
     },
   },
@@ -128,6 +147,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/*.web', '**/*.web.ts'], message: 'Browser implementations belong to the app.' },
+            intoApp,
             testDoubles,
           ],
         },
@@ -139,7 +159,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/*.web', '**/*.web.ts'], message: 'Browser implementations belong to the app.' }] },
+        {
+          patterns: [
+            { group: ['**/*.web', '**/*.web.ts'], message: 'Browser implementations belong to the app.' },
+            intoApp,
+          ],
+        },
       ],
     },
   },

@@ -6,6 +6,8 @@ const kRoot = fileURLToPath(new URL('..', import.meta.url));
 const kDomain = 'core/src/services/fixture.ts';
 const kNodeFile = 'core/src/platform/fixture.node.ts';
 const kCoreTest = 'core/src/services/fixture.test.ts';
+const kAppFile = 'app/src/components/fixture.ts';
+const kServerFile = 'server/src/fixture.ts';
 
 let eslint: ESLint;
 beforeAll(() => {
@@ -42,6 +44,26 @@ describe('the lint keeps the layers apart', () => {
     [kCoreTest, "import { startServer } from '../../../server/src/server.ts';"],
   ])('%s refuses %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    [kAppFile, "import { readFileSync } from 'node:fs';"],
+    [kAppFile, "import { join } from 'path';"],
+    [kAppFile, "import Database from 'better-sqlite3';"],
+    [kAppFile, "import pg from 'pg';"],
+    [kAppFile, "import { startServer } from '../../../server/src/server.ts';"],
+    [kAppFile, "import { SqliteRoomStore } from '@korvana/server/src/store/sqlite-room-store.ts';"],
+    [kServerFile, "import { VenderScreen } from '../../app/src/screens/vender-screen.tsx';"],
+    [kServerFile, "export * from '@korvana/app/src/main.tsx';"],
+  ])('%s refuses %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    [kAppFile, 'export const home = process.env.HOME;'],
+    [kAppFile, "export const bytes = Buffer.from('x');"],
+  ])('%s refuses the global in %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-globals']);
   });
 
   it.each([
