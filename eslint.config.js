@@ -54,6 +54,7 @@ export default tseslint.config(
     ignores: [
       '**/dist/**',
       '**/dist-bench/**',
+      '**/dist-e2e/**',
       '**/node_modules/**',
       'data/**',
       'test-results/**',

@@ -11,7 +11,9 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { version: string };
 
 // `vite build --mode bench` adds the benchmark pages, into a build of its own: they are never part of
-// the app phones download.
+// the app phones download. `--mode e2e` is the app with the browser tests' hooks, also a build of its own.
+const kOutDirs: Record<string, string> = { bench: 'dist-bench', e2e: 'dist-e2e' };
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -29,7 +31,7 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    outDir: kOutDirs[mode] ?? 'dist',
     emptyOutDir: true,
     sourcemap: false,
     // Fonts stay files: the policy allows no data: fonts, and a face inlined into a style sheet is

@@ -75,3 +75,14 @@ for (const { label, file } of hinted) {
     process.exit(1);
   }
 }
+
+// The browser tests' hooks are built only into their own build (`--mode e2e`): a phone never gets them,
+// neither as a file nor in the service worker's list of what to keep.
+const hookFiles = assetFiles.filter((file) => /(^|\/)e2e-hooks[\w-]*\.js$/.test(file));
+const workerList = readdirSync(dist)
+  .filter((name) => name.endsWith('.js'))
+  .some((name) => readFileSync(join(dist, name), 'utf8').includes('e2e-hooks'));
+if (hookFiles.length > 0 || workerList) {
+  console.error(`The app holds the browser tests' hooks (${hookFiles.join(', ') || 'in the service worker'}).`);
+  process.exit(1);
+}

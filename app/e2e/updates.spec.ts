@@ -26,7 +26,7 @@ test.beforeAll(() => {
   next = buildNextVersion();
 });
 
-const firstScript = () => shellScriptOf(join(import.meta.dirname, '../dist'));
+const firstScript = () => shellScriptOf(join(import.meta.dirname, '../dist-e2e'));
 
 test('a new version with a file missing never installs: offline, the running version sells and validates', async () => {
   const { server, appDir } = await serveFirstVersion();

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../../server/src/server.ts';
 
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
-const firstBuild = join(appRoot, 'dist');
+const firstBuild = join(appRoot, 'dist-e2e');
 
 /**
  * A second build of the app from the same sources, told apart by a build setting: its shared
@@ -15,7 +15,7 @@ const firstBuild = join(appRoot, 'dist');
  */
 export function buildNextVersion(): string {
   const outDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-next-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: appRoot,
     env: { ...process.env, VITE_ABOUT_MAKER_NAME: 'Next Build' },
     stdio: 'inherit',

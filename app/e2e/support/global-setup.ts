@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { kNoRateLimits } from '../../../server/src/guard/server-limits.ts';
 import { startServer } from '../../../server/src/server.ts';
 
-const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
+const appDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
 
 /**
  * One real server, on a free port of 127.0.0.1, serving the built app to every browser test. Every
@@ -15,7 +15,7 @@ const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error('The app is not built: run `npm run build` before the browser tests.');
+    throw new Error('The app is not built: run `npm run build:e2e` before the browser tests.');
   }
   const runDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-'));
   // Workers and the browsers they start inherit it, so `tmpdir()` there is this run's folder.

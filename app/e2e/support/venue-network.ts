@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { kNoRateLimits } from '../../../server/src/guard/server-limits.ts';
 import { startServer } from '../../../server/src/server.ts';
 
-const kAppDir = fileURLToPath(new URL('../../dist', import.meta.url));
+const kAppDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
 
 /**
  * The app served on loopback with no sync server behind it: every request of the sync protocol has

@@ -80,8 +80,12 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
   }
 }
 
-/** Browser tests reach the live app through this hook; it exists only when they ask for it. */
+/**
+ * Browser tests reach the live app through this hook; it exists only when they ask for it, and only in
+ * the builds made for them (`--mode e2e`, `--mode bench`): the app phones get holds none of it.
+ */
 async function exposeTestHooks(): Promise<void> {
+  if (import.meta.env.MODE !== 'e2e' && import.meta.env.MODE !== 'bench') return;
   const w = window as unknown as { __KORVANA_E2E__?: boolean; __korvana?: unknown };
   if (w.__KORVANA_E2E__ !== true) return;
   const { installE2eHooks } = await import('./e2e-hooks.tsx');
