@@ -12,7 +12,7 @@ import { askBeforeRefusing } from '@korvana/core/sync/ask-room';
 import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
-import { FolioGenerator } from '@korvana/core/utils/folio-generator';
+import { BoletoSaleService } from '@korvana/core/services/boleto-sale-service';
 
 export type PhoneCommand =
   | { kind: 'join'; base: string; room: string; device: string; stream: boolean }
@@ -105,16 +105,7 @@ process.on('message', (command: PhoneCommand) => {
       }
       case 'sell': {
         const tapAt = Date.now();
-        const dao = new BoletoDao();
-        const folio = await new FolioGenerator(await dao.asegurarOrigen()).generateUnique((f) => dao.folioExists(f));
-        const boleto = await dao.createBoleto({
-          createdAt: new Date(),
-          folio,
-          generadoPor: await BoletoSettings.ensureSyncDeviceId(),
-          personas: 1,
-          tipo: 'verde',
-          uuid: crypto.randomUUID(),
-        });
+        const boleto = await new BoletoSaleService().vender('verde', 1);
         soon.pedir();
         return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
       }

@@ -1,12 +1,11 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
-import { uuidV4 } from '@korvana/core/platform/crypto';
 import type { ShareFallback, ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import { isStorageFull } from '@korvana/core/platform/storage-full';
+import { BoletoSaleService, type BoletoSaleOptions } from '@korvana/core/services/boleto-sale-service';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
 import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
-import { now } from '@korvana/core/utils/clock';
-import { FolioGenerator, type RandomBytes } from '@korvana/core/utils/folio-generator';
+import type { RandomBytes } from '@korvana/core/utils/folio-generator';
 import { Listenable } from '@korvana/core/utils/listenable';
 import type { TodayCounter } from './today-counter.ts';
 
@@ -83,12 +82,18 @@ export class SaleFlow<TDiseno> {
   /** The decoded design and the revision it was read at; kept from sale to sale until it changes. */
   private designCache: { revision: number; diseno: TDiseno | null } | null = null;
 
+  private readonly sales: BoletoSaleService;
+
   constructor(
-    private readonly dao: BoletoDao,
+    dao: BoletoDao,
     private readonly counter: TodayCounter,
     private readonly ports: SalePorts<TDiseno>,
     private texts: SaleTexts,
   ) {
+    const saleOptions: BoletoSaleOptions = {};
+    if (ports.random) saleOptions.random = ports.random;
+    if (ports.newUuid) saleOptions.newUuid = ports.newUuid;
+    this.sales = new BoletoSaleService(dao, saleOptions);
     this.state = new Listenable<SaleState<TDiseno>>({ personas: 1, generating: false, zone: null, card: null });
   }
 
@@ -151,17 +156,12 @@ export class SaleFlow<TDiseno> {
   async generar(tipo: BoletoTipo): Promise<void> {
     if (this.state.value.generating) return;
     this.update({ generating: true, zone: tipo });
-    const { ports, dao, texts } = this;
+    const { ports, texts } = this;
     try {
       if (!this.counter.isForToday()) await this.counter.refresh();
-      const origen = await dao.asegurarOrigen();
-      const folio = await new FolioGenerator(origen, ports.random).generateUnique((f) => dao.folioExists(f));
-      const generadoPor = await BoletoSettings.ensureSyncDeviceId();
-      const uuid = (ports.newUuid ?? uuidV4)();
-      const createdAt = now();
       const personas = this.state.value.personas;
       // From here on the sale counts, whatever happens next.
-      const boleto = await dao.createBoleto({ createdAt, folio, generadoPor, personas, tipo, uuid });
+      const boleto = await this.sales.vender(tipo, personas);
       ports.trace?.('stored');
       ports.pushSoon?.();
       const displayFolio = boleto.displayFolio;
