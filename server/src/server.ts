@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { routeShape, silentLogger, type Logger } from './guard/access-log.ts';
 import { clientAddress } from './guard/client-address.ts';
 import { guardConnections } from './guard/connection-guard.ts';
+import type { RequestGuard } from './guard/request-guard.ts';
 import { resolveLimits, type LimitOverrides } from './guard/server-limits.ts';
 import { retryAfter, TokenBuckets } from './guard/token-buckets.ts';
 import { createEventStreams } from './events/event-streams.ts';
@@ -50,6 +51,10 @@ export interface ServerCounters {
   evictedConnections: number;
   /** Requests answered 429. */
   rateLimited: number;
+  /** Second admissions past their ticket's bound, not stored. */
+  admissionsNotKept: number;
+  /** Pushes from a device new to a room that records as many devices as it may. */
+  devicesNotKept: number;
 }
 
 export interface RunningServer {
@@ -72,15 +77,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const tls = Boolean(options.tlsCert && options.tlsKey);
   const limits = resolveLimits(options.limits);
   const log = options.logger ?? silentLogger;
-  const store = await openRoomStore({ ...options, maxRoomTickets: limits.maxRoomTickets });
+  const store = await openRoomStore({
+    ...options,
+    maxRoomTickets: limits.maxRoomTickets,
+    maxRoomDevices: limits.maxRoomDevices,
+  });
   const rates = {
     requests: new TokenBuckets(limits.rates.requests),
     roomPushes: new TokenBuckets(limits.rates.roomPushes),
     portalRooms: new TokenBuckets(limits.rates.portalRooms),
   };
   const addressOf = (req: IncomingMessage) => clientAddress(req, limits.trustedProxies);
-  const counts = { aborted: 0, clientErrors: 0, rateLimited: 0 };
-  const guard = { addressOf, rates, limited: () => void counts.rateLimited++ };
+  const counts = { aborted: 0, clientErrors: 0, rateLimited: 0, admissionsNotKept: 0, devicesNotKept: 0 };
+  const guard: RequestGuard = {
+    addressOf,
+    rates,
+    limited: () => void counts.rateLimited++,
+    pushed: (result) => {
+      counts.admissionsNotKept += result.droppedAdmissions;
+      if (result.deviceRefused) counts.devicesNotKept++;
+    },
+  };
 
   let events: RoomEvents;
   try {

@@ -6,11 +6,13 @@ import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
 import { Slots } from './slots.ts';
-import { planPush } from '@korvana/core/room/plan-push';
+import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
+  pushCapacity,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
@@ -103,6 +105,7 @@ export class PostgresRoomStore implements ServerRoomStore {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly maxRoomTickets: number,
+    private readonly maxRoomDevices: number,
   ) {}
 
   static async open(databaseUrl: string, options: RoomStoreOptions = {}, poolSize = 20): Promise<PostgresRoomStore> {
@@ -115,7 +118,11 @@ export class PostgresRoomStore implements ServerRoomStore {
       await pool.end();
       throw error;
     }
-    return new PostgresRoomStore(pool, options.maxRoomTickets ?? kDefaultMaxRoomTickets);
+    return new PostgresRoomStore(
+      pool,
+      options.maxRoomTickets ?? kDefaultMaxRoomTickets,
+      options.maxRoomDevices ?? kDefaultMaxRoomDevices,
+    );
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -172,7 +179,14 @@ export class PostgresRoomStore implements ServerRoomStore {
         `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
         [room.pk, push.tickets.map((t) => t.uuid)],
       );
-      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets);
+      const stored = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
+        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 AND uuid = ANY($2::text[])',
+        [room.pk, push.tickets.map((t) => t.uuid)],
+      );
+      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
+        storedOthers: othersByTicket(stored.rows),
+        capacity: pushCapacity(Number(room.ticket_count), this.maxRoomTickets, options),
+      });
       // Thrown inside the transaction, so a room that this push would have created is not kept either.
       if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
@@ -220,7 +234,16 @@ export class PostgresRoomStore implements ServerRoomStore {
           ],
         );
       }
-      if (push.deviceId !== null) {
+      const deviceRefused =
+        push.deviceId !== null &&
+        !(
+          await client.query<{ allowed: boolean }>(
+            `SELECT EXISTS (SELECT 1 FROM devices WHERE room_pk = $1 AND device_id = $2)
+               OR (SELECT count(*) FROM devices WHERE room_pk = $1) < $3 AS allowed`,
+            [room.pk, push.deviceId, this.maxRoomDevices],
+          )
+        ).rows[0]!.allowed;
+      if (push.deviceId !== null && !deviceRefused) {
         await client.query(
           `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
            VALUES ($1, $2, $3, $4, $5, $6)
@@ -237,6 +260,9 @@ export class PostgresRoomStore implements ServerRoomStore {
         changed: plan.writes.length,
         newTickets: plan.newCount,
         lastSeq: Number(room.last_seq) + plan.writes.length,
+        droppedAdmissions: plan.droppedAdmissions,
+        refused: plan.refused,
+        deviceRefused,
       };
     });
   }
