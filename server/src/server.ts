@@ -110,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
   const sync = createSyncRoutes(store, guard, undefined, { events, streams });
-  const report = createReportRoutes(store);
+  const report = createReportRoutes(store, undefined, { timeoutMs: limits.reportTimeoutMs });
   const portal = createPortalRoutes(store, { https: tls, guard });
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {

@@ -21,6 +21,8 @@ export interface ServerLimits {
   maxRoomTickets: number;
   /** Devices a room records. */
   maxRoomDevices: number;
+  /** How long a report page waits for its figures before it answers 503. */
+  reportTimeoutMs: number;
   /** Proxies in front of the server that add the client's address to X-Forwarded-For. */
   trustedProxies: number;
   /** Per client address. */
@@ -43,6 +45,7 @@ export const defaultLimits: ServerLimits = {
   maxEventStreams: 3_000,
   maxRoomTickets: kDefaultMaxRoomTickets,
   maxRoomDevices: kDefaultMaxRoomDevices,
+  reportTimeoutMs: 10_000,
   trustedProxies: 0,
   rates: {
     requests: { perSecond: 30, burst: 300 },
@@ -68,6 +71,7 @@ const kEnvNames = {
   maxEventStreams: 'KORVANA_MAX_EVENT_STREAMS',
   maxRoomTickets: 'KORVANA_MAX_ROOM_TICKETS',
   maxRoomDevices: 'KORVANA_MAX_ROOM_DEVICES',
+  reportTimeoutMs: 'KORVANA_REPORT_TIMEOUT_MS',
   trustedProxies: 'KORVANA_TRUSTED_PROXIES',
 } as const;
 

@@ -6,6 +6,7 @@ import {
   type BoletoTipo,
 } from '@korvana/core/models/boleto';
 import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
+import { kMaxOtherAdmissions } from '@korvana/core/room/plan-push';
 import type { Admission } from '@korvana/core/room/stored-ticket';
 
 export interface Tally {
@@ -145,7 +146,9 @@ export function figuresFromGroups(
 
   const others = new Map<string, Admission[]>();
   for (const { uuid, admission } of otherAdmissions) {
-    others.set(uuid, [...(others.get(uuid) ?? []), admission]);
+    const list = others.get(uuid);
+    if (list === undefined) others.set(uuid, [admission]);
+    else list.push(admission);
   }
   const multiAccess = multiAccessRows
     .map((t) => ({
@@ -254,3 +257,16 @@ export function groupFromRow(row: {
     people: Number(row.people),
   };
 }
+
+/**
+ * The second admissions the report shows, by ticket and time: at most the bound per ticket, which a
+ * room filled before there was one may hold more than.
+ */
+export const kOtherAdmissionsSql = (room: string) => `
+  SELECT uuid, used_at, validado_por FROM (
+    SELECT uuid, used_at, validado_por,
+           row_number() OVER (PARTITION BY uuid ORDER BY used_at, validado_por) AS n
+    FROM other_admissions WHERE room_pk = ${room}
+  ) AS kept
+  WHERE n <= ${kMaxOtherAdmissions}
+  ORDER BY uuid, used_at`;

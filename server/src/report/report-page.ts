@@ -229,3 +229,9 @@ export function renderReportNotFound(texts: ServerTexts): string {
   const title = texts.t('reportNotFoundTitle');
   return renderPage(texts.language, title, `<h1>${esc(title)}</h1>\n<p>${esc(texts.t('reportNotFoundBody'))}</p>`);
 }
+
+/** A room whose figures are not counted yet, within the time a page may wait. */
+export function renderReportBusy(texts: ServerTexts): string {
+  const title = texts.t('reportBusyTitle');
+  return renderPage(texts.language, title, `<h1>${esc(title)}</h1>\n<p>${esc(texts.t('reportBusyBody'))}</p>`);
+}

@@ -1,11 +1,10 @@
-import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
-import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import pg from 'pg';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { kReportVersionSql, readDevices } from './postgres-report.ts';
 import { Slots } from './slots.ts';
+import { WorkerClient } from './worker-rpc.ts';
 import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
@@ -82,20 +81,6 @@ const kCsvDownloads = 4;
 /** Rows per read of a spreadsheet: small enough that formatting them never holds up the request loop. */
 const kCsvPageRows = 1000;
 
-/** What makes a report out of date: new change numbers, devices heard from, second admissions. */
-const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
-    (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
-  FROM rooms WHERE report_hash = $1`;
-
-async function readDevices(client: pg.PoolClient, pk: string) {
-  const { rows } = await client.query<{ device_id: string; name: string; last_sync_at: string }>(
-    'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = $1 ORDER BY device_id',
-    [pk],
-  );
-  return rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at }));
-}
-
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
 export class PostgresRoomStore implements ServerRoomStore {
   readonly kind = 'postgres';
@@ -104,6 +89,9 @@ export class PostgresRoomStore implements ServerRoomStore {
 
   private constructor(
     private readonly pool: pg.Pool,
+    // The report's figures are made in a thread with connections of its own: a big room's rows,
+    // however many, never hold up the request loop.
+    private readonly reports: WorkerClient,
     private readonly maxRoomTickets: number,
     private readonly maxRoomDevices: number,
   ) {}
@@ -112,14 +100,20 @@ export class PostgresRoomStore implements ServerRoomStore {
     const pool = new pg.Pool({ connectionString: withPlannerSettings(databaseUrl), max: poolSize });
     // An idle connection that breaks is dropped by the pool; without a listener it would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    const reports = new WorkerClient({
+      script: 'postgres-report-worker',
+      databaseUrl: withPlannerSettings(databaseUrl),
+    });
     try {
       await migrate(pool);
+      await reports.warm();
     } catch (error) {
-      await pool.end();
+      await Promise.all([pool.end(), reports.close()]);
       throw error;
     }
     return new PostgresRoomStore(
       pool,
+      reports,
       options.maxRoomTickets ?? kDefaultMaxRoomTickets,
       options.maxRoomDevices ?? kDefaultMaxRoomDevices,
     );
@@ -310,63 +304,8 @@ export class PostgresRoomStore implements ServerRoomStore {
     return rows[0]?.version ?? null;
   }
 
-  async reportSummary(reportHash: string): Promise<ReportSummary | null> {
-    return this.transaction(async (client) => {
-      const room = (
-        await client.query<{
-          pk: string;
-          created_at: string;
-          event_name: string | null;
-          time_zone: string | null;
-          version: string;
-        }>(kReportVersionSql, [reportHash])
-      ).rows[0];
-      if (room === undefined) return null;
-      // The counting happens in the database: only groups and the few double admissions come back.
-      const groups = await client.query<Parameters<typeof groupFromRow>[0]>(kGroupTicketsSql('$1', '$2'), [
-        room.pk,
-        kUnknownUsedAt,
-      ]);
-      const devices = await readDevices(client, room.pk);
-      const multi = await client.query<{
-        uuid: string;
-        folio: string;
-        consecutivo: string;
-        tipo: string;
-        used_at: string | null;
-        validado_por: string | null;
-      }>(
-        'SELECT uuid, folio, consecutivo, tipo, used_at, validado_por FROM tickets WHERE room_pk = $1 AND multi_access',
-        [room.pk],
-      );
-      const others = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
-        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 ORDER BY uuid, used_at',
-        [room.pk],
-      );
-      return {
-        version: room.version,
-        eventName: room.event_name,
-        createdAt: room.created_at,
-        timeZone: room.time_zone,
-        devices,
-        figures: figuresFromGroups(
-          groups.rows.map(groupFromRow),
-          devices,
-          multi.rows.map((t) => ({
-            uuid: t.uuid,
-            consecutivo: Number(t.consecutivo),
-            origen: parseOrigenFolio(t.folio),
-            tipo: t.tipo as BoletoTipo,
-            usedAt: t.used_at,
-            validadoPor: t.validado_por,
-          })),
-          others.rows.map((a) => ({
-            uuid: a.uuid,
-            admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
-          })),
-        ),
-      };
-    }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+  reportSummary(reportHash: string): Promise<ReportSummary | null> {
+    return this.reports.request<ReportSummary | null>('summary', [reportHash]);
   }
 
   async *reportCsv(reportHash: string, language: SupportedLanguage): AsyncIterable<string> {
@@ -400,7 +339,7 @@ export class PostgresRoomStore implements ServerRoomStore {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.reports.close()]);
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>, begin = 'BEGIN'): Promise<T> {
@@ -426,7 +365,7 @@ export class PostgresRoomStore implements ServerRoomStore {
  * plain index scan, so bitmap scans are turned off for the server's sessions. Options already in the
  * URL (a search path, say) are kept: the URL's options would override a separate setting.
  */
-function withPlannerSettings(databaseUrl: string): string {
+export function withPlannerSettings(databaseUrl: string): string {
   try {
     const url = new URL(databaseUrl);
     const options = url.searchParams.get('options') ?? '';

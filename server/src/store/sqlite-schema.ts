@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { figuresFromGroups, groupFromRow, kGroupTicketsSql, kOtherAdmissionsSql } from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
@@ -272,9 +272,7 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
         validadoPor: t.validado_por,
       }));
     const others = db
-      .prepare<[number], { uuid: string; used_at: string; validado_por: string }>(
-        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = ? ORDER BY uuid, used_at',
-      )
+      .prepare<[number], { uuid: string; used_at: string; validado_por: string }>(kOtherAdmissionsSql('?'))
       .all(room.pk)
       .map((a) => ({ uuid: a.uuid, admission: { usedAt: a.used_at, validadoPor: a.validado_por || null } }));
     return {

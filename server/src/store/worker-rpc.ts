@@ -38,11 +38,15 @@ const kFromSources = import.meta.url.endsWith('.ts');
 const resourceLimits = (data: Record<string, unknown>) =>
   data['role'] === 'reader' ? { maxYoungGenerationSizeMb: 4 } : {};
 
+/** The threads a store may start, by their file's name (beside this one in the sources and the bundle). */
+type WorkerScript = 'sqlite-worker' | 'postgres-report-worker';
+
 function startWorker(data: Record<string, unknown>): Worker {
   const options = { workerData: data, resourceLimits: resourceLimits(data) };
-  if (!kFromSources) return new Worker(new URL('./sqlite-worker.js', import.meta.url), options);
+  const script: WorkerScript = (data['script'] as WorkerScript | undefined) ?? 'sqlite-worker';
+  if (!kFromSources) return new Worker(new URL(`./${script}.js`, import.meta.url), options);
   const require = createRequire(import.meta.url);
-  const file = fileURLToPath(new URL('./sqlite-worker.ts', import.meta.url));
+  const file = fileURLToPath(new URL(`./${script}.ts`, import.meta.url));
   const boot = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(file)});`;
   return new Worker(boot, { ...options, eval: true });
 }

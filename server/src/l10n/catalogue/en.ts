@@ -44,6 +44,8 @@ export const en = {
   reportCsvLink: 'Download the spreadsheet (CSV)',
   reportNotFoundTitle: 'Report not found',
   reportNotFoundBody: "This link doesn't lead to any room. Ask the organizer to send it again.",
+  reportBusyTitle: 'The report is not ready yet',
+  reportBusyBody: "This event's report is taking a while to count. Reload the page in a few seconds.",
   csvFileName: 'tickets',
   csvNumber: 'Number',
   csvLetter: 'Letter',

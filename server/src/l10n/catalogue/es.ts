@@ -42,6 +42,8 @@ export const es: ServerCatalogue = {
   reportCsvLink: 'Descargar la hoja de cálculo (CSV)',
   reportNotFoundTitle: 'Reporte no encontrado',
   reportNotFoundBody: 'Este enlace no lleva a ninguna sala. Pide al organizador que lo envíe de nuevo.',
+  reportBusyTitle: 'El reporte aún no está listo',
+  reportBusyBody: 'El reporte de este evento está tardando en contarse. Vuelve a cargar la página en unos segundos.',
   csvFileName: 'boletos',
   csvNumber: 'Número',
   csvLetter: 'Letra',

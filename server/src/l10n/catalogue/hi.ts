@@ -41,6 +41,8 @@ export const hi: ServerCatalogue = {
   reportCsvLink: 'स्प्रेडशीट डाउनलोड करें (CSV)',
   reportNotFoundTitle: 'रिपोर्ट नहीं मिली',
   reportNotFoundBody: 'यह लिंक किसी रूम तक नहीं ले जाता। आयोजक से इसे फिर से भेजने को कहें।',
+  reportBusyTitle: 'रिपोर्ट अभी तैयार नहीं है',
+  reportBusyBody: 'इस इवेंट की रिपोर्ट की गिनती में समय लग रहा है। कुछ सेकंड बाद पेज फिर से लोड करें।',
   csvFileName: 'tickets',
   csvNumber: 'संख्या',
   csvLetter: 'अक्षर',

@@ -42,6 +42,8 @@ export const pt: ServerCatalogue = {
   reportCsvLink: 'Baixar a planilha (CSV)',
   reportNotFoundTitle: 'Relatório não encontrado',
   reportNotFoundBody: 'Este link não leva a nenhuma sala. Peça ao organizador que o envie de novo.',
+  reportBusyTitle: 'O relatório ainda não está pronto',
+  reportBusyBody: 'O relatório deste evento está demorando para ser contado. Recarregue a página em alguns segundos.',
   csvFileName: 'ingressos',
   csvNumber: 'Número',
   csvLetter: 'Letra',

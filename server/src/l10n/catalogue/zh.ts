@@ -41,6 +41,8 @@ export const zh: ServerCatalogue = {
   reportCsvLink: '下载电子表格（CSV）',
   reportNotFoundTitle: '未找到报告',
   reportNotFoundBody: '此链接没有对应的房间。请让组织者重新发送。',
+  reportBusyTitle: '报告尚未就绪',
+  reportBusyBody: '此活动的报告正在统计，需要一点时间。请过几秒钟后重新加载页面。',
   csvFileName: 'tickets',
   csvNumber: '编号',
   csvLetter: '字母',
