@@ -474,6 +474,7 @@ describe('push and pull against the real server', () => {
     const failure = await syncOnce();
     expect(failure).toBeInstanceOf(SyncException);
     expect(failure).toMatchObject({ code: 'salaLlena' });
+    expect(await SyncService.roomIsFull(kRoom)).toBe(true);
     // The admission is in the room and the other phone's sale came down; the refused sale waits.
     expect(await pendingUuids()).toEqual(new Set([sale.uuid]));
     expect(await tickets()).toBe(4);
@@ -486,6 +487,18 @@ describe('push and pull against the real server', () => {
       [`B-1`, null],
       [first!.uuid, 'AAAAAA'],
     ]);
+
+    // Once the room takes the sale (its cap raised), the sync completes and the warning goes.
+    await server.close();
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(dir, 'data-full'),
+      appDir: join(dir, 'app'),
+    });
+    expect(await syncOnce()).toBeNull();
+    expect(await pending()).toBe(0);
+    expect(await SyncService.roomIsFull(kRoom)).toBe(false);
   });
 });
 

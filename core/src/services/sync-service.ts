@@ -22,6 +22,8 @@ export const syncKeys = {
   cursorEvent: 'sync_cursor_event_v2',
   roomCreated: 'sync_room_created',
   healMarkedFor: 'sync_sanacion_marcada_for',
+  /** The room that refused this phone's new tickets at its last push, being full. */
+  roomFull: 'sync_room_full',
 } as const;
 
 export const kTurnPollMs = 100;
@@ -248,6 +250,11 @@ export class SyncService {
     }
   }
 
+  /** Whether `roomId` refused new tickets of this phone at its last push, being full. */
+  static async roomIsFull(roomId: string): Promise<boolean> {
+    return (await platform().preferences.getString(syncKeys.roomFull)) === roomId;
+  }
+
   /** Whether a sync or a pull failed less than `withinMs` ago. */
   static _failedRecently(withinMs: number): boolean {
     return lastFailureMs !== null && Date.now() - lastFailureMs < withinMs;
@@ -305,6 +312,8 @@ export class SyncService {
     }
 
     const uploaded = await this._push(roomId, deviceId, deviceName, meta.exists);
+    if (uploaded.refused > 0) await preferences.setString(syncKeys.roomFull, roomId);
+    else await preferences.remove(syncKeys.roomFull);
     if (meta.exists || uploaded.accepted > 0) {
       await this._pull(roomId);
       if (heal) {
