@@ -123,7 +123,7 @@ function admissionText(texts: ServerTexts, a: Admission, names: Map<string, stri
 /** What a table leaves out of a room past its bound; nothing for a room within it. */
 function leftOutNote(texts: ServerTexts, count: number): string {
   if (count === 0) return '';
-  return `<p class="muted">${esc(texts.t('reportRowsLeftOut', { count: String(count) }))}</p>`;
+  return `<p class="muted">${esc(texts.t('reportRowsLeftOut', { n: count }))}</p>`;
 }
 
 /**

@@ -36,8 +36,8 @@ export const en = {
   reportMultiTitle: 'Tickets admitted twice',
   reportMultiHint: 'Each of these tickets was admitted on two phones while they were out of contact.',
   reportMultiNone: 'No ticket was admitted twice.',
-  reportRowsLeftOut: ({ count }: { count: string }): string =>
-    `And ${count} more, not shown here: the spreadsheet lists every ticket.`,
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `And ${n} more, not shown here: the spreadsheet lists every ticket.`,
   reportColTicket: 'Ticket',
   reportColFirstAdmission: 'First admission',
   reportColOtherAdmission: 'Other admission',

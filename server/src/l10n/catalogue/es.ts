@@ -34,8 +34,8 @@ export const es: ServerCatalogue = {
   reportMultiTitle: 'Boletos que ingresaron dos veces',
   reportMultiHint: 'Cada uno de estos boletos se admitió en dos teléfonos mientras estaban sin conexión entre sí.',
   reportMultiNone: 'Ningún boleto ingresó dos veces.',
-  reportRowsLeftOut: ({ count }: { count: string }): string =>
-    `Y ${count} más, que no se muestran aquí: la hoja de cálculo lista todos los boletos.`,
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `Y ${n} más, que no se muestran aquí: la hoja de cálculo lista todos los boletos.`,
   reportColTicket: 'Boleto',
   reportColFirstAdmission: 'Primer ingreso',
   reportColOtherAdmission: 'Otro ingreso',

@@ -33,7 +33,7 @@ export const hi: ServerCatalogue = {
   reportMultiTitle: 'दो बार प्रवेश वाले टिकट',
   reportMultiHint: 'इनमें से हर टिकट को दो फ़ोन पर तब प्रवेश दिया गया जब वे आपस में जुड़े नहीं थे।',
   reportMultiNone: 'किसी भी टिकट से दो बार प्रवेश नहीं हुआ।',
-  reportRowsLeftOut: ({ count }: { count: string }): string => `और ${count}, जो यहाँ नहीं दिखाए गए: स्प्रेडशीट में हर टिकट है।`,
+  reportRowsLeftOut: ({ n }: { n: number }): string => `और ${n}, जो यहाँ नहीं दिखाए गए: स्प्रेडशीट में हर टिकट है।`,
   reportColTicket: 'टिकट',
   reportColFirstAdmission: 'पहला प्रवेश',
   reportColOtherAdmission: 'दूसरा प्रवेश',

@@ -34,8 +34,8 @@ export const pt: ServerCatalogue = {
   reportMultiTitle: 'Ingressos que entraram duas vezes',
   reportMultiHint: 'Cada um destes ingressos foi admitido em dois telefones enquanto estavam sem contato.',
   reportMultiNone: 'Nenhum ingresso entrou duas vezes.',
-  reportRowsLeftOut: ({ count }: { count: string }): string =>
-    `E mais ${count}, não mostrados aqui: a planilha lista todos os ingressos.`,
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `E mais ${n}, não mostrados aqui: a planilha lista todos os ingressos.`,
   reportColTicket: 'Ingresso',
   reportColFirstAdmission: 'Primeira entrada',
   reportColOtherAdmission: 'Outra entrada',

@@ -33,7 +33,7 @@ export const zh: ServerCatalogue = {
   reportMultiTitle: '重复入场的门票',
   reportMultiHint: '这些门票都在两部手机失去联系期间分别被放行入场。',
   reportMultiNone: '没有门票被重复入场。',
-  reportRowsLeftOut: ({ count }: { count: string }): string => `另有 ${count} 项未在此显示：电子表格列出了所有门票。`,
+  reportRowsLeftOut: ({ n }: { n: number }): string => `另有 ${n} 项未在此显示：电子表格列出了所有门票。`,
   reportColTicket: '门票',
   reportColFirstAdmission: '首次入场',
   reportColOtherAdmission: '另一次入场',
