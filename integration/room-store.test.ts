@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneRoomStore } from '../core/src/db/phone-room-store.ts';
 import { createSchema, kSchemaVersion } from '../core/src/db/schema.ts';
 import { NodeSqliteFactory } from '../core/src/platform/sqlite.node.ts';
+import { kMaxOtherAdmissions } from '../core/src/room/plan-push.ts';
+import { decodePush } from '../core/src/room/push-request.ts';
 import { handleRoomRequest, type RoomRequest } from '../core/src/room/room-protocol.ts';
 import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
 import { isUnchanged, redemptionCases } from '../core/src/testing/room-merge-cases.ts';
@@ -279,6 +281,85 @@ for (const kind of roomStores) {
           expect(full).toEqual({ status: 413, body: { error: 'A room holds at most 3 tickets' } });
           expect((await capped.store.meta(room))?.ticketCount).toBe(2);
           expect(await capped.store.latestChange(room)).toBe(2);
+        } finally {
+          await capped.close();
+        }
+      });
+
+      it('keeps a few second admissions of a ticket, counts the rest, and records a bounded number of devices', async () => {
+        const bounded = await kind.open(join(dir, 'bounded'), { maxRoomDevices: 3 });
+        try {
+          const room = newRoomId();
+          const now = new Date().toISOString();
+          const ticket = ticketObject(1);
+          const store = bounded.store;
+          const pushOf = (device: string, tickets: Record<string, unknown>[]) => {
+            const decoded = decodePush(push(device, tickets));
+            if (!decoded.ok) throw new Error(decoded.message);
+            return store.push(room, decoded.push, now);
+          };
+          await pushOf('SELL22', [ticket]);
+          // Each copy another door at another minute: the first is the admission, then eight are kept.
+          const doors = Array.from({ length: 400 }, (_, i) => ({
+            ...ticket,
+            used_at: `2024-05-01T21:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.000`,
+            validado_por: `D${i}`,
+          }));
+          expect(await pushOf('DOOR11', doors)).toMatchObject({ droppedAdmissions: 400 - 1 - kMaxOtherAdmissions });
+          // The same again: what is held is recognised, the rest is still past the bound.
+          expect(await pushOf('DOOR11', doors)).toMatchObject({
+            changed: 0,
+            droppedAdmissions: 400 - 1 - kMaxOtherAdmissions,
+          });
+          expect((await pushOf('DOOR11', doors.slice(0, 1 + kMaxOtherAdmissions))).droppedAdmissions).toBe(0);
+
+          const results = [];
+          for (const [i, device] of ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD'].entries()) {
+            results.push(await pushOf(device, [ticketObject(10 + i)]));
+          }
+          // SELL22, DOOR11 and AAAAAA are recorded; the fourth device's ticket is kept, not the device.
+          expect(results.map((r) => r.deviceRefused)).toEqual([false, true, true, true]);
+          expect((await store.meta(room))?.ticketCount).toBe(5);
+          expect((await pushOf('SELL22', [])).deviceRefused).toBe(false);
+        } finally {
+          await bounded.close();
+        }
+      });
+
+      it('at the ticket cap, stores the updates of a push that understands single refusals and refuses its new tickets by name', async () => {
+        const capped = await kind.open(join(dir, 'full'), { maxRoomTickets: 3 });
+        try {
+          const room = newRoomId();
+          const ask = (body: unknown) =>
+            handleRoomRequest(capped.store, { action: 'push', roomId: room, body }, { now: new Date().toISOString() });
+          const t = Array.from({ length: 6 }, (_, i) => ticketObject(i));
+          expect((await ask(push('SELL22', [t[1], t[2]]))).status).toBe(200);
+          const admitted = { ...t[1], used_at: '2024-05-01T21:00:00.000', validado_por: 'DOOR11' };
+          const mixed = [admitted, t[3], t[4], t[5]];
+
+          // An older phone would take a refused ticket for uploaded: it is refused the whole push.
+          expect((await ask(push('DOOR11', mixed))).status).toBe(413);
+          expect((await capped.store.meta(room))?.ticketCount).toBe(2);
+
+          const answer = await ask(push('DOOR11', mixed, { per_ticket_refusals: true }));
+          expect(answer).toMatchObject({ status: 200, announce: 4 });
+          expect(answer.body).toEqual({
+            ok: true,
+            created: false,
+            changed: 2,
+            skipped: [],
+            refused: [
+              { uuid: t[4]!['uuid'], reason: 'room_full' },
+              { uuid: t[5]!['uuid'], reason: 'room_full' },
+            ],
+          });
+          const pulled = await clientOf(() => capped.store).pullAll(room);
+          expect(pulled.tickets.map((t) => [t['consecutivo'], t['validado_por']])).toEqual([
+            [2, null],
+            [1, 'DOOR11'],
+            [3, null],
+          ]);
+          expect((await ask(push('DOOR11', [], { per_ticket_refusals: true }))).body).toMatchObject({ refused: [] });
         } finally {
           await capped.close();
         }

@@ -447,6 +447,59 @@ describe('push and pull against the real server', () => {
     expect(await syncOnce()).toBeNull();
     expect(await pending()).toBe(0);
   });
+
+  it('in a full room, uploads its admissions, keeps the sale the room refused pending and says the room is full', async () => {
+    await server.close();
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(dir, 'data-full'),
+      appDir: join(dir, 'app'),
+      limits: { maxRoomTickets: 3 },
+    });
+    await phone('AAAAAA');
+    const [first] = await sell('A', 2, 'AAAAAA');
+    expect(await syncOnce()).toBeNull();
+    await pushAs('BBBBBB', [ticketOf('B', 1, { generadoPor: 'BBBBBB' })]);
+
+    await new BoletoDao().canjear(first!.folio, { validadoPor: 'AAAAAA' });
+    const db = await AppDatabase.instance.database;
+    const sale = ticketOf('A', 3, { generadoPor: 'AAAAAA' });
+    await db.transaction(async (txn) => {
+      await txn.insert('boletos', sale.toMap());
+      await new BoletoDao()._marcarPendientes(txn, [sale.uuid]);
+    });
+    const lastOk = pref(prefKeys.syncLastOkMs);
+
+    const failure = await syncOnce();
+    expect(failure).toBeInstanceOf(SyncException);
+    expect(failure).toMatchObject({ code: 'salaLlena' });
+    expect(await SyncService.roomIsFull(kRoom)).toBe(true);
+    // The admission is in the room and the other phone's sale came down; the refused sale waits.
+    expect(await pendingUuids()).toEqual(new Set([sale.uuid]));
+    expect(await tickets()).toBe(4);
+    expect(pref(prefKeys.syncLastOkMs)).toBe(lastOk);
+    const pulled = (await (await fetch(`${server.url}/v1/sync/${kRoom}/changes?since=`)).json()) as {
+      tickets: { uuid: string; validado_por: string | null }[];
+    };
+    expect(pulled.tickets.map((t) => [t.uuid, t.validado_por])).toEqual([
+      [`A-2`, null],
+      [`B-1`, null],
+      [first!.uuid, 'AAAAAA'],
+    ]);
+
+    // Once the room takes the sale (its cap raised), the sync completes and the warning goes.
+    await server.close();
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: join(dir, 'data-full'),
+      appDir: join(dir, 'app'),
+    });
+    expect(await syncOnce()).toBeNull();
+    expect(await pending()).toBe(0);
+    expect(await SyncService.roomIsFull(kRoom)).toBe(false);
+  });
 });
 
 describe('failures', () => {

@@ -1,8 +1,9 @@
 // npm start: installs what is missing, builds what is stale, then serves the app and the sync server.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { supervise } from './supervise.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -62,6 +63,5 @@ const env = {
   PORT: process.env.PORT ?? '8080',
   KORVANA_DATA_DIR: process.env.KORVANA_DATA_DIR ?? join(root, 'data'),
 };
-const server = spawn(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, env, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// A server that dies is started again; a stop asked for with Ctrl-C or SIGTERM ends both.
+process.exit(await supervise(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, env }));

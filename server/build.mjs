@@ -1,4 +1,4 @@
-// Bundles the server into one file, and the SQLite store's thread into another beside it; the two
+// Bundles the server into one file, and each store thread into another beside it; the two
 // native database drivers stay in node_modules.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 
 await build({
-  entryPoints: { main: here('./src/main.ts'), 'sqlite-worker': here('./src/store/sqlite-worker.ts') },
+  entryPoints: {
+    main: here('./src/main.ts'),
+    'sqlite-worker': here('./src/store/sqlite-worker.ts'),
+    'postgres-report-worker': here('./src/store/postgres-report-worker.ts'),
+  },
   outdir: here('./dist'),
   bundle: true,
   platform: 'node',

@@ -70,6 +70,7 @@ describe('paths under /v1/ that name no request', () => {
         expect(response.status).toBe(404);
         expect(response.headers.get('content-type')).toMatch(/^application\/json/);
         expect(response.headers.get('access-control-allow-origin')).toBe('*');
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
         expect(await response.json()).toEqual({ error: 'Not found' });
         // The app itself is still served beside it.
         expect(await (await fetch(server.url + '/equipo')).text()).toContain('<title>app</title>');

@@ -6,11 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { routeShape, silentLogger, type Logger } from './guard/access-log.ts';
 import { clientAddress } from './guard/client-address.ts';
 import { guardConnections } from './guard/connection-guard.ts';
+import type { RequestGuard } from './guard/request-guard.ts';
 import { resolveLimits, type LimitOverrides } from './guard/server-limits.ts';
 import { retryAfter, TokenBuckets } from './guard/token-buckets.ts';
 import { createEventStreams } from './events/event-streams.ts';
 import { LocalRoomEvents, PostgresRoomEvents, type RoomEvents } from './events/room-events.ts';
 import { RequestAbortedError } from './http/read-body.ts';
+import { parseRequestTarget } from './http/request-target.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { createPortalRoutes } from './portal/portal-routes.ts';
 import { createReportRoutes } from './report/report-routes.ts';
@@ -49,6 +51,10 @@ export interface ServerCounters {
   evictedConnections: number;
   /** Requests answered 429. */
   rateLimited: number;
+  /** Second admissions past their ticket's bound, not stored. */
+  admissionsNotKept: number;
+  /** Pushes from a device new to a room that records as many devices as it may. */
+  devicesNotKept: number;
 }
 
 export interface RunningServer {
@@ -71,15 +77,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const tls = Boolean(options.tlsCert && options.tlsKey);
   const limits = resolveLimits(options.limits);
   const log = options.logger ?? silentLogger;
-  const store = await openRoomStore({ ...options, maxRoomTickets: limits.maxRoomTickets });
+  const store = await openRoomStore({
+    ...options,
+    maxRoomTickets: limits.maxRoomTickets,
+    maxRoomDevices: limits.maxRoomDevices,
+  });
   const rates = {
     requests: new TokenBuckets(limits.rates.requests),
     roomPushes: new TokenBuckets(limits.rates.roomPushes),
     portalRooms: new TokenBuckets(limits.rates.portalRooms),
   };
   const addressOf = (req: IncomingMessage) => clientAddress(req, limits.trustedProxies);
-  const counts = { aborted: 0, clientErrors: 0, rateLimited: 0 };
-  const guard = { addressOf, rates, limited: () => void counts.rateLimited++ };
+  const counts = { aborted: 0, clientErrors: 0, rateLimited: 0, admissionsNotKept: 0, devicesNotKept: 0 };
+  const guard: RequestGuard = {
+    addressOf,
+    rates,
+    limited: () => void counts.rateLimited++,
+    pushed: (result) => {
+      counts.admissionsNotKept += result.droppedAdmissions;
+      if (result.deviceRefused) counts.devicesNotKept++;
+    },
+  };
 
   let events: RoomEvents;
   try {
@@ -92,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const serveApp = createAppFiles(options.appDir ?? kDefaultAppDir);
   const sync = createSyncRoutes(store, guard, undefined, { events, streams });
-  const report = createReportRoutes(store);
+  const report = createReportRoutes(store, undefined, { timeoutMs: limits.reportTimeoutMs });
   const portal = createPortalRoutes(store, { https: tls, guard });
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {
@@ -121,7 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const started = performance.now();
     const written = req.socket.bytesWritten;
     const raw = req.url ?? '/';
-    const url = new URL(raw.startsWith('/') ? raw : '/' + raw, 'http://server');
+    const url = parseRequestTarget(raw);
     const address = addressOf(req);
     res.once('close', () => {
       // An event stream ends when its phone goes away: that is its normal end, and it is logged.
@@ -131,13 +149,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       log.info({
         method: req.method,
-        route: routeShape(url.pathname),
+        route: url === null ? '*' : routeShape(url.pathname),
         status: res.statusCode,
         ms: Math.round((performance.now() - started) * 10) / 10,
         bytes: req.socket.bytesWritten - written,
         client: address,
       });
     });
+
+    if (url === null) {
+      const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store', Connection: 'close' };
+      return void sendJson(req, res, 400, { error: 'The request target is not a path' }, headers).catch(() =>
+        res.destroy(),
+      );
+    }
 
     // The health check stays out of the rate so that a load balancer never sees a busy client's 429.
     const wait = url.pathname === '/healthz' ? 0 : rates.requests.take(address);
@@ -152,15 +177,31 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
 
-    handle(req, res, url, raw).catch((error: unknown) => {
-      if (error instanceof RequestAbortedError) return res.destroy();
+    handle(req, res, url, raw).catch((error: unknown) => failed(req, res, url, error));
+  };
+
+  /** Anything a request meets that nothing else handled: answered 500 and logged, never the process's end. */
+  function failed(req: IncomingMessage, res: ServerResponse, url: URL | null, error: unknown): void {
+    if (error instanceof RequestAbortedError) return void res.destroy();
+    try {
       // The path may hold a room id, so only its shape is logged.
-      log.error({ method: req.method, route: routeShape(url.pathname), error: String(error) }, 'request failed');
-      // Open to any origin like the sync answers, so that a phone's browser sees the 500 itself.
-      const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-      if (!res.headersSent) void sendText(req, res, 500, 'Internal server error', headers).catch(() => res.destroy());
-      else res.destroy();
-    });
+      const route = url === null ? '*' : routeShape(url.pathname);
+      log.error({ method: req.method, route, error: String(error) }, 'request failed');
+    } catch {
+      // A log that cannot be written must not take the answer with it.
+    }
+    // Open to any origin like the sync answers, so that a phone's browser sees the 500 itself.
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (!res.headersSent) void sendText(req, res, 500, 'Internal server error', headers).catch(() => res.destroy());
+    else res.destroy();
+  }
+
+  const guarded = (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      listener(req, res);
+    } catch (error) {
+      failed(req, res, parseRequestTarget(req.url ?? '/'), error);
+    }
   };
 
   const timeouts = {
@@ -179,9 +220,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           cert: readFileSync(options.tlsCert!),
           key: readFileSync(options.tlsKey!),
         },
-        listener,
+        guarded,
       )
-    : createHttpServer(timeouts, listener);
+    : createHttpServer(timeouts, guarded);
   // The cap counts connections that can send requests; with TLS, handshakes under way are bounded apart.
   const connections = guardConnections(server, limits.maxConnections, tls ? 'secureConnection' : 'connection');
   if (tls) server.maxConnections = limits.maxConnections * 2;

@@ -4,6 +4,7 @@ import { ScriptedCamera } from '@korvana/core/platform/barcode-scanner.fake';
 import { textChannelPair } from '@korvana/core/platform/text-channel.fake';
 import { BoletoSettings, prefKeys } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
+import { aTicket, folioOf, storeTicket } from '@korvana/core/testing/ticket-fixture';
 import { HubConnection, MemberEndpoint } from '@korvana/core/sync/channel-sync';
 import { setHubLink } from '@korvana/core/sync/hub-link';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
@@ -27,7 +28,7 @@ let test: TestPlatform;
 let camera: ScriptedCamera;
 
 /** The real sync server in a process of its own (its module cannot load in the page environment). */
-function spawnServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+function spawnServer(dataDir: string, env: Record<string, string> = {}): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: process.cwd(),
     env: {
@@ -37,6 +38,7 @@ function spawnServer(dataDir: string): Promise<{ url: string; child: ChildProces
       DATABASE_URL: '',
       KORVANA_DATA_DIR: dataDir,
       KORVANA_APP_DIR: dataDir,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -218,6 +220,34 @@ describe('SyncScreen', () => {
     expect(await BoletoSettings.syncEventId()).toBe(room);
     expect(await BoletoSettings.syncRole()).toBe('ambos');
     expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
+  });
+
+  it('says the room is full after a sync whose new tickets the full room refused', async () => {
+    const capped = await spawnServer(join(dir, 'capped'), { KORVANA_MAX_ROOM_TICKETS: '1' });
+    try {
+      setBuildSettings({ syncBaseUrl: capped.url });
+      const room = await BoletoSettings.syncEventId();
+      const other = { ...aTicket({ uuid: 'other-1', folio: folioOf('C', 1), generadoPor: 'OTHER1' }).toMap() };
+      const pushed = await fetch(`${capped.url}/v1/sync/${room}/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ device_id: 'OTHER1', device_name: '', tickets: [other] }),
+      });
+      expect(pushed.status).toBe(200);
+      await storeTicket({ uuid: 'mine-1', folio: folioOf('B', 1) });
+      const sync = new SyncService();
+      try {
+        await expect(sync.sincronizar()).rejects.toMatchObject({ code: 'salaLlena' });
+      } finally {
+        sync.dispose();
+      }
+      await show();
+      await waitFor(() => expect(text('sync-error')).toBe('The room is full'));
+    } finally {
+      const exited = new Promise((resolve) => capped.child.once('exit', resolve));
+      capped.child.kill('SIGTERM');
+      await exited;
+    }
   });
 
   it('leaves the count of the room out when the server does not give it', async () => {

@@ -50,6 +50,8 @@ export function SyncScreen() {
   const [busy, setBusy] = useState(false);
   const [info, setInfo] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Said until a push to the room is taken whole: the phone's new sales wait for room in it.
+  const [roomFull, setRoomFull] = useState(false);
 
   const shown = useRef(false);
   // Services still at work, so that closing the screen ends their requests.
@@ -89,8 +91,10 @@ export function SyncScreen() {
 
   const _cargar = useCallback(async () => {
     const next = await readSettings();
+    const full = next.eventId !== null && (await SyncService.roomIsFull(next.eventId));
     if (!shown.current) return;
     setSettings(next);
+    setRoomFull(full);
     if (next.enabled && next.eventId !== null) void _refrescarMeta();
   }, [_refrescarMeta]);
 
@@ -215,7 +219,7 @@ export function SyncScreen() {
       }}
     >
       <Box sx={{ '& > *': { pt: 0, pb: 2 } }}>
-        <MessageBanners error={error} info={info} testId="sync" />
+        <MessageBanners error={error ?? (roomFull ? l.syncErrSalaLlena : null)} info={info} testId="sync" />
       </Box>
       <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>
       {settings.enabled ? (

@@ -1,7 +1,9 @@
-import { planPush } from '../room/plan-push.ts';
+import { othersByTicket, planPush } from '../room/plan-push.ts';
 import type { PushRequest } from '../room/push-request.ts';
 import {
+  kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
+  pushCapacity,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
@@ -51,12 +53,14 @@ async function readLetters(db: SqliteExecutor, roomId: string) {
  */
 export class PhoneRoomStore implements RoomStore, RoomUploadSource {
   private readonly maxRoomTickets: number;
+  private readonly maxRoomDevices: number;
 
   constructor(
     private readonly db: SqliteDatabase,
     options: RoomStoreOptions = {},
   ) {
     this.maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
+    this.maxRoomDevices = options.maxRoomDevices ?? kDefaultMaxRoomDevices;
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -96,9 +100,17 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))`,
         [roomId, uuids],
       );
+      const stored = await txn.query(
+        'SELECT uuid, used_at, validado_por FROM room_other_admissions WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))',
+        [roomId, uuids],
+      );
       const plan = planPush(
         new Map(known.map((row) => [String(row['uuid']), rowToStored(asTicketRow(row))])),
         push.tickets,
+        {
+          storedOthers: othersByTicket(stored as { uuid: string; used_at: string; validado_por: string }[]),
+          capacity: pushCapacity(room.ticket_count, this.maxRoomTickets, options),
+        },
       );
       if (room.ticket_count + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
@@ -140,7 +152,16 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
           params: [roomId, uuid, admission.usedAt, admission.validadoPor ?? ''],
         });
       }
+      let deviceRefused = false;
       if (push.deviceId !== null) {
+        const [device] = await txn.query(
+          `SELECT EXISTS (SELECT 1 FROM room_devices WHERE room_id = ? AND device_id = ?)
+             OR (SELECT count(*) FROM room_devices WHERE room_id = ?) < ? AS allowed`,
+          [roomId, push.deviceId, roomId, this.maxRoomDevices],
+        );
+        deviceRefused = !device?.['allowed'];
+      }
+      if (push.deviceId !== null && !deviceRefused) {
         // Named as the server's table, so that the letter rule reads the same on both.
         statements.push({
           sql: `INSERT INTO room_devices AS devices (room_id, device_id, name, last_sync_at, origin_letter, origin_firm)
@@ -154,7 +175,15 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         statements.push({ sql: 'UPDATE room_rooms SET time_zone = ? WHERE id = ?', params: [push.timeZone, roomId] });
       }
       if (statements.length > 0) await txn.batch(statements);
-      return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
+      return {
+        created,
+        changed: plan.writes.length,
+        newTickets: plan.newCount,
+        lastSeq: seq,
+        droppedAdmissions: plan.droppedAdmissions,
+        refused: plan.refused,
+        deviceRefused,
+      };
     });
   }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { at, isUnchanged, redemptionCases, used } from '../testing/room-merge-cases.ts';
 import { mergePushedTicket } from './merge-rules.ts';
 import { planPush } from './plan-push.ts';
+import { decodePush } from './push-request.ts';
 import type { StoredTicket } from './stored-ticket.ts';
 
 const base = {
@@ -91,6 +92,60 @@ describe('planning a push', () => {
       writes: [],
       newCount: 0,
       otherAdmissions: [],
+      droppedAdmissions: 0,
+      refused: [],
     });
+  });
+
+  const door = (i: number) => `DOOR${String(i).padStart(2, '0')}`;
+  const admittedAt = (i: number) => boleto(used(at(`21:${String(i).padStart(2, '0')}`), door(i)));
+  const admission = (i: number) => ({ usedAt: at(`21:${String(i).padStart(2, '0')}`), validadoPor: door(i) });
+
+  it.each([
+    { name: 'none stored: the first eight are kept', stored: [], pushed: [2, 3, 4, 5, 6, 7, 8, 9, 10, 11], kept: 8 },
+    { name: 'seven stored: one more is kept', stored: [2, 3, 4, 5, 6, 7, 8], pushed: [9, 10, 11], kept: 1 },
+    { name: 'eight stored: none is', stored: [2, 3, 4, 5, 6, 7, 8, 9], pushed: [10, 11], kept: 0 },
+    { name: 'stored ones sent again count neither way', stored: [2, 3], pushed: [2, 3, 4, 4], kept: 1 },
+  ])('bounds the second admissions of a ticket: $name', (c) => {
+    const known = new Map([[base.uuid, stored(used(at('21:01'), door(1)), c.stored.length > 0)]]);
+    const plan = planPush(
+      known,
+      c.pushed.map((i) => admittedAt(i)),
+      { storedOthers: new Map([[base.uuid, c.stored.map(admission)]]) },
+    );
+    const fresh = [...new Set(c.pushed.filter((i) => !c.stored.includes(i)))];
+    expect(plan.otherAdmissions.map((a) => a.admission)).toEqual(fresh.slice(0, c.kept).map(admission));
+    expect(plan.droppedAdmissions).toBe(fresh.length - c.kept);
+  });
+
+  it('refuses the new tickets past the capacity, every copy of them, and merges the rest', () => {
+    const ticket = (n: number) =>
+      boleto({ uuid: `00000000-0000-4000-8000-00000000000${n}`, folio: `C2AAAAA${n}`, consecutivo: n });
+    const plan = planPush(
+      new Map([[base.uuid, stored()]]),
+      [ticket(1), boleto(used(at('21:05'), 'DOOR11')), ticket(2), ticket(3), ticket(2), ticket(1)],
+      { capacity: 1 },
+    );
+    expect(plan.refused).toEqual([ticket(2).uuid, ticket(3).uuid]);
+    expect(plan.newCount).toBe(1);
+    expect(plan.writes.map((t) => t.boleto.uuid)).toEqual([ticket(1).uuid, base.uuid]);
+  });
+});
+
+describe('decoding a push', () => {
+  it('keeps each copy of a ticket once, and copies that differ each', () => {
+    const sold = { ...base };
+    const admitted = { ...base, used_at: at('21:05'), validado_por: 'DOOR11' };
+    const decoded = decodePush({ tickets: [sold, sold, admitted, sold, admitted] });
+    expect(decoded.ok && decoded.push.tickets.map((t) => t.toMap())).toEqual([sold, admitted]);
+  });
+
+  it.each([
+    [{ per_ticket_refusals: true }, true],
+    [{ per_ticket_refusals: 'yes' }, false],
+    [{}, false],
+  ])('reads %j as understanding refusals one by one: %s', (fields, understood) => {
+    const decoded = decodePush({ tickets: [], ...fields });
+    expect(decoded.ok && decoded.push.perTicketRefusals).toBe(understood);
   });
 });

@@ -13,9 +13,15 @@ export interface PushRequest {
   /** The phone's origin letter, when it says one; with whether it has sold with it (firm). */
   originLetter: string | null;
   originFirm: boolean;
+  /** Each copy once: copies of a ticket that are the same in every field are one. */
   tickets: Boleto[];
   /** Ticket objects that could not be decoded, by position in the push. */
   skipped: { index: number; reason: string }[];
+  /**
+   * The phone understands a 200 answer that refuses some of its new tickets (a full room); without
+   * it the whole push is refused, so that an older phone never takes a refused ticket for uploaded.
+   */
+  perTicketRefusals?: boolean;
 }
 
 const kMaxTimeZone = 64;
@@ -59,6 +65,7 @@ export function decodePush(body: unknown): PushDecoding {
   }
 
   const tickets: Boleto[] = [];
+  const copies = new Set<string>();
   const skipped: PushRequest['skipped'] = [];
   for (const [index, entry] of raw.entries()) {
     if (!isObject(entry)) {
@@ -79,6 +86,9 @@ export function decodePush(body: unknown): PushDecoding {
     // A text the room could not keep as sent refuses the whole push: nothing of it is stored.
     const bad = ticketTextFault(ticket);
     if (bad !== null) return { ok: false, status: 400, message: `Ticket ${index}: ${bad}` };
+    const copy = JSON.stringify(ticket.toMap());
+    if (copies.has(copy)) continue;
+    copies.add(copy);
     tickets.push(ticket);
   }
   const letter = body['origin_letter'];
@@ -93,6 +103,7 @@ export function decodePush(body: unknown): PushDecoding {
       originFirm: originLetter !== null && body['origin_firm'] === true,
       tickets,
       skipped,
+      perTicketRefusals: body['per_ticket_refusals'] === true,
     },
   };
 }

@@ -1,6 +1,6 @@
 import { decodeChangesQuery, decodePush } from './push-request.ts';
 import { isRoomId } from './room-id.ts';
-import { RoomCreationRefusedError, RoomFullError, type RoomStore } from './room-store.ts';
+import { RoomCreationRefusedError, RoomFullError, type PushResult, type RoomStore } from './room-store.ts';
 
 /**
  * What phones ask of a room: its meta, a push, a page of changes, and the latest change number
@@ -35,7 +35,12 @@ export interface RoomAnswer {
   created?: boolean;
   /** A push refused because the room did not exist and `mayCreate` said no (answered 429). */
   creationRefused?: boolean;
+  /** A push that was stored: what the store did with it. */
+  pushed?: PushResult;
 }
+
+/** Why a push's answer refuses a new ticket: the room holds as many tickets as it may. */
+export const kRoomFullReason = 'room_full';
 
 export interface RoomRequestOptions {
   /** The ISO 8601 UTC instant the request is handled at. */
@@ -114,7 +119,8 @@ export async function handleRoomRequest(
       let result;
       try {
         const mayCreate = options.mayCreate?.() ?? true;
-        result = await store.push(roomId, decoded.push, options.now, { mayCreate });
+        const refuseEach = decoded.push.perTicketRefusals === true;
+        result = await store.push(roomId, decoded.push, options.now, { mayCreate, refuseEach });
       } catch (error) {
         if (error instanceof RoomFullError) return fail(413, error.message);
         if (error instanceof RoomCreationRefusedError) {
@@ -124,8 +130,18 @@ export async function handleRoomRequest(
       }
       return {
         status: 200,
-        body: { ok: true, created: result.created, changed: result.changed, skipped: decoded.push.skipped },
+        body: {
+          ok: true,
+          created: result.created,
+          changed: result.changed,
+          skipped: decoded.push.skipped,
+          // Only to a phone that asked for them: an older one would take these tickets for uploaded.
+          ...(decoded.push.perTicketRefusals
+            ? { refused: result.refused.map((uuid) => ({ uuid, reason: kRoomFullReason })) }
+            : {}),
+        },
         created: result.created,
+        pushed: result,
         ...(result.changed > 0 ? { announce: result.lastSeq } : {}),
       };
     }

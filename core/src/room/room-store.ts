@@ -25,6 +25,12 @@ export interface PushResult {
   newTickets: number;
   /** The room's latest change number after the push. */
   lastSeq: number;
+  /** Second admissions past their ticket's bound, counted and not stored. */
+  droppedAdmissions: number;
+  /** New tickets refused because the room is full (only with `refuseEach`), by uuid. */
+  refused: string[];
+  /** The pushing device was not recorded: it is new to a room that holds the most devices it may. */
+  deviceRefused: boolean;
 }
 
 export interface ChangesPage {
@@ -55,13 +61,27 @@ export class RoomCreationRefusedError extends Error {
 export interface PushOptions {
   /** Whether a push to an unknown room creates it (true) or fails with RoomCreationRefusedError. */
   mayCreate?: boolean;
+  /**
+   * At the ticket cap, refuse only the new tickets past it and store the rest (true), or refuse the
+   * whole push with RoomFullError (the default, for phones that cannot hear of single refusals).
+   */
+  refuseEach?: boolean;
 }
 
 export const kDefaultMaxRoomTickets = 250_000;
+/** Enough for every phone of a big venue; each device's name goes out with every page of changes. */
+export const kDefaultMaxRoomDevices = 200;
 
 export interface RoomStoreOptions {
   /** Tickets a room may hold; a push that adds more fails with RoomFullError. */
   maxRoomTickets?: number;
+  /** Devices a room records; a push from one more is stored without recording its device. */
+  maxRoomDevices?: number;
+}
+
+/** New tickets a room holding `ticketCount` may still take under the push's options. */
+export function pushCapacity(ticketCount: number, maxTickets: number, options: PushOptions): number {
+  return options.refuseEach ? Math.max(0, maxTickets - ticketCount) : Infinity;
 }
 
 /**

@@ -22,6 +22,8 @@ export const syncKeys = {
   cursorEvent: 'sync_cursor_event_v2',
   roomCreated: 'sync_room_created',
   healMarkedFor: 'sync_sanacion_marcada_for',
+  /** The room that refused this phone's new tickets at its last push, being full. */
+  roomFull: 'sync_room_full',
 } as const;
 
 export const kTurnPollMs = 100;
@@ -85,6 +87,18 @@ async function arrivesWithin(page: PendingPage, ms: number): Promise<boolean> {
 interface PendingPage {
   readonly answer: Promise<Record<string, unknown>>;
   received: Record<string, unknown> | null;
+}
+
+/** The uuids of the tickets a push's answer says the room could not take. */
+function refusedTickets(answer: Record<string, unknown>): Set<string> {
+  const refused = new Set<string>();
+  const list = answer['refused'];
+  if (!Array.isArray(list)) return refused;
+  for (const entry of list as unknown[]) {
+    const uuid = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)['uuid'] : null;
+    if (typeof uuid === 'string') refused.add(uuid);
+  }
+  return refused;
 }
 
 /** Where the page after `answer` starts: the cursor it gives, else the one it was asked with. */
@@ -236,6 +250,11 @@ export class SyncService {
     }
   }
 
+  /** Whether `roomId` refused new tickets of this phone at its last push, being full. */
+  static async roomIsFull(roomId: string): Promise<boolean> {
+    return (await platform().preferences.getString(syncKeys.roomFull)) === roomId;
+  }
+
   /** Whether a sync or a pull failed less than `withinMs` ago. */
   static _failedRecently(withinMs: number): boolean {
     return lastFailureMs !== null && Date.now() - lastFailureMs < withinMs;
@@ -293,7 +312,9 @@ export class SyncService {
     }
 
     const uploaded = await this._push(roomId, deviceId, deviceName, meta.exists);
-    if (meta.exists || uploaded > 0) {
+    if (uploaded.refused > 0) await preferences.setString(syncKeys.roomFull, roomId);
+    else await preferences.remove(syncKeys.roomFull);
+    if (meta.exists || uploaded.accepted > 0) {
       await this._pull(roomId);
       if (heal) {
         const confirmed = await this._metaFor(roomId);
@@ -305,18 +326,30 @@ export class SyncService {
       }
     }
 
+    // The room took everything else, and this phone has what the others pushed; but tickets sold
+    // here are not in the room, so the sync did not complete.
+    if (uploaded.refused > 0) throw new SyncException('salaLlena');
     await BoletoSettings.setLastSyncOkNow();
     return { completed: true };
   }
 
-  /** Uploads the pending tickets in batches; gives how many the server accepted. */
-  async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
+  /**
+   * Uploads the pending tickets in batches; gives how many the server accepted, and how many new
+   * tickets it refused because the room is full (those stay pending, and the batches after them
+   * still go up).
+   */
+  async _push(
+    roomId: string,
+    deviceId: string,
+    deviceName: string | null,
+    roomExists: boolean,
+  ): Promise<{ accepted: number; refused: number }> {
     const pendingTickets = await this._boletoDao.dumpPendientes();
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
     // A phone joining another room still holds its old room's letter during that first sync.
     const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
-    if (pendingTickets.length === 0 && !roomExists && origen === null) return 0;
+    if (pendingTickets.length === 0 && !roomExists && origen === null) return { accepted: 0, refused: 0 };
     const batches: Boleto[][] = [];
     for (let i = 0; i < pendingTickets.length; i += kPushBatchSize)
       batches.push(pendingTickets.slice(i, i + kPushBatchSize));
@@ -325,7 +358,8 @@ export class SyncService {
     const timeZone = localTimeZone();
     const letterFields =
       origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
-    let count = 0;
+    let accepted = 0;
+    let refused = 0;
     for (const batch of batches) {
       const body = JSON.stringify({
         device_id: deviceId,
@@ -334,6 +368,9 @@ export class SyncService {
         // own times in it too; a server that does not know the field ignores it.
         ...(timeZone === null ? {} : { time_zone: timeZone }),
         ...letterFields,
+        // A full room then takes the rest of the batch and names the new tickets it cannot hold,
+        // instead of refusing the whole batch; a server that does not know the field ignores it.
+        per_ticket_refusals: true,
         tickets: batch.map((b) => b.toMap()),
       });
       const response = await this._request({ action: 'push', roomId, body });
@@ -341,10 +378,13 @@ export class SyncService {
       // Its content is not needed, but a 200 that is no JSON object came from something other than
       // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
       if (!isJsonObjectBody(response)) throw new SyncException('sinConexion');
-      await this._boletoDao.marcarPusheados(batch);
-      count += batch.length;
+      const full = refusedTickets(decodeJsonObject(response));
+      const taken = full.size === 0 ? batch : batch.filter((b) => !full.has(b.uuid));
+      await this._boletoDao.marcarPusheados(taken);
+      accepted += taken.length;
+      refused += batch.length - taken.length;
     }
-    return count;
+    return { accepted, refused };
   }
 
   /**

@@ -38,7 +38,12 @@ export function createEventStreams(store: RoomStore, events: RoomEvents, options
     /** Serves one stream until the client goes; the caller has checked the room id and the method. */
     async serve(req: IncomingMessage, res: ServerResponse, roomId: string, headers: Record<string, string>) {
       if (open.size >= maxStreams) {
-        res.writeHead(503, { ...headers, 'Content-Type': 'application/json', 'Retry-After': '30' });
+        res.writeHead(503, {
+          ...headers,
+          'Content-Type': 'application/json',
+          'X-Content-Type-Options': 'nosniff',
+          'Retry-After': '30',
+        });
         res.end(JSON.stringify({ error: 'This server holds as many event streams as it may' }));
         return;
       }

@@ -9,43 +9,48 @@ export interface ConnectionCounters {
 }
 
 /**
- * Caps the open connections of one process. At the cap a new connection first takes the place of
- * the connection that has been idle longest (one that has not sent a request yet, or sits between
- * requests), so a flood of idle connections cannot lock real clients out; only when every open
- * connection is busy is the new one closed, before any byte of it is read.
+ * Caps the open connections of one process. At the cap a new connection first takes the place of an
+ * idle one: of those that have never sent a request the one open longest, since a flood of idle
+ * connections is made of these; only when there is none, the kept-alive connection idle longest, so
+ * that a real client's connection between two requests outlives the flood. When every open
+ * connection is busy the new one is closed, before any byte of it is read.
  */
 export function guardConnections(server: Server, maxConnections: number, event: 'connection' | 'secureConnection') {
   const open = new Set<Socket>();
   // Insertion order is the order in which the connections became idle.
-  const idle = new Set<Socket>();
+  const unused = new Set<Socket>();
+  const between = new Set<Socket>();
   const counters: ConnectionCounters = { refused: 0, evicted: 0 };
 
   server.on(event, (socket: Socket) => {
     if (open.size >= maxConnections) {
-      const oldest = idle.values().next().value;
+      const oldest = unused.values().next().value ?? between.values().next().value;
       if (oldest === undefined) {
         counters.refused++;
         socket.destroy();
         return;
       }
       counters.evicted++;
-      idle.delete(oldest);
+      unused.delete(oldest);
+      between.delete(oldest);
       open.delete(oldest);
       oldest.destroy();
     }
     open.add(socket);
-    idle.add(socket);
+    unused.add(socket);
     socket.once('close', () => {
       open.delete(socket);
-      idle.delete(socket);
+      unused.delete(socket);
+      between.delete(socket);
     });
   });
 
   server.on('request', (req, res) => {
     const socket = req.socket as Socket;
-    idle.delete(socket);
+    unused.delete(socket);
+    between.delete(socket);
     res.once('close', () => {
-      if (open.has(socket) && !socket.destroyed) idle.add(socket);
+      if (open.has(socket) && !socket.destroyed) between.add(socket);
     });
   });
 

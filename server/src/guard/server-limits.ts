@@ -1,4 +1,4 @@
-import { kDefaultMaxRoomTickets } from '@korvana/core/room/room-store';
+import { kDefaultMaxRoomDevices, kDefaultMaxRoomTickets } from '@korvana/core/room/room-store';
 
 /** A token bucket: `perSecond` tokens flow in, at most `burst` are kept; null turns the limit off. */
 export interface Rate {
@@ -19,6 +19,10 @@ export interface ServerLimits {
   maxEventStreams: number;
   /** Tickets a room may hold. */
   maxRoomTickets: number;
+  /** Devices a room records. */
+  maxRoomDevices: number;
+  /** How long a report page waits for its figures before it answers 503. */
+  reportTimeoutMs: number;
   /** Proxies in front of the server that add the client's address to X-Forwarded-For. */
   trustedProxies: number;
   /** Per client address. */
@@ -40,6 +44,8 @@ export const defaultLimits: ServerLimits = {
   maxConnections: 4_096,
   maxEventStreams: 3_000,
   maxRoomTickets: kDefaultMaxRoomTickets,
+  maxRoomDevices: kDefaultMaxRoomDevices,
+  reportTimeoutMs: 10_000,
   trustedProxies: 0,
   rates: {
     requests: { perSecond: 30, burst: 300 },
@@ -64,6 +70,8 @@ const kEnvNames = {
   maxConnections: 'KORVANA_MAX_CONNECTIONS',
   maxEventStreams: 'KORVANA_MAX_EVENT_STREAMS',
   maxRoomTickets: 'KORVANA_MAX_ROOM_TICKETS',
+  maxRoomDevices: 'KORVANA_MAX_ROOM_DEVICES',
+  reportTimeoutMs: 'KORVANA_REPORT_TIMEOUT_MS',
   trustedProxies: 'KORVANA_TRUSTED_PROXIES',
 } as const;
 

@@ -34,9 +34,12 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else if (total > kDrainLimit) req.destroy();
     });
     req.on('end', () => (total > limit ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    // A body cut short (the client went away, or the time-out cut it) is no fault of the server's:
+    // it is counted, not logged.
+    const cut = () => (total > limit ? new BodyTooLargeError() : new RequestAbortedError());
+    req.on('error', (error) => reject(req.complete ? error : cut()));
     req.on('close', () => {
-      if (!req.complete) reject(total > limit ? new BodyTooLargeError() : new RequestAbortedError());
+      if (!req.complete) reject(cut());
     });
   });
 }

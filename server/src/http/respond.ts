@@ -74,7 +74,8 @@ export function sendJson(
     req,
     res,
     status,
-    { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    // A JSON answer is never to be read as a page or a script, whatever it holds.
+    { 'Content-Type': 'application/json; charset=utf-8', 'X-Content-Type-Options': 'nosniff', ...headers },
     JSON.stringify(value),
   );
 }

@@ -1,8 +1,10 @@
 import { Boleto } from '@korvana/core/models/boleto';
 import { describe, expect, it } from 'vitest';
+import { serverTexts } from '../l10n/server-texts.ts';
 import type { RoomReport } from '../store/room-store.ts';
 import { ticketObject } from '../testing/sync-client.ts';
-import { computeReportFigures } from './report-figures.ts';
+import { renderReportPage } from './report-page.ts';
+import { computeReportFigures, figuresFromGroups, kReportRows, type TicketGroup } from './report-figures.ts';
 
 const ticket = (n: number, fields: Record<string, unknown>, multiAccess = false) => ({
   boleto: Boleto.fromMap(ticketObject(n, fields)),
@@ -118,5 +120,60 @@ describe('report figures', () => {
         others: [{ usedAt: '2024-05-02T21:01:00.000', validadoPor: 'DOORCC' }],
       },
     ]);
+  });
+});
+
+describe('report figures of a room filled by a script', () => {
+  const group = (i: number, fields: Partial<TicketGroup> = {}): TicketGroup => ({
+    tipo: 'azul',
+    medio: 'digital',
+    generadoPor: `G${i}`,
+    validadoPor: null,
+    admitted: false,
+    soldDay: new Date(Date.UTC(2000, 0, 1) + i * 86_400_000).toISOString().slice(0, 10),
+    usedDay: null,
+    tickets: 1,
+    people: 1,
+    ...fields,
+  });
+
+  it('keeps each table within its rows, the room’s own devices and the busiest rows first, and says how many are left out', () => {
+    const count = 1_000;
+    const groups = Array.from({ length: count }, (_, i) => group(i, i === 999 ? { tickets: 50, people: 50 } : {}));
+    const recorded = [{ deviceId: 'G5', name: 'Box', lastSyncAt: '2024-05-01T20:00:00.000Z' }];
+    const multi = Array.from({ length: count }, (_, i) => ({
+      uuid: `u${i}`,
+      consecutivo: i,
+      origen: 'A',
+      tipo: 'azul' as const,
+      usedAt: '2024-05-01T21:00:00.000',
+      validadoPor: 'DOOR11',
+    }));
+    const f = figuresFromGroups(groups, recorded, multi, []);
+    expect(f.leftOut).toEqual({
+      devices: count - kReportRows.devices,
+      days: count - kReportRows.days,
+      multiAccess: count - kReportRows.multiAccess,
+    });
+    expect(f.byDevice).toHaveLength(kReportRows.devices);
+    expect(f.byDevice[0]).toMatchObject({ deviceId: 'G5', name: 'Box' });
+    expect(f.byDevice.map((d) => d.deviceId)).toContain('G999');
+    expect(f.byDay).toHaveLength(kReportRows.days);
+    expect(f.byDay.map((d) => d.day)).toContain(group(999).soldDay);
+    expect(f.multiAccess.map((m) => m.consecutivo)).toEqual(
+      Array.from({ length: kReportRows.multiAccess }, (_, i) => i),
+    );
+    // The totals still count every ticket.
+    expect(f.all).toEqual({ tickets: count + 49, people: count + 49 });
+    const summary = { version: '1', eventName: null, createdAt: '2024-05-01T18:00:00.000Z', timeZone: null };
+    const page = renderReportPage(
+      serverTexts('en'),
+      { ...summary, devices: recorded, figures: f },
+      'x.csv',
+      new Date(),
+    );
+    for (const leftOut of Object.values(f.leftOut)) {
+      expect(page).toContain(`And ${leftOut} more, not shown here: the spreadsheet lists every ticket.`);
+    }
   });
 });

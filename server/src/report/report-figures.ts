@@ -6,6 +6,7 @@ import {
   type BoletoTipo,
 } from '@korvana/core/models/boleto';
 import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
+import { kMaxOtherAdmissions } from '@korvana/core/room/plan-push';
 import type { Admission } from '@korvana/core/room/stored-ticket';
 
 export interface Tally {
@@ -49,7 +50,23 @@ export interface MultiAccessTicket {
   others: Admission[];
 }
 
+/** Rows of a table past its bound, left out of the page (the spreadsheet has every ticket). */
+export interface RowsLeftOut {
+  devices: number;
+  days: number;
+  multiAccess: number;
+}
+
+/**
+ * Rows each table of the report shows at most. A real event stays far below them; a room past them
+ * was filled by a script, and a page of a million rows would only take the server's time and the
+ * browser's.
+ */
+export const kReportRows: RowsLeftOut = { devices: 250, days: 400, multiAccess: 500 };
+
 export interface ReportFigures {
+  /** Rows left out of the tables below, each of which holds at most `kReportRows`. */
+  leftOut: RowsLeftOut;
   totals: Figures;
   /** Every ticket, digital and paper. */
   all: Tally;
@@ -145,7 +162,9 @@ export function figuresFromGroups(
 
   const others = new Map<string, Admission[]>();
   for (const { uuid, admission } of otherAdmissions) {
-    others.set(uuid, [...(others.get(uuid) ?? []), admission]);
+    const list = others.get(uuid);
+    if (list === undefined) others.set(uuid, [admission]);
+    else list.push(admission);
   }
   const multiAccess = multiAccessRows
     .map((t) => ({
@@ -157,7 +176,15 @@ export function figuresFromGroups(
     }))
     .sort((a, b) => (a.origen ?? '').localeCompare(b.origen ?? '') || a.consecutivo - b.consecutivo);
 
-  const byDevice = [...devices.values()].sort(
+  // The room's own devices first, then the others with the most tickets.
+  const weight = (f: Figures) => f.soldDigital.tickets + f.issuedPaper.tickets + f.admitted.tickets;
+  const shownDevices = keepMost([...devices.values()], kReportRows.devices, (d) =>
+    d.deviceId !== null && named.has(d.deviceId) ? Number.MAX_SAFE_INTEGER : weight(d),
+  );
+  const dayWeight = (d: DayFigures) => d.soldDigital.tickets + d.issuedPaper.tickets + d.admitted.tickets;
+  const shownDays = keepMost([...days.values()], kReportRows.days, dayWeight);
+
+  const byDevice = shownDevices.sort(
     (a, b) =>
       Number(a.deviceId === null) - Number(b.deviceId === null) ||
       Number(a.name === null) - Number(b.name === null) ||
@@ -166,14 +193,29 @@ export function figuresFromGroups(
   );
 
   return {
+    leftOut: {
+      devices: devices.size - shownDevices.length,
+      days: days.size - shownDays.length,
+      multiAccess: Math.max(0, multiAccess.length - kReportRows.multiAccess),
+    },
     totals,
     all,
     byZone: boletoTipos.map((tipo) => ({ tipo, figures: zones.get(tipo)! })),
     byMedium: boletoMedios.map((medio) => ({ medio, figures: media.get(medio)! })),
     byDevice,
-    byDay: [...days.values()].sort((a, b) => a.day.localeCompare(b.day)),
-    multiAccess,
+    byDay: shownDays.sort((a, b) => a.day.localeCompare(b.day)),
+    multiAccess: multiAccess.slice(0, kReportRows.multiAccess),
   };
+}
+
+/** The `count` items of most weight (all of them when there are no more), in no set order. */
+function keepMost<T>(items: T[], count: number, weightOf: (item: T) => number): T[] {
+  if (items.length <= count) return items;
+  return items
+    .map((item) => ({ item, weight: weightOf(item) }))
+    .sort((a, b) => b.weight - a.weight)
+    .slice(0, count)
+    .map((e) => e.item);
 }
 
 /** The group of one ticket, as the stores' GROUP BY forms it. */
@@ -254,3 +296,16 @@ export function groupFromRow(row: {
     people: Number(row.people),
   };
 }
+
+/**
+ * The second admissions the report shows, by ticket and time: at most the bound per ticket, which a
+ * room filled before there was one may hold more than.
+ */
+export const kOtherAdmissionsSql = (room: string) => `
+  SELECT uuid, used_at, validado_por FROM (
+    SELECT uuid, used_at, validado_por,
+           row_number() OVER (PARTITION BY uuid ORDER BY used_at, validado_por) AS n
+    FROM other_admissions WHERE room_pk = ${room}
+  ) AS kept
+  WHERE n <= ${kMaxOtherAdmissions}
+  ORDER BY uuid, used_at`;

@@ -120,6 +120,12 @@ function admissionText(texts: ServerTexts, a: Admission, names: Map<string, stri
   return `${time} · ${deviceLabel(texts, a.validadoPor, names)}`;
 }
 
+/** What a table leaves out of a room past its bound; nothing for a room within it. */
+function leftOutNote(texts: ServerTexts, count: number): string {
+  if (count === 0) return '';
+  return `<p class="muted">${esc(texts.t('reportRowsLeftOut', { n: count }))}</p>`;
+}
+
 /**
  * The room's web report. Its own times (now, each phone's last sync) are shown in the zone the
  * phones last said they are in, which is also the zone of the tickets' local times; without one, UTC.
@@ -184,6 +190,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
       texts.t('reportColLastSync'),
     ),
   );
+  parts.push(leftOutNote(texts, f.leftOut.devices));
 
   parts.push(`<h2>${esc(texts.t('reportByDay'))}</h2>`);
   parts.push(dayChart(texts, f.byDay));
@@ -198,6 +205,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
           .join('')}</tr>`,
     );
     parts.push(table(pairHead(texts, dayTitle, titles), rows, dayTitle));
+    parts.push(leftOutNote(texts, f.leftOut.days));
   }
 
   parts.push(`<h2>${esc(texts.t('reportMultiTitle'))}</h2>`);
@@ -220,6 +228,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     );
     const head = `<tr>${[ticketTitle, firstTitle, otherTitle].map((t) => `<th scope="col">${esc(t)}</th>`).join('')}</tr>`;
     parts.push(table(head, rows, texts.t('reportMultiTitle')));
+    parts.push(leftOutNote(texts, f.leftOut.multiAccess));
   }
   parts.push(`<p class="muted">${esc(texts.t('reportReadOnly'))}</p>`);
   return renderPage(texts.language, title, parts.join('\n'));
@@ -228,4 +237,10 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
 export function renderReportNotFound(texts: ServerTexts): string {
   const title = texts.t('reportNotFoundTitle');
   return renderPage(texts.language, title, `<h1>${esc(title)}</h1>\n<p>${esc(texts.t('reportNotFoundBody'))}</p>`);
+}
+
+/** A room whose figures are not counted yet, within the time a page may wait. */
+export function renderReportBusy(texts: ServerTexts): string {
+  const title = texts.t('reportBusyTitle');
+  return renderPage(texts.language, title, `<h1>${esc(title)}</h1>\n<p>${esc(texts.t('reportBusyBody'))}</p>`);
 }

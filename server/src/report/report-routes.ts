@@ -8,7 +8,7 @@ import { pageHeaders } from '../pages/html.ts';
 import type { ServerRoomStore } from '../store/room-store.ts';
 import { isReportHash } from '@korvana/core/room/room-id';
 import { ReportCache } from './report-cache.ts';
-import { renderReportNotFound, renderReportPage } from './report-page.ts';
+import { renderReportBusy, renderReportNotFound, renderReportPage } from './report-page.ts';
 
 /** Resolves when `out` takes more, or when the client has gone. */
 function drained(out: Writable, res: ServerResponse): Promise<void> {
@@ -23,9 +23,26 @@ function drained(out: Writable, res: ServerResponse): Promise<void> {
   });
 }
 
+/** The value of `promise`, or undefined when it takes longer than `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+export interface ReportRouteOptions {
+  /** How long a page waits for its figures before it answers 503 (they are still made, for the next). */
+  timeoutMs?: number;
+}
+
 /** GET /reporte/sync/{sha256 of the room id}, and the same with ".csv" for the spreadsheet. */
-export function createReportRoutes(store: ServerRoomStore, now: () => Date = () => new Date()) {
+export function createReportRoutes(
+  store: ServerRoomStore,
+  now: () => Date = () => new Date(),
+  options: ReportRouteOptions = {},
+) {
   const cache = new ReportCache();
+  const timeoutMs = options.timeoutMs ?? 10_000;
 
   return async function handleReport(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(req, res, 'GET, HEAD', pageHeaders);
@@ -35,6 +52,8 @@ export function createReportRoutes(store: ServerRoomStore, now: () => Date = () 
     const name = url.pathname.slice('/reporte/sync/'.length);
     const csv = name.endsWith('.csv');
     const hash = csv ? name.slice(0, -4) : name;
+    const held = csv ? null : cache.held(hash);
+    if (held !== null) return send(req, res, 200, headers, renderReportPage(texts, held, `${hash}.csv`, now()));
     const version = isReportHash(hash) ? await store.reportVersion(hash) : null;
     if (version === null) return send(req, res, 404, headers, renderReportNotFound(texts));
 
@@ -59,8 +78,16 @@ export function createReportRoutes(store: ServerRoomStore, now: () => Date = () 
       out.end();
       return;
     }
-    const summary = await cache.get(hash, version, () => store.reportSummary(hash));
+    // Past the time limit the figures made last do, else the page says to come back: a room whose
+    // figures take long must not keep the browser, or anything else, waiting.
+    const made = cache.get(hash, version, () => store.reportSummary(hash));
+    const outcome = await within(made, timeoutMs);
+    const summary = outcome === undefined ? (cache.latest(hash) ?? undefined) : outcome;
     if (summary === null) return send(req, res, 404, headers, renderReportNotFound(texts));
+    if (summary === undefined) {
+      made.catch(() => {});
+      return send(req, res, 503, { ...headers, 'Retry-After': '5' }, renderReportBusy(texts));
+    }
     return send(req, res, 200, headers, renderReportPage(texts, summary, `${hash}.csv`, now()));
   };
 }

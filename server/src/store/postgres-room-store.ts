@@ -1,16 +1,17 @@
-import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
-import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import pg from 'pg';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { kReportVersionSql, readDevices } from './postgres-report.ts';
 import { Slots } from './slots.ts';
-import { planPush } from '@korvana/core/room/plan-push';
+import { WorkerClient } from './worker-rpc.ts';
+import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
+  pushCapacity,
   RoomCreationRefusedError,
   RoomFullError,
   type ChangesPage,
@@ -80,20 +81,6 @@ const kCsvDownloads = 4;
 /** Rows per read of a spreadsheet: small enough that formatting them never holds up the request loop. */
 const kCsvPageRows = 1000;
 
-/** What makes a report out of date: new change numbers, devices heard from, second admissions. */
-const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
-    (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
-  FROM rooms WHERE report_hash = $1`;
-
-async function readDevices(client: pg.PoolClient, pk: string) {
-  const { rows } = await client.query<{ device_id: string; name: string; last_sync_at: string }>(
-    'SELECT device_id, name, last_sync_at FROM devices WHERE room_pk = $1 ORDER BY device_id',
-    [pk],
-  );
-  return rows.map((d) => ({ deviceId: d.device_id, name: d.name, lastSyncAt: d.last_sync_at }));
-}
-
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
 export class PostgresRoomStore implements ServerRoomStore {
   readonly kind = 'postgres';
@@ -102,20 +89,34 @@ export class PostgresRoomStore implements ServerRoomStore {
 
   private constructor(
     private readonly pool: pg.Pool,
+    // The report's figures are made in a thread with connections of its own: a big room's rows,
+    // however many, never hold up the request loop.
+    private readonly reports: WorkerClient,
     private readonly maxRoomTickets: number,
+    private readonly maxRoomDevices: number,
   ) {}
 
   static async open(databaseUrl: string, options: RoomStoreOptions = {}, poolSize = 20): Promise<PostgresRoomStore> {
     const pool = new pg.Pool({ connectionString: withPlannerSettings(databaseUrl), max: poolSize });
     // An idle connection that breaks is dropped by the pool; without a listener it would end the process.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    const reports = new WorkerClient({
+      script: 'postgres-report-worker',
+      databaseUrl: withPlannerSettings(databaseUrl),
+    });
     try {
       await migrate(pool);
+      await reports.warm();
     } catch (error) {
-      await pool.end();
+      await Promise.all([pool.end(), reports.close()]);
       throw error;
     }
-    return new PostgresRoomStore(pool, options.maxRoomTickets ?? kDefaultMaxRoomTickets);
+    return new PostgresRoomStore(
+      pool,
+      reports,
+      options.maxRoomTickets ?? kDefaultMaxRoomTickets,
+      options.maxRoomDevices ?? kDefaultMaxRoomDevices,
+    );
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -172,7 +173,14 @@ export class PostgresRoomStore implements ServerRoomStore {
         `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
         [room.pk, push.tickets.map((t) => t.uuid)],
       );
-      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets);
+      const stored = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
+        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 AND uuid = ANY($2::text[])',
+        [room.pk, push.tickets.map((t) => t.uuid)],
+      );
+      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
+        storedOthers: othersByTicket(stored.rows),
+        capacity: pushCapacity(Number(room.ticket_count), this.maxRoomTickets, options),
+      });
       // Thrown inside the transaction, so a room that this push would have created is not kept either.
       if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
@@ -220,7 +228,16 @@ export class PostgresRoomStore implements ServerRoomStore {
           ],
         );
       }
-      if (push.deviceId !== null) {
+      const deviceRefused =
+        push.deviceId !== null &&
+        !(
+          await client.query<{ allowed: boolean }>(
+            `SELECT EXISTS (SELECT 1 FROM devices WHERE room_pk = $1 AND device_id = $2)
+               OR (SELECT count(*) FROM devices WHERE room_pk = $1) < $3 AS allowed`,
+            [room.pk, push.deviceId, this.maxRoomDevices],
+          )
+        ).rows[0]!.allowed;
+      if (push.deviceId !== null && !deviceRefused) {
         await client.query(
           `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
            VALUES ($1, $2, $3, $4, $5, $6)
@@ -237,6 +254,9 @@ export class PostgresRoomStore implements ServerRoomStore {
         changed: plan.writes.length,
         newTickets: plan.newCount,
         lastSeq: Number(room.last_seq) + plan.writes.length,
+        droppedAdmissions: plan.droppedAdmissions,
+        refused: plan.refused,
+        deviceRefused,
       };
     });
   }
@@ -284,63 +304,8 @@ export class PostgresRoomStore implements ServerRoomStore {
     return rows[0]?.version ?? null;
   }
 
-  async reportSummary(reportHash: string): Promise<ReportSummary | null> {
-    return this.transaction(async (client) => {
-      const room = (
-        await client.query<{
-          pk: string;
-          created_at: string;
-          event_name: string | null;
-          time_zone: string | null;
-          version: string;
-        }>(kReportVersionSql, [reportHash])
-      ).rows[0];
-      if (room === undefined) return null;
-      // The counting happens in the database: only groups and the few double admissions come back.
-      const groups = await client.query<Parameters<typeof groupFromRow>[0]>(kGroupTicketsSql('$1', '$2'), [
-        room.pk,
-        kUnknownUsedAt,
-      ]);
-      const devices = await readDevices(client, room.pk);
-      const multi = await client.query<{
-        uuid: string;
-        folio: string;
-        consecutivo: string;
-        tipo: string;
-        used_at: string | null;
-        validado_por: string | null;
-      }>(
-        'SELECT uuid, folio, consecutivo, tipo, used_at, validado_por FROM tickets WHERE room_pk = $1 AND multi_access',
-        [room.pk],
-      );
-      const others = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
-        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 ORDER BY uuid, used_at',
-        [room.pk],
-      );
-      return {
-        version: room.version,
-        eventName: room.event_name,
-        createdAt: room.created_at,
-        timeZone: room.time_zone,
-        devices,
-        figures: figuresFromGroups(
-          groups.rows.map(groupFromRow),
-          devices,
-          multi.rows.map((t) => ({
-            uuid: t.uuid,
-            consecutivo: Number(t.consecutivo),
-            origen: parseOrigenFolio(t.folio),
-            tipo: t.tipo as BoletoTipo,
-            usedAt: t.used_at,
-            validadoPor: t.validado_por,
-          })),
-          others.rows.map((a) => ({
-            uuid: a.uuid,
-            admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
-          })),
-        ),
-      };
-    }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+  reportSummary(reportHash: string): Promise<ReportSummary | null> {
+    return this.reports.request<ReportSummary | null>('summary', [reportHash]);
   }
 
   async *reportCsv(reportHash: string, language: SupportedLanguage): AsyncIterable<string> {
@@ -374,7 +339,7 @@ export class PostgresRoomStore implements ServerRoomStore {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.reports.close()]);
   }
 
   private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>, begin = 'BEGIN'): Promise<T> {
@@ -400,7 +365,7 @@ export class PostgresRoomStore implements ServerRoomStore {
  * plain index scan, so bitmap scans are turned off for the server's sessions. Options already in the
  * URL (a search path, say) are kept: the URL's options would override a separate setting.
  */
-function withPlannerSettings(databaseUrl: string): string {
+export function withPlannerSettings(databaseUrl: string): string {
   try {
     const url = new URL(databaseUrl);
     const options = url.searchParams.get('options') ?? '';

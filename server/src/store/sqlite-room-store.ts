@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import {
+  kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
   RoomCreationRefusedError,
   RoomFullError,
@@ -59,8 +60,9 @@ export class SqliteRoomStore implements ServerRoomStore {
     migrate(this.db);
     this.s = prepareStatements(this.db);
     const maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
-    this.writer = new WorkerClient({ file, role: 'writer', maxRoomTickets });
-    this.reader = new WorkerClient({ file, role: 'reader', maxRoomTickets });
+    const maxRoomDevices = options.maxRoomDevices ?? kDefaultMaxRoomDevices;
+    this.writer = new WorkerClient({ file, role: 'writer', maxRoomTickets, maxRoomDevices });
+    this.reader = new WorkerClient({ file, role: 'reader', maxRoomTickets, maxRoomDevices });
   }
 
   /** Opens the store once its threads are ready, so that no request waits for them to start. */

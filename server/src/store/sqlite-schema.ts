@@ -2,13 +2,14 @@ import Database from 'better-sqlite3';
 import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { figuresFromGroups, groupFromRow, kGroupTicketsSql, kOtherAdmissionsSql } from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
-import { planPush } from '@korvana/core/room/plan-push';
+import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
+  pushCapacity,
   RoomCreationRefusedError,
   RoomFullError,
   type PushOptions,
@@ -91,6 +92,13 @@ export function prepareStatements(db: Database.Database) {
     advanceRoom: db.prepare<[number, number, number]>(
       'UPDATE rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE pk = ?',
     ),
+    storedOthers: db.prepare<[number, string], { uuid: string; used_at: string; validado_por: string }>(
+      'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = ? AND uuid IN (SELECT value FROM json_each(?))',
+    ),
+    deviceAllowed: db.prepare<[{ room: number; device: string; max: number }], { allowed: number }>(
+      `SELECT EXISTS (SELECT 1 FROM devices WHERE room_pk = @room AND device_id = @device)
+         OR (SELECT count(*) FROM devices WHERE room_pk = @room) < @max AS allowed`,
+    ),
     otherAdmission: db.prepare<[number, string, string, string]>(
       'INSERT OR IGNORE INTO other_admissions (room_pk, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
     ),
@@ -164,8 +172,14 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
   };
 }
 
+export interface RoomBounds {
+  maxRoomTickets: number;
+  maxRoomDevices: number;
+}
+
 /** Merges one push; runs inside the caller's transaction, which an exception rolls back. */
-export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: number): PushResult {
+export function applyPush(s: Statements, message: PushMessage, bounds: RoomBounds): PushResult {
+  const { maxRoomTickets, maxRoomDevices } = bounds;
   const { roomId, now } = message;
   const tickets = message.tickets.map((map) => Boleto.fromMap(map));
   let room = s.room.get(roomId);
@@ -177,7 +191,10 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   }
   const uuids = JSON.stringify(tickets.map((t) => t.uuid));
   const known = new Map(s.known.all(room.pk, uuids).map((row) => [row.uuid, rowToStored(row)]));
-  const plan = planPush(known, tickets);
+  const plan = planPush(known, tickets, {
+    storedOthers: othersByTicket(s.storedOthers.all(room.pk, uuids)),
+    capacity: pushCapacity(room.ticket_count, maxRoomTickets, message.options),
+  });
   if (room.ticket_count + plan.newCount > maxRoomTickets) throw new RoomFullError(maxRoomTickets);
   let seq = room.last_seq;
   for (const { boleto, multiAccess } of plan.writes) {
@@ -187,11 +204,22 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   for (const { uuid, admission } of plan.otherAdmissions) {
     s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
   }
-  if (message.deviceId !== null) {
+  const deviceRefused =
+    message.deviceId !== null &&
+    !s.deviceAllowed.get({ room: room.pk, device: message.deviceId, max: maxRoomDevices })!.allowed;
+  if (message.deviceId !== null && !deviceRefused) {
     s.device.run(room.pk, message.deviceId, message.deviceName, now, message.originLetter, message.originFirm ? 1 : 0);
   }
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
-  return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
+  return {
+    created,
+    changed: plan.writes.length,
+    newTickets: plan.newCount,
+    lastSeq: seq,
+    droppedAdmissions: plan.droppedAdmissions,
+    refused: plan.refused,
+    deviceRefused,
+  };
 }
 
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */
@@ -244,9 +272,7 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
         validadoPor: t.validado_por,
       }));
     const others = db
-      .prepare<[number], { uuid: string; used_at: string; validado_por: string }>(
-        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = ? ORDER BY uuid, used_at',
-      )
+      .prepare<[number], { uuid: string; used_at: string; validado_por: string }>(kOtherAdmissionsSql('?'))
       .all(room.pk)
       .map((a) => ({ uuid: a.uuid, admission: { usedAt: a.used_at, validadoPor: a.validado_por || null } }));
     return {

@@ -15,10 +15,11 @@ import {
 import { reportHashOf } from '../sync/room-id.ts';
 import type { WorkerReply, WorkerRequest } from './worker-rpc.ts';
 
-const { file, role, maxRoomTickets } = workerData as {
+const { file, role, maxRoomTickets, maxRoomDevices } = workerData as {
   file: string;
   role: 'writer' | 'reader';
   maxRoomTickets: number;
+  maxRoomDevices: number;
 };
 const db = new Database(file);
 configure(db);
@@ -53,7 +54,8 @@ function commitQueued(): void {
       for (const request of batch) {
         // Each push in a savepoint of its own: one that fails (a full room) leaves the others whole.
         const step = db.transaction(() => {
-          if (request.op === 'push') return applyPush(s, request.args[0] as PushMessage, maxRoomTickets);
+          if (request.op === 'push')
+            return applyPush(s, request.args[0] as PushMessage, { maxRoomTickets, maxRoomDevices });
           const [roomId, eventName, now] = request.args as [string, string | null, string];
           s.insertRoom.run(roomId, reportHashOf(roomId), now, eventName);
           return null;

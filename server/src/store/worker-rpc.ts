@@ -38,11 +38,24 @@ const kFromSources = import.meta.url.endsWith('.ts');
 const resourceLimits = (data: Record<string, unknown>) =>
   data['role'] === 'reader' ? { maxYoungGenerationSizeMb: 4 } : {};
 
+/** The threads a store may start: the bundle's copy of each, and its source beside this file. */
+const kScripts = {
+  'sqlite-worker': () => ({
+    bundled: new URL('./sqlite-worker.js', import.meta.url),
+    source: new URL('./sqlite-worker.ts', import.meta.url),
+  }),
+  'postgres-report-worker': () => ({
+    bundled: new URL('./postgres-report-worker.js', import.meta.url),
+    source: new URL('./postgres-report-worker.ts', import.meta.url),
+  }),
+};
+
 function startWorker(data: Record<string, unknown>): Worker {
   const options = { workerData: data, resourceLimits: resourceLimits(data) };
-  if (!kFromSources) return new Worker(new URL('./sqlite-worker.js', import.meta.url), options);
+  const script = kScripts[(data['script'] as keyof typeof kScripts | undefined) ?? 'sqlite-worker']();
+  if (!kFromSources) return new Worker(script.bundled, options);
   const require = createRequire(import.meta.url);
-  const file = fileURLToPath(new URL('./sqlite-worker.ts', import.meta.url));
+  const file = fileURLToPath(script.source);
   const boot = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(file)});`;
   return new Worker(boot, { ...options, eval: true });
 }

@@ -339,6 +339,7 @@ describeEachStore('sync protocol', (server) => {
     expect(raw.headers['content-encoding']).toBe('gzip');
     expect(raw.headers['access-control-allow-origin']).toBe('*');
     expect(raw.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(raw.headers['x-content-type-options']).toBe('nosniff');
     expect(JSON.parse(gunzipSync(raw.body).toString('utf8')).tickets).toHaveLength(20);
   });
 

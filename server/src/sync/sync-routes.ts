@@ -90,6 +90,7 @@ export function createSyncRoutes(
       return json(req, res, result.status, result.body, { 'Retry-After': retryAfter(creationWait) });
     }
     if (result.created) guard.rates.roomPushes.take(guard.addressOf(req));
+    if (result.pushed) guard.pushed?.(result.pushed);
     if (result.announce !== undefined) live?.events.publish(reportHashOf(roomId), result.announce);
     return json(req, res, result.status, result.body);
   };

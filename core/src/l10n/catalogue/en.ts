@@ -234,6 +234,7 @@ export const en = {
   syncErrRechazoPush: 'The server rejected the upload',
   syncErrRechazoPull: 'The server rejected the download',
   syncErrIncompleta: 'Incomplete sync (too many pages)',
+  syncErrSalaLlena: 'The room is full',
   syncErrQrInvalido: "That code isn't a Korvana room",
   syncFoquitoLabel: 'Team',
   syncFoquitoUpToDate: 'Up to date',

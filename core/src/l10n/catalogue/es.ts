@@ -218,6 +218,7 @@ export const es: Catalogue = {
   syncErrRechazoPush: 'El servidor rechazó la subida',
   syncErrRechazoPull: 'El servidor rechazó la descarga',
   syncErrIncompleta: 'Sincronización incompleta (demasiadas páginas)',
+  syncErrSalaLlena: 'La sala está llena',
   syncErrQrInvalido: 'Ese código no es una sala de Korvana',
   syncFoquitoLabel: 'Equipo',
   syncFoquitoUpToDate: 'Al día',

@@ -190,6 +190,7 @@ export const hi: Catalogue = {
   syncErrRechazoPush: 'सर्वर ने अपलोड ठुकरा दिया',
   syncErrRechazoPull: 'सर्वर ने डाउनलोड ठुकरा दिया',
   syncErrIncompleta: 'सिंक अधूरा रहा (बहुत ज़्यादा पन्ने)',
+  syncErrSalaLlena: 'रूम भर गया है',
   syncErrQrInvalido: 'यह कोड Korvana का रूम नहीं है',
   syncFoquitoLabel: 'टीम',
   syncFoquitoUpToDate: 'अप-टू-डेट',

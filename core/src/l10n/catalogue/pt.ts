@@ -220,6 +220,7 @@ export const pt: Catalogue = {
   syncErrRechazoPush: 'O servidor recusou o envio',
   syncErrRechazoPull: 'O servidor recusou o download',
   syncErrIncompleta: 'Sincronização incompleta (páginas demais)',
+  syncErrSalaLlena: 'A sala está cheia',
   syncErrQrInvalido: 'Esse código não é uma sala do Korvana',
   syncFoquitoLabel: 'Equipe',
   syncFoquitoUpToDate: 'Em dia',

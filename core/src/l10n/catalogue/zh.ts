@@ -183,6 +183,7 @@ export const zh: Catalogue = {
   syncErrRechazoPush: '服务器拒绝了上传',
   syncErrRechazoPull: '服务器拒绝了下载',
   syncErrIncompleta: '同步未完成（页数过多）',
+  syncErrSalaLlena: '房间已满',
   syncErrQrInvalido: '这个码不是 Korvana 房间',
   syncFoquitoLabel: '团队',
   syncFoquitoUpToDate: '已同步',

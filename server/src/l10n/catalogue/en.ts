@@ -36,6 +36,8 @@ export const en = {
   reportMultiTitle: 'Tickets admitted twice',
   reportMultiHint: 'Each of these tickets was admitted on two phones while they were out of contact.',
   reportMultiNone: 'No ticket was admitted twice.',
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `And ${n} more, not shown here: the spreadsheet lists every ticket.`,
   reportColTicket: 'Ticket',
   reportColFirstAdmission: 'First admission',
   reportColOtherAdmission: 'Other admission',
@@ -44,6 +46,8 @@ export const en = {
   reportCsvLink: 'Download the spreadsheet (CSV)',
   reportNotFoundTitle: 'Report not found',
   reportNotFoundBody: "This link doesn't lead to any room. Ask the organizer to send it again.",
+  reportBusyTitle: 'The report is not ready yet',
+  reportBusyBody: "This event's report is taking a while to count. Reload the page in a few seconds.",
   csvFileName: 'tickets',
   csvNumber: 'Number',
   csvLetter: 'Letter',

@@ -34,6 +34,8 @@ export const es: ServerCatalogue = {
   reportMultiTitle: 'Boletos que ingresaron dos veces',
   reportMultiHint: 'Cada uno de estos boletos se admitió en dos teléfonos mientras estaban sin conexión entre sí.',
   reportMultiNone: 'Ningún boleto ingresó dos veces.',
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `Y ${n} más, que no se muestran aquí: la hoja de cálculo lista todos los boletos.`,
   reportColTicket: 'Boleto',
   reportColFirstAdmission: 'Primer ingreso',
   reportColOtherAdmission: 'Otro ingreso',
@@ -42,6 +44,8 @@ export const es: ServerCatalogue = {
   reportCsvLink: 'Descargar la hoja de cálculo (CSV)',
   reportNotFoundTitle: 'Reporte no encontrado',
   reportNotFoundBody: 'Este enlace no lleva a ninguna sala. Pide al organizador que lo envíe de nuevo.',
+  reportBusyTitle: 'El reporte aún no está listo',
+  reportBusyBody: 'El reporte de este evento está tardando en contarse. Vuelve a cargar la página en unos segundos.',
   csvFileName: 'boletos',
   csvNumber: 'Número',
   csvLetter: 'Letra',

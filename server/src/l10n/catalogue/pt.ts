@@ -34,6 +34,8 @@ export const pt: ServerCatalogue = {
   reportMultiTitle: 'Ingressos que entraram duas vezes',
   reportMultiHint: 'Cada um destes ingressos foi admitido em dois telefones enquanto estavam sem contato.',
   reportMultiNone: 'Nenhum ingresso entrou duas vezes.',
+  reportRowsLeftOut: ({ n }: { n: number }): string =>
+    `E mais ${n}, não mostrados aqui: a planilha lista todos os ingressos.`,
   reportColTicket: 'Ingresso',
   reportColFirstAdmission: 'Primeira entrada',
   reportColOtherAdmission: 'Outra entrada',
@@ -42,6 +44,8 @@ export const pt: ServerCatalogue = {
   reportCsvLink: 'Baixar a planilha (CSV)',
   reportNotFoundTitle: 'Relatório não encontrado',
   reportNotFoundBody: 'Este link não leva a nenhuma sala. Peça ao organizador que o envie de novo.',
+  reportBusyTitle: 'O relatório ainda não está pronto',
+  reportBusyBody: 'O relatório deste evento está demorando para ser contado. Recarregue a página em alguns segundos.',
   csvFileName: 'ingressos',
   csvNumber: 'Número',
   csvLetter: 'Letra',
