@@ -62,7 +62,10 @@ export function createReportRoutes(
     const version = await within(asked, timeoutMs);
     if (version === undefined) {
       // Made all the same once the thread answers, for the next load.
-      if (!csv) void asked.then((v) => v && cache.get(hash, v, () => store.reportSummary(hash))).catch(() => {});
+      if (!csv)
+        void asked
+          .then((v) => (v === null ? null : cache.get(hash, v, () => store.reportSummary(hash))))
+          .catch(() => {});
       const latest = csv ? null : cache.latest(hash);
       return latest === null
         ? busy()
