@@ -35,7 +35,7 @@ export function supervise(command, args, options = {}) {
         child = null;
         if (stopping || code === 0) return resolveExit(code ?? 0);
         quickDeaths = Date.now() - startedAt >= kHealthyMs ? 1 : quickDeaths + 1;
-        if (quickDeaths > kMaxQuickDeaths) {
+        if (quickDeaths >= kMaxQuickDeaths) {
           log(`supervisor: the server died ${kMaxQuickDeaths} times in a row right after starting; giving up`);
           return resolveExit(code ?? 1);
         }

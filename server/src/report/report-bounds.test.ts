@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import pg from 'pg';
 import { expect, it } from 'vitest';
 import { kMaxOtherAdmissions } from '@korvana/core/room/plan-push';
 import { reportHashOf } from '../sync/room-id.ts';
 import { newRoomId, SyncClient, ticketObject } from '../testing/sync-client.ts';
-import { describeEachStore } from '../testing/test-stores.ts';
+import { kSqliteFileName } from '../store/sqlite-room-store.ts';
+import { describeEachStore, kPostgresUrl } from '../testing/test-stores.ts';
 
 const kPushes = 150;
 const kCopies = 400;
@@ -11,7 +15,27 @@ const kCopies = 400;
 const otherAdmissionsCell = (html: string) =>
   /<table[^>]*>(?:(?!<\/table>)[\s\S])*?Other admission[\s\S]*?<\/table>/.exec(html)?.[0] ?? '';
 
-describeEachStore('a room pushed the same ticket admitted over and over', (server) => {
+/** The second admissions the room has stored, read from the database itself. */
+async function storedOtherAdmissions(store: string, dir: string, room: string): Promise<number> {
+  const sql = 'SELECT count(*) AS n FROM other_admissions a JOIN rooms r ON r.pk = a.room_pk WHERE r.id = ';
+  if (store === 'PostgreSQL') {
+    const client = new pg.Client({ connectionString: kPostgresUrl });
+    await client.connect();
+    try {
+      return Number((await client.query<{ n: string }>(`${sql}$1`, [room])).rows[0]!.n);
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(join(dir, 'data', kSqliteFileName), { readonly: true });
+  try {
+    return db.prepare<[string], { n: number }>(`${sql}?`).get(room)!.n;
+  } finally {
+    db.close();
+  }
+}
+
+describeEachStore('a room pushed the same ticket admitted over and over', (server, store, dir) => {
   it(`keeps ${kMaxOtherAdmissions} second admissions of ${kPushes} × ${kCopies}, and its report lists them`, async () => {
     const client = new SyncClient(server().url);
     const room = newRoomId();
@@ -35,6 +59,7 @@ describeEachStore('a room pushed the same ticket admitted over and over', (serve
     const cell = otherAdmissionsCell(await page.text());
     // The first admission stays on the ticket, the next eight go beside it, the rest is counted.
     expect(cell.match(/ · /g)).toHaveLength(1 + kMaxOtherAdmissions);
+    expect(await storedOtherAdmissions(store, dir(), room)).toBe(kMaxOtherAdmissions);
     const counters = server().counters();
     expect(counters.admissionsNotKept).toBe(kPushes * kCopies - 1 - kMaxOtherAdmissions);
   });

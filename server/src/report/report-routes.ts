@@ -54,7 +54,23 @@ export function createReportRoutes(
     const hash = csv ? name.slice(0, -4) : name;
     const held = csv ? null : cache.held(hash);
     if (held !== null) return send(req, res, 200, headers, renderReportPage(texts, held, `${hash}.csv`, now()));
-    const version = isReportHash(hash) ? await store.reportVersion(hash) : null;
+    // Past the time limit the figures made last do, else the page says to come back: a room whose
+    // figures take long (or a report thread busy with one) must not keep the browser waiting.
+    const deadline = performance.now() + timeoutMs;
+    const busy = () => send(req, res, 503, { ...headers, 'Retry-After': '5' }, renderReportBusy(texts));
+    const asked = isReportHash(hash) ? store.reportVersion(hash) : Promise.resolve(null);
+    const version = await within(asked, timeoutMs);
+    if (version === undefined) {
+      // Made all the same once the thread answers, for the next load.
+      if (!csv)
+        void asked
+          .then((v) => (v === null ? null : cache.get(hash, v, () => store.reportSummary(hash))))
+          .catch(() => {});
+      const latest = csv ? null : cache.latest(hash);
+      return latest === null
+        ? busy()
+        : send(req, res, 200, headers, renderReportPage(texts, latest, `${hash}.csv`, now()));
+    }
     if (version === null) return send(req, res, 404, headers, renderReportNotFound(texts));
 
     if (csv) {
@@ -78,15 +94,13 @@ export function createReportRoutes(
       out.end();
       return;
     }
-    // Past the time limit the figures made last do, else the page says to come back: a room whose
-    // figures take long must not keep the browser, or anything else, waiting.
     const made = cache.get(hash, version, () => store.reportSummary(hash));
-    const outcome = await within(made, timeoutMs);
+    const outcome = await within(made, Math.max(0, deadline - performance.now()));
     const summary = outcome === undefined ? (cache.latest(hash) ?? undefined) : outcome;
     if (summary === null) return send(req, res, 404, headers, renderReportNotFound(texts));
     if (summary === undefined) {
       made.catch(() => {});
-      return send(req, res, 503, { ...headers, 'Retry-After': '5' }, renderReportBusy(texts));
+      return busy();
     }
     return send(req, res, 200, headers, renderReportPage(texts, summary, `${hash}.csv`, now()));
   };

@@ -18,7 +18,6 @@ import { lettersFromRows, rowToWire } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import {
   configure,
-  kReportVersionSql,
   kSqliteFileName,
   migrate,
   prepareStatements,
@@ -129,8 +128,9 @@ export class SqliteRoomStore implements ServerRoomStore {
     );
   }
 
-  async reportVersion(reportHash: string): Promise<string | null> {
-    return this.db.prepare<[string], { version: string }>(kReportVersionSql).get(reportHash)?.version ?? null;
+  reportVersion(reportHash: string): Promise<string | null> {
+    // It counts the room's second admissions, which a big room has many of: not on the request loop.
+    return this.reader.request<string | null>('version', [reportHash]);
   }
 
   reportSummary(reportHash: string): Promise<ReportSummary | null> {

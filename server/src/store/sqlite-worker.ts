@@ -7,6 +7,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import {
   applyPush,
   configure,
+  kReportVersionSql,
   prepareStatements,
   openReportCsv,
   readReportSummary,
@@ -87,7 +88,10 @@ port.on('message', (request: WorkerRequest) => {
     return;
   }
   try {
-    if (request.op === 'summary') {
+    if (request.op === 'version') {
+      const row = db.prepare<[string], { version: string }>(kReportVersionSql).get(request.args[0] as string);
+      reply({ id: request.id, value: row?.version ?? null });
+    } else if (request.op === 'summary') {
       reply({ id: request.id, value: readReportSummary(db, request.args[0] as string) });
     } else if (request.op === 'csvOpen') {
       const [hash, language] = request.args as [string, Parameters<typeof openReportCsv>[2]];

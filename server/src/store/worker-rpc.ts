@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 export interface WorkerRequest {
   id: number;
-  op: 'ping' | 'push' | 'createRoom' | 'summary' | 'csvOpen' | 'csvNext' | 'csvClose';
+  op: 'ping' | 'push' | 'createRoom' | 'version' | 'summary' | 'csvOpen' | 'csvNext' | 'csvClose';
   args: unknown[];
 }
 

@@ -21,10 +21,11 @@ export const storeCases: { name: string; skipReason: string | null; options(dir:
 /**
  * Runs one suite against a real server on each store; a store that is not available is skipped. The
  * server has no rate limits unless `options` give some: a suite's requests all come from one address.
+ * The suite may look at the folder the server's files are in (`data/` holds the SQLite file).
  */
 export function describeEachStore(
   title: string,
-  suite: (server: () => RunningServer, store: string) => void,
+  suite: (server: () => RunningServer, store: string, dir: () => string) => void,
   options: Partial<ServerOptions> = {},
 ): void {
   for (const store of storeCases) {
@@ -48,7 +49,11 @@ export function describeEachStore(
           await server?.close();
           rmSync(dir, { recursive: true, force: true });
         });
-        suite(() => server!, store.name);
+        suite(
+          () => server!,
+          store.name,
+          () => dir,
+        );
       },
     );
   }
