@@ -10,8 +10,10 @@ import {
   type RoomMeta,
   type RoomStore,
   type RoomStoreOptions,
+  type TicketLookup,
 } from '../room/room-store.ts';
 import {
+  devicesOfTicket,
   kKeepLetterUnlessSaid,
   kTicketColumns,
   lettersFromRows,
@@ -184,6 +186,26 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         lastSeq: last === undefined ? null : Number(last['seq']),
         more,
       };
+    });
+  }
+
+  async ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null> {
+    return this.db.transaction(async (txn) => {
+      if ((await readRoom(txn, roomId)) === null) return null;
+      const [found] = await txn.query(
+        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND folio = ? AND consecutivo = ? LIMIT 1`,
+        [roomId, folio, consecutivo],
+      );
+      if (found === undefined) return { ticket: null, devices: {} };
+      const row = asTicketRow(found);
+      const devices: Record<string, string> = {};
+      const named = await txn.query(
+        `SELECT device_id, name FROM room_devices WHERE room_id = ? AND name <> ''
+         AND device_id IN (SELECT value FROM json_each(?))`,
+        [roomId, JSON.stringify(devicesOfTicket(row))],
+      );
+      for (const d of named) devices[String(d['device_id'])] = String(d['name']);
+      return { ticket: rowToWire(row), devices };
     });
   }
 

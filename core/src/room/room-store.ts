@@ -39,6 +39,14 @@ export interface ChangesPage {
   more: boolean;
 }
 
+/** One ticket of the room, as the door asks for it. */
+export interface TicketLookup {
+  /** Null when the room has no ticket of that display folio. */
+  ticket: WireTicket | null;
+  /** The names of the devices that made and admitted it, where they have one. */
+  devices: Record<string, string>;
+}
+
 /** A push that would take the room past its ticket cap; nothing of it is stored. */
 export class RoomFullError extends Error {
   override name = 'RoomFullError';
@@ -82,6 +90,8 @@ export interface RoomStore {
    * nothing.
    */
   changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
+  /** The ticket of one display folio (its folio and its number); null when the room does not exist. */
+  ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null>;
   /** The room's latest change number; 0 for a room without changes or that does not exist. */
   latestChange(roomId: string): Promise<number>;
   close(): Promise<void>;

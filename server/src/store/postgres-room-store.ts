@@ -18,11 +18,12 @@ import {
   type PushResult,
   type RoomMeta,
   type RoomStoreOptions,
+  type TicketLookup,
   type DeviceLetters,
 } from '@korvana/core/room/room-store';
 import { kTicketColumns, type TicketRow, kKeepLetterUnlessSaid, lettersFromRows } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
-import { rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
+import { devicesOfTicket, rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
 
 /** Schema steps; the table korvana_schema says how many have run. */
 export const migrations: string[] = [
@@ -272,6 +273,26 @@ export class PostgresRoomStore implements ServerRoomStore {
       lastSeq: last ? Number(last.seq) : null,
       more,
     };
+  }
+
+  async ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null> {
+    const room = (await this.pool.query<{ pk: string }>('SELECT pk FROM rooms WHERE id = $1', [roomId])).rows[0];
+    if (room === undefined) return null;
+    const row = (
+      await this.pool.query<TicketRow>(
+        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND folio = $2 AND consecutivo = $3 LIMIT 1`,
+        [room.pk, folio, consecutivo],
+      )
+    ).rows[0];
+    const devices: Record<string, string> = {};
+    if (row !== undefined) {
+      const named = await this.pool.query<{ device_id: string; name: string }>(
+        "SELECT device_id, name FROM devices WHERE room_pk = $1 AND device_id = ANY($2::text[]) AND name <> ''",
+        [room.pk, devicesOfTicket(row)],
+      );
+      for (const d of named.rows) devices[d.device_id] = d.name;
+    }
+    return { ticket: row === undefined ? null : rowToWire(row), devices };
   }
 
   async latestChange(roomId: string): Promise<number> {

@@ -105,6 +105,13 @@ export function prepareStatements(db: Database.Database) {
     page: db.prepare<[number, number, number], TicketRow & { seq: number }>(
       `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = ? AND seq > ? ORDER BY seq LIMIT ?`,
     ),
+    // The room's tickets are read by their key's first column; a door asks about one guest at a time.
+    byDisplay: db.prepare<[number, string, number], TicketRow>(
+      `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = ? AND folio = ? AND consecutivo = ? LIMIT 1`,
+    ),
+    deviceName: db.prepare<[number, string], { name: string }>(
+      "SELECT name FROM devices WHERE room_pk = ? AND device_id = ? AND name <> ''",
+    ),
     namedDevices: db.prepare<[number], { device_id: string; name: string }>(
       "SELECT device_id, name FROM devices WHERE room_pk = ? AND name <> '' ORDER BY device_id",
     ),
