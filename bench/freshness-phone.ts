@@ -64,12 +64,7 @@ async function admit(folio: string, consecutivo: number): Promise<number> {
   // No stream: the customer is at the door now, and the door asks the room before refusing.
   for (;;) {
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
-    const sync = new SyncService();
-    try {
-      await askBeforeRefusing(sync, { online: true });
-    } finally {
-      sync.dispose();
-    }
+    await askBeforeRefusing(key, { online: true });
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
     // The camera reads the code again a moment later.
     await new Promise((resolve) => setTimeout(resolve, 100));

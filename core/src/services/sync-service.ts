@@ -14,7 +14,9 @@ import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
 import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
 import { hubTransport } from '../sync/hub-link.ts';
+import { noNetworkListenable } from '../sync/network-state.ts';
 import { SyncException } from './sync-exception.ts';
+import { admissionsToTell, markAdmissionsTold, settleUncheckedAdmissions } from '../db/unchecked-admissions.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
 export const syncKeys = {
@@ -153,8 +155,6 @@ class PageReadAhead {
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
 let operationInProgress = false;
-// When the last sync or pull failed (milliseconds of real time), for the door's quick question.
-let lastFailureMs: number | null = null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -228,22 +228,12 @@ export class SyncService {
   async _sincronizar(): Promise<SyncResultado> {
     try {
       const result = await this._syncSteps();
-      lastFailureMs = null;
+      noNetworkListenable.value = false;
       return result;
     } catch (error) {
-      lastFailureMs = Date.now();
+      if (error instanceof SyncException && error.code === 'sinConexion') noNetworkListenable.value = true;
       throw error;
     }
-  }
-
-  /** Whether a sync or a pull failed less than `withinMs` ago. */
-  static _failedRecently(withinMs: number): boolean {
-    return lastFailureMs !== null && Date.now() - lastFailureMs < withinMs;
-  }
-
-  /** Records how a pull outside a sync ended (the door's question). */
-  static _markFailure(failed: boolean): void {
-    lastFailureMs = failed ? Date.now() : null;
   }
 
   /** Takes the one-operation turn when it is free; the caller hands it back with `_releaseTurn`. */
@@ -255,11 +245,6 @@ export class SyncService {
 
   static _releaseTurn(): void {
     operationInProgress = false;
-  }
-
-  /** Forgets the last failure (tests). */
-  static _olvidarFallo(): void {
-    lastFailureMs = null;
   }
 
   private async _syncSteps(): Promise<SyncResultado> {
@@ -295,6 +280,10 @@ export class SyncService {
     const uploaded = await this._push(roomId, deviceId, deviceName, meta.exists);
     if (meta.exists || uploaded > 0) {
       await this._pull(roomId);
+      // Guests let in without a check whose tickets have just arrived go up at once, with their time.
+      if ((await settleUncheckedAdmissions(roomId)) > 0 || (await admissionsToTell(roomId)).length > 0) {
+        await this._push(roomId, deviceId, deviceName, true);
+      }
       if (heal) {
         const confirmed = await this._metaFor(roomId);
         if (confirmed?.exists) {
@@ -312,21 +301,25 @@ export class SyncService {
   /** Uploads the pending tickets in batches; gives how many the server accepted. */
   async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
     const pendingTickets = await this._boletoDao.dumpPendientes();
+    const told = (await admissionsToTell(roomId)).slice(0, kPushBatchSize / 4);
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
     // A phone joining another room still holds its old room's letter during that first sync.
     const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
-    if (pendingTickets.length === 0 && !roomExists && origen === null) return 0;
+    if (pendingTickets.length === 0 && told.length === 0 && !roomExists && origen === null) return 0;
     const batches: Boleto[][] = [];
-    for (let i = 0; i < pendingTickets.length; i += kPushBatchSize)
-      batches.push(pendingTickets.slice(i, i + kPushBatchSize));
+    // The first batch leaves room for the admissions told with it.
+    for (let i = 0, size = kPushBatchSize - told.length; i < pendingTickets.length; i += size, size = kPushBatchSize)
+      batches.push(pendingTickets.slice(i, i + size));
     if (batches.length === 0) batches.push([]);
 
     const timeZone = localTimeZone();
     const letterFields =
       origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
     let count = 0;
-    for (const batch of batches) {
+    for (const [index, batch] of batches.entries()) {
+      // A double admission told rides with the first batch; the room keeps the first admission.
+      const extra = index === 0 ? told : [];
       const body = JSON.stringify({
         device_id: deviceId,
         device_name: deviceName ?? '',
@@ -334,7 +327,7 @@ export class SyncService {
         // own times in it too; a server that does not know the field ignores it.
         ...(timeZone === null ? {} : { time_zone: timeZone }),
         ...letterFields,
-        tickets: batch.map((b) => b.toMap()),
+        tickets: [...batch.map((b) => b.toMap()), ...extra],
       });
       const response = await this._request({ action: 'push', roomId, body });
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
@@ -342,6 +335,7 @@ export class SyncService {
       // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
       if (!isJsonObjectBody(response)) throw new SyncException('sinConexion');
       await this._boletoDao.marcarPusheados(batch);
+      await markAdmissionsTold(roomId, extra);
       count += batch.length;
     }
     return count;
