@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { newProfileDir } from './support/browser.ts';
+import { memberOf, sellOne, teamPhone } from './support/team-phones.ts';
+
+// Two phones of one room of the real server, the door's phone on a bad network.
+
+test('on a slow network the door admits every fresh sale of a teammate, never NOT FROM HERE', async () => {
+  test.setTimeout(300_000);
+  const a = await teamPhone(newProfileDir());
+  const b = await memberOf(a, newProfileDir());
+  try {
+    // A first sale creates the room on the server; B finds it there and holds its event stream.
+    await b.page.getByTestId('nav-validate').click();
+    expect(await b.scan(await sellOne(a.sell))).toBe('pase');
+    await b.continue();
+    await b.network({ latencyMs: 400, bitsPerSecond: 1_600_000 });
+
+    const roundTrip = await b.page.evaluate(async () => {
+      const t0 = performance.now();
+      await (await fetch('/healthz', { cache: 'no-store' })).text();
+      return performance.now() - t0;
+    });
+    // The conditions hold: a bare round trip takes the latency at least.
+    expect(roundTrip).toBeGreaterThanOrEqual(400);
+    const kinds: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      const display = await sellOne(a.sell);
+      kinds.push(await b.scan(display));
+      await b.continue();
+    }
+    const shown = await b.doorShown();
+    test.info().annotations.push({ type: 'B door showed', description: shown.join(', ') });
+    expect(kinds).toEqual(Array.from({ length: 20 }, () => 'pase'));
+    expect(shown.filter((k) => k === 'noEsDeAqui' || k === 'notOnPhoneYet')).toEqual([]);
+  } finally {
+    await a.close();
+    await b.close();
+  }
+});
