@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { newProfileDir } from './support/browser.ts';
-import { memberOf, sellOne, teamPhone } from './support/team-phones.ts';
+import { preference } from './support/app-state.ts';
+import { holds, memberOf, redemption, resume, sellOne, teamPhone } from './support/team-phones.ts';
 
 // Two phones of one room of the real server, the door's phone on a bad network.
 
@@ -32,6 +33,43 @@ test('on a slow network the door admits every fresh sale of a teammate, never NO
     test.info().annotations.push({ type: 'B door showed', description: shown.join(', ') });
     expect(kinds).toEqual(Array.from({ length: 20 }, () => 'pase'));
     expect(shown.filter((k) => k === 'noEsDeAqui' || k === 'notOnPhoneYet')).toEqual([]);
+  } finally {
+    await a.close();
+    await b.close();
+  }
+});
+
+test('back online, a door catches up at once both ways', async () => {
+  test.setTimeout(300_000);
+  const a = await teamPhone(newProfileDir());
+  const b = await memberOf(a, newProfileDir());
+  try {
+    await b.page.getByTestId('nav-validate').click();
+    // The first sale creates the room on the server; B's next sync (on resume) finds it there.
+    const before = await sellOne(a.sell);
+    await resume(b.page);
+    await expect.poll(() => holds(b.page, before)).toBe(true);
+
+    // B works alone for a minute, long enough for an events stream's waits to have grown; it admits
+    // the ticket it has, and A sells three more meanwhile.
+    await b.network({ offline: true });
+    expect(await b.scan(before)).toBe('pase');
+    await b.continue();
+    const sales = [];
+    for (let i = 0; i < 3; i++) sales.push(await sellOne(a.sell));
+    await b.page.waitForTimeout(60_000);
+
+    await b.network({ offline: false });
+    const back = Date.now();
+    const deviceB = (await preference(b.page, 'sync_device_id')) as string;
+    await expect.poll(async () => (await redemption(a.page, before))?.validado_por).toBe(deviceB);
+    test.info().annotations.push({ type: "B's admission on A", description: `${Date.now() - back} ms after` });
+    await expect.poll(async () => Promise.all(sales.map((s) => holds(b.page, s)))).toEqual([true, true, true]);
+    test.info().annotations.push({ type: "A's sales on B", description: `${Date.now() - back} ms after` });
+    for (const sale of sales) {
+      expect(await b.scan(sale)).toBe('pase');
+      await b.continue();
+    }
   } finally {
     await a.close();
     await b.close();

@@ -122,3 +122,10 @@ export const redemption = async (page: Page, display: string) =>
       [folioOf(display)],
     )
   )[0] ?? null;
+
+/** The app syncs when it comes back to the foreground. */
+export const resume = (page: Page) =>
+  page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });

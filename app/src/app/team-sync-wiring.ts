@@ -75,9 +75,16 @@ export function installTeamSyncWiring(): () => void {
       if (room !== null) await (await import('../venue/venue-runtime.ts')).resumeHub();
     })
     .catch(() => {});
-  removers ??= [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
-    hook.add(syncSilently),
-  );
+  if (removers === null) {
+    removers = [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
+      hook.add(syncSilently),
+    );
+    // The network is back: the room hears of this phone's work now, and this phone of the room's.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', pedirSyncPronto);
+      removers.push(() => window.removeEventListener('online', pedirSyncPronto));
+    }
+  }
   return () => {
     for (const remove of removers ?? []) remove();
     removers = null;
