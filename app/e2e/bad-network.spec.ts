@@ -55,7 +55,7 @@ test('back online, a door catches up at once both ways', async () => {
     await b.network({ offline: true });
     expect(await b.scan(before)).toBe('pase');
     await b.continue();
-    const sales = [];
+    const sales: string[] = [];
     for (let i = 0; i < 3; i++) sales.push(await sellOne(a.sell));
     await b.page.waitForTimeout(60_000);
 
