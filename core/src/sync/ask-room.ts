@@ -40,7 +40,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export async function askBeforeRefusing(display: string, options: AskRoomOptions): Promise<AskOutcome> {
   const outcome = await ask(display, options);
-  if (outcome === 'unreachable') noNetworkListenable.value = true;
+  if (outcome !== 'off') noNetworkListenable.value = outcome === 'unreachable';
   return outcome;
 }
 
