@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { newProfileDir } from './support/browser.ts';
-import { preference } from './support/app-state.ts';
+import { preference, setPreferences } from './support/app-state.ts';
 import { holds, memberOf, redemption, resume, sellOne, teamPhone } from './support/team-phones.ts';
 
 // Two phones of one room of the real server, the door's phone on a bad network.
@@ -70,6 +70,50 @@ test('back online, a door catches up at once both ways', async () => {
       expect(await b.scan(sale)).toBe('pase');
       await b.continue();
     }
+  } finally {
+    await a.close();
+    await b.close();
+  }
+});
+
+test("offline, a teammate's ticket is NOT ON THIS PHONE YET; admitted anyway, it is settled once back", async () => {
+  test.setTimeout(300_000);
+  const a = await teamPhone(newProfileDir());
+  await setPreferences(a.page, { sync_device_name: 'Ana' });
+  const b = await memberOf(a, newProfileDir());
+  try {
+    await b.page.getByTestId('nav-validate').click();
+    // B learns the room's letters and names from a first sale of A.
+    const first = await sellOne(a.sell);
+    await resume(b.page);
+    await expect.poll(() => holds(b.page, first)).toBe(true);
+
+    await b.network({ offline: true });
+    const teammates = await sellOne(a.sell);
+    const fake = '977-Z2K3M9QX';
+    expect(await b.scan(teammates)).toBe('notOnPhoneYet');
+    const letter = teammates.split('-')[1]![0]!;
+    await expect(b.door.getByTestId('verdict-extra')).toHaveText(`Letter ${letter}: Ana's phone`);
+    await b.door.getByTestId('verdict-admit-anyway').click();
+    await expect(b.door.getByTestId('verdict')).toHaveCount(0);
+    expect(await b.scan(fake)).toBe('notOnPhoneYet');
+    await expect(b.door.getByTestId('verdict-extra')).toHaveCount(0);
+    await b.door.getByTestId('verdict-admit-anyway').click();
+    const room = (await preference(b.page, 'sync_event_id')) as string;
+    const kept = JSON.parse((await preference(b.page, `door_unchecked_${room}`)) as string) as { usedAt: string }[];
+    expect(kept).toHaveLength(2);
+
+    // Back online: the teammate's ticket arrives and is redeemed with B's time, on every phone.
+    await b.network({ offline: false });
+    const deviceB = (await preference(b.page, 'sync_device_id')) as string;
+    const settled = { used_at: kept[0]!.usedAt, validado_por: deviceB };
+    await expect.poll(() => redemption(b.page, teammates)).toEqual(settled);
+    await expect.poll(() => redemption(a.page, teammates)).toEqual(settled);
+    // The fake never arrives: it stays in B's reports.
+    await b.page.getByTestId('nav-reports').click();
+    const warning = b.page.getByTestId('reports-page-0').getByTestId('unchecked-warning');
+    await expect(warning).toContainText('1 ticket admitted without check');
+    await expect(warning.getByTestId('unchecked-admission')).toHaveText([new RegExp(`• ${fake}$`)]);
   } finally {
     await a.close();
     await b.close();
