@@ -265,6 +265,25 @@ for (const kind of roomStores) {
         }
       });
 
+      it('gives claimed letters first come, first served, even to claims that arrive together', async () => {
+        const room = newRoomId();
+        const claim = (device: string, letter: string, firm = false) =>
+          client.push(room, push(device, [], { origin_letter: letter, origin_firm: firm, claim_letter: true }));
+        expect((await claim('AAAAAA', 'A')).body['origin_letter']).toBe('A');
+        const together = await Promise.all(['BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE'].map((d) => claim(d, 'A')));
+        const given = together.map((answer) => answer.body['origin_letter'] as string);
+        expect(new Set(['A', ...given]).size).toBe(5);
+        // A letter already sold with stays, whoever holds it; a claim again keeps what was given.
+        expect((await claim('FFFFFF', 'A', true)).body['origin_letter']).toBe('A');
+        expect((await claim('BBBBBB', given[0]!)).body['origin_letter']).toBe(given[0]);
+        // A push that claims nothing is answered as before.
+        expect((await client.push(room, push('AAAAAA', [], { origin_letter: 'A' }))).body).not.toHaveProperty(
+          'origin_letter',
+        );
+        const letters = (await client.meta(room)).body['device_letters'] as Record<string, { letter: string }>;
+        expect(letters['CCCCCC']!.letter).toBe(given[1]);
+      });
+
       it('hands out distinct change numbers with no gap to pushes that arrive together', async () => {
         const room = newRoomId();
         const answers = await Promise.all(

@@ -21,6 +21,7 @@ import {
   rowToWire,
   type TicketRow,
 } from '../room/ticket-rows.ts';
+import { grantLetter } from '../room/letter-claim.ts';
 import type { BatchStatement, SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import type { BoletoMap } from '../models/boleto.ts';
 import type { PendingUpload, RoomUploadSource, UploadMark } from '../room/room-upload.ts';
@@ -142,6 +143,10 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
           params: [roomId, uuid, admission.usedAt, admission.validadoPor ?? ''],
         });
       }
+      let letter = push.originLetter;
+      const claimed = push.claimLetter && letter !== null && push.deviceId !== null;
+      // Inside the push's transaction, which the database's one writer orders.
+      if (claimed) letter = grantLetter(push.deviceId!, letter!, push.originFirm, await readLetters(txn, roomId));
       if (push.deviceId !== null) {
         // Named as the server's table, so that the letter rule reads the same on both.
         statements.push({
@@ -149,14 +154,20 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
                 VALUES (?, ?, ?, ?, ?, ?)
                 ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
                   last_sync_at = excluded.last_sync_at, uploaded = 0, ${kKeepLetterUnlessSaid}`,
-          params: [roomId, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm ? 1 : 0],
+          params: [roomId, push.deviceId, push.deviceName, now, letter, push.originFirm ? 1 : 0],
         });
       }
       if (push.timeZone !== null) {
         statements.push({ sql: 'UPDATE room_rooms SET time_zone = ? WHERE id = ?', params: [push.timeZone, roomId] });
       }
       if (statements.length > 0) await txn.batch(statements);
-      return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
+      return {
+        created,
+        changed: plan.writes.length,
+        newTickets: plan.newCount,
+        lastSeq: seq,
+        ...(claimed ? { letter: letter! } : {}),
+      };
     });
   }
 

@@ -13,6 +13,8 @@ export interface PushRequest {
   /** The phone's origin letter, when it says one; with whether it has sold with it (firm). */
   originLetter: string | null;
   originFirm: boolean;
+  /** The phone asks the room to confirm its letter, or to give it a free one (first come wins). */
+  claimLetter: boolean;
   tickets: Boleto[];
   /** Ticket objects that could not be decoded, by position in the push. */
   skipped: { index: number; reason: string }[];
@@ -91,6 +93,7 @@ export function decodePush(body: unknown): PushDecoding {
       timeZone: knownTimeZone(body['time_zone']),
       originLetter,
       originFirm: originLetter !== null && body['origin_firm'] === true,
+      claimLetter: originLetter !== null && body['claim_letter'] === true,
       tickets,
       skipped,
     },

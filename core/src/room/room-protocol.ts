@@ -139,7 +139,14 @@ export async function handleRoomRequest(
       }
       return {
         status: 200,
-        body: { ok: true, created: result.created, changed: result.changed, skipped: decoded.push.skipped },
+        body: {
+          ok: true,
+          created: result.created,
+          changed: result.changed,
+          skipped: decoded.push.skipped,
+          // The letter the room gave a device that claimed one.
+          ...(result.letter === undefined ? {} : { origin_letter: result.letter }),
+        },
         created: result.created,
         ...(result.changed > 0 ? { announce: result.lastSeq } : {}),
       };

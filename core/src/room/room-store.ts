@@ -25,6 +25,8 @@ export interface PushResult {
   newTickets: number;
   /** The room's latest change number after the push. */
   lastSeq: number;
+  /** For a push that claimed a letter: the letter the device holds now. */
+  letter?: string;
 }
 
 export interface ChangesPage {

@@ -24,6 +24,7 @@ import {
 import { kTicketColumns, type TicketRow, kKeepLetterUnlessSaid, lettersFromRows } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import { devicesOfTicket, rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
+import { grantLetter } from '@korvana/core/room/letter-claim';
 
 /** Schema steps; the table korvana_schema says how many have run. */
 export const migrations: string[] = [
@@ -221,13 +222,18 @@ export class PostgresRoomStore implements ServerRoomStore {
           ],
         );
       }
+      let letter = push.originLetter;
+      const claimed = push.claimLetter && letter !== null && push.deviceId !== null;
+      // Read under the room's row lock: a claim made together with this one waits for its commit.
+      if (claimed)
+        letter = grantLetter(push.deviceId!, letter!, push.originFirm, await this.lettersOf(client, room.pk));
       if (push.deviceId !== null) {
         await client.query(
           `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
            VALUES ($1, $2, $3, $4, $5, $6)
            ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
              ${kKeepLetterUnlessSaid}`,
-          [room.pk, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm],
+          [room.pk, push.deviceId, push.deviceName, now, letter, push.originFirm],
         );
       }
       if (push.timeZone !== null) {
@@ -238,6 +244,7 @@ export class PostgresRoomStore implements ServerRoomStore {
         changed: plan.writes.length,
         newTickets: plan.newCount,
         lastSeq: Number(room.last_seq) + plan.writes.length,
+        ...(claimed ? { letter: letter! } : {}),
       };
     });
   }

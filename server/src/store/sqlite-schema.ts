@@ -14,7 +14,8 @@ import {
   type PushOptions,
   type PushResult,
 } from '@korvana/core/room/room-store';
-import { kKeepLetterUnlessSaid, kTicketColumns, type TicketRow } from '@korvana/core/room/ticket-rows';
+import { kKeepLetterUnlessSaid, kTicketColumns, lettersFromRows, type TicketRow } from '@korvana/core/room/ticket-rows';
+import { grantLetter } from '@korvana/core/room/letter-claim';
 import { type ReportSummary } from './room-store.ts';
 import { rowToStored } from '@korvana/core/room/ticket-rows';
 
@@ -152,6 +153,7 @@ export interface PushMessage {
   timeZone: string | null;
   originLetter: string | null;
   originFirm: boolean;
+  claimLetter: boolean;
   tickets: ReturnType<Boleto['toMap']>[];
   now: string;
   options: PushOptions;
@@ -165,6 +167,7 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
     timeZone: push.timeZone,
     originLetter: push.originLetter,
     originFirm: push.originFirm,
+    claimLetter: push.claimLetter,
     tickets: push.tickets.map((t) => t.toMap()),
     now,
     options,
@@ -194,11 +197,23 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   for (const { uuid, admission } of plan.otherAdmissions) {
     s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
   }
+  let letter = message.originLetter;
+  const claimed = message.claimLetter && letter !== null && message.deviceId !== null;
+  if (claimed) {
+    // Pushes are applied one after another in the writer: the letters read here are the room's own.
+    letter = grantLetter(message.deviceId!, letter!, message.originFirm, lettersFromRows(s.deviceLetters.all(room.pk)));
+  }
   if (message.deviceId !== null) {
-    s.device.run(room.pk, message.deviceId, message.deviceName, now, message.originLetter, message.originFirm ? 1 : 0);
+    s.device.run(room.pk, message.deviceId, message.deviceName, now, letter, message.originFirm ? 1 : 0);
   }
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
-  return { created, changed: plan.writes.length, newTickets: plan.newCount, lastSeq: seq };
+  return {
+    created,
+    changed: plan.writes.length,
+    newTickets: plan.newCount,
+    lastSeq: seq,
+    ...(claimed ? { letter: letter! } : {}),
+  };
 }
 
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */

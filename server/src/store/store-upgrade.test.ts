@@ -49,6 +49,7 @@ async function expectUpgraded(store: ServerRoomStore) {
     timeZone: 'America/Mexico_City',
     originLetter: 'B',
     originFirm: true,
+    claimLetter: false,
     tickets: [],
     skipped: [],
   };
