@@ -9,7 +9,8 @@ import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-setting
 import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { localTimeZone } from '../utils/clock.ts';
-import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
+import { decodeJsonObject } from './sync-body.ts';
+import { kOrigenLetras } from '../utils/folio-generator.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
 import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
@@ -314,8 +315,12 @@ export class SyncService {
     if (batches.length === 0) batches.push([]);
 
     const timeZone = localTimeZone();
+    const firm = origen !== null && (await BoletoSettings.origenEnFirme());
+    // A letter only chosen is claimed until the room has given it: two phones choosing together
+    // would otherwise both take it.
+    const claim = origen !== null && !firm && !(await BoletoSettings.origenConfirmado(roomId));
     const letterFields =
-      origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
+      origen === null ? {} : { origin_letter: origen, origin_firm: firm, ...(claim ? { claim_letter: true } : {}) };
     let count = 0;
     for (const [index, batch] of batches.entries()) {
       // A double admission told rides with the first batch; the room keeps the first admission.
@@ -333,12 +338,29 @@ export class SyncService {
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
       // Its content is not needed, but a 200 that is no JSON object came from something other than
       // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
-      if (!isJsonObjectBody(response)) throw new SyncException('sinConexion');
+      let answer: Record<string, unknown>;
+      try {
+        answer = decodeJsonObject(response);
+      } catch {
+        throw new SyncException('sinConexion');
+      }
+      if (claim && index === 0) await this._takeGivenLetter(roomId, answer['origin_letter']);
       await this._boletoDao.marcarPusheados(batch);
       await markAdmissionsTold(roomId, extra);
       count += batch.length;
     }
     return count;
+  }
+
+  /**
+   * Keeps the letter the room gave this phone for its claim; an older room gives none and the
+   * phone's own choice stands. A phone that sold meanwhile keeps the letter its tickets carry.
+   */
+  private async _takeGivenLetter(roomId: string, given: unknown): Promise<void> {
+    if (typeof given !== 'string' || given.length !== 1 || !kOrigenLetras.includes(given)) return;
+    if (await BoletoSettings.origenEnFirme()) return;
+    if ((await BoletoSettings.origenFolio()) !== given) await BoletoSettings.setOrigenFolio(given);
+    await BoletoSettings.setOrigenConfirmado(roomId, given);
   }
 
   /**
@@ -496,9 +518,21 @@ export class SyncService {
     });
   }
 
-  /** The origin letter this phone uses in its new room, chosen knowing the room's tickets. */
-  asignarOrigenJoiner(): Promise<string> {
-    return this._boletoDao.asegurarOrigen();
+  /**
+   * The origin letter this phone uses in its new room, chosen knowing the room's tickets, and then
+   * claimed from the room, which may give another (phones joining together each get their own). A
+   * room that cannot be reached leaves the phone's own choice.
+   */
+  async asignarOrigenJoiner(): Promise<string> {
+    const chosen = await this._boletoDao.asegurarOrigen();
+    const roomId = await BoletoSettings.syncEventId();
+    if (roomId === null) return chosen;
+    try {
+      await this._serializar(() => this._syncRoom(roomId));
+    } catch {
+      return chosen;
+    }
+    return (await BoletoSettings.origenFolio()) ?? chosen;
   }
 
   /** Closes the transport (its HTTP client, or its requests on the hub's channel). */
