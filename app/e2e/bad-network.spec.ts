@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { newProfileDir } from './support/browser.ts';
+import { createHash } from 'node:crypto';
+import { baseUrl, newProfileDir } from './support/browser.ts';
 import { preference, setPreferences } from './support/app-state.ts';
 import { holds, memberOf, redemption, resume, sellOne, teamPhone } from './support/team-phones.ts';
 
@@ -114,6 +115,11 @@ test("offline, a teammate's ticket is NOT ON THIS PHONE YET; admitted anyway, it
     const warning = b.page.getByTestId('reports-page-0').getByTestId('unchecked-warning');
     await expect(warning).toContainText('1 ticket admitted without check');
     await expect(warning.getByTestId('unchecked-admission')).toHaveText([new RegExp(`• ${fake}$`)]);
+    // And in the room's web report, by its number and letter.
+    const report = `${baseUrl()}/reporte/sync/${createHash('sha256').update(room).digest('hex')}`;
+    await expect
+      .poll(async () => (await (await fetch(report)).text()).match(/Admitted without check.*?<strong>([^<]+)</s)?.[1])
+      .toBe('977-Z');
   } finally {
     await a.close();
     await b.close();

@@ -17,7 +17,12 @@ import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
 import { hubTransport } from '../sync/hub-link.ts';
 import { noNetworkListenable } from '../sync/network-state.ts';
 import { SyncException } from './sync-exception.ts';
-import { admissionsToTell, markAdmissionsTold, settleUncheckedAdmissions } from '../db/unchecked-admissions.ts';
+import {
+  admissionsToTell,
+  markAdmissionsTold,
+  settleUncheckedAdmissions,
+  uncheckedAdmissions,
+} from '../db/unchecked-admissions.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
 export const syncKeys = {
@@ -303,6 +308,11 @@ export class SyncService {
   async _push(roomId: string, deviceId: string, deviceName: string | null, roomExists: boolean): Promise<number> {
     const pendingTickets = await this._boletoDao.dumpPendientes();
     const told = (await admissionsToTell(roomId)).slice(0, kPushBatchSize / 4);
+    // Guests let in without a check whose tickets have not arrived: the room's web report lists them.
+    const unchecked = (await uncheckedAdmissions(roomId))
+      .filter((entry) => !entry.duplicate)
+      .slice(0, kPushBatchSize)
+      .map((entry) => ({ display: entry.display, used_at: entry.usedAt }));
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
     // A phone joining another room still holds its old room's letter during that first sync.
@@ -333,6 +343,7 @@ export class SyncService {
         ...(timeZone === null ? {} : { time_zone: timeZone }),
         ...letterFields,
         tickets: [...batch.map((b) => b.toMap()), ...extra],
+        ...(index === 0 && unchecked.length > 0 ? { unchecked } : {}),
       });
       const response = await this._request({ action: 'push', roomId, body });
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);

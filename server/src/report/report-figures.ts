@@ -49,6 +49,29 @@ export interface MultiAccessTicket {
   others: Admission[];
 }
 
+/** A guest let in without a check whose ticket no phone of the room has. */
+export interface UncheckedAdmission {
+  consecutivo: number;
+  folio: string;
+  admission: Admission;
+}
+
+/** The room's admissions without check whose display folio is no ticket of the room (one parameter: the room). */
+export const kUncheckedSql = `SELECT u.folio, u.consecutivo, u.used_at, u.validado_por FROM unchecked_admissions u
+  WHERE u.room_pk = ? AND NOT EXISTS (SELECT 1 FROM tickets t
+    WHERE t.room_pk = u.room_pk AND t.folio = u.folio AND t.consecutivo = u.consecutivo)
+  ORDER BY u.used_at, u.consecutivo, u.folio, u.validado_por`;
+
+export function uncheckedRows(
+  rows: readonly { folio: string; consecutivo: number | string; used_at: string; validado_por: string }[],
+): UncheckedAdmission[] {
+  return rows.map((r) => ({
+    consecutivo: Number(r.consecutivo),
+    folio: r.folio,
+    admission: { usedAt: r.used_at, validadoPor: r.validado_por || null },
+  }));
+}
+
 export interface ReportFigures {
   totals: Figures;
   /** Every ticket, digital and paper. */
@@ -58,6 +81,7 @@ export interface ReportFigures {
   byDevice: DeviceFigures[];
   byDay: DayFigures[];
   multiAccess: MultiAccessTicket[];
+  unchecked: UncheckedAdmission[];
 }
 
 const tally = (): Tally => ({ tickets: 0, people: 0 });
@@ -101,6 +125,7 @@ export function figuresFromGroups(
   deviceRecords: readonly DeviceRecord[],
   multiAccessRows: readonly MultiAccessRow[],
   otherAdmissions: readonly { uuid: string; admission: Admission }[],
+  unchecked: readonly UncheckedAdmission[] = [],
 ): ReportFigures {
   const totals = figures();
   const zones = new Map(boletoTipos.map((t) => [t, figures()]));
@@ -173,6 +198,7 @@ export function figuresFromGroups(
     byDevice,
     byDay: [...days.values()].sort((a, b) => a.day.localeCompare(b.day)),
     multiAccess,
+    unchecked: [...unchecked],
   };
 }
 

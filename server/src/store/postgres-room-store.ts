@@ -4,7 +4,13 @@ import pg from 'pg';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import {
+  figuresFromGroups,
+  groupFromRow,
+  kGroupTicketsSql,
+  kUncheckedSql,
+  uncheckedRows,
+} from '../report/report-figures.ts';
 import { Slots } from './slots.ts';
 import { planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
@@ -71,6 +77,15 @@ export const migrations: string[] = [
   // The zone the room's phones write their local times in, for the web report's own times.
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT, ADD COLUMN origin_firm BOOLEAN NOT NULL DEFAULT FALSE;`,
+  // Guests let in at a door that could not check their tickets, as the phones tell them.
+  `CREATE TABLE unchecked_admissions (
+     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
+     folio TEXT NOT NULL,
+     consecutivo BIGINT NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
+   );`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -85,7 +100,8 @@ const kCsvPageRows = 1000;
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */
 const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
     (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM unchecked_admissions WHERE room_pk = rooms.pk) AS version
   FROM rooms WHERE report_hash = $1`;
 
 async function readDevices(client: pg.PoolClient, pk: string) {
@@ -239,6 +255,19 @@ export class PostgresRoomStore implements ServerRoomStore {
       if (push.timeZone !== null) {
         await client.query('UPDATE rooms SET time_zone = $2 WHERE pk = $1', [room.pk, push.timeZone]);
       }
+      if (push.unchecked.length > 0) {
+        await client.query(
+          `INSERT INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por)
+           SELECT $1::bigint, t.*, $5::text FROM unnest($2::text[], $3::bigint[], $4::text[]) AS t ON CONFLICT DO NOTHING`,
+          [
+            room.pk,
+            push.unchecked.map((u) => u.folio),
+            push.unchecked.map((u) => u.consecutivo),
+            push.unchecked.map((u) => u.usedAt),
+            push.deviceId ?? '',
+          ],
+        );
+      }
       return {
         created: (inserted.rowCount ?? 0) > 0,
         changed: plan.writes.length,
@@ -345,6 +374,10 @@ export class PostgresRoomStore implements ServerRoomStore {
         'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 ORDER BY uuid, used_at',
         [room.pk],
       );
+      const unchecked = await client.query<Parameters<typeof uncheckedRows>[0][number]>(
+        kUncheckedSql.replace('?', '$1'),
+        [room.pk],
+      );
       return {
         version: room.version,
         eventName: room.event_name,
@@ -366,6 +399,7 @@ export class PostgresRoomStore implements ServerRoomStore {
             uuid: a.uuid,
             admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
           })),
+          uncheckedRows(unchecked.rows),
         ),
       };
     }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');

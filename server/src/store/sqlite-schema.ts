@@ -2,11 +2,17 @@ import Database from 'better-sqlite3';
 import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import {
+  figuresFromGroups,
+  groupFromRow,
+  kGroupTicketsSql,
+  kUncheckedSql,
+  uncheckedRows,
+} from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { planPush } from '@korvana/core/room/plan-push';
-import type { PushRequest } from '@korvana/core/room/push-request';
+import type { PushRequest, UncheckedEntry } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
   RoomCreationRefusedError,
@@ -67,6 +73,15 @@ export const migrations: string[] = [
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
    ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
+  // Guests let in at a door that could not check their tickets, as the phones tell them.
+  `CREATE TABLE unchecked_admissions (
+     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
+     folio TEXT NOT NULL,
+     consecutivo INTEGER NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
+   ) WITHOUT ROWID;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -117,6 +132,9 @@ export function prepareStatements(db: Database.Database) {
       "SELECT device_id, name FROM devices WHERE room_pk = ? AND name <> '' ORDER BY device_id",
     ),
     roomTimeZone: db.prepare<[string, number]>('UPDATE rooms SET time_zone = ? WHERE pk = ?'),
+    unchecked: db.prepare<[number, string, number, string, string]>(
+      'INSERT OR IGNORE INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por) VALUES (?, ?, ?, ?, ?)',
+    ),
   };
 }
 
@@ -155,6 +173,7 @@ export interface PushMessage {
   originFirm: boolean;
   claimLetter: boolean;
   tickets: ReturnType<Boleto['toMap']>[];
+  unchecked: UncheckedEntry[];
   now: string;
   options: PushOptions;
 }
@@ -169,6 +188,7 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
     originFirm: push.originFirm,
     claimLetter: push.claimLetter,
     tickets: push.tickets.map((t) => t.toMap()),
+    unchecked: push.unchecked,
     now,
     options,
   };
@@ -207,6 +227,7 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
     s.device.run(room.pk, message.deviceId, message.deviceName, now, letter, message.originFirm ? 1 : 0);
   }
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
+  for (const u of message.unchecked) s.unchecked.run(room.pk, u.folio, u.consecutivo, u.usedAt, message.deviceId ?? '');
   return {
     created,
     changed: plan.writes.length,
@@ -219,7 +240,8 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */
 export const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
     (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM unchecked_admissions WHERE room_pk = rooms.pk) AS version
   FROM rooms WHERE report_hash = ?`;
 
 interface VersionRow {
@@ -277,7 +299,13 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
       createdAt: room.created_at,
       timeZone: room.time_zone,
       devices,
-      figures: figuresFromGroups(groups, devices, multi, others),
+      figures: figuresFromGroups(
+        groups,
+        devices,
+        multi,
+        others,
+        uncheckedRows(db.prepare<[number], Parameters<typeof uncheckedRows>[0][number]>(kUncheckedSql).all(room.pk)),
+      ),
     };
   })();
 }

@@ -51,6 +51,7 @@ async function expectUpgraded(store: ServerRoomStore) {
     originFirm: true,
     claimLetter: false,
     tickets: [],
+    unchecked: [],
     skipped: [],
   };
   await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:00:00.000Z');

@@ -36,6 +36,10 @@ export const en = {
   reportMultiTitle: 'Tickets admitted twice',
   reportMultiHint: 'Each of these tickets was admitted on two phones while they were out of contact.',
   reportMultiNone: 'No ticket was admitted twice.',
+  reportUncheckedTitle: 'Admitted without check',
+  reportUncheckedHint:
+    'A door could not reach the team and let these guests in anyway; no phone of the team has a ticket with these codes.',
+  reportColAdmission: 'Admission',
   reportColTicket: 'Ticket',
   reportColFirstAdmission: 'First admission',
   reportColOtherAdmission: 'Other admission',

@@ -34,6 +34,10 @@ export const es: ServerCatalogue = {
   reportMultiTitle: 'Boletos que ingresaron dos veces',
   reportMultiHint: 'Cada uno de estos boletos se admitió en dos teléfonos mientras estaban sin conexión entre sí.',
   reportMultiNone: 'Ningún boleto ingresó dos veces.',
+  reportUncheckedTitle: 'Admitidos sin verificar',
+  reportUncheckedHint:
+    'Una puerta no pudo comunicarse con el equipo y dejó pasar igual a estas personas; ningún teléfono del equipo tiene un boleto con estos códigos.',
+  reportColAdmission: 'Ingreso',
   reportColTicket: 'Boleto',
   reportColFirstAdmission: 'Primer ingreso',
   reportColOtherAdmission: 'Otro ingreso',

@@ -34,6 +34,10 @@ export const pt: ServerCatalogue = {
   reportMultiTitle: 'Ingressos que entraram duas vezes',
   reportMultiHint: 'Cada um destes ingressos foi admitido em dois telefones enquanto estavam sem contato.',
   reportMultiNone: 'Nenhum ingresso entrou duas vezes.',
+  reportUncheckedTitle: 'Admitidos sem verificação',
+  reportUncheckedHint:
+    'Uma porta não conseguiu falar com a equipe e deixou estes convidados entrarem mesmo assim; nenhum celular da equipe tem um ingresso com estes códigos.',
+  reportColAdmission: 'Entrada',
   reportColTicket: 'Ingresso',
   reportColFirstAdmission: 'Primeira entrada',
   reportColOtherAdmission: 'Outra entrada',
