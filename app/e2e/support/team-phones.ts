@@ -37,9 +37,9 @@ export interface TeamPhone {
   close(): Promise<void>;
 }
 
-/** A phone on `profile`, on its Sell tab. */
-export async function teamPhone(profile: string): Promise<TeamPhone> {
-  const context = await launchApp(profile);
+/** A phone on `profile`, on its Sell tab; its camera, if any, shows the code of `cameraVideo`. */
+export async function teamPhone(profile: string, cameraVideo?: string): Promise<TeamPhone> {
+  const context = await launchApp(profile, cameraVideo ? { cameraVideo } : {});
   await installShareStub(context);
   await recordDoor(context);
   const page = await openApp(context);
