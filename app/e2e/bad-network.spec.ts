@@ -11,11 +11,16 @@ test('on a slow network the door admits every fresh sale of a teammate, never NO
   const a = await teamPhone(newProfileDir());
   const b = await memberOf(a, newProfileDir());
   try {
-    // A first sale creates the room on the server; B finds it there and holds its event stream.
+    // A first sale creates the room on the server; B's next sync (on resume) finds it there, and
+    // from then on B holds the room's event stream.
     await b.page.getByTestId('nav-validate').click();
-    expect(await b.scan(await sellOne(a.sell))).toBe('pase');
-    await b.continue();
+    const first = await sellOne(a.sell);
+    await resume(b.page);
+    await expect.poll(() => holds(b.page, first)).toBe(true);
     await b.network({ latencyMs: 400, bitsPerSecond: 1_600_000 });
+    // The stream is on: a sale reaches B with no scan and no tick.
+    const heard = await sellOne(a.sell);
+    await expect.poll(() => holds(b.page, heard)).toBe(true);
 
     const roundTrip = await b.page.evaluate(async () => {
       const t0 = performance.now();
