@@ -110,11 +110,16 @@ describe('asking the room before refusing at the door', () => {
     ['team mode off', sold.displayFolio, 'off', 'noEsDeAqui', 0],
     ['a display folio the room does not have either', '4-B2K3M9QZ', 'online', 'noEsDeAqui', 1],
     ['a folio of this phone under another number', '9-B2K3M9QX', 'known', 'noEsDeAqui', 0],
+    ["a folio of this phone's own letter, sold with", sold.displayFolio, 'own letter', 'noEsDeAqui', 0],
     ['offline', sold.displayFolio, 'offline', 'notOnPhoneYet', 0],
     ['the server down', sold.displayFolio, 'down', 'notOnPhoneYet', 1],
   ] as const)('%s: %s', async (_case, text, setup, kind, checking) => {
     if (setup === 'off') await BoletoSettings.setSyncEnabled(false);
     if (setup === 'known') await storeTicket({ ...sold, uuid: 'own', consecutivo: 1 });
+    if (setup === 'own letter') {
+      await BoletoSettings.setOrigenFolio('B');
+      await BoletoSettings.marcarOrigenEnFirme();
+    }
     if (setup === 'down') setBuildSettings({ syncBaseUrl: 'http://127.0.0.1:9' });
     requests = [];
     expect(await door(text, asker({ online: setup !== 'offline' }))).toMatchObject({ kind, checking });

@@ -31,13 +31,24 @@ export async function validateAskingRoom(text: string, steps: AskingRoomSteps): 
   if (first.kind !== 'noEsDeAqui' || steps.ask === null) return first;
   const parsed = parseDisplayFolio(text.trim().toUpperCase());
   if (parsed === null) return first;
-  // A folio of this phone under another number is a copy someone altered: nothing to ask.
-  if (await steps.folioKnown(parsed.folio)) return first;
+  // A folio of this phone under another number is a copy someone altered, and one of this phone's own
+  // firm letter that it does not hold was never made: nothing to ask.
+  if ((await steps.folioKnown(parsed.folio)) || (await isOwnFirmLetter(parsed.folio))) return first;
   const outcome = await steps.ask(`${parsed.consecutivo}-${parsed.folio}`, steps.onAsking);
   if (outcome === 'off') return first;
   const again = await steps.validar();
   if (again.kind !== 'noEsDeAqui' || outcome === 'answered') return again;
   return Object.freeze({ ...again, kind: 'notOnPhoneYet', letterOwner: await letterOwner(parsed.folio) });
+}
+
+async function isOwnFirmLetter(folio: string): Promise<boolean> {
+  const letter = parseOrigenFolio(folio);
+  if (letter === null) return false;
+  try {
+    return letter === (await BoletoSettings.origenFolio()) && (await BoletoSettings.origenEnFirme());
+  } catch {
+    return false;
+  }
 }
 
 /** The letter a folio carries and the teammate whose letter it is, as the room last told them. */
