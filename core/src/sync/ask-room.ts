@@ -39,12 +39,14 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * not keep the next one from being asked. Never fails.
  */
 export async function askBeforeRefusing(display: string, options: AskRoomOptions): Promise<AskOutcome> {
-  const outcome = await ask(display, options);
-  if (outcome !== 'off') noNetworkListenable.value = outcome === 'unreachable';
+  const heard = { answer: false };
+  const outcome = await ask(display, options, heard);
+  // A room that answered, even to refuse, was reached: only silence tells of the network.
+  if (outcome !== 'off') noNetworkListenable.value = !heard.answer;
   return outcome;
 }
 
-async function ask(display: string, options: AskRoomOptions): Promise<AskOutcome> {
+async function ask(display: string, options: AskRoomOptions, heard: { answer: boolean }): Promise<AskOutcome> {
   let roomId: string | null;
   try {
     if (!(await BoletoSettings.syncEnabled())) return 'off';
@@ -61,6 +63,7 @@ async function ask(display: string, options: AskRoomOptions): Promise<AskOutcome
   const timer = setTimeout(() => transport.close(), Math.max(0, deadline - Date.now()));
   try {
     const response = await transport.send({ action: 'ticket', roomId, display });
+    heard.answer = true;
     let answer: Record<string, unknown>;
     try {
       answer = decodeJsonObject(response);
