@@ -9,6 +9,8 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
 import { askBeforeRefusing } from '@korvana/core/sync/ask-room';
+import { validateAskingRoom } from '@korvana/core/sync/ask-before-refusing';
+import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { SyncSoon } from '@korvana/core/sync/sync-soon';
 import { installTestPlatform } from '@korvana/core/testing/node-platform.node';
@@ -18,13 +20,15 @@ export type PhoneCommand =
   | { kind: 'join'; base: string; room: string; device: string; stream: boolean }
   | { kind: 'sell' }
   | { kind: 'sync' }
-  | { kind: 'admit'; folio: string; consecutivo: number };
+  | { kind: 'admit'; folio: string; consecutivo: number }
+  | { kind: 'door'; display: string };
 
 export type PhoneReply =
   | { kind: 'joined' }
   | { kind: 'synced' }
   | { kind: 'sold'; folio: string; consecutivo: number; tapAt: number }
-  | { kind: 'admissible'; folio: string; at: number };
+  | { kind: 'admissible'; folio: string; at: number }
+  | { kind: 'passed'; at: number; refusals: number };
 
 const send = (reply: PhoneReply) => process.send!(reply);
 
@@ -64,14 +68,29 @@ async function admit(folio: string, consecutivo: number): Promise<number> {
   // No stream: the customer is at the door now, and the door asks the room before refusing.
   for (;;) {
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
-    const sync = new SyncService();
-    try {
-      await askBeforeRefusing(sync, { online: true });
-    } finally {
-      sync.dispose();
-    }
+    await askBeforeRefusing(key, { online: true });
     if ((await new BoletoDao().findByFolio(folio, consecutivo)) !== null) return Date.now();
     // The camera reads the code again a moment later.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * The door as the app runs it, shown `display` right after the sale: its verdict with the question
+ * to the room, and again a moment later whenever it is not a pass, as a camera reads the code again.
+ */
+async function door(display: string): Promise<{ at: number; refusals: number }> {
+  const service = new BoletoValidationService();
+  let refusals = 0;
+  for (;;) {
+    const verdict = await validateAskingRoom(display, {
+      validar: () => service.validar(display),
+      ask: (asked, onAsking) => askBeforeRefusing(asked, { online: true, onAsking }),
+      onAsking: () => {},
+      folioKnown: (folio) => new BoletoDao().folioExists(folio),
+    });
+    if (verdict.kind === 'pase') return { at: Date.now(), refusals };
+    refusals++;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -109,6 +128,8 @@ process.on('message', (command: PhoneCommand) => {
         soon.pedir();
         return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
       }
+      case 'door':
+        return send({ kind: 'passed', ...(await door(command.display)) });
       case 'admit':
         return send({ kind: 'admissible', folio: command.folio, at: await admit(command.folio, command.consecutivo) });
     }

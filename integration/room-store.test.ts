@@ -239,6 +239,53 @@ for (const kind of roomStores) {
         });
       });
 
+      it('answers one ticket by its display folio, naming the devices it names, or says it has none', async () => {
+        const room = newRoomId();
+        const ask = (display: string, roomId = room) => client.ask({ action: 'ticket', roomId, query: { display } });
+        expect(await ask('1-B7AAAAAA')).toEqual({ status: 404, body: { exists: false, ticket: null } });
+        const sold = ticketObject(4);
+        const admitted = { ...ticketObject(5), used_at: '2024-05-01T21:00:00.000', validado_por: 'DOOR11' };
+        await client.push(room, { ...push('SELL22', [sold, admitted]), device_name: 'Box office' });
+        await client.push(room, push('DOOR11', []));
+        const display = (t: Record<string, unknown>) => `${String(t['consecutivo'])}-${String(t['folio'])}`;
+        expect(await ask(` ${display(sold).toLowerCase()} `)).toEqual({
+          status: 200,
+          body: { exists: true, ticket: { ...sold, multi_access: false }, devices: { SELL22: 'Box office' } },
+        });
+        expect((await ask(display(admitted))).body).toMatchObject({ ticket: { validado_por: 'DOOR11' } });
+        const cases: [string, number][] = [
+          [`9-${String(sold['folio'])}`, 404],
+          ['4-B7ZZZZZZ', 404],
+          ['', 400],
+          ['B7AAAAAA', 400],
+          [`4-${'B'.repeat(60)}`, 400],
+        ];
+        for (const [text, status] of cases) {
+          const answer = await ask(text);
+          expect(answer.status, text).toBe(status);
+          expect(answer.body, text).toEqual(status === 404 ? { exists: true, ticket: null } : expect.anything());
+        }
+      });
+
+      it('gives claimed letters first come, first served, even to claims that arrive together', async () => {
+        const room = newRoomId();
+        const claim = (device: string, letter: string, firm = false) =>
+          client.push(room, push(device, [], { origin_letter: letter, origin_firm: firm, claim_letter: true }));
+        expect((await claim('AAAAAA', 'A')).body['origin_letter']).toBe('A');
+        const together = await Promise.all(['BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE'].map((d) => claim(d, 'A')));
+        const given = together.map((answer) => answer.body['origin_letter'] as string);
+        expect(new Set(['A', ...given]).size).toBe(5);
+        // A letter already sold with stays, whoever holds it; a claim again keeps what was given.
+        expect((await claim('FFFFFF', 'A', true)).body['origin_letter']).toBe('A');
+        expect((await claim('BBBBBB', given[0]!)).body['origin_letter']).toBe(given[0]);
+        // A push that claims nothing is answered as before.
+        expect((await client.push(room, push('AAAAAA', [], { origin_letter: 'A' }))).body).not.toHaveProperty(
+          'origin_letter',
+        );
+        const letters = (await client.meta(room)).body['device_letters'] as Record<string, { letter: string }>;
+        expect(letters['CCCCCC']!.letter).toBe(given[1]);
+      });
+
       it('hands out distinct change numbers with no gap to pushes that arrive together', async () => {
         const room = newRoomId();
         const answers = await Promise.all(

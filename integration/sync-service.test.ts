@@ -721,4 +721,33 @@ describe('letters in a room', () => {
       PHONE7: { letter: 'E', firm: false },
     });
   });
+
+  it('takes the letter the room gives when another phone claimed its choice first, and keeps it', async () => {
+    // Another phone claimed A a moment ago; this phone's map of the room does not show it yet.
+    const claimed = await fetch(`${server.url}/v1/sync/${kRoom}/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        device_id: 'OTHER1',
+        device_name: '',
+        origin_letter: 'A',
+        claim_letter: true,
+        tickets: [],
+      }),
+    });
+    expect(((await claimed.json()) as Record<string, unknown>)['origin_letter']).toBe('A');
+    await phone('PHONE5');
+    await BoletoSettings.setSyncEnabled(true);
+    await BoletoSettings.setOrigenFolio('A');
+    const service = new SyncService();
+    try {
+      await service.sincronizar();
+      expect(await BoletoSettings.origenFolio()).toBe('B');
+      expect(await BoletoSettings.origenConfirmado(kRoom)).toBe(true);
+      // Confirmed, it is kept, whatever the map of the room says.
+      expect(await new BoletoDao().asegurarOrigen()).toBe('B');
+    } finally {
+      service.dispose();
+    }
+  });
 });

@@ -15,6 +15,7 @@ import { readSdpEssentials } from '../core/src/sync/sdp-essentials.ts';
 import { roomAnswerer } from '../core/src/sync/room-answerer.ts';
 import { VenueHub } from '../core/src/sync/venue-hub.ts';
 import { decodeBodyText } from '../core/src/services/sync-body.ts';
+import { askBeforeRefusing } from '../core/src/sync/ask-room.ts';
 
 const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
 const kOtherRoom = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f2a3b4c5d';
@@ -96,6 +97,19 @@ describe('a hub serving its room', () => {
     const found = await new BoletoDao().findByFolio('B2AAAAAA');
     expect(found?.uuid).toBe('t-1');
     expect(hub.connected.value).toEqual(['MEMBRB', 'MEMBRC']);
+  });
+
+  it("answers the door's question about one ticket over the channel, and a channel that closed cannot be asked", async () => {
+    await BoletoSettings.setSyncEnabled(true);
+    const b = pair('MEMBRB');
+    const c = pair('MEMBRC');
+    setHubLink(c);
+    await push(b, 'MEMBRB', [ticket('t-3', 'B2AAAAAC')]);
+    expect(await askBeforeRefusing('1-B2AAAAAC', { online: true })).toBe('answered');
+    expect((await new BoletoDao().findByFolio('B2AAAAAC'))?.uuid).toBe('t-3');
+    c.close();
+    // Out of the hub's reach, with nothing else to ask: the room could not be asked.
+    expect(await askBeforeRefusing('1-B2AAAAAD', { online: true })).toBe('unreachable');
   });
 
   it('keeps to its own room and to the push size of the server', async () => {

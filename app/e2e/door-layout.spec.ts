@@ -37,10 +37,30 @@ const cases: { name: string; verdict: (usedJustNow: string) => Verdict }[] = [
     verdict: (at) => ({ ...base, kind: 'usado', usedAt: at, personas: 99, displayText: '999-B7K3M9QX' }),
   },
   { name: 'used', verdict: () => ({ ...base, kind: 'usado', personas: 99, displayText: '999-B7K3M9QX' }) },
+  {
+    name: 'used-where',
+    verdict: (at) => ({
+      ...base,
+      kind: 'usado',
+      usedAt: at,
+      personas: 99,
+      displayText: '999-B7K3M9QX',
+      usedBy: { thisPhone: false, name: 'Ana María Box Office' },
+    }),
+  },
   { name: 'not-ours', verdict: () => ({ ...base, kind: 'noEsDeAqui', displayText: longForeignText }) },
   {
     name: 'wrong-color',
     verdict: () => ({ ...base, kind: 'colorNoPermitido', tipo: 'fucsia', allowedTipo: 'cian', personas: 99 }),
+  },
+  {
+    name: 'not-on-phone',
+    verdict: () => ({
+      ...base,
+      kind: 'notOnPhoneYet',
+      displayText: '999-B7K3M9QX',
+      letterOwner: { letter: 'B', name: 'Ana María Box Office' },
+    }),
   },
 ];
 
@@ -77,7 +97,8 @@ const layoutFaults = (page: Page, lang: string) =>
       if (!(node instanceof Text)) continue;
       const text = node.data;
       const box = line.getBoundingClientRect();
-      if (box.bottom > barTop + 0.5) faults.push(`${name} lies under CONTINUE`);
+      // The buttons of the bar are checked for their words, not for lying under it.
+      if (!bar.contains(line) && box.bottom > barTop + 0.5) faults.push(`${name} lies under CONTINUE`);
       const boundaries = new Set([...words.segment(text)].map((s) => s.index));
       const range = document.createRange();
       let lineTop: number | null = null;
@@ -136,7 +157,7 @@ for (const { lang, tags } of languages) {
         const where = `${lang} ${size.width}×${size.height} ${name}`;
         faults.push(...(await layoutFaults(page, lang)).map((f) => `${where}: ${f}`));
         await page.screenshot({ path: testInfo.outputPath(`${lang}-${size.width}x${size.height}-${name}.png`) });
-        await tab.getByTestId('verdict-continue').getByRole('button').click();
+        await tab.getByTestId('verdict-continue').getByRole('button').last().click();
         await expect(tab.getByTestId('verdict')).toHaveCount(0);
       }
     }

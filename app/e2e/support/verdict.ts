@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 /** A door verdict as the page's test hook puts it on screen, with no camera. */
 export type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'notOnPhoneYet';
   displayText: string;
   usedAt: string | null;
   tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
   allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
   personas: number;
+  usedBy?: { thisPhone: true } | { thisPhone: false; name: string } | null;
+  letterOwner?: { letter: string; name: string | null } | null;
 };
 type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
 

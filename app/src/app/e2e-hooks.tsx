@@ -52,6 +52,10 @@ export function installE2eHooks(target: { __korvana?: unknown }): void {
     remindersSettled,
     /** Venue mode's channels: `cutChannel()` closes a member's channel to its hub, as a walk out of range does. */
     venue: () => import('../venue/venue-runtime.ts'),
+    /** The door reads `text` as if the camera had just seen it (many codes in one test, no relaunch). */
+    scan(text: string) {
+      ValidarState.current?._onDetect({ barcodes: [{ rawValue: text }] });
+    },
     /** Puts a verdict on the door as if a code had just been read, to lay it out without a camera. */
     showVerdict(resultado: BoletoValidationResult) {
       const door = ValidarState.current;

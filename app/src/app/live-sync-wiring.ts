@@ -1,7 +1,7 @@
 import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
-import { RoomEventsClient } from '@korvana/core/sync/room-events-client';
+import { kEventsVisibleMaxRetryMs, RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { pedirSyncPronto } from './team-sync-wiring.ts';
 
 let uninstall: (() => void) | null = null;
@@ -11,7 +11,7 @@ let uninstall: (() => void) | null = null;
  * the room announces a change this phone has not pulled. Hidden, it closes the stream: a phone in a
  * pocket holds no connection, and the sync on resume catches up.
  */
-export function installLiveSync(doc: Document = document): () => void {
+export function installLiveSync(doc: Document = document, win: Window = window): () => void {
   if (uninstall !== null) return uninstall;
   let target: string | null = null;
   const client = new RoomEventsClient({
@@ -27,7 +27,14 @@ export function installLiveSync(doc: Document = document): () => void {
         () => {},
       );
     },
+    // Back after an outage: what this phone did meanwhile goes up now, not at the next tick.
+    onReconnect: pedirSyncPronto,
+    // The stream only runs while the app is visible.
+    maxRetryMs: kEventsVisibleMaxRetryMs,
   });
+  const networkChanged = () => client.networkChanged();
+  win.addEventListener('online', networkChanged);
+  win.addEventListener('offline', networkChanged);
 
   let generation = 0;
   const evaluate = async () => {
@@ -47,6 +54,8 @@ export function installLiveSync(doc: Document = document): () => void {
   onChange();
 
   uninstall = () => {
+    win.removeEventListener('online', networkChanged);
+    win.removeEventListener('offline', networkChanged);
     doc.removeEventListener('visibilitychange', onChange);
     unsubscribe();
     unsubscribeSynced();

@@ -1,5 +1,6 @@
 import { SyncService } from '@korvana/core/services/sync-service';
 import type { SyncSoon } from '@korvana/core/sync/sync-soon';
+import type { AskOutcome } from '@korvana/core/sync/ask-room';
 import { venueReachable } from '@korvana/core/sync/hub-link';
 import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { shellHooks } from './shell-hooks.ts';
@@ -51,17 +52,12 @@ let askRoomModule: Promise<typeof import('@korvana/core/sync/ask-room')> | null 
 /** Loaded after the start (the wiring asks for it), so that it is there by the first scan. */
 const askRoom = () => (askRoomModule ??= import('@korvana/core/sync/ask-room'));
 
-/** The door's question to the room before it refuses a display folio it does not know. */
-export async function askTeamRoom(onAsking: () => void): Promise<boolean> {
-  const sync = new SyncService();
-  try {
-    const { askBeforeRefusing } = await askRoom();
-    // At a venue with no internet the browser may say offline, yet the hub is there to ask.
-    const online = navigator.onLine || venueReachable();
-    return await askBeforeRefusing(sync, { online, onAsking });
-  } finally {
-    sync.dispose();
-  }
+/** The door's question to the room about `display` before it refuses a display folio it does not know. */
+export async function askTeamRoom(display: string, onAsking: () => void): Promise<AskOutcome> {
+  const { askBeforeRefusing } = await askRoom();
+  // At a venue with no internet the browser may say offline, yet the hub is there to ask.
+  const online = navigator.onLine || venueReachable();
+  return askBeforeRefusing(display, { online, onAsking });
 }
 
 let removers: (() => void)[] | null = null;
@@ -79,9 +75,16 @@ export function installTeamSyncWiring(): () => void {
       if (room !== null) await (await import('../venue/venue-runtime.ts')).resumeHub();
     })
     .catch(() => {});
-  removers ??= [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
-    hook.add(syncSilently),
-  );
+  if (removers === null) {
+    removers = [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
+      hook.add(syncSilently),
+    );
+    // The network is back: the room hears of this phone's work now, and this phone of the room's.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', pedirSyncPronto);
+      removers.push(() => window.removeEventListener('online', pedirSyncPronto));
+    }
+  }
   return () => {
     for (const remove of removers ?? []) remove();
     removers = null;

@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { NetIndicator } from './net-indicator.tsx';
+import { noNetworkListenable } from '@korvana/core/sync/network-state';
 
 const t0 = Date.UTC(2026, 5, 1, 18, 0, 0);
 let clock = t0;
@@ -179,6 +180,22 @@ describe('NetIndicator', () => {
     await act(async () => BoletoSettings.setLastSyncOkNow());
     await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: Up to date'));
     expect(screen.queryByTestId('net-indicator-pending')).toBeNull();
+  });
+
+  it('says offline, grey with the count waiting, once a sync fails for lack of a network, and not after one succeeds', async () => {
+    lastOkSecondsAgo(5);
+    await waiting(2);
+    const light = await show();
+    act(() => void (noNetworkListenable.value = true));
+    await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: Offline — 2 waiting to upload'));
+    expect(screen.getByTestId('net-indicator-dot').style.backgroundColor).toBe(rgb('#757575'));
+    act(() => void (noNetworkListenable.value = false));
+    await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: 2 waiting to upload'));
+    // The browser itself saying offline is enough.
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    act(() => void window.dispatchEvent(new Event('offline')));
+    await waitFor(() => expect(light.getAttribute('aria-label')).toBe('Team: Offline — 2 waiting to upload'));
+    online.mockRestore();
   });
 
   it('explains its colours and its number on a tap, with no password asked', async () => {

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { hubLinkListenable } from '@korvana/core/sync/hub-link';
+import { hubLinkListenable, venueReachable } from '@korvana/core/sync/hub-link';
+import { noNetworkListenable } from '@korvana/core/sync/network-state';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,12 +20,22 @@ export const foquitoColors = {
   verde: '#2E7D32',
   ambar: '#F9A825',
   rojo: '#C62828',
+  gris: '#757575',
 } as const;
 
 export const kNetIndicatorRefreshMs = 10_000;
 
 // Opened by a tap, seldom: it loads then, not with the app.
 const NetIndicatorLegend = lazy(() => import('./net-indicator-legend.tsx'));
+
+function subscribeOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
 
 export interface FoquitoState {
   color: string;
@@ -41,9 +52,15 @@ export function foquitoState(
   nowMs: number,
   pendientes = 0,
   hubLost = false,
+  offline = false,
 ): FoquitoState {
   // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
   if (hubLost) return { color: foquitoColors.ambar, text: l.venueFoquitoHubLost };
+  // No network: the age of the last sync says nothing then; the count waiting does.
+  if (offline) {
+    const waiting = pendientes > 0 ? ` — ${l.syncFoquitoWaiting(pendientes)}` : '';
+    return { color: foquitoColors.gris, text: `${l.syncFoquitoOffline}${waiting}` };
+  }
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
@@ -72,6 +89,8 @@ export function NetIndicator() {
   // The legend opens with a tap, for anyone: it changes nothing, so the settings lock does not guard it.
   const [legendOpen, setLegendOpen] = useState(false);
   const hubLink = useSyncExternalStore(hubLinkListenable.subscribe, hubLinkListenable.getSnapshot);
+  const noNetwork = useSyncExternalStore(noNetworkListenable.subscribe, noNetworkListenable.getSnapshot);
+  const browserOnline = useSyncExternalStore(subscribeOnline, () => navigator.onLine);
 
   useEffect(() => {
     let shown = true;
@@ -105,7 +124,16 @@ export function NetIndicator() {
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
+  // At a venue with no internet the browser says offline, yet the hub is there.
+  const offline = noNetwork || (!browserOnline && !venueReachable());
+  const lightState = foquitoState(
+    l,
+    snapshot.lastOkMs,
+    now().getTime(),
+    snapshot.pendientes,
+    hubLink === 'lost',
+    offline,
+  );
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>

@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { ReportesScreen } from './reportes-screen.tsx';
 import { storeTicketRow } from '@korvana/core/testing/ticket-fixture';
+import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
 
 let test: TestPlatform;
 let clock = new Date(2025, 2, 7, 21, 0);
@@ -126,6 +127,21 @@ describe('Reports', () => {
     await ticket('2025-03-07T20:40:00.000', { personas: 2 });
     await resume();
     await waitFor(() => expect(big(page(0), 'card-sold')).toBe('5'));
+  });
+
+  it('an open tab follows the database: a flag pulled from the room, a guest let in without a check', async () => {
+    await BoletoSettings.setSyncEventId('room-1');
+    show({ tabActive: true });
+    await waitFor(() => expect(big(page(0), 'card-sold')).toBe('0'));
+    const db = await AppDatabase.instance.database;
+    await db.execute("INSERT INTO sync_state (ticket_uuid, multi_access, pending_push) VALUES ('x', 1, 0)");
+    AppDatabase.instance.notifyChanged();
+    await waitFor(() => within(page(0)).getByTestId('multi-access-warning'), { timeout: 3_000 });
+
+    await recordUncheckedAdmission('room-1', '12-B7K3M9QX', 'K7P2QX');
+    const warning = await waitFor(() => within(page(0)).getByTestId('unchecked-warning'), { timeout: 3_000 });
+    expect(warning.textContent).toContain('1 ticket admitted without check');
+    expect(lines(warning)).toEqual(['21:00 • 12-B7K3M9QX']);
   });
 
   it('moves Today to Yesterday when the app comes back after midnight, even on another tab', async () => {

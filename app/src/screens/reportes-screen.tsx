@@ -9,6 +9,10 @@ import { useL10n } from '../app/l10n-context.tsx';
 import { TabToolbar } from '../components/tab-toolbar.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { MetricasRango } from './reportes/range-figures.tsx';
+import { AppDatabase } from '@korvana/core/db/app-database';
+import { uncheckedAdmissionsListenable } from '@korvana/core/db/unchecked-admissions';
+
+const kRefreshEveryMs = 1000;
 
 // Dates and About are built only when first chosen, so their code loads then.
 const CustomRange = lazy(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
@@ -25,7 +29,8 @@ export interface ReportesScreenProps {
 
 /**
  * The organiser's view of the night: Today, Yesterday, This week, chosen Dates, and About. Coming to
- * the tab or back to the app reads the figures again; the first three pages follow the calendar.
+ * the tab or back to the app, or a change of the database while it is shown, reads the figures
+ * again; the first three pages follow the calendar.
  */
 export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: ReportesScreenProps) {
   const l = useL10n();
@@ -44,6 +49,31 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
   useEffect(() => {
     active.current = tabActive;
   }, [tabActive]);
+  // An open tab follows the database (a flag pulled from the room shows without leaving it), at
+  // most once a second however busy the room.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let last = 0;
+    const changed = () => {
+      if (!active.current || timer !== null) return;
+      timer = setTimeout(
+        () => {
+          timer = null;
+          last = Date.now();
+          if (active.current) setTick((t) => t + 1);
+        },
+        Math.max(0, last + kRefreshEveryMs - Date.now()),
+      );
+    };
+    const removers = [
+      AppDatabase.instance.changes.subscribe(changed),
+      uncheckedAdmissionsListenable.subscribe(changed),
+    ];
+    return () => {
+      for (const remove of removers) remove();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
   const [, setResumes] = useState(0);
   useEffect(
     () =>

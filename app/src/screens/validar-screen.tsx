@@ -59,7 +59,13 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       {controller && <TorchCorner controller={controller} />}
       {allowedTipo !== null && <PolicyBanner tipo={allowedTipo} />}
       {checking && resultado === null && <CheckingOverlay />}
-      {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
+      {resultado !== null && (
+        <ResultOverlay
+          resultado={resultado}
+          onContinuar={state.continuar}
+          onAdmitAnyway={() => void state.admitAnyway().catch(passOn)}
+        />
+      )}
     </Box>
   );
 }

@@ -155,6 +155,11 @@ export class BoletoDao {
     const firme = await BoletoSettings.origenEnFirme();
     if (stored !== null && firme) return stored;
     const enUso = await this.origenesEnUso();
+    // The room gave it first come, first served: the others move, unless tickets of another phone
+    // (one that does not claim its letter) already carry it.
+    if (stored !== null && !enUso.has(stored) && (await BoletoSettings.syncEnabled())) {
+      if (await BoletoSettings.origenConfirmado(await BoletoSettings.syncEventId())) return stored;
+    }
     // The room's rule loads with the first choice of a letter, not with the app.
     const letters = await import('../sync/room-letters.ts');
     if (await BoletoSettings.syncEnabled()) {

@@ -12,8 +12,10 @@ import {
   type RoomMeta,
   type RoomStore,
   type RoomStoreOptions,
+  type TicketLookup,
 } from '../room/room-store.ts';
 import {
+  devicesOfTicket,
   kKeepLetterUnlessSaid,
   kTicketColumns,
   lettersFromRows,
@@ -21,6 +23,7 @@ import {
   rowToWire,
   type TicketRow,
 } from '../room/ticket-rows.ts';
+import { grantLetter } from '../room/letter-claim.ts';
 import type { BatchStatement, SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import type { BoletoMap } from '../models/boleto.ts';
 import type { PendingUpload, RoomUploadSource, UploadMark } from '../room/room-upload.ts';
@@ -161,6 +164,11 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         );
         deviceRefused = !device?.['allowed'];
       }
+      let letter = push.originLetter;
+      // A device the room does not record holds no letter there either.
+      const claimed = push.claimLetter && letter !== null && push.deviceId !== null && !deviceRefused;
+      // Inside the push's transaction, which the database's one writer orders.
+      if (claimed) letter = grantLetter(push.deviceId!, letter!, push.originFirm, await readLetters(txn, roomId));
       if (push.deviceId !== null && !deviceRefused) {
         // Named as the server's table, so that the letter rule reads the same on both.
         statements.push({
@@ -168,7 +176,7 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
                 VALUES (?, ?, ?, ?, ?, ?)
                 ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
                   last_sync_at = excluded.last_sync_at, uploaded = 0, ${kKeepLetterUnlessSaid}`,
-          params: [roomId, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm ? 1 : 0],
+          params: [roomId, push.deviceId, push.deviceName, now, letter, push.originFirm ? 1 : 0],
         });
       }
       if (push.timeZone !== null) {
@@ -183,6 +191,7 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         droppedAdmissions: plan.droppedAdmissions,
         refused: plan.refused,
         deviceRefused,
+        ...(claimed ? { letter: letter! } : {}),
       };
     });
   }
@@ -213,6 +222,26 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
         lastSeq: last === undefined ? null : Number(last['seq']),
         more,
       };
+    });
+  }
+
+  async ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null> {
+    return this.db.transaction(async (txn) => {
+      if ((await readRoom(txn, roomId)) === null) return null;
+      const [found] = await txn.query(
+        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND folio = ? AND consecutivo = ? LIMIT 1`,
+        [roomId, folio, consecutivo],
+      );
+      if (found === undefined) return { ticket: null, devices: {} };
+      const row = asTicketRow(found);
+      const devices: Record<string, string> = {};
+      const named = await txn.query(
+        `SELECT device_id, name FROM room_devices WHERE room_id = ? AND name <> ''
+         AND device_id IN (SELECT value FROM json_each(?))`,
+        [roomId, JSON.stringify(devicesOfTicket(row))],
+      );
+      for (const d of named) devices[String(d['device_id'])] = String(d['name']);
+      return { ticket: rowToWire(row), devices };
     });
   }
 

@@ -31,6 +31,8 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   validateWrongColorTicket: ['XQ-ZONE'],
   validateWrongColorAllowed: ['XQ-ZONE'],
   validateOnlyZone: ['XQ-ZONE'],
+  validateLetterOwner: ['Q', 'XQ-NAME'],
+  validateUsedOnPhone: ['XQ-NAME'],
   scannerErrorText: ['cameraHeld'],
   zoneName: ['fucsia'],
   medioName: ['impreso'],
@@ -39,6 +41,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   reportsRangeFrom: ['07/03/2025'],
   reportsRangeTo: ['07/03/2025'],
   reportsMultiAccessTitle: [7],
+  reportsUncheckedTitle: [7],
   relativeSeconds: [37],
   relativeMinutes: [7],
   relativeHours: [7],
@@ -269,8 +272,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(279);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(279);
+    expect(keys).toHaveLength(288);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(288);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -282,7 +285,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([278, 280, 279]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([287, 289, 288]);
   });
 
   describe.each([

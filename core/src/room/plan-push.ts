@@ -8,6 +8,12 @@ import type { Admission, StoredTicket } from './stored-ticket.ts';
  */
 export const kMaxOtherAdmissions = 8;
 
+/**
+ * Admissions without check a room keeps. A real door lets in a handful while it is cut off; past this
+ * a room was filled by a script, and the rest are not stored.
+ */
+export const kMaxUncheckedAdmissions = 1000;
+
 export interface PushPlan {
   /** Tickets to write, each once in its final state, in the order the push first changed them. */
   writes: StoredTicket[];

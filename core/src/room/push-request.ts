@@ -1,4 +1,5 @@
-import { Boleto } from '../models/boleto.ts';
+import { Boleto, parseDisplayFolio } from '../models/boleto.ts';
+import { parseDateTime, type DateTimeText } from '../models/date-time.ts';
 import { textFault, textLimits } from './text-limits.ts';
 
 export const kMaxPushTickets = 400;
@@ -13,8 +14,15 @@ export interface PushRequest {
   /** The phone's origin letter, when it says one; with whether it has sold with it (firm). */
   originLetter: string | null;
   originFirm: boolean;
+  /** The phone asks the room to confirm its letter, or to give it a free one (first come wins). */
+  claimLetter: boolean;
   /** Each copy once: copies of a ticket that are the same in every field are one. */
   tickets: Boleto[];
+  /**
+   * Guests the phone let in at its door without being able to check their tickets, not settled yet:
+   * the room keeps them, so that the web report shows those whose ticket no phone has.
+   */
+  unchecked: UncheckedEntry[];
   /** Ticket objects that could not be decoded, by position in the push. */
   skipped: { index: number; reason: string }[];
   /**
@@ -25,6 +33,27 @@ export interface PushRequest {
 }
 
 const kMaxTimeZone = 64;
+
+export interface UncheckedEntry {
+  folio: string;
+  consecutivo: number;
+  usedAt: DateTimeText;
+}
+
+/** The phone's admissions without check; what is not one is left out, at most a push's worth. */
+function decodeUnchecked(value: unknown): UncheckedEntry[] {
+  if (!Array.isArray(value)) return [];
+  const entries: UncheckedEntry[] = [];
+  for (const item of value.slice(0, kMaxPushTickets)) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { display, used_at: usedAt } = item as Record<string, unknown>;
+    if (typeof display !== 'string' || display.length > 40 || typeof usedAt !== 'string') continue;
+    const parsed = parseDisplayFolio(display);
+    const time = parseDateTime(usedAt);
+    if (parsed !== null && time !== null) entries.push({ ...parsed, usedAt: time });
+  }
+  return entries;
+}
 
 /**
  * A time zone the platform knows, as the phone spells it (the platform's own canonical names can be
@@ -101,7 +130,9 @@ export function decodePush(body: unknown): PushDecoding {
       timeZone: knownTimeZone(body['time_zone']),
       originLetter,
       originFirm: originLetter !== null && body['origin_firm'] === true,
+      claimLetter: originLetter !== null && body['claim_letter'] === true,
       tickets,
+      unchecked: decodeUnchecked(body['unchecked']),
       skipped,
       perTicketRefusals: body['per_ticket_refusals'] === true,
     },

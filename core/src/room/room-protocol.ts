@@ -1,14 +1,18 @@
+import { parseDisplayFolio } from '../models/boleto.ts';
 import { decodeChangesQuery, decodePush } from './push-request.ts';
 import { isRoomId } from './room-id.ts';
 import { RoomCreationRefusedError, RoomFullError, type PushResult, type RoomStore } from './room-store.ts';
 
 /**
- * What phones ask of a room: its meta, a push, a page of changes, and the latest change number
- * (what the events stream announces).
+ * What phones ask of a room: its meta, a push, a page of changes, one ticket (the door's question),
+ * and the latest change number (what the events stream announces).
  */
-export type RoomAction = 'meta' | 'push' | 'changes' | 'latest';
+export type RoomAction = 'meta' | 'push' | 'changes' | 'ticket' | 'latest';
 
-const kActions: ReadonlySet<string> = new Set<RoomAction>(['meta', 'push', 'changes', 'latest']);
+const kActions: ReadonlySet<string> = new Set<RoomAction>(['meta', 'push', 'changes', 'ticket', 'latest']);
+
+/** Longer than any display folio a phone makes, short enough that no one asks with a page of text. */
+export const kMaxDisplayFolioLength = 40;
 
 export function isRoomAction(text: string): text is RoomAction {
   return kActions.has(text);
@@ -21,7 +25,7 @@ export interface RoomRequest {
   roomId: string;
   /** push: the body as parsed from JSON; undefined when it was not JSON. */
   body?: unknown;
-  /** changes: `since` and `limit`, as a query string carries them. */
+  /** changes: `since` and `limit`; ticket: `display`; as a query string carries them. */
   query?: URLSearchParams | Readonly<Record<string, string>>;
 }
 
@@ -113,6 +117,17 @@ export async function handleRoomRequest(
       };
     }
 
+    case 'ticket': {
+      const display = new URLSearchParams(request.query ?? {}).get('display')?.trim().toUpperCase() ?? '';
+      const parsed = display.length <= kMaxDisplayFolioLength ? parseDisplayFolio(display) : null;
+      if (parsed === null) return fail(400, '"display" must be a display folio');
+      const found = await store.ticketByDisplay(roomId, parsed.folio, parsed.consecutivo);
+      // The answer always names "ticket", found or not: an older room answers 404 without it.
+      if (found === null) return { status: 404, body: { exists: false, ticket: null } };
+      if (found.ticket === null) return { status: 404, body: { exists: true, ticket: null } };
+      return { status: 200, body: { exists: true, ticket: found.ticket, devices: found.devices } };
+    }
+
     case 'push': {
       const decoded = decodePush(request.body);
       if (!decoded.ok) return fail(decoded.status, decoded.message);
@@ -139,6 +154,8 @@ export async function handleRoomRequest(
           ...(decoded.push.perTicketRefusals
             ? { refused: result.refused.map((uuid) => ({ uuid, reason: kRoomFullReason })) }
             : {}),
+          // The letter the room gave a device that claimed one.
+          ...(result.letter === undefined ? {} : { origin_letter: result.letter }),
         },
         created: result.created,
         pushed: result,

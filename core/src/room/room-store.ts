@@ -31,6 +31,8 @@ export interface PushResult {
   refused: string[];
   /** The pushing device was not recorded: it is new to a room that holds the most devices it may. */
   deviceRefused: boolean;
+  /** For a push that claimed a letter: the letter the device holds now. */
+  letter?: string;
 }
 
 export interface ChangesPage {
@@ -43,6 +45,14 @@ export interface ChangesPage {
   /** The change number of the last ticket of the page; null when the page is empty. */
   lastSeq: number | null;
   more: boolean;
+}
+
+/** One ticket of the room, as the door asks for it. */
+export interface TicketLookup {
+  /** Null when the room has no ticket of that display folio. */
+  ticket: WireTicket | null;
+  /** The names of the devices that made and admitted it, where they have one. */
+  devices: Record<string, string>;
 }
 
 /** A push that would take the room past its ticket cap; nothing of it is stored. */
@@ -102,6 +112,8 @@ export interface RoomStore {
    * nothing.
    */
   changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null>;
+  /** The ticket of one display folio (its folio and its number); null when the room does not exist. */
+  ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null>;
   /** The room's latest change number; 0 for a room without changes or that does not exist. */
   latestChange(roomId: string): Promise<number>;
   close(): Promise<void>;

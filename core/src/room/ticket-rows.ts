@@ -32,6 +32,11 @@ export function lettersFromRows(
   return letters;
 }
 
+/** The devices a ticket names (who made it, who admitted it), for asking their names. */
+export function devicesOfTicket(row: Pick<TicketRow, 'generado_por' | 'validado_por'>): string[] {
+  return [...new Set([row.generado_por, row.validado_por].filter((id): id is string => id !== null && id !== ''))];
+}
+
 // Rows were written from decoded tickets, so they are read back without decoding them again.
 
 export function rowToWire(row: TicketRow): WireTicket {

@@ -31,6 +31,7 @@ export const prefKeys = {
   syncDeviceDirectory: 'sync_device_directory_',
   syncDeviceLetters: 'sync_device_letters_',
   syncLastOkMs: 'sync_last_ok_ms',
+  folioOrigenConfirmado: 'folio_origen_confirmado',
 } as const;
 
 // Every write is awaited as done by its caller: one the store refused must fail, never pass for done.
@@ -223,6 +224,18 @@ export const BoletoSettings = {
   },
   async desmarcarOrigenEnFirme(): Promise<void> {
     await store().remove(prefKeys.folioOrigenFirme);
+  },
+  /** Whether the room `roomId` has given this phone the letter it holds now (first come wins). */
+  async origenConfirmado(roomId: string | null): Promise<boolean> {
+    const letter = await BoletoSettings.origenFolio();
+    return (
+      roomId !== null &&
+      letter !== null &&
+      (await store().getString(prefKeys.folioOrigenConfirmado)) === `${roomId} ${letter}`
+    );
+  },
+  async setOrigenConfirmado(roomId: string, letter: string): Promise<void> {
+    await store().setString(prefKeys.folioOrigenConfirmado, `${roomId} ${letter}`);
   },
 
   // Ticket presentation: share message, location link, design image

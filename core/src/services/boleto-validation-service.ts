@@ -4,8 +4,11 @@ import { BoletoSettings } from './boleto-settings.ts';
 
 export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 
-/** The verdicts, in the order the verdict screen relies on. */
-export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido'] as const;
+/**
+ * The verdicts, in the order the verdict screen relies on. `notOnPhoneYet`: a display folio no local
+ * ticket has, while the room could not be asked about it (team mode only).
+ */
+export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido', 'notOnPhoneYet'] as const;
 export type BoletoValidationKind = (typeof boletoValidationKinds)[number];
 
 export interface BoletoValidationResult {
@@ -19,6 +22,22 @@ export interface BoletoValidationResult {
   /** Only for `colorNoPermitido`: the one zone this phone admits. */
   readonly allowedTipo: BoletoTipo | null;
   readonly personas: number;
+  /** For `usado`: the phone that admitted the ticket, when known. */
+  readonly usedBy?: DeviceNaming | null;
+  /** For `notOnPhoneYet`: the letter the folio carries, and whose phone it is when the room said. */
+  readonly letterOwner?: { readonly letter: string; readonly name: string | null } | null;
+}
+
+/** A phone of the room as the door names it: this one, or a teammate by name (its id when unnamed). */
+export type DeviceNaming = { readonly thisPhone: true } | { readonly thisPhone: false; readonly name: string };
+
+/** How the door names the device `deviceId`, seen from the phone `ownId`. */
+export async function namingOf(deviceId: string | null, ownId: string): Promise<DeviceNaming | null> {
+  if (deviceId === null || deviceId === '') return null;
+  if (deviceId === ownId) return { thisPhone: true };
+  const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
+  const name = directory[deviceId]?.trim();
+  return { thisPhone: false, name: name ? name : deviceId };
 }
 
 /** The ticket of a display folio. */
@@ -98,6 +117,7 @@ export class BoletoValidationService {
     if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
       return Object.freeze({ ...verdict('colorNoPermitido', boleto, boleto.knownUsedAt), allowedTipo });
     }
-    return verdict('usado', boleto, boleto.knownUsedAt);
+    const usedBy = await namingOf(boleto.validadoPor, validadoPor).catch(() => null);
+    return Object.freeze({ ...verdict('usado', boleto, boleto.knownUsedAt), usedBy });
   }
 }

@@ -1,6 +1,6 @@
 import { sha256Hex } from '../platform/crypto.ts';
 
-export type SyncAction = 'meta' | 'push' | 'changes' | 'events';
+export type SyncAction = 'meta' | 'push' | 'changes' | 'ticket' | 'events';
 
 export interface SyncTarget {
   url: string;

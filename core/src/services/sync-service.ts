@@ -10,11 +10,19 @@ import { snapshotPreferences } from './preference-snapshot.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
+import { kOrigenLetras } from '../utils/folio-generator.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
 import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
 import { hubTransport } from '../sync/hub-link.ts';
+import { noNetworkListenable } from '../sync/network-state.ts';
 import { SyncException } from './sync-exception.ts';
+import {
+  admissionsToTell,
+  markAdmissionsTold,
+  settleUncheckedAdmissions,
+  uncheckedAdmissions,
+} from '../db/unchecked-admissions.ts';
 
 /** The engine's own bookkeeping in the preferences store; nothing else reads or writes these keys. */
 export const syncKeys = {
@@ -167,8 +175,6 @@ class PageReadAhead {
 
 // One sync or room operation at a time in the whole process, whichever instance starts it.
 let operationInProgress = false;
-// When the last sync or pull failed (milliseconds of real time), for the door's quick question.
-let lastFailureMs: number | null = null;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -242,10 +248,10 @@ export class SyncService {
   async _sincronizar(): Promise<SyncResultado> {
     try {
       const result = await this._syncSteps();
-      lastFailureMs = null;
+      noNetworkListenable.value = false;
       return result;
     } catch (error) {
-      lastFailureMs = Date.now();
+      if (error instanceof SyncException && error.code === 'sinConexion') noNetworkListenable.value = true;
       throw error;
     }
   }
@@ -253,16 +259,6 @@ export class SyncService {
   /** Whether `roomId` refused new tickets of this phone at its last push, being full. */
   static async roomIsFull(roomId: string): Promise<boolean> {
     return (await platform().preferences.getString(syncKeys.roomFull)) === roomId;
-  }
-
-  /** Whether a sync or a pull failed less than `withinMs` ago. */
-  static _failedRecently(withinMs: number): boolean {
-    return lastFailureMs !== null && Date.now() - lastFailureMs < withinMs;
-  }
-
-  /** Records how a pull outside a sync ended (the door's question). */
-  static _markFailure(failed: boolean): void {
-    lastFailureMs = failed ? Date.now() : null;
   }
 
   /** Takes the one-operation turn when it is free; the caller hands it back with `_releaseTurn`. */
@@ -274,11 +270,6 @@ export class SyncService {
 
   static _releaseTurn(): void {
     operationInProgress = false;
-  }
-
-  /** Forgets the last failure (tests). */
-  static _olvidarFallo(): void {
-    lastFailureMs = null;
   }
 
   private async _syncSteps(): Promise<SyncResultado> {
@@ -316,6 +307,10 @@ export class SyncService {
     else await preferences.remove(syncKeys.roomFull);
     if (meta.exists || uploaded.accepted > 0) {
       await this._pull(roomId);
+      // Guests let in without a check whose tickets have just arrived go up at once, with their time.
+      if ((await settleUncheckedAdmissions(roomId)) > 0 || (await admissionsToTell(roomId)).length > 0) {
+        await this._push(roomId, deviceId, deviceName, true);
+      }
       if (heal) {
         const confirmed = await this._metaFor(roomId);
         if (confirmed?.exists) {
@@ -345,22 +340,36 @@ export class SyncService {
     roomExists: boolean,
   ): Promise<{ accepted: number; refused: number }> {
     const pendingTickets = await this._boletoDao.dumpPendientes();
+    const told = (await admissionsToTell(roomId)).slice(0, kPushBatchSize / 4);
+    // Guests let in without a check whose tickets have not arrived: the room's web report lists them.
+    const unchecked = (await uncheckedAdmissions(roomId))
+      .filter((entry) => !entry.duplicate)
+      .slice(0, kPushBatchSize)
+      .map((entry) => ({ display: entry.display, used_at: entry.usedAt }));
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
     // A phone joining another room still holds its old room's letter during that first sync.
     const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
-    if (pendingTickets.length === 0 && !roomExists && origen === null) return { accepted: 0, refused: 0 };
+    if (pendingTickets.length === 0 && told.length === 0 && !roomExists && origen === null)
+      return { accepted: 0, refused: 0 };
     const batches: Boleto[][] = [];
-    for (let i = 0; i < pendingTickets.length; i += kPushBatchSize)
-      batches.push(pendingTickets.slice(i, i + kPushBatchSize));
+    // The first batch leaves room for the admissions told with it.
+    for (let i = 0, size = kPushBatchSize - told.length; i < pendingTickets.length; i += size, size = kPushBatchSize)
+      batches.push(pendingTickets.slice(i, i + size));
     if (batches.length === 0) batches.push([]);
 
     const timeZone = localTimeZone();
+    const firm = origen !== null && (await BoletoSettings.origenEnFirme());
+    // A letter only chosen is claimed until the room has given it: two phones choosing together
+    // would otherwise both take it.
+    const claim = origen !== null && !firm && !(await BoletoSettings.origenConfirmado(roomId));
     const letterFields =
-      origen === null ? {} : { origin_letter: origen, origin_firm: await BoletoSettings.origenEnFirme() };
+      origen === null ? {} : { origin_letter: origen, origin_firm: firm, ...(claim ? { claim_letter: true } : {}) };
     let accepted = 0;
     let refused = 0;
-    for (const batch of batches) {
+    for (const [index, batch] of batches.entries()) {
+      // A double admission told rides with the first batch; the room keeps the first admission.
+      const extra = index === 0 ? told : [];
       const body = JSON.stringify({
         device_id: deviceId,
         device_name: deviceName ?? '',
@@ -371,20 +380,35 @@ export class SyncService {
         // A full room then takes the rest of the batch and names the new tickets it cannot hold,
         // instead of refusing the whole batch; a server that does not know the field ignores it.
         per_ticket_refusals: true,
-        tickets: batch.map((b) => b.toMap()),
+        tickets: [...batch.map((b) => b.toMap()), ...extra],
+        ...(index === 0 && unchecked.length > 0 ? { unchecked } : {}),
       });
       const response = await this._request({ action: 'push', roomId, body });
       if (response.status !== 200) throw new SyncException('rechazoPush', response.status);
       // Its content is not needed, but a 200 that is no JSON object came from something other than
       // the sync server (a page at a wrong address, a captive portal): the tickets were not taken.
       if (!isJsonObjectBody(response)) throw new SyncException('sinConexion');
-      const full = refusedTickets(decodeJsonObject(response));
+      const answer = decodeJsonObject(response);
+      if (claim && index === 0) await this._takeGivenLetter(roomId, answer['origin_letter']);
+      const full = refusedTickets(answer);
       const taken = full.size === 0 ? batch : batch.filter((b) => !full.has(b.uuid));
       await this._boletoDao.marcarPusheados(taken);
+      await markAdmissionsTold(roomId, extra);
       accepted += taken.length;
       refused += batch.length - taken.length;
     }
     return { accepted, refused };
+  }
+
+  /**
+   * Keeps the letter the room gave this phone for its claim; an older room gives none and the
+   * phone's own choice stands. A phone that sold meanwhile keeps the letter its tickets carry.
+   */
+  private async _takeGivenLetter(roomId: string, given: unknown): Promise<void> {
+    if (typeof given !== 'string' || given.length !== 1 || !kOrigenLetras.includes(given)) return;
+    if (await BoletoSettings.origenEnFirme()) return;
+    if ((await BoletoSettings.origenFolio()) !== given) await BoletoSettings.setOrigenFolio(given);
+    await BoletoSettings.setOrigenConfirmado(roomId, given);
   }
 
   /**
@@ -542,9 +566,21 @@ export class SyncService {
     });
   }
 
-  /** The origin letter this phone uses in its new room, chosen knowing the room's tickets. */
-  asignarOrigenJoiner(): Promise<string> {
-    return this._boletoDao.asegurarOrigen();
+  /**
+   * The origin letter this phone uses in its new room, chosen knowing the room's tickets, and then
+   * claimed from the room, which may give another (phones joining together each get their own). A
+   * room that cannot be reached leaves the phone's own choice.
+   */
+  async asignarOrigenJoiner(): Promise<string> {
+    const chosen = await this._boletoDao.asegurarOrigen();
+    const roomId = await BoletoSettings.syncEventId();
+    if (roomId === null) return chosen;
+    try {
+      await this._serializar(() => this._syncRoom(roomId));
+    } catch {
+      return chosen;
+    }
+    return (await BoletoSettings.origenFolio()) ?? chosen;
   }
 
   /** Closes the transport (its HTTP client, or its requests on the hub's channel). */

@@ -154,9 +154,10 @@ export type SyncRequestHandler = (request: SyncRequest) => Promise<SyncAnswer>;
 /** Reads a request off the channel, or null when it is not one the protocol knows. */
 export function decodeSyncRequest(value: unknown): SyncRequest | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { action, roomId, body, since, limit } = value as Record<string, unknown>;
+  const { action, roomId, body, since, limit, display } = value as Record<string, unknown>;
   if (typeof roomId !== 'string') return null;
   if (action === 'meta') return { action, roomId };
+  if (action === 'ticket' && typeof display === 'string') return { action, roomId, display };
   if (action === 'push' && typeof body === 'string') return { action, roomId, body };
   if (action === 'changes' && typeof since === 'string' && typeof limit === 'number' && Number.isSafeInteger(limit)) {
     return { action, roomId, since, limit };

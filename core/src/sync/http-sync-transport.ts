@@ -29,6 +29,10 @@ export class HttpSyncTransport implements SyncTransport {
         const target = await this.target(request.roomId, 'changes');
         return this.http.get(target.url + query, target.headers);
       }
+      case 'ticket': {
+        const target = await this.target(request.roomId, 'ticket');
+        return this.http.get(`${target.url}?display=${encodeURIComponent(request.display)}`, target.headers);
+      }
     }
   }
 

@@ -21,6 +21,7 @@ export function roomAnswerer(store: RoomStore): RoomAnswerer {
         roomId: request.roomId,
         ...(request.action === 'push' ? { body: parsed(request.body) } : {}),
         ...(request.action === 'changes' ? { query: { since: request.since, limit: String(request.limit) } } : {}),
+        ...(request.action === 'ticket' ? { query: { display: request.display } } : {}),
       },
       { now: now().toISOString() },
     );

@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SseParser } from '../platform/event-stream.fetch.ts';
-import { kEventsFirstRetryMs, kEventsMaxRetryMs, retryDelayMs } from './room-events-client.ts';
+import type { EventStreamOpener } from '../platform/event-stream.ts';
+import {
+  kEventsFirstRetryMs,
+  kEventsMaxRetryMs,
+  kEventsVisibleMaxRetryMs,
+  retryDelayMs,
+  RoomEventsClient,
+} from './room-events-client.ts';
 
 describe('the events stream reader', () => {
   it.each([
@@ -29,5 +36,53 @@ describe('reconnection waits', () => {
     [40, 0, 15_000],
   ])('attempt %i with draw %f waits %i ms', (attempt, draw, ms) => {
     expect(retryDelayMs(attempt, draw, kEventsFirstRetryMs, kEventsMaxRetryMs)).toBe(ms);
+  });
+
+  it('waits at most 5 s on a visible screen', () => {
+    expect(retryDelayMs(40, 1, kEventsFirstRetryMs, kEventsVisibleMaxRetryMs)).toBe(5_000);
+  });
+});
+
+describe('the events client', () => {
+  /** Streams opened in turn: each ends (failing) when the test says, or delivers numbers. */
+  function streams() {
+    const opened: { deliver: (data: string) => void; fail: () => void }[] = [];
+    const open: EventStreamOpener = (_url, _headers, onData) => {
+      let fail = () => {};
+      const done = new Promise<void>((_, reject) => (fail = () => reject(new Error('cut'))));
+      done.catch(() => {});
+      opened.push({ deliver: onData, fail });
+      return { done, close: fail };
+    };
+    return { opened, open };
+  }
+
+  it('tells of a stream open again after an outage once, and tries at once when the network changes', async () => {
+    const { opened, open } = streams();
+    const onReconnect = vi.fn();
+    const onChange = vi.fn();
+    const client = new RoomEventsClient({
+      open,
+      target: async () => ({ url: 'x', headers: {} }),
+      onChange,
+      onReconnect,
+      // Waits far longer than the test: only a change of network brings the next attempt.
+      firstRetryMs: 3_600_000,
+      random: () => 1,
+    });
+    client.start();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    opened[0]!.deliver('4');
+    expect(onReconnect).not.toHaveBeenCalled();
+    opened[0]!.fail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveLength(1);
+    client.networkChanged();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    opened[1]!.deliver('5');
+    opened[1]!.deliver('6');
+    expect(onReconnect).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls).toEqual([[4], [5], [6]]);
+    await client.stop();
   });
 });

@@ -6,6 +6,11 @@ export interface RoomEventsClientOptions {
   target: () => Promise<{ url: string; headers: Record<string, string> } | null>;
   /** The room's latest change number, as announced. */
   onChange: (seq: number) => void;
+  /**
+   * A stream is open again after one that ended (its first number has arrived): what this phone
+   * missed meanwhile, and what it did meanwhile, is for a sync now.
+   */
+  onReconnect?: () => void;
   random?: () => number;
   firstRetryMs?: number;
   maxRetryMs?: number;
@@ -13,6 +18,8 @@ export interface RoomEventsClientOptions {
 
 export const kEventsFirstRetryMs = 1000;
 export const kEventsMaxRetryMs = 30_000;
+/** The longest wait of a phone whose screen is on: a door back on the network hears its room at once. */
+export const kEventsVisibleMaxRetryMs = 5_000;
 
 /** The wait before reconnection attempt `attempt` (from 0): doubling, capped, and jittered down by up to half. */
 export function retryDelayMs(attempt: number, random: number, firstMs: number, maxMs: number): number {
@@ -22,9 +29,9 @@ export function retryDelayMs(attempt: number, random: number, firstMs: number, m
 
 /**
  * Holds one events stream open while started, and opens it again after it ends: waits that double
- * from one second up to thirty, each drawn between half and all of it, so that phones cut off by
- * one restart do not all return at the same instant. A stream that delivered a number counts as
- * healthy, and the next wait starts short again.
+ * from one second up to a cap (thirty seconds by default), each drawn between half and all of it, so
+ * that phones cut off by one restart do not all return at the same instant. A stream that delivered
+ * a number counts as healthy, and the next wait starts short again; so does a change of network.
  */
 export class RoomEventsClient {
   private running = false;
@@ -32,6 +39,8 @@ export class RoomEventsClient {
   private wake: (() => void) | null = null;
   private attempt = 0;
   private loop: Promise<void> | null = null;
+  /** A stream has ended since the client started. */
+  private interrupted = false;
 
   constructor(private readonly options: RoomEventsClientOptions) {}
 
@@ -42,7 +51,18 @@ export class RoomEventsClient {
   start(): void {
     if (this.running) return;
     this.running = true;
+    // Whoever starts the client catches up by itself; only a stream lost while running is news.
+    this.interrupted = false;
     this.loop = this.run();
+  }
+
+  /**
+   * The network changed (it came back, or another one took over): the next attempt is made now and
+   * its waits start short again.
+   */
+  networkChanged(): void {
+    this.attempt = 0;
+    this.wake?.();
   }
 
   /** Closes the stream and stops reconnecting; resolves once the loop has ended. */
@@ -66,15 +86,19 @@ export class RoomEventsClient {
         target = null;
       }
       if (target !== null && this.running) {
+        let heard = false;
         const connection = this.options.open(target.url, target.headers, (data) => {
           const seq = Number(data);
           if (!Number.isSafeInteger(seq) || seq < 0) return;
           this.attempt = 0;
+          if (!heard && this.interrupted) this.options.onReconnect?.();
+          heard = true;
           this.options.onChange(seq);
         });
         this.connection = connection;
         await connection.done.catch(() => {});
         this.connection = null;
+        this.interrupted = true;
       }
       if (!this.running) break;
       const wait = retryDelayMs(this.attempt++, random(), first, max);

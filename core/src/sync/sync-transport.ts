@@ -1,8 +1,12 @@
 import type { HttpResponse } from '../platform/http-client.ts';
 
-/** The three requests of the sync protocol; the bodies and answers are the same on every transport. */
+/**
+ * The requests of the sync protocol (the door's question about one ticket among them); the bodies and
+ * answers are the same on every transport.
+ */
 export type SyncRequest =
   | { readonly action: 'meta'; readonly roomId: string }
+  | { readonly action: 'ticket'; readonly roomId: string; readonly display: string }
   | { readonly action: 'push'; readonly roomId: string; readonly body: string }
   | { readonly action: 'changes'; readonly roomId: string; readonly since: string; readonly limit: number };
 

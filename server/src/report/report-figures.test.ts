@@ -149,12 +149,19 @@ describe('report figures of a room filled by a script', () => {
       usedAt: '2024-05-01T21:00:00.000',
       validadoPor: 'DOOR11',
     }));
-    const f = figuresFromGroups(groups, recorded, multi, []);
+    const unchecked = Array.from({ length: count }, (_, i) => ({
+      consecutivo: i,
+      folio: 'Z2K3M9QX',
+      admission: { usedAt: '2024-05-01T21:00:00.000', validadoPor: 'DOOR11' },
+    }));
+    const f = figuresFromGroups(groups, recorded, multi, [], unchecked);
     expect(f.leftOut).toEqual({
       devices: count - kReportRows.devices,
       days: count - kReportRows.days,
       multiAccess: count - kReportRows.multiAccess,
+      unchecked: count - kReportRows.unchecked,
     });
+    expect(f.unchecked).toHaveLength(kReportRows.unchecked);
     expect(f.byDevice).toHaveLength(kReportRows.devices);
     expect(f.byDevice[0]).toMatchObject({ deviceId: 'G5', name: 'Box' });
     expect(f.byDevice.map((d) => d.deviceId)).toContain('G999');

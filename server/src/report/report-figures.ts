@@ -55,6 +55,7 @@ export interface RowsLeftOut {
   devices: number;
   days: number;
   multiAccess: number;
+  unchecked: number;
 }
 
 /**
@@ -62,7 +63,29 @@ export interface RowsLeftOut {
  * was filled by a script, and a page of a million rows would only take the server's time and the
  * browser's.
  */
-export const kReportRows: RowsLeftOut = { devices: 250, days: 400, multiAccess: 500 };
+export const kReportRows: RowsLeftOut = { devices: 250, days: 400, multiAccess: 500, unchecked: 500 };
+/** A guest let in without a check whose ticket no phone of the room has. */
+export interface UncheckedAdmission {
+  consecutivo: number;
+  folio: string;
+  admission: Admission;
+}
+
+/** The room's admissions without check whose display folio is no ticket of the room (one parameter: the room). */
+export const kUncheckedSql = `SELECT u.folio, u.consecutivo, u.used_at, u.validado_por FROM unchecked_admissions u
+  WHERE u.room_pk = ? AND NOT EXISTS (SELECT 1 FROM tickets t
+    WHERE t.room_pk = u.room_pk AND t.folio = u.folio AND t.consecutivo = u.consecutivo)
+  ORDER BY u.used_at, u.consecutivo, u.folio, u.validado_por`;
+
+export function uncheckedRows(
+  rows: readonly { folio: string; consecutivo: number | string; used_at: string; validado_por: string }[],
+): UncheckedAdmission[] {
+  return rows.map((r) => ({
+    consecutivo: Number(r.consecutivo),
+    folio: r.folio,
+    admission: { usedAt: r.used_at, validadoPor: r.validado_por || null },
+  }));
+}
 
 export interface ReportFigures {
   /** Rows left out of the tables below, each of which holds at most `kReportRows`. */
@@ -75,6 +98,7 @@ export interface ReportFigures {
   byDevice: DeviceFigures[];
   byDay: DayFigures[];
   multiAccess: MultiAccessTicket[];
+  unchecked: UncheckedAdmission[];
 }
 
 const tally = (): Tally => ({ tickets: 0, people: 0 });
@@ -118,6 +142,7 @@ export function figuresFromGroups(
   deviceRecords: readonly DeviceRecord[],
   multiAccessRows: readonly MultiAccessRow[],
   otherAdmissions: readonly { uuid: string; admission: Admission }[],
+  unchecked: readonly UncheckedAdmission[] = [],
 ): ReportFigures {
   const totals = figures();
   const zones = new Map(boletoTipos.map((t) => [t, figures()]));
@@ -197,6 +222,7 @@ export function figuresFromGroups(
       devices: devices.size - shownDevices.length,
       days: days.size - shownDays.length,
       multiAccess: Math.max(0, multiAccess.length - kReportRows.multiAccess),
+      unchecked: Math.max(0, unchecked.length - kReportRows.unchecked),
     },
     totals,
     all,
@@ -205,6 +231,7 @@ export function figuresFromGroups(
     byDevice,
     byDay: shownDays.sort((a, b) => a.day.localeCompare(b.day)),
     multiAccess: multiAccess.slice(0, kReportRows.multiAccess),
+    unchecked: unchecked.slice(0, kReportRows.unchecked),
   };
 }
 

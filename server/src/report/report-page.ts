@@ -1,3 +1,4 @@
+import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt, type BoletoMedio } from '@korvana/core/models/boleto';
 import { kZoneColors, zoneReportName } from '@korvana/core/models/zones';
@@ -115,6 +116,9 @@ function dayChart(texts: ServerTexts, days: DayFigures[]): string {
 <div class="legend muted">${series.map(([, color, key]) => `<span>${dot(color)}${esc(texts.t(key))}</span>`).join('')}</div></div>`;
 }
 
+const ticketShortName = (consecutivo: number, origen: string | null) =>
+  origen === null ? String(consecutivo) : `${consecutivo}-${origen}`;
+
 function admissionText(texts: ServerTexts, a: Admission, names: Map<string, string>): string {
   const time = a.usedAt === kUnknownUsedAt ? esc(texts.t('reportUnknownTime')) : esc(formatLocalDateTime(a.usedAt));
   return `${time} · ${deviceLabel(texts, a.validadoPor, names)}`;
@@ -220,7 +224,7 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
       (m) =>
         `<tr>${cell(
           ticketTitle,
-          `${dot(kZoneColors[m.tipo])}<strong>${esc(m.origen === null ? String(m.consecutivo) : `${m.consecutivo}-${m.origen}`)}</strong>`,
+          `${dot(kZoneColors[m.tipo])}<strong>${esc(ticketShortName(m.consecutivo, m.origen))}</strong>`,
         )}${cell(firstTitle, admissionText(texts, m.first, names))}${cell(
           otherTitle,
           m.others.map((o) => admissionText(texts, o, names)).join('<br>') || '—',
@@ -229,6 +233,24 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     const head = `<tr>${[ticketTitle, firstTitle, otherTitle].map((t) => `<th scope="col">${esc(t)}</th>`).join('')}</tr>`;
     parts.push(table(head, rows, texts.t('reportMultiTitle')));
     parts.push(leftOutNote(texts, f.leftOut.multiAccess));
+  }
+  if (f.unchecked.length > 0) {
+    parts.push(`<h2>${esc(texts.t('reportUncheckedTitle'))}</h2>`);
+    parts.push(`<p class="warn">${esc(texts.t('reportUncheckedHint'))}</p>`);
+    const [ticketTitle, admissionTitle] = (['reportColTicket', 'reportColAdmission'] as const).map((key) =>
+      texts.t(key),
+    ) as [string, string];
+    const rows = f.unchecked.map(
+      (u) =>
+        // Like every ticket on this page, by its number and letter only: the folio is its code.
+        `<tr>${cell(ticketTitle, `<strong>${esc(ticketShortName(u.consecutivo, parseOrigenFolio(u.folio)))}</strong>`)}${cell(
+          admissionTitle,
+          admissionText(texts, u.admission, names),
+        )}</tr>`,
+    );
+    const head = `<tr>${[ticketTitle, admissionTitle].map((t) => `<th scope="col">${esc(t)}</th>`).join('')}</tr>`;
+    parts.push(table(head, rows, texts.t('reportUncheckedTitle')));
+    parts.push(leftOutNote(texts, f.leftOut.unchecked));
   }
   parts.push(`<p class="muted">${esc(texts.t('reportReadOnly'))}</p>`);
   return renderPage(texts.language, title, parts.join('\n'));

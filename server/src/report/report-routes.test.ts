@@ -86,6 +86,43 @@ describeEachStore('web report', (server) => {
     ]);
   });
 
+  it('lists the guests let in without a check whose tickets no phone has, by number and letter only', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    const arrived = ticketObject(4);
+    const unchecked = [
+      { display: '977-Z2K3M9QX', used_at: '2024-05-01T21:30:00.000' },
+      { display: `4-${String(arrived['folio'])}`, used_at: '2024-05-01T21:31:00.000' },
+      { display: 'not a display folio', used_at: '2024-05-01T21:32:00.000' },
+    ];
+    await sync.push(room, { device_id: 'DOORBB', device_name: 'Door B', tickets: [], unchecked });
+    const page = async () => (await get(`/reporte/sync/${reportHashOf(room)}`)).text();
+    expect(await page()).toMatch(/Admitted without check.*<strong>977-Z<\/strong>.*01\/05\/2024 21:30 · Door B/s);
+    expect(await page()).not.toContain('Z2K3M9QX');
+    // The ticket of the second one was on its way: it arrives, and the report counts it as a ticket.
+    expect(await page()).toContain('<strong>4-B</strong>');
+    await sync.push(room, { device_id: 'SELL22', device_name: '', tickets: [arrived] });
+    const after = await page();
+    expect(after).toContain('<strong>977-Z</strong>');
+    expect(after).not.toContain('<strong>4-B</strong>');
+  });
+
+  it('keeps a bounded number of admissions without check, and shows part of them', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    for (let push = 0; push < 3; push++) {
+      const unchecked = Array.from({ length: 400 }, (_, i) => ({
+        display: `${push * 400 + i + 1}-Z2K3M9QX`,
+        used_at: '2024-05-01T21:30:00.000',
+      }));
+      await sync.push(room, { device_id: 'DOORBB', device_name: 'Door B', tickets: [], unchecked });
+    }
+    const page = await (await get(`/reporte/sync/${reportHashOf(room)}`)).text();
+    // 1,200 told, 1,000 kept, 500 of them on the page.
+    expect(page.match(/<strong>\d+-Z<\/strong>/g)).toHaveLength(500);
+    expect(page).toContain('And 500 more, not shown here');
+  });
+
   it('speaks the language the browser asks for', async () => {
     const room = newRoomId();
     await new SyncClient(server().url).push(room, {

@@ -1,7 +1,14 @@
 import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import type pg from 'pg';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql, kOtherAdmissionsSql } from '../report/report-figures.ts';
+import {
+  figuresFromGroups,
+  groupFromRow,
+  kGroupTicketsSql,
+  kOtherAdmissionsSql,
+  kUncheckedSql,
+  uncheckedRows,
+} from '../report/report-figures.ts';
 import type { ReportSummary } from './room-store.ts';
 
 const kReportStatementTimeoutMs = 120_000;
@@ -9,7 +16,8 @@ const kReportStatementTimeoutMs = 120_000;
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */
 export const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
     (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM unchecked_admissions WHERE room_pk = rooms.pk) AS version
   FROM rooms WHERE report_hash = $1`;
 
 export async function readDevices(client: pg.PoolClient, pk: string) {
@@ -62,6 +70,10 @@ export async function readPostgresSummary(pool: pg.Pool, reportHash: string): Pr
       kOtherAdmissionsSql('$1'),
       [room.pk],
     );
+    const unchecked = await client.query<Parameters<typeof uncheckedRows>[0][number]>(
+      kUncheckedSql.replace('?', '$1'),
+      [room.pk],
+    );
     return {
       version: room.version,
       eventName: room.event_name,
@@ -83,6 +95,7 @@ export async function readPostgresSummary(pool: pg.Pool, reportHash: string): Pr
           uuid: a.uuid,
           admission: { usedAt: a.used_at, validadoPor: a.validado_por || null },
         })),
+        uncheckedRows(unchecked.rows),
       ),
     };
   } finally {

@@ -5,7 +5,7 @@ import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../repor
 import { kReportVersionSql, readDevices } from './postgres-report.ts';
 import { Slots } from './slots.ts';
 import { WorkerClient } from './worker-rpc.ts';
-import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
+import { kMaxUncheckedAdmissions, othersByTicket, planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
@@ -19,11 +19,13 @@ import {
   type PushResult,
   type RoomMeta,
   type RoomStoreOptions,
+  type TicketLookup,
   type DeviceLetters,
 } from '@korvana/core/room/room-store';
 import { kTicketColumns, type TicketRow, kKeepLetterUnlessSaid, lettersFromRows } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
-import { rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
+import { devicesOfTicket, rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
+import { grantLetter } from '@korvana/core/room/letter-claim';
 
 /** Schema steps; the table korvana_schema says how many have run. */
 export const migrations: string[] = [
@@ -70,6 +72,18 @@ export const migrations: string[] = [
   // The zone the room's phones write their local times in, for the web report's own times.
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT, ADD COLUMN origin_firm BOOLEAN NOT NULL DEFAULT FALSE;`,
+  // Guests let in at a door that could not check their tickets, as the phones tell them.
+  `CREATE TABLE unchecked_admissions (
+     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
+     folio TEXT NOT NULL,
+     consecutivo BIGINT NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
+   );`,
+  // A ticket asked for by its display folio, and the report's admissions without check, are found
+  // by folio; without it each looks through all the room's tickets.
+  `CREATE INDEX tickets_by_folio ON tickets (room_pk, folio);`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -237,17 +251,39 @@ export class PostgresRoomStore implements ServerRoomStore {
             [room.pk, push.deviceId, this.maxRoomDevices],
           )
         ).rows[0]!.allowed;
+      let letter = push.originLetter;
+      // A device the room does not record holds no letter there either.
+      const claimed = push.claimLetter && letter !== null && push.deviceId !== null && !deviceRefused;
+      // Read under the room's row lock: a claim made together with this one waits for its commit.
+      if (claimed)
+        letter = grantLetter(push.deviceId!, letter!, push.originFirm, await this.lettersOf(client, room.pk));
       if (push.deviceId !== null && !deviceRefused) {
         await client.query(
           `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
            VALUES ($1, $2, $3, $4, $5, $6)
            ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
              ${kKeepLetterUnlessSaid}`,
-          [room.pk, push.deviceId, push.deviceName, now, push.originLetter, push.originFirm],
+          [room.pk, push.deviceId, push.deviceName, now, letter, push.originFirm],
         );
       }
       if (push.timeZone !== null) {
         await client.query('UPDATE rooms SET time_zone = $2 WHERE pk = $1', [room.pk, push.timeZone]);
+      }
+      if (push.unchecked.length > 0) {
+        await client.query(
+          `INSERT INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por)
+           SELECT $1::bigint, t.*, $5::text FROM unnest($2::text[], $3::bigint[], $4::text[]) AS t
+           LIMIT greatest(0, $6 - (SELECT count(*) FROM unchecked_admissions WHERE room_pk = $1))
+           ON CONFLICT DO NOTHING`,
+          [
+            room.pk,
+            push.unchecked.map((u) => u.folio),
+            push.unchecked.map((u) => u.consecutivo),
+            push.unchecked.map((u) => u.usedAt),
+            push.deviceId ?? '',
+            kMaxUncheckedAdmissions,
+          ],
+        );
       }
       return {
         created: (inserted.rowCount ?? 0) > 0,
@@ -257,6 +293,7 @@ export class PostgresRoomStore implements ServerRoomStore {
         droppedAdmissions: plan.droppedAdmissions,
         refused: plan.refused,
         deviceRefused,
+        ...(claimed ? { letter: letter! } : {}),
       };
     });
   }
@@ -292,6 +329,26 @@ export class PostgresRoomStore implements ServerRoomStore {
       lastSeq: last ? Number(last.seq) : null,
       more,
     };
+  }
+
+  async ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null> {
+    const room = (await this.pool.query<{ pk: string }>('SELECT pk FROM rooms WHERE id = $1', [roomId])).rows[0];
+    if (room === undefined) return null;
+    const row = (
+      await this.pool.query<TicketRow>(
+        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND folio = $2 AND consecutivo = $3 LIMIT 1`,
+        [room.pk, folio, consecutivo],
+      )
+    ).rows[0];
+    const devices: Record<string, string> = {};
+    if (row !== undefined) {
+      const named = await this.pool.query<{ device_id: string; name: string }>(
+        "SELECT device_id, name FROM devices WHERE room_pk = $1 AND device_id = ANY($2::text[]) AND name <> ''",
+        [room.pk, devicesOfTicket(row)],
+      );
+      for (const d of named.rows) devices[d.device_id] = d.name;
+    }
+    return { ticket: row === undefined ? null : rowToWire(row), devices };
   }
 
   async latestChange(roomId: string): Promise<number> {

@@ -13,8 +13,9 @@ import {
   type PushResult,
   type RoomMeta,
   type RoomStoreOptions,
+  type TicketLookup,
 } from '@korvana/core/room/room-store';
-import { lettersFromRows, rowToWire } from '@korvana/core/room/ticket-rows';
+import { devicesOfTicket, lettersFromRows, rowToWire } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import {
   configure,
@@ -118,6 +119,21 @@ export class SqliteRoomStore implements ServerRoomStore {
         lastSeq: rows.at(-1)?.seq ?? null,
         more,
       };
+    })();
+  }
+
+  async ticketByDisplay(roomId: string, folio: string, consecutivo: number): Promise<TicketLookup | null> {
+    const s = this.s;
+    return this.db.transaction((): TicketLookup | null => {
+      const room = s.room.get(roomId);
+      if (room === undefined) return null;
+      const row = s.byDisplay.get(room.pk, folio, consecutivo);
+      const devices: Record<string, string> = {};
+      for (const id of row === undefined ? [] : devicesOfTicket(row)) {
+        const named = s.deviceName.get(room.pk, id);
+        if (named !== undefined) devices[id] = named.name;
+      }
+      return { ticket: row === undefined ? null : rowToWire(row), devices };
     })();
   }
 

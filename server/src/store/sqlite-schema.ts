@@ -2,11 +2,18 @@ import Database from 'better-sqlite3';
 import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
-import { figuresFromGroups, groupFromRow, kGroupTicketsSql, kOtherAdmissionsSql } from '../report/report-figures.ts';
+import {
+  figuresFromGroups,
+  groupFromRow,
+  kGroupTicketsSql,
+  kOtherAdmissionsSql,
+  kUncheckedSql,
+  uncheckedRows,
+} from '../report/report-figures.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
-import { othersByTicket, planPush } from '@korvana/core/room/plan-push';
-import type { PushRequest } from '@korvana/core/room/push-request';
+import { kMaxUncheckedAdmissions, othersByTicket, planPush } from '@korvana/core/room/plan-push';
+import type { PushRequest, UncheckedEntry } from '@korvana/core/room/push-request';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
   pushCapacity,
@@ -15,7 +22,8 @@ import {
   type PushOptions,
   type PushResult,
 } from '@korvana/core/room/room-store';
-import { kKeepLetterUnlessSaid, kTicketColumns, type TicketRow } from '@korvana/core/room/ticket-rows';
+import { kKeepLetterUnlessSaid, kTicketColumns, lettersFromRows, type TicketRow } from '@korvana/core/room/ticket-rows';
+import { grantLetter } from '@korvana/core/room/letter-claim';
 import { type ReportSummary } from './room-store.ts';
 import { rowToStored } from '@korvana/core/room/ticket-rows';
 
@@ -67,6 +75,18 @@ export const migrations: string[] = [
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
    ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
+  // Guests let in at a door that could not check their tickets, as the phones tell them.
+  `CREATE TABLE unchecked_admissions (
+     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
+     folio TEXT NOT NULL,
+     consecutivo INTEGER NOT NULL,
+     used_at TEXT NOT NULL,
+     validado_por TEXT NOT NULL,
+     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
+   ) WITHOUT ROWID;`,
+  // A ticket asked for by its display folio, and the report's admissions without check, are found
+  // by folio; without it each looks through all the room's tickets.
+  `CREATE INDEX tickets_by_folio ON tickets(room_pk, folio);`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -113,10 +133,21 @@ export function prepareStatements(db: Database.Database) {
     page: db.prepare<[number, number, number], TicketRow & { seq: number }>(
       `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = ? AND seq > ? ORDER BY seq LIMIT ?`,
     ),
+    // The room's tickets are read by their key's first column; a door asks about one guest at a time.
+    byDisplay: db.prepare<[number, string, number], TicketRow>(
+      `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = ? AND folio = ? AND consecutivo = ? LIMIT 1`,
+    ),
+    deviceName: db.prepare<[number, string], { name: string }>(
+      "SELECT name FROM devices WHERE room_pk = ? AND device_id = ? AND name <> ''",
+    ),
     namedDevices: db.prepare<[number], { device_id: string; name: string }>(
       "SELECT device_id, name FROM devices WHERE room_pk = ? AND name <> '' ORDER BY device_id",
     ),
     roomTimeZone: db.prepare<[string, number]>('UPDATE rooms SET time_zone = ? WHERE pk = ?'),
+    unchecked: db.prepare<[number, string, number, string, string, number, number]>(
+      `INSERT OR IGNORE INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por)
+       SELECT ?, ?, ?, ?, ? WHERE (SELECT count(*) FROM unchecked_admissions WHERE room_pk = ?) < ?`,
+    ),
   };
 }
 
@@ -153,7 +184,9 @@ export interface PushMessage {
   timeZone: string | null;
   originLetter: string | null;
   originFirm: boolean;
+  claimLetter: boolean;
   tickets: ReturnType<Boleto['toMap']>[];
+  unchecked: UncheckedEntry[];
   now: string;
   options: PushOptions;
 }
@@ -166,7 +199,9 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
     timeZone: push.timeZone,
     originLetter: push.originLetter,
     originFirm: push.originFirm,
+    claimLetter: push.claimLetter,
     tickets: push.tickets.map((t) => t.toMap()),
+    unchecked: push.unchecked,
     now,
     options,
   };
@@ -207,10 +242,28 @@ export function applyPush(s: Statements, message: PushMessage, bounds: RoomBound
   const deviceRefused =
     message.deviceId !== null &&
     !s.deviceAllowed.get({ room: room.pk, device: message.deviceId, max: maxRoomDevices })!.allowed;
+  let letter = message.originLetter;
+  // A device the room does not record holds no letter there either.
+  const claimed = message.claimLetter && letter !== null && message.deviceId !== null && !deviceRefused;
+  if (claimed) {
+    // Pushes are applied one after another in the writer: the letters read here are the room's own.
+    letter = grantLetter(message.deviceId!, letter!, message.originFirm, lettersFromRows(s.deviceLetters.all(room.pk)));
+  }
   if (message.deviceId !== null && !deviceRefused) {
-    s.device.run(room.pk, message.deviceId, message.deviceName, now, message.originLetter, message.originFirm ? 1 : 0);
+    s.device.run(room.pk, message.deviceId, message.deviceName, now, letter, message.originFirm ? 1 : 0);
   }
   if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
+  for (const u of message.unchecked) {
+    s.unchecked.run(
+      room.pk,
+      u.folio,
+      u.consecutivo,
+      u.usedAt,
+      message.deviceId ?? '',
+      room.pk,
+      kMaxUncheckedAdmissions,
+    );
+  }
   return {
     created,
     changed: plan.writes.length,
@@ -219,13 +272,15 @@ export function applyPush(s: Statements, message: PushMessage, bounds: RoomBound
     droppedAdmissions: plan.droppedAdmissions,
     refused: plan.refused,
     deviceRefused,
+    ...(claimed ? { letter: letter! } : {}),
   };
 }
 
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */
 export const kReportVersionSql = `SELECT pk, created_at, event_name, time_zone, last_seq || ':' || coalesce(time_zone, '') || ':' ||
     (SELECT count(*) || ':' || coalesce(max(last_sync_at), '') FROM devices WHERE room_pk = rooms.pk) || ':' ||
-    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) AS version
+    (SELECT count(*) FROM other_admissions WHERE room_pk = rooms.pk) || ':' ||
+    (SELECT count(*) FROM unchecked_admissions WHERE room_pk = rooms.pk) AS version
   FROM rooms WHERE report_hash = ?`;
 
 interface VersionRow {
@@ -281,7 +336,13 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
       createdAt: room.created_at,
       timeZone: room.time_zone,
       devices,
-      figures: figuresFromGroups(groups, devices, multi, others),
+      figures: figuresFromGroups(
+        groups,
+        devices,
+        multi,
+        others,
+        uncheckedRows(db.prepare<[number], Parameters<typeof uncheckedRows>[0][number]>(kUncheckedSql).all(room.pk)),
+      ),
     };
   })();
 }

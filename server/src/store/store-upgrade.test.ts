@@ -49,7 +49,9 @@ async function expectUpgraded(store: ServerRoomStore) {
     timeZone: 'America/Mexico_City',
     originLetter: 'B',
     originFirm: true,
+    claimLetter: false,
     tickets: [],
+    unchecked: [],
     skipped: [],
   };
   await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:00:00.000Z');

@@ -365,6 +365,29 @@ describeEachStore('sync protocol', (server) => {
       expect((await client().pullAll(room)).tickets).toEqual(page.tickets);
     });
 
+    it('answers one ticket under either form of the address, a few hundred bytes', async () => {
+      const room = newRoomId();
+      const ticket = ticketObject(3);
+      await client().push(room, { device_id: 'SELL22', device_name: 'Box', tickets: [ticket] });
+      const display = `3-${String(ticket['folio'])}`;
+      for (const response of [
+        await hashed(room, `ticket?display=${display}`),
+        await fetch(`${server().url}/v1/sync/${room}/ticket?display=${display}`),
+      ]) {
+        expect(response.status).toBe(200);
+        const text = await response.text();
+        expect(text.length).toBeLessThan(500);
+        expect(JSON.parse(text)).toEqual({
+          exists: true,
+          ticket: { ...ticket, multi_access: false },
+          devices: { SELL22: 'Box' },
+        });
+      }
+      expect((await hashed(room, 'ticket?display=4-B7AAAAAA')).status).toBe(404);
+      expect((await hashed(room, `ticket?display=${display}`, {}, null)).status).toBe(401);
+      expect((await hashed(room, `ticket?display=${display}`, { method: 'POST' })).status).toBe(405);
+    });
+
     it.each([
       ['no header', null, 401],
       ['another room', '0f0e0d0c-0b0a-4908-8706-050403020100', 403],

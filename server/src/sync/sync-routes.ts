@@ -28,7 +28,7 @@ export interface LiveSync {
 }
 
 /**
- * The requests phones make (meta, push, changes and, when live, events): under
+ * The requests phones make (meta, push, changes, one ticket and, when live, events): under
  * /v1/sync/h/{sha256 of the room id}/ with the id in the Authorization header, or, from phones that
  * predate it, under /v1/sync/{room id}/.
  */
@@ -47,7 +47,12 @@ export function createSyncRoutes(
     const found = findRoom(url.pathname, req.headers.authorization);
     if (!found.ok && found.status === 404) return fail(req, res, 404, found.message);
     const action = found.action;
-    const known = action === 'meta' || action === 'push' || action === 'changes' || (action === 'events' && live);
+    const known =
+      action === 'meta' ||
+      action === 'push' ||
+      action === 'changes' ||
+      action === 'ticket' ||
+      (action === 'events' && live);
     if (!known) return fail(req, res, 404, 'Not found');
     // A browser's preflight never carries the Authorization header it asks about.
     if (req.method === 'OPTIONS') return send(req, res, 204, preflight, '', { compressible: false });

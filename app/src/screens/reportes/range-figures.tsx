@@ -11,6 +11,9 @@ import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { labelWithDevice } from './device-label.tsx';
 import { MultiAccessWarning } from './multi-access-warning.tsx';
+import { UncheckedWarning } from './unchecked-warning.tsx';
+import { uncheckedAdmissions, type UncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { Numerote, type SubItem } from './figure-card.tsx';
 import { PullToRefresh } from './pull-to-refresh.tsx';
 
@@ -35,6 +38,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
   const l = useL10n();
   const [daos] = useState(() => ({ boletoDao: new BoletoDao(), syncDao: new SyncDao() }));
   const [metricas, setMetricas] = useState<Metricas | null>(null);
+  const [unchecked, setUnchecked] = useState<readonly UncheckedAdmission[]>([]);
   const latest = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -47,9 +51,17 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
   const { from, to } = periodo;
   const cargar = useCallback((): Promise<void> => {
     const load = ++latest.current;
-    return cargarMetricas(daos, { from, to }, split).then(
-      (loaded) => {
-        if (mounted.current && load === latest.current) setMetricas(loaded);
+    // Settled ones have become redemptions, or double admissions, which the figures count.
+    const open = BoletoSettings.syncEventId()
+      .then(uncheckedAdmissions)
+      .then((list) => list.filter((entry) => !entry.duplicate))
+      .catch(() => []);
+    return Promise.all([cargarMetricas(daos, { from, to }, split), open]).then(
+      ([loaded, admissions]) => {
+        if (mounted.current && load === latest.current) {
+          setMetricas(loaded);
+          setUnchecked(admissions);
+        }
       },
       () => {
         if (mounted.current && load === latest.current) setMetricas(null);
@@ -72,6 +84,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
     <PullToRefresh onRefresh={cargar}>
       <Box data-testid="report-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         {metricas.multiAccess > 0 && <MultiAccessWarning count={metricas.multiAccess} />}
+        {unchecked.length > 0 && <UncheckedWarning admissions={unchecked} />}
         <Numerote
           testId="card-sold"
           title={l.reportsMetricSold}

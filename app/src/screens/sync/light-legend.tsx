@@ -15,6 +15,7 @@ export function LeyendaFoquito() {
     [[foquitoColors.azul, foquitoColors.verde], l.syncFoquitoUpToDate],
     [[foquitoColors.ambar], l.syncFoquitoBehindHint],
     [[foquitoColors.rojo], l.syncFoquitoStaleHint],
+    [[foquitoColors.gris], l.syncFoquitoOffline],
   ];
   return (
     <Box data-testid="sync-legend" sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5 }}>

@@ -32,17 +32,32 @@ const clamped = {
 export function ResultOverlay({
   resultado,
   onContinuar,
+  onAdmitAnyway,
 }: {
   resultado: BoletoValidationResult;
   onContinuar: () => void;
+  /** Shown only on a ticket the phone cannot check, beside "Refuse" (which is CONTINUE). */
+  onAdmitAnyway?: () => void;
 }) {
   const l = useL10n();
   const look = verdictLook(l, resultado);
+  const unchecked = resultado.kind === 'notOnPhoneYet';
+  // Two buttons share the width: their labels are smaller than CONTINUE's alone.
+  const buttonSx = {
+    fontSize: unchecked ? 20 : 26,
+    fontWeight: 900,
+    letterSpacing: unchecked ? '0.5px' : '1.5px',
+    borderRadius: '16px',
+    py: unchecked ? '18px' : '22px',
+    px: 1,
+    lineHeight: 1.2,
+  };
   const { regionRef, titleRef, personsRef } = useFitVerdict([
     look.title,
     look.persons,
     look.detail,
     look.extra,
+    look.where,
     l.language,
   ]);
   return (
@@ -93,29 +108,43 @@ export function ResultOverlay({
               {look.extra}
             </Box>
           )}
+          {look.where !== null && (
+            <Box data-testid="verdict-where" sx={line(28, 700, look.ink, { px: 3, mt: 1 })}>
+              {look.where}
+            </Box>
+          )}
         </Box>
       </Box>
       <Box
         data-testid="verdict-continue"
-        sx={{ px: 3, pb: 'calc(24px + env(safe-area-inset-bottom))', pt: 1, flexShrink: 0 }}
+        sx={{
+          px: 3,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          pt: 1,
+          flexShrink: 0,
+          display: 'flex',
+          gap: 1.5,
+        }}
       >
+        {unchecked && onAdmitAnyway && (
+          <Button
+            data-testid="verdict-admit-anyway"
+            fullWidth
+            disableElevation
+            onClick={onAdmitAnyway}
+            sx={{ ...buttonSx, bgcolor: look.ink, color: look.color, '&:hover': { bgcolor: look.ink } }}
+          >
+            {l.validateAdmitAnyway}
+          </Button>
+        )}
         <Button
+          data-testid={unchecked ? 'verdict-refuse' : undefined}
           fullWidth
           disableElevation
           onClick={onContinuar}
-          sx={{
-            bgcolor: '#fff',
-            color: look.continueInk,
-            fontSize: 26,
-            fontWeight: 900,
-            letterSpacing: '1.5px',
-            borderRadius: '16px',
-            py: '22px',
-            lineHeight: 1.2,
-            '&:hover': { bgcolor: '#fff' },
-          }}
+          sx={{ ...buttonSx, bgcolor: '#fff', color: look.continueInk, '&:hover': { bgcolor: '#fff' } }}
         >
-          {l.validateContinue}
+          {unchecked ? l.validateRefuse : l.validateContinue}
         </Button>
       </Box>
     </Box>

@@ -5,6 +5,8 @@ import { BoletoValidationService } from '@korvana/core/services/boleto-validatio
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AskOutcome } from '@korvana/core/sync/ask-room';
+import { uncheckedAdmissions } from '@korvana/core/db/unchecked-admissions';
 import { kRejectVibration, ValidarState } from './validar-state.ts';
 import { storeTicket } from '@korvana/core/testing/ticket-fixture';
 
@@ -51,15 +53,15 @@ async function roomWithPolicy(tipo: 'verde' | 'azul' | null, enabled = true) {
 
 describe('ValidarState', () => {
   it('shows "checking", never a verdict, while the room is asked about an unknown display folio', async () => {
-    let answer: (heard: boolean) => void = () => {};
+    let answer: (outcome: AskOutcome) => void = () => {};
     const seen: string[] = [];
     const { state, vibrate } = makeState({
-      askTeamRoom: (onAsking) => {
+      askTeamRoom: (_display, onAsking) => {
         onAsking();
         // What the room would have sent by now arrives while the door waits.
-        return new Promise((resolve) => (answer = resolve)).then(async (heard) => {
+        return new Promise<AskOutcome>((resolve) => (answer = resolve)).then(async (outcome) => {
           await seed();
-          return heard as boolean;
+          return outcome;
         });
       },
     });
@@ -70,11 +72,43 @@ describe('ValidarState', () => {
     state._onDetect(capture('7-A3KQ7MX2'));
     await vi.waitFor(() => expect(state.view.value.checking).toBe(true));
     expect(state.view.value.resultado).toBeNull();
-    answer(true);
+    answer('answered');
     await idle(state);
     off();
     expect(seen).toEqual(['checking', 'pase']);
     expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  // Whatever the question's outcome, the phone's own database is read again before a refusal.
+  it.each([
+    ['answered', true, 'pase'],
+    ['unreachable', true, 'pase'],
+    ['answered', false, 'noEsDeAqui'],
+    ['unreachable', false, 'notOnPhoneYet'],
+  ] as const)('the room %s, the ticket arrived meanwhile %s: %s', async (outcome, arrives, kind) => {
+    await BoletoSettings.setSyncEventId('room-1');
+    const { state } = makeState({
+      askTeamRoom: async () => {
+        if (arrives) await seed();
+        return outcome;
+      },
+    });
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    expect(state._resultado?.kind).toBe(kind);
+  });
+
+  it('"Admit anyway" keeps the admission of a ticket it cannot check, once, and scanning resumes', async () => {
+    await BoletoSettings.setSyncEventId('room-1');
+    const { state } = makeState({ askTeamRoom: async () => 'unreachable' });
+    state._onDetect(capture('7-A3KQ7MX2'));
+    await idle(state);
+    await state.admitAnyway();
+    expect(state._resultado).toBeNull();
+    await state.admitAnyway();
+    expect(await uncheckedAdmissions('room-1')).toEqual([
+      { display: '7-A3KQ7MX2', usedAt: '2025-03-07T21:05:00.000', by: await BoletoSettings.syncDeviceId() },
+    ]);
   });
 
   it('validates a ticket held in view once, and again only after CONTINUE', async () => {

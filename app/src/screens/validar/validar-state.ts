@@ -1,8 +1,10 @@
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
+import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { RescanGrace } from './rescan-grace.ts';
@@ -28,6 +30,8 @@ export interface ValidarOptions {
   onError?: (error: unknown) => void;
   /** Asks the room before a display folio is refused as not from here (team mode). */
   askTeamRoom?: AskRoom;
+  /** Whether this phone holds a ticket of a folio; by default its database is asked. */
+  folioKnown?: (folio: string) => Promise<boolean>;
 }
 
 /**
@@ -85,6 +89,25 @@ export class ValidarState {
     this.set({ resultado: null });
   };
 
+  /**
+   * "Admit anyway" on a ticket this phone cannot check: the guest goes in, and the admission is kept
+   * (stored before the verdict clears) to be settled once the ticket arrives.
+   */
+  admitAnyway = async (): Promise<void> => {
+    const shown = this._resultado;
+    if (shown === null || shown.kind !== 'notOnPhoneYet' || this._busy) return;
+    this._busy = true;
+    try {
+      const roomId = await BoletoSettings.syncEventId();
+      if (roomId !== null) {
+        await recordUncheckedAdmission(roomId, shown.displayText, await BoletoSettings.ensureSyncDeviceId());
+      }
+      if (this.mounted && this._resultado === shown) this.continuar();
+    } finally {
+      this._busy = false;
+    }
+  };
+
   /** Reports keep coming while a code stays in view; only a free, idle screen takes one. */
   _onDetect = (capture: ScanCapture): void => {
     if (this._resultado !== null || this._busy) return;
@@ -102,14 +125,14 @@ export class ValidarState {
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.
       const allowed = await BoletoSettings.syncValidationTipoEfectivo();
-      const resultado = await validateAskingRoom(
-        normalized,
-        () => this._service.validar(normalized, allowed),
-        this.options.askTeamRoom ?? null,
-        () => {
+      const resultado = await validateAskingRoom(normalized, {
+        validar: () => this._service.validar(normalized, allowed),
+        ask: this.options.askTeamRoom ?? null,
+        onAsking: () => {
           if (this.mounted) this.set({ checking: true });
         },
-      );
+        folioKnown: (folio) => (this.options.folioKnown ?? ((f) => new BoletoDao().folioExists(f)))(folio),
+      });
       if (resultado.kind === 'pase') {
         if (this.options.sincronizarCanje) void this.options.sincronizarCanje().catch(() => {});
       } else {

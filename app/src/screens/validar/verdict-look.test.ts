@@ -4,7 +4,7 @@ import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { contrastRatio } from '../../components/ink.ts';
-import { kNotOursColor, kUsedColor, kWrongColorColor, verdictLook } from './verdict-look.ts';
+import { kNotOnPhoneColor, kNotOursColor, kUsedColor, kWrongColorColor, verdictLook } from './verdict-look.ts';
 
 beforeEach(() => setClock(() => new Date(2025, 2, 7, 21, 40, 0, 0)));
 afterEach(() => setClock(null));
@@ -33,6 +33,7 @@ describe('verdictLook', () => {
         enterTogether: 'ENTER TOGETHER',
         detail: '12-B7K3M9QX',
         extra: null,
+        where: null,
       },
     },
     {
@@ -47,6 +48,7 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: '12-B7K3M9QX',
         extra: null,
+        where: null,
       },
     },
     {
@@ -61,6 +63,7 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: 'Used 21:05 • 12-B7K3M9QX',
         extra: '34 minutes ago',
+        where: null,
       },
     },
     {
@@ -75,6 +78,7 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: 'Usado 09:03 • 12-B7K3M9QX',
         extra: 'ayer',
+        where: null,
       },
     },
     {
@@ -89,6 +93,7 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: '12-B7K3M9QX',
         extra: null,
+        where: null,
       },
     },
     {
@@ -103,6 +108,7 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: 'HTTPS://EXAMPLE.ORG/X',
         extra: null,
+        where: null,
       },
     },
     {
@@ -117,6 +123,67 @@ describe('verdictLook', () => {
         enterTogether: null,
         detail: 'This ticket is BLUE ZONE',
         extra: 'Only GREEN ZONE is accepted here\nIT WAS NOT MARKED AS USED',
+        where: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'usado', usedAt: '2025-03-07T21:05:09.000', usedBy: { thisPhone: true } }),
+      look: {
+        color: '#C62828',
+        ink: '#FFFFFF',
+        continueInk: '#C62828',
+        title: 'ALREADY USED',
+        persons: '1 PERSON',
+        enterTogether: null,
+        detail: 'Used 21:05 • 12-B7K3M9QX',
+        extra: '34 minutes ago',
+        where: 'On this phone',
+      },
+    },
+    {
+      lang: 'es',
+      r: result({ kind: 'usado', usedAt: null, usedBy: { thisPhone: false, name: 'Ana' } }),
+      look: {
+        color: '#C62828',
+        ink: '#FFFFFF',
+        continueInk: '#C62828',
+        title: 'YA USADO',
+        persons: '1 PERSONA',
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra: null,
+        where: 'En el teléfono de Ana',
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'notOnPhoneYet', letterOwner: { letter: 'B', name: 'Ana' } }),
+      look: {
+        color: kNotOnPhoneColor,
+        ink: '#121212',
+        continueInk: '#121212',
+        title: 'NOT ON THIS PHONE YET',
+        persons: null,
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra: "Letter B: Ana's phone",
+        where: null,
+      },
+    },
+    {
+      lang: 'en',
+      r: result({ kind: 'notOnPhoneYet', letterOwner: { letter: 'B', name: null } }),
+      look: {
+        color: kNotOnPhoneColor,
+        ink: '#121212',
+        continueInk: '#121212',
+        title: 'NOT ON THIS PHONE YET',
+        persons: null,
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra: null,
+        where: null,
       },
     },
   ])('$lang $r.kind ($r.personas, $r.usedAt)', ({ lang, r, look }) => {

@@ -8,6 +8,8 @@ import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '..
 export const kUsedColor = '#C62828';
 export const kNotOursColor = '#F9A825';
 export const kWrongColorColor = '#EF6C00';
+/** Amber too, a shade apart from NOT FROM HERE: this one may well be a real ticket. */
+export const kNotOnPhoneColor = '#FFB300';
 
 /** What the verdict overlay shows, line by line; a null line is left out. */
 export interface VerdictLook {
@@ -21,6 +23,8 @@ export interface VerdictLook {
   readonly enterTogether: string | null;
   readonly detail: string;
   readonly extra: string | null;
+  /** Where a used ticket was admitted. */
+  readonly where: string | null;
 }
 
 /** The time of day of a redemption, 24-hour clock: 21:05. */
@@ -39,7 +43,13 @@ export function verdictLook(l: AppLocalizations, r: BoletoValidationResult): Ver
   return { ...lines, ink: inkOn(lines.color), continueInk: continueInkFor(lines.color) };
 }
 
+function whereUsed(l: AppLocalizations, r: BoletoValidationResult): string | null {
+  if (!r.usedBy) return null;
+  return r.usedBy.thisPhone ? l.validateUsedOnThisPhone : l.validateUsedOnPhone(r.usedBy.name);
+}
+
 function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<VerdictLook, 'ink' | 'continueInk'> {
+  const where = null;
   switch (r.kind) {
     case 'pase':
       return {
@@ -49,6 +59,7 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         enterTogether: r.personas > 1 ? l.validateEnterTogether : null,
         detail: r.displayText,
         extra: null,
+        where,
       };
     case 'usado':
       return {
@@ -58,6 +69,7 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         enterTogether: null,
         detail: r.usedAt === null ? r.displayText : l.validateResultUsedAt(_formatHora(r.usedAt), r.displayText),
         extra: r.usedAt === null ? null : tiempoRelativo(l, r.usedAt),
+        where: whereUsed(l, r),
       };
     case 'noEsDeAqui':
       return {
@@ -67,6 +79,7 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         enterTogether: null,
         detail: r.displayText,
         extra: null,
+        where,
       };
     case 'colorNoPermitido':
       return {
@@ -76,6 +89,17 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         enterTogether: null,
         detail: l.validateWrongColorTicket(l.zoneName(r.tipo)),
         extra: r.allowedTipo === null ? null : l.validateWrongColorAllowed(l.zoneName(r.allowedTipo)),
+        where,
+      };
+    case 'notOnPhoneYet':
+      return {
+        color: kNotOnPhoneColor,
+        title: l.validateResultNotOnPhoneYet,
+        persons: null,
+        enterTogether: null,
+        detail: r.displayText,
+        extra: r.letterOwner?.name ? l.validateLetterOwner(r.letterOwner.letter, r.letterOwner.name) : null,
+        where,
       };
   }
 }

@@ -86,6 +86,12 @@ export const en = {
   validateWrongColorTicket: (zone: string): string => `This ticket is ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Only ${zone} is accepted here\nIT WAS NOT MARKED AS USED`,
   validateOnlyZone: (zone: string): string => `VALIDATING: ${zone} ONLY`,
+  validateResultNotOnPhoneYet: 'NOT ON THIS PHONE YET',
+  validateLetterOwner: (letter: string, name: string): string => `Letter ${letter}: ${name}'s phone`,
+  validateAdmitAnyway: 'Admit anyway',
+  validateRefuse: 'Refuse',
+  validateUsedOnThisPhone: 'On this phone',
+  validateUsedOnPhone: (name: string): string => `On ${name}'s phone`,
   zoneName: (tipo: ZoneKey): string => zoneNames[tipo],
   ticketGroupLabel(n: number): string {
     const one = n === 1;
@@ -135,6 +141,12 @@ export const en = {
   },
   reportsMultiAccessBody:
     'Two phones validated the same ticket while they could not communicate. This warning covers the whole event, even if you change the dates. The first validation was kept; the web report and its spreadsheet identify the exact tickets.',
+  reportsUncheckedTitle(n: number): string {
+    const one = n === 1;
+    return one ? `${n} ticket admitted without check` : `${n} tickets admitted without check`;
+  },
+  reportsUncheckedBody:
+    'The door could not reach the team and let these in anyway. Each is settled when its ticket reaches this phone; until then it stays here.',
   relativeJustNow: 'just now',
   relativeSeconds: (n: number): string => `${n} seconds ago`,
   relativeMinutes(n: number): string {
@@ -243,6 +255,7 @@ export const en = {
   syncFoquitoWaiting: (n: number): string => `${n} waiting to upload`,
   syncFoquitoOverAnHour: 'Not synced in over 1 h',
   syncFoquitoNeverSynced: 'Not synced yet',
+  syncFoquitoOffline: 'Offline',
   syncFoquitoLegendTitle: 'The "Team" light (top, in Sell and Reports):',
   syncFoquitoBehindHint: 'Behind — check your internet',
   syncFoquitoStaleHint: 'Not synced in a while',

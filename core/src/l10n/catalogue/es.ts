@@ -79,6 +79,12 @@ export const es: Catalogue = {
   validateWrongColorTicket: (zone: string): string => `Este boleto es ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Aquí solo se acepta ${zone}\nNO SE MARCÓ COMO USADO`,
   validateOnlyZone: (zone: string): string => `VALIDANDO: SOLO ${zone}`,
+  validateResultNotOnPhoneYet: 'AÚN NO ESTÁ EN ESTE TELÉFONO',
+  validateLetterOwner: (letter: string, name: string): string => `Letra ${letter}: teléfono de ${name}`,
+  validateAdmitAnyway: 'Dejar pasar igual',
+  validateRefuse: 'Rechazar',
+  validateUsedOnThisPhone: 'En este teléfono',
+  validateUsedOnPhone: (name: string): string => `En el teléfono de ${name}`,
   zoneName: (tipo: ZoneKey): string => zoneNames[tipo],
   ticketGroupLabel(n: number): string {
     const one = n === 1;
@@ -125,6 +131,12 @@ export const es: Catalogue = {
   },
   reportsMultiAccessBody:
     'Dos teléfonos validaron el mismo boleto mientras no podían comunicarse. Este aviso abarca todo el evento, aunque cambies las fechas. Se conservó la primera validación; el reporte web y su hoja de cálculo identifican los boletos exactos.',
+  reportsUncheckedTitle(n: number): string {
+    const one = n === 1;
+    return one ? `${n} boleto admitido sin verificar` : `${n} boletos admitidos sin verificar`;
+  },
+  reportsUncheckedBody:
+    'La puerta no pudo comunicarse con el equipo y los dejó pasar igual. Cada uno se resuelve cuando su boleto llega a este teléfono; hasta entonces sigue aquí.',
   relativeJustNow: 'hace un momento',
   relativeSeconds: (n: number): string => `hace ${n} segundos`,
   relativeMinutes(n: number): string {
@@ -227,6 +239,7 @@ export const es: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} por subir`,
   syncFoquitoOverAnHour: 'Sin sincronizar hace más de 1 h',
   syncFoquitoNeverSynced: 'Aún sin sincronizar',
+  syncFoquitoOffline: 'Sin conexión',
   syncFoquitoLegendTitle: 'El foquito "Equipo" (arriba, en Generar y Reportes):',
   syncFoquitoBehindHint: 'Atrasado — revisa tu internet',
   syncFoquitoStaleHint: 'Sin sincronizar hace rato',

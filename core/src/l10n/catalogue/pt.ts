@@ -81,6 +81,12 @@ export const pt: Catalogue = {
   validateWrongColorTicket: (zone: string): string => `Este ingresso é ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Aqui só se aceita ${zone}\nNÃO FOI MARCADO COMO USADO`,
   validateOnlyZone: (zone: string): string => `VALIDANDO: SÓ ${zone}`,
+  validateResultNotOnPhoneYet: 'AINDA NÃO ESTÁ NESTE CELULAR',
+  validateLetterOwner: (letter: string, name: string): string => `Letra ${letter}: celular de ${name}`,
+  validateAdmitAnyway: 'Deixar entrar mesmo assim',
+  validateRefuse: 'Recusar',
+  validateUsedOnThisPhone: 'Neste celular',
+  validateUsedOnPhone: (name: string): string => `No celular de ${name}`,
   zoneName: (tipo: ZoneKey): string => zoneNames[tipo],
   ticketGroupLabel(n: number): string {
     const one = n === 1;
@@ -127,6 +133,12 @@ export const pt: Catalogue = {
   },
   reportsMultiAccessBody:
     'Dois celulares validaram o mesmo ingresso enquanto não conseguiam se comunicar. Este aviso vale para o evento inteiro, mesmo se você mudar as datas. A primeira validação foi mantida; o relatório web e a planilha dele identificam os ingressos exatos.',
+  reportsUncheckedTitle(n: number): string {
+    const one = n === 1;
+    return one ? `${n} ingresso admitido sem verificação` : `${n} ingressos admitidos sem verificação`;
+  },
+  reportsUncheckedBody:
+    'A porta não conseguiu falar com a equipe e deixou estes entrarem mesmo assim. Cada um se resolve quando seu ingresso chega a este celular; até lá, fica aqui.',
   relativeJustNow: 'agora mesmo',
   relativeSeconds: (n: number): string => (n === 1 ? `há ${n} segundo` : `há ${n} segundos`),
   relativeMinutes(n: number): string {
@@ -229,6 +241,7 @@ export const pt: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} aguardando envio`,
   syncFoquitoOverAnHour: 'Sem sincronizar há mais de 1 h',
   syncFoquitoNeverSynced: 'Ainda não sincronizado',
+  syncFoquitoOffline: 'Sem conexão',
   syncFoquitoLegendTitle: 'A luz "Equipe" (em cima, em Gerar e Relatórios):',
   syncFoquitoBehindHint: 'Atrasado — confira sua internet',
   syncFoquitoStaleHint: 'Sem sincronizar há um tempo',

@@ -38,6 +38,10 @@ export const en = {
   reportMultiNone: 'No ticket was admitted twice.',
   reportRowsLeftOut: ({ n }: { n: number }): string =>
     `And ${n} more, not shown here: the spreadsheet lists every ticket.`,
+  reportUncheckedTitle: 'Admitted without check',
+  reportUncheckedHint:
+    'A door could not reach the team and let these guests in anyway; no phone of the team has a ticket with these codes.',
+  reportColAdmission: 'Admission',
   reportColTicket: 'Ticket',
   reportColFirstAdmission: 'First admission',
   reportColOtherAdmission: 'Other admission',

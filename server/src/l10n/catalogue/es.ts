@@ -36,6 +36,10 @@ export const es: ServerCatalogue = {
   reportMultiNone: 'Ningún boleto ingresó dos veces.',
   reportRowsLeftOut: ({ n }: { n: number }): string =>
     `Y ${n} más, que no se muestran aquí: la hoja de cálculo lista todos los boletos.`,
+  reportUncheckedTitle: 'Admitidos sin verificar',
+  reportUncheckedHint:
+    'Una puerta no pudo comunicarse con el equipo y dejó pasar igual a estas personas; ningún teléfono del equipo tiene un boleto con estos códigos.',
+  reportColAdmission: 'Ingreso',
   reportColTicket: 'Boleto',
   reportColFirstAdmission: 'Primer ingreso',
   reportColOtherAdmission: 'Otro ingreso',

@@ -34,6 +34,10 @@ export const hi: ServerCatalogue = {
   reportMultiHint: 'इनमें से हर टिकट को दो फ़ोन पर तब प्रवेश दिया गया जब वे आपस में जुड़े नहीं थे।',
   reportMultiNone: 'किसी भी टिकट से दो बार प्रवेश नहीं हुआ।',
   reportRowsLeftOut: ({ n }: { n: number }): string => `और ${n}, जो यहाँ नहीं दिखाए गए: स्प्रेडशीट में हर टिकट है।`,
+  reportUncheckedTitle: 'बिना जाँच के प्रवेश',
+  reportUncheckedHint:
+    'एक दरवाज़ा टीम से संपर्क नहीं कर सका और फिर भी इन मेहमानों को अंदर जाने दिया; टीम के किसी भी फ़ोन पर इन कोड वाला टिकट नहीं है।',
+  reportColAdmission: 'प्रवेश',
   reportColTicket: 'टिकट',
   reportColFirstAdmission: 'पहला प्रवेश',
   reportColOtherAdmission: 'दूसरा प्रवेश',

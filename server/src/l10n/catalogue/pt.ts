@@ -36,6 +36,10 @@ export const pt: ServerCatalogue = {
   reportMultiNone: 'Nenhum ingresso entrou duas vezes.',
   reportRowsLeftOut: ({ n }: { n: number }): string =>
     `E mais ${n}, não mostrados aqui: a planilha lista todos os ingressos.`,
+  reportUncheckedTitle: 'Admitidos sem verificação',
+  reportUncheckedHint:
+    'Uma porta não conseguiu falar com a equipe e deixou estes convidados entrarem mesmo assim; nenhum celular da equipe tem um ingresso com estes códigos.',
+  reportColAdmission: 'Entrada',
   reportColTicket: 'Ingresso',
   reportColFirstAdmission: 'Primeira entrada',
   reportColOtherAdmission: 'Outra entrada',
