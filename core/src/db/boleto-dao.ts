@@ -296,9 +296,9 @@ export class BoletoDao {
       const [row] = await txn.query(...select);
       if (!row) return kCanjeSinBoleto;
       const boleto = Boleto.fromMap(row);
-      if (row['used_at'] !== null) return { boleto, canjeado: false };
+      if (row['used_at'] !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
       const { changes } = await txn.run(
-        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND used_at IS NULL',
+        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND used_at IS NULL AND voided_at IS NULL',
         [usedAt, validadoPor, boleto.uuid],
       );
       if (changes > 0) {
@@ -314,7 +314,7 @@ export class BoletoDao {
 
   /**
    * The door's redemption of a display folio in one call to the database: the update guarded by
-   * `used_at IS NULL` (and, with `allowedTipo`, by the zone, read as a ticket reads it), the upload
+   * `used_at IS NULL` and by the ticket standing (and, with `allowedTipo`, by the zone, read as a ticket reads it), the upload
    * mark only when that update changed the row, and the ticket as it stands afterwards, in one
    * transaction. `boleto` is null when no ticket has that display folio.
    */
@@ -332,7 +332,7 @@ export class BoletoDao {
         {
           sql:
             'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL ' +
-            `AND (? IS NULL OR ${kZoneOfTipoSql} = ?)`,
+            `AND voided_at IS NULL AND (? IS NULL OR ${kZoneOfTipoSql} = ?)`,
           params: [usedAt, options.validadoPor ?? null, ...key, allowed, allowed],
         },
         // changes() is the update's: the mark is set only for a ticket this call redeemed.
@@ -348,6 +348,66 @@ export class BoletoDao {
     const canjeado = (results[0]?.changes ?? 0) > 0;
     if (canjeado) this.appDatabase.notifyChanged();
     return { boleto: rows[0] ? Boleto.fromMap(rows[0]) : null, canjeado };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Voids
+
+  /**
+   * Voids the tickets with these ids that still stand, stamping this time and phone, with their
+   * upload marks in the same transaction; a void is final, so a ticket already voided keeps its own.
+   * Gives the tickets this call voided, as they stand afterwards.
+   */
+  async anular(uuids: readonly string[], options: { now?: Date; voidedBy: string | null }): Promise<Boleto[]> {
+    if (uuids.length === 0) return [];
+    const voidedAt = formatDateTime(options.now ?? now());
+    const ids = JSON.stringify(uuids);
+    const db = await this._db;
+    const voided = await db.transaction(async (txn) => {
+      const rows = await txn.query(
+        'SELECT * FROM boletos WHERE uuid IN (SELECT value FROM json_each(?)) AND voided_at IS NULL',
+        [ids],
+      );
+      const tickets = rows.map((row) => Boleto.fromMap(row).copyWith({ voidedAt, voidedBy: options.voidedBy }));
+      if (tickets.length === 0) return tickets;
+      await txn.run(
+        'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid IN (SELECT value FROM json_each(?)) AND voided_at IS NULL',
+        [voidedAt, options.voidedBy, JSON.stringify(tickets.map((t) => t.uuid))],
+      );
+      await this._marcarPendientes(
+        txn,
+        tickets.map((t) => t.uuid),
+      );
+      return tickets;
+    });
+    if (voided.length > 0) this.appDatabase.notifyChanged();
+    return voided;
+  }
+
+  /**
+   * Undoes a sale: voids the ticket only while it stands and is not used, in one conditional update.
+   * Gives whether it did.
+   */
+  async anularVentaSinUsar(uuid: string, options: { now?: Date; voidedBy: string | null }): Promise<boolean> {
+    const voidedAt = formatDateTime(options.now ?? now());
+    const db = await this._db;
+    const done = await db.transaction(async (txn) => {
+      const { changes } = await txn.run(
+        'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ? AND voided_at IS NULL AND used_at IS NULL',
+        [voidedAt, options.voidedBy, uuid],
+      );
+      if (changes > 0) await this._marcarPendientes(txn, [uuid]);
+      return changes > 0;
+    });
+    if (done) this.appDatabase.notifyChanged();
+    return done;
+  }
+
+  /** The ticket with this id. */
+  async findByUuid(uuid: string): Promise<Boleto | null> {
+    const db = await this._db;
+    const [row] = await db.query('SELECT * FROM boletos WHERE uuid = ?', [uuid]);
+    return row ? Boleto.fromMap(row) : null;
   }
 
   // ---------------------------------------------------------------------------------------------

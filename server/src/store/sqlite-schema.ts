@@ -14,7 +14,12 @@ import {
   type PushOptions,
   type PushResult,
 } from '@korvana/core/room/room-store';
-import { kKeepLetterUnlessSaid, kTicketColumns, type TicketRow } from '@korvana/core/room/ticket-rows';
+import {
+  kKeepLetterUnlessSaid,
+  kTicketColumns,
+  kTicketUpdateSet,
+  type TicketRow,
+} from '@korvana/core/room/ticket-rows';
 import { type ReportSummary } from './room-store.ts';
 import { rowToStored } from '@korvana/core/room/ticket-rows';
 
@@ -66,6 +71,9 @@ export const migrations: string[] = [
   `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
    ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
+  // A void: when and by which phone; null while the ticket stands.
+  `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
+   ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -83,10 +91,8 @@ export function prepareStatements(db: Database.Database) {
     upsertTicket: db.prepare(
       `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
        VALUES (@room_pk, @seq, @uuid, @folio, @consecutivo, @created_at, @used_at, @tipo, @medio, @personas,
-               @generado_por, @validado_por, @multi_access)
-       ON CONFLICT (room_pk, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
-         generado_por = excluded.generado_por, validado_por = excluded.validado_por,
-         multi_access = excluded.multi_access`,
+               @generado_por, @validado_por, @voided_at, @voided_by, @multi_access)
+       ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
     ),
     advanceRoom: db.prepare<[number, number, number]>(
       'UPDATE rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE pk = ?',
@@ -181,7 +187,14 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
   if (room.ticket_count + plan.newCount > maxRoomTickets) throw new RoomFullError(maxRoomTickets);
   let seq = room.last_seq;
   for (const { boleto, multiAccess } of plan.writes) {
-    s.upsertTicket.run({ room_pk: room.pk, seq: ++seq, ...boleto.toMap(), multi_access: multiAccess ? 1 : 0 });
+    s.upsertTicket.run({
+      room_pk: room.pk,
+      seq: ++seq,
+      ...boleto.toMap(),
+      voided_at: boleto.voidedAt,
+      voided_by: boleto.voidedBy,
+      multi_access: multiAccess ? 1 : 0,
+    });
   }
   if (plan.writes.length > 0) s.advanceRoom.run(seq, plan.newCount, room.pk);
   for (const { uuid, admission } of plan.otherAdmissions) {
