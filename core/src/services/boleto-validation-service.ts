@@ -4,8 +4,8 @@ import { BoletoSettings } from './boleto-settings.ts';
 
 export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 
-/** The verdicts, in the order the verdict screen relies on. */
-export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido'] as const;
+/** The verdicts, in the order the verdict screen relies on; those added later come after the first four. */
+export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido', 'anulado'] as const;
 export type BoletoValidationKind = (typeof boletoValidationKinds)[number];
 
 export interface BoletoValidationResult {
@@ -19,6 +19,9 @@ export interface BoletoValidationResult {
   /** Only for `colorNoPermitido`: the one zone this phone admits. */
   readonly allowedTipo: BoletoTipo | null;
   readonly personas: number;
+  /** Only for `anulado`: the known time of the void (null when unrecorded) and the phone's id. */
+  readonly voidedAt?: DateTimeText | null;
+  readonly voidedBy?: string | null;
 }
 
 /** The ticket of a display folio. */
@@ -73,7 +76,7 @@ export class BoletoValidationService {
     if (operations) {
       this.redimir = async (folio, consecutivo, allowedTipo, validadoPor) => {
         const boleto = await operations.findByFolio(folio, consecutivo);
-        if (boleto === null || boleto.usedAt !== null) return { boleto, canjeado: false };
+        if (boleto === null || boleto.usedAt !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
         if (allowedTipo !== null && allowedTipo !== boleto.tipo) return { boleto, canjeado: false };
         return operations.canjear(folio, { validadoPor, consecutivo });
       };
@@ -94,6 +97,14 @@ export class BoletoValidationService {
     // A known folio under a wrong number is treated as a foreign code.
     if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
     if (canjeado) return verdict('pase', boleto, boleto.knownUsedAt);
+    // A void comes before everything: a voided ticket of another zone is not sent to another door.
+    if (boleto.voidedAt !== null) {
+      return Object.freeze({
+        ...verdict('anulado', boleto, boleto.knownUsedAt),
+        voidedAt: boleto.knownVoidedAt,
+        voidedBy: boleto.voidedBy,
+      });
+    }
     // The colour comes first: a used ticket of another zone is sent to its own door, not called used.
     if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
       return Object.freeze({ ...verdict('colorNoPermitido', boleto, boleto.knownUsedAt), allowedTipo });

@@ -2,7 +2,7 @@ import type { BoletoDao } from '../db/boleto-dao.ts';
 import type { SyncDao } from '../db/sync-dao.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
-import { BoletoSettings } from './boleto-settings.ts';
+import { cargarNombresDeEquipos } from './device-names.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
 export interface Period {
@@ -79,12 +79,8 @@ export interface ReportDaos {
  */
 export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
   const cifras = await boletoDao.periodFigures(p.from, p.to);
-  const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
-  const deviceId = await BoletoSettings.syncDeviceId();
-  const deviceName = await BoletoSettings.syncDeviceName();
+  const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
-  const deviceNames = new Map(Object.entries(directory));
-  if (deviceId !== null && deviceName !== null) deviceNames.set(deviceId, deviceName);
   const {
     createdPersons,
     usedPersons,

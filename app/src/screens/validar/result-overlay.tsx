@@ -32,12 +32,14 @@ const clamped = {
 export function ResultOverlay({
   resultado,
   onContinuar,
+  deviceNames,
 }: {
   resultado: BoletoValidationResult;
   onContinuar: () => void;
+  deviceNames?: ReadonlyMap<string, string>;
 }) {
   const l = useL10n();
-  const look = verdictLook(l, resultado);
+  const look = verdictLook(l, resultado, deviceNames);
   const { regionRef, titleRef, personsRef } = useFitVerdict([
     look.title,
     look.persons,

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-time';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { deviceLabelOf, kSinId } from '@korvana/core/services/report-metrics';
 import { tiempoRelativo } from '@korvana/core/utils/relative-time';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '../../components/ink.ts';
@@ -8,6 +9,8 @@ import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '..
 export const kUsedColor = '#C62828';
 export const kNotOursColor = '#F9A825';
 export const kWrongColorColor = '#EF6C00';
+/** A deeper red than ALREADY USED's, so the two refusals are told apart at a glance. */
+export const kVoidedColor = '#8E0000';
 
 /** What the verdict overlay shows, line by line; a null line is left out. */
 export interface VerdictLook {
@@ -34,12 +37,21 @@ function continueInkFor(color: string): string {
   return contrastRatio(color, kWhiteInk) >= kMinContrast ? color : kNearBlackInk;
 }
 
-export function verdictLook(l: AppLocalizations, r: BoletoValidationResult): VerdictLook {
-  const lines = verdictLines(l, r);
+/** `names`: the room's phones by id, for the phone that voided a ticket. */
+export function verdictLook(
+  l: AppLocalizations,
+  r: BoletoValidationResult,
+  names: ReadonlyMap<string, string> = new Map(),
+): VerdictLook {
+  const lines = verdictLines(l, r, names);
   return { ...lines, ink: inkOn(lines.color), continueInk: continueInkFor(lines.color) };
 }
 
-function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<VerdictLook, 'ink' | 'continueInk'> {
+function verdictLines(
+  l: AppLocalizations,
+  r: BoletoValidationResult,
+  names: ReadonlyMap<string, string>,
+): Omit<VerdictLook, 'ink' | 'continueInk'> {
   switch (r.kind) {
     case 'pase':
       return {
@@ -77,5 +89,16 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         detail: l.validateWrongColorTicket(l.zoneName(r.tipo)),
         extra: r.allowedTipo === null ? null : l.validateWrongColorAllowed(l.zoneName(r.allowedTipo)),
       };
+    case 'anulado': {
+      const phone = deviceLabelOf(l, names, r.voidedBy ?? kSinId).name;
+      return {
+        color: kVoidedColor,
+        title: l.validateResultVoided,
+        persons: null,
+        enterTogether: null,
+        detail: r.displayText,
+        extra: r.voidedAt ? l.validateVoidedAt(_formatHora(r.voidedAt), phone) : l.validateVoidedOn(phone),
+      };
+    }
   }
 }
