@@ -228,7 +228,7 @@ export function parseDisplayFolio(text: string): { consecutivo: number; folio: s
   return { consecutivo, folio };
 }
 
-const looseDisplayFolio = /^(\d+)[\s\-\u2010-\u2015\u2212]*([0-9A-Z][0-9A-Z\s]*)$/;
+const looseDisplayFolio = /^(\d+)(?!\d)[\s\-\u2010-\u2015\u2212]*([0-9A-Z][0-9A-Z\s]*)$/;
 
 /**
  * The display folio a person typed: lower case, spaces anywhere, a missing hyphen or a dash of
