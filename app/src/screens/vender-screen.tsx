@@ -15,6 +15,7 @@ import { errorText, SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
 import { SaleSnackbar, type ShownSaleMessage } from './vender/sale-snackbar.tsx';
 import { SellAppBar } from './vender/sell-app-bar.tsx';
 import { TodayCounter } from './vender/today-counter.ts';
+import { UndoLastSale } from './vender/undo-last-sale.tsx';
 import { webSalePorts } from './vender/web-sale-ports.ts';
 import { ZoneButtons } from './vender/zone-buttons.tsx';
 
@@ -42,7 +43,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
     const counter = new TodayCounter(dao);
     const notify = (m: SaleMessage) => setMessage({ id: ++messageIds, message: m });
     const flow = new SaleFlow(dao, counter, webSalePorts({ notify }), l);
-    return { counter, flow };
+    return { counter, flow, dao };
   });
   const state = useSyncExternalStore(sale.flow.state.subscribe, sale.flow.state.getSnapshot);
   const today = useSyncExternalStore(sale.counter.count.subscribe, sale.counter.count.getSnapshot);
@@ -113,6 +114,11 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
           ready={ready}
           zone={state.zone}
           onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
+        />
+        <UndoLastSale
+          dao={sale.dao}
+          lastSale={sale.flow.lastSale}
+          onDone={(text, error) => setMessage({ id: ++messageIds, message: { kind: 'note', text, error } })}
         />
       </Box>
       {editing && personsDialog.loaded && (
