@@ -9,6 +9,15 @@ import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } 
 import { AppDatabase } from './app-database.ts';
 import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
+import {
+  ledgerPage,
+  ledgerPhones,
+  ledgerSearch,
+  parseLedgerSearch,
+  type LedgerCursor,
+  type LedgerFilters,
+  type LedgerPage,
+} from './ticket-ledger.ts';
 import { intColumn } from './sql-row.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
@@ -401,6 +410,22 @@ export class BoletoDao {
     });
     if (done) this.appDatabase.notifyChanged();
     return done;
+  }
+
+  /** A page of every ticket the phone holds, newest first (ticket-ledger.ts). */
+  async ledgerPage(filters: LedgerFilters, after: LedgerCursor | null): Promise<LedgerPage> {
+    return ledgerPage(await this._db, filters, after);
+  }
+
+  /** The tickets a search text names, within the filters; none for a text that can name none. */
+  async ledgerSearch(text: string, filters: LedgerFilters): Promise<Boleto[]> {
+    const search = parseLedgerSearch(text);
+    return search === null ? [] : ledgerSearch(await this._db, search, filters);
+  }
+
+  /** The selling phones of the stored tickets, for the list's phone filter. */
+  async ledgerPhones(): Promise<string[]> {
+    return ledgerPhones(await this._db);
   }
 
   /** The ticket with this id. */
