@@ -29,10 +29,12 @@ interface VenderScreenProps {
   tabActive?: boolean;
   /** Opens Settings through the settings lock. */
   onOpenSettings?: () => void;
+  /** Opens the ticket list. */
+  onOpenTickets?: () => void;
 }
 
 /** The booth's counter: persons for the next ticket, four zone buttons, today's count. */
-export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
+export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProps) {
   const l = useL10n();
   // Drawn while the database opens, with the zone buttons off and no count until it is ready.
   const ready = useDatabaseReady();
@@ -99,7 +101,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
       data-testid="vender-screen"
       sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} />
+      <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
       <StorageBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         <PersonsRow
