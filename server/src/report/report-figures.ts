@@ -298,7 +298,7 @@ export function groupFromRow(row: {
     soldDay: row.sold_day,
     usedDay: row.used_day,
     voided: Boolean(row.voided),
-    voidedBy: Boolean(row.voided) ? row.voided_by : null,
+    voidedBy: row.voided ? row.voided_by : null,
     admittedAfterVoid: Boolean(row.after_void),
     tickets: Number(row.tickets),
     people: Number(row.people),
