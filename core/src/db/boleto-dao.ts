@@ -7,7 +7,13 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
+import {
+  countAdmittedAfterVoid,
+  countCreatedBetween,
+  periodFigures,
+  type DateTimeBound,
+  type PeriodFigures,
+} from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import {
   ledgerPage,
@@ -441,6 +447,11 @@ export class BoletoDao {
   /** Persons on tickets created in [from, to). */
   async countCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
     return countCreatedBetween(await this._db, from, to);
+  }
+
+  /** Voided tickets of the whole event admitted after their void. */
+  async countAdmittedAfterVoid(): Promise<number> {
+    return countAdmittedAfterVoid(await this._db);
   }
 
   /** Every figure of one report view, in one statement. */

@@ -66,6 +66,12 @@ export interface Metricas {
   readonly usedFromPeriod: number | null;
   /** Split views only: persons on tickets created in the period and not admitted. */
   readonly createdUnused: number | null;
+  /** The period's voided tickets, out of every sales figure above, and their persons by voiding phone. */
+  readonly voidedTickets: number;
+  readonly voidedPersons: number;
+  readonly voidedByDevice: ReadonlyMap<string, number>;
+  /** Voided tickets of the whole event that a door admitted after the void; the same for every period. */
+  readonly admittedAfterVoid: number;
 }
 
 export interface ReportDaos {
@@ -81,6 +87,7 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const cifras = await boletoDao.periodFigures(p.from, p.to);
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
+  const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
   const {
     createdPersons,
     usedPersons,
@@ -90,6 +97,9 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     createdByMedio,
     createdByDevice,
     usedByDevice,
+    voidedTickets,
+    voidedPersons,
+    voidedByDevice,
   } = cifras;
   const usedFromPeriod = split ? cifras.usedFromPeriod : null;
   const createdUnused = split ? cifras.createdUnused : null;
@@ -106,6 +116,10 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     multiAccess,
     usedFromPeriod,
     createdUnused,
+    voidedTickets,
+    voidedPersons,
+    voidedByDevice,
+    admittedAfterVoid,
   });
 }
 

@@ -26,7 +26,7 @@ describe('deshacerVenta', () => {
     await storeTicket(fields);
     expect(await deshacerVenta(new BoletoDao(), sale, later(after))).toBe(outcome);
     const ticket = await new BoletoDao().findByUuid('uuid-1');
-    if (outcome === 'expired' || outcome === 'used') expect(ticket?.voidedAt ?? null).toBe(fields.voidedAt ?? null);
+    if (outcome === 'expired' || outcome === 'used') expect(ticket?.voidedAt).toBeNull();
     if (outcome === 'voided' && !('voidedAt' in fields)) {
       expect([ticket?.voidedAt, ticket?.voidedBy]).toEqual([
         expect.stringMatching(/^2025-03-07T21:0[0-2]:/),
