@@ -276,6 +276,27 @@ export class BoletoDao {
     return boletos;
   }
 
+  /**
+   * The tickets of a saved print PDF: the printed batch of this phone stored last before the file
+   * (a batch's tickets share one creation time, and its PDF is saved after them). Null when that
+   * batch is not the file's size (it was deleted, or the file is another phone's), so that a void
+   * never reaches tickets the file does not hold.
+   */
+  async loteDePdf(creado: Date, cantidad: number, generadoPor: string | null): Promise<string[] | null> {
+    const db = await this._db;
+    const [last] = await db.query(
+      "SELECT MAX(created_at) AS t FROM boletos WHERE medio = 'impreso' AND generado_por IS ? AND created_at <= ?",
+      [generadoPor, formatDateTime(creado)],
+    );
+    const createdAt = last?.['t'];
+    if (typeof createdAt !== 'string') return null;
+    const rows = await db.query(
+      "SELECT uuid FROM boletos WHERE medio = 'impreso' AND generado_por IS ? AND created_at = ?",
+      [generadoPor, createdAt],
+    );
+    return rows.length === cantidad ? rows.map((row) => String(row['uuid'])) : null;
+  }
+
   /** Deletes the tickets with these ids in one statement; their upload marks stay and are ignored. */
   async deleteByUuids(uuids: readonly string[]): Promise<void> {
     if (uuids.length === 0) return;
