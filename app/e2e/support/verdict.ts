@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 /** A door verdict as the page's test hook puts it on screen, with no camera. */
 export type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido';
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'anulado';
   displayText: string;
   usedAt: string | null;
   tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
   allowedTipo: 'verde' | 'azul' | 'fucsia' | 'cian' | null;
   personas: number;
+  voidedAt?: string | null;
+  voidedBy?: string | null;
 };
 type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
 
