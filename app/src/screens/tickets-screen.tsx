@@ -6,6 +6,7 @@ import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -170,38 +171,38 @@ export function TicketsScreen() {
       )}
       <List data-testid="tickets-list" disablePadding>
         {shown?.tickets.map((b) => (
-          <ListItemButton
-            key={b.uuid}
-            data-testid="tickets-row"
-            data-folio={b.displayFolio}
-            divider
-            onClick={() => void pages.push({ title: b.displayFolio, body: <TicketPage initial={b} /> })}
-            sx={{ display: 'block', py: 1 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <Box
-                aria-hidden
-                sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: kZoneColors[b.tipo], flexShrink: 0 }}
-              />
-              <Typography sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{b.displayFolio}</Typography>
-              <Typography
-                variant="bodySmall"
-                data-testid="tickets-row-state"
-                color={b.voidedAt !== null ? 'error' : 'text.secondary'}
-                sx={{ ml: 'auto', textAlign: 'right', flexShrink: 1, minWidth: 0 }}
-              >
-                {stateText(l, names, b)}
+          <ListItem key={b.uuid} disablePadding divider>
+            <ListItemButton
+              data-testid="tickets-row"
+              data-folio={b.displayFolio}
+              onClick={() => void pages.push({ title: b.displayFolio, body: <TicketPage initial={b} /> })}
+              sx={{ display: 'block', py: 1 }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                <Box
+                  aria-hidden
+                  sx={{ width: 14, height: 14, borderRadius: '50%', bgcolor: kZoneColors[b.tipo], flexShrink: 0 }}
+                />
+                <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}>{b.displayFolio}</Typography>
+                <Typography
+                  variant="bodySmall"
+                  data-testid="tickets-row-state"
+                  color={b.voidedAt !== null ? 'error' : 'text.secondary'}
+                  sx={{ ml: 'auto', textAlign: 'right', flexShrink: 1, minWidth: 0 }}
+                >
+                  {stateText(l, names, b)}
+                </Typography>
+              </Box>
+              <Typography variant="bodySmall" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+                {[
+                  l.zoneName(b.tipo),
+                  l.sellPersonsCount(b.personas),
+                  l.medioName(b.medio),
+                  phoneName(l, names, b.generadoPor),
+                ].join(' · ')}
               </Typography>
-            </Box>
-            <Typography variant="bodySmall" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-              {[
-                l.zoneName(b.tipo),
-                l.sellPersonsCount(b.personas),
-                l.medioName(b.medio),
-                phoneName(l, names, b.generadoPor),
-              ].join(' · ')}
-            </Typography>
-          </ListItemButton>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {shown?.next != null && (
