@@ -227,6 +227,10 @@ describe('BoletoDao', () => {
     expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(5);
     expect(await dao.countCreatedBetween(new Date(2025, 2, 7), new Date(2025, 2, 8))).toBe(5);
     expect(await dao.countCreatedBetween('2025-03-09T00:00:00.000', '2025-03-10T00:00:00.000')).toBe(0);
+    // A voided sale is no sale.
+    const [late] = await rows("SELECT uuid FROM boletos WHERE created_at = '2025-03-07T23:59:59.999'");
+    await dao.anular([String(late!['uuid'])], { voidedBy: 'K7P2QX' });
+    expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(2);
   });
 });
 
