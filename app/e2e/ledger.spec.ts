@@ -75,6 +75,17 @@ test('the list finds a ticket among 100,000 by its number and its folio, and sen
   await expect(list.getByTestId('tickets-row').first()).toHaveAttribute('data-folio', /^100000-/);
   await expect(list.getByTestId('tickets-row')).toHaveCount(50);
 
+  await page.getByTestId('tickets-more').click();
+  await expect(list.getByTestId('tickets-row')).toHaveCount(100);
+  // A filter: the blue tickets are those numbered 1 more than a multiple of 4.
+  await page.getByTestId('tickets-filter-zone').click();
+  await page.getByRole('option', { name: 'BLUE ZONE' }).click();
+  await expect(list.getByTestId('tickets-row').first()).toHaveAttribute('data-folio', /^99997-/);
+  await expect(list.getByTestId('tickets-row')).toHaveCount(50);
+  await page.getByTestId('tickets-filter-zone').click();
+  await page.getByRole('option', { name: 'All' }).click();
+  await expect(list.getByTestId('tickets-row').first()).toHaveAttribute('data-folio', /^100000-/);
+
   const search = page.getByTestId('tickets-search');
   for (const text of [
     String(target!.consecutivo),

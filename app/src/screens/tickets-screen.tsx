@@ -1,6 +1,12 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
-import { kNoPhone, type LedgerCursor, type LedgerFilters, type TicketState } from '@korvana/core/db/ticket-ledger';
+import {
+  kLedgerPageSize,
+  kNoPhone,
+  type LedgerCursor,
+  type LedgerFilters,
+  type TicketState,
+} from '@korvana/core/db/ticket-ledger';
 import { boletoMedios, boletoTipos, type Boleto } from '@korvana/core/models/boleto';
 import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
 import Box from '@mui/material/Box';
@@ -41,15 +47,19 @@ export function TicketsScreen() {
   const [phones, setPhones] = useState<readonly string[]>([]);
   const generation = useRef(0);
 
+  const shownCount = useRef(0);
+  /** `keep`: as many rows as are shown, so that a change elsewhere does not fold the list back. */
   const load = useCallback(
-    async (search: string, f: LedgerFilters) => {
+    async (search: string, f: LedgerFilters, keep = false) => {
       const gen = ++generation.current;
       const started = performance.now();
+      const limit = keep ? Math.max(kLedgerPageSize, shownCount.current) : kLedgerPageSize;
       const result: Shown =
         search.trim() === ''
-          ? await dao.ledgerPage(f, null)
+          ? await dao.ledgerPage(f, null, limit)
           : { tickets: await dao.ledgerSearch(search, f), next: null };
       if (gen !== generation.current) return;
+      shownCount.current = result.tickets.length;
       setShown(result);
       markTicketsShown(started);
     },
@@ -78,7 +88,7 @@ export function TicketsScreen() {
 
   // A sale, a void or a pull shows without leaving the screen.
   useEffect(
-    () => AppDatabase.instance.changes.subscribe(() => void load(text, filters).catch(() => {})),
+    () => AppDatabase.instance.changes.subscribe(() => void load(text, filters, true).catch(() => {})),
     [load, text, filters],
   );
 
@@ -87,6 +97,7 @@ export function TicketsScreen() {
     const gen = generation.current;
     const page = await dao.ledgerPage(filters, shown.next);
     if (gen !== generation.current) return;
+    shownCount.current = shown.tickets.length + page.tickets.length;
     setShown({ tickets: [...shown.tickets, ...page.tickets], next: page.next });
   };
 

@@ -440,8 +440,8 @@ export class BoletoDao {
   }
 
   /** A page of every ticket the phone holds, newest first (ticket-ledger.ts). */
-  async ledgerPage(filters: LedgerFilters, after: LedgerCursor | null): Promise<LedgerPage> {
-    return ledgerPage(await this._db, filters, after);
+  async ledgerPage(filters: LedgerFilters, after: LedgerCursor | null, limit?: number): Promise<LedgerPage> {
+    return ledgerPage(await this._db, filters, after, limit);
   }
 
   /** The tickets a search text names, within the filters; none for a text that can name none. */
