@@ -35,6 +35,7 @@ export function SavedPdfsList({ savedPdfs, disabled, onShare, onVoid }: SavedPdf
         {savedPdfs.map((savedPdf) => (
           <Box key={savedPdf.archivo} sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
             <Button
+              data-testid="folios-saved-share"
               variant="outlined"
               startIcon={<Share />}
               disabled={disabled}
