@@ -110,6 +110,15 @@ it('reads the voids through the index that holds only them, and counts admission
   );
   await db.batch(statements);
   expect(await countAdmittedAfterVoid(db)).toBe(1);
+  const afterVoidPlan = async () =>
+    (
+      await db.query(
+        'EXPLAIN QUERY PLAN SELECT COUNT(*) FROM boletos WHERE voided_at IS NOT NULL AND +used_at IS NOT NULL AND +used_at <> ? AND voided_at <> ? AND +used_at > voided_at',
+        [kUnknownUsedAt, kUnknownUsedAt],
+      )
+    )
+      .map((r) => String(r['detail']))
+      .join(' | ');
   for (const analyzed of [false, true]) {
     if (analyzed) await db.execute('ANALYZE');
     const plan = (
@@ -119,5 +128,9 @@ it('reads the voids through the index that holds only them, and counts admission
       )
     ).map((r) => String(r['detail']));
     expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING INDEX idx_anulados/);
+    // Not the index of the times of use, which would walk every admission of the event.
+    expect(await afterVoidPlan(), analyzed ? 'with statistics' : 'without').toBe(
+      'SCAN boletos USING INDEX idx_anulados',
+    );
   }
 });

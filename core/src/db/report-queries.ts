@@ -210,8 +210,9 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
  */
 export async function countAdmittedAfterVoid(db: SqliteExecutor): Promise<number> {
   const rows = await db.query(
+    // `+used_at`: the index of the times of use would walk every admission; only the voids are read.
     'SELECT COUNT(*) AS c FROM boletos WHERE voided_at IS NOT NULL ' +
-      'AND used_at IS NOT NULL AND used_at <> ? AND voided_at <> ? AND used_at > voided_at',
+      'AND +used_at IS NOT NULL AND +used_at <> ? AND voided_at <> ? AND +used_at > voided_at',
     [kUnknownUsedAt, kUnknownUsedAt],
   );
   return intColumn(rows[0], 'c');
