@@ -58,7 +58,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
       const dao = new BoletoDao();
       const uuids = await dao.loteDePdf(savedPdf.creado, savedPdf.cantidad, await BoletoSettings.syncDeviceId());
       if (uuids === null) {
-        candado.dialogs.notify(l.folioFisicoVoidBatchDone(0));
+        candado.dialogs.notify(l.folioFisicoVoidBatchNotFound);
         return;
       }
       const voided = await anularConCandado(candado, dao, uuids, {

@@ -283,8 +283,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(316);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(316);
+    expect(keys).toHaveLength(317);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(317);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -296,7 +296,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([315, 317, 316]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([316, 318, 317]);
   });
 
   describe.each([

@@ -333,6 +333,8 @@ export const en = {
     const one = n === 1;
     return one ? `${n} ticket voided` : `${n} tickets voided`;
   },
+  /** A saved PDF whose batch is not among this phone's tickets (deleted, or another phone's). */
+  folioFisicoVoidBatchNotFound: 'The tickets of this PDF are not on this phone: nothing was voided.',
   folioFisicoGuardarPendiente:
     'The batch has been generated. Its PDF still needs to be saved: retry to keep and send these same tickets.',
   folioFisicoReintentarGuardar: 'Retry saving this batch',

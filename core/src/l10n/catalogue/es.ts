@@ -311,6 +311,7 @@ export const es: Catalogue = {
     const one = n === 1;
     return one ? `${n} boleto anulado` : `${n} boletos anulados`;
   },
+  folioFisicoVoidBatchNotFound: 'Los boletos de este PDF no están en este teléfono: no se anuló nada.',
   folioFisicoGuardarPendiente:
     'El lote ya se generó. Falta guardar su PDF: reintenta para conservar y enviar estos mismos boletos.',
   folioFisicoReintentarGuardar: 'Reintentar guardar este lote',

@@ -276,6 +276,7 @@ export const hi: Catalogue = {
     const one = n === 1;
     return one ? `${n} टिकट रद्द किया गया` : `${n} टिकट रद्द किए गए`;
   },
+  folioFisicoVoidBatchNotFound: 'इस PDF के टिकट इस फ़ोन पर नहीं हैं: कुछ भी रद्द नहीं हुआ।',
   folioFisicoGuardarPendiente:
     'बैच बन गया है। उसका PDF अभी सहेजना बाकी है: इन्हीं टिकटों को रखने और भेजने के लिए फिर से कोशिश करो।',
   folioFisicoReintentarGuardar: 'इस बैच को फिर से सहेजो',

@@ -317,6 +317,7 @@ export const pt: Catalogue = {
     const one = n === 1;
     return one ? `${n} ingresso anulado` : `${n} ingressos anulados`;
   },
+  folioFisicoVoidBatchNotFound: 'Os ingressos deste PDF não estão neste celular: nada foi anulado.',
   folioFisicoGuardarPendiente:
     'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
   folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',

@@ -261,6 +261,7 @@ export const zh: Catalogue = {
   folioFisicoVoidBatch: '作废这些门票',
   folioFisicoVoidBatchTitle: (n: number): string => `作废这批的 ${n} 张门票？`,
   folioFisicoVoidBatchDone: (n: number): string => `已作废 ${n} 张门票`,
+  folioFisicoVoidBatchNotFound: '此 PDF 的门票不在这部手机上：没有作废任何门票。',
   folioFisicoGuardarPendiente: '这批票已生成，但 PDF 还没保存：重试即可保留并发送这些票。',
   folioFisicoReintentarGuardar: '重试保存这批票',
   errBackupFolioImagen: '无法使用这张图片。换一张试试（JPG 或 PNG）。',
