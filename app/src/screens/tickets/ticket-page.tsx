@@ -122,7 +122,8 @@ export function TicketPage({ initial }: { initial: Boleto }) {
           data-testid="ticket-send-again"
           variant="contained"
           startIcon={<Share />}
-          disabled={busy}
+          // A voided ticket is refused at every door: sending it again would only mislead its holder.
+          disabled={busy || boleto.voidedAt !== null}
           onClick={() => void sendAgain()}
           sx={{ minHeight: 48 }}
         >
