@@ -9,7 +9,7 @@ import { kMaxOtherAdmissions } from '../core/src/room/plan-push.ts';
 import { decodePush } from '../core/src/room/push-request.ts';
 import { handleRoomRequest, type RoomRequest } from '../core/src/room/room-protocol.ts';
 import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
-import { isUnchanged, redemptionCases } from '../core/src/testing/room-merge-cases.ts';
+import { isUnchanged, isVoidUnchanged, redemptionCases, voidCases } from '../core/src/testing/room-merge-cases.ts';
 import { PostgresRoomStore } from '../server/src/store/postgres-room-store.ts';
 import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
@@ -172,6 +172,26 @@ for (const kind of roomStores) {
               { ...ticket, used_at: null, validado_por: null, ...c.after, multi_access: c.multiAccess },
             ]);
           }
+        });
+
+        it.each(voidCases)('void: $name', async (c) => {
+          const room = newRoomId();
+          const ticket = ticketObject(8, c.held);
+          await client.push(room, push('BOX111', [ticket]));
+          const { cursor } = await client.pullAll(room);
+          const { voided_at: _, voided_by: __, ...withoutVoid } = ticket as Record<string, unknown>;
+          expect((await client.push(room, push('DOOR22', [{ ...withoutVoid, ...c.arriving }]))).status).toBe(200);
+          const pulled = await client.pullAll(room, cursor);
+          if (isVoidUnchanged(c)) expect(pulled.tickets).toEqual([]);
+          else {
+            expect(pulled.tickets).toEqual([
+              { ...withoutVoid, used_at: null, validado_por: null, ...c.after, multi_access: false },
+            ]);
+          }
+          const all = await client.pullAll(room);
+          expect(all.tickets).toEqual([
+            { ...withoutVoid, used_at: null, validado_por: null, ...c.after, multi_access: false },
+          ]);
         });
 
         it('counts nothing twice: a push sent again, or a double admission told by both doors again', async () => {

@@ -161,3 +161,26 @@ it('marks nothing when the server refuses a push, and a room the hub does not ke
   expect(sent).toHaveLength(1);
   expect(await uploadRoom(store, newRoomId(), hub, refusing)).toEqual({ pushes: 0, tickets: 0 });
 });
+
+it('hands a void kept at the hub on to the sync server, where a copy without it never clears it', async () => {
+  const room = newRoomId();
+  const sold = ticketObject(1, { generado_por: 'BOXBBB' });
+  await pushToHub(room, 'BOXBBB', 'Box office', 'B', [sold]);
+  await pushToHub(room, 'BOXBBB', 'Box office', 'B', [
+    { ...sold, voided_at: '2024-05-01T20:30:00.000', voided_by: 'BOXBBB' },
+  ]);
+  // An older member, not knowing of the void, admitted the ticket and told the hub.
+  await pushToHub(room, 'DOORCC', 'Door C', 'C', [admitted(sold, '21:00', 'DOORCC')]);
+
+  const running = await start();
+  expect(await uploadRoom(store, room, hub, httpRoomPushSender(http, running.url))).toMatchObject({ pushes: 2 });
+  const { tickets } = await new SyncClient(running.url).pullAll(room);
+  expect(tickets).toEqual([
+    {
+      ...admitted(sold, '21:00', 'DOORCC'),
+      voided_at: '2024-05-01T20:30:00.000',
+      voided_by: 'BOXBBB',
+      multi_access: false,
+    },
+  ]);
+});

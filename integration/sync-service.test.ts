@@ -287,6 +287,38 @@ describe('push and pull against the real server', () => {
     expect(await pending()).toBe(0);
   });
 
+  it('carries a void up and to another phone; an older phone that knows no voids never clears it', async () => {
+    await phone('AAAAAA');
+    const [sold] = await sell('A', 1, 'AAAAAA');
+    expect(await syncOnce()).toBeNull();
+    await new BoletoDao().anular([sold!.uuid], { now: new Date('2025-03-01T21:10:00.000'), voidedBy: 'AAAAAA' });
+    expect(await syncOnce()).toBeNull();
+    expect(await pending()).toBe(0);
+
+    // An older phone pushes its copy without the keys (it admitted the ticket, not knowing of the void).
+    const {
+      voided_at: _,
+      voided_by: __,
+      ...older
+    } = sold!.copyWith({ usedAt: '2025-03-01T21:20:00.000', validadoPor: 'OLDOLD' }).toMap();
+    const response = await fetch(`${server.url}/v1/sync/${kRoom}/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ device_id: 'OLDOLD', device_name: '', tickets: [older] }),
+    });
+    expect(response.status).toBe(200);
+
+    await phone('BBBBBB');
+    expect(await syncOnce()).toBeNull();
+    const row = (await (await AppDatabase.instance.database).query('SELECT * FROM boletos'))[0];
+    expect(row).toMatchObject({
+      voided_at: '2025-03-01T21:10:00.000',
+      voided_by: 'AAAAAA',
+      used_at: '2025-03-01T21:20:00.000',
+    });
+    expect(await new BoletoDao().countAdmittedAfterVoid()).toBe(1);
+  });
+
   it('uploads in batches of 400 and pulls in pages while the server says there is more', async () => {
     await phone('AAAAAA');
     await sell('A', 1001, 'AAAAAA');

@@ -5,6 +5,7 @@ import { CandadoDialogs } from './pages/candado-dialogs.ts';
 import { ConfiguracionPage } from './pages/configuracion-page.ts';
 import { ReportsPage } from './pages/reports-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { query } from './support/app-state.ts';
 import { showVerdict, type Verdict } from './support/verdict.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -75,6 +76,16 @@ const verdicts: Verdict[] = [
     allowedTipo: 'cian',
     personas: 1,
   },
+  {
+    kind: 'anulado',
+    displayText: '12-B7K3M9QX',
+    usedAt: null,
+    tipo: 'azul',
+    allowedTipo: null,
+    personas: 1,
+    voidedAt: '2025-03-07T21:05:00.000',
+    voidedBy: 'K7P2QX',
+  },
 ];
 
 /** The topmost pushed page, once its heading is there. */
@@ -126,6 +137,25 @@ async function tour(
     await reports.open(tab);
     await visit(`Reports, ${tab}`);
   }
+
+  // The ticket list, with a ticket of each state, and one ticket's page.
+  await query(
+    page,
+    `INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by) VALUES
+     ('t-1', 'A2K3M9QX', 1, '2025-03-07T20:00:00.000', NULL, 'verde', 'digital', 1, 'K7P2QX', NULL, NULL, NULL),
+     ('t-2', 'A3K3M9QX', 2, '2025-03-07T20:01:00.000', '2025-03-07T21:00:00.000', 'cian', 'impreso', 99, 'K7P2QX', 'DOOR22', NULL, NULL),
+     ('t-3', 'A4K3M9QX', 3, '2025-03-07T20:02:00.000', NULL, 'fucsia', 'digital', 4, NULL, NULL, '2025-03-07T20:30:00.000', 'K7P2QX')`,
+  );
+  await page.locator('[data-tab-active="true"]').getByTestId('open-tickets').click();
+  const tickets = await pushed(page, 'Tickets');
+  await expect(tickets.getByTestId('tickets-row')).toHaveCount(3);
+  await visit('Tickets');
+  await tickets.getByTestId('tickets-row').nth(1).click();
+  const ticket = await pushed(page, '2-A3K3M9QX');
+  await expect(ticket.getByTestId('ticket-history').locator('li')).toHaveCount(2);
+  await visit('A ticket');
+  await back(ticket);
+  await back(tickets);
 
   const settings = new ConfiguracionPage(page);
   await settings.openButton().click();

@@ -197,3 +197,41 @@ test('a share refused for a stale tap leaves the batch listed to be sent from th
   await new ConfiguracionPage(page).expectShown();
   await context.close();
 });
+
+test('a saved batch is voided from its row in one go, behind the password, and refused at the door', async () => {
+  const context = await launchApp(newProfileDir());
+  await installShareStub(context);
+  const page = await openApp(context);
+  const printed = await openPrinted(page, { first: true });
+  await uploadDesign(page, printed);
+  await printed.quantity.fill('3');
+  await printed.generate('casa').click();
+  await expect(printed.savedButtons()).toHaveCount(1);
+  const stored = await new SellPage(page).storedDisplayFolios();
+  expect(stored).toHaveLength(3);
+
+  await printed.saved.getByTestId('folios-void-batch').click();
+  await new CandadoDialogs(page).enterPassword(kPassword);
+  const confirm = page.getByRole('dialog', { name: 'Void the 3 tickets of this batch?' });
+  await confirm.getByRole('button', { name: 'Void' }).click();
+  await expect(new CandadoDialogs(page).message('3 tickets voided')).toBeVisible();
+  const marks = await page.evaluate(async () => {
+    type Hooks = { __korvana: { database: () => Promise<{ query(s: string): Promise<unknown[]> }> } };
+    const db = await (window as unknown as Hooks).__korvana.database();
+    return db.query(
+      'SELECT COUNT(DISTINCT voided_at) AS moments, COUNT(*) AS voided FROM boletos WHERE voided_at IS NOT NULL',
+    );
+  });
+  // One transaction: one moment for all three.
+  expect(marks).toEqual([{ moments: 1, voided: 3 }]);
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('nav-validate').click();
+  const door = page.getByTestId('tab-validate');
+  await door.getByTestId('type-number').click();
+  await page.getByTestId('type-number-field').fill(stored[1]!);
+  await page.getByTestId('type-number-field').press('Enter');
+  await expect(door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
+  await context.close();
+});

@@ -33,9 +33,9 @@ export class FoliosFisicosPage {
     return this.layer.getByTestId(`folios-generar-${modo}`);
   }
 
-  /** The saved-PDF buttons, newest first. */
+  /** The saved-PDF buttons that share their file, newest first. */
   savedButtons(): Locator {
-    return this.saved.getByRole('button');
+    return this.saved.getByTestId('folios-saved-share');
   }
 
   back(): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** A door verdict as the page's test hook puts it on screen, with no camera. */
 export type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'notOnPhoneYet';
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'notOnPhoneYet' | 'anulado';
   displayText: string;
   usedAt: string | null;
   tipo: 'verde' | 'azul' | 'fucsia' | 'cian';
@@ -10,6 +10,8 @@ export type Verdict = {
   personas: number;
   usedBy?: { thisPhone: true } | { thisPhone: false; name: string } | null;
   letterOwner?: { letter: string; name: string | null } | null;
+  voidedAt?: string | null;
+  voidedBy?: string | null;
 };
 type Hooks = { __korvana: { showVerdict(v: Verdict): void } };
 

@@ -7,6 +7,7 @@ import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-
 import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
 import { lazy, type ComponentType, type ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
+import { useOpenTickets } from '../screens/tickets/use-open-tickets.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
 import type { TabId } from './shell-tabs.ts';
 
@@ -31,8 +32,11 @@ const ReportesScreen = lazy(() =>
 );
 
 // The Sell and Reports settings buttons go through the settings lock.
-const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} />;
-const ReportsTab = (props: TabScreenProps) => <ReportesScreen {...props} onOpenSettings={useOpenSettings()} />;
+// The tickets buttons open the list without a password.
+const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} onOpenTickets={useOpenTickets()} />;
+const ReportsTab = (props: TabScreenProps) => (
+  <ReportesScreen {...props} onOpenSettings={useOpenSettings()} onOpenTickets={useOpenTickets()} />
+);
 
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {

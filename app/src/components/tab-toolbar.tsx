@@ -1,3 +1,4 @@
+import { ConfirmationNumber } from './icons/confirmation-number.tsx';
 import { Settings } from './icons/settings.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -16,10 +17,17 @@ interface TabToolbarProps {
   onOpenSettings?: (() => void) | undefined;
   /** The freshness light by default; tests may put something else in its place. */
   freshnessLight?: ReactNode;
+  /** Opens the ticket list (no password); without it the button is left out. */
+  onOpenTickets?: (() => void) | undefined;
 }
 
 /** The top bar of the Sell and Reports tabs: title, language, the freshness light, settings. */
-export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicator /> }: TabToolbarProps) {
+export function TabToolbar({
+  title,
+  onOpenSettings,
+  freshnessLight = <NetIndicator />,
+  onOpenTickets,
+}: TabToolbarProps) {
   const l = useL10n();
   const busy = useCandadoBusy();
   return (
@@ -29,6 +37,13 @@ export function TabToolbar({ title, onOpenSettings, freshnessLight = <NetIndicat
       </Typography>
       <LanguageButton />
       {freshnessLight}
+      {onOpenTickets && (
+        <Tooltip title={l.ticketsTitle}>
+          <IconButton aria-label={l.ticketsTitle} data-testid="open-tickets" onClick={onOpenTickets}>
+            <ConfirmationNumber />
+          </IconButton>
+        </Tooltip>
+      )}
       <Tooltip title={l.configOpenTooltip}>
         <span>
           <IconButton

@@ -139,7 +139,8 @@ describe('printed tickets screen', () => {
     await waitFor(() => expect(shares).toBe(1));
     act(() => release!());
     await waitFor(() => expect(view.queryByTestId('folios-pendiente')).toBeNull());
-    expect(within(view.getByTestId('folios-guardados')).getAllByRole('button')).toHaveLength(1);
+    // One saved PDF: its share button, and beside it the void of its batch.
+    expect(within(view.getByTestId('folios-guardados')).getAllByRole('button', { name: /share PDF$/ })).toHaveLength(1);
     back();
     expect(pageStack.depth).toBe(0);
   });

@@ -14,6 +14,11 @@ import { GenerateButtons } from './folios-fisicos/generate-buttons.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
 import { PendingBatchBanner } from './folios-fisicos/pending-batch-banner.tsx';
 import { SavedPdfsList } from './folios-fisicos/saved-pdfs-list.tsx';
+import { anularConCandado } from './tickets/void-tickets.tsx';
+import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
+import { useCandadoContext } from '../components/candado/candado.tsx';
 import { webFoliosPorts } from './folios-fisicos/web-folios-ports.ts';
 import { ZoneSelector } from './folios-fisicos/zone-selector.tsx';
 import { PersonsDialog } from './vender/persons-dialog.tsx';
@@ -30,6 +35,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
   const pages = usePageStack();
   const [flow] = useState(() => new FoliosFisicosFlow(ports(), l));
   const [editing, setEditing] = useState(false);
+  const candado = useCandadoContext();
   const s = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
   useBusyWhile(s.busy || s.pending !== null);
   const blocked = s.busy || s.loading || s.pending !== null;
@@ -46,6 +52,26 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
     await flow._cargarDiseno();
   };
 
+  // A stolen or misprinted batch is stopped at every door: one password, one transaction.
+  const voidBatch = async (savedPdf: PdfFisicoGuardado) => {
+    try {
+      const dao = new BoletoDao();
+      const uuids = await dao.loteDePdf(savedPdf.creado, savedPdf.cantidad, await BoletoSettings.syncDeviceId());
+      if (uuids === null) {
+        candado.dialogs.notify(l.folioFisicoVoidBatchNotFound);
+        return;
+      }
+      const voided = await anularConCandado(candado, dao, uuids, {
+        title: l.folioFisicoVoidBatchTitle(uuids.length),
+        body: l.ticketVoidBody,
+      });
+      if (voided.length > 0 && candado.mounted()) candado.dialogs.notify(l.folioFisicoVoidBatchDone(voided.length));
+    } catch (error) {
+      if (candado.mounted())
+        candado.dialogs.notify(l.sellErrorPrefix(error instanceof Error ? error.message : String(error)));
+    }
+  };
+
   const closeDialog = (value: number | null) => {
     setEditing(false);
     flow._editarPersonasResultado(value);
@@ -59,6 +85,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         savedPdfs={s.savedPdfs}
         disabled={s.busy || s.pending !== null}
         onShare={(savedPdf) => void flow._compartirGuardado(savedPdf)}
+        onVoid={(savedPdf) => void voidBatch(savedPdf)}
       />
 
       <Stack spacing={2} sx={{ py: 2 }}>

@@ -23,6 +23,8 @@ export interface ReportesScreenProps {
   tabActive: boolean;
   /** Opens Settings through the settings lock; without it the button is disabled. */
   onOpenSettings?: () => void;
+  /** Opens the ticket list. */
+  onOpenTickets?: () => void;
   /** The team-sync freshness light, shown between the language and settings buttons. */
   freshnessLight?: ReactNode;
 }
@@ -32,7 +34,7 @@ export interface ReportesScreenProps {
  * the tab or back to the app, or a change of the database while it is shown, reads the figures
  * again; the first three pages follow the calendar.
  */
-export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: ReportesScreenProps) {
+export function ReportesScreen({ tabActive, onOpenSettings, onOpenTickets, freshnessLight }: ReportesScreenProps) {
   const l = useL10n();
   const [tab, setTab] = useState(0);
   // Pages are built when first shown and kept afterwards, like the shell keeps its tabs.
@@ -111,7 +113,12 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
   return (
     <Box data-testid="reportes-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
-        <TabToolbar title={l.navReports} onOpenSettings={onOpenSettings} freshnessLight={freshnessLight} />
+        <TabToolbar
+          title={l.navReports}
+          onOpenSettings={onOpenSettings}
+          onOpenTickets={onOpenTickets}
+          freshnessLight={freshnessLight}
+        />
         <Tabs
           value={tab}
           onChange={(_, index: number) => select(index)}

@@ -8,6 +8,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../app/l10n-context.tsx';
 import { ScannerFactoryContext } from '../components/scanner-host.ts';
+import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { ValidarScreen } from './validar-screen.tsx';
 import { storeTicket } from '@korvana/core/testing/ticket-fixture';
 
@@ -25,9 +26,11 @@ function show(camera: ScriptedCamera, tabActive = true) {
   const factory = camera.factory();
   const ui = (active: boolean) => (
     <L10nProvider l10n={new AppLocalizations('en')}>
-      <ScannerFactoryContext value={factory}>
-        <ValidarScreen tabActive={active} />
-      </ScannerFactoryContext>
+      <DialogHostProvider>
+        <ScannerFactoryContext value={factory}>
+          <ValidarScreen tabActive={active} />
+        </ScannerFactoryContext>
+      </DialogHostProvider>
     </L10nProvider>
   );
   const view = render(ui(tabActive));
@@ -107,5 +110,31 @@ describe('ValidarScreen', () => {
     setTabActive(true);
     await vi.waitFor(() => expect(camera.open).toBe(true));
     expect(screen.queryByTestId('verdict')).toBeNull();
+  });
+
+  it('a number typed loosely takes the path of a scanned code, its done key submitting', async () => {
+    await seedTicket();
+    await storeTicket({
+      uuid: 'uuid-voided',
+      folio: 'C2K3M9QX',
+      consecutivo: 3,
+      voidedAt: '2025-03-07T20:30:00.000',
+      voidedBy: 'VENTAA',
+    });
+    show(new ScriptedCamera());
+    const typed = async (text: string, title: string) => {
+      fireEvent.click(await screen.findByTestId('type-number'));
+      const field = await screen.findByTestId('type-number-field');
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.submit(field.closest('form')!);
+      await vi.waitFor(() => expect(screen.getByTestId('verdict-title').textContent).toBe(title));
+      // The closing dialog still hides the page from the accessibility tree for a moment.
+      fireEvent.click(screen.getByTestId('verdict-continue').querySelector('button')!);
+      await vi.waitFor(() => expect(screen.queryByTestId('verdict')).toBeNull());
+    };
+    await typed('12 b7k3m9qx', 'PASS!');
+    await typed('12b7k3m9qx', 'ALREADY USED');
+    await typed('hello there', 'NOT FROM HERE');
+    await typed('3 c2k3 m9qx', 'VOIDED');
   });
 });

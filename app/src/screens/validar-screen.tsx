@@ -1,7 +1,11 @@
 import { AimingFrame, TorchCorner } from '../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../components/camera-error-view.tsx';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
+import { useL10n } from '../app/l10n-context.tsx';
+import { useDialogHost } from '../components/candado/dialog-host.tsx';
+import { Keyboard } from '../components/icons/keyboard.tsx';
 import { useBusyWhile } from '../app/busy-work.ts';
 import { pedirSyncPronto, askTeamRoom } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
@@ -9,6 +13,7 @@ import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { CheckingOverlay } from './validar/checking-overlay.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
+import { TypeNumberDialog } from './validar/type-number-dialog.tsx';
 import { ValidarState } from './validar/validar-state.ts';
 
 /** Uploads the redemption of a pass in the background, soon. */
@@ -39,8 +44,14 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
     if (!tabActive) state.tabLeft();
   }, [state, tabActive]);
 
-  const { resultado, allowedTipo, checking } = useWatchable(state.view);
+  const { resultado, allowedTipo, checking, deviceNames } = useWatchable(state.view);
   useBusyWhile((tabActive && controller !== null) || resultado !== null);
+  const l = useL10n();
+  const dialogs = useDialogHost();
+  const typeNumber = async () => {
+    const text = await dialogs.show<string | null>((props) => <TypeNumberDialog {...props} />, null);
+    if (text !== null) await state.validarTecleado(text).catch(passOn);
+  };
 
   return (
     <Box
@@ -58,12 +69,35 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       <AimingFrame />
       {controller && <TorchCorner controller={controller} />}
       {allowedTipo !== null && <PolicyBanner tipo={allowedTipo} />}
+      {resultado === null && !checking && (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Button
+            data-testid="type-number"
+            variant="contained"
+            startIcon={<Keyboard />}
+            onClick={() => void typeNumber()}
+            sx={{ minHeight: 48, bgcolor: 'rgba(0, 0, 0, 0.6)', color: '#FFFFFF', borderRadius: 24, px: 3 }}
+          >
+            {l.validateTypeNumber}
+          </Button>
+        </Box>
+      )}
       {checking && resultado === null && <CheckingOverlay />}
       {resultado !== null && (
         <ResultOverlay
           resultado={resultado}
           onContinuar={state.continuar}
           onAdmitAnyway={() => void state.admitAnyway().catch(passOn)}
+          deviceNames={deviceNames}
         />
       )}
     </Box>

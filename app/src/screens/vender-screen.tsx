@@ -15,6 +15,7 @@ import { errorText, SaleFlow, type SaleMessage } from './vender/sale-flow.ts';
 import { SaleSnackbar, type ShownSaleMessage } from './vender/sale-snackbar.tsx';
 import { SellAppBar } from './vender/sell-app-bar.tsx';
 import { TodayCounter } from './vender/today-counter.ts';
+import { UndoLastSale } from './vender/undo-last-sale.tsx';
 import { webSalePorts } from './vender/web-sale-ports.ts';
 import { ZoneButtons } from './vender/zone-buttons.tsx';
 
@@ -28,10 +29,12 @@ interface VenderScreenProps {
   tabActive?: boolean;
   /** Opens Settings through the settings lock. */
   onOpenSettings?: () => void;
+  /** Opens the ticket list. */
+  onOpenTickets?: () => void;
 }
 
 /** The booth's counter: persons for the next ticket, four zone buttons, today's count. */
-export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
+export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProps) {
   const l = useL10n();
   // Drawn while the database opens, with the zone buttons off and no count until it is ready.
   const ready = useDatabaseReady();
@@ -42,7 +45,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
     const counter = new TodayCounter(dao);
     const notify = (m: SaleMessage) => setMessage({ id: ++messageIds, message: m });
     const flow = new SaleFlow(dao, counter, webSalePorts({ notify }), l);
-    return { counter, flow };
+    return { counter, flow, dao };
   });
   const state = useSyncExternalStore(sale.flow.state.subscribe, sale.flow.state.getSnapshot);
   const today = useSyncExternalStore(sale.counter.count.subscribe, sale.counter.count.getSnapshot);
@@ -98,7 +101,7 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
       data-testid="vender-screen"
       sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} />
+      <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
       <StorageBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         <PersonsRow
@@ -113,6 +116,11 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
           ready={ready}
           zone={state.zone}
           onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
+        />
+        <UndoLastSale
+          dao={sale.dao}
+          lastSale={sale.flow.lastSale}
+          onDone={(text, error) => setMessage({ id: ++messageIds, message: { kind: 'note', text, error } })}
         />
       </Box>
       {editing && personsDialog.loaded && (

@@ -55,6 +55,11 @@ const v7Columns = [
   'generado_por',
   'validado_por',
 ];
+const kColumns = [...v7Columns, 'voided_at', 'voided_by'];
+
+/** Rows of an older file as they read once the void columns were added. */
+const unvoided = (rows: unknown[]) =>
+  rows.map((row) => ({ ...(row as { uuid: string }), voided_at: null, voided_by: null }));
 
 const tablesOf = (db: Database.Database) =>
   (
@@ -65,6 +70,7 @@ const tablesOf = (db: Database.Database) =>
 const kTables = ['boletos', 'room_devices', 'room_other_admissions', 'room_rooms', 'room_tickets', 'sync_state'];
 
 const kIndexes = [
+  'idx_anulados',
   'idx_cifras_acceso',
   'idx_cifras_venta',
   'idx_consecutivo',
@@ -80,7 +86,7 @@ describe('AppDatabase', () => {
     await db.close();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
-      expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
+      expect(columnsOf(raw, 'boletos')).toEqual(kColumns);
       expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
@@ -143,7 +149,7 @@ describe('AppDatabase', () => {
     const db = await AppDatabase.instance.database;
 
     expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(
-      before.map((row) => ((row as { uuid: string }).uuid === 'u4' ? { ...(row as object), personas: 1 } : row)),
+      unvoided(before).map((row) => ((row as { uuid: string }).uuid === 'u4' ? { ...row, personas: 1 } : row)),
     );
     expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual([
       { ticket_uuid: 'u1', multi_access: 0, pending_push: 1 },
@@ -162,14 +168,14 @@ describe('AppDatabase', () => {
     await db.close();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
-      expect(columnsOf(raw, 'boletos')).toEqual(v7Columns);
+      expect(columnsOf(raw, 'boletos')).toEqual(kColumns);
       expect(indexesOf(raw)).toEqual(kIndexes);
     });
   });
 
   it('upgrades a version-8 file keeping every row and adding the lookup indexes', async () => {
     legacyFile(8, [
-      boletosTableStatement(),
+      boletosTableStatement('boletos', false),
       createSyncStateTable,
       'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
       'CREATE INDEX idx_created_at ON boletos(created_at)',
@@ -181,7 +187,7 @@ describe('AppDatabase', () => {
     ]);
     const before = inspect((raw) => raw.prepare('SELECT * FROM boletos ORDER BY uuid').all());
     const db = await AppDatabase.instance.database;
-    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before);
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(unvoided(before));
     expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual([
       { ticket_uuid: 'u1', multi_access: 0, pending_push: 1 },
       { ticket_uuid: 'u2', multi_access: 1, pending_push: 0 },
@@ -196,7 +202,7 @@ describe('AppDatabase', () => {
 
   it('upgrades a version-9 file keeping every row and adding the tables of the rooms a hub keeps', async () => {
     legacyFile(9, [
-      boletosTableStatement(),
+      boletosTableStatement('boletos', false),
       createSyncStateTable,
       'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
       'CREATE INDEX idx_created_at ON boletos(created_at)',
@@ -213,7 +219,7 @@ describe('AppDatabase', () => {
       syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
     }));
     const db = await AppDatabase.instance.database;
-    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos);
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(unvoided(before.boletos));
     expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
     const store = new PhoneRoomStore(db);
     const roomId = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
@@ -222,6 +228,48 @@ describe('AppDatabase', () => {
     await db.close();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+      expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
+    });
+  });
+
+  it('upgrades a version-10 file keeping every ticket and hub room, both learning of voids', async () => {
+    const roomId = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+    legacyFile(10, [
+      boletosTableStatement('boletos', false),
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      "CREATE INDEX idx_numeracion ON boletos(CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END, consecutivo)",
+      'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+      'CREATE INDEX idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+      'CREATE TABLE room_rooms (id TEXT PRIMARY KEY, created_at TEXT NOT NULL, event_name TEXT, time_zone TEXT, last_seq INTEGER NOT NULL DEFAULT 0, ticket_count INTEGER NOT NULL DEFAULT 0, uploaded_seq INTEGER NOT NULL DEFAULT 0, uploaded_admission INTEGER NOT NULL DEFAULT 0)',
+      'CREATE TABLE room_tickets (room_id TEXT NOT NULL REFERENCES room_rooms(id), uuid TEXT NOT NULL, seq INTEGER NOT NULL, folio TEXT NOT NULL, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL, medio TEXT NOT NULL, personas INTEGER NOT NULL, generado_por TEXT, validado_por TEXT, multi_access INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (room_id, uuid)) WITHOUT ROWID',
+      'CREATE UNIQUE INDEX room_tickets_by_seq ON room_tickets(room_id, seq)',
+      'CREATE TABLE room_other_admissions (id INTEGER PRIMARY KEY, room_id TEXT NOT NULL REFERENCES room_rooms(id), uuid TEXT NOT NULL, used_at TEXT NOT NULL, validado_por TEXT NOT NULL, UNIQUE (room_id, uuid, used_at, validado_por))',
+      'CREATE TABLE room_devices (room_id TEXT NOT NULL REFERENCES room_rooms(id), device_id TEXT NOT NULL, name TEXT NOT NULL, last_sync_at TEXT NOT NULL, origin_letter TEXT, origin_firm INTEGER NOT NULL DEFAULT 0, uploaded INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (room_id, device_id)) WITHOUT ROWID',
+      "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 3, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL)",
+      "INSERT INTO boletos VALUES ('u2', 'A2K3M9QY', 4, '2024-05-01T10:01:00.000', '2024-05-01T11:00:00.000', 'cian', 'impreso', 2, NULL, 'VAL222')",
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 1, 0)",
+      `INSERT INTO room_rooms (id, created_at, last_seq, ticket_count) VALUES ('${roomId}', '2024-05-01T09:00:00.000Z', 1, 1)`,
+      `INSERT INTO room_tickets VALUES ('${roomId}', 'r1', 1, 'B2K3M9QX', 1, '2024-05-01T10:00:00.000', NULL, 'verde', 'digital', 1, 'GEN333', NULL, 0)`,
+    ]);
+    const before = inspect((raw) => ({
+      boletos: raw.prepare('SELECT * FROM boletos ORDER BY uuid').all(),
+      syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
+      roomTickets: raw.prepare('SELECT * FROM room_tickets').all(),
+    }));
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(unvoided(before.boletos));
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
+    expect(await db.query('SELECT * FROM room_tickets')).toEqual(unvoided(before.roomTickets));
+    const page = await new PhoneRoomStore(db).changes(roomId, 0, 10);
+    expect(page?.tickets.map((t) => t.uuid)).toEqual(['r1']);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+      expect(columnsOf(raw, 'boletos')).toEqual(kColumns);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
     });
@@ -247,6 +295,8 @@ describe('AppDatabase', () => {
         validado_por: 'K7P2QX',
         medio: 'impreso',
         generado_por: null,
+        voided_at: null,
+        voided_by: null,
       },
     ]);
     // Numbering and queueing blocks belong to older versions and do not run again.

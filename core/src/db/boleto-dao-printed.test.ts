@@ -6,6 +6,7 @@ import { setClock } from '../utils/clock.ts';
 import { FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
+import { storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
 let dao: BoletoDao;
@@ -105,5 +106,36 @@ describe('printed batches', () => {
     expect(AppDatabase.instance.changes.value).toBe(before + 1);
     expect(await query('SELECT uuid FROM boletos')).toEqual([{ uuid: batch[2]!.uuid }]);
     expect(await query('SELECT COUNT(*) AS n FROM sync_state')).toEqual([{ n: 3 }]);
+  });
+});
+
+describe('the tickets of a saved PDF', () => {
+  it('finds the batch stored last before the file, and nothing when its size differs', async () => {
+    const printed = (n: number, createdAt: string, generadoPor: string | null = 'BOX111') =>
+      storeTicket({
+        uuid: `p-${n}`,
+        folio: `B${n}K3M9QX`.slice(0, 8),
+        consecutivo: n,
+        createdAt,
+        medio: 'impreso',
+        generadoPor,
+      });
+    await printed(1, '2025-03-07T20:00:00.000');
+    await printed(2, '2025-03-07T20:00:00.000');
+    await printed(3, '2025-03-07T21:00:00.000');
+    await printed(4, '2025-03-07T21:00:00.000');
+    await printed(5, '2025-03-07T21:00:00.000', 'OTHER2');
+    await storeTicket({
+      uuid: 'd-6',
+      folio: 'D6K3M9QX',
+      consecutivo: 6,
+      createdAt: '2025-03-07T21:00:00.000',
+      generadoPor: 'BOX111',
+    });
+    const file = (h: number, m: number) => new Date(2025, 2, 7, h, m, 5);
+    expect((await dao.loteDePdf(file(20, 0), 2, 'BOX111'))?.sort()).toEqual(['p-1', 'p-2']);
+    expect((await dao.loteDePdf(file(21, 0), 2, 'BOX111'))?.sort()).toEqual(['p-3', 'p-4']);
+    expect(await dao.loteDePdf(file(21, 0), 3, 'BOX111')).toBeNull();
+    expect(await dao.loteDePdf(file(19, 0), 2, 'BOX111')).toBeNull();
   });
 });

@@ -227,6 +227,10 @@ describe('BoletoDao', () => {
     expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(5);
     expect(await dao.countCreatedBetween(new Date(2025, 2, 7), new Date(2025, 2, 8))).toBe(5);
     expect(await dao.countCreatedBetween('2025-03-09T00:00:00.000', '2025-03-10T00:00:00.000')).toBe(0);
+    // A voided sale is no sale.
+    const [late] = await rows("SELECT uuid FROM boletos WHERE created_at = '2025-03-07T23:59:59.999'");
+    await dao.anular([String(late!['uuid'])], { voidedBy: 'K7P2QX' });
+    expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(2);
   });
 });
 
@@ -312,5 +316,63 @@ describe('canjear', () => {
     expect(result.canjeado).toBe(true);
     expect(result.boleto?.validadoPor).toBeNull();
     expect(await dao.findByFolio('A3KQ7MX2')).toEqual(result.boleto);
+  });
+});
+
+describe('voids', () => {
+  const at = new Date(2025, 2, 7, 22, 0);
+  const marks = () => rows('SELECT ticket_uuid, pending_push FROM sync_state ORDER BY ticket_uuid');
+
+  it('voids standing tickets once, with their upload marks, used ones too; a second void keeps the first', async () => {
+    const [a, b] = [
+      await seed('A2K3M9QX', 1, { uuid: 'seed-1' }),
+      await seed('A3K3M9QX', 2, { uuid: 'seed-2', usedAt: '2025-03-07T21:00:00.000', validadoPor: 'DOOR22' }),
+    ];
+    const changes = AppDatabase.instance.changes.value;
+    const voided = await dao.anular([a.uuid, b.uuid, 'no-such'], { now: at, voidedBy: 'BOX111' });
+    expect(voided.map((b) => [b.uuid, b.voidedAt, b.voidedBy, b.usedAt])).toEqual([
+      ['seed-1', '2025-03-07T22:00:00.000', 'BOX111', null],
+      ['seed-2', '2025-03-07T22:00:00.000', 'BOX111', '2025-03-07T21:00:00.000'],
+    ]);
+    expect(await marks()).toEqual([
+      { ticket_uuid: 'seed-1', pending_push: 1 },
+      { ticket_uuid: 'seed-2', pending_push: 1 },
+    ]);
+    expect(AppDatabase.instance.changes.value).toBe(changes + 1);
+
+    expect(await dao.anular(['seed-1'], { now: new Date(2025, 2, 7, 23, 0), voidedBy: 'BOX222' })).toEqual([]);
+    expect((await dao.findByUuid('seed-1'))?.toMap()).toMatchObject({
+      voided_at: '2025-03-07T22:00:00.000',
+      voided_by: 'BOX111',
+    });
+    expect(AppDatabase.instance.changes.value).toBe(changes + 1);
+  });
+
+  it('undoes a sale only while the ticket is neither used nor voided', async () => {
+    await seed('A2K3M9QX', 1, { uuid: 'seed-1' });
+    await seed('A3K3M9QX', 2, { uuid: 'seed-2', usedAt: '2025-03-07T21:00:00.000' });
+    expect(await dao.anularVentaSinUsar('seed-2', { now: at, voidedBy: 'BOX111' })).toBe(false);
+    expect(await dao.anularVentaSinUsar('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(true);
+    expect(await dao.anularVentaSinUsar('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(false);
+    expect(await marks()).toEqual([{ ticket_uuid: 'seed-1', pending_push: 1 }]);
+    expect((await dao.findByUuid('seed-2'))?.voidedAt).toBeNull();
+  });
+
+  it('keeps a ticket voided while its push was on the way waiting to be sent', async () => {
+    await seed('A2K3M9QX', 1, { uuid: 'seed-1' });
+    await dao.marcarPendientes(['seed-1']);
+    const sent = await dao.dumpPendientes();
+    await dao.anular(['seed-1'], { now: at, voidedBy: 'BOX111' });
+    await dao.marcarPusheados(sent);
+    expect(await marks()).toEqual([{ ticket_uuid: 'seed-1', pending_push: 1 }]);
+    await dao.marcarPusheados(await dao.dumpPendientes());
+    expect(await marks()).toEqual([{ ticket_uuid: 'seed-1', pending_push: 0 }]);
+  });
+
+  it('never admits a voided ticket at the door', async () => {
+    await seed('A2K3M9QX', 1, { uuid: 'seed-1', voidedAt: '2025-03-07T21:00:00.000', voidedBy: 'BOX111' });
+    expect(await dao.canjearDisplayFolio('A2K3M9QX', 1)).toMatchObject({ canjeado: false });
+    expect(await dao.canjear('A2K3M9QX')).toMatchObject({ canjeado: false });
+    expect((await dao.findByUuid('seed-1'))?.usedAt).toBeNull();
   });
 });

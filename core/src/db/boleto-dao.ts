@@ -7,8 +7,23 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
+import {
+  countAdmittedAfterVoid,
+  countCreatedBetween,
+  periodFigures,
+  type DateTimeBound,
+  type PeriodFigures,
+} from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
+import {
+  ledgerPage,
+  ledgerPhones,
+  ledgerSearch,
+  parseLedgerSearch,
+  type LedgerCursor,
+  type LedgerFilters,
+  type LedgerPage,
+} from './ticket-ledger.ts';
 import { intColumn } from './sql-row.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
@@ -266,6 +281,27 @@ export class BoletoDao {
     return boletos;
   }
 
+  /**
+   * The tickets of a saved print PDF: the printed batch of this phone stored last before the file
+   * (a batch's tickets share one creation time, and its PDF is saved after them). Null when that
+   * batch is not the file's size (it was deleted, or the file is another phone's), so that a void
+   * never reaches tickets the file does not hold.
+   */
+  async loteDePdf(creado: Date, cantidad: number, generadoPor: string | null): Promise<string[] | null> {
+    const db = await this._db;
+    const [last] = await db.query(
+      "SELECT MAX(created_at) AS t FROM boletos WHERE medio = 'impreso' AND generado_por IS ? AND created_at <= ?",
+      [generadoPor, formatDateTime(creado)],
+    );
+    const createdAt = last?.['t'];
+    if (typeof createdAt !== 'string') return null;
+    const rows = await db.query(
+      "SELECT uuid FROM boletos WHERE medio = 'impreso' AND generado_por IS ? AND created_at = ?",
+      [generadoPor, createdAt],
+    );
+    return rows.length === cantidad ? rows.map((row) => String(row['uuid'])) : null;
+  }
+
   /** Deletes the tickets with these ids in one statement; their upload marks stay and are ignored. */
   async deleteByUuids(uuids: readonly string[]): Promise<void> {
     if (uuids.length === 0) return;
@@ -301,9 +337,9 @@ export class BoletoDao {
       const [row] = await txn.query(...select);
       if (!row) return kCanjeSinBoleto;
       const boleto = Boleto.fromMap(row);
-      if (row['used_at'] !== null) return { boleto, canjeado: false };
+      if (row['used_at'] !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
       const { changes } = await txn.run(
-        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND used_at IS NULL',
+        'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND used_at IS NULL AND voided_at IS NULL',
         [usedAt, validadoPor, boleto.uuid],
       );
       if (changes > 0) {
@@ -319,7 +355,7 @@ export class BoletoDao {
 
   /**
    * The door's redemption of a display folio in one call to the database: the update guarded by
-   * `used_at IS NULL` (and, with `allowedTipo`, by the zone, read as a ticket reads it), the upload
+   * `used_at IS NULL` and by the ticket standing (and, with `allowedTipo`, by the zone, read as a ticket reads it), the upload
    * mark only when that update changed the row, and the ticket as it stands afterwards, in one
    * transaction. `boleto` is null when no ticket has that display folio.
    */
@@ -337,7 +373,7 @@ export class BoletoDao {
         {
           sql:
             'UPDATE boletos SET used_at = ?, validado_por = ? WHERE folio = ? AND consecutivo = ? AND used_at IS NULL ' +
-            `AND (? IS NULL OR ${kZoneOfTipoSql} = ?)`,
+            `AND voided_at IS NULL AND (? IS NULL OR ${kZoneOfTipoSql} = ?)`,
           params: [usedAt, options.validadoPor ?? null, ...key, allowed, allowed],
         },
         // changes() is the update's: the mark is set only for a ticket this call redeemed.
@@ -356,11 +392,92 @@ export class BoletoDao {
   }
 
   // ---------------------------------------------------------------------------------------------
+  // Voids
+
+  /**
+   * Voids the tickets with these ids that still stand, stamping this time and phone, with their
+   * upload marks in the same transaction; a void is final, so a ticket already voided keeps its own.
+   * Gives the tickets this call voided, as they stand afterwards.
+   */
+  async anular(uuids: readonly string[], options: { now?: Date; voidedBy: string | null }): Promise<Boleto[]> {
+    if (uuids.length === 0) return [];
+    const voidedAt = formatDateTime(options.now ?? now());
+    const ids = JSON.stringify(uuids);
+    const db = await this._db;
+    const voided = await db.transaction(async (txn) => {
+      const rows = await txn.query(
+        'SELECT * FROM boletos WHERE uuid IN (SELECT value FROM json_each(?)) AND voided_at IS NULL',
+        [ids],
+      );
+      const tickets = rows.map((row) => Boleto.fromMap(row).copyWith({ voidedAt, voidedBy: options.voidedBy }));
+      if (tickets.length === 0) return tickets;
+      await txn.run(
+        'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid IN (SELECT value FROM json_each(?)) AND voided_at IS NULL',
+        [voidedAt, options.voidedBy, JSON.stringify(tickets.map((t) => t.uuid))],
+      );
+      await this._marcarPendientes(
+        txn,
+        tickets.map((t) => t.uuid),
+      );
+      return tickets;
+    });
+    if (voided.length > 0) this.appDatabase.notifyChanged();
+    return voided;
+  }
+
+  /**
+   * Undoes a sale: voids the ticket only while it stands and is not used, in one conditional update.
+   * Gives whether it did.
+   */
+  async anularVentaSinUsar(uuid: string, options: { now?: Date; voidedBy: string | null }): Promise<boolean> {
+    const voidedAt = formatDateTime(options.now ?? now());
+    const db = await this._db;
+    const done = await db.transaction(async (txn) => {
+      const { changes } = await txn.run(
+        'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ? AND voided_at IS NULL AND used_at IS NULL',
+        [voidedAt, options.voidedBy, uuid],
+      );
+      if (changes > 0) await this._marcarPendientes(txn, [uuid]);
+      return changes > 0;
+    });
+    if (done) this.appDatabase.notifyChanged();
+    return done;
+  }
+
+  /** A page of every ticket the phone holds, newest first (ticket-ledger.ts). */
+  async ledgerPage(filters: LedgerFilters, after: LedgerCursor | null, limit?: number): Promise<LedgerPage> {
+    return ledgerPage(await this._db, filters, after, limit);
+  }
+
+  /** The tickets a search text names, within the filters; none for a text that can name none. */
+  async ledgerSearch(text: string, filters: LedgerFilters): Promise<Boleto[]> {
+    const search = parseLedgerSearch(text);
+    return search === null ? [] : ledgerSearch(await this._db, search, filters);
+  }
+
+  /** The selling phones of the stored tickets, for the list's phone filter. */
+  async ledgerPhones(): Promise<string[]> {
+    return ledgerPhones(await this._db);
+  }
+
+  /** The ticket with this id. */
+  async findByUuid(uuid: string): Promise<Boleto | null> {
+    const db = await this._db;
+    const [row] = await db.query('SELECT * FROM boletos WHERE uuid = ?', [uuid]);
+    return row ? Boleto.fromMap(row) : null;
+  }
+
+  // ---------------------------------------------------------------------------------------------
   // Report figures (report-queries.ts)
 
   /** Persons on tickets created in [from, to). */
   async countCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
     return countCreatedBetween(await this._db, from, to);
+  }
+
+  /** Voided tickets of the whole event admitted after their void. */
+  async countAdmittedAfterVoid(): Promise<number> {
+    return countAdmittedAfterVoid(await this._db);
   }
 
   /** Every figure of one report view, in one statement. */

@@ -18,6 +18,7 @@ import {
   devicesOfTicket,
   kKeepLetterUnlessSaid,
   kTicketColumns,
+  kTicketUpdateSet,
   lettersFromRows,
   rowToStored,
   rowToWire,
@@ -122,10 +123,8 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
       for (const { boleto, multiAccess } of plan.writes) {
         const t = boleto.toMap();
         statements.push({
-          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-                ON CONFLICT (room_id, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
-                  generado_por = excluded.generado_por, validado_por = excluded.validado_por,
-                  multi_access = excluded.multi_access`,
+          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+                ON CONFLICT (room_id, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
           params: [
             roomId,
             ++seq,
@@ -139,6 +138,8 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
             t.personas,
             t.generado_por,
             t.validado_por,
+            boleto.voidedAt,
+            boleto.voidedBy,
             multiAccess ? 1 : 0,
           ],
         });

@@ -5,6 +5,7 @@ import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
+import { countAdmittedAfterVoid } from './report-queries.ts';
 import { mulberry32, pick } from '../testing/seeded-random.ts';
 
 let test: TestPlatform;
@@ -42,8 +43,10 @@ it('gives the figures of the one query per figure, over random ticket sets and p
       const created = instant(random);
       const usage = random();
       const usedAt = usage < 0.4 ? null : usage < 0.5 ? kUnknownUsedAt : instant(random);
+      // About one ticket in five voided, some of them used too, at any time.
+      const voidedAt = random() < 0.2 ? instant(random) : null;
       statements.push({
-        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         params: [
           `r${round}-${i}`,
           `F${round}X${i}`,
@@ -55,6 +58,8 @@ it('gives the figures of the one query per figure, over random ticket sets and p
           1 + Math.floor(random() * 99),
           pick(random, devices),
           usedAt === null ? null : pick(random, devices),
+          voidedAt,
+          voidedAt === null ? null : pick(random, devices),
         ],
       });
     }
@@ -75,8 +80,57 @@ it('gives the figures of the one query per figure, over random ticket sets and p
         createdByMedio: [...c.createdByMedio],
         createdByDevice: [...c.createdByDevice],
         usedByDevice: [...c.usedByDevice],
+        voidedByDevice: [...c.voidedByDevice],
       });
       expect(ordered(got), `round ${round}, ${from} to ${to}`).toEqual(ordered(want));
     }
+  }
+});
+
+it('reads the voids through the index that holds only them, and counts admissions after a void', async () => {
+  const db = await AppDatabase.instance.database;
+  const statements: BatchStatement[] = [];
+  for (let i = 0; i < 200; i++) {
+    statements.push({
+      sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, voided_at) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [`u${i}`, `F${i}`, i, `2025-03-07T20:00:00.${pad(i, 3)}`, null, null],
+    });
+  }
+  const voids: [string | null, string][] = [
+    ['2025-03-07T21:00:00.000', '2025-03-07T20:30:00.000'], // admitted after its void
+    ['2025-03-07T20:10:00.000', '2025-03-07T20:30:00.000'], // admitted, then voided
+    [kUnknownUsedAt, '2025-03-07T20:30:00.000'], // admitted at an unrecorded time: no telling
+    [null, '2025-03-07T20:30:00.000'],
+  ];
+  voids.forEach(([usedAt, voidedAt], i) =>
+    statements.push({
+      sql: 'UPDATE boletos SET used_at = ?, voided_at = ? WHERE uuid = ?',
+      params: [usedAt, voidedAt, `u${i}`],
+    }),
+  );
+  await db.batch(statements);
+  expect(await countAdmittedAfterVoid(db)).toBe(1);
+  const afterVoidPlan = async () =>
+    (
+      await db.query(
+        'EXPLAIN QUERY PLAN SELECT COUNT(*) FROM boletos WHERE voided_at IS NOT NULL AND +used_at IS NOT NULL AND +used_at <> ? AND voided_at <> ? AND +used_at > voided_at',
+        [kUnknownUsedAt, kUnknownUsedAt],
+      )
+    )
+      .map((r) => String(r['detail']))
+      .join(' | ');
+  for (const analyzed of [false, true]) {
+    if (analyzed) await db.execute('ANALYZE');
+    const plan = (
+      await db.query(
+        'EXPLAIN QUERY PLAN SELECT COUNT(*) FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ?',
+        ['2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000'],
+      )
+    ).map((r) => String(r['detail']));
+    expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING INDEX idx_anulados/);
+    // Not the index of the times of use, which would walk every admission of the event.
+    expect(await afterVoidPlan(), analyzed ? 'with statistics' : 'without').toBe(
+      'SCAN boletos USING INDEX idx_anulados',
+    );
   }
 });

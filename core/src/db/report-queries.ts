@@ -1,5 +1,5 @@
 import type { Boleto, BoletoTipo } from '../models/boleto.ts';
-import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
+import { formatDateTime, kUnknownUsedAt, type DateTimeText } from '../models/date-time.ts';
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
@@ -11,11 +11,16 @@ export type DateTimeBound = Date | DateTimeText;
 
 const toText = (bound: DateTimeBound): DateTimeText => (typeof bound === 'string' ? bound : formatDateTime(bound));
 
-/** Persons on tickets created in [from, to). */
+/**
+ * Persons on tickets sold in [from, to): a voided ticket is no sale (an undo takes it off the sell
+ * screen's count). The voids are read apart through the index that holds only them.
+ */
 export async function countCreatedBetween(db: SqliteExecutor, from: DateTimeBound, to: DateTimeBound): Promise<number> {
+  const bounds = [toText(from), toText(to)];
   const rows = await db.query(
-    'SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE created_at >= ? AND created_at < ?',
-    [toText(from), toText(to)],
+    'SELECT COALESCE((SELECT SUM(personas) FROM boletos WHERE created_at >= ? AND created_at < ?), 0) - ' +
+      'COALESCE((SELECT SUM(personas) FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ?), 0) AS c',
+    [...bounds, ...bounds],
   );
   return intColumn(rows[0], 'c');
 }
@@ -31,7 +36,8 @@ export async function periodFigures(
   to: DateTimeBound,
 ): Promise<PeriodFigures> {
   const bounds = [toText(from), toText(to)];
-  return periodFiguresFromRows(await db.query(kPeriodFiguresSql, [...bounds, ...bounds, ...bounds]));
+  // Each pass takes the period's bounds: sales (twice), admissions, voids (twice), voids by phone.
+  return periodFiguresFromRows(await db.query(kPeriodFiguresSql, Array.from({ length: 6 }, () => bounds).flat()));
 }
 
 type BoletoMedioKey = Boleto['medio'];
@@ -81,7 +87,15 @@ const kPeriodFiguresSql =
   'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
   "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
-  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
+  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
+  // The period's voided tickets, read apart through the index that holds only them: the sales pass
+  // counted them, and they are taken out of its figures; then the same tickets by the voiding phone.
+  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, SUM(personas), COUNT(*), " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) ' +
+  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? ' +
+  'GROUP BY generado_por, tipo, medio ' +
+  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by';
 
 /** The counts of one report period, as the one-pass query gives them. */
 export interface PeriodFigures {
@@ -97,6 +111,11 @@ export interface PeriodFigures {
   readonly usedFromPeriod: number;
   /** Persons on tickets created in the period and not admitted. */
   readonly createdUnused: number;
+  /** The period's voided tickets (out of every figure of sales above) and their persons. */
+  readonly voidedTickets: number;
+  readonly voidedPersons: number;
+  /** Persons on them, by the phone that voided them. */
+  readonly voidedByDevice: Map<string, number>;
 }
 
 /** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
@@ -132,8 +151,27 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
   const byMedio: SqlRow[] = [];
   const created = new Map<string | null, number>();
   const used = new Map<string | null, number>();
+  const voidedBy = new Map<string | null, number>();
+  let voidedTickets = 0;
+  let voidedPersons = 0;
   for (const row of rows) {
     const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
+    if (row['lado'] === 'anulado_por') {
+      voidedTickets += tickets;
+      voidedPersons += persons;
+      voidedBy.set(device, (voidedBy.get(device) ?? 0) + persons);
+      continue;
+    }
+    if (row['lado'] === 'anulado') {
+      // Out of the sales: a voided ticket is no sale. An admission stays one, so `usados` stays.
+      createdPersons -= persons;
+      createdTickets -= tickets;
+      createdUnused -= intColumn(row, 'sin_usar');
+      byTipo.push({ tipo: row['tipo'] ?? null, c: -persons });
+      byMedio.push({ medio: row['medio'] ?? null, c: -persons });
+      created.set(device, (created.get(device) ?? 0) - persons);
+      continue;
+    }
     if (row['lado'] === 'acceso') {
       usedPersons += persons;
       usedTickets += tickets;
@@ -155,9 +193,27 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     usedTickets,
     createdByTipo: tipoMapFromRows(byTipo),
     createdByMedio: medioMapFromRows(byMedio),
-    createdByDevice: deviceMap(created),
+    // A phone all of whose sales of the period were voided sold nothing in it.
+    createdByDevice: deviceMap(new Map([...created].filter(([, persons]) => persons !== 0))),
     usedByDevice: deviceMap(used),
     usedFromPeriod,
     createdUnused,
+    voidedTickets,
+    voidedPersons,
+    voidedByDevice: deviceMap(voidedBy),
   };
+}
+
+/**
+ * Voided tickets of the whole event that a door admitted after the void (it had not heard of it
+ * yet), both times known. Read through the index that holds only voided tickets.
+ */
+export async function countAdmittedAfterVoid(db: SqliteExecutor): Promise<number> {
+  const rows = await db.query(
+    // `+used_at`: the index of the times of use would walk every admission; only the voids are read.
+    'SELECT COUNT(*) AS c FROM boletos WHERE voided_at IS NOT NULL ' +
+      'AND +used_at IS NOT NULL AND +used_at <> ? AND voided_at <> ? AND +used_at > voided_at',
+    [kUnknownUsedAt, kUnknownUsedAt],
+  );
+  return intColumn(rows[0], 'c');
 }

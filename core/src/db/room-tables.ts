@@ -31,6 +31,8 @@ export const kRoomTables = [
      generado_por TEXT,
      validado_por TEXT,
      multi_access INTEGER NOT NULL DEFAULT 0,
+     voided_at TEXT,
+     voided_by TEXT,
      PRIMARY KEY (room_id, uuid)
    ) WITHOUT ROWID`,
   'CREATE UNIQUE INDEX IF NOT EXISTS room_tickets_by_seq ON room_tickets(room_id, seq)',

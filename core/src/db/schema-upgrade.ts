@@ -1,6 +1,13 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 import { createRoomTables } from './room-tables.ts';
-import { boletosColumnNames, boletosTableStatement, createLookupIndexes, createSyncStateTable } from './schema.ts';
+import {
+  boletosColumnNames,
+  boletosTableStatement,
+  createLookupIndexes,
+  createSyncStateTable,
+  kVoidColumns,
+  kVoidedIndex,
+} from './schema.ts';
 
 // Only a file written by an older version runs these steps: they load then, not with the app.
 
@@ -53,8 +60,23 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 8) await rebuildWithDisplayFolioUniqueness(db);
   if (oldVersion < 9) await createLookupIndexes(db);
   if (oldVersion < 10) await createRoomTables(db);
+  if (oldVersion < 12) await addVoidColumns(db);
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
+}
+
+/**
+ * Tickets and the rooms a hub keeps learn of voids. A file rebuilt above, or whose room tables were
+ * just created, already has the columns.
+ */
+async function addVoidColumns(db: SqliteExecutor): Promise<void> {
+  for (const table of ['boletos', 'room_tickets']) {
+    for (const declaration of kVoidColumns) {
+      const column = declaration.split(' ')[0]!;
+      if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${declaration}`);
+    }
+  }
+  await db.execute(kVoidedIndex);
 }
 
 /**

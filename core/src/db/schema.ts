@@ -8,8 +8,9 @@ export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-versio
  * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
  * alone: two phones out of touch can draw the same folio, and both tickets must be kept.
  */
-export function boletosTableStatement(name = 'boletos'): string {
-  return `CREATE TABLE ${name} (` + boletosColumns.join(', ') + ', UNIQUE(folio, consecutivo))';
+export function boletosTableStatement(name = 'boletos', withVoid = true): string {
+  const columns = withVoid ? [...boletosColumns, ...kVoidColumns] : boletosColumns;
+  return `CREATE TABLE ${name} (` + columns.join(', ') + ', UNIQUE(folio, consecutivo))';
 }
 
 const boletosColumns = [
@@ -24,6 +25,9 @@ const boletosColumns = [
   'generado_por TEXT',
   'validado_por TEXT',
 ];
+
+/** A void: when (date-time text) and by which phone. Both stay null while the ticket stands. */
+export const kVoidColumns = ['voided_at TEXT', 'voided_by TEXT'];
 
 export const boletosColumnNames =
   'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por';
@@ -44,6 +48,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       'CREATE INDEX idx_used_at ON boletos(used_at)',
       createSyncStateTable,
       ...kLookupIndexes,
+      kVoidedIndex,
       ...kRoomTables,
     ].map((sql) => ({ sql })),
   );
@@ -55,6 +60,10 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
  * (the selling phone, zone and medium; the admitting phone), so a long period is read in group order
  * without a sort.
  */
+// Voids are few: the report reads them apart, through an index that holds only them.
+export const kVoidedIndex =
+  'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
+
 const kLookupIndexes = [
   `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,
   'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',

@@ -88,13 +88,15 @@ export class SyncDao {
     const uuids = segment.map((t) => t.uuid);
     const locals = new Map<string, LocalSyncRow>();
     for (const row of await txn.query(
-      'SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid IN (SELECT value FROM json_each(?))',
+      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by FROM boletos WHERE uuid IN (SELECT value FROM json_each(?))',
       [JSON.stringify(uuids)],
     )) {
       locals.set(String(row['uuid']), {
         usedAt: textOrNull(row['used_at']),
         generadoPor: textOrNull(row['generado_por']),
         validadoPor: textOrNull(row['validado_por']),
+        voidedAt: textOrNull(row['voided_at']),
+        voidedBy: textOrNull(row['voided_by']),
       });
     }
     const plans = segment.map(({ uuid, remote }) => ({ uuid, plan: planMerge(locals.get(uuid) ?? null, remote) }));
@@ -121,7 +123,7 @@ export class SyncDao {
       if (plan.kind === 'skip') continue;
       if (plan.kind === 'insert') {
         const values = plan.boleto.toMap();
-        newRows.push(kInsertColumns.map((c) => values[c]));
+        newRows.push(kInsertColumns.map((c) => values[c] ?? null));
       } else {
         if (plan.redencion !== null) {
           add(
@@ -129,6 +131,13 @@ export class SyncDao {
             'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND (used_at IS NULL OR used_at = ?)',
             [plan.redencion.usedAt, plan.redencion.validadoPor, uuid, kUnknownUsedAt],
           );
+        }
+        if (plan.anulacion !== null) {
+          add('changed', 'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ?', [
+            plan.anulacion.voidedAt,
+            plan.anulacion.voidedBy,
+            uuid,
+          ]);
         }
         const columns = Object.keys(plan.completar) as (keyof typeof plan.completar)[];
         if (columns.length > 0) {
@@ -180,6 +189,8 @@ const kInsertColumns = Object.keys({
   personas: 0,
   generado_por: 0,
   validado_por: 0,
+  voided_at: 0,
+  voided_by: 0,
 } satisfies Record<keyof BoletoMap, 0>) as (keyof BoletoMap)[];
 
 const kInsertFromJson =

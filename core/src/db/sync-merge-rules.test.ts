@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kUnknownUsedAt } from '../models/boleto.ts';
+import { voidCases } from '../testing/room-merge-cases.ts';
 import { planMerge, type LocalSyncRow } from './sync-merge-rules.ts';
 
 const remoteTicket = {
@@ -14,9 +15,15 @@ const remoteTicket = {
   generado_por: 'AAAAAA',
   validado_por: null,
 };
-const open: LocalSyncRow = { usedAt: null, generadoPor: 'AAAAAA', validadoPor: null };
-const usedHere: LocalSyncRow = { usedAt: '2025-03-01T21:05:00.000', generadoPor: 'AAAAAA', validadoPor: 'HERE22' };
-const usedUnknown: LocalSyncRow = { usedAt: kUnknownUsedAt, generadoPor: 'AAAAAA', validadoPor: 'HERE22' };
+const standing = { voidedAt: null, voidedBy: null };
+const open: LocalSyncRow = { usedAt: null, generadoPor: 'AAAAAA', validadoPor: null, ...standing };
+const usedHere: LocalSyncRow = {
+  usedAt: '2025-03-01T21:05:00.000',
+  generadoPor: 'AAAAAA',
+  validadoPor: 'HERE22',
+  ...standing,
+};
+const usedUnknown: LocalSyncRow = { usedAt: kUnknownUsedAt, generadoPor: 'AAAAAA', validadoPor: 'HERE22', ...standing };
 
 describe('planMerge', () => {
   it.each([
@@ -66,20 +73,44 @@ describe('planMerge', () => {
     ['a remote without redemption never undoes one', usedHere, remoteTicket, { redencion: null, completar: {} }],
     [
       'missing device ids are completed, present ones kept',
-      { usedAt: null, generadoPor: null, validadoPor: null },
+      { usedAt: null, generadoPor: null, validadoPor: null, ...standing },
       { ...remoteTicket, generado_por: 'GEN222', validado_por: 5 },
       { redencion: null, completar: { generado_por: 'GEN222' } },
     ],
     [
       'a known device id is not overwritten',
-      { usedAt: null, generadoPor: 'MINE22', validadoPor: null },
+      { usedAt: null, generadoPor: 'MINE22', validadoPor: null, ...standing },
       { ...remoteTicket, generado_por: 'OTHER2' },
       { redencion: null, completar: {} },
     ],
   ])('%s', (_, local, remote, expected) => {
     const plan = planMerge(local, remote);
     if ('kind' in expected) expect(plan).toEqual(expected);
-    else expect(plan).toEqual({ kind: 'update', multiAccess: false, ...expected });
+    else expect(plan).toEqual({ kind: 'update', multiAccess: false, anulacion: null, ...expected });
+  });
+
+  it.each(voidCases)('a pulled void: $name', (c) => {
+    const local: LocalSyncRow = {
+      usedAt: c.held.used_at ?? null,
+      generadoPor: 'AAAAAA',
+      validadoPor: c.held.validado_por ?? null,
+      voidedAt: c.held.voided_at ?? null,
+      voidedBy: c.held.voided_by ?? null,
+    };
+    const plan = planMerge(local, { ...remoteTicket, ...c.arriving });
+    if (plan.kind !== 'update') throw new Error(`expected an update, got ${plan.kind}`);
+    const after = { voidedAt: c.after.voided_at ?? null, voidedBy: c.after.voided_by ?? null };
+    expect(plan.anulacion).toEqual(
+      after.voidedAt === local.voidedAt && after.voidedBy === local.voidedBy ? null : after,
+    );
+  });
+
+  it('takes a new ticket with its void', () => {
+    const plan = planMerge(null, { ...remoteTicket, voided_at: '2025-03-01T21:00:00.000', voided_by: 'BOX111' });
+    expect(plan.kind === 'insert' && plan.boleto.toMap()).toMatchObject({
+      voided_at: '2025-03-01T21:00:00.000',
+      voided_by: 'BOX111',
+    });
   });
 
   it('decodes a new ticket tolerantly and carries the multi-access flag', () => {

@@ -1,11 +1,14 @@
 import { Boleto, kUnknownUsedAt, type DateTimeText } from '../models/boleto.ts';
 import { parseDateTime } from '../models/date-time.ts';
+import { keptVoid, type VoidFields } from '../room/merge-rules.ts';
 
 /** What the merge reads of a ticket this phone already holds. */
 export interface LocalSyncRow {
   usedAt: DateTimeText | null;
   generadoPor: string | null;
   validadoPor: string | null;
+  voidedAt: DateTimeText | null;
+  voidedBy: string | null;
 }
 
 /** A redemption taken over from the room, applied only while the local one is still open or unknown. */
@@ -23,6 +26,8 @@ export type MergePlan =
       redencion: RemoteRedemption | null;
       /** Device ids the local row lacks and the room knows. */
       completar: { generado_por?: string; validado_por?: string };
+      /** The room's void, where it stands against this phone's (none, or a later one). */
+      anulacion: VoidFields | null;
       multiAccess: boolean;
     };
 
@@ -43,7 +48,8 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 /**
  * Decides how one ticket object of a pull page meets this phone's copy. Nothing this phone recorded
- * is undone: a redemption at a known time stays, and only missing device ids are completed.
+ * is undone: a redemption at a known time stays, only missing device ids are completed, and a void
+ * stays (an earlier one from the room replaces it).
  */
 export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<string, unknown>>): MergePlan {
   if (remoteUuid(remote) === null) return { kind: 'skip' };
@@ -70,5 +76,13 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
   if (local.generadoPor === null && remoteGeneradoPor !== null) completar.generado_por = remoteGeneradoPor;
   if (local.validadoPor === null && remoteValidadoPor !== null) completar.validado_por = remoteValidadoPor;
 
-  return { kind: 'update', redencion, completar, multiAccess };
+  const remoteVoidedAt = normalizarUsedAtRemoto(remote['voided_at']);
+  const arriving = {
+    voidedAt: remoteVoidedAt,
+    voidedBy: remoteVoidedAt === null ? null : textOrNull(remote['voided_by']),
+  };
+  const kept = keptVoid(local, arriving);
+  const anulacion = kept.voidedAt !== local.voidedAt || kept.voidedBy !== local.voidedBy ? kept : null;
+
+  return { kind: 'update', redencion, completar, anulacion, multiAccess };
 }

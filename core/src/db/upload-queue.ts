@@ -39,27 +39,18 @@ export async function pendingTickets(db: SqliteExecutor): Promise<Boleto[]> {
 }
 
 /**
- * Clears the marks of an accepted batch, as its tickets were sent: a ticket whose redemption changed
- * while the batch was on the way stays pending.
+ * Clears the marks of an accepted batch, as its tickets were sent: a ticket whose redemption or void
+ * changed while the batch was on the way stays pending. (`IS` compares a null as a value.)
  */
 export async function clearPushed(db: SqliteExecutor, tickets: readonly Boleto[]): Promise<void> {
   if (tickets.length === 0) return;
   await db.batch(
-    tickets.map((b) =>
-      b.usedAt === null
-        ? {
-            sql:
-              'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
-              'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at IS NULL)',
-            params: [b.uuid, b.uuid],
-          }
-        : {
-            sql:
-              'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
-              'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at = ?)',
-            params: [b.uuid, b.uuid, b.usedAt],
-          },
-    ),
+    tickets.map((b) => ({
+      sql:
+        'UPDATE sync_state SET pending_push = 0 WHERE ticket_uuid = ? ' +
+        'AND EXISTS(SELECT 1 FROM boletos WHERE uuid = ? AND used_at IS ? AND voided_at IS ?)',
+      params: [b.uuid, b.uuid, b.usedAt, b.voidedAt],
+    })),
   );
 }
 

@@ -33,6 +33,20 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   validateOnlyZone: ['XQ-ZONE'],
   validateLetterOwner: ['Q', 'XQ-NAME'],
   validateUsedOnPhone: ['XQ-NAME'],
+  validateVoidedAt: ['21:05', 'XQ-DEVICE'],
+  validateVoidedOn: ['XQ-DEVICE'],
+  sellUndone: ['12-XQFOLIO'],
+  sellUndoUsed: ['12-XQFOLIO'],
+  ticketsUsedAt: ['21:05', 'XQ-DEVICE'],
+  ticketsUsedOn: ['XQ-DEVICE'],
+  ticketsSoldAt: ['07/03/2025 21:05', 'XQ-DEVICE'],
+  ticketVoidTitle: ['12-XQFOLIO'],
+  ticketVoided: ['12-XQFOLIO'],
+  folioFisicoVoidBatchTitle: [7],
+  folioFisicoVoidBatchDone: [7],
+  reportsVoidedFigures: [7, 83],
+  reportsVoidedBy: ['XQ-DEVICE'],
+  reportsAdmittedAfterVoid: [7],
   scannerErrorText: ['cameraHeld'],
   zoneName: ['fucsia'],
   medioName: ['impreso'],
@@ -272,8 +286,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(288);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(288);
+    expect(keys).toHaveLength(327);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(327);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -285,7 +299,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([287, 289, 288]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([326, 328, 327]);
   });
 
   describe.each([

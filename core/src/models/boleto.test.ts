@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Boleto, formatDisplayFolio, kUnknownUsedAt, parseDisplayFolio } from './boleto.ts';
+import { Boleto, formatDisplayFolio, kUnknownUsedAt, parseDisplayFolio, parseLooseDisplayFolio } from './boleto.ts';
 import { parseDateTime } from './date-time.ts';
 
 const baseMap = {
@@ -122,5 +122,78 @@ describe('Boleto.fromMap', () => {
     expect(used.toMap()).toEqual({ ...boleto.toMap(), used_at: '2024-05-01T22:00:00.000', validado_por: 'ABC234' });
     expect(used.copyWith({}).toMap()).toEqual(used.toMap());
     expect(boleto.displayFolio).toBe('7-K5QX7M2P');
+  });
+});
+
+describe('parseLooseDisplayFolio', () => {
+  it.each([
+    ['12-A7K3M9QX', '12-A7K3M9QX'],
+    ['12 a7k3m9qx', '12-A7K3M9QX'],
+    ['  12a7k3m9qx ', '12-A7K3M9QX'],
+    ['12 - a7k3 m9qx', '12-A7K3M9QX'],
+    ['12\u2013A7K3M9QX', '12-A7K3M9QX'],
+    ['012-A7K3M9QX', '12-A7K3M9QX'],
+    // A folio may begin with a digit: without a hyphen the number ends at the first letter.
+    ['7-2K3M', '7-2K3M'],
+    ['72K3M', '72-K3M'],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseLooseDisplayFolio(text)).toBe(expected);
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['no number', 'A7K3M9QX'],
+    ['no folio', '12'],
+    ['a letter outside the alphabet', '12 A7K3M9QI'],
+    ['a second hyphen', '12-A7K3-M9QX'],
+    ['a sign', '-12-A7K3M9QX'],
+    ['a web address', 'https://example.com/12-A7K3M9QX'],
+    ['a number too long to be exact', '99999999999999999999-A7K3'],
+  ])('gives null for %s', (_, text) => {
+    expect(parseLooseDisplayFolio(text)).toBeNull();
+  });
+
+  it('gives what the door reads from the code for every text it accepts', () => {
+    const canonical = parseLooseDisplayFolio('12 a7k3m9qx')!;
+    expect(parseDisplayFolio(canonical)).toEqual({ consecutivo: 12, folio: 'A7K3M9QX' });
+  });
+});
+
+describe('a void in the map form', () => {
+  const map = {
+    uuid: 'u1',
+    folio: 'B2K3M9QX',
+    consecutivo: 1,
+    created_at: '2025-03-01T20:00:00.000',
+    used_at: null,
+    tipo: 'verde',
+    medio: 'digital',
+    personas: 1,
+    generado_por: null,
+    validado_por: null,
+  };
+
+  it.each([
+    ['no keys: a standing ticket, whose map has none', {}, null, null, {}],
+    [
+      'a void with its phone',
+      { voided_at: '2025-03-01T21:00:00.000', voided_by: 'BOX111' },
+      '2025-03-01T21:00:00.000',
+      'BOX111',
+      { voided_at: '2025-03-01T21:00:00.000', voided_by: 'BOX111' },
+    ],
+    [
+      'an unreadable time stays a void, at the unknown time',
+      { voided_at: 17, voided_by: 5 },
+      kUnknownUsedAt,
+      null,
+      { voided_at: kUnknownUsedAt, voided_by: null },
+    ],
+    ['a phone without a void is no void', { voided_at: null, voided_by: 'BOX111' }, null, null, {}],
+  ])('%s', (_, keys, voidedAt, voidedBy, mapped) => {
+    const boleto = Boleto.fromMap({ ...map, ...keys });
+    expect([boleto.voidedAt, boleto.voidedBy]).toEqual([voidedAt, voidedBy]);
+    expect(boleto.toMap()).toEqual({ ...map, ...mapped });
+    expect(Boleto.fromMap(boleto.toMap())).toEqual(boleto);
   });
 });

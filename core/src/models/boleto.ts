@@ -35,6 +35,9 @@ export type BoletoMap = {
   personas: number;
   generado_por: string | null;
   validado_por: string | null;
+  /** Only on a voided ticket: when it was voided (date-time text) and by which phone. */
+  voided_at?: DateTimeText;
+  voided_by?: string | null;
 };
 
 export interface BoletoFields {
@@ -48,6 +51,10 @@ export interface BoletoFields {
   personas: number;
   generadoPor: string | null;
   validadoPor: string | null;
+  /** When the ticket was voided; none (or absent) while it stands. A void is final. */
+  voidedAt?: DateTimeText | null;
+  /** Device id of the phone that voided it. */
+  voidedBy?: string | null;
 }
 
 export class BoletoDecodeError extends Error {
@@ -65,6 +72,8 @@ export class Boleto implements Readonly<BoletoFields> {
   readonly personas: number;
   readonly generadoPor: string | null;
   readonly validadoPor: string | null;
+  readonly voidedAt: DateTimeText | null;
+  readonly voidedBy: string | null;
 
   constructor(fields: BoletoFields) {
     this.uuid = fields.uuid;
@@ -77,6 +86,8 @@ export class Boleto implements Readonly<BoletoFields> {
     this.personas = fields.personas;
     this.generadoPor = fields.generadoPor;
     this.validadoPor = fields.validadoPor;
+    this.voidedAt = fields.voidedAt ?? null;
+    this.voidedBy = this.voidedAt === null ? null : (fields.voidedBy ?? null);
     Object.freeze(this);
   }
 
@@ -89,17 +100,24 @@ export class Boleto implements Readonly<BoletoFields> {
     return this.usedAt === kUnknownUsedAt ? null : this.usedAt;
   }
 
+  /** `voidedAt`, except none for the unrecorded-time sentinel. */
+  get knownVoidedAt(): DateTimeText | null {
+    return this.voidedAt === kUnknownUsedAt ? null : this.voidedAt;
+  }
+
   /** The origin letter of the folio; null for a folio written before origin letters existed. */
   get origen(): string | null {
     return parseOrigenFolio(this.folio);
   }
 
-  copyWith(changes: { usedAt?: DateTimeText | null; validadoPor?: string | null }): Boleto {
-    return new Boleto({
-      ...this.fields(),
-      ...(changes.usedAt !== undefined ? { usedAt: changes.usedAt } : {}),
-      ...(changes.validadoPor !== undefined ? { validadoPor: changes.validadoPor } : {}),
-    });
+  copyWith(changes: {
+    usedAt?: DateTimeText | null;
+    validadoPor?: string | null;
+    voidedAt?: DateTimeText | null;
+    voidedBy?: string | null;
+  }): Boleto {
+    const defined = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    return new Boleto({ ...this.fields(), ...defined });
   }
 
   fields(): BoletoFields {
@@ -114,9 +132,12 @@ export class Boleto implements Readonly<BoletoFields> {
       personas: this.personas,
       generadoPor: this.generadoPor,
       validadoPor: this.validadoPor,
+      voidedAt: this.voidedAt,
+      voidedBy: this.voidedBy,
     };
   }
 
+  /** The map form; the void keys appear only on a voided ticket, so a peer that knows none sees none. */
   toMap(): BoletoMap {
     return {
       uuid: this.uuid,
@@ -129,6 +150,7 @@ export class Boleto implements Readonly<BoletoFields> {
       personas: this.personas,
       generado_por: this.generadoPor,
       validado_por: this.validadoPor,
+      ...(this.voidedAt === null ? {} : { voided_at: this.voidedAt, voided_by: this.voidedBy }),
     };
   }
 
@@ -152,12 +174,14 @@ export class Boleto implements Readonly<BoletoFields> {
       folio,
       consecutivo,
       createdAt,
-      usedAt: decodeUsedAt(map['used_at']),
+      usedAt: decodeMoment(map['used_at']),
       tipo,
       medio: decodeMedio(map['medio'], tipo),
       personas: decodePersonas(map['personas']),
       generadoPor: typeof map['generado_por'] === 'string' ? map['generado_por'] : null,
       validadoPor: typeof map['validado_por'] === 'string' ? map['validado_por'] : null,
+      voidedAt: decodeMoment(map['voided_at']),
+      voidedBy: typeof map['voided_by'] === 'string' ? map['voided_by'] : null,
     });
   }
 }
@@ -171,7 +195,11 @@ function decodeMedio(value: unknown, tipo: BoletoTipo): BoletoMedio {
   return zoneOf(tipo).defaultMedio;
 }
 
-function decodeUsedAt(value: unknown): DateTimeText | null {
+/**
+ * A time of use or of a void: none, a date-time, or for any other value the unrecorded-time sentinel,
+ * since a ticket said to be used (or voided) stays so even when its time cannot be read.
+ */
+function decodeMoment(value: unknown): DateTimeText | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return parseDateTime(value) ?? kUnknownUsedAt;
   return kUnknownUsedAt;
@@ -198,6 +226,23 @@ export function parseDisplayFolio(text: string): { consecutivo: number; folio: s
   if (!Number.isSafeInteger(consecutivo)) return null;
   for (const ch of folio) if (!kFolioAlphabet.includes(ch)) return null;
   return { consecutivo, folio };
+}
+
+const looseDisplayFolio = /^(\d+)(?!\d)[\s\-\u2010-\u2015\u2212]*([0-9A-Z][0-9A-Z\s]*)$/;
+
+/**
+ * The display folio a person typed: lower case, spaces anywhere, a missing hyphen or a dash of
+ * another kind. Gives its canonical form ("12-A7K3M9QX"), or null when the text cannot be one. A
+ * missing hyphen is put before the first character that is not a digit.
+ */
+export function parseLooseDisplayFolio(text: string): string | null {
+  const match = looseDisplayFolio.exec(text.trim().toUpperCase());
+  if (match === null) return null;
+  const consecutivo = Number(match[1]);
+  const folio = match[2]!.replace(/\s+/g, '');
+  if (!Number.isSafeInteger(consecutivo)) return null;
+  for (const ch of folio) if (!kFolioAlphabet.includes(ch)) return null;
+  return formatDisplayFolio(consecutivo, folio);
 }
 
 export function isBoletoTipo(value: unknown): value is BoletoTipo {

@@ -1,6 +1,6 @@
 import { Boleto } from '../models/boleto.ts';
 import { describe, expect, it } from 'vitest';
-import { at, isUnchanged, redemptionCases, used } from '../testing/room-merge-cases.ts';
+import { at, isUnchanged, isVoidUnchanged, redemptionCases, used, voidCases } from '../testing/room-merge-cases.ts';
 import { mergePushedTicket } from './merge-rules.ts';
 import { planPush } from './plan-push.ts';
 import { decodePush } from './push-request.ts';
@@ -50,6 +50,12 @@ describe('merging a pushed ticket', () => {
     expect(completed.ticket.boleto.toMap()).toEqual({ ...base, generado_por: 'SELL99' });
     // A creator already known stays.
     expect(mergePushedTicket(stored(), boleto({ generado_por: 'SELL99' })).changed).toBe(false);
+  });
+
+  it.each(voidCases)('void: $name', (c) => {
+    const outcome = mergePushedTicket(stored(c.held), boleto(c.arriving));
+    expect(outcome.ticket.boleto.toMap()).toEqual({ ...base, ...c.after });
+    expect(outcome.changed).toBe(!isVoidUnchanged(c));
   });
 
   it.each(redemptionCases)('$name', (c) => {

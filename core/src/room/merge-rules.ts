@@ -16,6 +16,28 @@ function leads(a: DateTimeText, b: DateTimeText): boolean {
   return b === kUnknownUsedAt || a < b;
 }
 
+/** A void of one ticket, as the room holds it or a phone sends it. */
+export interface VoidFields {
+  voidedAt: DateTimeText | null;
+  voidedBy: string | null;
+}
+
+/**
+ * The void a ticket keeps when another copy of it arrives: a void is final, so a copy without one
+ * (an older phone knows none) never clears it, and of two voids the earlier stands, with its phone.
+ * The same rule serves the room's push and a phone's pull.
+ */
+export function keptVoid(held: VoidFields, arriving: VoidFields): VoidFields {
+  if (arriving.voidedAt === null) return held;
+  if (held.voidedAt === null || leads(arriving.voidedAt, held.voidedAt)) {
+    return { voidedAt: arriving.voidedAt, voidedBy: arriving.voidedBy };
+  }
+  if (held.voidedAt === arriving.voidedAt && held.voidedBy === null && arriving.voidedBy !== null) {
+    return { voidedAt: held.voidedAt, voidedBy: arriving.voidedBy };
+  }
+  return held;
+}
+
 /**
  * Folds one pushed ticket into what the room holds. A ticket's identity (folio, number, zone,
  * medium, persons, creation time) never changes once stored, a redemption is never undone, and a
@@ -55,12 +77,15 @@ export function mergePushedTicket(stored: StoredTicket | null, pushed: Boleto): 
   }
 
   const generadoPor = s.generadoPor ?? pushed.generadoPor;
+  const { voidedAt, voidedBy } = keptVoid(s, pushed);
   const changed =
     usedAt !== s.usedAt ||
     validadoPor !== s.validadoPor ||
     generadoPor !== s.generadoPor ||
+    voidedAt !== s.voidedAt ||
+    voidedBy !== s.voidedBy ||
     multiAccess !== stored.multiAccess;
   if (!changed) return { ticket: stored, changed: false, otherAdmission };
-  const boleto = new Boleto({ ...s.fields(), usedAt, validadoPor, generadoPor });
+  const boleto = new Boleto({ ...s.fields(), usedAt, validadoPor, generadoPor, voidedAt, voidedBy });
   return { ticket: { boleto, multiAccess }, changed: true, otherAdmission };
 }

@@ -145,6 +145,7 @@ function ticketTextFault(ticket: Boleto): string | null {
     ['folio', ticket.folio, textLimits.folio],
     ['generado_por', ticket.generadoPor, textLimits.deviceId],
     ['validado_por', ticket.validadoPor, textLimits.deviceId],
+    ['voided_by', ticket.voidedBy, textLimits.deviceId],
   ];
   for (const [field, value, max] of fields) {
     const fault = value === null ? null : textFault(value, max);

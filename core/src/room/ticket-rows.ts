@@ -14,11 +14,18 @@ export interface TicketRow {
   personas: number;
   generado_por: string | null;
   validado_por: string | null;
+  voided_at: string | null;
+  voided_by: string | null;
   multi_access: boolean | number;
 }
 
 export const kTicketColumns =
-  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, multi_access';
+  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by, multi_access';
+
+/** What a push may change of a stored ticket, for each store's upsert. */
+export const kTicketUpdateSet = `seq = excluded.seq, used_at = excluded.used_at,
+  generado_por = excluded.generado_por, validado_por = excluded.validado_por,
+  voided_at = excluded.voided_at, voided_by = excluded.voided_by, multi_access = excluded.multi_access`;
 
 /** A push that names no letter (an older phone) leaves the device's letter as it was. */
 export const kKeepLetterUnlessSaid = `origin_letter = COALESCE(excluded.origin_letter, devices.origin_letter),
@@ -51,6 +58,8 @@ export function rowToWire(row: TicketRow): WireTicket {
     personas: Number(row.personas),
     generado_por: row.generado_por,
     validado_por: row.validado_por,
+    // Only a voided ticket carries the keys: a phone that knows no voids is sent what it always was.
+    ...(row.voided_at === null ? {} : { voided_at: row.voided_at, voided_by: row.voided_by }),
     multi_access: Boolean(row.multi_access),
   };
 }
@@ -67,6 +76,8 @@ export function rowToStored(row: TicketRow): StoredTicket {
     personas: Number(row.personas),
     generadoPor: row.generado_por,
     validadoPor: row.validado_por,
+    voidedAt: row.voided_at,
+    voidedBy: row.voided_by,
   });
   return { boleto, multiAccess: Boolean(row.multi_access) };
 }

@@ -143,6 +143,46 @@ describe('BoletoValidationService.validar', () => {
     expect(results[1]!.usedAt).toBe('2025-03-07T21:30:00.250');
   });
 
+  const voidedAt = '2025-03-07T21:10:00.000';
+  it.each([
+    // ticket state, door's zone, verdict
+    ['standing', null, 'pase'],
+    ['standing', 'azul', 'pase'],
+    ['standing', 'verde', 'colorNoPermitido'],
+    ['used', null, 'usado'],
+    ['used', 'verde', 'colorNoPermitido'],
+    ['voided', null, 'anulado'],
+    ['voided', 'azul', 'anulado'],
+    ['voided', 'verde', 'anulado'],
+    ['used then voided', null, 'anulado'],
+    ['used then voided', 'verde', 'anulado'],
+  ] as const)('a ticket %s at a door for %s: %s', async (state, allowed, kind) => {
+    const usedAt = state === 'standing' || state === 'voided' ? null : '2025-03-07T21:00:00.000';
+    const voided = state === 'voided' || state === 'used then voided';
+    await seed({ usedAt, validadoPor: usedAt && 'PUERTA', ...(voided ? { voidedAt, voidedBy: 'CAJA22' } : {}) });
+    const before = await stored();
+    const result = await service().validar('7-A3KQ7MX2', allowed);
+    expect(result.kind).toBe(kind);
+    if (kind === 'anulado') {
+      expect(result).toMatchObject({ voidedAt, voidedBy: 'CAJA22', displayText: '7-A3KQ7MX2', personas: 3 });
+    }
+    if (kind !== 'pase') expect(await stored()).toEqual(before);
+  });
+
+  it('never redeems a voided ticket through separate lookup and redemption either', async () => {
+    const boleto = await seed({ voidedAt: kUnknownUsedAt, voidedBy: null });
+    let redeemed = false;
+    const detached = new BoletoValidationService({
+      findByFolio: async () => boleto,
+      canjear: async () => {
+        redeemed = true;
+        return kCanjeSinBoleto;
+      },
+    });
+    expect(await detached.validar('7-A3KQ7MX2')).toMatchObject({ kind: 'anulado', voidedAt: null, voidedBy: null });
+    expect(redeemed).toBe(false);
+  });
+
   it('calls a ticket that vanished before its redemption not from here', async () => {
     const boleto = await seed();
     const detached = new BoletoValidationService({

@@ -5,10 +5,18 @@ import { BoletoSettings } from './boleto-settings.ts';
 export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 
 /**
- * The verdicts, in the order the verdict screen relies on. `notOnPhoneYet`: a display folio no local
- * ticket has, while the room could not be asked about it (team mode only).
+ * The verdicts, in the order the verdict screen relies on; those added later come after the first four.
+ * `notOnPhoneYet`: a display folio no local ticket has, while the room could not be asked about it
+ * (team mode only). `anulado`: a voided ticket, checked before its colour.
  */
-export const boletoValidationKinds = ['pase', 'usado', 'noEsDeAqui', 'colorNoPermitido', 'notOnPhoneYet'] as const;
+export const boletoValidationKinds = [
+  'pase',
+  'usado',
+  'noEsDeAqui',
+  'colorNoPermitido',
+  'notOnPhoneYet',
+  'anulado',
+] as const;
 export type BoletoValidationKind = (typeof boletoValidationKinds)[number];
 
 export interface BoletoValidationResult {
@@ -26,6 +34,9 @@ export interface BoletoValidationResult {
   readonly usedBy?: DeviceNaming | null;
   /** For `notOnPhoneYet`: the letter the folio carries, and whose phone it is when the room said. */
   readonly letterOwner?: { readonly letter: string; readonly name: string | null } | null;
+  /** Only for `anulado`: the known time of the void (null when unrecorded) and the phone's id. */
+  readonly voidedAt?: DateTimeText | null;
+  readonly voidedBy?: string | null;
 }
 
 /** A phone of the room as the door names it: this one, or a teammate by name (its id when unnamed). */
@@ -92,7 +103,7 @@ export class BoletoValidationService {
     if (operations) {
       this.redimir = async (folio, consecutivo, allowedTipo, validadoPor) => {
         const boleto = await operations.findByFolio(folio, consecutivo);
-        if (boleto === null || boleto.usedAt !== null) return { boleto, canjeado: false };
+        if (boleto === null || boleto.usedAt !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
         if (allowedTipo !== null && allowedTipo !== boleto.tipo) return { boleto, canjeado: false };
         return operations.canjear(folio, { validadoPor, consecutivo });
       };
@@ -113,6 +124,14 @@ export class BoletoValidationService {
     // A known folio under a wrong number is treated as a foreign code.
     if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
     if (canjeado) return verdict('pase', boleto, boleto.knownUsedAt);
+    // A void comes before everything: a voided ticket of another zone is not sent to another door.
+    if (boleto.voidedAt !== null) {
+      return Object.freeze({
+        ...verdict('anulado', boleto, boleto.knownUsedAt),
+        voidedAt: boleto.knownVoidedAt,
+        voidedBy: boleto.voidedBy,
+      });
+    }
     // The colour comes first: a used ticket of another zone is sent to its own door, not called used.
     if (allowedTipo !== null && allowedTipo !== boleto.tipo) {
       return Object.freeze({ ...verdict('colorNoPermitido', boleto, boleto.knownUsedAt), allowedTipo });

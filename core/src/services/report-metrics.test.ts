@@ -171,6 +171,33 @@ describe('loading the figures', () => {
     expect(empty).toMatchObject({ createdPersons: 0, usedPersons: 0, multiAccess: 2 });
   });
 
+  it('takes voided tickets out of the sales onto a line of their own, and counts an admission after a void', async () => {
+    await seedNight();
+    const db = await AppDatabase.instance.database;
+    // The 2-person ticket of 00:00 voided by the box office; the 6-person one voided before its admission at 20:00.
+    await db.execute(
+      "UPDATE boletos SET voided_at = '2025-03-07T10:00:00.000', voided_by = 'AAAAAA' WHERE created_at = '2025-03-07T00:00:00.000'",
+    );
+    await db.execute(
+      "UPDATE boletos SET voided_at = '2025-03-07T19:45:00.000', voided_by = 'K7P2QX' WHERE created_at = '2025-03-07T19:30:00.000'",
+    );
+    const today = await load(periodToday(at(2025, 3, 7, 21)), true);
+    expect(today).toMatchObject({
+      createdPersons: 4,
+      createdTickets: 2,
+      // Admissions happened: they stay.
+      usedPersons: 10,
+      usedFromPeriod: 6,
+      createdUnused: 3,
+      voidedTickets: 2,
+      voidedPersons: 8,
+      admittedAfterVoid: 1,
+    });
+    expect(Object.fromEntries(today.voidedByDevice)).toEqual({ AAAAAA: 2, K7P2QX: 6 });
+    // The box office sold nothing else today: it is no longer a seller of the day.
+    expect(Object.fromEntries(today.createdByDevice)).toEqual({ 'sin-id': 3, K7P2QX: 1 });
+  });
+
   it('gives zeros, full zone and medium maps and empty device maps on an empty phone', async () => {
     const m = await load(periodToday(at(2025, 3, 7, 21)), true);
     expect(m).toMatchObject({

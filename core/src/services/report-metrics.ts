@@ -2,7 +2,7 @@ import type { BoletoDao } from '../db/boleto-dao.ts';
 import type { SyncDao } from '../db/sync-dao.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
-import { BoletoSettings } from './boleto-settings.ts';
+import { cargarNombresDeEquipos } from './device-names.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
 export interface Period {
@@ -66,6 +66,12 @@ export interface Metricas {
   readonly usedFromPeriod: number | null;
   /** Split views only: persons on tickets created in the period and not admitted. */
   readonly createdUnused: number | null;
+  /** The period's voided tickets, out of every sales figure above, and their persons by voiding phone. */
+  readonly voidedTickets: number;
+  readonly voidedPersons: number;
+  readonly voidedByDevice: ReadonlyMap<string, number>;
+  /** Voided tickets of the whole event that a door admitted after the void; the same for every period. */
+  readonly admittedAfterVoid: number;
 }
 
 export interface ReportDaos {
@@ -79,12 +85,9 @@ export interface ReportDaos {
  */
 export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
   const cifras = await boletoDao.periodFigures(p.from, p.to);
-  const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
-  const deviceId = await BoletoSettings.syncDeviceId();
-  const deviceName = await BoletoSettings.syncDeviceName();
+  const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
-  const deviceNames = new Map(Object.entries(directory));
-  if (deviceId !== null && deviceName !== null) deviceNames.set(deviceId, deviceName);
+  const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
   const {
     createdPersons,
     usedPersons,
@@ -94,6 +97,9 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     createdByMedio,
     createdByDevice,
     usedByDevice,
+    voidedTickets,
+    voidedPersons,
+    voidedByDevice,
   } = cifras;
   const usedFromPeriod = split ? cifras.usedFromPeriod : null;
   const createdUnused = split ? cifras.createdUnused : null;
@@ -110,6 +116,10 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     multiAccess,
     usedFromPeriod,
     createdUnused,
+    voidedTickets,
+    voidedPersons,
+    voidedByDevice,
+    admittedAfterVoid,
   });
 }
 

@@ -7,7 +7,10 @@ import type { SqliteExecutor } from '../platform/sqlite.ts';
  * benchmark times it against them.
  */
 export async function figuresOneByOne(db: SqliteExecutor, from: string, to: string): Promise<PeriodFigures> {
-  const created = 'created_at >= ? AND created_at < ?';
+  const period = 'created_at >= ? AND created_at < ?';
+  // A voided ticket is no sale; its admission, if any, still happened.
+  const created = `${period} AND voided_at IS NULL`;
+  const voided = `${period} AND voided_at IS NOT NULL`;
   const used = 'used_at IS NOT NULL AND used_at >= ? AND used_at < ?';
   const rows = (sql: string, twice = false) => db.query(sql, twice ? [from, to, from, to] : [from, to]);
   const count = async (sql: string, twice = false) => Number((await rows(sql, twice))[0]?.['c'] ?? 0);
@@ -33,11 +36,18 @@ export async function figuresOneByOne(db: SqliteExecutor, from: string, to: stri
       ),
     ),
     usedFromPeriod: await count(
-      `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} AND used_at >= ? AND used_at < ?`,
+      `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${period} AND used_at >= ? AND used_at < ?`,
       true,
     ),
     createdUnused: await count(
       `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} AND used_at IS NULL`,
+    ),
+    voidedTickets: await count(`SELECT COUNT(*) AS c FROM boletos WHERE ${voided}`),
+    voidedPersons: await count(`SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${voided}`),
+    voidedByDevice: deviceMapFromRows(
+      await rows(
+        `SELECT COALESCE(voided_by, 'sin-id') AS device, SUM(personas) AS c FROM boletos WHERE ${voided} GROUP BY voided_by`,
+      ),
     ),
   };
 }

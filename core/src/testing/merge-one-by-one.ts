@@ -37,6 +37,14 @@ export class MergeOneByOne {
             );
             if (updated.changes > 0) changed = true;
           }
+          if (plan.anulacion !== null) {
+            await txn.run('UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ?', [
+              plan.anulacion.voidedAt,
+              plan.anulacion.voidedBy,
+              uuid,
+            ]);
+            changed = true;
+          }
           if (Object.keys(plan.completar).length > 0) {
             await txn.update('boletos', plan.completar, 'uuid = ?', [uuid]);
             changed = true;
@@ -50,7 +58,7 @@ export class MergeOneByOne {
 
   private async _localRow(txn: SqliteExecutor, uuid: string): Promise<LocalSyncRow | null> {
     const [row] = await txn.query(
-      'SELECT uuid, used_at, generado_por, validado_por FROM boletos WHERE uuid = ? LIMIT 1',
+      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by FROM boletos WHERE uuid = ? LIMIT 1',
       [uuid],
     );
     if (row === undefined) return null;
@@ -58,6 +66,8 @@ export class MergeOneByOne {
       usedAt: textOrNull(row['used_at']),
       generadoPor: textOrNull(row['generado_por']),
       validadoPor: textOrNull(row['validado_por']),
+      voidedAt: textOrNull(row['voided_at']),
+      voidedBy: textOrNull(row['voided_by']),
     };
   }
 

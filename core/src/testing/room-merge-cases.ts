@@ -133,3 +133,86 @@ export function isUnchanged(c: MergeCase): boolean {
   const norm = (r: Redemption) => JSON.stringify([r.used_at ?? null, r.validado_por ?? null]);
   return !c.multiAccess && norm(c.stored) === norm(c.after);
 }
+
+/** The void and redemption fields of a ticket, as the wire carries them. */
+export type VoidState = Redemption & { voided_at?: string; voided_by?: string | null };
+
+export const voided = (time: string, device: string | null) => ({ voided_at: time, voided_by: device });
+
+export interface VoidCase {
+  name: string;
+  held: VoidState;
+  arriving: VoidState;
+  /** What the ticket ends with. */
+  after: VoidState;
+}
+
+const voidRow = (name: string, held: VoidState, arriving: VoidState, after: VoidState): VoidCase => ({
+  name,
+  held,
+  arriving,
+  after,
+});
+
+/**
+ * How a copy of a ticket that another phone sends meets the copy held (the room's on a push, the
+ * phone's on a pull). A void is final and the earliest stands.
+ */
+export const voidCases: VoidCase[] = [
+  voidRow('a standing ticket takes the void', {}, voided(at('21:05'), 'BOX111'), voided(at('21:05'), 'BOX111')),
+  voidRow(
+    "an older phone's copy without the keys leaves the void",
+    voided(at('21:05'), 'BOX111'),
+    {},
+    voided(at('21:05'), 'BOX111'),
+  ),
+  voidRow(
+    'of two voids the earlier stands, with its phone',
+    voided(at('21:05'), 'BOX111'),
+    voided(at('21:03'), 'BOX222'),
+    voided(at('21:03'), 'BOX222'),
+  ),
+  voidRow(
+    'a later void changes nothing',
+    voided(at('21:03'), 'BOX111'),
+    voided(at('21:05'), 'BOX222'),
+    voided(at('21:03'), 'BOX111'),
+  ),
+  voidRow(
+    'the same void again changes nothing',
+    voided(at('21:03'), 'BOX111'),
+    voided(at('21:03'), 'BOX111'),
+    voided(at('21:03'), 'BOX111'),
+  ),
+  voidRow(
+    'a void of unreadable time voids, and a known time replaces it',
+    {},
+    voided('later', 'BOX111'),
+    voided(U, 'BOX111'),
+  ),
+  voidRow(
+    'a known time replaces the unknown time of a void',
+    voided(U, 'BOX111'),
+    voided(at('21:05'), 'BOX222'),
+    voided(at('21:05'), 'BOX222'),
+  ),
+  voidRow(
+    'a void after use keeps both',
+    used(at('21:00'), 'DOOR11'),
+    { ...used(at('21:00'), 'DOOR11'), ...voided(at('21:05'), 'BOX111') },
+    { ...used(at('21:00'), 'DOOR11'), ...voided(at('21:05'), 'BOX111') },
+  ),
+  voidRow(
+    'an admission at a door that did not know of the void keeps the void',
+    voided(at('21:05'), 'BOX111'),
+    used(at('21:10'), 'DOOR22'),
+    { ...used(at('21:10'), 'DOOR22'), ...voided(at('21:05'), 'BOX111') },
+  ),
+];
+
+/** Whether a void case leaves the held ticket as it was. */
+export function isVoidUnchanged(c: VoidCase): boolean {
+  const norm = (v: VoidState) =>
+    JSON.stringify([v.used_at ?? null, v.validado_por ?? null, v.voided_at ?? null, v.voided_by ?? null]);
+  return norm(c.held) === norm(c.after);
+}

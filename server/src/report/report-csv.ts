@@ -27,6 +27,8 @@ export interface CsvTicketRow {
   generado_por: string | null;
   validado_por: string | null;
   multi_access: boolean | number;
+  voided_at: string | null;
+  voided_by: string | null;
 }
 
 const quoted = (chars: string) => [...chars].map((c) => `'${c}'`).join(', ');
@@ -40,7 +42,7 @@ export const csvOrderSql = (collate: string) =>
   `ORDER BY ${kOrigenSql} COLLATE ${collate}, consecutivo, created_at COLLATE ${collate}, seq`;
 
 export const kCsvColumns =
-  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access';
+  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access, voided_at, voided_by';
 
 const kHeader = [
   'csvNumber',
@@ -56,7 +58,18 @@ const kHeader = [
   'csvAdmittedByPhone',
   'csvAdmittedByName',
   'csvAdmittedTwice',
+  'csvVoided',
+  'csvVoidedAt',
+  'csvVoidedByPhone',
+  'csvVoidedByName',
+  'csvAdmittedAfterVoid',
 ] as const;
+
+/** Admitted at a door that had not heard of the void yet: both times known, the admission later. */
+export function admittedAfterVoid(usedAt: string | null, voidedAt: string | null): boolean {
+  if (usedAt === null || voidedAt === null || usedAt === kUnknownUsedAt || voidedAt === kUnknownUsedAt) return false;
+  return usedAt > voidedAt;
+}
 
 /** About this many characters go out at a time. */
 const kChunkChars = 64 * 1024;
@@ -107,6 +120,11 @@ export class CsvWriter {
         row.validado_por ?? '',
         (row.validado_por && this.names.get(row.validado_por)) || '',
         row.multi_access ? this.yes : this.no,
+        row.voided_at === null ? this.no : this.yes,
+        row.voided_at === null || row.voided_at === kUnknownUsedAt ? '' : formatLocalDateTime(row.voided_at),
+        row.voided_by ?? '',
+        (row.voided_by && this.names.get(row.voided_by)) || '',
+        admittedAfterVoid(usedAt, row.voided_at) ? this.yes : this.no,
       ]
         .map(csvCell)
         .join(',') + '\r\n';

@@ -8,6 +8,7 @@ import {
 import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
 import { kMaxOtherAdmissions } from '@korvana/core/room/plan-push';
 import type { Admission } from '@korvana/core/room/stored-ticket';
+import { admittedAfterVoid } from './report-csv.ts';
 
 export interface Tally {
   tickets: number;
@@ -87,10 +88,19 @@ export function uncheckedRows(
   }));
 }
 
+/** Voided tickets: they leave the sold figures and are counted here, by the phone that voided them. */
+export interface VoidFigures {
+  total: Tally;
+  byDevice: { deviceId: string | null; tally: Tally }[];
+  /** Voided tickets that a door admitted after the void (it had not heard of it yet). */
+  admittedAfter: Tally;
+}
+
 export interface ReportFigures {
   /** Rows left out of the tables below, each of which holds at most `kReportRows`. */
   leftOut: RowsLeftOut;
   totals: Figures;
+  voided: VoidFigures;
   /** Every ticket, digital and paper. */
   all: Tally;
   byZone: { tipo: BoletoTipo; figures: Figures }[];
@@ -122,6 +132,10 @@ export interface TicketGroup {
   soldDay: string;
   /** The local date of the admission; null when not admitted or admitted at an unrecorded time. */
   usedDay: string | null;
+  /** Voided, and by which phone (null when the void names none). */
+  voided: boolean;
+  voidedBy: string | null;
+  admittedAfterVoid: boolean;
   tickets: number;
   people: number;
 }
@@ -168,9 +182,25 @@ export function figuresFromGroups(
   for (const d of deviceRecords) device(d.deviceId);
 
   const all = tally();
+  const voided: VoidFigures = { total: tally(), byDevice: [], admittedAfter: tally() };
+  const voidedBy = new Map<string | null, Tally>();
   for (const g of groups) {
     const n = g.tickets;
     const people = g.people;
+    if (g.voided) {
+      // Out of the sold and pending figures; an admission still happened and still counts.
+      add(all, n, people);
+      add(voided.total, n, people);
+      if (!voidedBy.has(g.voidedBy)) voidedBy.set(g.voidedBy, tally());
+      add(voidedBy.get(g.voidedBy)!, n, people);
+      if (g.admittedAfterVoid) add(voided.admittedAfter, n, people);
+      if (g.admitted) {
+        for (const f of [totals, zones.get(g.tipo)!, media.get(g.medio)!, device(g.validadoPor)])
+          add(f.admitted, n, people);
+        if (g.usedDay !== null) add(day(g.usedDay).admitted, n, people);
+      }
+      continue;
+    }
     const issued = (f: { soldDigital: Tally; issuedPaper: Tally }) =>
       g.medio === 'impreso' ? f.issuedPaper : f.soldDigital;
     add(all, n, people);
@@ -217,6 +247,10 @@ export function figuresFromGroups(
       (a.deviceId ?? '').localeCompare(b.deviceId ?? ''),
   );
 
+  voided.byDevice = [...voidedBy.entries()]
+    .sort(([a], [b]) => Number(a === null) - Number(b === null) || (a ?? '').localeCompare(b ?? ''))
+    .map(([deviceId, t]) => ({ deviceId, tally: t }));
+
   return {
     leftOut: {
       devices: devices.size - shownDevices.length,
@@ -225,6 +259,7 @@ export function figuresFromGroups(
       unchecked: Math.max(0, unchecked.length - kReportRows.unchecked),
     },
     totals,
+    voided,
     all,
     byZone: boletoTipos.map((tipo) => ({ tipo, figures: zones.get(tipo)! })),
     byMedium: boletoMedios.map((medio) => ({ medio, figures: media.get(medio)! })),
@@ -254,7 +289,10 @@ export function groupOf(b: {
   createdAt: string;
   usedAt: string | null;
   personas: number;
+  voidedAt?: string | null;
+  voidedBy?: string | null;
 }): TicketGroup {
+  const voidedAt = b.voidedAt ?? null;
   return {
     tipo: b.tipo,
     medio: b.medio,
@@ -263,6 +301,9 @@ export function groupOf(b: {
     admitted: b.usedAt !== null,
     soldDay: b.createdAt.slice(0, 10),
     usedDay: b.usedAt === null || b.usedAt === kUnknownUsedAt ? null : b.usedAt.slice(0, 10),
+    voided: voidedAt !== null,
+    voidedBy: voidedAt === null ? null : (b.voidedBy ?? null),
+    admittedAfterVoid: admittedAfterVoid(b.usedAt, voidedAt),
     tickets: 1,
     people: b.personas,
   };
@@ -295,9 +336,12 @@ export const kGroupTicketsSql = (room: string, unknown: string) => `
   SELECT tipo, medio, generado_por, validado_por, used_at IS NOT NULL AS admitted,
          substr(created_at, 1, 10) AS sold_day,
          CASE WHEN used_at IS NULL OR used_at = ${unknown} THEN NULL ELSE substr(used_at, 1, 10) END AS used_day,
+         voided_at IS NOT NULL AS voided, voided_by,
+         (used_at IS NOT NULL AND voided_at IS NOT NULL AND used_at <> ${unknown} AND voided_at <> ${unknown}
+           AND used_at > voided_at) AS after_void,
          count(*) AS tickets, sum(personas) AS people
   FROM tickets WHERE room_pk = ${room}
-  GROUP BY tipo, medio, generado_por, validado_por, admitted, sold_day, used_day`;
+  GROUP BY tipo, medio, generado_por, validado_por, admitted, sold_day, used_day, voided, voided_by, after_void`;
 
 /** A row of that query, in either store's types, as a group. */
 export function groupFromRow(row: {
@@ -308,6 +352,9 @@ export function groupFromRow(row: {
   admitted: boolean | number;
   sold_day: string;
   used_day: string | null;
+  voided: boolean | number;
+  voided_by: string | null;
+  after_void: boolean | number;
   tickets: number | string;
   people: number | string;
 }): TicketGroup {
@@ -319,6 +366,9 @@ export function groupFromRow(row: {
     admitted: Boolean(row.admitted),
     soldDay: row.sold_day,
     usedDay: row.used_day,
+    voided: Boolean(row.voided),
+    voidedBy: row.voided ? row.voided_by : null,
+    admittedAfterVoid: Boolean(row.after_void),
     tickets: Number(row.tickets),
     people: Number(row.people),
   };

@@ -160,6 +160,29 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
   if (f.totals.issuedPaper.tickets > 0) parts.push(`<p class="muted">${esc(texts.t('reportPaperHint'))}</p>`);
   if (f.all.tickets === 0) parts.push(`<p>${esc(texts.t('reportNoTickets'))}</p>`);
 
+  // Voids: out of the sold figures above, on a line of their own, by the phone that voided them.
+  if (f.voided.total.tickets > 0) {
+    const v = f.voided;
+    parts.push(`<h2 id="voided">${esc(l.reportsVoidedTitle)}</h2>`);
+    parts.push(`<p data-voided-total>${esc(l.reportsVoidedFigures(v.total.tickets, v.total.people))}</p>`);
+    parts.push(
+      `<ul>${v.byDevice
+        .map(
+          (d) =>
+            // The phone goes where the language's sentence puts it.
+            `<li>${esc(l.reportsVoidedBy('\u0000')).replace('\u0000', deviceLabel(texts, d.deviceId, names))}: ${esc(
+              l.reportsVoidedFigures(d.tally.tickets, d.tally.people),
+            )}</li>`,
+        )
+        .join('')}</ul>`,
+    );
+    if (v.admittedAfter.tickets > 0) {
+      parts.push(
+        `<p class="warn" data-admitted-after-void>${esc(l.reportsAdmittedAfterVoid(v.admittedAfter.tickets))}</p>`,
+      );
+    }
+  }
+
   parts.push(`<h2>${esc(texts.t('reportByZone'))}</h2>`);
   parts.push(
     figuresTable(

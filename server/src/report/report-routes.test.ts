@@ -77,12 +77,44 @@ describeEachStore('web report', (server) => {
       .trimEnd()
       .split('\r\n');
     expect(rows[0]).toBe(
-      'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice',
+      'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice,Voided,Voided at,Voided by (phone),Voided by (name),Admitted after its void',
     );
     expect(rows.slice(1)).toEqual([
-      `1,B,Green zone,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
-      `2,B,Blue zone,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes`,
-      `3,B,Blue zone,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no`,
+      `1,B,Green zone,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no`,
+      `2,B,Blue zone,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes,no,,,,no`,
+      `3,B,Blue zone,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no`,
+    ]);
+  });
+
+  it('counts voids on a line of their own, out of the sold figures, and flags an admission after a void', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    const sold = [1, 2, 3, 4].map((n) => ticketObject(n, { personas: n, created_at: `2024-05-01T20:0${n}:00.000` }));
+    await sync.push(room, { device_id: 'SELL22', device_name: 'Box', tickets: sold });
+    const voided = (n: number, at: string) => ({ ...sold[n - 1], voided_at: at, voided_by: 'SELL22' });
+    // Ticket 2 voided at the booth; ticket 3 voided, then admitted at a door that had not heard of it.
+    await sync.push(room, { device_id: 'SELL22', device_name: 'Box', tickets: [voided(2, '2024-05-01T20:30:00.000')] });
+    await sync.push(room, { device_id: 'SELL22', device_name: 'Box', tickets: [voided(3, '2024-05-01T20:30:00.000')] });
+    const late = { ...sold[2], used_at: '2024-05-01T21:00:00.000', validado_por: 'DOORAA' };
+    await sync.push(room, { device_id: 'DOORAA', device_name: 'Door A', tickets: [late] });
+
+    const html = await (await get(`/reporte/sync/${reportHashOf(room)}`)).text();
+    const card = (title: string) =>
+      new RegExp(`${title}</div><div class="big">(\\d+)</div><div class="muted">People · ([^<]+)</div>`)
+        .exec(html)
+        ?.slice(1);
+    expect(card('Sold digitally')).toEqual(['5', '2 tickets']);
+    expect(card('Admitted')).toEqual(['3', '1 ticket']);
+    expect(html).toContain('<p data-voided-total>2 tickets · 5 people</p>');
+    expect(html).toMatch(/<li>Voided by Box <span class="id">SELL22<\/span>: 2 tickets · 5 people<\/li>/);
+    expect(html).toContain('Admitted after being voided: 1 ticket');
+
+    const rows = (await (await get(`/reporte/sync/${reportHashOf(room)}.csv`)).text()).trimEnd().split('\r\n');
+    expect(rows.slice(1).map((r) => r.split(',').slice(-5))).toEqual([
+      ['no', '', '', '', 'no'],
+      ['yes', '01/05/2024 20:30', 'SELL22', 'Box', 'no'],
+      ['yes', '01/05/2024 20:30', 'SELL22', 'Box', 'yes'],
+      ['no', '', '', '', 'no'],
     ]);
   });
 

@@ -22,7 +22,13 @@ import {
   type TicketLookup,
   type DeviceLetters,
 } from '@korvana/core/room/room-store';
-import { kTicketColumns, type TicketRow, kKeepLetterUnlessSaid, lettersFromRows } from '@korvana/core/room/ticket-rows';
+import {
+  kTicketColumns,
+  kTicketUpdateSet,
+  type TicketRow,
+  kKeepLetterUnlessSaid,
+  lettersFromRows,
+} from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
 import { devicesOfTicket, rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
 import { grantLetter } from '@korvana/core/room/letter-claim';
@@ -84,6 +90,8 @@ export const migrations: string[] = [
   // A ticket asked for by its display folio, and the report's admissions without check, are found
   // by folio; without it each looks through all the room's tickets.
   `CREATE INDEX tickets_by_folio ON tickets (room_pk, folio);`,
+  // A void: when and by which phone; null while the ticket stands.
+  `ALTER TABLE tickets ADD COLUMN voided_at TEXT, ADD COLUMN voided_by TEXT;`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -204,10 +212,9 @@ export class PostgresRoomStore implements ServerRoomStore {
         await client.query(
           `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
            SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
-             $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::boolean[]) AS t
-           ON CONFLICT (room_pk, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
-             generado_por = excluded.generado_por, validado_por = excluded.validado_por,
-             multi_access = excluded.multi_access`,
+             $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::text[], $14::text[],
+             $15::boolean[]) AS t
+           ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
           [
             room.pk,
             maps.map((_, i) => first + i),
@@ -221,6 +228,8 @@ export class PostgresRoomStore implements ServerRoomStore {
             maps.map((m) => m.personas),
             maps.map((m) => m.generado_por),
             maps.map((m) => m.validado_por),
+            plan.writes.map((t) => t.boleto.voidedAt),
+            plan.writes.map((t) => t.boleto.voidedBy),
             plan.writes.map((t) => t.multiAccess),
           ],
         );

@@ -22,7 +22,13 @@ import {
   type PushOptions,
   type PushResult,
 } from '@korvana/core/room/room-store';
-import { kKeepLetterUnlessSaid, kTicketColumns, lettersFromRows, type TicketRow } from '@korvana/core/room/ticket-rows';
+import {
+  kKeepLetterUnlessSaid,
+  kTicketColumns,
+  kTicketUpdateSet,
+  lettersFromRows,
+  type TicketRow,
+} from '@korvana/core/room/ticket-rows';
 import { grantLetter } from '@korvana/core/room/letter-claim';
 import { type ReportSummary } from './room-store.ts';
 import { rowToStored } from '@korvana/core/room/ticket-rows';
@@ -87,6 +93,9 @@ export const migrations: string[] = [
   // A ticket asked for by its display folio, and the report's admissions without check, are found
   // by folio; without it each looks through all the room's tickets.
   `CREATE INDEX tickets_by_folio ON tickets(room_pk, folio);`,
+  // A void: when and by which phone; null while the ticket stands.
+  `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
+   ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -104,10 +113,8 @@ export function prepareStatements(db: Database.Database) {
     upsertTicket: db.prepare(
       `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
        VALUES (@room_pk, @seq, @uuid, @folio, @consecutivo, @created_at, @used_at, @tipo, @medio, @personas,
-               @generado_por, @validado_por, @multi_access)
-       ON CONFLICT (room_pk, uuid) DO UPDATE SET seq = excluded.seq, used_at = excluded.used_at,
-         generado_por = excluded.generado_por, validado_por = excluded.validado_por,
-         multi_access = excluded.multi_access`,
+               @generado_por, @validado_por, @voided_at, @voided_by, @multi_access)
+       ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
     ),
     advanceRoom: db.prepare<[number, number, number]>(
       'UPDATE rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE pk = ?',
@@ -233,7 +240,14 @@ export function applyPush(s: Statements, message: PushMessage, bounds: RoomBound
   if (room.ticket_count + plan.newCount > maxRoomTickets) throw new RoomFullError(maxRoomTickets);
   let seq = room.last_seq;
   for (const { boleto, multiAccess } of plan.writes) {
-    s.upsertTicket.run({ room_pk: room.pk, seq: ++seq, ...boleto.toMap(), multi_access: multiAccess ? 1 : 0 });
+    s.upsertTicket.run({
+      room_pk: room.pk,
+      seq: ++seq,
+      ...boleto.toMap(),
+      voided_at: boleto.voidedAt,
+      voided_by: boleto.voidedBy,
+      multi_access: multiAccess ? 1 : 0,
+    });
   }
   if (plan.writes.length > 0) s.advanceRoom.run(seq, plan.newCount, room.pk);
   for (const { uuid, admission } of plan.otherAdmissions) {

@@ -60,6 +60,13 @@ async function expectUpgraded(store: ServerRoomStore) {
     ticketCount: 1,
     deviceLetters: { DOOR33: { letter: 'B', firm: true } },
   });
+  // The upgraded ticket takes a void, which a push without one leaves in place.
+  const voided = { ...kTicket, voided_at: '2024-05-01T21:00:00.000', voided_by: 'SELL22' };
+  await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(voided)] }, '2024-05-02T01:01:00.000Z');
+  await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:02:00.000Z');
+  expect((await store.changes(kRoom, 0, 10))!.tickets).toEqual([
+    expect.objectContaining({ uuid: kTicket.uuid, voided_at: voided.voided_at, voided_by: 'SELL22' }),
+  ]);
 }
 
 describe('SQLite room store upgrade', () => {

@@ -30,6 +30,7 @@ const badTexts: Record<string, string[]> = {
   folio: ['B7\u0000QQQQ', 'B7\ud83d', 'F'.repeat(20)],
   generado_por: ['SE\u0000LL', '\udfff', 'D'.repeat(17)],
   validado_por: ['\u0000', 'DOOR\ud800', 'V'.repeat(17)],
+  voided_by: ['BO\u0000X', '\udbff', 'B'.repeat(17)],
   device_id: ['AB\u0000CD', '\ud800', 'X'.repeat(17)],
   device_name: ['Box\u0000', 'name \udbff', 'n'.repeat(121), '😀'.repeat(121)],
 };
@@ -105,7 +106,12 @@ describeEachStore(
           const body: Record<string, unknown> = { device_id: 'BADDEV', device_name: 'Bad' };
           const tickets = [ticketObject(++n), ticketObject(++n)];
           if (field === 'device_id' || field === 'device_name') body[field] = r.pick(badTexts[field]!);
-          else tickets[Math.floor(r.next() * 2)]![field] = r.pick(badTexts[field]!);
+          else {
+            const ticket = tickets[Math.floor(r.next() * 2)]!;
+            ticket[field] = r.pick(badTexts[field]!);
+            // A void's phone is read only with the void.
+            if (field === 'voided_by') ticket['voided_at'] = '2024-05-01T21:00:00.000';
+          }
           return push(anyRoom(), JSON.stringify({ ...body, tickets }));
         },
       ];

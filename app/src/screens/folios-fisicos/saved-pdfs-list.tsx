@@ -1,5 +1,9 @@
 import { Share } from '../../components/icons/share.tsx';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { Block } from '../../components/icons/block.tsx';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -11,10 +15,12 @@ interface SavedPdfsListProps {
   savedPdfs: readonly PdfFisicoGuardado[];
   disabled: boolean;
   onShare(savedPdf: PdfFisicoGuardado): void;
+  /** Voids every ticket of the batch; without it the row has no such action. */
+  onVoid?(savedPdf: PdfFisicoGuardado): void;
 }
 
 /** The PDFs kept on the phone, newest first; each sends the same batch again. */
-export function SavedPdfsList({ savedPdfs, disabled, onShare }: SavedPdfsListProps) {
+export function SavedPdfsList({ savedPdfs, disabled, onShare, onVoid }: SavedPdfsListProps) {
   const l = useL10n();
   if (savedPdfs.length === 0) return null;
   return (
@@ -27,15 +33,33 @@ export function SavedPdfsList({ savedPdfs, disabled, onShare }: SavedPdfsListPro
           {l.folioFisicoPdfsGuardadosNota}
         </Typography>
         {savedPdfs.map((savedPdf) => (
-          <Button
-            key={savedPdf.archivo}
-            variant="outlined"
-            startIcon={<Share />}
-            disabled={disabled}
-            onClick={() => onShare(savedPdf)}
-          >
-            {savedPdfLabel(l, savedPdf)}
-          </Button>
+          <Box key={savedPdf.archivo} sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
+            <Button
+              data-testid="folios-saved-share"
+              variant="outlined"
+              startIcon={<Share />}
+              disabled={disabled}
+              onClick={() => onShare(savedPdf)}
+              sx={{ flex: 1, minWidth: 0 }}
+            >
+              {savedPdfLabel(l, savedPdf)}
+            </Button>
+            {onVoid && (
+              <Tooltip title={l.folioFisicoVoidBatch}>
+                <span>
+                  <IconButton
+                    aria-label={l.folioFisicoVoidBatch}
+                    data-testid="folios-void-batch"
+                    color="error"
+                    disabled={disabled}
+                    onClick={() => onVoid(savedPdf)}
+                  >
+                    <Block />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+          </Box>
         ))}
       </Stack>
       <Divider />

@@ -20,6 +20,7 @@ import { PullToRefresh } from './pull-to-refresh.tsx';
 const kSoldColor = '#2E7D32';
 const kAdmittedColor = '#1565C0';
 const kPendingColor = '#C62828';
+const kVoidedColor = '#6D4C41';
 
 interface MetricasRangoProps {
   periodo: Period;
@@ -84,6 +85,12 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
     <PullToRefresh onRefresh={cargar}>
       <Box data-testid="report-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
         {metricas.multiAccess > 0 && <MultiAccessWarning count={metricas.multiAccess} />}
+        {metricas.admittedAfterVoid > 0 && (
+          <MultiAccessWarning
+            testId="admitted-after-void"
+            title={l.reportsAdmittedAfterVoid(metricas.admittedAfterVoid)}
+          />
+        )}
         {unchecked.length > 0 && <UncheckedWarning admissions={unchecked} />}
         <Numerote
           testId="card-sold"
@@ -99,6 +106,15 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
           color={kAdmittedColor}
           items={admittedItems(l, metricas, split, label ?? l.reportsLabelPeriod)}
         />
+        {metricas.voidedTickets > 0 && (
+          <Numerote
+            testId="card-voided"
+            title={l.reportsVoidedTitle}
+            value={metricas.voidedPersons}
+            color={kVoidedColor}
+            items={voidedItems(l, metricas)}
+          />
+        )}
         {split && (
           <Numerote
             testId="card-pending"
@@ -125,6 +141,16 @@ function soldItems(l: AppLocalizations, m: Metricas): SubItem[] {
     { label: l.reportsMediumPrinted, value: m.createdByMedio.get('impreso') ?? 0 },
     ...[...m.createdByDevice].map(([device, persons]) => ({
       label: labelWithDevice((d) => l.reportsGeneratedBy(d), deviceLabelOf(l, m.deviceNames, device)),
+      value: persons,
+    })),
+  ];
+}
+
+function voidedItems(l: AppLocalizations, m: Metricas): SubItem[] {
+  return [
+    { label: l.reportsVoidedFigures(m.voidedTickets, m.voidedPersons), value: m.voidedTickets },
+    ...[...m.voidedByDevice].map(([device, persons]) => ({
+      label: labelWithDevice((d) => l.reportsVoidedBy(d), deviceLabelOf(l, m.deviceNames, device)),
       value: persons,
     })),
   ];

@@ -33,14 +33,16 @@ export function ResultOverlay({
   resultado,
   onContinuar,
   onAdmitAnyway,
+  deviceNames,
 }: {
   resultado: BoletoValidationResult;
   onContinuar: () => void;
   /** Shown only on a ticket the phone cannot check, beside "Refuse" (which is CONTINUE). */
   onAdmitAnyway?: () => void;
+  deviceNames?: ReadonlyMap<string, string>;
 }) {
   const l = useL10n();
-  const look = verdictLook(l, resultado);
+  const look = verdictLook(l, resultado, deviceNames);
   const unchecked = resultado.kind === 'notOnPhoneYet';
   // Two buttons share the width: their labels are smaller than CONTINUE's alone.
   const buttonSx = {

@@ -225,14 +225,20 @@ describe('ValidarState', () => {
     { name: 'a ticket of another zone', text: '7-A3KQ7MX2', policy: 'verde', kind: 'colorNoPermitido', vibrates: true },
     { name: 'a used ticket', text: '7-A3KQ7MX2', used: true, kind: 'usado', vibrates: true },
     { name: 'a pass', text: '7-A3KQ7MX2', kind: 'pase', vibrates: false },
+    { name: 'a voided ticket', text: '7-A3KQ7MX2', voided: true, policy: 'verde', kind: 'anulado', vibrates: true },
   ] as const)('$name gives $kind and vibrates: $vibrates', async (c) => {
-    await seed(c.used ? { usedAt: '2025-03-07T20:30:00.000' } : {});
-    if (c.policy) await roomWithPolicy(c.policy);
-    const { state, vibrate } = makeState();
+    await seed({
+      ...('used' in c ? { usedAt: '2025-03-07T20:30:00.000' } : {}),
+      ...('voided' in c ? { voidedAt: '2025-03-07T20:40:00.000', voidedBy: 'CAJA22' } : {}),
+    });
+    if ('policy' in c && c.policy) await roomWithPolicy(c.policy);
+    const { state, vibrate } = makeState({ loadDeviceNames: async () => new Map([['CAJA22', 'Box office']]) });
     state._onDetect(capture(c.text));
     await idle(state);
     expect(state._resultado?.kind).toBe(c.kind);
     expect(vibrate).toHaveBeenCalledTimes(c.vibrates ? 1 : 0);
+    // The door names the phone that voided it.
+    if (c.kind === 'anulado') expect(state.view.value.deviceNames.get('CAJA22')).toBe('Box office');
   });
 
   it('checks the policy read at validation time, not the banner copy', async () => {

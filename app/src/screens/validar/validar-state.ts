@@ -1,7 +1,8 @@
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
-import type { BoletoTipo } from '@korvana/core/models/boleto';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
+import { parseLooseDisplayFolio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
@@ -19,6 +20,8 @@ export interface ValidarView {
   readonly allowedTipo: BoletoTipo | null;
   /** The room is being asked about the code read; no verdict yet. */
   readonly checking: boolean;
+  /** The room's phones by id, read for a verdict that names one (a void). */
+  readonly deviceNames: ReadonlyMap<string, string>;
 }
 
 export interface ValidarOptions {
@@ -32,6 +35,8 @@ export interface ValidarOptions {
   askTeamRoom?: AskRoom;
   /** Whether this phone holds a ticket of a folio; by default its database is asked. */
   folioKnown?: (folio: string) => Promise<boolean>;
+  /** The room's phones by id; by default from the preferences. */
+  loadDeviceNames?: () => Promise<ReadonlyMap<string, string>>;
 }
 
 /**
@@ -41,7 +46,12 @@ export interface ValidarOptions {
 export class ValidarState {
   /** The door on screen, for the browser tests' hooks; the app itself never reads it. */
   static current: ValidarState | null = null;
-  readonly view = new Listenable<ValidarView>({ resultado: null, allowedTipo: null, checking: false });
+  readonly view = new Listenable<ValidarView>({
+    resultado: null,
+    allowedTipo: null,
+    checking: false,
+    deviceNames: new Map(),
+  });
   _service: BoletoValidationService;
   _policyGen = 0;
   _busy = false;
@@ -117,6 +127,15 @@ export class ValidarState {
     void this._validar(text).catch((error: unknown) => this.options.onError?.(error));
   };
 
+  /**
+   * A number typed at the door, for a guest whose code cannot be read: a display folio typed loosely
+   * is put in its own form, and then it takes the very path of a scanned text.
+   */
+  validarTecleado(text: string): Promise<void> {
+    if (this._resultado !== null) return Promise.resolve();
+    return this._validar(parseLooseDisplayFolio(text) ?? text);
+  }
+
   async _validar(text: string): Promise<void> {
     if (this._busy) return;
     const normalized = text.trim().toUpperCase();
@@ -138,9 +157,14 @@ export class ValidarState {
       } else {
         this.options.vibrate?.(kRejectVibration);
       }
+      // A name for the phone that voided it; a verdict never waits on a failing read.
+      const deviceNames =
+        resultado.kind === 'anulado'
+          ? await (this.options.loadDeviceNames ?? cargarNombresDeEquipos)().catch(() => this.view.value.deviceNames)
+          : this.view.value.deviceNames;
       if (!this.mounted) return;
       this.shownText = normalized;
-      this.set({ resultado, checking: false });
+      this.set({ resultado, checking: false, deviceNames });
     } finally {
       this._busy = false;
       if (this.mounted && this.view.value.checking) this.set({ checking: false });

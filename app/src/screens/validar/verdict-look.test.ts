@@ -186,8 +186,31 @@ describe('verdictLook', () => {
         where: null,
       },
     },
-  ])('$lang $r.kind ($r.personas, $r.usedAt)', ({ lang, r, look }) => {
-    expect(verdictLook(new AppLocalizations(lang), r)).toEqual(look);
+    ...(
+      [
+        ['en', '2025-03-07T21:12:00.000', 'BOX111', 'Voided at 21:12 on Box office'],
+        ['es', '2025-03-07T21:12:00.000', 'BOX111', 'Anulado a las 21:12 en Box office'],
+        ['en', null, 'OTHER2', 'Voided on OTHER2'],
+        ['en', '2025-03-07T21:12:00.000', null, 'Voided at 21:12 on older phone without identity'],
+      ] as const
+    ).map(([lang, voidedAt, voidedBy, extra]) => ({
+      lang,
+      // A voided ticket of a wrong colour: the void is what the door is told.
+      r: result({ kind: 'anulado', tipo: 'azul', allowedTipo: null, personas: 3, voidedAt, voidedBy }),
+      look: {
+        color: '#8E0000',
+        ink: '#FFFFFF',
+        continueInk: '#8E0000',
+        title: lang === 'en' ? 'VOIDED' : 'ANULADO',
+        persons: null,
+        enterTogether: null,
+        detail: '12-B7K3M9QX',
+        extra,
+        where: null,
+      },
+    })),
+  ])('$lang $r.kind ($r.personas, $r.usedAt, $r.voidedBy)', ({ lang, r, look }) => {
+    expect(verdictLook(new AppLocalizations(lang), r, new Map([['BOX111', 'Box office']]))).toEqual(look);
   });
 });
 
@@ -198,6 +221,7 @@ describe('verdict contrast', () => {
     result({ kind: 'usado', usedAt: '2025-03-07T21:05:00.000' }),
     result({ kind: 'noEsDeAqui', displayText: 'X' }),
     result({ kind: 'colorNoPermitido', tipo: 'azul', allowedTipo: 'verde' }),
+    result({ kind: 'anulado', voidedAt: '2025-03-07T21:05:00.000', voidedBy: 'BOX111' }),
   ];
 
   it.each(verdicts.map((r) => ({ r, look: verdictLook(l, r) })))(

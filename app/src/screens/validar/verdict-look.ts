@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-time';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
+import { deviceLabelOf, kSinId } from '@korvana/core/services/report-metrics';
 import { tiempoRelativo } from '@korvana/core/utils/relative-time';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '../../components/ink.ts';
@@ -10,6 +11,8 @@ export const kNotOursColor = '#F9A825';
 export const kWrongColorColor = '#EF6C00';
 /** Amber too, a shade apart from NOT FROM HERE: this one may well be a real ticket. */
 export const kNotOnPhoneColor = '#FFB300';
+/** A deeper red than ALREADY USED's, so the two refusals are told apart at a glance. */
+export const kVoidedColor = '#8E0000';
 
 /** What the verdict overlay shows, line by line; a null line is left out. */
 export interface VerdictLook {
@@ -38,8 +41,13 @@ function continueInkFor(color: string): string {
   return contrastRatio(color, kWhiteInk) >= kMinContrast ? color : kNearBlackInk;
 }
 
-export function verdictLook(l: AppLocalizations, r: BoletoValidationResult): VerdictLook {
-  const lines = verdictLines(l, r);
+/** `names`: the room's phones by id, for the phone that voided a ticket. */
+export function verdictLook(
+  l: AppLocalizations,
+  r: BoletoValidationResult,
+  names: ReadonlyMap<string, string> = new Map(),
+): VerdictLook {
+  const lines = verdictLines(l, r, names);
   return { ...lines, ink: inkOn(lines.color), continueInk: continueInkFor(lines.color) };
 }
 
@@ -48,7 +56,11 @@ function whereUsed(l: AppLocalizations, r: BoletoValidationResult): string | nul
   return r.usedBy.thisPhone ? l.validateUsedOnThisPhone : l.validateUsedOnPhone(r.usedBy.name);
 }
 
-function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<VerdictLook, 'ink' | 'continueInk'> {
+function verdictLines(
+  l: AppLocalizations,
+  r: BoletoValidationResult,
+  names: ReadonlyMap<string, string>,
+): Omit<VerdictLook, 'ink' | 'continueInk'> {
   const where = null;
   switch (r.kind) {
     case 'pase':
@@ -101,5 +113,17 @@ function verdictLines(l: AppLocalizations, r: BoletoValidationResult): Omit<Verd
         extra: r.letterOwner?.name ? l.validateLetterOwner(r.letterOwner.letter, r.letterOwner.name) : null,
         where,
       };
+    case 'anulado': {
+      const phone = deviceLabelOf(l, names, r.voidedBy ?? kSinId).name;
+      return {
+        color: kVoidedColor,
+        title: l.validateResultVoided,
+        persons: null,
+        enterTogether: null,
+        detail: r.displayText,
+        extra: r.voidedAt ? l.validateVoidedAt(_formatHora(r.voidedAt), phone) : l.validateVoidedOn(phone),
+        where,
+      };
+    }
   }
 }

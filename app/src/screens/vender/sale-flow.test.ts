@@ -109,6 +109,8 @@ describe('a sale', () => {
     expect(await tempFiles()).toEqual([]);
     expect(flow.state.value).toEqual({ personas: 3, generating: false, zone: null, card: null });
     expect(await BoletoSettings.personasDigital()).toBe(3);
+    // The sale is the one the screen offers to undo.
+    expect(flow.lastSale.value).toMatchObject({ displayFolio: display });
   });
 
   it('puts the share message and the location link after the ticket line', async () => {
@@ -240,6 +242,7 @@ describe('a failed sale', () => {
     await flow.generar('azul');
     expect(messages).toEqual([{ kind: 'error', error: 'No se pudo generar un folio único tras 12 escalones' }]);
     expect(await tickets()).toHaveLength(12);
+    expect(flow.lastSale.value).toBeNull();
     expect(sheet.calls).toEqual([]);
     expect(flow.state.value.generating).toBe(false);
   });
@@ -251,6 +254,8 @@ describe('a failed sale', () => {
     await flow.generar('verde');
     expect(messages).toEqual([{ kind: 'error', error: 'captureBoletoPng: no se pudo codificar PNG' }]);
     expect(await tickets()).toHaveLength(1);
+    // Stored, so it can be taken back although its card never reached the buyer.
+    expect(flow.lastSale.value).not.toBeNull();
     await expect.poll(() => counter.count.value).toBe(1);
     expect(sheet.calls).toEqual([]);
     expect(flow.state.value).toMatchObject({ generating: false, zone: null, card: null });

@@ -1,9 +1,11 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
+import { dateTimeToDate } from '@korvana/core/models/date-time';
 import type { ShareFallback, ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import { isStorageFull } from '@korvana/core/platform/storage-full';
 import { BoletoSaleService, type BoletoSaleOptions } from '@korvana/core/services/boleto-sale-service';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
+import type { LastSale } from '@korvana/core/services/sale-undo';
 import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
 import type { RandomBytes } from '@korvana/core/utils/folio-generator';
 import { Listenable } from '@korvana/core/utils/listenable';
@@ -39,6 +41,8 @@ export type SaleMessage =
   /** The sheet wanted a fresher tap: `retry` is for the one-tap "Share" action. */
   | { kind: 'needs-tap'; displayFolio: string; retry: () => Promise<void> }
   | { kind: 'error'; error: string }
+  /** A text already written (the outcome of an undo). */
+  | { kind: 'note'; text: string; error: boolean }
   /** The phone had no room to store the ticket: nothing was sold. */
   | { kind: 'storage-full' };
 
@@ -77,6 +81,8 @@ export function errorText(error: unknown): string {
  */
 export class SaleFlow<TDiseno> {
   readonly state: Listenable<SaleState<TDiseno>>;
+  /** The last ticket this screen sold, for its undo. */
+  readonly lastSale = new Listenable<LastSale | null>(null);
   private shown = false;
   private personasTouched = false;
   /** The decoded design and the revision it was read at; kept from sale to sale until it changes. */
@@ -162,6 +168,11 @@ export class SaleFlow<TDiseno> {
       const personas = this.state.value.personas;
       // From here on the sale counts, whatever happens next.
       const boleto = await this.sales.vender(tipo, personas);
+      this.lastSale.value = {
+        uuid: boleto.uuid,
+        displayFolio: boleto.displayFolio,
+        soldAtMs: dateTimeToDate(boleto.createdAt).getTime(),
+      };
       ports.trace?.('stored');
       ports.pushSoon?.();
       const displayFolio = boleto.displayFolio;

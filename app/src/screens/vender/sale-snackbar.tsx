@@ -52,6 +52,8 @@ function present(l: AppLocalizations, message: SaleMessage, dismiss: () => void)
       };
     case 'error':
       return { text: l.sellErrorPrefix(message.error), error: true, durationMs: kErrorMs };
+    case 'note':
+      return { text: message.text, error: message.error, durationMs: kErrorMs };
     case 'storage-full':
       return { text: l.sellStorageFull, error: true, durationMs: kErrorMs };
   }

@@ -9,14 +9,15 @@ interface SellAppBarProps {
   todayCount: number | null;
   /** Opens Settings through the settings lock; without it the button is disabled. */
   onOpenSettings?: () => void;
+  onOpenTickets?: () => void;
 }
 
 /** Title, language, the freshness light, settings; today's count right-aligned below. */
-export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings }: SellAppBarProps) {
+export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings, onOpenTickets }: SellAppBarProps) {
   const l = useL10n();
   return (
     <AppBar position="static">
-      <TabToolbar title={l.navSell} onOpenSettings={onOpenSettings} />
+      <TabToolbar title={l.navSell} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
       <Typography
         data-testid="sell-today"
         variant="titleSmall"

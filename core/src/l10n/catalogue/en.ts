@@ -63,17 +63,45 @@ export const en = {
     return one ? 'GENERATE · 1 PERSON' : `GENERATE · ${n} PEOPLE`;
   },
   sellTicketReady: (folio: string): string => `Ticket ${folio} ready`,
+  /** Offered for 2 minutes after a sale: it voids the ticket, as long as it is not used. */
+  sellUndo: 'Undo',
+  sellUndone: (folio: string): string => `Sale undone: ticket ${folio} voided`,
+  sellUndoUsed: (folio: string): string => `Ticket ${folio} was already used: the sale was not undone`,
   sellTicketShareText: (folio: string): string => `Ticket ${folio}`,
   /** Only ever used for two or more persons, so it has no singular. */
   sellGroupShareText: (folio: string, n: number): string => `Ticket ${folio} · ${n} people · enter together`,
   sellStorageFull: 'The phone’s storage is full: this ticket was not sold. Free some space and try again.',
   sellErrorPrefix: (error: string): string => `Error: ${error}`,
+  /** The ticket list, its search and filters, and one ticket's page. */
+  ticketsTitle: 'Tickets',
+  ticketsSearch: 'Number or folio',
+  ticketsFilterZone: 'Zone',
+  ticketsFilterState: 'State',
+  ticketsFilterMedium: 'Medium',
+  ticketsFilterPhone: 'Phone',
+  ticketsFilterAll: 'All',
+  ticketsStateUnused: 'Not yet used',
+  ticketsStateUsed: 'Used',
+  ticketsStateVoided: 'Voided',
+  ticketsUsedAt: (time: string, phone: string): string => `Used at ${time} on ${phone}`,
+  ticketsUsedOn: (phone: string): string => `Used on ${phone}`,
+  ticketsSoldAt: (when: string, phone: string): string => `Sold ${when} on ${phone}`,
+  ticketsNone: 'No tickets found',
+  ticketsMore: 'Show more',
+  ticketSendAgain: 'Send again',
+  ticketVoid: 'Void this ticket',
+  ticketVoidTitle: (folio: string): string => `Void ticket ${folio}?`,
+  ticketVoidBody: 'Every door of the team will refuse it. A void cannot be undone.',
+  ticketVoidAction: 'Void',
+  ticketVoided: (folio: string): string => `Ticket ${folio} voided`,
+  ticketHistory: 'What happened',
 
   // The validate screen, the zone names and the scanner's torch button.
   validateResultPass: 'PASS!',
   validateResultUsed: 'ALREADY USED',
   validateResultNotOurs: 'NOT FROM HERE',
   validateResultWrongColor: 'WRONG COLOR',
+  validateResultVoided: 'VOIDED',
   /** While the room is asked about a code this phone does not know yet: no verdict. */
   validateChecking: 'Checking…',
   validateContinue: 'CONTINUE',
@@ -85,6 +113,13 @@ export const en = {
   validateResultUsedAt: (time: string, folio: string): string => `Used ${time} • ${folio}`,
   validateWrongColorTicket: (zone: string): string => `This ticket is ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Only ${zone} is accepted here\nIT WAS NOT MARKED AS USED`,
+  /** A void: its time of day and the phone that made it; without a time, the phone alone. */
+  validateVoidedAt: (time: string, phone: string): string => `Voided at ${time} on ${phone}`,
+  validateVoidedOn: (phone: string): string => `Voided on ${phone}`,
+  /** For a guest whose code cannot be read: the number printed under it. */
+  validateTypeNumber: 'Type the number',
+  validateTypeNumberLabel: 'Ticket number (for example 12-A7K3M9QX)',
+  validateTypeNumberCheck: 'Check',
   validateOnlyZone: (zone: string): string => `VALIDATING: ${zone} ONLY`,
   validateResultNotOnPhoneYet: 'NOT ON THIS PHONE YET',
   validateLetterOwner: (letter: string, name: string): string => `Letter ${letter}: ${name}'s phone`,
@@ -147,6 +182,17 @@ export const en = {
   },
   reportsUncheckedBody:
     'The door could not reach the team and let these in anyway. Each is settled when its ticket reaches this phone; until then it stays here.',
+  /** Voided tickets of the period: tickets and persons, and by the phone that voided them. */
+  reportsVoidedTitle: 'Voided tickets (not counted as sold)',
+  reportsVoidedFigures(n: number, persons: number): string {
+    const one = n === 1;
+    return one ? `${n} ticket · ${persons} people` : `${n} tickets · ${persons} people`;
+  },
+  reportsVoidedBy: (device: string): string => `Voided by ${device}`,
+  reportsAdmittedAfterVoid(n: number): string {
+    const one = n === 1;
+    return one ? `Admitted after being voided: ${n} ticket` : `Admitted after being voided: ${n} tickets`;
+  },
   relativeJustNow: 'just now',
   relativeSeconds: (n: number): string => `${n} seconds ago`,
   relativeMinutes(n: number): string {
@@ -292,6 +338,17 @@ export const en = {
   folioFisicoPdfsGuardadosNota: 'Send the same batch again without generating new tickets.',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
     `${n} tickets · ${date} ${time} · share PDF`,
+  folioFisicoVoidBatch: 'Void these tickets',
+  folioFisicoVoidBatchTitle(n: number): string {
+    const one = n === 1;
+    return one ? `Void the ${n} ticket of this batch?` : `Void the ${n} tickets of this batch?`;
+  },
+  folioFisicoVoidBatchDone(n: number): string {
+    const one = n === 1;
+    return one ? `${n} ticket voided` : `${n} tickets voided`;
+  },
+  /** A saved PDF whose batch is not among this phone's tickets (deleted, or another phone's). */
+  folioFisicoVoidBatchNotFound: 'The tickets of this PDF are not on this phone: nothing was voided.',
   folioFisicoGuardarPendiente:
     'The batch has been generated. Its PDF still needs to be saved: retry to keep and send these same tickets.',
   folioFisicoReintentarGuardar: 'Retry saving this batch',

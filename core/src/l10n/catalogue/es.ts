@@ -57,17 +57,43 @@ export const es: Catalogue = {
     return one ? 'GENERAR · 1 PERSONA' : `GENERAR · ${n} PERSONAS`;
   },
   sellTicketReady: (folio: string): string => `Boleto ${folio} listo`,
+  sellUndo: 'Deshacer',
+  sellUndone: (folio: string): string => `Venta deshecha: boleto ${folio} anulado`,
+  sellUndoUsed: (folio: string): string => `El boleto ${folio} ya se usó: la venta no se deshizo`,
   sellTicketShareText: (folio: string): string => `Boleto ${folio}`,
   sellGroupShareText: (folio: string, n: number): string => `Boleto ${folio} · ${n} personas · entran juntos`,
   sellStorageFull:
     'El almacenamiento del teléfono está lleno: este boleto no se vendió. Libera espacio e inténtalo de nuevo.',
   sellErrorPrefix: (error: string): string => `Error: ${error}`,
+  ticketsTitle: 'Boletos',
+  ticketsSearch: 'Número o folio',
+  ticketsFilterZone: 'Zona',
+  ticketsFilterState: 'Estado',
+  ticketsFilterMedium: 'Medio',
+  ticketsFilterPhone: 'Teléfono',
+  ticketsFilterAll: 'Todos',
+  ticketsStateUnused: 'Sin usar',
+  ticketsStateUsed: 'Usado',
+  ticketsStateVoided: 'Anulado',
+  ticketsUsedAt: (time: string, phone: string): string => `Usado a las ${time} en ${phone}`,
+  ticketsUsedOn: (phone: string): string => `Usado en ${phone}`,
+  ticketsSoldAt: (when: string, phone: string): string => `Vendido el ${when} en ${phone}`,
+  ticketsNone: 'No se encontraron boletos',
+  ticketsMore: 'Ver más',
+  ticketSendAgain: 'Enviar de nuevo',
+  ticketVoid: 'Anular este boleto',
+  ticketVoidTitle: (folio: string): string => `¿Anular el boleto ${folio}?`,
+  ticketVoidBody: 'Todas las puertas del equipo lo rechazarán. Una anulación no se puede deshacer.',
+  ticketVoidAction: 'Anular',
+  ticketVoided: (folio: string): string => `Boleto ${folio} anulado`,
+  ticketHistory: 'Historial',
 
   // The validate screen, the zone names and the scanner's torch button.
   validateResultPass: '¡PASE!',
   validateResultUsed: 'YA USADO',
   validateResultNotOurs: 'NO ES DE AQUÍ',
   validateResultWrongColor: 'COLOR EQUIVOCADO',
+  validateResultVoided: 'ANULADO',
   validateChecking: 'Comprobando…',
   validateContinue: 'CONTINUAR',
   validateEnterTogether: 'ENTRAN JUNTOS',
@@ -78,6 +104,11 @@ export const es: Catalogue = {
   validateResultUsedAt: (time: string, folio: string): string => `Usado ${time} • ${folio}`,
   validateWrongColorTicket: (zone: string): string => `Este boleto es ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Aquí solo se acepta ${zone}\nNO SE MARCÓ COMO USADO`,
+  validateVoidedAt: (time: string, phone: string): string => `Anulado a las ${time} en ${phone}`,
+  validateVoidedOn: (phone: string): string => `Anulado en ${phone}`,
+  validateTypeNumber: 'Escribir el número',
+  validateTypeNumberLabel: 'Número del boleto (por ejemplo 12-A7K3M9QX)',
+  validateTypeNumberCheck: 'Revisar',
   validateOnlyZone: (zone: string): string => `VALIDANDO: SOLO ${zone}`,
   validateResultNotOnPhoneYet: 'AÚN NO ESTÁ EN ESTE TELÉFONO',
   validateLetterOwner: (letter: string, name: string): string => `Letra ${letter}: teléfono de ${name}`,
@@ -137,6 +168,16 @@ export const es: Catalogue = {
   },
   reportsUncheckedBody:
     'La puerta no pudo comunicarse con el equipo y los dejó pasar igual. Cada uno se resuelve cuando su boleto llega a este teléfono; hasta entonces sigue aquí.',
+  reportsVoidedTitle: 'Boletos anulados (no cuentan como vendidos)',
+  reportsVoidedFigures(n: number, persons: number): string {
+    const one = n === 1;
+    return one ? `${n} boleto · ${persons} personas` : `${n} boletos · ${persons} personas`;
+  },
+  reportsVoidedBy: (device: string): string => `Anulados por ${device}`,
+  reportsAdmittedAfterVoid(n: number): string {
+    const one = n === 1;
+    return one ? `Admitido después de anulado: ${n} boleto` : `Admitidos después de anulados: ${n} boletos`;
+  },
   relativeJustNow: 'hace un momento',
   relativeSeconds: (n: number): string => `hace ${n} segundos`,
   relativeMinutes(n: number): string {
@@ -275,6 +316,16 @@ export const es: Catalogue = {
   folioFisicoPdfsGuardadosNota: 'Vuelve a enviar el mismo lote sin generar boletos nuevos.',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
     `${n} boletos · ${date} ${time} · compartir PDF`,
+  folioFisicoVoidBatch: 'Anular estos boletos',
+  folioFisicoVoidBatchTitle(n: number): string {
+    const one = n === 1;
+    return one ? `¿Anular el ${n} boleto de este lote?` : `¿Anular los ${n} boletos de este lote?`;
+  },
+  folioFisicoVoidBatchDone(n: number): string {
+    const one = n === 1;
+    return one ? `${n} boleto anulado` : `${n} boletos anulados`;
+  },
+  folioFisicoVoidBatchNotFound: 'Los boletos de este PDF no están en este teléfono: no se anuló nada.',
   folioFisicoGuardarPendiente:
     'El lote ya se generó. Falta guardar su PDF: reintenta para conservar y enviar estos mismos boletos.',
   folioFisicoReintentarGuardar: 'Reintentar guardar este lote',

@@ -59,17 +59,43 @@ export const pt: Catalogue = {
     return one ? 'GERAR · 1 PESSOA' : `GERAR · ${n} PESSOAS`;
   },
   sellTicketReady: (folio: string): string => `Ingresso ${folio} pronto`,
+  sellUndo: 'Desfazer',
+  sellUndone: (folio: string): string => `Venda desfeita: ingresso ${folio} anulado`,
+  sellUndoUsed: (folio: string): string => `O ingresso ${folio} já foi usado: a venda não foi desfeita`,
   sellTicketShareText: (folio: string): string => `Ingresso ${folio}`,
   sellGroupShareText: (folio: string, n: number): string => `Ingresso ${folio} · ${n} pessoas · entram juntos`,
   sellStorageFull:
     'O armazenamento do celular está cheio: este ingresso não foi vendido. Libere espaço e tente de novo.',
   sellErrorPrefix: (error: string): string => `Erro: ${error}`,
+  ticketsTitle: 'Ingressos',
+  ticketsSearch: 'Número ou fólio',
+  ticketsFilterZone: 'Zona',
+  ticketsFilterState: 'Situação',
+  ticketsFilterMedium: 'Meio',
+  ticketsFilterPhone: 'Celular',
+  ticketsFilterAll: 'Todos',
+  ticketsStateUnused: 'Ainda não usado',
+  ticketsStateUsed: 'Usado',
+  ticketsStateVoided: 'Anulado',
+  ticketsUsedAt: (time: string, phone: string): string => `Usado às ${time} em ${phone}`,
+  ticketsUsedOn: (phone: string): string => `Usado em ${phone}`,
+  ticketsSoldAt: (when: string, phone: string): string => `Vendido em ${when} no celular ${phone}`,
+  ticketsNone: 'Nenhum ingresso encontrado',
+  ticketsMore: 'Ver mais',
+  ticketSendAgain: 'Enviar de novo',
+  ticketVoid: 'Anular este ingresso',
+  ticketVoidTitle: (folio: string): string => `Anular o ingresso ${folio}?`,
+  ticketVoidBody: 'Todas as portarias da equipe vão recusá-lo. Uma anulação não pode ser desfeita.',
+  ticketVoidAction: 'Anular',
+  ticketVoided: (folio: string): string => `Ingresso ${folio} anulado`,
+  ticketHistory: 'Histórico',
 
   // The validate screen, the zone names and the scanner's torch button.
   validateResultPass: 'LIBERADO!',
   validateResultUsed: 'JÁ USADO',
   validateResultNotOurs: 'NÃO É DAQUI',
   validateResultWrongColor: 'COR ERRADA',
+  validateResultVoided: 'ANULADO',
   validateChecking: 'Verificando…',
   validateContinue: 'CONTINUAR',
   validateEnterTogether: 'ENTRAM JUNTOS',
@@ -80,6 +106,11 @@ export const pt: Catalogue = {
   validateResultUsedAt: (time: string, folio: string): string => `Usado às ${time} • ${folio}`,
   validateWrongColorTicket: (zone: string): string => `Este ingresso é ${zone}`,
   validateWrongColorAllowed: (zone: string): string => `Aqui só se aceita ${zone}\nNÃO FOI MARCADO COMO USADO`,
+  validateVoidedAt: (time: string, phone: string): string => `Anulado às ${time} em ${phone}`,
+  validateVoidedOn: (phone: string): string => `Anulado em ${phone}`,
+  validateTypeNumber: 'Digitar o número',
+  validateTypeNumberLabel: 'Número do ingresso (por exemplo 12-A7K3M9QX)',
+  validateTypeNumberCheck: 'Conferir',
   validateOnlyZone: (zone: string): string => `VALIDANDO: SÓ ${zone}`,
   validateResultNotOnPhoneYet: 'AINDA NÃO ESTÁ NESTE CELULAR',
   validateLetterOwner: (letter: string, name: string): string => `Letra ${letter}: celular de ${name}`,
@@ -139,6 +170,16 @@ export const pt: Catalogue = {
   },
   reportsUncheckedBody:
     'A porta não conseguiu falar com a equipe e deixou estes entrarem mesmo assim. Cada um se resolve quando seu ingresso chega a este celular; até lá, fica aqui.',
+  reportsVoidedTitle: 'Ingressos anulados (não contam como vendidos)',
+  reportsVoidedFigures(n: number, persons: number): string {
+    const one = n === 1;
+    return one ? `${n} ingresso · ${persons} pessoas` : `${n} ingressos · ${persons} pessoas`;
+  },
+  reportsVoidedBy: (device: string): string => `Anulados por ${device}`,
+  reportsAdmittedAfterVoid(n: number): string {
+    const one = n === 1;
+    return one ? `Admitido depois de anulado: ${n} ingresso` : `Admitidos depois de anulados: ${n} ingressos`;
+  },
   relativeJustNow: 'agora mesmo',
   relativeSeconds: (n: number): string => (n === 1 ? `há ${n} segundo` : `há ${n} segundos`),
   relativeMinutes(n: number): string {
@@ -281,6 +322,16 @@ export const pt: Catalogue = {
     n === 1
       ? `${n} ingresso · ${date} ${time} · compartilhar PDF`
       : `${n} ingressos · ${date} ${time} · compartilhar PDF`,
+  folioFisicoVoidBatch: 'Anular estes ingressos',
+  folioFisicoVoidBatchTitle(n: number): string {
+    const one = n === 1;
+    return one ? `Anular o ${n} ingresso deste lote?` : `Anular os ${n} ingressos deste lote?`;
+  },
+  folioFisicoVoidBatchDone(n: number): string {
+    const one = n === 1;
+    return one ? `${n} ingresso anulado` : `${n} ingressos anulados`;
+  },
+  folioFisicoVoidBatchNotFound: 'Os ingressos deste PDF não estão neste celular: nada foi anulado.',
   folioFisicoGuardarPendiente:
     'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
   folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',

@@ -1,0 +1,128 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { CandadoDialogs } from './pages/candado-dialogs.ts';
+import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
+import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { writeQrY4m } from './support/y4m.ts';
+import { preference, query, setPreferences } from './support/app-state.ts';
+
+// Two phones in one room of the real server. A voids a sale with the password, and takes another
+// back with Undo; B's door, shown each ticket, refuses it as VOIDED and never lets it pass.
+
+const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-voids-'));
+
+/** Every verdict the door shows, in order. */
+async function recordDoor(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __door: string[] };
+    w.__door = [];
+    new MutationObserver(() => {
+      const kind = document
+        .querySelector('[data-testid="tab-validate"] [data-testid="verdict"]')
+        ?.getAttribute('data-kind');
+      if (kind && w.__door.at(-1) !== kind) w.__door.push(kind);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+const doorShown = (page: Page) => page.evaluate(() => (window as unknown as { __door: string[] }).__door);
+
+async function phone(profile: string, qr: string | null) {
+  const cameraVideo = qr === null ? undefined : writeQrY4m(videos, `qr-${Math.random().toString(36).slice(2)}`, qr);
+  const context = await launchApp(profile, cameraVideo ? { cameraVideo } : {});
+  await installShareStub(context);
+  await recordDoor(context);
+  const page = await openApp(context);
+  const sell = new SellPage(page);
+  await sell.waitUntilShown();
+  return { context, page, sell, door: page.getByTestId('tab-validate') };
+}
+
+async function sellOne(sell: SellPage): Promise<string> {
+  const before = (await sell.shareCalls()).length;
+  await sell.zone('azul').click();
+  await expect.poll(async () => (await sell.shareCalls()).length).toBe(before + 1);
+  return readQr(Buffer.from((await sell.shareCalls())[before]!.files[0]!.base64, 'base64'));
+}
+
+const folioOf = (display: string) => display.slice(display.indexOf('-') + 1);
+const voidedOn = async (page: Page, display: string) =>
+  (
+    await query<{ voided_at: string | null }>(page, 'SELECT voided_at FROM boletos WHERE folio = ?', [folioOf(display)])
+  )[0]?.voided_at ?? null;
+
+test('a void and an undo on one phone reach the other door as VOIDED, and the web report counts them', async () => {
+  test.setTimeout(240_000);
+  const profileA = newProfileDir();
+  const profileB = newProfileDir();
+  const a = await phone(profileA, null);
+  const room = (await preference(a.page, 'sync_event_id')) as string;
+  let b = await phone(profileB, null);
+  await setPreferences(b.page, {
+    sync_event_id: room,
+    sync_room_role: 'joiner',
+    sync_enabled: true,
+    sync_role: 'ambos',
+  });
+  await b.context.close();
+
+  // A sells; B, its camera showing that ticket, has it before A voids it.
+  const first = await sellOne(a.sell);
+  b = await phone(profileB, first);
+  await expect
+    .poll(() => query(b.page, 'SELECT 1 FROM boletos WHERE folio = ?', [folioOf(first)]).then((r) => r.length), {
+      timeout: 30_000,
+    })
+    .toBe(1);
+
+  // A voids it from the ticket list: the settings password (made now, the first time), then a
+  // confirmation that names the ticket.
+  await a.page.getByTestId('open-tickets').first().click();
+  await a.page.getByTestId('tickets-search').fill(first);
+  await a.page.getByTestId('tickets-row').first().click();
+  await a.page.getByTestId('ticket-void').click();
+  await new CandadoDialogs(a.page).createPassword('door-1234');
+  const confirm = a.page.getByRole('dialog', { name: `Void ticket ${first}?` });
+  await confirm.getByRole('button', { name: 'Void' }).click();
+  await expect(a.page.getByTestId('ticket-state')).toHaveText('Voided');
+  const voidedAt = Date.now();
+  await expect.poll(() => voidedOn(b.page, first), { timeout: 10_000, intervals: [50] }).not.toBeNull();
+  test
+    .info()
+    .annotations.push({ type: 'void known on B', description: `${Date.now() - voidedAt} ms after the void on A` });
+
+  await b.page.getByTestId('nav-validate').click();
+  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
+  await expect(b.door.getByTestId('verdict-extra')).toHaveText(/^Voided at \d\d:\d\d on /);
+  expect(await doorShown(b.page)).toEqual(['anulado']);
+  expect(await query(b.page, 'SELECT used_at FROM boletos WHERE folio = ?', [folioOf(first)])).toEqual([
+    { used_at: null },
+  ]);
+  await b.context.close();
+
+  // A sells again and takes the sale back with Undo, no password asked.
+  await a.page.goBack();
+  await a.page.goBack();
+  await a.sell.waitUntilShown();
+  const second = await sellOne(a.sell);
+  await a.page.getByTestId('sell-undo').click();
+  await expect(a.sell.message).toContainText(`Sale undone: ticket ${second} voided`);
+  await expect(a.page.getByTestId('sell-undo')).toBeHidden();
+  b = await phone(profileB, second);
+  await expect.poll(() => voidedOn(b.page, second), { timeout: 30_000 }).not.toBeNull();
+  await b.page.getByTestId('nav-validate').click();
+  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
+  expect(await doorShown(b.page)).toEqual(['anulado']);
+
+  // The web report: both voids on their own line, and none of them sold.
+  const hash = createHash('sha256').update(room).digest('hex');
+  const html = await (
+    await fetch(`${baseUrl()}/reporte/sync/${hash}`, { headers: { 'Accept-Language': 'en' } })
+  ).text();
+  expect(html).toContain('<p data-voided-total>2 tickets · 2 people</p>');
+  expect(html).toMatch(/Sold digitally<\/div><div class="big">0<\/div><div class="muted">People · 0 tickets</);
+  await a.context.close();
+  await b.context.close();
+});

@@ -1,0 +1,36 @@
+import type { BoletoDao } from '@korvana/core/db/boleto-dao';
+import type { Boleto } from '@korvana/core/models/boleto';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { abrirConfigCandado, candadoErrorText, type CandadoContext } from '../../components/candado/candado.tsx';
+import { ConfirmDialog } from '../sync/sync-dialogs.tsx';
+
+/**
+ * Voids tickets behind the settings password and a confirmation that names them, all in one
+ * transaction, then tells the room soon. Gives the tickets voided (none when the user stopped).
+ */
+export async function anularConCandado(
+  context: CandadoContext,
+  dao: BoletoDao,
+  uuids: readonly string[],
+  confirm: { title: string; body: string },
+): Promise<Boleto[]> {
+  const l = context.l10n;
+  let entra: boolean;
+  try {
+    entra = await abrirConfigCandado(context);
+  } catch (error) {
+    if (context.mounted()) context.dialogs.notify(candadoErrorText(l, error));
+    return [];
+  }
+  if (!entra || !context.mounted()) return [];
+  const sure = await context.dialogs.show<boolean>(
+    (props) => <ConfirmDialog {...props} title={confirm.title} body={confirm.body} action={l.ticketVoidAction} />,
+    false,
+  );
+  if (!sure) return [];
+  const voidedBy = await BoletoSettings.ensureSyncDeviceId();
+  const voided = await dao.anular(uuids, { voidedBy });
+  if (voided.length > 0) pedirSyncPronto();
+  return voided;
+}
