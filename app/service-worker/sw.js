@@ -4,6 +4,7 @@
 // until no page runs the old one (the next cold start), or until the seller taps "Update".
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { retryRefusedPlugin } from './retry-refused.ts';
 
 /* global __KORVANA_BUILD__ */
 const BUILD = __KORVANA_BUILD__;
@@ -14,7 +15,13 @@ const META = 'korvana-meta';
 const ACTIVE_KEY = '/active-precache';
 const SERVER_ROUTES = [/^\/v1\//, /^\/reporte\//, /^\/portal(\/|$)/, /^\/healthz$/];
 
-const precache = new PrecacheController({ cacheName: PRECACHE });
+// Chrome ends an install that runs past five minutes; the retries stop short of that.
+const INSTALL_RETRY_BUDGET_MS = 4 * 60_000;
+
+const precache = new PrecacheController({
+  cacheName: PRECACHE,
+  plugins: [retryRefusedPlugin(INSTALL_RETRY_BUDGET_MS)],
+});
 precache.addToCacheList(BUILD.precache);
 
 self.addEventListener('install', (event) => {

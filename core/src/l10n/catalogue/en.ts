@@ -409,6 +409,8 @@ export const en = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'A new version of Korvana is ready.',
   updateButton: 'Update',
+  offlineCaching: 'Getting ready to work offline: keep the app open on the network.',
+  offlineReady: 'Ready to work offline',
   aboutInstallButton: 'Install',
   startupDamagedTitle: "The data on this phone can't be read",
   startupDamagedBody:

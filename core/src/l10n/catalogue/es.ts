@@ -391,6 +391,8 @@ export const es: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Hay una nueva versión de Korvana lista.',
   updateButton: 'Actualizar',
+  offlineCaching: 'Preparando para funcionar sin internet: deja la app abierta con conexión.',
+  offlineReady: 'Lista para funcionar sin internet',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'No se pueden leer los datos de este teléfono',
   startupDamagedBody:

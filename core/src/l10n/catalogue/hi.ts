@@ -358,6 +358,8 @@ export const hi: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Korvana का नया संस्करण तैयार है।',
   updateButton: 'अपडेट करो',
+  offlineCaching: 'बिना इंटरनेट के काम करने की तैयारी हो रही है: ऐप को नेटवर्क पर खुला रखो।',
+  offlineReady: 'बिना इंटरनेट के काम करने के लिए तैयार',
   aboutInstallButton: 'इंस्टॉल करो',
   startupDamagedTitle: 'इस फ़ोन का डेटा पढ़ा नहीं जा सकता',
   startupDamagedBody:

@@ -396,6 +396,8 @@ export const pt: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Uma nova versão do Korvana está pronta.',
   updateButton: 'Atualizar',
+  offlineCaching: 'Preparando para funcionar sem internet: deixe o app aberto com conexão.',
+  offlineReady: 'Pronto para funcionar sem internet',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'Não é possível ler os dados deste telefone',
   startupDamagedBody:

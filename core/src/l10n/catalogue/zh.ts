@@ -346,6 +346,8 @@ export const zh: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Korvana 的新版本已就绪。',
   updateButton: '更新',
+  offlineCaching: '正在准备离线使用：请保持应用打开并联网。',
+  offlineReady: '已可离线使用',
   aboutInstallButton: '安装',
   startupDamagedTitle: '无法读取此手机上的数据',
   startupDamagedBody:
