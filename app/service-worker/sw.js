@@ -32,7 +32,10 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await precache.activate(event);
-      await dropOldVersions();
+      const first = await dropOldVersions();
+      // A first visit's page runs no version yet: taken over now, the code it loads from here on
+      // comes from the cache, even when the network drops before the next start.
+      if (first) await self.clients.claim();
     })(),
   );
 });
@@ -40,7 +43,8 @@ self.addEventListener('activate', (event) => {
 /**
  * Keeps this version's cache and the one of the version it replaces: a page still running that
  * version (the tab that tapped "Update" is reloading, another may still be open) keeps loading its
- * lazy chunks. Anything older, and the caches of versions whose install failed, go.
+ * lazy chunks. Anything older, and the caches of versions whose install failed, go. Answers
+ * whether this is the first version the phone has had.
  */
 async function dropOldVersions() {
   const meta = await caches.open(META);
@@ -57,6 +61,7 @@ async function dropOldVersions() {
   for (const request of await runtime.keys()) {
     if (!shipped.has(new URL(request.url).pathname)) await runtime.delete(request);
   }
+  return previous === null;
 }
 
 self.addEventListener('message', (event) => {

@@ -5,9 +5,10 @@ import { PointOfSale as PointOfSaleIcon } from '../components/icons/point-of-sal
 import { PointOfSaleOutlined as PointOfSaleOutlinedIcon } from '../components/icons/point-of-sale-outlined.tsx';
 import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-scanner.tsx';
 import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
+import { lazyDeferred } from './deferred.ts';
 import type { TabId } from './shell-tabs.ts';
 
 export interface TabScreenProps {
@@ -25,8 +26,10 @@ export interface TabDefinition {
 
 // Only the Sell screen is on the way to the first screen; the door and the reports are drawn just
 // after it (see NavigationShell), and their code loads then.
-const ValidarScreen = lazy(() => import('../screens/validar-screen.tsx').then((m) => ({ default: m.ValidarScreen })));
-const ReportesScreen = lazy(() =>
+const ValidarScreen = lazyDeferred(() =>
+  import('../screens/validar-screen.tsx').then((m) => ({ default: m.ValidarScreen })),
+);
+const ReportesScreen = lazyDeferred(() =>
   import('../screens/reportes-screen.tsx').then((m) => ({ default: m.ReportesScreen })),
 );
 

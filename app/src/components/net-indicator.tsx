@@ -9,7 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 
@@ -24,7 +25,7 @@ export const foquitoColors = {
 export const kNetIndicatorRefreshMs = 10_000;
 
 // Opened by a tap, seldom: it loads then, not with the app.
-const NetIndicatorLegend = lazy(() => import('./net-indicator-legend.tsx'));
+const NetIndicatorLegend = lazyDeferred(() => import('./net-indicator-legend.tsx'));
 
 export interface FoquitoState {
   color: string;

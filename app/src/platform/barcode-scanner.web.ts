@@ -1,3 +1,4 @@
+import { retryImport } from '@korvana/core/utils/retry-import';
 /// <reference types="vite/client" />
 import {
   kDetectionPauseMs,
@@ -24,7 +25,7 @@ interface NativeDetectorClass {
 
 /** The wasm decoder, loaded on first use with its wasm from our own origin. */
 export async function loadWasmQrDetector(): Promise<QrDetector> {
-  return (await import('./qr-frame-decoder.web.ts')).loadFrameQrDetector();
+  return (await retryImport(() => import('./qr-frame-decoder.web.ts'))).loadFrameQrDetector();
 }
 
 /** The browser's own detector when it reads QR codes, else null. */

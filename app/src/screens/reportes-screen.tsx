@@ -4,15 +4,18 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { dayKey, periodYesterday, periodToday, periodThisWeek } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { TabToolbar } from '../components/tab-toolbar.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 import { MetricasRango } from './reportes/range-figures.tsx';
 
 // Dates and About are built only when first chosen, so their code loads then.
-const CustomRange = lazy(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
-const AcercaDeContenido = lazy(() => import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })));
+const CustomRange = lazyDeferred(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
+const AcercaDeContenido = lazyDeferred(() =>
+  import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })),
+);
 
 export interface ReportesScreenProps {
   /** True exactly while the shell shows this tab. */

@@ -7,7 +7,8 @@ import { hubLinkListenable } from '@korvana/core/sync/hub-link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { usePageStack } from '../app/page-stack.tsx';
@@ -20,7 +21,7 @@ import { ConfirmDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dia
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 // Venue mode's pairing and channels load with the section, apart from the rest of the screen.
-const VenueSection = lazy(() => import('./sync/venue-section.tsx'));
+const VenueSection = lazyDeferred(() => import('./sync/venue-section.tsx'));
 
 /** A failure that has no text of its own goes to the page's error reporting. */
 function passOn(error: unknown): void {

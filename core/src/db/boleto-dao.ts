@@ -10,6 +10,7 @@ import { AppDatabase } from './app-database.ts';
 import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import { intColumn } from './sql-row.ts';
+import { retryImport } from '../utils/retry-import.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
 /** Outcome of one redemption attempt. */
@@ -156,7 +157,7 @@ export class BoletoDao {
     if (stored !== null && firme) return stored;
     const enUso = await this.origenesEnUso();
     // The room's rule loads with the first choice of a letter, not with the app.
-    const letters = await import('../sync/room-letters.ts');
+    const letters = await retryImport(() => import('../sync/room-letters.ts'));
     if (await BoletoSettings.syncEnabled()) {
       const claims = letters.decodeDeviceLetters(
         await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),

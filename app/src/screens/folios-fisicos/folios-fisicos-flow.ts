@@ -8,6 +8,7 @@ import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store'
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
+import { failureText } from '../../app/failure-text.ts';
 
 export const kMaxBatch = 500;
 
@@ -61,10 +62,6 @@ export function parseCantidad(text: string): number {
 // Checked by name so that this module does not pull the PDF writer into the first load.
 function isRespaldoException(error: unknown): error is Error & { code: RespaldoErrorCode } {
   return error instanceof Error && error.name === 'RespaldoException' && 'code' in error;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -143,7 +140,7 @@ export class FoliosFisicosFlow {
       const savedPdfs = await this.ports.store.listar();
       this.update({ savedPdfs });
     } catch (error) {
-      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+      this.update({ error: failureText(this.l, error) });
     } finally {
       this.update({ loading: false });
     }
@@ -232,7 +229,7 @@ export class FoliosFisicosFlow {
       const target = savedPdf ?? (await this._guardarPendiente());
       if (target !== null) await this._enviarPdf(target);
     } catch (error) {
-      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+      this.update({ error: failureText(this.l, error) });
     } finally {
       this.update({ busy: false });
     }
@@ -245,6 +242,6 @@ export class FoliosFisicosFlow {
           return this.l.errBackupFolioImagen;
       }
     }
-    return this.l.sellErrorPrefix(errorText(error));
+    return failureText(this.l, error);
   }
 }

@@ -6,12 +6,13 @@ import Typography from '@mui/material/Typography';
 import { localMidnight } from '@korvana/core/models/date-time';
 import { periodOfDays } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyDeferred } from '../../app/deferred.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { MetricasRango } from './range-figures.tsx';
 
 // The picker and its calendars load the first time a date is picked.
-const DateDialog = lazy(() => import('./date-dialog.tsx'));
+const DateDialog = lazyDeferred(() => import('./date-dialog.tsx'));
 
 type End = 'start' | 'end';
 

@@ -9,6 +9,7 @@ import { now } from '@korvana/core/utils/clock';
 import { FolioGenerator, type RandomBytes } from '@korvana/core/utils/folio-generator';
 import { Listenable } from '@korvana/core/utils/listenable';
 import type { TodayCounter } from './today-counter.ts';
+import { isChunkLoadError } from '@korvana/core/utils/retry-import';
 
 /** What the ticket card of one sale is drawn from; `TDiseno` is the design as the card draws it. */
 export interface SaleCard<TDiseno> {
@@ -40,6 +41,8 @@ export type SaleMessage =
   /** The sheet wanted a fresher tap: `retry` is for the one-tap "Share" action. */
   | { kind: 'needs-tap'; displayFolio: string; retry: () => Promise<void> }
   | { kind: 'error'; error: string }
+  /** Code the sale needs has not downloaded (the phone went offline before the app was kept). */
+  | { kind: 'app-part-missing' }
   /** The phone had no room to store the ticket: nothing was sold. */
   | { kind: 'storage-full' };
 
@@ -64,6 +67,10 @@ export interface SalePorts<TDiseno> {
   pushSoon?(): void;
   random?: RandomBytes;
   newUuid?(): string;
+}
+
+function failureMessage(error: unknown): SaleMessage {
+  return isChunkLoadError(error) ? { kind: 'app-part-missing' } : { kind: 'error', error: errorText(error) };
 }
 
 export function errorText(error: unknown): string {
@@ -190,8 +197,7 @@ export class SaleFlow<TDiseno> {
       );
       this.tellOutcome(displayFolio, result);
     } catch (error) {
-      if (this.shown)
-        ports.notify(isStorageFull(error) ? { kind: 'storage-full' } : { kind: 'error', error: errorText(error) });
+      if (this.shown) ports.notify(isStorageFull(error) ? { kind: 'storage-full' } : failureMessage(error));
     } finally {
       if (!this.shown) this.dropDiseno();
       // Cleared even when the screen has gone: nobody listens then, and a screen shown again is not stuck busy.
@@ -217,7 +223,7 @@ export class SaleFlow<TDiseno> {
             try {
               this.tellOutcome(displayFolio, await result.retry());
             } catch (error) {
-              if (this.shown) this.ports.notify({ kind: 'error', error: errorText(error) });
+              if (this.shown) this.ports.notify(failureMessage(error));
             }
           },
         });

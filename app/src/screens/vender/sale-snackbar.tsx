@@ -52,6 +52,8 @@ function present(l: AppLocalizations, message: SaleMessage, dismiss: () => void)
       };
     case 'error':
       return { text: l.sellErrorPrefix(message.error), error: true, durationMs: kErrorMs };
+    case 'app-part-missing':
+      return { text: l.appPartMissing, error: true, durationMs: kErrorMs };
     case 'storage-full':
       return { text: l.sellStorageFull, error: true, durationMs: kErrorMs };
   }

@@ -411,6 +411,7 @@ export const en = {
   updateButton: 'Update',
   offlineCaching: 'Getting ready to work offline: keep the app open on the network.',
   offlineReady: 'Ready to work offline',
+  appPartMissing: "Part of the app hasn't downloaded yet. Keep the phone on the network and try again.",
   aboutInstallButton: 'Install',
   startupDamagedTitle: "The data on this phone can't be read",
   startupDamagedBody:

@@ -393,6 +393,7 @@ export const es: Catalogue = {
   updateButton: 'Actualizar',
   offlineCaching: 'Preparando para funcionar sin internet: deja la app abierta con conexión.',
   offlineReady: 'Lista para funcionar sin internet',
+  appPartMissing: 'Una parte de la app aún no se ha descargado. Mantén el teléfono conectado y vuelve a intentarlo.',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'No se pueden leer los datos de este teléfono',
   startupDamagedBody:

@@ -360,6 +360,7 @@ export const hi: Catalogue = {
   updateButton: 'अपडेट करो',
   offlineCaching: 'बिना इंटरनेट के काम करने की तैयारी हो रही है: ऐप को नेटवर्क पर खुला रखो।',
   offlineReady: 'बिना इंटरनेट के काम करने के लिए तैयार',
+  appPartMissing: 'ऐप का एक हिस्सा अभी डाउनलोड नहीं हुआ है। फ़ोन को नेटवर्क पर रखो और फिर से कोशिश करो।',
   aboutInstallButton: 'इंस्टॉल करो',
   startupDamagedTitle: 'इस फ़ोन का डेटा पढ़ा नहीं जा सकता',
   startupDamagedBody:

@@ -398,6 +398,7 @@ export const pt: Catalogue = {
   updateButton: 'Atualizar',
   offlineCaching: 'Preparando para funcionar sem internet: deixe o app aberto com conexão.',
   offlineReady: 'Pronto para funcionar sem internet',
+  appPartMissing: 'Uma parte do app ainda não foi baixada. Mantenha o celular conectado e tente de novo.',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'Não é possível ler os dados deste telefone',
   startupDamagedBody:

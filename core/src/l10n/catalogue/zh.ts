@@ -348,6 +348,7 @@ export const zh: Catalogue = {
   updateButton: '更新',
   offlineCaching: '正在准备离线使用：请保持应用打开并联网。',
   offlineReady: '已可离线使用',
+  appPartMissing: '应用的一部分尚未下载。请保持手机联网后重试。',
   aboutInstallButton: '安装',
   startupDamagedTitle: '无法读取此手机上的数据',
   startupDamagedBody:
