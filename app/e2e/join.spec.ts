@@ -2,7 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { installShareStub, SellPage } from './pages/sell-page.ts';
+import { CandadoDialogs } from './pages/candado-dialogs.ts';
+import { ConfiguracionPage } from './pages/configuracion-page.ts';
+import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
 import { openTeamMode } from './pages/team-page.ts';
 import { preference, query } from './support/app-state.ts';
 import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
@@ -77,5 +79,56 @@ test('a join whose second page is lost on the network leaves the phone exactly a
   await page.goBack();
   await page.goBack();
   await expect(sell.today).toHaveText('Today: 1');
+  await context.close();
+});
+
+test('at 360 × 640, a join from the portal’s QR is seen at the top, asks the role, and "Sell and validate" sells', async () => {
+  const portal = await launchApp(newProfileDir(), { blockServiceWorkers: true });
+  const portalPage = await portal.newPage();
+  await portalPage.goto('/portal');
+  await portalPage.getByLabel('Event name (optional)').fill('Gran Circo');
+  await portalPage.getByRole('button', { name: 'Create the room' }).click();
+  const code = readQr(await portalPage.locator('.qr svg').screenshot());
+  expect(code).toMatch(/^kosync:[0-9a-f-]{36}$/);
+  await portal.close();
+
+  const video = writeQrY4m(videos, `portal-${Math.random().toString(36).slice(2)}`, code);
+  const context = await launchApp(newProfileDir(), { cameraVideo: video });
+  const page = await openApp(context);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await new SellPage(page).waitUntilShown();
+  const team = await openTeamMode(page);
+  await team.getByRole('button', { name: 'Join another team' }).click();
+  await page.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click();
+
+  const ask = page.getByRole('dialog', { name: 'What will this phone do?' });
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await expect(team.getByTestId('sync-info')).toBeInViewport();
+  await expect(team.getByTestId('sync-info')).toHaveAttribute('role', 'alert');
+  await ask.getByRole('button', { name: 'Sell and validate' }).click();
+  await page
+    .getByRole('dialog', { name: 'Turn on seller mode?' })
+    .getByRole('button', { name: 'Yes, turn it on' })
+    .click();
+  await expect(team.getByTestId('sync-info')).toContainText(
+    'This phone generates tickets and also validates at the door.',
+  );
+  await expect(team.getByTestId('sync-info')).toBeInViewport();
+  expect(await preference(page, 'sync_event_id')).toBe(code.slice('kosync:'.length));
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('nav-sell')).toBeVisible();
+  // The room's code still in front of the camera is not taken for a ticket at the door.
+  await page.getByTestId('nav-validate').click();
+  await expect(page.getByTestId('validar-team-code')).toHaveText(
+    /This is a team code: join it from Settings › Team mode/,
+  );
+  await expect(page.getByTestId('tab-validate').getByTestId('verdict')).toHaveCount(0);
+  await page.getByTestId('validar-team-code').getByRole('button', { name: 'CONTINUE' }).click();
+  // The door reaches Settings as the other tabs do, through the lock.
+  await page.getByTestId('tab-validate').getByRole('button', { name: 'Settings' }).click();
+  await new CandadoDialogs(page).enterPassword('1234');
+  await new ConfiguracionPage(page).expectShown();
   await context.close();
 });

@@ -33,9 +33,13 @@ const ReportesScreen = lazyDeferred(() =>
   import('../screens/reportes-screen.tsx').then((m) => ({ default: m.ReportesScreen })),
 );
 
-// The Sell and Reports settings buttons go through the settings lock.
+// Every tab's settings button goes through the settings lock.
 const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} />;
 const ReportsTab = (props: TabScreenProps) => <ReportesScreen {...props} onOpenSettings={useOpenSettings()} />;
+const ValidateTab = (props: TabScreenProps) => {
+  const open = useOpenSettings();
+  return <ValidarScreen {...props} onOpenSettings={() => void open()} />;
+};
 
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
@@ -48,7 +52,7 @@ export const tabs: Record<TabId, TabDefinition> = {
     label: (l10n) => l10n.navValidate,
     icon: <QrCodeScannerOutlinedIcon />,
     selectedIcon: <QrCodeScannerIcon />,
-    Screen: ValidarScreen,
+    Screen: ValidateTab,
   },
   reports: {
     label: (l10n) => l10n.navReports,

@@ -17,7 +17,7 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
 import { SeccionApagado } from './sync/sync-off-section.tsx';
 import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
-import { ConfirmDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dialogs.tsx';
+import { ConfirmDialog, RoleQuestionDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 // Venue mode's pairing and channels load with the section, apart from the rest of the screen.
@@ -101,6 +101,12 @@ export function SyncScreen() {
     return hubLinkListenable.subscribe(() => void _cargar().catch(passOn));
   }, [_cargar]);
 
+  // A message is the answer to what the user just did, often far down the page: it is brought into view.
+  const banners = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (info !== null || error !== null) banners.current?.scrollIntoView?.({ block: 'start' });
+  }, [info, error]);
+
   const _setMsg = ({ info, error }: { info?: string; error?: string }) => {
     if (!shown.current) return;
     setInfo(info ?? null);
@@ -149,10 +155,23 @@ export function SyncScreen() {
       await _cargar();
       const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedSinLetra;
       _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
+      const role = await _preguntarRol();
+      if (role !== 'validador') {
+        _setMsg({ info: `${joined}\n\n${role === 'ambos' ? l.syncVendedorOn : l.syncVendedorOnSoloVende}` });
+      }
     } catch (e) {
       if (!(e instanceof SyncException)) throw e;
       _setMsg({ error: `${_syncErrTexto(l, e.code)}\n${l.syncJoinNotJoined}` });
     }
+  };
+
+  /** What the phone just joined will do; a yes to selling is confirmed as the seller-mode switch asks. */
+  const _preguntarRol = async (): Promise<SyncRole> => {
+    const role = await dialogs.show<SyncRole | null>((props) => <RoleQuestionDialog {...props} />, null);
+    if (role === null || role === 'validador') return 'validador';
+    if (!(await dialogs.show<boolean>((props) => <SellerModeDialog {...props} />, false))) return 'validador';
+    await _cambiarRol(role);
+    return role;
   };
 
   const _apagar = async () => {
@@ -215,7 +234,7 @@ export function SyncScreen() {
         '& .MuiAlert-message': { whiteSpace: 'pre-line' },
       }}
     >
-      <Box sx={{ '& > *': { pt: 0, pb: 2 } }}>
+      <Box ref={banners} sx={{ '& > *': { pt: 0, pb: 2 }, scrollMarginTop: 12 }}>
         <MessageBanners error={error} info={info} testId="sync" />
       </Box>
       <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>

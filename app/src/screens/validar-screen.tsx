@@ -9,6 +9,8 @@ import { ScannerView } from '../components/scanner-view.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { CheckingOverlay } from './validar/checking-overlay.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
+import { DoorSettingsButton } from './validar/door-settings-button.tsx';
+import { TeamCodeOverlay } from './validar/team-code-overlay.tsx';
 import { ValidarState } from './validar/validar-state.ts';
 
 /** Uploads the redemption of a pass in the background, soon. */
@@ -26,7 +28,14 @@ function passOn(error: unknown): void {
 }
 
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
-export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
+export function ValidarScreen({
+  tabActive,
+  onOpenSettings,
+}: {
+  tabActive: boolean;
+  /** Opens Settings through the settings lock, as the other tabs' button does. */
+  onOpenSettings?: () => void;
+}) {
   const { controller, controllerGen, retry } = useScannerHost(tabActive);
   const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, askTeamRoom }));
 
@@ -39,8 +48,8 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
     if (!tabActive) state.tabLeft();
   }, [state, tabActive]);
 
-  const { resultado, allowedTipo, checking } = useWatchable(state.view);
-  useBusyWhile((tabActive && controller !== null) || resultado !== null);
+  const { resultado, allowedTipo, checking, teamCode } = useWatchable(state.view);
+  useBusyWhile((tabActive && controller !== null) || resultado !== null || teamCode);
 
   return (
     <Box
@@ -57,9 +66,11 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       )}
       <AimingFrame />
       {controller && <TorchCorner controller={controller} />}
+      {onOpenSettings && <DoorSettingsButton onOpenSettings={onOpenSettings} />}
       {allowedTipo !== null && <PolicyBanner tipo={allowedTipo} />}
       {checking && resultado === null && <CheckingOverlay />}
       {resultado !== null && <ResultOverlay resultado={resultado} onContinuar={state.continuar} />}
+      {teamCode && <TeamCodeOverlay onContinuar={state.continuar} />}
     </Box>
   );
 }

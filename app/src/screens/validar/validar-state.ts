@@ -3,6 +3,7 @@ import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
+import { parseEventQr } from '@korvana/core/services/room-code';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { RescanGrace } from './rescan-grace.ts';
@@ -17,6 +18,8 @@ export interface ValidarView {
   readonly allowedTipo: BoletoTipo | null;
   /** The room is being asked about the code read; no verdict yet. */
   readonly checking: boolean;
+  /** A room's code was read: no verdict, the door says where it is used instead. */
+  readonly teamCode: boolean;
 }
 
 export interface ValidarOptions {
@@ -37,7 +40,12 @@ export interface ValidarOptions {
 export class ValidarState {
   /** The door on screen, for the browser tests' hooks; the app itself never reads it. */
   static current: ValidarState | null = null;
-  readonly view = new Listenable<ValidarView>({ resultado: null, allowedTipo: null, checking: false });
+  readonly view = new Listenable<ValidarView>({
+    resultado: null,
+    allowedTipo: null,
+    checking: false,
+    teamCode: false,
+  });
   _service: BoletoValidationService;
   _policyGen = 0;
   _busy = false;
@@ -76,18 +84,19 @@ export class ValidarState {
   /** The tab stopped being shown: coming back finds the scanner ready, not the old verdict. */
   tabLeft(): void {
     this.grace.end();
-    if (this._resultado !== null) this.set({ resultado: null });
+    if (this._resultado !== null || this.view.value.teamCode) this.set({ resultado: null, teamCode: false });
   }
 
   /** "CONTINUE": scanning resumes with the next code read, but not with the one just answered. */
   continuar = (): void => {
-    if (this._resultado !== null && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
-    this.set({ resultado: null });
+    const answered = this._resultado !== null || this.view.value.teamCode;
+    if (answered && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
+    this.set({ resultado: null, teamCode: false });
   };
 
   /** Reports keep coming while a code stays in view; only a free, idle screen takes one. */
   _onDetect = (capture: ScanCapture): void => {
-    if (this._resultado !== null || this._busy) return;
+    if (this._resultado !== null || this.view.value.teamCode || this._busy) return;
     const text = capture.barcodes.find((code) => code.rawValue !== null && code.rawValue !== '')?.rawValue;
     if (text == null) return;
     if (this.grace.holds(text.trim().toUpperCase(), now().getTime())) return;
@@ -98,6 +107,13 @@ export class ValidarState {
     if (this._busy) return;
     const normalized = text.trim().toUpperCase();
     if (normalized === '') return;
+    if (parseEventQr(text) !== null) {
+      // Never looked up as a ticket: the code that opens a room is answered, once, where it is read.
+      this.options.vibrate?.(kRejectVibration);
+      this.shownText = normalized;
+      if (this.mounted) this.set({ teamCode: true });
+      return;
+    }
     this._busy = true;
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.

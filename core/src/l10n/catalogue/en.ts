@@ -77,6 +77,7 @@ export const en = {
   /** While the room is asked about a code this phone does not know yet: no verdict. */
   validateChecking: 'Checking…',
   validateContinue: 'CONTINUE',
+  validateTeamCode: 'This is a team code: join it from Settings › Team mode',
   validateEnterTogether: 'ENTER TOGETHER',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -201,6 +202,10 @@ export const en = {
   syncNumberingLetra: (letter: string, next: number): string => `Letter ${letter} · next one is ${next}-${letter}`,
   syncNumberingSinLetra: 'Assigned on its own with the first ticket',
   syncRoleTitle: 'What this phone does',
+  syncRoleAskTitle: 'What will this phone do?',
+  syncRoleAskBoth: 'Sell and validate',
+  syncRoleAskValidate: 'Validate only',
+  syncRoleAskSell: 'Sell only',
   syncVendedorTitle: 'Seller mode',
   syncVendedorOn: 'This phone generates tickets and also validates at the door.',
   syncVendedorOnSoloVende: 'This phone generates tickets and does not validate at the door.',

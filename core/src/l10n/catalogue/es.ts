@@ -70,6 +70,7 @@ export const es: Catalogue = {
   validateResultWrongColor: 'COLOR EQUIVOCADO',
   validateChecking: 'Comprobando…',
   validateContinue: 'CONTINUAR',
+  validateTeamCode: 'Este es un código de equipo: únete desde Configuración › Modo equipo',
   validateEnterTogether: 'ENTRAN JUNTOS',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -187,6 +188,10 @@ export const es: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `Letra ${letter} · el que sigue es ${next}-${letter}`,
   syncNumberingSinLetra: 'Se asigna sola con el primer boleto',
   syncRoleTitle: 'Qué hace este teléfono',
+  syncRoleAskTitle: '¿Qué hará este teléfono?',
+  syncRoleAskBoth: 'Vender y validar',
+  syncRoleAskValidate: 'Solo validar',
+  syncRoleAskSell: 'Solo vender',
   syncVendedorTitle: 'Modo vendedor',
   syncVendedorOn: 'Este teléfono genera boletos y también valida en la puerta.',
   syncVendedorOnSoloVende: 'Este teléfono genera boletos y no valida en la puerta.',

@@ -72,6 +72,7 @@ export const pt: Catalogue = {
   validateResultWrongColor: 'COR ERRADA',
   validateChecking: 'Verificando…',
   validateContinue: 'CONTINUAR',
+  validateTeamCode: 'Este é um código de equipe: entre por Configurações › Modo equipe',
   validateEnterTogether: 'ENTRAM JUNTOS',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -189,6 +190,10 @@ export const pt: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `Letra ${letter} · o próximo é ${next}-${letter}`,
   syncNumberingSinLetra: 'É atribuída sozinha com o primeiro ingresso',
   syncRoleTitle: 'O que este celular faz',
+  syncRoleAskTitle: 'O que este celular vai fazer?',
+  syncRoleAskBoth: 'Vender e validar',
+  syncRoleAskValidate: 'Só validar',
+  syncRoleAskSell: 'Só vender',
   syncVendedorTitle: 'Modo vendedor',
   syncVendedorOn: 'Este celular gera ingressos e também valida na porta.',
   syncVendedorOnSoloVende: 'Este celular gera ingressos e não valida na porta.',
