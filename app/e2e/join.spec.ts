@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test } from '@playwright/test';
 import { CandadoDialogs } from './pages/candado-dialogs.ts';
 import { ConfiguracionPage } from './pages/configuracion-page.ts';
@@ -39,6 +40,17 @@ async function roomOf(count: number): Promise<string> {
     expect(answer.status).toBe(200);
   }
   return room;
+}
+
+/** Dark pixels where a plain card draws its title, above the QR code. */
+async function titleInk(png: Buffer): Promise<number> {
+  const card = await loadImage(png);
+  const ctx = createCanvas(card.width, card.height).getContext('2d');
+  ctx.drawImage(card, 0, 0);
+  const { data } = ctx.getImageData(100, 85, 600, 30);
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 200) dark++;
+  return dark;
 }
 
 async function roomTickets(room: string): Promise<number> {
@@ -94,9 +106,14 @@ test('at 360 × 640, a join from the portal’s QR is seen at the top, asks the 
 
   const video = writeQrY4m(videos, `portal-${Math.random().toString(36).slice(2)}`, code);
   const context = await launchApp(newProfileDir(), { cameraVideo: video });
+  await installShareStub(context);
   const page = await openApp(context);
   await page.setViewportSize({ width: 360, height: 640 });
-  await new SellPage(page).waitUntilShown();
+  const sell = new SellPage(page);
+  await sell.waitUntilShown();
+  // A card before the join: the phone has no title of its own, and its room no name.
+  await sell.zone('verde').click();
+  await expect.poll(async () => (await sell.shareCalls()).length).toBe(1);
   const team = await openTeamMode(page);
   await team.getByRole('button', { name: 'Join another team' }).click();
   await page.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click();
@@ -115,10 +132,19 @@ test('at 360 × 640, a join from the portal’s QR is seen at the top, asks the 
   );
   await expect(team.getByTestId('sync-info')).toBeInViewport();
   expect(await preference(page, 'sync_event_id')).toBe(code.slice('kosync:'.length));
+  await expect(team.getByTestId('sync-room-name')).toHaveText('Gran Circo');
 
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('nav-sell')).toBeVisible();
+  // A card after it carries the event's name as its title, and still reads.
+  await sell.zone('verde').click();
+  await expect.poll(async () => (await sell.shareCalls()).length).toBe(2);
+  const [before, after] = (await sell.shareCalls()).map((call) => Buffer.from(call.files[0]!.base64, 'base64'));
+  expect(await titleInk(before!)).toBe(0);
+  expect(await titleInk(after!)).toBeGreaterThan(500);
+  const [, display] = await sell.storedDisplayFolios();
+  expect(readQr(after!)).toBe(display);
   // The room's code still in front of the camera is not taken for a ticket at the door.
   await page.getByTestId('nav-validate').click();
   await expect(page.getByTestId('validar-team-code')).toHaveText(

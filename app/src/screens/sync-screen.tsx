@@ -38,7 +38,19 @@ async function readSettings(): Promise<SyncSettings> {
   const letter = await BoletoSettings.origenFolio();
   const letterConfirmed = letter !== null && (await BoletoSettings.origenEnFirme());
   const siguiente = letter === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letter)) + 1;
-  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra: letter, letterConfirmed, siguiente };
+  const roomName = await BoletoSettings.syncRoomName(eventId);
+  return {
+    enabled,
+    eventId,
+    deviceId,
+    deviceName,
+    role,
+    tipoValidacion,
+    letra: letter,
+    letterConfirmed,
+    siguiente,
+    roomName,
+  };
 }
 
 /** Team mode: create or join a room, show its QR, name this phone, choose its role and colour, turn it off. */
@@ -86,6 +98,9 @@ export function SyncScreen() {
     const meta = await withSync((sync) => sync.meta());
     if (!shown.current || !meta || asked !== metaAsked.current) return;
     setTicketCount(meta.ticketCount === null ? null : Math.trunc(meta.ticketCount));
+    // The answer may have named the room (an event created in the portal).
+    const roomName = await BoletoSettings.syncRoomName(await BoletoSettings.syncEventId());
+    if (shown.current && asked === metaAsked.current) setSettings((a) => (a === null ? a : { ...a, roomName }));
   }, [withSync]);
 
   const _cargar = useCallback(async () => {

@@ -413,6 +413,7 @@ export class SyncService {
     const read = await this._readMeta(roomId);
     if (read === null) return null;
     await BoletoSettings.setSyncDeviceLetters(roomId, read.answer['device_letters']);
+    await BoletoSettings.setSyncRoomName(roomId, read.answer['room_name']);
     return read.meta;
   }
 
@@ -488,6 +489,7 @@ export class SyncService {
         }
       });
       await BoletoSettings.setSyncDeviceLetters(roomId, read.answer['device_letters']);
+      await BoletoSettings.setSyncRoomName(roomId, read.answer['room_name']);
       for (const page of staged.pages) await this._keepDirectory(roomId, page);
       if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
 

@@ -41,7 +41,10 @@ describeEachStore('event portal', (server) => {
     expect(html).toContain(`href="${reportUrl}"`);
 
     const meta = await new SyncClient(server().url).meta(roomId);
-    expect(meta.body).toMatchObject({ exists: true, ticket_count: 0 });
+    // The event's name comes with the room's meta, for the phones that join it.
+    expect(meta.body).toMatchObject({ exists: true, ticket_count: 0, room_name: '<b>Circo</b> & "Luna"' });
+    const unnamed = await createRoom('');
+    expect(await new SyncClient(server().url).meta(unnamed.roomId)).not.toHaveProperty('body.room_name');
     const report = await fetch(reportUrl);
     expect(report.status).toBe(200);
     expect(await report.text()).toContain('&#60;b&#62;Circo&#60;/b&#62;');

@@ -178,17 +178,22 @@ describe('card texts', () => {
     ['design', design, 1540 / 3 + 16, 770],
   ] as const;
 
-  it.each(looks)('the %s card shows the group line only for several persons, in the given language', (_, diseno) => {
-    const texts = (personas: number, textos?: AppLocalizations) =>
-      drawRecordingTexts({ boleto: boleto(personas), diseno, textos, footer: '' }).texts.map((t) => t.text);
-    expect(texts(1)).toEqual([display]);
-    expect(texts(3)).toEqual([display, '3 PERSONAS · ENTRAN JUNTOS']);
-    expect(texts(3, new AppLocalizations('en'))).toEqual([display, '3 PEOPLE · ENTER TOGETHER']);
-  });
+  it.each(looks)(
+    'the %s card names its zone, and shows the group line only for several persons, in the given language',
+    (_, diseno) => {
+      const texts = (personas: number, textos?: AppLocalizations) =>
+        drawRecordingTexts({ boleto: boleto(personas), diseno, textos, footer: '' }).texts.map((t) => t.text);
+      expect(texts(1)).toEqual([display, 'ZONA AZUL']);
+      expect(texts(3)).toEqual([display, '3 PERSONAS · ENTRAN JUNTOS', 'ZONA AZUL']);
+      expect(texts(3, new AppLocalizations('en'))).toEqual([display, '3 PEOPLE · ENTER TOGETHER', 'BLUE ZONE']);
+    },
+  );
 
   it('writes the footer in lower case on the plain card and leaves it out when empty', () => {
     const footers = (footer: string, diseno?: Canvas) =>
-      drawRecordingTexts({ boleto: boleto(), diseno, footer }).texts.filter((t) => t.text !== display);
+      drawRecordingTexts({ boleto: boleto(), diseno, footer }).texts.filter(
+        (t) => t.text !== display && t.text !== 'ZONA AZUL',
+      );
     expect(footers('Korvana.Example').map((t) => t.text)).toEqual(['korvana.example']);
     expect(footers('Korvana.Example', design).map((t) => t.text)).toEqual(['Korvana.Example']);
     expect(footers('  ')).toEqual([]);

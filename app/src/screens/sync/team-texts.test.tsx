@@ -34,6 +34,7 @@ const syncSettings = (letterConfirmed: boolean): SyncSettings => ({
   letra: 'B',
   letterConfirmed,
   siguiente: 4,
+  roomName: null,
 });
 
 const noop = () => {};

@@ -52,6 +52,7 @@ export type SaleStep = 'stored' | 'captured' | 'sharing';
 /** The catalogue texts a sale uses: the share text, and the card's group line. */
 export interface SaleTexts extends ShareTexts {
   ticketGroupLabel(n: number): string;
+  zoneName(tipo: BoletoTipo): string;
 }
 
 export interface SalePorts<TDiseno> {
@@ -180,7 +181,8 @@ export class SaleFlow<TDiseno> {
         folio: boleto.folio,
         consecutivo: boleto.consecutivo,
         tipo,
-        nombreCirco: settings.nombreCirco,
+        // A phone with no title of its own names the event its room was created for.
+        nombreCirco: settings.nombreCirco ?? (await BoletoSettings.syncEventName()),
         textoLibre: settings.textoLibre,
         diseno,
         personas,
