@@ -33,6 +33,7 @@ export interface PrintedTicketTexts {
   readonly language: string;
   validatePersons(n: number): string;
   readonly validateEnterTogether: string;
+  zoneName(tipo: BoletoTipo): string;
 }
 
 const rgbOf = (hex: string): RGB =>
@@ -79,6 +80,8 @@ interface Resources {
   bold: PDFFont;
   regular: PDFFont;
   labels: ReadonlyMap<number, PDFImage>;
+  /** The zone's name as a picture, in the languages the standard fonts cannot write. */
+  zoneLabels: ReadonlyMap<BoletoTipo, PDFImage>;
   texts: PrintedTicketTexts;
   webAddress: string;
 }
@@ -96,10 +99,16 @@ export async function construirPdfBoletosFisicos(
   const layout = _Layout.of(modo);
 
   const groupImages = new Map<number, TextImage>();
+  const zoneImages = new Map<BoletoTipo, TextImage>();
   if (usesGroupImage(texts)) {
+    const language = texts.language === 'zh' ? 'zh' : 'hi';
     for (const b of boletos) {
       if (b.personas > 1 && !groupImages.has(b.personas)) {
         groupImages.set(b.personas, await renderTicketGroupLabel(texts, b.personas));
+      }
+      if (!zoneImages.has(b.tipo)) {
+        const line = { persons: texts.zoneName(b.tipo), together: '' };
+        zoneImages.set(b.tipo, await textImageRenderer().renderTicketGroupLabel(line, language));
       }
     }
   }
@@ -107,12 +116,15 @@ export async function construirPdfBoletosFisicos(
   const doc = await PDFDocument.create({ updateMetadata: false });
   const labels = new Map<number, PDFImage>();
   for (const [personas, image] of groupImages) labels.set(personas, await doc.embedPng(image.png));
+  const zoneLabels = new Map<BoletoTipo, PDFImage>();
+  for (const [tipo, image] of zoneImages) zoneLabels.set(tipo, await doc.embedPng(image.png));
   const resources: Resources = {
     layout,
     design: await embedDesign(doc, design),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
     regular: await doc.embedFont(StandardFonts.Helvetica),
     labels,
+    zoneLabels,
     texts,
     webAddress: buildSettings().productWebAddress.toUpperCase(),
   };
@@ -241,6 +253,8 @@ function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnR
   if (boleto.personas > 1) {
     filas.push(personasRow(sheet, resources, boleto.personas), spacer(h * 0.02));
   }
+  // Named as well as coloured: the strip's colour is lost on a grey printer.
+  filas.push(zoneRow(sheet, resources, boleto.tipo), spacer(h * 0.02));
   if (resources.webAddress !== '') {
     filas.push(textRow(sheet, resources.webAddress, resources.regular, layout.textoFontSize, c, _kUrlColor));
   }
@@ -271,24 +285,33 @@ function qrRow(sheet: Sheet, content: string, side: number): ColumnRow {
   };
 }
 
+/** An image of a line of text, fitted into the column at the text's size. */
+function imageRow(sheet: Sheet, image: PDFImage, columnW: number, boxH: number): ColumnRow {
+  const scale = Math.min(columnW / image.width, boxH / image.height);
+  return {
+    width: columnW,
+    height: boxH,
+    draw: (x, top, k) => {
+      const w = image.width * scale * k;
+      const h = image.height * scale * k;
+      sheet.image(image.ref, { x: x + (columnW * k - w) / 2, y: top + (boxH * k - h) / 2, width: w, height: h });
+    },
+  };
+}
+
+function zoneRow(sheet: Sheet, resources: Resources, tipo: BoletoTipo): ColumnRow {
+  const { layout, bold, texts } = resources;
+  const image = resources.zoneLabels.get(tipo);
+  if (image) return imageRow(sheet, image, layout.columnaW, layout.textoFontSize * 1.8);
+  return textRow(sheet, texts.zoneName(tipo), bold, layout.textoFontSize, layout.columnaW, kBlack);
+}
+
 function personasRow(sheet: Sheet, resources: Resources, personas: number): ColumnRow {
   const { layout, bold, texts } = resources;
   const c = layout.columnaW;
   const s = layout.textoFontSize;
   const image = resources.labels.get(personas);
-  if (image) {
-    const boxH = s * 1.8;
-    const scale = Math.min(c / image.width, boxH / image.height);
-    return {
-      width: c,
-      height: boxH,
-      draw: (x, top, k) => {
-        const w = image.width * scale * k;
-        const h = image.height * scale * k;
-        sheet.image(image.ref, { x: x + (c * k - w) / 2, y: top + (boxH * k - h) / 2, width: w, height: h });
-      },
-    };
-  }
+  if (image) return imageRow(sheet, image, c, s * 1.8);
 
   const t1 = texts.validatePersons(personas);
   const t2 = texts.validateEnterTogether;

@@ -56,6 +56,25 @@ describeEachStore('event portal', (server) => {
     expect(decodeSvgQr(svg)).toBe(`kosync:${roomId}`);
   });
 
+  it.skipIf(!hasZbarimg)(
+    "ends with the app's address as a link and a QR, and the three steps of a volunteer",
+    async () => {
+      const { html } = await createRoom('Baile');
+      const app = `${server().url}/`;
+      const end = html.slice(html.indexOf('<h2>For the volunteers</h2>'));
+      expect(end).toContain(`<a class="long" href="${app}" rel="noreferrer" data-app-address>${app}</a>`);
+      const svg = /<div class="qr" data-app-qr>(<svg[\s\S]*?<\/svg>)<\/div>/.exec(end)?.[1] ?? '';
+      expect(decodeSvgQr(svg)).toBe(app);
+      const steps = [...end.matchAll(/<li>([\s\S]*?)<\/li>/g)].map((m) => m[1]!.replace(/<[^>]+>/g, ''));
+      expect(steps).toEqual([
+        'Open the app at the address above and keep it open on the network until it says it is ready to work offline.',
+        'Tap ⚙ Settings › Team mode (beta) › Join another team and point the camera at the room&#39;s code above.',
+        'Choose what the phone does: Sell and validate, Validate only or Sell only. A phone that does not choose starts as a door phone: it only validates.',
+      ]);
+      expect(end).toContain('the phone asks for a password: it keeps others from changing');
+    },
+  );
+
   it('shows a room again from its code, and refuses a code it does not know', async () => {
     const { roomId } = await createRoom('Baile');
     const again = await fetch(`${server().url}/portal/room`, form({ code: `  KOSYNC:${roomId.toUpperCase()} ` }));
