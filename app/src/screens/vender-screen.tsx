@@ -17,6 +17,7 @@ import { SellAppBar } from './vender/sell-app-bar.tsx';
 import { TodayCounter } from './vender/today-counter.ts';
 import { webSalePorts } from './vender/web-sale-ports.ts';
 import { ZoneButtons } from './vender/zone-buttons.tsx';
+import { isChunkLoadError } from '@korvana/core/utils/retry-import';
 
 let messageIds = 0;
 
@@ -83,7 +84,13 @@ export function VenderScreen({ onOpenSettings }: VenderScreenProps) {
     else {
       personsDialog.load().then(
         () => setEditing(true),
-        (error: unknown) => setMessage({ id: ++messageIds, message: { kind: 'error', error: errorText(error) } }),
+        (error: unknown) =>
+          setMessage({
+            id: ++messageIds,
+            message: isChunkLoadError(error)
+              ? { kind: 'app-part-missing' }
+              : { kind: 'error', error: errorText(error) },
+          }),
       );
     }
   }, []);

@@ -269,8 +269,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(286);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(286);
+    expect(keys).toHaveLength(287);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(287);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -282,7 +282,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([285, 287, 286]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([286, 288, 287]);
   });
 
   describe.each([

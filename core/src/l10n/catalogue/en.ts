@@ -295,6 +295,8 @@ export const en = {
   boletoSettingsLoadRetry: 'Try again',
   boletoSettingsAutosaveHint: 'Saved automatically as you type.',
   boletoSettingsPreviewHeading: 'Preview',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'SAMPLE',
   boletoSettingsMensajeLabel: 'Message sent along with the ticket (WhatsApp) — optional',
   boletoSettingsMensajeHint: 'e.g. Thank you for your purchase. Show this ticket at the entrance.',
   boletoSettingsMensajeNota:

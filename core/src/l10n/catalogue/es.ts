@@ -278,6 +278,8 @@ export const es: Catalogue = {
   boletoSettingsLoadRetry: 'Reintentar',
   boletoSettingsAutosaveHint: 'Se guarda automáticamente mientras escribes.',
   boletoSettingsPreviewHeading: 'Vista previa',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'MUESTRA',
   boletoSettingsMensajeLabel: 'Mensaje que se envía con el boleto (WhatsApp) — opcional',
   boletoSettingsMensajeHint: 'p. ej. Gracias por tu compra. Muestra este boleto en la entrada.',
   boletoSettingsMensajeNota:

@@ -249,6 +249,8 @@ export const hi: Catalogue = {
   boletoSettingsLoadRetry: 'फिर से कोशिश करो',
   boletoSettingsAutosaveHint: 'लिखते-लिखते अपने आप सहेजा जाता है।',
   boletoSettingsPreviewHeading: 'पूर्वावलोकन',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'नमूना',
   boletoSettingsMensajeLabel: 'टिकट के साथ भेजा जाने वाला संदेश (WhatsApp) — वैकल्पिक',
   boletoSettingsMensajeHint: 'जैसे: ख़रीदने के लिए धन्यवाद। प्रवेश पर यह टिकट दिखाओ।',
   boletoSettingsMensajeNota:

@@ -284,6 +284,8 @@ export const pt: Catalogue = {
   boletoSettingsLoadRetry: 'Tentar de novo',
   boletoSettingsAutosaveHint: 'Salvo automaticamente enquanto você digita.',
   boletoSettingsPreviewHeading: 'Prévia',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'EXEMPLO',
   boletoSettingsMensajeLabel: 'Mensagem enviada junto com o ingresso (WhatsApp) — opcional',
   boletoSettingsMensajeHint: 'ex.: Obrigado pela compra. Mostre este ingresso na entrada.',
   boletoSettingsMensajeNota:

@@ -239,6 +239,8 @@ export const zh: Catalogue = {
   boletoSettingsLoadRetry: '重试',
   boletoSettingsAutosaveHint: '输入时自动保存。',
   boletoSettingsPreviewHeading: '预览',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: '样票',
   boletoSettingsMensajeLabel: '随门票发送的消息（WhatsApp）— 可选',
   boletoSettingsMensajeHint: '例如：感谢购买。入场时请出示此票。',
   boletoSettingsMensajeNota:
