@@ -100,7 +100,8 @@ test('at 360 × 640, a join from the portal’s QR is seen at the top, asks the 
   await portalPage.goto('/portal');
   await portalPage.getByLabel('Event name (optional)').fill('Gran Circo');
   await portalPage.getByRole('button', { name: 'Create the room' }).click();
-  const code = readQr(await portalPage.locator('.qr svg').screenshot());
+  const code = readQr(await portalPage.getByRole('img', { name: 'Room code' }).screenshot());
+  expect(readQr(await portalPage.getByRole('img', { name: 'Address of the app' }).screenshot())).toBe(`${baseUrl()}/`);
   expect(code).toMatch(/^kosync:[0-9a-f-]{36}$/);
   await portal.close();
 

@@ -88,10 +88,13 @@ export function ReportesScreen({ tabActive, onOpenSettings, freshnessLight }: Re
         <Tabs
           value={tab}
           onChange={(_, index: number) => select(index)}
+          // Where the tabs do not fit (Spanish at 360 px), arrows show that there are more.
           variant="scrollable"
-          scrollButtons={false}
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           indicatorColor="secondary"
+          sx={{ '& .MuiTabs-scrollButtons': { width: 48 }, '& .MuiTabs-scrollButtons.Mui-disabled': { opacity: 0.3 } }}
         >
           {labels.map((label, i) => (
             // MUI dims the tabs not shown to 60 %, too faint to read on the bar.

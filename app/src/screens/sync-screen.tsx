@@ -116,12 +116,6 @@ export function SyncScreen() {
     return hubLinkListenable.subscribe(() => void _cargar().catch(passOn));
   }, [_cargar]);
 
-  // A message is the answer to what the user just did, often far down the page: it is brought into view.
-  const banners = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (info !== null || error !== null) banners.current?.scrollIntoView?.({ block: 'start' });
-  }, [info, error]);
-
   const _setMsg = ({ info, error }: { info?: string; error?: string }) => {
     if (!shown.current) return;
     setInfo(info ?? null);
@@ -249,7 +243,7 @@ export function SyncScreen() {
         '& .MuiAlert-message': { whiteSpace: 'pre-line' },
       }}
     >
-      <Box ref={banners} sx={{ '& > *': { pt: 0, pb: 2 }, scrollMarginTop: 12 }}>
+      <Box sx={{ '& > *': { pt: 0, pb: 2 } }}>
         <MessageBanners error={error} info={info} testId="sync" />
       </Box>
       <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>
