@@ -7,7 +7,7 @@ import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@nap
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kPlainText } from './boleto-card-style.ts';
+import { kDesign, kPlainText } from './boleto-card-style.ts';
 import { wrapText } from './card-canvas.ts';
 import { drawBoletoCard, measureBoletoCard, type BoletoCardInput } from './draw-boleto-card.ts';
 
@@ -229,6 +229,19 @@ describe('free text lines', () => {
         expect(ctx.measureText(line).width).toBeLessThanOrEqual(620);
       }
       expect(lines.join('')).toBe(`${'票'.repeat(run)}。`.repeat(40));
+    },
+  );
+});
+
+describe('the design size the customization screen names', () => {
+  it.each(['en', 'es', 'hi', 'pt', 'zh'] as const)(
+    'in %s is the one the shared card draws the design at',
+    (language) => {
+      // The shared card is captured at twice its logical size.
+      const size = `${Math.round((kDesign.imageWidth * 2) / 10) * 10} × ${kDesign.height * 2} px`;
+      const l = new AppLocalizations(language);
+      expect(l.boletoSettingsDisenoMedida).toContain(size);
+      expect(l.boletoSettingsDisenoHint).toContain(size);
     },
   );
 });

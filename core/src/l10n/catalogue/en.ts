@@ -309,8 +309,8 @@ export const en = {
   boletoSettingsUbicacionOpenError: 'Could not open the location. Check the link and try again.',
   boletoSettingsDisenoLabel: 'Ticket design (image) — optional',
   boletoSettingsDisenoHint:
-    'Landscape, JPG or PNG. If you upload it, the ticket you send over WhatsApp comes out with YOUR design on the left and the QR beside it: the same shape as the printed ticket. Leave it empty and the ticket is just the QR as before. Ideal size 1000 × 760 px; otherwise it is center-cropped (never distorted). This SAME image is used for the printed tickets.',
-  boletoSettingsDisenoMedida: 'Recommended image: 1400 × 1200 px (landscape). Keep the important part centered.',
+    'Landscape, JPG or PNG. If you upload it, the ticket you send over WhatsApp comes out with YOUR design on the left and the QR beside it: the same shape as the printed ticket. Leave it empty and the ticket is just the QR as before. Ideal size 1030 × 880 px; otherwise it is center-cropped (never distorted). This SAME image is used for the printed tickets.',
+  boletoSettingsDisenoMedida: 'Recommended image: 1030 × 880 px (landscape). Keep the important part centered.',
   boletoSettingsDisenoPick: 'Upload design image',
   boletoSettingsDisenoSet: 'Design set',
   boletoSettingsDisenoRemove: 'Remove design',

@@ -293,8 +293,8 @@ export const es: Catalogue = {
   boletoSettingsUbicacionOpenError: 'No se pudo abrir la ubicación. Revisa el enlace e inténtalo de nuevo.',
   boletoSettingsDisenoLabel: 'Diseño del boleto (imagen) — opcional',
   boletoSettingsDisenoHint:
-    'Horizontal, JPG o PNG. Si la subes, el boleto que mandas por WhatsApp sale con TU diseño a la izquierda y el QR al lado: la misma forma que el boleto impreso. Déjalo vacío y el boleto es solo el QR como antes. Tamaño ideal 1000 × 760 px; si no, se recorta al centro (nunca se deforma). Esta MISMA imagen se usa para los boletos impresos.',
-  boletoSettingsDisenoMedida: 'Imagen recomendada: 1400 × 1200 px (horizontal). Mantén lo importante al centro.',
+    'Horizontal, JPG o PNG. Si la subes, el boleto que mandas por WhatsApp sale con TU diseño a la izquierda y el QR al lado: la misma forma que el boleto impreso. Déjalo vacío y el boleto es solo el QR como antes. Tamaño ideal 1030 × 880 px; si no, se recorta al centro (nunca se deforma). Esta MISMA imagen se usa para los boletos impresos.',
+  boletoSettingsDisenoMedida: 'Imagen recomendada: 1030 × 880 px (horizontal). Mantén lo importante al centro.',
   boletoSettingsDisenoPick: 'Subir imagen de diseño',
   boletoSettingsDisenoSet: 'Diseño listo',
   boletoSettingsDisenoRemove: 'Quitar diseño',

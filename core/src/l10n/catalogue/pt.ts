@@ -299,8 +299,8 @@ export const pt: Catalogue = {
   boletoSettingsUbicacionOpenError: 'Não foi possível abrir a localização. Confira o link e tente de novo.',
   boletoSettingsDisenoLabel: 'Design do ingresso (imagem) — opcional',
   boletoSettingsDisenoHint:
-    'Horizontal, JPG ou PNG. Se você enviar, o ingresso que você manda pelo WhatsApp sai com o SEU design à esquerda e o QR ao lado: o mesmo formato do ingresso impresso. Deixe vazio e o ingresso é só o QR, como antes. Tamanho ideal 1000 × 760 px; senão, é recortado no centro (nunca distorcido). Esta MESMA imagem é usada nos ingressos impressos.',
-  boletoSettingsDisenoMedida: 'Imagem recomendada: 1400 × 1200 px (horizontal). Mantenha o importante no centro.',
+    'Horizontal, JPG ou PNG. Se você enviar, o ingresso que você manda pelo WhatsApp sai com o SEU design à esquerda e o QR ao lado: o mesmo formato do ingresso impresso. Deixe vazio e o ingresso é só o QR, como antes. Tamanho ideal 1030 × 880 px; senão, é recortado no centro (nunca distorcido). Esta MESMA imagem é usada nos ingressos impressos.',
+  boletoSettingsDisenoMedida: 'Imagem recomendada: 1030 × 880 px (horizontal). Mantenha o importante no centro.',
   boletoSettingsDisenoPick: 'Enviar imagem do design',
   boletoSettingsDisenoSet: 'Design definido',
   boletoSettingsDisenoRemove: 'Remover design',

@@ -253,8 +253,8 @@ export const zh: Catalogue = {
   boletoSettingsUbicacionOpenError: '无法打开该位置。检查链接后再试一次。',
   boletoSettingsDisenoLabel: '门票设计（图片）— 可选',
   boletoSettingsDisenoHint:
-    '横向，JPG 或 PNG。上传后，通过 WhatsApp 发送的门票左侧是你自己的设计，旁边是二维码：与纸质门票样式一致。留空的话，门票和以前一样只有二维码。理想尺寸 1000 × 760 px；否则会居中裁剪（绝不变形）。纸质门票也使用这同一张图片。',
-  boletoSettingsDisenoMedida: '建议图片：1400 × 1200 px（横向）。把重要内容放在中间。',
+    '横向，JPG 或 PNG。上传后，通过 WhatsApp 发送的门票左侧是你自己的设计，旁边是二维码：与纸质门票样式一致。留空的话，门票和以前一样只有二维码。理想尺寸 1030 × 880 px；否则会居中裁剪（绝不变形）。纸质门票也使用这同一张图片。',
+  boletoSettingsDisenoMedida: '建议图片：1030 × 880 px（横向）。把重要内容放在中间。',
   boletoSettingsDisenoPick: '上传设计图片',
   boletoSettingsDisenoSet: '已设置设计',
   boletoSettingsDisenoRemove: '移除设计',
