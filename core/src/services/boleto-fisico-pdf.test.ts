@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -325,6 +326,40 @@ describe('construirPdfBoletosFisicos: texts', () => {
       crop: { x: 0, y: 0, width: px(cell.x + cell.width + 20, 300), height: px(cell.y + cell.height + 20, 300) },
     });
     expect(zbarimg(page)).toEqual(['12-KX7M3Q']);
+  });
+});
+
+describe('construirPdfBoletosFisicos: the column keeps clear of the zone strip', () => {
+  /** Every word of the first page with its horizontal extent, in points, as pdftotext places it. */
+  function words(pdf: string): { text: string; xMin: number; xMax: number }[] {
+    const html = execFileSync('/usr/bin/pdftotext', ['-bbox', '-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+    return [...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g)].map((m) => ({
+      text: m[3]!,
+      xMin: Number(m[1]),
+      xMax: Number(m[2]),
+    }));
+  }
+
+  it.each([
+    ['es', 'imprenta'],
+    ['pt', 'imprenta'],
+    ['en', 'casa'],
+  ] as const)('in %s, %s: no word of a 99-person ticket reaches the strip', async (language, modo) => {
+    setBuildSettings({ productWebAddress: 'boletos.korvana.example' });
+    const pdf = await savePdf(
+      `clear-${language}-${modo}`,
+      await construirPdfBoletosFisicos(
+        lote(1, { personas: () => 99, tipo: () => 'cian' }),
+        diseno,
+        new AppLocalizations(language),
+        modo,
+      ),
+    );
+    const cell = _Layout.of(modo).celda(0);
+    const strip = cell.x + cell.width - kFranjaW;
+    const found = words(pdf);
+    expect(found.map((w) => w.text)).toContain('99');
+    for (const word of found) expect(word.xMax, word.text).toBeLessThan(strip - 1);
   });
 });
 

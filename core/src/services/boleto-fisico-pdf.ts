@@ -23,7 +23,15 @@ import { buildSettings } from '../config/build-settings.ts';
 import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
 import { kZoneColors } from '../models/zones.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
-import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
+import {
+  _guiasCorte,
+  _Layout,
+  kCm,
+  kFranjaW,
+  kDisenoGap,
+  type ModoImpresion,
+  type Rect,
+} from './boleto-fisico-layout.ts';
 import { qrPdfImage } from './qr-pdf-image.ts';
 
 export { modosImpresion, type ModoImpresion } from './boleto-fisico-layout.ts';
@@ -46,6 +54,8 @@ const kGuideColor = rgb(120 / 255, 120 / 255, 120 / 255);
 const kBlack = rgb(0, 0, 0);
 /** Quiet zone on each side of the QR symbol, inside its square, as a share of the side. */
 const kQrMargin = 0.14;
+/** Clear space inside each side of the column for its text lines. */
+const kColumnInset = 0.1 * kCm;
 
 /** Hindi and Chinese have no glyphs in the standard PDF fonts: their persons line is a picture. */
 function usesGroupImage(texts: PrintedTicketTexts): boolean {
@@ -241,7 +251,8 @@ function textRow(sheet: Sheet, text: string, font: PDFFont, size: number, maxW: 
 
 function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnRow[] {
   const { layout, bold } = resources;
-  const c = layout.columnaW;
+  // The widest lines stop short of the zone strip and the design, so that no letter touches either.
+  const c = layout.columnaW - 2 * kColumnInset;
   const h = layout.celdaH;
   const q = layout.qrLado;
   const filas: ColumnRow[] = [
@@ -251,10 +262,10 @@ function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnR
     spacer(h * 0.035),
   ];
   if (boleto.personas > 1) {
-    filas.push(personasRow(sheet, resources, boleto.personas), spacer(h * 0.02));
+    filas.push(personasRow(sheet, resources, boleto.personas, c), spacer(h * 0.02));
   }
   // Named as well as coloured: the strip's colour is lost on a grey printer.
-  filas.push(zoneRow(sheet, resources, boleto.tipo), spacer(h * 0.02));
+  filas.push(zoneRow(sheet, resources, boleto.tipo, c), spacer(h * 0.02));
   if (resources.webAddress !== '') {
     filas.push(textRow(sheet, resources.webAddress, resources.regular, layout.textoFontSize, c, _kUrlColor));
   }
@@ -299,16 +310,15 @@ function imageRow(sheet: Sheet, image: PDFImage, columnW: number, boxH: number):
   };
 }
 
-function zoneRow(sheet: Sheet, resources: Resources, tipo: BoletoTipo): ColumnRow {
+function zoneRow(sheet: Sheet, resources: Resources, tipo: BoletoTipo, c: number): ColumnRow {
   const { layout, bold, texts } = resources;
   const image = resources.zoneLabels.get(tipo);
-  if (image) return imageRow(sheet, image, layout.columnaW, layout.textoFontSize * 1.8);
-  return textRow(sheet, texts.zoneName(tipo), bold, layout.textoFontSize, layout.columnaW, kBlack);
+  if (image) return imageRow(sheet, image, c, layout.textoFontSize * 1.8);
+  return textRow(sheet, texts.zoneName(tipo), bold, layout.textoFontSize, c, kBlack);
 }
 
-function personasRow(sheet: Sheet, resources: Resources, personas: number): ColumnRow {
+function personasRow(sheet: Sheet, resources: Resources, personas: number, c: number): ColumnRow {
   const { layout, bold, texts } = resources;
-  const c = layout.columnaW;
   const s = layout.textoFontSize;
   const image = resources.labels.get(personas);
   if (image) return imageRow(sheet, image, c, s * 1.8);
