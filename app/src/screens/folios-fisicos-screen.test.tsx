@@ -148,6 +148,8 @@ describe('printed tickets screen', () => {
     const view = await show();
     const l = new AppLocalizations('en');
     expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoSinDiseno);
+    // Said beside the print buttons too, which wait for it.
+    expect(view.getByTestId('folios-generar-espera').textContent).toBe(l.folioFisicoSinDiseno);
     fireEvent.change(view.getByTestId('folios-cantidad'), { target: { value: '4' } });
     fireEvent.click(view.getByTestId('folios-generar-imprenta'));
     await waitFor(() => expect(view.getByTestId('folios-error').textContent).toBe(l.folioFisicoSinDiseno));
@@ -158,5 +160,6 @@ describe('printed tickets screen', () => {
     act(() => pageStack.pop(pageStack.getSnapshot()[1]!));
     await waitFor(() => expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoDisenoOk));
     expect(view.queryByRole('button', { name: 'Upload the design now' })).toBeNull();
+    expect(view.queryByTestId('folios-generar-espera')).toBeNull();
   });
 });
