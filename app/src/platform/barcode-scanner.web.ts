@@ -1,5 +1,5 @@
-import { retryImport } from '@korvana/core/utils/retry-import';
 /// <reference types="vite/client" />
+import { retryImport } from '@korvana/core/utils/retry-import';
 import {
   kDetectionPauseMs,
   kScannerIdle,
