@@ -7,3 +7,11 @@ export function savedPdfLabel(l: AppLocalizations, savedPdf: PdfFisicoGuardado):
   const time = new Intl.DateTimeFormat(l.language, { hour: 'numeric', minute: '2-digit' });
   return l.folioFisicoLoteGuardado(savedPdf.cantidad, date.format(savedPdf.creado), time.format(savedPdf.creado));
 }
+
+/** "BLUE ZONE · Letter · 470-A to 494-A"; null for a PDF saved without its batch's details. */
+export function savedPdfDetails(l: AppLocalizations, savedPdf: PdfFisicoGuardado): string | null {
+  const d = savedPdf.detalles;
+  if (d === null) return null;
+  const paper = d.modo === 'casa' ? l.folioFisicoPapelCasa : l.folioFisicoPapelImprenta;
+  return l.folioFisicoLoteDetalles(l.zoneName(d.tipo), paper, d.desde, d.hasta);
+}

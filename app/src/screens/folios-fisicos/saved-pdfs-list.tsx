@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { Share } from '../../components/icons/share.tsx';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -5,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
 import { useL10n } from '../../app/l10n-context.tsx';
-import { savedPdfLabel } from './saved-pdf-label.ts';
+import { savedPdfDetails, savedPdfLabel } from './saved-pdf-label.ts';
 
 interface SavedPdfsListProps {
   savedPdfs: readonly PdfFisicoGuardado[];
@@ -34,7 +35,18 @@ export function SavedPdfsList({ savedPdfs, disabled, onShare }: SavedPdfsListPro
             disabled={disabled}
             onClick={() => onShare(savedPdf)}
           >
-            {savedPdfLabel(l, savedPdf)}
+            <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <span data-testid="folios-guardado-titulo">{savedPdfLabel(l, savedPdf)}</span>
+              {savedPdfDetails(l, savedPdf) !== null && (
+                <Box
+                  component="span"
+                  data-testid="folios-guardado-detalles"
+                  sx={{ fontSize: '0.8em', fontWeight: 500 }}
+                >
+                  {savedPdfDetails(l, savedPdf)}
+                </Box>
+              )}
+            </Box>
           </Button>
         ))}
       </Stack>

@@ -4,6 +4,7 @@ import type { RespaldoService } from '@korvana/core/services/respaldo-service';
 import { deferred } from '../../app/deferred.ts';
 import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
+import { rangoDelUltimoLote } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
 
 const respaldoModule = deferred(() => import('@korvana/core/services/respaldo-service'));
@@ -23,6 +24,7 @@ export function webFoliosPorts(): FoliosFisicosPorts {
       return service.generarFoliosFisicos(...args);
     },
     store: new PdfFisicoStore(),
+    rangoDelLote: rangoDelUltimoLote,
     share: new WebShareSheet(platform().files),
     pushSoon: pedirSyncPronto,
   };

@@ -283,6 +283,11 @@ export const en = {
   folioFisicoPdfsGuardadosNota: 'Send the same batch again without generating new tickets.',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
     `${n} tickets · ${date} ${time} · share PDF`,
+  /** Under a saved PDF: its zone, its paper and the numbers of its first and last tickets. */
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} to ${last}`,
+  folioFisicoPapelCasa: 'Letter',
+  folioFisicoPapelImprenta: 'Tabloid',
   folioFisicoGuardarPendiente:
     'The batch has been generated. Its PDF still needs to be saved: retry to keep and send these same tickets.',
   folioFisicoReintentarGuardar: 'Retry saving this batch',

@@ -266,6 +266,10 @@ export const es: Catalogue = {
   folioFisicoPdfsGuardadosNota: 'Vuelve a enviar el mismo lote sin generar boletos nuevos.',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
     `${n} boletos · ${date} ${time} · compartir PDF`,
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · del ${first} al ${last}`,
+  folioFisicoPapelCasa: 'Carta',
+  folioFisicoPapelImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'El lote ya se generó. Falta guardar su PDF: reintenta para conservar y enviar estos mismos boletos.',
   folioFisicoReintentarGuardar: 'Reintentar guardar este lote',

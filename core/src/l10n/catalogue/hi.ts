@@ -237,6 +237,10 @@ export const hi: Catalogue = {
   folioFisicoPdfsGuardadosNota: 'नए टिकट बनाए बिना वही बैच फिर से भेजो।',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string =>
     `${n} टिकट · ${date} ${time} · PDF शेयर करो`,
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} से ${last}`,
+  folioFisicoPapelCasa: 'लेटर',
+  folioFisicoPapelImprenta: 'टैब्लॉइड',
   folioFisicoGuardarPendiente:
     'बैच बन गया है। उसका PDF अभी सहेजना बाकी है: इन्हीं टिकटों को रखने और भेजने के लिए फिर से कोशिश करो।',
   folioFisicoReintentarGuardar: 'इस बैच को फिर से सहेजो',

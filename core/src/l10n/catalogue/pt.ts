@@ -272,6 +272,10 @@ export const pt: Catalogue = {
     n === 1
       ? `${n} ingresso · ${date} ${time} · compartilhar PDF`
       : `${n} ingressos · ${date} ${time} · compartilhar PDF`,
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · do ${first} ao ${last}`,
+  folioFisicoPapelCasa: 'Carta',
+  folioFisicoPapelImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
   folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',

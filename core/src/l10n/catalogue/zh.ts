@@ -228,6 +228,10 @@ export const zh: Catalogue = {
   folioFisicoPdfsGuardados: '本机已保存的 PDF',
   folioFisicoPdfsGuardadosNota: '无需生成新票，即可再次发送同一批。',
   folioFisicoLoteGuardado: (n: number, date: string, time: string): string => `${n} 张票 · ${date} ${time} · 分享 PDF`,
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} 至 ${last}`,
+  folioFisicoPapelCasa: 'Letter 纸',
+  folioFisicoPapelImprenta: '小报尺寸',
   folioFisicoGuardarPendiente: '这批票已生成，但 PDF 还没保存：重试即可保留并发送这些票。',
   folioFisicoReintentarGuardar: '重试保存这批票',
   errBackupFolioImagen: '无法使用这张图片。换一张试试（JPG 或 PNG）。',
