@@ -122,7 +122,7 @@ test('25 print-shop tickets: one 2-page PDF shared, listed again after a reload,
   await expect(printed.savedButtons()).toHaveCount(1);
   const listed = printed.savedButtons();
   await expect(listed.getByTestId('folios-guardado-titulo')).toHaveText(
-    /^25 tickets · \d+\/\d+\/\d{4} \d+:\d\d [AP]M · share PDF$/,
+    /^25 tickets · \d\d\/\d\d\/\d{4} \d\d:\d\d · share PDF$/,
   );
   // Its zone, its paper and the numbers of its first and last tickets, as printed on them.
   const [firstNumber, lastNumber] = [stored[0]!, stored.at(-1)!].map((d) => d.slice(0, d.indexOf('-') + 2));

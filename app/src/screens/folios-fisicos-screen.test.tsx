@@ -117,7 +117,7 @@ describe('printed tickets screen', () => {
     expect(view.getByTestId('folios-generar-imprenta').textContent).toBe('Print shop (tabloid)');
     const saved = within(view.getByTestId('folios-guardados'));
     expect(saved.getByText('PDFs saved on this phone')).toBeTruthy();
-    expect(saved.getByRole('button', { name: /^3 tickets · \d+\/\d+\/\d{4} \d+:\d\d [AP]M · share PDF/ })).toBeTruthy();
+    expect(saved.getByRole('button', { name: /^3 tickets · \d\d\/\d\d\/\d{4} \d\d:\d\d · share PDF/ })).toBeTruthy();
     // With its zone, its paper and the numbers of its first and last tickets.
     expect(saved.getByTestId('folios-guardado-detalles').textContent).toMatch(
       /^[A-Z]+ ZONE · Tabloid · (\d+)-([A-Z]) to (\d+)-\2$/,
