@@ -38,7 +38,7 @@ export default defineConfig({
       {
         test: {
           name: 'app',
-          include: ['app/src/**/*.test.{ts,tsx}', 'app/*.test.ts'],
+          include: ['app/src/**/*.test.{ts,tsx}', 'app/*.test.ts', 'app/service-worker/*.test.ts'],
           environment: 'jsdom',
           setupFiles: [everyLanguage, 'app/src/test-setup.ts'],
           testTimeout: 30_000,

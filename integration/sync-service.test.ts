@@ -626,6 +626,19 @@ describe('joining a room', () => {
       const letter = await service.asignarOrigenJoiner();
       expect(letter).not.toBe('A');
       expect(await BoletoSettings.origenFolio()).toBe(letter);
+      // The letter is claimed by a sync with the room it has joined, which takes its own ticket there.
+      expect(await tickets()).toBe(3);
+      expect([...(await pendingUuids())]).toEqual([]);
+      expect((await serverMeta()).ticket_count).toBe(3);
+      const pulls = proxy.actions().filter((a) => a === 'changes').length;
+      await service.sincronizar();
+      // Only what came after the join's pages is asked for again.
+      expect(
+        proxy.seen
+          .filter((s) => s.action === 'changes')
+          .slice(pulls)
+          .map((s) => s.since),
+      ).not.toContain('');
     } finally {
       service.dispose();
     }
@@ -691,25 +704,41 @@ describe('joining a room', () => {
 
   it.each<[string, (action: Action, n: number) => Fault | null, SyncErrorCode]>([
     ['the server cannot be reached', (action) => (action === 'meta' ? 'hang' : null), 'sinConexion'],
-    ['the push is refused with 503', (action) => (action === 'push' ? '503' : null), 'rechazoPush'],
-    ['the second batch is refused', (action, n) => (action === 'push' && n === 2 ? '503' : null), 'rechazoPush'],
-    ['the pull fails', (action) => (action === 'changes' ? '500' : null), 'rechazoPull'],
-  ])('a join whose first sync fails leaves the phone in its previous room: %s', async (_, fault, code) => {
-    await memberOfOtherRoom();
-    const sold = await sell('B', 450, 'BBBBBB');
-    await new BoletoDao().marcarPusheados(sold.slice(0, 20));
-    const before = Object.fromEntries(phoneOn!.preferences.entries);
-    const roles = BoletoSettings.syncRoleListenable.value;
-    proxy.state.fault = fault;
+    ['the first page fails', (action) => (action === 'changes' ? '500' : null), 'rechazoPull'],
+    ['the second page fails', (action, n) => (action === 'changes' && n === 2 ? '500' : null), 'rechazoPull'],
+    ['the second page never comes', (action, n) => (action === 'changes' && n === 2 ? 'hang' : null), 'sinConexion'],
+    [
+      'the room is gone on the last page',
+      (action, n) => (action === 'changes' && n === 2 ? 'gone' : null),
+      'salaNoExiste',
+    ],
+  ])(
+    'a join whose download fails stores and sends nothing, and leaves the phone in its previous room: %s',
+    async (_, fault, code) => {
+      const room = Array.from({ length: 600 }, (_, i) => ticketOf('C', i + 1));
+      await pushAs('CCCCCC', room.slice(0, 300));
+      await pushAs('CCCCCC', room.slice(300));
+      await memberOfOtherRoom();
+      const sold = await sell('B', 450, 'BBBBBB');
+      await new BoletoDao().marcarPusheados(sold.slice(0, 20));
+      const rows = async () =>
+        (await AppDatabase.instance.database).query(
+          'SELECT b.*, s.pending_push FROM boletos b LEFT JOIN sync_state s ON s.ticket_uuid = b.uuid ORDER BY b.uuid',
+        );
+      const stored = await rows();
+      const before = Object.fromEntries(phoneOn!.preferences.entries);
+      const roles = BoletoSettings.syncRoleListenable.value;
+      proxy.state.fault = fault;
 
-    expect(await join(`kosync:${kRoom}`, () => new FetchHttpClient(300))).toMatchObject({ code });
-    expect(Object.fromEntries(phoneOn!.preferences.entries)).toEqual(before);
-    expect(BoletoSettings.syncRoleListenable.value).toBe(roles);
-    // Whatever reached the new room on the way still has to go to the previous one.
-    const stillPending = await pendingUuids();
-    for (const t of sold.slice(20)) expect(stillPending.has(t.uuid)).toBe(true);
-    expect(SyncService._inProgress).toBe(false);
-  });
+      expect(await join(`kosync:${kRoom}`, () => new FetchHttpClient(300))).toMatchObject({ code });
+      expect(await rows()).toEqual(stored);
+      expect(Object.fromEntries(phoneOn!.preferences.entries)).toEqual(before);
+      expect(BoletoSettings.syncRoleListenable.value).toBe(roles);
+      expect(proxy.actions()).not.toContain('push');
+      expect((await serverMeta()).ticket_count).toBe(600);
+      expect(SyncService._inProgress).toBe(false);
+    },
+  );
 
   it('leaves the room remembered when team mode is turned off; a joiner that reopens gets a new room', async () => {
     await phone('BBBBBB', null);

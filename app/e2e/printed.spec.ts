@@ -120,7 +120,15 @@ test('25 print-shop tickets: one 2-page PDF shared, listed again after a reload,
   printed = await openPrinted(page, { first: false });
   await expect(printed.saved).toContainText('PDFs saved on this phone');
   await expect(printed.savedButtons()).toHaveCount(1);
-  await expect(printed.savedButtons()).toHaveText(/^25 tickets · \d+\/\d+\/\d{4} \d+:\d\d [AP]M · share PDF$/);
+  const listed = printed.savedButtons();
+  await expect(listed.getByTestId('folios-guardado-titulo')).toHaveText(
+    /^25 tickets · \d\d\/\d\d\/\d{4} \d\d:\d\d · share PDF$/,
+  );
+  // Its zone, its paper and the numbers of its first and last tickets, as printed on them.
+  const [firstNumber, lastNumber] = [stored[0]!, stored.at(-1)!].map((d) => d.slice(0, d.indexOf('-') + 2));
+  await expect(listed.getByTestId('folios-guardado-detalles')).toHaveText(
+    new RegExp(`^[A-Z]+ ZONE · Tabloid · ${firstNumber} to ${lastNumber}$`),
+  );
   await expect(printed.designStatus).toContainText('Ticket design: set ✓');
   // The page as the organiser sees it, kept with the test's output.
   await printed.layer.screenshot({ path: test.info().outputPath('printed-tickets-screen.png') });

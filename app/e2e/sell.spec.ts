@@ -189,12 +189,16 @@ test('a dialog whose code cannot be fetched says so at the tap, and opens at the
   const lock = new CandadoDialogs(page);
   await sell.waitUntilShown();
 
+  // Said in words once its retries are spent, never as the address of a module.
+  const missing = "Part of the app hasn't downloaded yet. Keep the phone on the network and try again.";
   await sell.persons.click();
-  await expect(sell.message).toHaveText(/^Error: .+/);
+  await expect(sell.message).toHaveText(missing, { timeout: 20_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await settings.openButton().click();
   // The lock's own message, beside the Sell screen's.
-  await expect(page.locator('[role="alert"]:not([data-testid="sell-message"])')).toHaveText(/^Error: .+/);
+  await expect(page.locator('[role="alert"]:not([data-testid="sell-message"])')).toHaveText(missing, {
+    timeout: 20_000,
+  });
   await expect(lock.create).toHaveCount(0);
   await expect(settings.openButton()).toBeEnabled();
 

@@ -53,6 +53,11 @@ test('a second phone joins the first one’s room by its QR and becomes a door p
   // The scanner opens on the answer and, its camera showing the room's code, may close again at once.
   await pageB.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click();
 
+  // It stays a door phone.
+  await pageB
+    .getByRole('dialog', { name: 'What will this phone do?' })
+    .getByRole('button', { name: 'Validate only' })
+    .click({ timeout: 20_000 });
   // Its letter is only a guess until it makes a ticket, so the screen does not name one yet.
   await expect(teamB.getByTestId('sync-info')).toContainText(
     'Joined the room. Tickets synced. This phone gets its letter with its first ticket',

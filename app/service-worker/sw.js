@@ -4,6 +4,7 @@
 // until no page runs the old one (the next cold start), or until the seller taps "Update".
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { retryRefusedPlugin } from './retry-refused.ts';
 
 /* global __KORVANA_BUILD__ */
 const BUILD = __KORVANA_BUILD__;
@@ -14,7 +15,13 @@ const META = 'korvana-meta';
 const ACTIVE_KEY = '/active-precache';
 const SERVER_ROUTES = [/^\/v1\//, /^\/reporte\//, /^\/portal(\/|$)/, /^\/healthz$/];
 
-const precache = new PrecacheController({ cacheName: PRECACHE });
+// Chrome ends an install that runs past five minutes; the retries stop short of that.
+const INSTALL_RETRY_BUDGET_MS = 4 * 60_000;
+
+const precache = new PrecacheController({
+  cacheName: PRECACHE,
+  plugins: [retryRefusedPlugin(INSTALL_RETRY_BUDGET_MS)],
+});
 precache.addToCacheList(BUILD.precache);
 
 self.addEventListener('install', (event) => {
@@ -25,7 +32,10 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await precache.activate(event);
-      await dropOldVersions();
+      const first = await dropOldVersions();
+      // A first visit's page runs no version yet: taken over now, the code it loads from here on
+      // comes from the cache, even when the network drops before the next start.
+      if (first) await self.clients.claim();
     })(),
   );
 });
@@ -33,7 +43,8 @@ self.addEventListener('activate', (event) => {
 /**
  * Keeps this version's cache and the one of the version it replaces: a page still running that
  * version (the tab that tapped "Update" is reloading, another may still be open) keeps loading its
- * lazy chunks. Anything older, and the caches of versions whose install failed, go.
+ * lazy chunks. Anything older, and the caches of versions whose install failed, go. Answers
+ * whether this is the first version the phone has had.
  */
 async function dropOldVersions() {
   const meta = await caches.open(META);
@@ -50,6 +61,7 @@ async function dropOldVersions() {
   for (const request of await runtime.keys()) {
     if (!shipped.has(new URL(request.url).pathname)) await runtime.delete(request);
   }
+  return previous === null;
 }
 
 self.addEventListener('message', (event) => {

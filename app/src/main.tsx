@@ -6,9 +6,10 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource-variable/noto-sans-devanagari/wght.css';
 import '@fontsource-variable/noto-sans-sc/wght.css';
+import { retryImport } from '@korvana/core/utils/retry-import';
 import { webPlatform } from './app/early-platform.ts';
 
 // The SQLite worker has started (early-platform.ts); the app's code runs in a task of its own, so
 // that the browser starts the worker and lets it fetch and compile SQLite while the app's modules run.
 void webPlatform;
-void import('./app/start.tsx');
+void retryImport(() => import('./app/start.tsx'));

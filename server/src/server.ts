@@ -72,6 +72,16 @@ const kDefaultAppDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 /** How often the counters are written to the log, when they moved. */
 const kCountersLogMs = 60_000;
 
+/**
+ * Which allowance a request draws on: the app's own files have theirs, so that phones opening the
+ * app together on one venue address never lose a file of it to the sync requests' rate.
+ */
+function requestKind(path: string, raw: string): 'health' | 'requests' | 'files' {
+  if (path === '/healthz') return 'health';
+  const server = /^\/+(v1|reporte|portal)(\/|$)/;
+  return server.test(path) || server.test(raw) ? 'requests' : 'files';
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const tls = Boolean(options.tlsCert && options.tlsKey);
@@ -84,6 +94,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const rates = {
     requests: new TokenBuckets(limits.rates.requests),
+    files: new TokenBuckets(limits.rates.files),
     roomPushes: new TokenBuckets(limits.rates.roomPushes),
     portalRooms: new TokenBuckets(limits.rates.portalRooms),
   };
@@ -165,7 +176,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
 
     // The health check stays out of the rate so that a load balancer never sees a busy client's 429.
-    const wait = url.pathname === '/healthz' ? 0 : rates.requests.take(address);
+    const kind = requestKind(url.pathname, raw);
+    const wait = kind === 'health' ? 0 : rates[kind].take(address);
     if (wait > 0) {
       counts.rateLimited++;
       const headers = {

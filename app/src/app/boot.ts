@@ -1,3 +1,4 @@
+import { retryImport } from '@korvana/core/utils/retry-import';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { setLocalNotifications } from '@korvana/core/platform/local-notifications';
@@ -8,10 +9,14 @@ import { requestPersistentStorage } from '../platform/persistent-storage.web.ts'
 import type { WebPlatform } from '../platform/web-platform.ts';
 import type { DamagedDatabase } from './database-check.ts';
 import { databaseReady } from './database-ready.ts';
+import { deferred } from './deferred.ts';
 import type { EarlyStart } from './early-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { installReminders } from './reminders-wiring.ts';
 import { runStartupSteps } from './startup.ts';
+
+// The renderer of Hindi and Chinese lines for printed tickets, with the script fonts' style sheets.
+const textImageModule = deferred(() => import('../platform/text-image.web.ts'));
 
 export type BootOutcome =
   { kind: 'ready' } | { kind: 'damaged'; database: DamagedDatabase } | { kind: 'failed'; error: unknown };
@@ -54,7 +59,7 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     // The renderer brings the script fonts' style sheets with it: it loads with the first label it draws.
     setTextImageRenderer({
       renderTicketGroupLabel: async (texts, language) => {
-        const { WebTextImageRenderer } = await import('../platform/text-image.web.ts');
+        const { WebTextImageRenderer } = await textImageModule.load();
         return new WebTextImageRenderer().renderTicketGroupLabel(texts, language);
       },
     });
@@ -68,7 +73,7 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     await AppDatabase.instance.database.catch(() => undefined);
     await shell;
     // The room's event stream only shortens waits: it loads after the start, not with it.
-    void import('./live-sync-wiring.ts').then(
+    void retryImport(() => import('./live-sync-wiring.ts')).then(
       (live) => live.installLiveSync(),
       () => {},
     );

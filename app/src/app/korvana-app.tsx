@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
+import { OfflineNotice } from '../components/offline-notice.tsx';
 import { UpdateNotice } from '../components/update-notice.tsx';
 import { deviceLocales } from './device-locales.ts';
 import { L10nProvider } from './l10n-context.tsx';
@@ -79,6 +80,7 @@ export function KorvanaApp({ screens = tabs }: { screens?: Record<TabId, TabDefi
             <NavigationShell screens={screens} />
           </PageStackHost>
           <UpdateNotice />
+          <OfflineNotice />
         </DialogHostProvider>
       </L10nProvider>
     </ThemeProvider>

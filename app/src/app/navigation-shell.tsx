@@ -8,7 +8,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  Suspense,
   useEffect,
   useRef,
   useState,
@@ -21,6 +20,7 @@ import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
 import { shellHooks } from './shell-hooks.ts';
 import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
+import { ChunkBoundary } from '../components/chunk-boundary.tsx';
 
 export const kTickMs = 30_000;
 export const kNavigationBarHeight = 72;
@@ -153,9 +153,9 @@ function useDrawnTabs(ready: boolean): (id: TabId, active: boolean) => boolean {
  */
 const TabBody = memo(function TabBody({ Screen, active }: { Screen: ComponentType<TabScreenProps>; active: boolean }) {
   return (
-    <Suspense fallback={null}>
+    <ChunkBoundary>
       <Screen tabActive={active} />
-    </Suspense>
+    </ChunkBoundary>
   );
 });
 

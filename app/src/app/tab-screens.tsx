@@ -5,10 +5,11 @@ import { PointOfSale as PointOfSaleIcon } from '../components/icons/point-of-sal
 import { PointOfSaleOutlined as PointOfSaleOutlinedIcon } from '../components/icons/point-of-sale-outlined.tsx';
 import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-scanner.tsx';
 import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
 import { useOpenTickets } from '../screens/tickets/use-open-tickets.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
+import { lazyDeferred } from './deferred.ts';
 import type { TabId } from './shell-tabs.ts';
 
 export interface TabScreenProps {
@@ -26,17 +27,23 @@ export interface TabDefinition {
 
 // Only the Sell screen is on the way to the first screen; the door and the reports are drawn just
 // after it (see NavigationShell), and their code loads then.
-const ValidarScreen = lazy(() => import('../screens/validar-screen.tsx').then((m) => ({ default: m.ValidarScreen })));
-const ReportesScreen = lazy(() =>
+const ValidarScreen = lazyDeferred(() =>
+  import('../screens/validar-screen.tsx').then((m) => ({ default: m.ValidarScreen })),
+);
+const ReportesScreen = lazyDeferred(() =>
   import('../screens/reportes-screen.tsx').then((m) => ({ default: m.ReportesScreen })),
 );
 
-// The Sell and Reports settings buttons go through the settings lock.
+// Every tab's settings button goes through the settings lock.
 // The tickets buttons open the list without a password.
 const SellTab = () => <VenderScreen onOpenSettings={useOpenSettings()} onOpenTickets={useOpenTickets()} />;
 const ReportsTab = (props: TabScreenProps) => (
   <ReportesScreen {...props} onOpenSettings={useOpenSettings()} onOpenTickets={useOpenTickets()} />
 );
+const ValidateTab = (props: TabScreenProps) => {
+  const open = useOpenSettings();
+  return <ValidarScreen {...props} onOpenSettings={() => void open()} />;
+};
 
 export const tabs: Record<TabId, TabDefinition> = {
   sell: {
@@ -49,7 +56,7 @@ export const tabs: Record<TabId, TabDefinition> = {
     label: (l10n) => l10n.navValidate,
     icon: <QrCodeScannerOutlinedIcon />,
     selectedIcon: <QrCodeScannerIcon />,
-    Screen: ValidarScreen,
+    Screen: ValidateTab,
   },
   reports: {
     label: (l10n) => l10n.navReports,

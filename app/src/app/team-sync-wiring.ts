@@ -3,6 +3,7 @@ import type { SyncSoon } from '@korvana/core/sync/sync-soon';
 import type { AskOutcome } from '@korvana/core/sync/ask-room';
 import { venueReachable } from '@korvana/core/sync/hub-link';
 import { VenueSettings } from '@korvana/core/sync/venue-settings';
+import { deferred } from './deferred.ts';
 import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
@@ -15,6 +16,7 @@ export async function syncSilently(): Promise<boolean> {
   }
 }
 
+const syncSoonModule = deferred(() => import('@korvana/core/sync/sync-soon'));
 let syncSoon: Promise<SyncSoon> | null = null;
 
 /**
@@ -22,7 +24,7 @@ let syncSoon: Promise<SyncSoon> | null = null;
  * after the start (the wiring asks for it), so that it is there by the first sale.
  */
 function scheduler(): Promise<SyncSoon> {
-  syncSoon ??= import('@korvana/core/sync/sync-soon').then(
+  syncSoon ??= syncSoonModule.load().then(
     ({ SyncSoon }) =>
       new SyncSoon({
         run: async () => {
@@ -35,6 +37,8 @@ function scheduler(): Promise<SyncSoon> {
         },
       }),
   );
+  // Not loaded: the next call asks for it again.
+  syncSoon.catch(() => (syncSoon = null));
   return syncSoon;
 }
 
@@ -48,9 +52,9 @@ export function pedirSyncPronto(): void {
   );
 }
 
-let askRoomModule: Promise<typeof import('@korvana/core/sync/ask-room')> | null = null;
 /** Loaded after the start (the wiring asks for it), so that it is there by the first scan. */
-const askRoom = () => (askRoomModule ??= import('@korvana/core/sync/ask-room'));
+const askRoomModule = deferred(() => import('@korvana/core/sync/ask-room'));
+const askRoom = () => askRoomModule.load();
 
 /** The door's question to the room about `display` before it refuses a display folio it does not know. */
 export async function askTeamRoom(display: string, onAsking: () => void): Promise<AskOutcome> {

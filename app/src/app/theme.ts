@@ -3,6 +3,7 @@ import { createTheme, type CSSProperties, type Theme } from '@mui/material/style
 import type { Localization } from '@mui/material/locale';
 import { Counter } from '@korvana/core/utils/listenable';
 import { kSeedScheme, type M3ColorScheme } from './seed-scheme.ts';
+import { retryImport } from '@korvana/core/utils/retry-import';
 
 export const kTextScale = 1.1;
 export const kThemeAnimationMs = 200;
@@ -232,11 +233,11 @@ function buildTheme(localization: Localization): Theme {
 // MUI's own texts for its standard components, one pack per language. Each pack builds its number
 // formats as it loads, so only the languages in use are loaded, when they are first needed.
 const localizationPacks: Record<SupportedLanguage, () => Promise<{ localization: Localization }>> = {
-  en: () => import('./mui-locale/mui-en.ts'),
-  es: () => import('./mui-locale/mui-es.ts'),
-  hi: () => import('./mui-locale/mui-hi.ts'),
-  pt: () => import('./mui-locale/mui-pt.ts'),
-  zh: () => import('./mui-locale/mui-zh.ts'),
+  en: () => retryImport(() => import('./mui-locale/mui-en.ts')),
+  es: () => retryImport(() => import('./mui-locale/mui-es.ts')),
+  hi: () => retryImport(() => import('./mui-locale/mui-hi.ts')),
+  pt: () => retryImport(() => import('./mui-locale/mui-pt.ts')),
+  zh: () => retryImport(() => import('./mui-locale/mui-zh.ts')),
 };
 
 const themes = new Map<SupportedLanguage, Theme>();

@@ -30,7 +30,8 @@ export function CameraErrorView({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        // Centred while it fits; taller than the screen, it starts at the top and scrolls, never cut.
+        justifyContent: 'safe center',
         gap: 2,
         textAlign: 'center',
         p: 3,

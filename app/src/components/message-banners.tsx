@@ -1,5 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Stack from '@mui/material/Stack';
+import { useEffect, useRef } from 'react';
 
 interface MessageBannersProps {
   error: string | null;
@@ -8,11 +9,18 @@ interface MessageBannersProps {
   testId: string;
 }
 
-/** At most one error (red) and one information (green) message, at the top of the page. */
+/**
+ * At most one error (red) and one information (green) message, at the top of the page. A message
+ * answers what the user just did, often with a button far down the page: it is brought into view.
+ */
 export function MessageBanners({ error, info, testId }: MessageBannersProps) {
+  const banners = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (error !== null || info !== null) banners.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error, info]);
   if (error === null && info === null) return null;
   return (
-    <Stack spacing={1} sx={{ pt: 2 }}>
+    <Stack ref={banners} spacing={1} sx={{ pt: 2, scrollMarginTop: 12 }}>
       {error !== null && (
         <Alert severity="error" data-testid={`${testId}-error`}>
           {error}

@@ -10,7 +10,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
 
@@ -26,7 +27,7 @@ export const foquitoColors = {
 export const kNetIndicatorRefreshMs = 10_000;
 
 // Opened by a tap, seldom: it loads then, not with the app.
-const NetIndicatorLegend = lazy(() => import('./net-indicator-legend.tsx'));
+const NetIndicatorLegend = lazyDeferred(() => import('./net-indicator-legend.tsx'));
 
 function subscribeOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import { retryImport } from '@korvana/core/utils/retry-import';
 import {
   kDetectionPauseMs,
   kScannerIdle,
@@ -24,7 +25,7 @@ interface NativeDetectorClass {
 
 /** The wasm decoder, loaded on first use with its wasm from our own origin. */
 export async function loadWasmQrDetector(): Promise<QrDetector> {
-  return (await import('./qr-frame-decoder.web.ts')).loadFrameQrDetector();
+  return (await retryImport(() => import('./qr-frame-decoder.web.ts'))).loadFrameQrDetector();
 }
 
 /** The browser's own detector when it reads QR codes, else null. */

@@ -1,5 +1,6 @@
 import type { ReaderOptions, ZXingReaderOptions, ZXingReadResult, ZXingVector } from 'zxing-wasm/reader';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { retryImport } from '@korvana/core/utils/retry-import';
 
 /** The part of a barcode detector the scanner uses (the native one and the wasm decoder alike). */
 export interface QrDetector {
@@ -38,7 +39,7 @@ export interface ReaderModule {
 
 /** The reader's own options in the form its wasm takes them, the library's defaults beneath. */
 export async function zxingReaderOptions(options: ReaderOptions): Promise<ZXingReaderOptions> {
-  const z = await import('zxing-wasm/reader');
+  const z = await retryImport(() => import('zxing-wasm/reader'));
   const o = { ...z.defaultReaderOptions, ...options };
   return {
     ...o,
@@ -57,7 +58,7 @@ const kOverrides = {
 
 /** The reader's wasm module, one instance for the page (the same overrides give the same instance). */
 export async function loadReaderModule(): Promise<ReaderModule> {
-  const { prepareZXingModule } = await import('zxing-wasm/reader');
+  const { prepareZXingModule } = await retryImport(() => import('zxing-wasm/reader'));
   return (await prepareZXingModule({ overrides: kOverrides, fireImmediately: true })) as unknown as ReaderModule;
 }
 

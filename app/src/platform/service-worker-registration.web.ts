@@ -1,23 +1,50 @@
 import { Listenable } from '@korvana/core/utils/listenable';
 
+/** Where the app stands on working with no network. */
+export type OfflineReadiness =
+  /** No service worker here (development, or a browser without one): nothing to say. */
+  | 'unsupported'
+  /** The files are still being cached: the app works only online so far. */
+  | 'caching'
+  /** Every file the app needs offline is cached, cached during this visit. */
+  | 'ready-now'
+  /** Every file was already cached when the page opened. */
+  | 'ready';
+
+const kFirstRetryMs = 5_000;
+const kLongestRetryMs = 60_000;
+
 /**
  * The app's side of its service worker. A new version installs in the background and then waits:
  * it takes over at the next cold start, or when `activate` is called (the seller tapped "Update").
+ * A first install that fails (a file refused past the worker's own retries, the network gone) is
+ * started again after a growing wait, so a phone left open on the network ends up ready offline.
  */
 export class AppUpdates {
   /** True while a new version is installed and waiting. */
   readonly waiting = new Listenable(false);
+  readonly offline = new Listenable<OfflineReadiness>('unsupported');
   private registration: ServiceWorkerRegistration | null = null;
+  private failures = 0;
+  private readonly followed = new WeakSet<ServiceWorker>();
 
   /** Registers the worker (never in development) and watches for a version that waits. */
   register(): void {
     if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+    this.offline.value = 'caching';
+    this.attempt();
+  }
+
+  private attempt(): void {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
       (registration) => this.watch(registration),
-      () => {
-        // Without it the app still works while online; nothing to tell the user.
-      },
+      () => this.retryLater(),
     );
+  }
+
+  private retryLater(): void {
+    const wait = Math.min(kLongestRetryMs, kFirstRetryMs * 2 ** this.failures++) * (1 + Math.random() / 2);
+    setTimeout(() => this.attempt(), wait);
   }
 
   private watch(registration: ServiceWorkerRegistration): void {
@@ -26,9 +53,21 @@ export class AppUpdates {
       // A first install has no older version to replace: nothing waits for the seller then.
       this.waiting.value = registration.waiting !== null && navigator.serviceWorker.controller !== null;
     };
-    registration.addEventListener('updatefound', () => {
-      registration.installing?.addEventListener('statechange', check);
-    });
+    const follow = (worker: ServiceWorker | null) => {
+      if (worker === null || this.followed.has(worker)) return;
+      this.followed.add(worker);
+      worker.addEventListener('statechange', () => {
+        check();
+        if (worker.state === 'activated' && this.offline.value === 'caching') this.offline.value = 'ready-now';
+        if (worker.state === 'redundant' && registration.active === null && this.offline.value === 'caching') {
+          this.retryLater();
+        }
+      });
+    };
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+    // Any version that is active serves the whole app offline, this one or the one it replaces.
+    if (registration.active !== null && this.offline.value === 'caching') this.offline.value = 'ready';
+    else follow(registration.installing ?? registration.waiting);
     check();
   }
 

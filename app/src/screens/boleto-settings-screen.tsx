@@ -35,7 +35,6 @@ export const kMapsLinkMaxLength = 2048;
 const kDesignPick = { maxWidth: 1200, maxHeight: 1200, quality: 0.85 } as const;
 
 /** The customization preview's ticket: never an event name or free text, whatever is stored. */
-const kSample = { folio: 'MUESTR', consecutivo: 1, tipo: 'verde', personas: 1 } as const;
 
 // A failing preferences store is not reported on this screen; the next keystroke stores the whole text again.
 const ignore = () => undefined;
@@ -286,7 +285,11 @@ export function BoletoSettingsTab() {
           data-testid="boleto-preview"
           sx={{ display: 'flex', justifyContent: 'center', border: '1px solid', borderColor: 'grey.400', p: 1 }}
         >
-          <BoletoCard boleto={kSample} diseno={design} />
+          <BoletoCard
+            boleto={{ folio: l.boletoSettingsPreviewSample, consecutivo: 1, tipo: 'verde', personas: 1 }}
+            diseno={design}
+            textos={l}
+          />
         </Box>
       </Stack>
     </Stack>

@@ -11,7 +11,8 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import Typography from '@mui/material/Typography';
 import { platform } from '@korvana/core/platform/platform';
 import { activeSyncReportUri } from '@korvana/core/services/reporte-web-service';
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { usePageStack } from '../app/page-stack.tsx';
 import {
   candadoErrorText,
@@ -23,12 +24,13 @@ import {
 import { WebShareSheet } from '../platform/share.web.ts';
 import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
+import { ChunkBoundary } from '../components/chunk-boundary.tsx';
 
 // Printed tickets are no part of the first load: their screen loads when it is first opened.
-const FoliosFisicosScreen = lazy(() =>
+const FoliosFisicosScreen = lazyDeferred(() =>
   import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
 );
-const SyncScreen = lazy(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
+const SyncScreen = lazyDeferred(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
   return (
@@ -100,9 +102,9 @@ export function ConfiguracionScreen() {
     pages.push({
       title: l.syncTitle,
       body: (
-        <Suspense>
+        <ChunkBoundary>
           <SyncScreen />
-        </Suspense>
+        </ChunkBoundary>
       ),
     });
   const openCustomization = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
@@ -110,9 +112,9 @@ export function ConfiguracionScreen() {
     pages.push({
       title: l.folioFisicoTitle,
       body: (
-        <Suspense>
+        <ChunkBoundary>
           <FoliosFisicosScreen />
-        </Suspense>
+        </ChunkBoundary>
       ),
     });
 

@@ -12,6 +12,7 @@ import { pageStack, PageStackHost } from '../app/page-stack.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import type { FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
 import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
+import { rangoDelUltimoLote } from './folios-fisicos/batch-range.ts';
 
 function designPng(): Uint8Array {
   return new Uint8Array(encodeRgbPng(8, 6, () => [0x40, 0x40, 0x40]));
@@ -39,10 +40,11 @@ beforeEach(() => {
   };
   ports = {
     generar: (...args) => new RespaldoService().generarFoliosFisicos(...args),
+    rangoDelLote: rangoDelUltimoLote,
     store: {
-      guardar: async (bytes, n) => {
+      guardar: async (bytes, n, detalles) => {
         if (failSave) throw new Error('disk full');
-        return store.guardar(bytes, n);
+        return store.guardar(bytes, n, detalles);
       },
       listar: () => store.listar(),
     },
@@ -115,9 +117,11 @@ describe('printed tickets screen', () => {
     expect(view.getByTestId('folios-generar-imprenta').textContent).toBe('Print shop (tabloid)');
     const saved = within(view.getByTestId('folios-guardados'));
     expect(saved.getByText('PDFs saved on this phone')).toBeTruthy();
-    expect(
-      saved.getByRole('button', { name: /^3 tickets · \d+\/\d+\/\d{4} \d+:\d\d [AP]M · share PDF$/ }),
-    ).toBeTruthy();
+    expect(saved.getByRole('button', { name: /^3 tickets · \d\d\/\d\d\/\d{4} \d\d:\d\d · share PDF/ })).toBeTruthy();
+    // With its zone, its paper and the numbers of its first and last tickets.
+    expect(saved.getByTestId('folios-guardado-detalles').textContent).toMatch(
+      /^[A-Z]+ ZONE · Tabloid · (\d+)-([A-Z]) to (\d+)-\2$/,
+    );
     back();
     expect(pageStack.depth).toBe(0);
   });
@@ -140,7 +144,7 @@ describe('printed tickets screen', () => {
     act(() => release!());
     await waitFor(() => expect(view.queryByTestId('folios-pendiente')).toBeNull());
     // One saved PDF: its share button, and beside it the void of its batch.
-    expect(within(view.getByTestId('folios-guardados')).getAllByRole('button', { name: /share PDF$/ })).toHaveLength(1);
+    expect(within(view.getByTestId('folios-guardados')).getAllByRole('button', { name: /share PDF/ })).toHaveLength(1);
     back();
     expect(pageStack.depth).toBe(0);
   });
@@ -149,6 +153,8 @@ describe('printed tickets screen', () => {
     const view = await show();
     const l = new AppLocalizations('en');
     expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoSinDiseno);
+    // Said beside the print buttons too, which wait for it.
+    expect(view.getByTestId('folios-generar-espera').textContent).toBe(l.folioFisicoSinDiseno);
     fireEvent.change(view.getByTestId('folios-cantidad'), { target: { value: '4' } });
     fireEvent.click(view.getByTestId('folios-generar-imprenta'));
     await waitFor(() => expect(view.getByTestId('folios-error').textContent).toBe(l.folioFisicoSinDiseno));
@@ -159,5 +165,6 @@ describe('printed tickets screen', () => {
     act(() => pageStack.pop(pageStack.getSnapshot()[1]!));
     await waitFor(() => expect(view.getByTestId('folios-diseno').textContent).toBe(l.folioFisicoDisenoOk));
     expect(view.queryByRole('button', { name: 'Upload the design now' })).toBeNull();
+    expect(view.queryByTestId('folios-generar-espera')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -133,6 +134,12 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
             modoInProgress={s.modoInProgress}
             onGenerate={(modo) => void flow._generar(modo)}
           />
+          {/* Beside the buttons, what they wait for: the one thing a batch cannot be made without. */}
+          {!s.loading && !s.designPresent && (
+            <Box data-testid="folios-generar-espera">
+              <SectionNote>{l.folioFisicoSinDiseno}</SectionNote>
+            </Box>
+          )}
         </Stack>
         <Divider />
         <SectionNote>{l.folioFisicoAviso}</SectionNote>

@@ -4,7 +4,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { dayKey, periodYesterday, periodToday, periodThisWeek } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { TabToolbar } from '../components/tab-toolbar.tsx';
 import { observeAppLifecycle } from '../app/lifecycle.ts';
@@ -15,8 +16,10 @@ import { uncheckedAdmissionsListenable } from '@korvana/core/db/unchecked-admiss
 const kRefreshEveryMs = 1000;
 
 // Dates and About are built only when first chosen, so their code loads then.
-const CustomRange = lazy(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
-const AcercaDeContenido = lazy(() => import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })));
+const CustomRange = lazyDeferred(() => import('./reportes/custom-range.tsx').then((m) => ({ default: m.CustomRange })));
+const AcercaDeContenido = lazyDeferred(() =>
+  import('./about-content.tsx').then((m) => ({ default: m.AcercaDeContenido })),
+);
 
 export interface ReportesScreenProps {
   /** True exactly while the shell shows this tab. */
@@ -122,10 +125,13 @@ export function ReportesScreen({ tabActive, onOpenSettings, onOpenTickets, fresh
         <Tabs
           value={tab}
           onChange={(_, index: number) => select(index)}
+          // Where the tabs do not fit (Spanish at 360 px), arrows show that there are more.
           variant="scrollable"
-          scrollButtons={false}
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           indicatorColor="secondary"
+          sx={{ '& .MuiTabs-scrollButtons': { width: 48 }, '& .MuiTabs-scrollButtons.Mui-disabled': { opacity: 0.3 } }}
         >
           {labels.map((label, i) => (
             // MUI dims the tabs not shown to 60 %, too faint to read on the bar.

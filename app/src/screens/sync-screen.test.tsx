@@ -175,19 +175,33 @@ describe('SyncScreen', () => {
     await waitFor(() => expect(camera.open).toBe(true));
   }
 
-  it('joins a room read by the camera, syncs it and takes a letter it names once firm; other codes are ignored', async () => {
-    // Another phone opens a room and uploads it to the server.
+  /** Another phone opens a room and uploads it to the server; this phone then scans its code. */
+  async function joinOthersRoom(): Promise<string> {
     const sync = new SyncService();
     await sync.sincronizar();
     sync.dispose();
     const room = (await BoletoSettings.syncEventId())!;
     await test.dispose();
     test = await freshPhone();
-
     await show();
     await joinAnother();
     act(() => camera.show('https://example.test', null, `  kosync:${room.toUpperCase()} `));
     await waitFor(() => expect(screen.queryByTestId('join-scanner')).toBeNull());
+    return room;
+  }
+
+  /** Answers the question a join asks: what this phone will do, and the seller confirmation if asked. */
+  async function answerRole(choice: string, confirmSelling?: boolean) {
+    const ask = await screen.findByRole('dialog', { name: 'What will this phone do?' });
+    fireEvent.click(within(ask).getByRole('button', { name: choice }));
+    if (confirmSelling === undefined) return;
+    const confirm = await screen.findByRole('dialog', { name: 'Turn on seller mode?' });
+    fireEvent.click(within(confirm).getByRole('button', { name: confirmSelling ? 'Yes, turn it on' : 'Cancel' }));
+  }
+
+  it('joins a room read by the camera, syncs it and takes a letter it names once firm; other codes are ignored', async () => {
+    const room = await joinOthersRoom();
+    await answerRole('Validate only');
     await idle();
 
     // The letter is only a guess until this phone makes a ticket with it: another phone may take it first.
@@ -204,6 +218,23 @@ describe('SyncScreen', () => {
     expect(screen.getByTestId('sync-room-qr').getAttribute('data-qr-text')).toBe(`kosync:${room}`);
     expect(checked('sync-vendedor')).toBe(false);
     expect(text('sync-numbering')).toBe('Assigned on its own with the first ticket');
+  });
+
+  it.each([
+    ['Sell and validate', true, 'ambos', 'This phone generates tickets and also validates at the door.'],
+    ['Sell only', true, 'vendedor', 'This phone generates tickets and does not validate at the door.'],
+    [
+      'Sell and validate',
+      false,
+      'validador',
+      'You joined as a validator. If you need to generate tickets from this phone, turn on "Seller mode" below.',
+    ],
+  ] as const)('after a join, "%s" (selling confirmed: %s) makes the phone %s', async (choice, yes, role, said) => {
+    await joinOthersRoom();
+    await answerRole(choice, yes);
+    await idle();
+    expect(await BoletoSettings.syncRole()).toBe(role);
+    expect(text('sync-info')!.split('\n\n')[1]).toBe(said);
   });
 
   it('a join that cannot reach the server says why and leaves the phone in its room, showing that QR', async () => {

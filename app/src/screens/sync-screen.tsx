@@ -7,7 +7,8 @@ import { hubLinkListenable } from '@korvana/core/sync/hub-link';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import { usePageStack } from '../app/page-stack.tsx';
@@ -16,11 +17,11 @@ import { MessageBanners } from '../components/message-banners.tsx';
 import { JoinScannerScreen } from './sync/join-scanner-screen.tsx';
 import { SeccionApagado } from './sync/sync-off-section.tsx';
 import { SeccionPrendido, type SyncSettings } from './sync/sync-on-section.tsx';
-import { ConfirmDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dialogs.tsx';
+import { ConfirmDialog, RoleQuestionDialog, SellerModeDialog, TeamNameDialog } from './sync/sync-dialogs.tsx';
 import { _syncErrTexto } from './sync/sync-error-text.ts';
 
 // Venue mode's pairing and channels load with the section, apart from the rest of the screen.
-const VenueSection = lazy(() => import('./sync/venue-section.tsx'));
+const VenueSection = lazyDeferred(() => import('./sync/venue-section.tsx'));
 
 /** A failure that has no text of its own goes to the page's error reporting. */
 function passOn(error: unknown): void {
@@ -37,7 +38,19 @@ async function readSettings(): Promise<SyncSettings> {
   const letter = await BoletoSettings.origenFolio();
   const letterConfirmed = letter !== null && (await BoletoSettings.origenEnFirme());
   const siguiente = letter === null ? null : (await new BoletoDao().maxConsecutivoDeOrigen(letter)) + 1;
-  return { enabled, eventId, deviceId, deviceName, role, tipoValidacion, letra: letter, letterConfirmed, siguiente };
+  const roomName = await BoletoSettings.syncRoomName(eventId);
+  return {
+    enabled,
+    eventId,
+    deviceId,
+    deviceName,
+    role,
+    tipoValidacion,
+    letra: letter,
+    letterConfirmed,
+    siguiente,
+    roomName,
+  };
 }
 
 /** Team mode: create or join a room, show its QR, name this phone, choose its role and colour, turn it off. */
@@ -87,6 +100,9 @@ export function SyncScreen() {
     const meta = await withSync((sync) => sync.meta());
     if (!shown.current || !meta || asked !== metaAsked.current) return;
     setTicketCount(meta.ticketCount === null ? null : Math.trunc(meta.ticketCount));
+    // The answer may have named the room (an event created in the portal).
+    const roomName = await BoletoSettings.syncRoomName(await BoletoSettings.syncEventId());
+    if (shown.current && asked === metaAsked.current) setSettings((a) => (a === null ? a : { ...a, roomName }));
   }, [withSync]);
 
   const _cargar = useCallback(async () => {
@@ -152,10 +168,23 @@ export function SyncScreen() {
       await _cargar();
       const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedSinLetra;
       _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
+      const role = await _preguntarRol();
+      if (role !== 'validador') {
+        _setMsg({ info: `${joined}\n\n${role === 'ambos' ? l.syncVendedorOn : l.syncVendedorOnSoloVende}` });
+      }
     } catch (e) {
       if (!(e instanceof SyncException)) throw e;
       _setMsg({ error: `${_syncErrTexto(l, e.code)}\n${l.syncJoinNotJoined}` });
     }
+  };
+
+  /** What the phone just joined will do; a yes to selling is confirmed as the seller-mode switch asks. */
+  const _preguntarRol = async (): Promise<SyncRole> => {
+    const role = await dialogs.show<SyncRole | null>((props) => <RoleQuestionDialog {...props} />, null);
+    if (role === null || role === 'validador') return 'validador';
+    if (!(await dialogs.show<boolean>((props) => <SellerModeDialog {...props} />, false))) return 'validador';
+    await _cambiarRol(role);
+    return role;
   };
 
   const _apagar = async () => {

@@ -14,6 +14,8 @@ import { PolicyBanner } from './validar/policy-banner.tsx';
 import { CheckingOverlay } from './validar/checking-overlay.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
 import { TypeNumberDialog } from './validar/type-number-dialog.tsx';
+import { DoorSettingsButton } from './validar/door-settings-button.tsx';
+import { TeamCodeOverlay } from './validar/team-code-overlay.tsx';
 import { ValidarState } from './validar/validar-state.ts';
 
 /** Uploads the redemption of a pass in the background, soon. */
@@ -31,7 +33,14 @@ function passOn(error: unknown): void {
 }
 
 /** The door: the camera picture, and each code read answered with a verdict over the whole screen. */
-export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
+export function ValidarScreen({
+  tabActive,
+  onOpenSettings,
+}: {
+  tabActive: boolean;
+  /** Opens Settings through the settings lock, as the other tabs' button does. */
+  onOpenSettings?: () => void;
+}) {
   const { controller, controllerGen, retry } = useScannerHost(tabActive);
   const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, askTeamRoom }));
 
@@ -44,8 +53,8 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
     if (!tabActive) state.tabLeft();
   }, [state, tabActive]);
 
-  const { resultado, allowedTipo, checking, deviceNames } = useWatchable(state.view);
-  useBusyWhile((tabActive && controller !== null) || resultado !== null);
+  const { resultado, allowedTipo, checking, deviceNames, teamCode } = useWatchable(state.view);
+  useBusyWhile((tabActive && controller !== null) || resultado !== null || teamCode);
   const l = useL10n();
   const dialogs = useDialogHost();
   const typeNumber = async () => {
@@ -68,6 +77,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
       )}
       <AimingFrame />
       {controller && <TorchCorner controller={controller} />}
+      {onOpenSettings && <DoorSettingsButton onOpenSettings={onOpenSettings} />}
       {allowedTipo !== null && <PolicyBanner tipo={allowedTipo} />}
       {resultado === null && !checking && (
         <Box
@@ -100,6 +110,7 @@ export function ValidarScreen({ tabActive }: { tabActive: boolean }) {
           deviceNames={deviceNames}
         />
       )}
+      {teamCode && <TeamCodeOverlay onContinuar={state.continuar} />}
     </Box>
   );
 }

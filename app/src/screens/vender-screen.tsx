@@ -18,6 +18,7 @@ import { TodayCounter } from './vender/today-counter.ts';
 import { UndoLastSale } from './vender/undo-last-sale.tsx';
 import { webSalePorts } from './vender/web-sale-ports.ts';
 import { ZoneButtons } from './vender/zone-buttons.tsx';
+import { isChunkLoadError } from '@korvana/core/utils/retry-import';
 
 let messageIds = 0;
 
@@ -86,7 +87,13 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
     else {
       personsDialog.load().then(
         () => setEditing(true),
-        (error: unknown) => setMessage({ id: ++messageIds, message: { kind: 'error', error: errorText(error) } }),
+        (error: unknown) =>
+          setMessage({
+            id: ++messageIds,
+            message: isChunkLoadError(error)
+              ? { kind: 'app-part-missing' }
+              : { kind: 'error', error: errorText(error) },
+          }),
       );
     }
   }, []);

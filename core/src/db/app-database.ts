@@ -3,6 +3,7 @@ import { platform } from '../platform/platform.ts';
 import { joinPath, type SqliteDatabase } from '../platform/sqlite.ts';
 import { Counter } from '../utils/listenable.ts';
 import { kDatabaseName, kSchemaVersion } from './schema-version.ts';
+import { retryImport } from '../utils/retry-import.ts';
 
 /**
  * Owner of the ticket database: opened once per process by a shared pending open, never closed.
@@ -42,8 +43,9 @@ export class AppDatabase {
     const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
     return sqlite.open(path, {
       version: kSchemaVersion,
-      onCreate: async (db) => (await import('./schema.ts')).createSchema(db),
-      onUpgrade: async (db, oldVersion) => (await import('./schema-upgrade.ts')).upgradeSchema(db, oldVersion),
+      onCreate: async (db) => (await retryImport(() => import('./schema.ts'))).createSchema(db),
+      onUpgrade: async (db, oldVersion) =>
+        (await retryImport(() => import('./schema-upgrade.ts'))).upgradeSchema(db, oldVersion),
       onOpen: async (db, version) => {
         // Measured on the browser's pool, a commit that only clears the journal's header is the
         // fastest rollback journal, and as durable as the others. The limit keeps a big join's

@@ -25,6 +25,7 @@ import {
   type LedgerPage,
 } from './ticket-ledger.ts';
 import { intColumn } from './sql-row.ts';
+import { retryImport } from '../utils/retry-import.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
 /** Outcome of one redemption attempt. */
@@ -176,7 +177,7 @@ export class BoletoDao {
       if (await BoletoSettings.origenConfirmado(await BoletoSettings.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
-    const letters = await import('../sync/room-letters.ts');
+    const letters = await retryImport(() => import('../sync/room-letters.ts'));
     if (await BoletoSettings.syncEnabled()) {
       const claims = letters.decodeDeviceLetters(
         await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),

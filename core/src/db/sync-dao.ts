@@ -40,7 +40,9 @@ export class SyncDao {
    * Runs `action` in one transaction with a merge for any number of pages, each merged as
    * `mergeFromSync` merges one; a change is announced once, after the commit.
    */
-  async mergeInBatch<T>(action: (merge: (tickets: readonly unknown[]) => Promise<number>) => Promise<T>): Promise<T> {
+  async mergeInBatch<T>(
+    action: (merge: (tickets: readonly unknown[]) => Promise<number>, txn: SqliteExecutor) => Promise<T>,
+  ): Promise<T> {
     const db = await this._db;
     let changed = false;
     const result = await db.transaction((txn) =>
@@ -59,7 +61,7 @@ export class SyncDao {
           changed ||= merged.changed;
         }
         return inserted;
-      }),
+      }, txn),
     );
     if (changed) this.appDatabase.notifyChanged();
     return result;

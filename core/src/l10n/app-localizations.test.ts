@@ -76,6 +76,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   folioFisicoMaxLote: [],
   folioFisicoListo: [7],
   folioFisicoLoteGuardado: [7, 'XQ-DATE', 'XQ-TIME'],
+  folioFisicoLoteDetalles: ['XQ-ZONE', 'XQ-PAPER', 'XQ-FIRST', 'XQ-LAST'],
   aboutP4: [],
   aboutVersion: ['9.8.6'],
   aboutCannotOpen: ['https://xq.example/page'],
@@ -286,8 +287,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(327);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(327);
+    expect(keys).toHaveLength(339);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(339);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -299,7 +300,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([326, 328, 327]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([338, 340, 339]);
   });
 
   describe.each([

@@ -1,14 +1,15 @@
 import type { Catalogue } from './catalogue/catalogue.ts';
 import type { SupportedLanguage } from './supported-language.ts';
+import { retryImport } from '../utils/retry-import.ts';
 
 // A module per language: the app's build makes each a file of its own, so a phone downloads the texts
 // of the language it shows, and its service worker keeps the others for a switch while offline.
 const importers: Record<SupportedLanguage, () => Promise<Catalogue>> = {
-  en: async () => (await import('./catalogue/en.ts')).en,
-  es: async () => (await import('./catalogue/es.ts')).es,
-  hi: async () => (await import('./catalogue/hi.ts')).hi,
-  pt: async () => (await import('./catalogue/pt.ts')).pt,
-  zh: async () => (await import('./catalogue/zh.ts')).zh,
+  en: async () => (await retryImport(() => import('./catalogue/en.ts'))).en,
+  es: async () => (await retryImport(() => import('./catalogue/es.ts'))).es,
+  hi: async () => (await retryImport(() => import('./catalogue/hi.ts'))).hi,
+  pt: async () => (await retryImport(() => import('./catalogue/pt.ts'))).pt,
+  zh: async () => (await retryImport(() => import('./catalogue/zh.ts'))).zh,
 };
 
 const tables = new Map<SupportedLanguage, Catalogue>();

@@ -72,7 +72,7 @@ export function layOutGroupLabel(
     persons,
     together,
     lineBoxHeight,
-    pixelWidth: Math.ceil((persons.width + 24 + together.width + 4) * kGroupLabelScale),
+    pixelWidth: Math.ceil((persons.width + (texts.together === '' ? 0 : 24 + together.width) + 4) * kGroupLabelScale),
     pixelHeight: Math.ceil((lineBoxHeight + 4) * kGroupLabelScale),
   };
 }
@@ -85,6 +85,8 @@ export function drawGroupLabel(ctx: LabelCanvasContext, layout: GroupLabelLayout
   ctx.fillStyle = '#000000';
   ctx.textBaseline = 'alphabetic';
   ctx.fillText(persons.text, 2, (H - persons.height) / 2 + 2 + persons.baseline);
+  // A single line (a zone's name) has no second part and no dot.
+  if (together.text === '') return;
   ctx.beginPath();
   ctx.arc(persons.width + 14, H / 2 + 2, 2, 0, Math.PI * 2);
   ctx.fill();

@@ -4,7 +4,10 @@
  */
 export type ScriptLanguage = 'hi' | 'zh';
 
-/** The two parts of a group ticket's persons line: "3 व्यक्ति" and "एक साथ प्रवेश", with a dot between them. */
+/**
+ * The two parts of a group ticket's persons line: "3 व्यक्ति" and "एक साथ प्रवेश", with a dot between
+ * them. With an empty second part, one line alone (a zone's name).
+ */
 export interface TicketGroupLabelTexts {
   persons: string;
   together: string;

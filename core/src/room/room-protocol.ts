@@ -82,6 +82,8 @@ export async function handleRoomRequest(
               created_at: meta.createdAt,
               ticket_count: meta.ticketCount,
               device_letters: meta.deviceLetters,
+              // The event's name typed in the portal, for the phones' team screen and cards.
+              ...(meta.eventName ? { room_name: meta.eventName } : {}),
             }
           : { exists: false, ticket_count: 0 },
       };

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -317,7 +318,7 @@ describe('construirPdfBoletosFisicos: texts', () => {
       'sin-origen',
       await construirPdfBoletosFisicos([antiguo], diseno, new AppLocalizations('en'), 'casa'),
     );
-    expect(pdftotext(pdf).trim().split(/\s+/)).toEqual(['12']);
+    expect(pdftotext(pdf).trim().split(/\s+/)).toEqual(['12', 'GREEN', 'ZONE']);
     const cell = _Layout.of('casa').celda(0);
     const page = renderPage(pdf, join(dir, 'sin-origen'), {
       page: 1,
@@ -325,6 +326,40 @@ describe('construirPdfBoletosFisicos: texts', () => {
       crop: { x: 0, y: 0, width: px(cell.x + cell.width + 20, 300), height: px(cell.y + cell.height + 20, 300) },
     });
     expect(zbarimg(page)).toEqual(['12-KX7M3Q']);
+  });
+});
+
+describe('construirPdfBoletosFisicos: the column keeps clear of the zone strip', () => {
+  /** Every word of the first page with its horizontal extent, in points, as pdftotext places it. */
+  function words(pdf: string): { text: string; xMin: number; xMax: number }[] {
+    const html = execFileSync('/usr/bin/pdftotext', ['-bbox', '-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+    return [...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g)].map((m) => ({
+      text: m[3]!,
+      xMin: Number(m[1]),
+      xMax: Number(m[2]),
+    }));
+  }
+
+  it.each([
+    ['es', 'imprenta'],
+    ['pt', 'imprenta'],
+    ['en', 'casa'],
+  ] as const)('in %s, %s: no word of a 99-person ticket reaches the strip', async (language, modo) => {
+    setBuildSettings({ productWebAddress: 'boletos.korvana.example' });
+    const pdf = await savePdf(
+      `clear-${language}-${modo}`,
+      await construirPdfBoletosFisicos(
+        lote(1, { personas: () => 99, tipo: () => 'cian' }),
+        diseno,
+        new AppLocalizations(language),
+        modo,
+      ),
+    );
+    const cell = _Layout.of(modo).celda(0);
+    const strip = cell.x + cell.width - kFranjaW;
+    const found = words(pdf);
+    expect(found.map((w) => w.text)).toContain('99');
+    for (const word of found) expect(word.xMax, word.text).toBeLessThan(strip - 1);
   });
 });
 
@@ -346,15 +381,20 @@ describe('construirPdfBoletosFisicos: persons line as a picture', () => {
     async (language, persons, together) => {
       const renderer = new CountingRenderer();
       setTextImageRenderer(renderer);
-      const boletos = lote(14, { personas: () => 3 });
+      const boletos = lote(14, { personas: () => 3, tipo: () => 'azul' });
       const pdf = await savePdf(
         `label-${language}`,
         await construirPdfBoletosFisicos(boletos, diseno, new AppLocalizations(language), 'casa'),
       );
-      expect(renderer.calls).toEqual([[{ persons, together }, language]]);
+      const zone = new AppLocalizations(language).zoneName('azul');
+      expect(renderer.calls).toEqual([
+        [{ persons, together }, language],
+        [{ persons: zone, together: '' }, language],
+      ]);
+      // The persons line and the zone's name, each drawn once and shown in every cell.
       const labels = pdfimagesList(pdf).filter((i) => i.height === 174);
-      expect(labels).toHaveLength(14);
-      expect(new Set(labels.map((i) => i.objectId)).size).toBe(1);
+      expect(labels).toHaveLength(28);
+      expect(new Set(labels.map((i) => i.objectId)).size).toBe(2);
       // No persons text in the standard font: the line is only the picture.
       expect(pdftotext(pdf)).not.toMatch(/\d+ (PEOPLE|PERSON)/);
       const page = renderPage(pdf, join(dir, `label-${language}`), { page: 1, dpi: 300 });
@@ -374,7 +414,8 @@ describe('construirPdfBoletosFisicos: persons line as a picture', () => {
       new AppLocalizations('hi'),
       'imprenta',
     );
-    expect(renderer.calls.map(([t]) => t.persons)).toEqual(['5 व्यक्ति', '3 व्यक्ति', '2 व्यक्ति']);
+    const groups = renderer.calls.filter(([t]) => t.together !== '');
+    expect(groups.map(([t]) => t.persons)).toEqual(['5 व्यक्ति', '3 व्यक्ति', '2 व्यक्ति']);
   });
 
   it('renders no picture in the other languages', async () => {
@@ -393,8 +434,16 @@ describe('construirPdfBoletosFisicos: persons line as a picture', () => {
     ).rejects.toThrow('font failed to load');
   });
 
-  it('needs no picture for a Hindi batch of single tickets', async () => {
-    const bytes = await construirPdfBoletosFisicos(lote(2), diseno, new AppLocalizations('hi'), 'casa');
+  it('draws only the zone name as a picture for a Hindi batch of single tickets', async () => {
+    const renderer = new CountingRenderer();
+    setTextImageRenderer(renderer);
+    const bytes = await construirPdfBoletosFisicos(
+      lote(2, { tipo: () => 'cian' }),
+      diseno,
+      new AppLocalizations('hi'),
+      'casa',
+    );
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+    expect(renderer.calls).toEqual([[{ persons: new AppLocalizations('hi').zoneName('cian'), together: '' }, 'hi']]);
   });
 });

@@ -23,7 +23,15 @@ import { buildSettings } from '../config/build-settings.ts';
 import { boletoTipos, type Boleto, type BoletoTipo } from '../models/boleto.ts';
 import { kZoneColors } from '../models/zones.ts';
 import { textImageRenderer, type TextImage } from '../platform/text-image.ts';
-import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion, type Rect } from './boleto-fisico-layout.ts';
+import {
+  _guiasCorte,
+  _Layout,
+  kCm,
+  kFranjaW,
+  kDisenoGap,
+  type ModoImpresion,
+  type Rect,
+} from './boleto-fisico-layout.ts';
 import { qrPdfImage } from './qr-pdf-image.ts';
 
 export { modosImpresion, type ModoImpresion } from './boleto-fisico-layout.ts';
@@ -33,6 +41,7 @@ export interface PrintedTicketTexts {
   readonly language: string;
   validatePersons(n: number): string;
   readonly validateEnterTogether: string;
+  zoneName(tipo: BoletoTipo): string;
 }
 
 const rgbOf = (hex: string): RGB =>
@@ -45,6 +54,8 @@ const kGuideColor = rgb(120 / 255, 120 / 255, 120 / 255);
 const kBlack = rgb(0, 0, 0);
 /** Quiet zone on each side of the QR symbol, inside its square, as a share of the side. */
 const kQrMargin = 0.14;
+/** Clear space inside each side of the column for its text lines. */
+const kColumnInset = 0.1 * kCm;
 
 /** Hindi and Chinese have no glyphs in the standard PDF fonts: their persons line is a picture. */
 function usesGroupImage(texts: PrintedTicketTexts): boolean {
@@ -79,6 +90,8 @@ interface Resources {
   bold: PDFFont;
   regular: PDFFont;
   labels: ReadonlyMap<number, PDFImage>;
+  /** The zone's name as a picture, in the languages the standard fonts cannot write. */
+  zoneLabels: ReadonlyMap<BoletoTipo, PDFImage>;
   texts: PrintedTicketTexts;
   webAddress: string;
 }
@@ -96,10 +109,16 @@ export async function construirPdfBoletosFisicos(
   const layout = _Layout.of(modo);
 
   const groupImages = new Map<number, TextImage>();
+  const zoneImages = new Map<BoletoTipo, TextImage>();
   if (usesGroupImage(texts)) {
+    const language = texts.language === 'zh' ? 'zh' : 'hi';
     for (const b of boletos) {
       if (b.personas > 1 && !groupImages.has(b.personas)) {
         groupImages.set(b.personas, await renderTicketGroupLabel(texts, b.personas));
+      }
+      if (!zoneImages.has(b.tipo)) {
+        const line = { persons: texts.zoneName(b.tipo), together: '' };
+        zoneImages.set(b.tipo, await textImageRenderer().renderTicketGroupLabel(line, language));
       }
     }
   }
@@ -107,12 +126,15 @@ export async function construirPdfBoletosFisicos(
   const doc = await PDFDocument.create({ updateMetadata: false });
   const labels = new Map<number, PDFImage>();
   for (const [personas, image] of groupImages) labels.set(personas, await doc.embedPng(image.png));
+  const zoneLabels = new Map<BoletoTipo, PDFImage>();
+  for (const [tipo, image] of zoneImages) zoneLabels.set(tipo, await doc.embedPng(image.png));
   const resources: Resources = {
     layout,
     design: await embedDesign(doc, design),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
     regular: await doc.embedFont(StandardFonts.Helvetica),
     labels,
+    zoneLabels,
     texts,
     webAddress: buildSettings().productWebAddress.toUpperCase(),
   };
@@ -229,7 +251,8 @@ function textRow(sheet: Sheet, text: string, font: PDFFont, size: number, maxW: 
 
 function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnRow[] {
   const { layout, bold } = resources;
-  const c = layout.columnaW;
+  // The widest lines stop short of the zone strip and the design, so that no letter touches either.
+  const c = layout.columnaW - 2 * kColumnInset;
   const h = layout.celdaH;
   const q = layout.qrLado;
   const filas: ColumnRow[] = [
@@ -239,8 +262,10 @@ function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnR
     spacer(h * 0.035),
   ];
   if (boleto.personas > 1) {
-    filas.push(personasRow(sheet, resources, boleto.personas), spacer(h * 0.02));
+    filas.push(personasRow(sheet, resources, boleto.personas, c), spacer(h * 0.02));
   }
+  // Named as well as coloured: the strip's colour is lost on a grey printer.
+  filas.push(zoneRow(sheet, resources, boleto.tipo, c), spacer(h * 0.02));
   if (resources.webAddress !== '') {
     filas.push(textRow(sheet, resources.webAddress, resources.regular, layout.textoFontSize, c, _kUrlColor));
   }
@@ -271,24 +296,32 @@ function qrRow(sheet: Sheet, content: string, side: number): ColumnRow {
   };
 }
 
-function personasRow(sheet: Sheet, resources: Resources, personas: number): ColumnRow {
+/** An image of a line of text, fitted into the column at the text's size. */
+function imageRow(sheet: Sheet, image: PDFImage, columnW: number, boxH: number): ColumnRow {
+  const scale = Math.min(columnW / image.width, boxH / image.height);
+  return {
+    width: columnW,
+    height: boxH,
+    draw: (x, top, k) => {
+      const w = image.width * scale * k;
+      const h = image.height * scale * k;
+      sheet.image(image.ref, { x: x + (columnW * k - w) / 2, y: top + (boxH * k - h) / 2, width: w, height: h });
+    },
+  };
+}
+
+function zoneRow(sheet: Sheet, resources: Resources, tipo: BoletoTipo, c: number): ColumnRow {
   const { layout, bold, texts } = resources;
-  const c = layout.columnaW;
+  const image = resources.zoneLabels.get(tipo);
+  if (image) return imageRow(sheet, image, c, layout.textoFontSize * 1.8);
+  return textRow(sheet, texts.zoneName(tipo), bold, layout.textoFontSize, c, kBlack);
+}
+
+function personasRow(sheet: Sheet, resources: Resources, personas: number, c: number): ColumnRow {
+  const { layout, bold, texts } = resources;
   const s = layout.textoFontSize;
   const image = resources.labels.get(personas);
-  if (image) {
-    const boxH = s * 1.8;
-    const scale = Math.min(c / image.width, boxH / image.height);
-    return {
-      width: c,
-      height: boxH,
-      draw: (x, top, k) => {
-        const w = image.width * scale * k;
-        const h = image.height * scale * k;
-        sheet.image(image.ref, { x: x + (c * k - w) / 2, y: top + (boxH * k - h) / 2, width: w, height: h });
-      },
-    };
-  }
+  if (image) return imageRow(sheet, image, c, s * 1.8);
 
   const t1 = texts.validatePersons(personas);
   const t2 = texts.validateEnterTogether;

@@ -2,6 +2,7 @@ import { kFolioAlphabet, kPersonasMax, kPersonasMin, isBoletoTipo, type BoletoTi
 import { secureRandomString } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
+import { textLimits } from '../room/text-limits.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenLetras } from '../utils/folio-generator.ts';
 import { Counter } from '../utils/listenable.ts';
@@ -30,6 +31,7 @@ export const prefKeys = {
   syncDeviceName: 'sync_device_name',
   syncDeviceDirectory: 'sync_device_directory_',
   syncDeviceLetters: 'sync_device_letters_',
+  syncRoomName: 'sync_room_name_',
   syncLastOkMs: 'sync_last_ok_ms',
   folioOrigenConfirmado: 'folio_origen_confirmado',
 } as const;
@@ -138,6 +140,24 @@ export const BoletoSettings = {
   async setSyncDeviceLetters(roomId: string | null, letters: unknown): Promise<void> {
     if (!roomId || typeof letters !== 'object' || letters === null || Array.isArray(letters)) return;
     await store().setString(prefKeys.syncDeviceLetters + roomId, JSON.stringify(letters));
+  },
+
+  /** The room's name (the event's, as typed in the portal) as the server last told it; null for none. */
+  async syncRoomName(roomId: string | null): Promise<string | null> {
+    if (!roomId) return null;
+    const name = (await store().getString(prefKeys.syncRoomName + roomId))?.trim() ?? '';
+    return name === '' ? null : name;
+  },
+  /** Keeps the name a server sent; a server that sends none (an older one, a room without a name) leaves the last. */
+  async setSyncRoomName(roomId: string | null, name: unknown): Promise<void> {
+    if (!roomId || typeof name !== 'string' || name.trim() === '') return;
+    await store().setString(prefKeys.syncRoomName + roomId, name.trim().slice(0, textLimits.name));
+  },
+
+  /** The room's name while this phone syncs with it (team mode on); null otherwise. */
+  async syncEventName(): Promise<string | null> {
+    if (!(await BoletoSettings.syncEnabled())) return null;
+    return BoletoSettings.syncRoomName(await BoletoSettings.syncEventId());
   },
 
   // Last good sync

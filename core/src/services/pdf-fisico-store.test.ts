@@ -36,13 +36,32 @@ describe('PdfFisicoStore', () => {
     const names = readdirSync(realDir);
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(new RegExp(`^boletos-12-${time.getTime()}-${uuidPattern}\\.pdf$`));
-    expect(saved).toEqual({ archivo: `/documents/boletos-impresos/${names[0]}`, cantidad: 12, creado: time });
+    expect(saved).toEqual({
+      archivo: `/documents/boletos-impresos/${names[0]}`,
+      cantidad: 12,
+      creado: time,
+      detalles: null,
+    });
     expect(readFileSync(join(realDir, names[0]!))).toEqual(Buffer.from(pdf('twelve')));
     expect(await test.files.readFile(saved.archivo)).toEqual(pdf('twelve'));
 
     time = new Date(time.getTime() - 60_000);
     await store.guardar(pdf('older'), 3);
     expect((await store.listar())[0]).toEqual(saved);
+  });
+
+  it("keeps a batch's zone, paper and numbers beside its PDF, and lists a damaged or missing record as none", async () => {
+    const store = new PdfFisicoStore();
+    const detalles = { tipo: 'fucsia', modo: 'casa', desde: '470-A', hasta: '494-A' } as const;
+    const described = await store.guardar(pdf('described'), 25, detalles);
+    time = new Date(time.getTime() - 60_000);
+    const damaged = await store.guardar(pdf('damaged'), 2, detalles);
+    writeFileSync(join(realDir, `${damaged.archivo.split('/').pop()!}.json`), '{"tipo":"violeta"');
+    time = new Date(time.getTime() - 60_000);
+    const plain = await store.guardar(pdf('plain'), 3);
+    const listed = await store.listar();
+    expect(listed.map((p) => p.archivo)).toEqual([described.archivo, damaged.archivo, plain.archivo]);
+    expect(listed.map((p) => p.detalles)).toEqual([detalles, null, null]);
   });
 
   it('keeps two saves of the same millisecond apart', async () => {

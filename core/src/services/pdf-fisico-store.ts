@@ -1,3 +1,4 @@
+import { isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
 import { now } from '../utils/clock.ts';
@@ -10,7 +11,35 @@ export interface PdfFisicoGuardado {
   cantidad: number;
   /** When it was saved (to the millisecond once read back from the name). */
   creado: Date;
+  /** What the list shows of the batch beside its count; null for a PDF saved without them. */
+  detalles: PdfLoteDetalles | null;
 }
+
+/** The batch of a saved PDF: its zone, its paper and the printed numbers of its first and last tickets. */
+export interface PdfLoteDetalles {
+  tipo: BoletoTipo;
+  modo: 'imprenta' | 'casa';
+  desde: string;
+  hasta: string;
+}
+
+/** The details kept beside a PDF, read back; anything else (an older file, a damaged one) is none. */
+export function decodeDetalles(bytes: Uint8Array): PdfLoteDetalles | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { tipo, modo, desde, hasta } = value as Record<string, unknown>;
+  if (typeof tipo !== 'string' || !isBoletoTipo(tipo)) return null;
+  if (modo !== 'imprenta' && modo !== 'casa') return null;
+  if (typeof desde !== 'string' || typeof hasta !== 'string' || desde.length > 40 || hasta.length > 40) return null;
+  return { tipo, modo, desde, hasta };
+}
+
+const kDetallesSuffix = '.json';
 
 export const kPdfDirectory = 'boletos-impresos';
 const kNamePattern = /^boletos-(\d+)-(\d+)-[a-f0-9-]+\.pdf$/;
@@ -34,7 +63,8 @@ export function parsePdfName(name: string): { cantidad: number; creado: Date } |
 
 /**
  * The print PDFs kept on the phone, one file each in "boletos-impresos" under the documents
- * directory. The directory is the list: the count and the save time are in each file's name.
+ * directory. The directory is the list: the count and the save time are in each file's name, the
+ * batch's zone, paper and numbers in a small file beside it.
  */
 export class PdfFisicoStore {
   /** The storage directory; not created here. */
@@ -42,16 +72,24 @@ export class PdfFisicoStore {
     return `${await platform().files.documentsDir()}/${kPdfDirectory}`;
   }
 
-  async guardar(bytes: Uint8Array, cantidad: number): Promise<PdfFisicoGuardado> {
+  async guardar(
+    bytes: Uint8Array,
+    cantidad: number,
+    detalles: PdfLoteDetalles | null = null,
+  ): Promise<PdfFisicoGuardado> {
     const files = platform().files;
     const dir = await this._directorio();
     await files.mkdir(dir);
     const creado = now();
     const archivo = `${dir}/boletos-${cantidad}-${creado.getTime()}-${uuidV4()}.pdf`;
+    // The details first, beside it under a name the listing ignores: a PDF that lists has them.
+    if (detalles !== null) {
+      await files.writeFile(archivo + kDetallesSuffix, new TextEncoder().encode(JSON.stringify(detalles)));
+    }
     // Written in full under a name the listing ignores, then renamed: a save cut short never lists.
     await files.writeFile(`${archivo}.part`, bytes);
     await files.rename(`${archivo}.part`, archivo);
-    return { archivo, cantidad, creado };
+    return { archivo, cantidad, creado, detalles };
   }
 
   /**
@@ -64,10 +102,17 @@ export class PdfFisicoStore {
     const dir = await this._directorio();
     if (!(await files.exists(dir))) return [];
     const savedPdfs: PdfFisicoGuardado[] = [];
-    for (const entry of await files.list(dir)) {
+    const entries = await files.list(dir);
+    const names = new Set(entries.filter((e) => e.isFile).map((e) => baseName(e.name)));
+    for (const entry of entries) {
       if (!entry.isFile) continue;
       const parsed = parsePdfName(baseName(entry.name));
-      if (parsed) savedPdfs.push({ archivo: `${dir}/${entry.name}`, ...parsed });
+      if (!parsed) continue;
+      const archivo = `${dir}/${entry.name}`;
+      const detalles = names.has(baseName(entry.name) + kDetallesSuffix)
+        ? decodeDetalles(await files.readFile(archivo + kDetallesSuffix).catch(() => new Uint8Array()))
+        : null;
+      savedPdfs.push({ archivo, ...parsed, detalles });
     }
     return savedPdfs.sort((a, b) => b.creado.getTime() - a.creado.getTime());
   }

@@ -1,12 +1,12 @@
 import { BoletoDao } from '../db/boleto-dao.ts';
 import { SyncDao } from '../db/sync-dao.ts';
+import { markAllPending } from '../db/upload-queue.ts';
 import type { Boleto } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { fetchHttpClientFactory } from '../platform/http-client.fetch.ts';
 import type { HttpClientFactory, HttpResponse } from '../platform/http-client.ts';
 import { platform } from '../platform/platform.ts';
-import { BoletoSettings, prefKeys, type DeviceDirectory } from './boleto-settings.ts';
-import { snapshotPreferences } from './preference-snapshot.ts';
+import { BoletoSettings, type DeviceDirectory } from './boleto-settings.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
@@ -278,7 +278,7 @@ export class SyncService {
     return this._syncRoom(roomId);
   }
 
-  /** One sync with `roomId`, which need not be the stored room yet (a join syncs before it moves). */
+  /** One sync with `roomId`, the stored room. */
   async _syncRoom(roomId: string): Promise<SyncResultado> {
     const preferences = platform().preferences;
     const deviceId = await BoletoSettings.ensureSyncDeviceId();
@@ -348,7 +348,6 @@ export class SyncService {
       .map((entry) => ({ display: entry.display, used_at: entry.usedAt }));
     // The room's other phones count this letter as taken when they choose theirs: a phone with a
     // letter tells it even to a room that holds nothing yet.
-    // A phone joining another room still holds its old room's letter during that first sync.
     const origen = roomId === (await BoletoSettings.syncEventId()) ? await BoletoSettings.origenFolio() : null;
     if (pendingTickets.length === 0 && told.length === 0 && !roomExists && origen === null)
       return { accepted: 0, refused: 0 };
@@ -442,13 +441,7 @@ export class SyncService {
             const more = answer['more'] === true;
             if (more && pages < kPullMaxPages) next = reader.take();
 
-            const devices = answer['devices'];
-            if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
-              const directory: DeviceDirectory = {};
-              for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
-              await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
-            }
-            await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
+            await this._keepDirectory(roomId, answer);
             const tickets = answer['tickets'];
             if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
             cursor = advanced;
@@ -481,18 +474,27 @@ export class SyncService {
 
   /** The room's meta; any failure gives null, never an error. */
   async _metaFor(roomId: string): Promise<SyncMeta | null> {
+    const read = await this._readMeta(roomId);
+    if (read === null) return null;
+    await BoletoSettings.setSyncDeviceLetters(roomId, read.answer['device_letters']);
+    await BoletoSettings.setSyncRoomName(roomId, read.answer['room_name']);
+    return read.meta;
+  }
+
+  /** The room's meta and the answer it came in, nothing stored; any failure gives null. */
+  private async _readMeta(roomId: string): Promise<{ meta: SyncMeta; answer: Record<string, unknown> } | null> {
     try {
       const response = await this._transport.send({ action: 'meta', roomId });
       if (response.status !== 200) return null;
       const answer = decodeJsonObject(response);
       const createdAt = answer['created_at'];
       const ticketCount = answer['ticket_count'];
-      await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
-      return {
+      const meta = {
         exists: answer['exists'] === true,
         createdAt: typeof createdAt === 'string' ? createdAt : null,
         ticketCount: typeof ticketCount === 'number' && Number.isFinite(ticketCount) ? ticketCount : null,
       };
+      return { meta, answer };
     } catch {
       return null;
     }
@@ -524,10 +526,11 @@ export class SyncService {
   }
 
   /**
-   * Joins the room of a scanned room code, syncs with it and gives its id; the caller then picks a
-   * letter. The phone moves only once that first sync has completed: a join that fails leaves it in
-   * its previous room with the engine's bookkeeping of that room, so that the QR it shows is always
-   * the one of the room it syncs with.
+   * Joins the room of a scanned room code and gives its id; the caller then picks a letter. The
+   * room's tickets are all downloaded first and held apart; only once every page has come are they
+   * stored, in one transaction that also marks this phone's own tickets for the new room, and the
+   * phone moves. A join that fails on the way stores nothing, sends nothing and leaves the phone in
+   * its previous room with that room's bookkeeping. The next sync takes this phone's tickets up.
    */
   async unirseConQr(text: string): Promise<string> {
     const roomId = parseEventQr(text);
@@ -535,19 +538,34 @@ export class SyncService {
     return this._serializar(async () => {
       const preferences = platform().preferences;
       const previous = await BoletoSettings.syncEventId();
-      const bookkeeping = await snapshotPreferences([...Object.values(syncKeys), prefKeys.syncLastOkMs]);
-      const pendingTickets = (await this._boletoDao.dumpPendientes()).map((b) => b.uuid);
-      await preferences.remove(syncKeys.cursor);
-      await preferences.remove(syncKeys.roomCreated);
-      await preferences.remove(syncKeys.healMarkedFor);
-      try {
-        await this._syncRoom(roomId);
-      } catch (error) {
-        await bookkeeping.restore();
-        // What went up to the new room before the failure still has to reach the previous one.
-        await this._boletoDao.marcarPendientes(pendingTickets);
-        throw error;
-      }
+      const read = await this._readMeta(roomId);
+      if (read === null) throw new SyncException('sinConexion');
+      const meta = read.meta;
+      const staged = meta.exists ? await this._stageRoom(roomId) : { pages: [], cursor: '' };
+
+      let inserted = 0;
+      await this._syncDao.mergeInBatch(async (merge, txn) => {
+        // Marked before the room's tickets arrive, so that only what this phone held goes up.
+        await markAllPending(txn);
+        for (const page of staged.pages) {
+          const tickets = page['tickets'];
+          if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
+        }
+      });
+      await BoletoSettings.setSyncDeviceLetters(roomId, read.answer['device_letters']);
+      await BoletoSettings.setSyncRoomName(roomId, read.answer['room_name']);
+      for (const page of staged.pages) await this._keepDirectory(roomId, page);
+      if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
+
+      await preferences.setString(syncKeys.cursorEvent, roomId);
+      await preferences.setString(syncKeys.cursor, staged.cursor);
+      // Everything is marked already: the next sync sends it without marking it all again.
+      if (meta.exists && meta.createdAt !== null) await preferences.setString(syncKeys.roomCreated, meta.createdAt);
+      else await preferences.remove(syncKeys.roomCreated);
+      if (meta.exists) await preferences.remove(syncKeys.healMarkedFor);
+      else await preferences.setString(syncKeys.healMarkedFor, kNoRoomMark);
+      await BoletoSettings.setLastSyncOkNow();
+
       await BoletoSettings.setSyncEventId(roomId);
       await BoletoSettings.setSyncRoomRole('joiner');
       // The letter is chosen again among those the new room already uses.
@@ -556,6 +574,35 @@ export class SyncService {
       await BoletoSettings.setSyncRole('validador');
       return roomId;
     });
+  }
+
+  /** Every page of the room's changes, held in memory until the last has come. */
+  private async _stageRoom(roomId: string): Promise<{ pages: Record<string, unknown>[]; cursor: string }> {
+    const pages: Record<string, unknown>[] = [];
+    let cursor = '';
+    const reader = new PageReadAhead((since) => this._fetchPage(roomId, since), cursor);
+    try {
+      for (;;) {
+        const answer = await reader.take().answer;
+        pages.push(answer);
+        cursor = nextCursor(answer, cursor);
+        if (answer['more'] !== true) return { pages, cursor };
+        if (pages.length >= kPullMaxPages) throw new SyncException('incompleta');
+      }
+    } finally {
+      reader.close();
+    }
+  }
+
+  /** The room's phones' names and letters a page of changes carries. */
+  private async _keepDirectory(roomId: string, answer: Record<string, unknown>): Promise<void> {
+    const devices = answer['devices'];
+    if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
+      const directory: DeviceDirectory = {};
+      for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
+      await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+    }
+    await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
   }
 
   /** Team mode off; the room, its policies and the tickets stay. */

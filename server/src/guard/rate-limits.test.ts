@@ -7,6 +7,7 @@ import { describeEachStore } from '../testing/test-stores.ts';
 // Loopback answers on all of 127.0.0.0/8, so two local addresses play two clients.
 const kOne = '127.0.0.1';
 const kOther = '127.0.0.2';
+const kThird = '127.0.0.3';
 const kNever = 1e-9;
 
 const portalForm = (fields: Record<string, string>): RawRequest => ({
@@ -70,6 +71,19 @@ describeEachStore(
       expect((await rawRequest(server().url, undefined, { method: 'GET', path: '/healthz' })).status).toBe(200);
       expect((await rawRequest(server().url, undefined, { ...meta, localAddress: kOther })).status).toBe(200);
     });
+
+    it("counts the app's files apart: many of them leave the sync rate whole, and past their own burst they wait", async () => {
+      const file = (path: string) => rawRequest(server().url, undefined, { method: 'GET', path, localAddress: kThird });
+      const statuses = [];
+      for (const path of ['/', '/index.html', '/assets/missing.js', '/manifest.webmanifest', '/some/route', '/']) {
+        statuses.push((await file(path)).status);
+      }
+      expect(statuses.filter((status) => status === 429)).toEqual([429]);
+      expect(statuses.at(-1)).toBe(429);
+      const meta: RawRequest = { method: 'GET', path: `/v1/sync/${newRoomId()}/meta`, localAddress: kThird };
+      for (let i = 0; i < 5; i++) expect((await rawRequest(server().url, undefined, meta)).status).toBe(200);
+      expect((await rawRequest(server().url, undefined, meta)).status).toBe(429);
+    });
   },
-  { limits: { rates: { requests: { perSecond: 0.5, burst: 5 } } } },
+  { limits: { rates: { requests: { perSecond: 0.5, burst: 5 }, files: { perSecond: kNever, burst: 5 } } } },
 );

@@ -28,6 +28,8 @@ export interface ServerLimits {
   /** Per client address. */
   rates: {
     requests: Rate | null;
+    /** Files of the app (its page, code, fonts): a first visit fetches dozens at once, so they have their own. */
+    files: Rate | null;
     /** Pushes that create a room. */
     roomPushes: Rate | null;
     /** Rooms created through the event portal. */
@@ -49,13 +51,15 @@ export const defaultLimits: ServerLimits = {
   trustedProxies: 0,
   rates: {
     requests: { perSecond: 30, burst: 300 },
+    // Served from memory; room for a few dozen phones making their first visit at the same moment.
+    files: { perSecond: 300, burst: 4_000 },
     roomPushes: { perSecond: 1 / 6, burst: 20 },
     portalRooms: { perSecond: 1 / 6, burst: 10 },
   },
 };
 
 /** For test servers whose many rooms come from one address, the rate limits' own tests aside. */
-export const kNoRateLimits = { rates: { requests: null, roomPushes: null, portalRooms: null } } as const;
+export const kNoRateLimits = { rates: { requests: null, files: null, roomPushes: null, portalRooms: null } } as const;
 
 export type LimitOverrides = Partial<Omit<ServerLimits, 'rates'>> & { rates?: Partial<ServerLimits['rates']> };
 
@@ -77,6 +81,7 @@ const kEnvNames = {
 
 const kRateEnvNames = {
   requests: 'KORVANA_RATE_REQUESTS',
+  files: 'KORVANA_RATE_FILES',
   roomPushes: 'KORVANA_RATE_ROOM_PUSHES',
   portalRooms: 'KORVANA_RATE_PORTAL_ROOMS',
 } as const;

@@ -15,6 +15,31 @@ function fillWithHtml(template: string, html: Record<string, string>): string {
     .join('');
 }
 
+/** What a volunteer does: open the app, join the room, choose the phone's role; and the password's purpose. */
+function volunteerSteps(texts: ServerTexts, appUrl: string): string {
+  const l = texts.app;
+  const button = (name: string) => `<b class="ui">${esc(name)}</b>`;
+  const join = fillWithHtml(texts.t('portalStepJoin'), {
+    settings: button(l.configOpenTooltip),
+    team: button(l.syncTitle),
+    join: button(l.syncJoinOther),
+  });
+  const role = fillWithHtml(texts.t('portalStepRole'), {
+    both: button(l.syncRoleAskBoth),
+    validate: button(l.syncRoleAskValidate),
+    sell: button(l.syncRoleAskSell),
+  });
+  return `<h2>${esc(texts.t('portalVolunteersTitle'))}</h2>
+<p>${esc(texts.t('portalAppHint'))}<br><a class="long" href="${esc(appUrl)}" rel="noreferrer" data-app-address>${esc(appUrl)}</a></p>
+<div class="qr" data-app-qr>${qrSvg(appUrl, texts.t('portalAppQr'))}</div>
+<ol data-volunteer-steps>
+<li>${esc(texts.t('portalStepOpen'))}</li>
+<li>${join}</li>
+<li>${role}</li>
+</ol>
+<p>${esc(texts.t('portalPasswordLine'))}</p>`;
+}
+
 /** The way into a room, naming the app's buttons with the app's own texts. */
 function joinSteps(texts: ServerTexts): string {
   const l = texts.app;
@@ -50,10 +75,10 @@ ${error ? `<p class="error" role="alert">${esc(error)}</p>` : ''}
   );
 }
 
-/** The room's code as a QR, how a phone joins, and the web report address. */
+/** The room's code as a QR, how a phone joins, the web report address, and what volunteers do. */
 export function renderPortalRoom(
   texts: ServerTexts,
-  room: { roomId: string; eventName: string | null; reportUrl: string },
+  room: { roomId: string; eventName: string | null; reportUrl: string; appUrl: string },
 ): string {
   const code = roomCodeOf(room.roomId);
   const title = room.eventName || texts.t('portalRoomTitle');
@@ -69,6 +94,7 @@ ${room.eventName ? `<p class="muted">${esc(texts.t('portalRoomTitle'))}</p>` : '
 <p class="warn">${esc(texts.t('portalKeepCode'))}</p>
 <h2>${esc(texts.t('portalReportTitle'))}</h2>
 <p>${esc(texts.t('portalReportHint'))}<br><a class="long" href="${esc(room.reportUrl)}" rel="noreferrer">${esc(room.reportUrl)}</a></p>
-<p><a href="/portal">${esc(texts.t('portalNewRoom'))}</a></p>`,
+<p><a href="/portal">${esc(texts.t('portalNewRoom'))}</a></p>
+${volunteerSteps(texts, room.appUrl)}`,
   );
 }

@@ -41,7 +41,10 @@ describeEachStore('event portal', (server) => {
     expect(html).toContain(`href="${reportUrl}"`);
 
     const meta = await new SyncClient(server().url).meta(roomId);
-    expect(meta.body).toMatchObject({ exists: true, ticket_count: 0 });
+    // The event's name comes with the room's meta, for the phones that join it.
+    expect(meta.body).toMatchObject({ exists: true, ticket_count: 0, room_name: '<b>Circo</b> & "Luna"' });
+    const unnamed = await createRoom('');
+    expect(await new SyncClient(server().url).meta(unnamed.roomId)).not.toHaveProperty('body.room_name');
     const report = await fetch(reportUrl);
     expect(report.status).toBe(200);
     expect(await report.text()).toContain('&#60;b&#62;Circo&#60;/b&#62;');
@@ -52,6 +55,25 @@ describeEachStore('event portal', (server) => {
     const svg = /<div class="qr">(<svg[\s\S]*?<\/svg>)<\/div>/.exec(html)?.[1] ?? '';
     expect(decodeSvgQr(svg)).toBe(`kosync:${roomId}`);
   });
+
+  it.skipIf(!hasZbarimg)(
+    "ends with the app's address as a link and a QR, and the three steps of a volunteer",
+    async () => {
+      const { html } = await createRoom('Baile');
+      const app = `${server().url}/`;
+      const end = html.slice(html.indexOf('<h2>For the volunteers</h2>'));
+      expect(end).toContain(`<a class="long" href="${app}" rel="noreferrer" data-app-address>${app}</a>`);
+      const svg = /<div class="qr" data-app-qr>(<svg[\s\S]*?<\/svg>)<\/div>/.exec(end)?.[1] ?? '';
+      expect(decodeSvgQr(svg)).toBe(app);
+      const steps = [...end.matchAll(/<li>([\s\S]*?)<\/li>/g)].map((m) => m[1]!.replace(/<[^>]+>/g, ''));
+      expect(steps).toEqual([
+        'Open the app at the address above and keep it open on the network until it says it is ready to work offline.',
+        'Tap ⚙ Settings › Team mode (beta) › Join another team and point the camera at the room&#39;s code above.',
+        'Choose what the phone does: Sell and validate, Validate only or Sell only. A phone that does not choose starts as a door phone: it only validates.',
+      ]);
+      expect(end).toContain('the phone asks for a password: it keeps others from changing');
+    },
+  );
 
   it('shows a room again from its code, and refuses a code it does not know', async () => {
     const { roomId } = await createRoom('Baile');

@@ -87,6 +87,7 @@ export function createPortalRoutes(
       eventName = meta.eventName;
     }
     const reportUrl = `${origin(req)}/reporte/sync/${reportHashOf(roomId)}`;
-    return send(req, res, 200, headers, renderPortalRoom(texts, { roomId, eventName, reportUrl }));
+    const appUrl = `${origin(req)}/`;
+    return send(req, res, 200, headers, renderPortalRoom(texts, { roomId, eventName, reportUrl, appUrl }));
   };
 }

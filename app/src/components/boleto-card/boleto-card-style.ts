@@ -1,3 +1,4 @@
+import { zoneTextOnLight } from '../ink.ts';
 // Every size is in logical pixels of the card; a capture multiplies them by its pixel ratio.
 
 export const kCardWidth = 800;
@@ -66,6 +67,8 @@ export const kPlainText = {
   nombre: style(56, 900, kBlack),
   folio: style(72, 900, kBlack, 6),
   group: style(38, 900, kBlack87),
+  /** The zone's name, in its own colour (darkened where it would not read), under the folio. */
+  zone: (color: string) => style(34, 900, zoneTextOnLight(color), 2),
   libre: style(26, 500, kBlack87, 0, 1.3),
   footer: style(20, 500, kFooterColor),
 } as const;
@@ -73,6 +76,7 @@ export const kPlainText = {
 export const kDesignText = {
   folio: style(40, 900, kBlack, 3),
   group: style(20, 900, kBlack87),
+  zone: (color: string) => style(18, 900, zoneTextOnLight(color), 1),
   footer: style(11, 500, kFooterColor),
 } as const;
 

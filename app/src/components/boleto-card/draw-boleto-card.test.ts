@@ -7,7 +7,7 @@ import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@nap
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kPlainText } from './boleto-card-style.ts';
+import { kDesign, kPlainText } from './boleto-card-style.ts';
 import { wrapText } from './card-canvas.ts';
 import { drawBoletoCard, measureBoletoCard, type BoletoCardInput } from './draw-boleto-card.ts';
 
@@ -178,17 +178,22 @@ describe('card texts', () => {
     ['design', design, 1540 / 3 + 16, 770],
   ] as const;
 
-  it.each(looks)('the %s card shows the group line only for several persons, in the given language', (_, diseno) => {
-    const texts = (personas: number, textos?: AppLocalizations) =>
-      drawRecordingTexts({ boleto: boleto(personas), diseno, textos, footer: '' }).texts.map((t) => t.text);
-    expect(texts(1)).toEqual([display]);
-    expect(texts(3)).toEqual([display, '3 PERSONAS · ENTRAN JUNTOS']);
-    expect(texts(3, new AppLocalizations('en'))).toEqual([display, '3 PEOPLE · ENTER TOGETHER']);
-  });
+  it.each(looks)(
+    'the %s card names its zone, and shows the group line only for several persons, in the given language',
+    (_, diseno) => {
+      const texts = (personas: number, textos?: AppLocalizations) =>
+        drawRecordingTexts({ boleto: boleto(personas), diseno, textos, footer: '' }).texts.map((t) => t.text);
+      expect(texts(1)).toEqual([display, 'ZONA AZUL']);
+      expect(texts(3)).toEqual([display, '3 PERSONAS · ENTRAN JUNTOS', 'ZONA AZUL']);
+      expect(texts(3, new AppLocalizations('en'))).toEqual([display, '3 PEOPLE · ENTER TOGETHER', 'BLUE ZONE']);
+    },
+  );
 
   it('writes the footer in lower case on the plain card and leaves it out when empty', () => {
     const footers = (footer: string, diseno?: Canvas) =>
-      drawRecordingTexts({ boleto: boleto(), diseno, footer }).texts.filter((t) => t.text !== display);
+      drawRecordingTexts({ boleto: boleto(), diseno, footer }).texts.filter(
+        (t) => t.text !== display && t.text !== 'ZONA AZUL',
+      );
     expect(footers('Korvana.Example').map((t) => t.text)).toEqual(['korvana.example']);
     expect(footers('Korvana.Example', design).map((t) => t.text)).toEqual(['Korvana.Example']);
     expect(footers('  ')).toEqual([]);
@@ -224,6 +229,19 @@ describe('free text lines', () => {
         expect(ctx.measureText(line).width).toBeLessThanOrEqual(620);
       }
       expect(lines.join('')).toBe(`${'票'.repeat(run)}。`.repeat(40));
+    },
+  );
+});
+
+describe('the design size the customization screen names', () => {
+  it.each(['en', 'es', 'hi', 'pt', 'zh'] as const)(
+    'in %s is the one the shared card draws the design at',
+    (language) => {
+      // The shared card is captured at twice its logical size.
+      const size = `${Math.round((kDesign.imageWidth * 2) / 10) * 10} × ${kDesign.height * 2} px`;
+      const l = new AppLocalizations(language);
+      expect(l.boletoSettingsDisenoMedida).toContain(size);
+      expect(l.boletoSettingsDisenoHint).toContain(size);
     },
   );
 });

@@ -35,7 +35,7 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   /** The organiser's design, already decoded; with one the card takes the design look. */
   readonly diseno?: TImage | null;
   /** The catalogue of the app's language; the Spanish one when there is none. */
-  readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel'>;
+  readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
 }
@@ -53,6 +53,8 @@ export interface CardText {
 
 let spanish: AppLocalizations | undefined;
 
+const texts = (input: BoletoCardInput<CardImage>) => input.textos ?? (spanish ??= new AppLocalizations('es'));
+
 /** The inputs resolved into what is actually drawn. */
 function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
   const { boleto } = input;
@@ -65,10 +67,9 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
     nombre,
     libre,
     diseno,
-    grupo:
-      boleto.personas > 1
-        ? (input.textos ?? (spanish ??= new AppLocalizations('es'))).ticketGroupLabel(boleto.personas)
-        : null,
+    grupo: boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
+    // Named as well as coloured: a colour alone is lost on a grey printout or to a colour-blind eye.
+    zona: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
 }
@@ -108,6 +109,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
     return [
       ...t(kDesignText.folio, r.display),
       ...t(kDesignText.group, r.grupo ?? ''),
+      ...t(kDesignText.zone(r.zoneColor), r.zona),
       ...t(kDesignText.footer, r.footer),
     ];
   }
@@ -115,6 +117,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
     ...t(kPlainText.nombre, r.nombre),
     ...t(kPlainText.folio, r.display),
     ...t(kPlainText.group, r.grupo ?? ''),
+    ...t(kPlainText.zone(r.zoneColor), r.zona),
     ...t(kPlainText.libre, r.libre),
     ...t(kPlainText.footer, plainFooter(r)),
   ];
@@ -189,8 +192,10 @@ function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: nu
   const p = kPlain;
   const folio = fitLine(ctx, r.display, kPlainText.folio, p.textWidth);
   const group = r.grupo !== null ? fitLine(ctx, r.grupo, kPlainText.group, p.textWidth) : null;
-  const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0);
-  const blockHeight = p.qrSide + p.qrToFolio + folio.height + (group ? p.folioToGroup + group.height : 0);
+  const zone = fitLine(ctx, r.zona, kPlainText.zone(r.zoneColor), p.textWidth);
+  const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0, zone.width);
+  const blockHeight =
+    p.qrSide + p.qrToFolio + folio.height + (group ? p.folioToGroup + group.height : 0) + p.folioToGroup + zone.height;
   const scale = Math.min(1, width / blockWidth, Math.max(0, height) / blockHeight);
 
   ctx.save();
@@ -199,7 +204,9 @@ function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: nu
   drawQr(ctx, r.display, -p.qrSide / 2, 0, p.qrSide);
   const y = p.qrSide + p.qrToFolio;
   drawLine(ctx, folio, 0, y);
-  if (group) drawLine(ctx, group, 0, y + folio.height + p.folioToGroup);
+  const afterFolio = y + folio.height + p.folioToGroup;
+  if (group) drawLine(ctx, group, 0, afterFolio);
+  drawLine(ctx, zone, 0, group ? afterFolio + group.height + p.folioToGroup : afterFolio);
   ctx.restore();
 }
 
@@ -222,12 +229,15 @@ function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>
   const centerX = left + width / 2;
   const folio = fitLine(ctx, r.display, kDesignText.folio, width);
   const group = r.grupo !== null ? fitLine(ctx, r.grupo, kDesignText.group, width) : null;
+  const zone = fitLine(ctx, r.zona, kDesignText.zone(r.zoneColor), width);
   const footer = r.footer !== '' ? fitLine(ctx, r.footer, kDesignText.footer, width) : null;
   const columnHeight =
     d.qrBoxSide +
     d.qrToFolio +
     folio.height +
     (group ? d.folioToGroup + group.height : 0) +
+    d.folioToGroup +
+    zone.height +
     (footer ? d.beforeFooter + footer.height : 0);
 
   let y = (d.height - columnHeight) / 2;
@@ -236,6 +246,7 @@ function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>
   y += d.qrBoxSide + d.qrToFolio;
   y = drawAndAdvance(ctx, folio, centerX, y);
   if (group) y = drawAndAdvance(ctx, group, centerX, y + d.folioToGroup);
+  y = drawAndAdvance(ctx, zone, centerX, y + d.folioToGroup);
   if (footer) drawAndAdvance(ctx, footer, centerX, y + d.beforeFooter);
 }
 

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { deferred } from '../../app/deferred.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { useDialogHost, type DialogHost } from './dialog-host.tsx';
+import { failureText } from '../../app/failure-text.ts';
 
 // The password dialogs (text fields and all) load when the lock first asks, not with the first screen.
 const newPasswordDialog = deferred(() => import('./new-password-dialog.tsx'));
@@ -57,7 +58,7 @@ export function savePassword(password: string): Promise<void> {
 /** What the user reads when the lock itself fails (rather than saying no). */
 export function candadoErrorText(l: AppLocalizations, error: unknown): string {
   if (error instanceof PasswordHashUnavailableError) return l.configCandadoSinCifrado;
-  return l.sellErrorPrefix(error instanceof Error ? error.message : String(error));
+  return failureText(l, error);
 }
 
 /** The new password (trimmed), or null when the dialog is cancelled. Fails when the dialog cannot load. */

@@ -1,10 +1,13 @@
 import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
 import { useCallback, useRef } from 'react';
+import { deferred } from '../../app/deferred.ts';
 import { usePageStack } from '../../app/page-stack.tsx';
 import { abrirConfigCandado, candadoErrorText, useCandadoContext } from './candado.tsx';
+import { failureText } from '../../app/failure-text.ts';
 
 // Settings and what it opens load on first use, not with the app's first load.
-const loadSettingsScreen = () => import('../../screens/configuracion-screen.tsx');
+const settingsScreen = deferred(() => import('../../screens/configuracion-screen.tsx'));
+const loadSettingsScreen = () => settingsScreen.load();
 
 /**
  * Runs after the user leaves Settings: the reminders follow what was set up there. Not awaited, so
@@ -42,7 +45,7 @@ export function useOpenSettings(): () => Promise<void> {
       try {
         ({ ConfiguracionScreen } = await screen);
       } catch (error) {
-        if (context.mounted()) context.dialogs.notify(context.l10n.sellErrorPrefix(String(error)));
+        if (context.mounted()) context.dialogs.notify(failureText(context.l10n, error));
         return;
       }
       if (!context.mounted()) return;

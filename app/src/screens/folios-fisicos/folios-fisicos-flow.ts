@@ -4,10 +4,11 @@ import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import type { PrintedTicketTexts } from '@korvana/core/services/boleto-fisico-pdf';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
-import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
+import type { PdfFisicoGuardado, PdfLoteDetalles } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
+import { failureText } from '../../app/failure-text.ts';
 
 export const kMaxBatch = 500;
 
@@ -15,6 +16,7 @@ export const kMaxBatch = 500;
 export interface PendingBatch {
   pdf: Uint8Array;
   cantidad: number;
+  detalles: PdfLoteDetalles | null;
 }
 
 export interface FoliosFisicosState {
@@ -44,9 +46,11 @@ export interface FoliosFisicosPorts {
     tipo: BoletoTipo,
   ): Promise<Uint8Array>;
   store: {
-    guardar(bytes: Uint8Array, cantidad: number): Promise<PdfFisicoGuardado>;
+    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfLoteDetalles | null): Promise<PdfFisicoGuardado>;
     listar(): Promise<PdfFisicoGuardado[]>;
   };
+  /** The printed numbers of the first and last tickets of the batch just made, when they can be read. */
+  rangoDelLote?(cantidad: number): Promise<{ desde: string; hasta: string } | null>;
   share: ShareSheet;
   /** Tells the room soon: a silent sync shortly after a batch is saved. */
   pushSoon?(): void;
@@ -61,10 +65,6 @@ export function parseCantidad(text: string): number {
 // Checked by name so that this module does not pull the PDF writer into the first load.
 function isRespaldoException(error: unknown): error is Error & { code: RespaldoErrorCode } {
   return error instanceof Error && error.name === 'RespaldoException' && 'code' in error;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -143,7 +143,7 @@ export class FoliosFisicosFlow {
       const savedPdfs = await this.ports.store.listar();
       this.update({ savedPdfs });
     } catch (error) {
-      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+      this.update({ error: failureText(this.l, error) });
     } finally {
       this.update({ loading: false });
     }
@@ -187,7 +187,9 @@ export class FoliosFisicosFlow {
       const { personas, zone } = this.s;
       const pdf = await this.ports.generar(cantidad, design, l, modo, personas, zone);
       // The tickets exist from here on: the batch stays until its PDF is saved.
-      this.update({ pending: { pdf, cantidad } });
+      const rango = await this.ports.rangoDelLote?.(cantidad).catch(() => null);
+      const detalles = rango ? { tipo: zone, modo, ...rango } : null;
+      this.update({ pending: { pdf, cantidad, detalles } });
       const savedPdf = await this._guardarPendiente();
       if (savedPdf !== null) await this._enviarPdf(savedPdf);
     } catch (error) {
@@ -201,7 +203,7 @@ export class FoliosFisicosFlow {
   async _guardarPendiente(): Promise<PdfFisicoGuardado | null> {
     const pending = this.s.pending;
     if (pending === null || !this.shown) return null;
-    const savedPdf = await this.ports.store.guardar(pending.pdf, pending.cantidad);
+    const savedPdf = await this.ports.store.guardar(pending.pdf, pending.cantidad, pending.detalles);
     this.ports.pushSoon?.();
     this.update({ pending: null, savedPdfs: [savedPdf, ...this.s.savedPdfs] });
     return savedPdf;
@@ -232,7 +234,7 @@ export class FoliosFisicosFlow {
       const target = savedPdf ?? (await this._guardarPendiente());
       if (target !== null) await this._enviarPdf(target);
     } catch (error) {
-      this.update({ error: this.l.sellErrorPrefix(errorText(error)) });
+      this.update({ error: failureText(this.l, error) });
     } finally {
       this.update({ busy: false });
     }
@@ -245,6 +247,6 @@ export class FoliosFisicosFlow {
           return this.l.errBackupFolioImagen;
       }
     }
-    return this.l.sellErrorPrefix(errorText(error));
+    return failureText(this.l, error);
   }
 }

@@ -1,5 +1,5 @@
-import { Share } from '../../components/icons/share.tsx';
 import Box from '@mui/material/Box';
+import { Share } from '../../components/icons/share.tsx';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
 import { useL10n } from '../../app/l10n-context.tsx';
-import { savedPdfLabel } from './saved-pdf-label.ts';
+import { savedPdfDetails, savedPdfLabel } from './saved-pdf-label.ts';
 
 interface SavedPdfsListProps {
   savedPdfs: readonly PdfFisicoGuardado[];
@@ -42,7 +42,18 @@ export function SavedPdfsList({ savedPdfs, disabled, onShare, onVoid }: SavedPdf
               onClick={() => onShare(savedPdf)}
               sx={{ flex: 1, minWidth: 0 }}
             >
-              {savedPdfLabel(l, savedPdf)}
+              <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                <span data-testid="folios-guardado-titulo">{savedPdfLabel(l, savedPdf)}</span>
+                {savedPdfDetails(l, savedPdf) !== null && (
+                  <Box
+                    component="span"
+                    data-testid="folios-guardado-detalles"
+                    sx={{ fontSize: '0.8em', fontWeight: 500 }}
+                  >
+                    {savedPdfDetails(l, savedPdf)}
+                  </Box>
+                )}
+              </Box>
             </Button>
             {onVoid && (
               <Tooltip title={l.folioFisicoVoidBatch}>

@@ -1,9 +1,13 @@
 import { platform } from '@korvana/core/platform/platform';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoService } from '@korvana/core/services/respaldo-service';
+import { deferred } from '../../app/deferred.ts';
 import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
+import { rangoDelUltimoLote } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
+
+const respaldoModule = deferred(() => import('@korvana/core/services/respaldo-service'));
 
 /**
  * The browser's side of the printed-tickets screen. The batch service brings the PDF writer with it,
@@ -11,14 +15,16 @@ import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
  * arrived by the time the organiser taps a generate button.
  */
 export function webFoliosPorts(): FoliosFisicosPorts {
-  const service: Promise<RespaldoService> = import('@korvana/core/services/respaldo-service').then(
-    (m) => new m.RespaldoService(),
-  );
-  // A failed import is reported by the generation that needs it, not here.
-  service.catch(() => {});
+  // A failed import is reported by the generation that needs it, not here; that one asks again.
+  respaldoModule.load().catch(() => {});
+  let service: RespaldoService | null = null;
   return {
-    generar: async (...args) => (await service).generarFoliosFisicos(...args),
+    generar: async (...args) => {
+      service ??= new (await respaldoModule.load()).RespaldoService();
+      return service.generarFoliosFisicos(...args);
+    },
     store: new PdfFisicoStore(),
+    rangoDelLote: rangoDelUltimoLote,
     share: new WebShareSheet(platform().files),
     pushSoon: pedirSyncPronto,
   };

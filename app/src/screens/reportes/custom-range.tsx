@@ -6,21 +6,16 @@ import Typography from '@mui/material/Typography';
 import { localMidnight } from '@korvana/core/models/date-time';
 import { periodOfDays } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyDeferred } from '../../app/deferred.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { MetricasRango } from './range-figures.tsx';
+import { formatDay } from '../../app/day-format.ts';
 
 // The picker and its calendars load the first time a date is picked.
-const DateDialog = lazy(() => import('./date-dialog.tsx'));
+const DateDialog = lazyDeferred(() => import('./date-dialog.tsx'));
 
 type End = 'start' | 'end';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A date as the user reads it: 07/03/2025. */
-export function formatDay(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 /** The Dates tab: two dates picked in either order, then the report of the days between them. */
 export function CustomRange({ tick }: { tick: number }) {

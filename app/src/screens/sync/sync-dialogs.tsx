@@ -4,7 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import type { SyncRole } from '@korvana/core/services/boleto-settings';
 import { useState } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import type { HostedDialogProps } from '../../components/candado/dialog-host.tsx';
@@ -87,6 +89,33 @@ export function ConfirmDialog({
         <Button onClick={() => close(false)}>{l.commonCancel}</Button>
         <Button onClick={() => close(true)}>{action}</Button>
       </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Asked once a join has succeeded: what this phone will do in the room. Closing it any other way
+ * than by a choice gives null, and the phone stays a door phone.
+ */
+export function RoleQuestionDialog({ open, close }: HostedDialogProps<SyncRole | null>) {
+  const l = useL10n();
+  const choices: [SyncRole, string][] = [
+    ['ambos', l.syncRoleAskBoth],
+    ['validador', l.syncRoleAskValidate],
+    ['vendedor', l.syncRoleAskSell],
+  ];
+  return (
+    <Dialog open={open} onClose={() => close(null)} fullWidth>
+      <DialogTitle>{l.syncRoleAskTitle}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+          {choices.map(([role, label]) => (
+            <Button key={role} variant="outlined" size="large" onClick={() => close(role)}>
+              {label}
+            </Button>
+          ))}
+        </Stack>
+      </DialogContent>
     </Dialog>
   );
 }

@@ -39,6 +39,8 @@ export interface SyncSettings {
   /** The letter is this phone's for good once it has made a ticket with it; until then it is a guess. */
   letterConfirmed: boolean;
   siguiente: number | null;
+  /** The room's name, the event's as typed in the portal; null when the room has none. */
+  roomName: string | null;
 }
 
 interface SeccionPrendidoProps {
@@ -115,9 +117,20 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
     <Stack spacing={2} data-testid="sync-on">
       <Box sx={{ bgcolor: '#E8F5E9', border: '1px solid #66BB6A', borderRadius: 2, p: 1.5, display: 'flex', gap: 1.5 }}>
         <CheckCircle sx={{ color: '#2E7D32' }} />
-        <Typography data-testid="sync-on-title" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
-          {status}
-        </Typography>
+        <Box sx={{ minWidth: 0 }}>
+          {settings.roomName !== null && (
+            <Typography
+              data-testid="sync-room-name"
+              component="h2"
+              sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere', mb: 0.5 }}
+            >
+              {settings.roomName}
+            </Typography>
+          )}
+          <Typography data-testid="sync-on-title" sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>
+            {status}
+          </Typography>
+        </Box>
       </Box>
 
       <IconRow

@@ -34,6 +34,7 @@ const syncSettings = (letterConfirmed: boolean): SyncSettings => ({
   letra: 'B',
   letterConfirmed,
   siguiente: 4,
+  roomName: null,
 });
 
 const noop = () => {};
@@ -149,6 +150,7 @@ function portalButtons(language: (typeof supportedLanguages)[number]): string[] 
     roomId: '3f2b8c1e-9d4a-4b6e-8f00-123456789abc',
     eventName: null,
     reportUrl: 'https://sync.example.test/reporte/sync/x',
+    appUrl: 'https://sync.example.test/',
   });
   const steps = /<p data-steps>(.*?)<\/p>/s.exec(html)?.[1] ?? '';
   return [...steps.matchAll(/<b class="ui">(.*?)<\/b>/g)].map((m) =>

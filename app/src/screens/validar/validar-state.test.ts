@@ -110,6 +110,24 @@ describe('ValidarState', () => {
       { display: '7-A3KQ7MX2', usedAt: '2025-03-07T21:05:00.000', by: await BoletoSettings.syncDeviceId() },
     ]);
   });
+  it.each(['kosync:3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d', ' 3F2B8C1E-7A4D-4E9B-8C2F-1D5E6A7B8C9D '])(
+    'answers a room code %j as a team code, never a verdict, and only once while it stays in view',
+    async (code) => {
+      const askTeamRoom = vi.fn(() => Promise.resolve('answered' as const));
+      const { state, vibrate } = makeState({ askTeamRoom });
+      state._onDetect(capture(code));
+      await vi.waitFor(() => expect(state.view.value.teamCode).toBe(true));
+      expect(state.view.value.resultado).toBeNull();
+      expect(vibrate).toHaveBeenCalledWith(kRejectVibration);
+      expect(askTeamRoom).not.toHaveBeenCalled();
+      state.continuar();
+      expect(state.view.value.teamCode).toBe(false);
+      state._onDetect(capture(code));
+      await idle(state);
+      expect(state.view.value.teamCode).toBe(false);
+      expect(vibrate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('validates a ticket held in view once, and again only after CONTINUE', async () => {
     await seed();

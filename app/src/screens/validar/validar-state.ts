@@ -6,6 +6,7 @@ import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
+import { parseEventQr } from '@korvana/core/services/room-code';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { RescanGrace } from './rescan-grace.ts';
@@ -22,6 +23,8 @@ export interface ValidarView {
   readonly checking: boolean;
   /** The room's phones by id, read for a verdict that names one (a void). */
   readonly deviceNames: ReadonlyMap<string, string>;
+  /** A room's code was read: no verdict, the door says where it is used instead. */
+  readonly teamCode: boolean;
 }
 
 export interface ValidarOptions {
@@ -51,6 +54,7 @@ export class ValidarState {
     allowedTipo: null,
     checking: false,
     deviceNames: new Map(),
+    teamCode: false,
   });
   _service: BoletoValidationService;
   _policyGen = 0;
@@ -90,13 +94,14 @@ export class ValidarState {
   /** The tab stopped being shown: coming back finds the scanner ready, not the old verdict. */
   tabLeft(): void {
     this.grace.end();
-    if (this._resultado !== null) this.set({ resultado: null });
+    if (this._resultado !== null || this.view.value.teamCode) this.set({ resultado: null, teamCode: false });
   }
 
   /** "CONTINUE": scanning resumes with the next code read, but not with the one just answered. */
   continuar = (): void => {
-    if (this._resultado !== null && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
-    this.set({ resultado: null });
+    const answered = this._resultado !== null || this.view.value.teamCode;
+    if (answered && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
+    this.set({ resultado: null, teamCode: false });
   };
 
   /**
@@ -120,7 +125,7 @@ export class ValidarState {
 
   /** Reports keep coming while a code stays in view; only a free, idle screen takes one. */
   _onDetect = (capture: ScanCapture): void => {
-    if (this._resultado !== null || this._busy) return;
+    if (this._resultado !== null || this.view.value.teamCode || this._busy) return;
     const text = capture.barcodes.find((code) => code.rawValue !== null && code.rawValue !== '')?.rawValue;
     if (text == null) return;
     if (this.grace.holds(text.trim().toUpperCase(), now().getTime())) return;
@@ -140,6 +145,13 @@ export class ValidarState {
     if (this._busy) return;
     const normalized = text.trim().toUpperCase();
     if (normalized === '') return;
+    if (parseEventQr(text) !== null) {
+      // Never looked up as a ticket: the code that opens a room is answered, once, where it is read.
+      this.options.vibrate?.(kRejectVibration);
+      this.shownText = normalized;
+      if (this.mounted) this.set({ teamCode: true });
+      return;
+    }
     this._busy = true;
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.

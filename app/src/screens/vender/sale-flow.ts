@@ -10,6 +10,7 @@ import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
 import type { RandomBytes } from '@korvana/core/utils/folio-generator';
 import { Listenable } from '@korvana/core/utils/listenable';
 import type { TodayCounter } from './today-counter.ts';
+import { isChunkLoadError } from '@korvana/core/utils/retry-import';
 
 /** What the ticket card of one sale is drawn from; `TDiseno` is the design as the card draws it. */
 export interface SaleCard<TDiseno> {
@@ -43,6 +44,8 @@ export type SaleMessage =
   | { kind: 'error'; error: string }
   /** A text already written (the outcome of an undo). */
   | { kind: 'note'; text: string; error: boolean }
+  /** Code the sale needs has not downloaded (the phone went offline before the app was kept). */
+  | { kind: 'app-part-missing' }
   /** The phone had no room to store the ticket: nothing was sold. */
   | { kind: 'storage-full' };
 
@@ -52,6 +55,7 @@ export type SaleStep = 'stored' | 'captured' | 'sharing';
 /** The catalogue texts a sale uses: the share text, and the card's group line. */
 export interface SaleTexts extends ShareTexts {
   ticketGroupLabel(n: number): string;
+  zoneName(tipo: BoletoTipo): string;
 }
 
 export interface SalePorts<TDiseno> {
@@ -67,6 +71,10 @@ export interface SalePorts<TDiseno> {
   pushSoon?(): void;
   random?: RandomBytes;
   newUuid?(): string;
+}
+
+function failureMessage(error: unknown): SaleMessage {
+  return isChunkLoadError(error) ? { kind: 'app-part-missing' } : { kind: 'error', error: errorText(error) };
 }
 
 export function errorText(error: unknown): string {
@@ -184,7 +192,8 @@ export class SaleFlow<TDiseno> {
         folio: boleto.folio,
         consecutivo: boleto.consecutivo,
         tipo,
-        nombreCirco: settings.nombreCirco,
+        // A phone with no title of its own names the event its room was created for.
+        nombreCirco: settings.nombreCirco ?? (await BoletoSettings.syncEventName()),
         textoLibre: settings.textoLibre,
         diseno,
         personas,
@@ -201,8 +210,7 @@ export class SaleFlow<TDiseno> {
       );
       this.tellOutcome(displayFolio, result);
     } catch (error) {
-      if (this.shown)
-        ports.notify(isStorageFull(error) ? { kind: 'storage-full' } : { kind: 'error', error: errorText(error) });
+      if (this.shown) ports.notify(isStorageFull(error) ? { kind: 'storage-full' } : failureMessage(error));
     } finally {
       if (!this.shown) this.dropDiseno();
       // Cleared even when the screen has gone: nobody listens then, and a screen shown again is not stuck busy.
@@ -228,7 +236,7 @@ export class SaleFlow<TDiseno> {
             try {
               this.tellOutcome(displayFolio, await result.retry());
             } catch (error) {
-              if (this.shown) this.ports.notify({ kind: 'error', error: errorText(error) });
+              if (this.shown) this.ports.notify(failureMessage(error));
             }
           },
         });

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { SaleMessage } from './sale-flow.ts';
 import { shareFallbackTexts } from './share-fallback-texts.ts';
+import { KeepWhole } from '../../components/keep-whole.tsx';
 
 /** One message at the bottom of the sell screen; a new one replaces the one shown. */
 export interface ShownSaleMessage {
@@ -54,6 +55,8 @@ function present(l: AppLocalizations, message: SaleMessage, dismiss: () => void)
       return { text: l.sellErrorPrefix(message.error), error: true, durationMs: kErrorMs };
     case 'note':
       return { text: message.text, error: message.error, durationMs: kErrorMs };
+    case 'app-part-missing':
+      return { text: l.appPartMissing, error: true, durationMs: kErrorMs };
     case 'storage-full':
       return { text: l.sellStorageFull, error: true, durationMs: kErrorMs };
   }
@@ -83,7 +86,7 @@ export function SaleSnackbar({ l10n, shown, onDismiss }: SaleSnackbarProps) {
     >
       <SnackbarContent
         data-testid="sell-message"
-        message={p.text}
+        message={<KeepWhole text={p.text} part={'displayFolio' in shown.message ? shown.message.displayFolio : null} />}
         sx={p.error ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
         action={
           p.action && (

@@ -1,8 +1,14 @@
 import { platform } from '@korvana/core/platform/platform';
 import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
+import { deferred } from '../../app/deferred.ts';
 import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
+
+// The card renderer and the QR encoder, and the rule that picks this phone's letter on its first
+// sale: fetched ahead once the app has started, so that no sale waits for their code.
+const cardCapture = deferred(() => import('../../components/boleto-card/capture-boleto-png.ts'));
+deferred(() => import('@korvana/core/sync/room-letters'));
 
 interface WebSalePortsOptions {
   notify(message: SaleMessage): void;
@@ -21,7 +27,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
     releaseDiseno,
     // The card renderer and the QR encoder load with the first sale, not with the app.
     capture: async (card, pixelRatio, texts) =>
-      (await import('../../components/boleto-card/capture-boleto-png.ts')).captureBoletoPng(
+      (await cardCapture.load()).captureBoletoPng(
         {
           boleto: { folio: card.folio, consecutivo: card.consecutivo, tipo: card.tipo, personas: card.personas },
           nombreCirco: card.nombreCirco,

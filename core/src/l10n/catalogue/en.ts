@@ -105,6 +105,7 @@ export const en = {
   /** While the room is asked about a code this phone does not know yet: no verdict. */
   validateChecking: 'Checking…',
   validateContinue: 'CONTINUE',
+  validateTeamCode: 'This is a team code: join it from Settings › Team mode',
   validateEnterTogether: 'ENTER TOGETHER',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -259,6 +260,10 @@ export const en = {
   syncNumberingLetra: (letter: string, next: number): string => `Letter ${letter} · next one is ${next}-${letter}`,
   syncNumberingSinLetra: 'Assigned on its own with the first ticket',
   syncRoleTitle: 'What this phone does',
+  syncRoleAskTitle: 'What will this phone do?',
+  syncRoleAskBoth: 'Sell and validate',
+  syncRoleAskValidate: 'Validate only',
+  syncRoleAskSell: 'Sell only',
   syncVendedorTitle: 'Seller mode',
   syncVendedorOn: 'This phone generates tickets and also validates at the door.',
   syncVendedorOnSoloVende: 'This phone generates tickets and does not validate at the door.',
@@ -349,6 +354,11 @@ export const en = {
   },
   /** A saved PDF whose batch is not among this phone's tickets (deleted, or another phone's). */
   folioFisicoVoidBatchNotFound: 'The tickets of this PDF are not on this phone: nothing was voided.',
+  /** Under a saved PDF: its zone, its paper and the numbers of its first and last tickets. */
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} to ${last}`,
+  folioFisicoPapelCasa: 'Letter',
+  folioFisicoPapelImprenta: 'Tabloid',
   folioFisicoGuardarPendiente:
     'The batch has been generated. Its PDF still needs to be saved: retry to keep and send these same tickets.',
   folioFisicoReintentarGuardar: 'Retry saving this batch',
@@ -361,6 +371,8 @@ export const en = {
   boletoSettingsLoadRetry: 'Try again',
   boletoSettingsAutosaveHint: 'Saved automatically as you type.',
   boletoSettingsPreviewHeading: 'Preview',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'SAMPLE',
   boletoSettingsMensajeLabel: 'Message sent along with the ticket (WhatsApp) — optional',
   boletoSettingsMensajeHint: 'e.g. Thank you for your purchase. Show this ticket at the entrance.',
   boletoSettingsMensajeNota:
@@ -373,8 +385,8 @@ export const en = {
   boletoSettingsUbicacionOpenError: 'Could not open the location. Check the link and try again.',
   boletoSettingsDisenoLabel: 'Ticket design (image) — optional',
   boletoSettingsDisenoHint:
-    'Landscape, JPG or PNG. If you upload it, the ticket you send over WhatsApp comes out with YOUR design on the left and the QR beside it: the same shape as the printed ticket. Leave it empty and the ticket is just the QR as before. Ideal size 1000 × 760 px; otherwise it is center-cropped (never distorted). This SAME image is used for the printed tickets.',
-  boletoSettingsDisenoMedida: 'Recommended image: 1400 × 1200 px (landscape). Keep the important part centered.',
+    'Landscape, JPG or PNG. If you upload it, the ticket you send over WhatsApp comes out with YOUR design on the left and the QR beside it: the same shape as the printed ticket. Leave it empty and the ticket is just the QR as before. Ideal size 1030 × 880 px; otherwise it is center-cropped (never distorted). This SAME image is used for the printed tickets.',
+  boletoSettingsDisenoMedida: 'Recommended image: 1030 × 880 px (landscape). Keep the important part centered.',
   boletoSettingsDisenoPick: 'Upload design image',
   boletoSettingsDisenoSet: 'Design set',
   boletoSettingsDisenoRemove: 'Remove design',
@@ -480,6 +492,9 @@ export const en = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'A new version of Korvana is ready.',
   updateButton: 'Update',
+  offlineCaching: 'Getting ready to work offline: keep the app open on the network.',
+  offlineReady: 'Ready to work offline',
+  appPartMissing: "Part of the app hasn't downloaded yet. Keep the phone on the network and try again.",
   aboutInstallButton: 'Install',
   startupDamagedTitle: "The data on this phone can't be read",
   startupDamagedBody:

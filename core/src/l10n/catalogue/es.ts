@@ -96,6 +96,7 @@ export const es: Catalogue = {
   validateResultVoided: 'ANULADO',
   validateChecking: 'Comprobando…',
   validateContinue: 'CONTINUAR',
+  validateTeamCode: 'Este es un código de equipo: únete desde Configuración › Modo equipo',
   validateEnterTogether: 'ENTRAN JUNTOS',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -240,6 +241,10 @@ export const es: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `Letra ${letter} · el que sigue es ${next}-${letter}`,
   syncNumberingSinLetra: 'Se asigna sola con el primer boleto',
   syncRoleTitle: 'Qué hace este teléfono',
+  syncRoleAskTitle: '¿Qué hará este teléfono?',
+  syncRoleAskBoth: 'Vender y validar',
+  syncRoleAskValidate: 'Solo validar',
+  syncRoleAskSell: 'Solo vender',
   syncVendedorTitle: 'Modo vendedor',
   syncVendedorOn: 'Este teléfono genera boletos y también valida en la puerta.',
   syncVendedorOnSoloVende: 'Este teléfono genera boletos y no valida en la puerta.',
@@ -326,6 +331,10 @@ export const es: Catalogue = {
     return one ? `${n} boleto anulado` : `${n} boletos anulados`;
   },
   folioFisicoVoidBatchNotFound: 'Los boletos de este PDF no están en este teléfono: no se anuló nada.',
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · del ${first} al ${last}`,
+  folioFisicoPapelCasa: 'Carta',
+  folioFisicoPapelImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'El lote ya se generó. Falta guardar su PDF: reintenta para conservar y enviar estos mismos boletos.',
   folioFisicoReintentarGuardar: 'Reintentar guardar este lote',
@@ -338,6 +347,8 @@ export const es: Catalogue = {
   boletoSettingsLoadRetry: 'Reintentar',
   boletoSettingsAutosaveHint: 'Se guarda automáticamente mientras escribes.',
   boletoSettingsPreviewHeading: 'Vista previa',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'MUESTRA',
   boletoSettingsMensajeLabel: 'Mensaje que se envía con el boleto (WhatsApp) — opcional',
   boletoSettingsMensajeHint: 'p. ej. Gracias por tu compra. Muestra este boleto en la entrada.',
   boletoSettingsMensajeNota:
@@ -351,8 +362,8 @@ export const es: Catalogue = {
   boletoSettingsUbicacionOpenError: 'No se pudo abrir la ubicación. Revisa el enlace e inténtalo de nuevo.',
   boletoSettingsDisenoLabel: 'Diseño del boleto (imagen) — opcional',
   boletoSettingsDisenoHint:
-    'Horizontal, JPG o PNG. Si la subes, el boleto que mandas por WhatsApp sale con TU diseño a la izquierda y el QR al lado: la misma forma que el boleto impreso. Déjalo vacío y el boleto es solo el QR como antes. Tamaño ideal 1000 × 760 px; si no, se recorta al centro (nunca se deforma). Esta MISMA imagen se usa para los boletos impresos.',
-  boletoSettingsDisenoMedida: 'Imagen recomendada: 1400 × 1200 px (horizontal). Mantén lo importante al centro.',
+    'Horizontal, JPG o PNG. Si la subes, el boleto que mandas por WhatsApp sale con TU diseño a la izquierda y el QR al lado: la misma forma que el boleto impreso. Déjalo vacío y el boleto es solo el QR como antes. Tamaño ideal 1030 × 880 px; si no, se recorta al centro (nunca se deforma). Esta MISMA imagen se usa para los boletos impresos.',
+  boletoSettingsDisenoMedida: 'Imagen recomendada: 1030 × 880 px (horizontal). Mantén lo importante al centro.',
   boletoSettingsDisenoPick: 'Subir imagen de diseño',
   boletoSettingsDisenoSet: 'Diseño listo',
   boletoSettingsDisenoRemove: 'Quitar diseño',
@@ -456,6 +467,9 @@ export const es: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Hay una nueva versión de Korvana lista.',
   updateButton: 'Actualizar',
+  offlineCaching: 'Preparando para funcionar sin internet: deja la app abierta con conexión.',
+  offlineReady: 'Lista para funcionar sin internet',
+  appPartMissing: 'Una parte de la app aún no se ha descargado. Mantén el teléfono conectado y vuelve a intentarlo.',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'No se pueden leer los datos de este teléfono',
   startupDamagedBody:

@@ -84,6 +84,7 @@ export const hi: Catalogue = {
   validateResultVoided: 'रद्द',
   validateChecking: 'जाँच हो रही है…',
   validateContinue: 'आगे बढ़ो',
+  validateTeamCode: 'यह टीम कोड है: सेटिंग्स › टीम मोड से इसमें जुड़ो',
   validateEnterTogether: 'एक साथ प्रवेश',
   validatePersons: (n: number): string => `${n} व्यक्ति`,
   validateResultUsedAt: (time: string, folio: string): string => `${time} पर इस्तेमाल • ${folio}`,
@@ -204,6 +205,10 @@ export const hi: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `अक्षर ${letter} · अगला ${next}-${letter} है`,
   syncNumberingSinLetra: 'पहले टिकट के साथ अपने आप तय हो जाएगा',
   syncRoleTitle: 'यह फ़ोन क्या करता है',
+  syncRoleAskTitle: 'यह फ़ोन क्या करेगा?',
+  syncRoleAskBoth: 'बेचो और जाँचो',
+  syncRoleAskValidate: 'सिर्फ़ जाँचो',
+  syncRoleAskSell: 'सिर्फ़ बेचो',
   syncVendedorTitle: 'विक्रेता मोड',
   syncVendedorOn: 'यह फ़ोन टिकट बनाता है और गेट पर जाँच भी करता है।',
   syncVendedorOnSoloVende: 'यह फ़ोन टिकट बनाता है और गेट पर जाँच नहीं करता।',
@@ -288,6 +293,10 @@ export const hi: Catalogue = {
     return one ? `${n} टिकट रद्द किया गया` : `${n} टिकट रद्द किए गए`;
   },
   folioFisicoVoidBatchNotFound: 'इस PDF के टिकट इस फ़ोन पर नहीं हैं: कुछ भी रद्द नहीं हुआ।',
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} से ${last}`,
+  folioFisicoPapelCasa: 'लेटर',
+  folioFisicoPapelImprenta: 'टैब्लॉइड',
   folioFisicoGuardarPendiente:
     'बैच बन गया है। उसका PDF अभी सहेजना बाकी है: इन्हीं टिकटों को रखने और भेजने के लिए फिर से कोशिश करो।',
   folioFisicoReintentarGuardar: 'इस बैच को फिर से सहेजो',
@@ -300,6 +309,8 @@ export const hi: Catalogue = {
   boletoSettingsLoadRetry: 'फिर से कोशिश करो',
   boletoSettingsAutosaveHint: 'लिखते-लिखते अपने आप सहेजा जाता है।',
   boletoSettingsPreviewHeading: 'पूर्वावलोकन',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'नमूना',
   boletoSettingsMensajeLabel: 'टिकट के साथ भेजा जाने वाला संदेश (WhatsApp) — वैकल्पिक',
   boletoSettingsMensajeHint: 'जैसे: ख़रीदने के लिए धन्यवाद। प्रवेश पर यह टिकट दिखाओ।',
   boletoSettingsMensajeNota:
@@ -312,8 +323,8 @@ export const hi: Catalogue = {
   boletoSettingsUbicacionOpenError: 'लोकेशन नहीं खुल सकी। लिंक जाँचो और फिर से कोशिश करो।',
   boletoSettingsDisenoLabel: 'टिकट डिज़ाइन (तस्वीर) — वैकल्पिक',
   boletoSettingsDisenoHint:
-    'आड़ी (लैंडस्केप), JPG या PNG। अगर तुम इसे अपलोड करते हो, तो WhatsApp पर भेजा गया टिकट बाईं ओर तुम्हारे अपने डिज़ाइन और बगल में QR के साथ निकलता है: छपे हुए टिकट जैसा ही रूप। ख़ाली छोड़ दो तो टिकट पहले की तरह सिर्फ़ QR होगा। सही साइज़ 1000 × 760 px; वरना बीच से काटा जाता है (कभी खींचा या दबाया नहीं जाता)। छपे हुए टिकटों के लिए भी यही तस्वीर इस्तेमाल होती है।',
-  boletoSettingsDisenoMedida: 'सुझाई गई तस्वीर: 1400 × 1200 px (आड़ी)। ज़रूरी हिस्सा बीच में रखो।',
+    'आड़ी (लैंडस्केप), JPG या PNG। अगर तुम इसे अपलोड करते हो, तो WhatsApp पर भेजा गया टिकट बाईं ओर तुम्हारे अपने डिज़ाइन और बगल में QR के साथ निकलता है: छपे हुए टिकट जैसा ही रूप। ख़ाली छोड़ दो तो टिकट पहले की तरह सिर्फ़ QR होगा। सही साइज़ 1030 × 880 px; वरना बीच से काटा जाता है (कभी खींचा या दबाया नहीं जाता)। छपे हुए टिकटों के लिए भी यही तस्वीर इस्तेमाल होती है।',
+  boletoSettingsDisenoMedida: 'सुझाई गई तस्वीर: 1030 × 880 px (आड़ी)। ज़रूरी हिस्सा बीच में रखो।',
   boletoSettingsDisenoPick: 'डिज़ाइन की तस्वीर अपलोड करो',
   boletoSettingsDisenoSet: 'डिज़ाइन लगा हुआ है',
   boletoSettingsDisenoRemove: 'डिज़ाइन हटाओ',
@@ -414,6 +425,9 @@ export const hi: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Korvana का नया संस्करण तैयार है।',
   updateButton: 'अपडेट करो',
+  offlineCaching: 'बिना इंटरनेट के काम करने की तैयारी हो रही है: ऐप को नेटवर्क पर खुला रखो।',
+  offlineReady: 'बिना इंटरनेट के काम करने के लिए तैयार',
+  appPartMissing: 'ऐप का एक हिस्सा अभी डाउनलोड नहीं हुआ है। फ़ोन को नेटवर्क पर रखो और फिर से कोशिश करो।',
   aboutInstallButton: 'इंस्टॉल करो',
   startupDamagedTitle: 'इस फ़ोन का डेटा पढ़ा नहीं जा सकता',
   startupDamagedBody:

@@ -98,6 +98,7 @@ export const pt: Catalogue = {
   validateResultVoided: 'ANULADO',
   validateChecking: 'Verificando…',
   validateContinue: 'CONTINUAR',
+  validateTeamCode: 'Este é um código de equipe: entre por Configurações › Modo equipe',
   validateEnterTogether: 'ENTRAM JUNTOS',
   validatePersons(n: number): string {
     const one = n === 1;
@@ -242,6 +243,10 @@ export const pt: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `Letra ${letter} · o próximo é ${next}-${letter}`,
   syncNumberingSinLetra: 'É atribuída sozinha com o primeiro ingresso',
   syncRoleTitle: 'O que este celular faz',
+  syncRoleAskTitle: 'O que este celular vai fazer?',
+  syncRoleAskBoth: 'Vender e validar',
+  syncRoleAskValidate: 'Só validar',
+  syncRoleAskSell: 'Só vender',
   syncVendedorTitle: 'Modo vendedor',
   syncVendedorOn: 'Este celular gera ingressos e também valida na porta.',
   syncVendedorOnSoloVende: 'Este celular gera ingressos e não valida na porta.',
@@ -332,6 +337,10 @@ export const pt: Catalogue = {
     return one ? `${n} ingresso anulado` : `${n} ingressos anulados`;
   },
   folioFisicoVoidBatchNotFound: 'Os ingressos deste PDF não estão neste celular: nada foi anulado.',
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · do ${first} ao ${last}`,
+  folioFisicoPapelCasa: 'Carta',
+  folioFisicoPapelImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
   folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',
@@ -344,6 +353,8 @@ export const pt: Catalogue = {
   boletoSettingsLoadRetry: 'Tentar de novo',
   boletoSettingsAutosaveHint: 'Salvo automaticamente enquanto você digita.',
   boletoSettingsPreviewHeading: 'Prévia',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: 'EXEMPLO',
   boletoSettingsMensajeLabel: 'Mensagem enviada junto com o ingresso (WhatsApp) — opcional',
   boletoSettingsMensajeHint: 'ex.: Obrigado pela compra. Mostre este ingresso na entrada.',
   boletoSettingsMensajeNota:
@@ -357,8 +368,8 @@ export const pt: Catalogue = {
   boletoSettingsUbicacionOpenError: 'Não foi possível abrir a localização. Confira o link e tente de novo.',
   boletoSettingsDisenoLabel: 'Design do ingresso (imagem) — opcional',
   boletoSettingsDisenoHint:
-    'Horizontal, JPG ou PNG. Se você enviar, o ingresso que você manda pelo WhatsApp sai com o SEU design à esquerda e o QR ao lado: o mesmo formato do ingresso impresso. Deixe vazio e o ingresso é só o QR, como antes. Tamanho ideal 1000 × 760 px; senão, é recortado no centro (nunca distorcido). Esta MESMA imagem é usada nos ingressos impressos.',
-  boletoSettingsDisenoMedida: 'Imagem recomendada: 1400 × 1200 px (horizontal). Mantenha o importante no centro.',
+    'Horizontal, JPG ou PNG. Se você enviar, o ingresso que você manda pelo WhatsApp sai com o SEU design à esquerda e o QR ao lado: o mesmo formato do ingresso impresso. Deixe vazio e o ingresso é só o QR, como antes. Tamanho ideal 1030 × 880 px; senão, é recortado no centro (nunca distorcido). Esta MESMA imagem é usada nos ingressos impressos.',
+  boletoSettingsDisenoMedida: 'Imagem recomendada: 1030 × 880 px (horizontal). Mantenha o importante no centro.',
   boletoSettingsDisenoPick: 'Enviar imagem do design',
   boletoSettingsDisenoSet: 'Design definido',
   boletoSettingsDisenoRemove: 'Remover design',
@@ -461,6 +472,9 @@ export const pt: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Uma nova versão do Korvana está pronta.',
   updateButton: 'Atualizar',
+  offlineCaching: 'Preparando para funcionar sem internet: deixe o app aberto com conexão.',
+  offlineReady: 'Pronto para funcionar sem internet',
+  appPartMissing: 'Uma parte do app ainda não foi baixada. Mantenha o celular conectado e tente de novo.',
   aboutInstallButton: 'Instalar',
   startupDamagedTitle: 'Não é possível ler os dados deste telefone',
   startupDamagedBody:

@@ -84,6 +84,7 @@ export const zh: Catalogue = {
   validateResultVoided: '已作废',
   validateChecking: '正在核对…',
   validateContinue: '继续',
+  validateTeamCode: '这是团队码：请在 设置 › 团队模式 中加入',
   validateEnterTogether: '一起入场',
   validatePersons: (n: number): string => `${n} 人`,
   validateResultUsedAt: (time: string, folio: string): string => `${time} 已使用 • ${folio}`,
@@ -199,6 +200,10 @@ export const zh: Catalogue = {
   syncNumberingLetra: (letter: string, next: number): string => `字母 ${letter} · 下一张是 ${next}-${letter}`,
   syncNumberingSinLetra: '生成第一张票时自动分配',
   syncRoleTitle: '本机的用途',
+  syncRoleAskTitle: '本机将做什么？',
+  syncRoleAskBoth: '售票并验票',
+  syncRoleAskValidate: '仅验票',
+  syncRoleAskSell: '仅售票',
   syncVendedorTitle: '售票模式',
   syncVendedorOn: '本机生成门票，也在入口验票。',
   syncVendedorOnSoloVende: '本机生成门票，不在入口验票。',
@@ -272,6 +277,10 @@ export const zh: Catalogue = {
   folioFisicoVoidBatchTitle: (n: number): string => `作废这批的 ${n} 张门票？`,
   folioFisicoVoidBatchDone: (n: number): string => `已作废 ${n} 张门票`,
   folioFisicoVoidBatchNotFound: '此 PDF 的门票不在这部手机上：没有作废任何门票。',
+  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+    `${zone} · ${paper} · ${first} 至 ${last}`,
+  folioFisicoPapelCasa: 'Letter 纸',
+  folioFisicoPapelImprenta: '小报尺寸',
   folioFisicoGuardarPendiente: '这批票已生成，但 PDF 还没保存：重试即可保留并发送这些票。',
   folioFisicoReintentarGuardar: '重试保存这批票',
   errBackupFolioImagen: '无法使用这张图片。换一张试试（JPG 或 PNG）。',
@@ -283,6 +292,8 @@ export const zh: Catalogue = {
   boletoSettingsLoadRetry: '重试',
   boletoSettingsAutosaveHint: '输入时自动保存。',
   boletoSettingsPreviewHeading: '预览',
+  /** The number the preview card shows in place of a real ticket's folio. */
+  boletoSettingsPreviewSample: '样票',
   boletoSettingsMensajeLabel: '随门票发送的消息（WhatsApp）— 可选',
   boletoSettingsMensajeHint: '例如：感谢购买。入场时请出示此票。',
   boletoSettingsMensajeNota:
@@ -295,8 +306,8 @@ export const zh: Catalogue = {
   boletoSettingsUbicacionOpenError: '无法打开该位置。检查链接后再试一次。',
   boletoSettingsDisenoLabel: '门票设计（图片）— 可选',
   boletoSettingsDisenoHint:
-    '横向，JPG 或 PNG。上传后，通过 WhatsApp 发送的门票左侧是你自己的设计，旁边是二维码：与纸质门票样式一致。留空的话，门票和以前一样只有二维码。理想尺寸 1000 × 760 px；否则会居中裁剪（绝不变形）。纸质门票也使用这同一张图片。',
-  boletoSettingsDisenoMedida: '建议图片：1400 × 1200 px（横向）。把重要内容放在中间。',
+    '横向，JPG 或 PNG。上传后，通过 WhatsApp 发送的门票左侧是你自己的设计，旁边是二维码：与纸质门票样式一致。留空的话，门票和以前一样只有二维码。理想尺寸 1030 × 880 px；否则会居中裁剪（绝不变形）。纸质门票也使用这同一张图片。',
+  boletoSettingsDisenoMedida: '建议图片：1030 × 880 px（横向）。把重要内容放在中间。',
   boletoSettingsDisenoPick: '上传设计图片',
   boletoSettingsDisenoSet: '已设置设计',
   boletoSettingsDisenoRemove: '移除设计',
@@ -395,6 +406,9 @@ export const zh: Catalogue = {
   // The app's own frame: updates, installing, a start that cannot read its data, a full storage.
   updateReady: 'Korvana 的新版本已就绪。',
   updateButton: '更新',
+  offlineCaching: '正在准备离线使用：请保持应用打开并联网。',
+  offlineReady: '已可离线使用',
+  appPartMissing: '应用的一部分尚未下载。请保持手机联网后重试。',
   aboutInstallButton: '安装',
   startupDamagedTitle: '无法读取此手机上的数据',
   startupDamagedBody:

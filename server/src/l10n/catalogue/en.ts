@@ -92,4 +92,15 @@ export const en = {
   portalReportTitle: 'Web report',
   portalReportHint: 'Read-only figures of the room, to share with whoever needs to follow the event:',
   portalNewRoom: 'Create another room',
+  portalVolunteersTitle: 'For the volunteers',
+  portalAppHint: 'Each volunteer opens the app on their phone at this address, or by scanning this QR:',
+  portalAppQr: 'Address of the app',
+  portalStepOpen:
+    'Open the app at the address above and keep it open on the network until it says it is ready to work offline.',
+  // Templates whose {names} the page fills with the app's own button names, as HTML.
+  portalStepJoin: "Tap ⚙ {settings} › {team} › {join} and point the camera at the room's code above.",
+  portalStepRole:
+    'Choose what the phone does: {both}, {validate} or {sell}. A phone that does not choose starts as a door phone: it only validates.',
+  portalPasswordLine:
+    "The first time Settings opens, the phone asks for a password: it keeps others from changing that phone's settings. Choose one your team will remember.",
 };

@@ -89,4 +89,14 @@ export const es: ServerCatalogue = {
   portalReportTitle: 'Reporte web',
   portalReportHint: 'Cifras de la sala, de solo lectura, para compartir con quien necesite seguir el evento:',
   portalNewRoom: 'Crear otra sala',
+  portalVolunteersTitle: 'Para los voluntarios',
+  portalAppHint: 'Cada voluntario abre la app en su teléfono en esta dirección, o escaneando este QR:',
+  portalAppQr: 'Dirección de la app',
+  portalStepOpen:
+    'Abre la app en la dirección de arriba y déjala abierta con conexión hasta que diga que está lista para funcionar sin internet.',
+  portalStepJoin: 'Toca ⚙ {settings} › {team} › {join} y apunta la cámara al código de la sala de arriba.',
+  portalStepRole:
+    'Elige qué hace el teléfono: {both}, {validate} o {sell}. Un teléfono que no elige empieza como teléfono de puerta: solo valida.',
+  portalPasswordLine:
+    'La primera vez que se abre Configuración, el teléfono pide una contraseña: evita que otros cambien la configuración de ese teléfono. Elige una que tu equipo recuerde.',
 };

@@ -90,4 +90,14 @@ export const pt: ServerCatalogue = {
   portalReportTitle: 'Relatório web',
   portalReportHint: 'Números da sala, somente leitura, para compartilhar com quem precisa acompanhar o evento:',
   portalNewRoom: 'Criar outra sala',
+  portalVolunteersTitle: 'Para os voluntários',
+  portalAppHint: 'Cada voluntário abre o app no celular neste endereço, ou escaneando este QR:',
+  portalAppQr: 'Endereço do app',
+  portalStepOpen:
+    'Abra o app no endereço acima e deixe-o aberto com conexão até que diga que está pronto para funcionar sem internet.',
+  portalStepJoin: 'Toque em ⚙ {settings} › {team} › {join} e aponte a câmera para o código da sala acima.',
+  portalStepRole:
+    'Escolha o que o celular faz: {both}, {validate} ou {sell}. Um celular que não escolhe começa como celular de portaria: só valida.',
+  portalPasswordLine:
+    'Na primeira vez que as Configurações abrem, o celular pede uma senha: ela impede que outros mudem as configurações desse celular. Escolha uma que sua equipe lembre.',
 };

@@ -85,4 +85,11 @@ export const zh: ServerCatalogue = {
   portalReportTitle: '网页报告',
   portalReportHint: '房间的只读数据，可分享给需要关注活动的人：',
   portalNewRoom: '再创建一个房间',
+  portalVolunteersTitle: '给志愿者',
+  portalAppHint: '每位志愿者在自己的手机上打开此地址，或扫描此二维码，即可打开应用：',
+  portalAppQr: '应用地址',
+  portalStepOpen: '在上方地址打开应用，并保持联网打开，直到它显示已可离线使用。',
+  portalStepJoin: '点按 ⚙ {settings} › {team} › {join}，然后将相机对准上方的房间代码。',
+  portalStepRole: '选择手机的用途：{both}、{validate} 或 {sell}。未选择的手机以门口手机开始：只验票。',
+  portalPasswordLine: '第一次打开设置时，手机会要求设置密码：它可防止他人更改该手机的设置。请选择团队都记得住的密码。',
 };
