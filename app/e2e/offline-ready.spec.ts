@@ -47,7 +47,7 @@ test('eight phones opening the app at once from one address all get ready offlin
 });
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-chunks-'));
-const appDist = fileURLToPath(new URL('../dist', import.meta.url));
+const appDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 /** The scripts a page needs before any of its own code runs: these a refusal would only blank. */
 function startScripts(): Set<string> {
