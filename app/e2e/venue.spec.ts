@@ -8,7 +8,7 @@ import { openTeamMode } from './pages/team-page.ts';
 import { launchApp, newProfileDir, openApp } from './support/browser.ts';
 import { startVenueNetwork } from './support/venue-network.ts';
 import { writeQrY4m } from './support/y4m.ts';
-import { preference, query } from './support/app-state.ts';
+import { preference, query, setPreferences } from './support/app-state.ts';
 
 // Three phones (three browser processes) at a venue with no sync server: B and C pair with hub A
 // over WebRTC on loopback, each reading the other's code through its fake camera. Chromium reads the
@@ -236,10 +236,7 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     // C, of the same room, makes itself a hub too: it refuses B, which is A's.
     const room = (await preference(a.page, 'sync_event_id')) as string;
     const teamC = await openTeamMode(c.page);
-    await c.page.evaluate((r) => {
-      localStorage.setItem('korvana:sync_event_id', JSON.stringify({ t: 's', v: r }));
-      localStorage.setItem('korvana:sync_room_role', JSON.stringify({ t: 's', v: 'joiner' }));
-    }, room);
+    await setPreferences(c.page, { sync_event_id: room, sync_room_role: 'joiner' });
     await teamC.getByTestId('venue-make-hub').click();
     await expect(teamC.getByTestId('venue-hub-on')).toBeVisible();
     await scanBoth(c, teamC, b, teamB, null);

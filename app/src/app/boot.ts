@@ -51,6 +51,9 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     if (damaged !== null) return { kind: 'damaged', database: damaged };
     const failedLanguage = await language;
     if (failedLanguage !== null) throw failedLanguage.error;
+    // The preferences are read from the file from here on; the start-up steps below read the
+    // language again from it, and a copy that a crash left behind is set right.
+    await platform.preferences.load();
     // The renderer brings the script fonts' style sheets with it: it loads with the first label it draws.
     setTextImageRenderer({
       renderTicketGroupLabel: async (texts, language) => {

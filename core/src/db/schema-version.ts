@@ -2,7 +2,9 @@
 // file needs them (schema.ts, schema-upgrade.ts), not with the app.
 
 export const kDatabaseName = 'korvana.db';
-export const kSchemaVersion = 10;
+export const kSchemaVersion = 11;
+/** The version whose files hold the preferences (table `preferences`). */
+export const kPreferencesVersion = 11;
 
 /**
  * The numbering group of a ticket: its first letter, or '' for a folio shorter than an origin folio

@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { kPreferencesTable } from './preferences-table.ts';
 import { kRoomTables } from './room-tables.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 
@@ -45,6 +46,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       createSyncStateTable,
       ...kLookupIndexes,
       ...kRoomTables,
+      kPreferencesTable,
     ].map((sql) => ({ sql })),
   );
 }

@@ -371,6 +371,8 @@ export class SyncService {
         // The network is awaited inside a transaction only briefly: a sale or a verdict waits for
         // the database while pages are merged, and at most `kPageWaitMs` for a page on its way.
         let answer = await next.answer;
+        let latestDirectory: DeviceDirectory | null = null;
+        let latestLetters: unknown = undefined;
         const more = await this._syncDao.mergeInBatch(async (merge) => {
           for (let inTransaction = 1; ; inTransaction++) {
             pages++;
@@ -382,9 +384,9 @@ export class SyncService {
             if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
               const directory: DeviceDirectory = {};
               for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
-              await BoletoSettings.setSyncDeviceDirectory(roomId, directory);
+              latestDirectory = directory;
             }
-            await BoletoSettings.setSyncDeviceLetters(roomId, answer['device_letters']);
+            if (answer['device_letters'] !== undefined) latestLetters = answer['device_letters'];
             const tickets = answer['tickets'];
             if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
             cursor = advanced;
@@ -394,6 +396,10 @@ export class SyncService {
             answer = next.received!;
           }
         });
+        // Preferences are written once the pages' transaction has committed: they live in the same
+        // file, and a write waits for the transaction in progress to end.
+        if (latestDirectory !== null) await BoletoSettings.setSyncDeviceDirectory(roomId, latestDirectory);
+        await BoletoSettings.setSyncDeviceLetters(roomId, latestLetters);
         await preferences.setString(syncKeys.cursor, cursor);
         if (!more) {
           if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();
