@@ -82,3 +82,22 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   await page.waitForFunction(() => '__korvana' in window, null, { timeout: 30_000 });
   return page;
 }
+
+/**
+ * Kills the browser running `profile` at once (SIGKILL, as the system ends an app on a phone):
+ * nothing gets the chance to flush. Resolves once the test's side has seen it go.
+ */
+export async function killBrowser(context: BrowserContext, profile: string): Promise<void> {
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  const processes = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((m): m is RegExpExecArray => m !== null && m[3]!.includes(`--user-data-dir=${profile}`))
+    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]) }));
+  const ours = new Set(processes.map((p) => p.pid));
+  // The browser process is the one of the profile whose parent is not of it (its children die with it).
+  const browser = processes.filter((p) => !ours.has(p.ppid));
+  if (browser.length !== 1) throw new Error(`expected one browser process for ${profile}, found ${browser.length}`);
+  process.kill(browser[0]!.pid, 'SIGKILL');
+  await closed;
+}
