@@ -74,7 +74,7 @@ test('a member killed as soon as it says it is paired comes back in the hub room
     await hubTeam.getByTestId('venue-make-hub').click();
     await expect(hubTeam.getByTestId('venue-hub-on')).toBeVisible();
     const memberTeam = await openTeamMode(member.page);
-    await pair(hub, hubTeam, member, memberTeam, null);
+    await pair(hub, hubTeam, member, memberTeam, null, { joins: true });
     const kept = {
       room: await preference(member.page, 'sync_event_id'),
       letter: await preference(member.page, 'folio_origen'),

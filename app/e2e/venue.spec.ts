@@ -31,11 +31,11 @@ test('three phones sync through a hub with no sync server, and the hub uploads i
 
     // B and C come from rooms of their own: pairing makes them join A's, as a room QR would.
     const teamB = await openTeamMode(b.page);
-    const offerForB = await pair(a, teamA, b, teamB, null);
-    await expect(teamB.getByTestId('sync-info')).toContainText('You joined as a validator');
+    const { offer: offerForB, result } = await pair(a, teamA, b, teamB, null, { joins: true });
+    expect(result).toContain('You joined as a validator');
     expect(await preference(b.page, 'sync_event_id')).toBe(room);
     const teamC = await openTeamMode(c.page);
-    await pair(a, teamA, c, teamC, offerForB);
+    await pair(a, teamA, c, teamC, offerForB, { joins: true });
     expect(await preference(c.page, 'sync_event_id')).toBe(room);
     await expect(teamA.getByTestId('venue-hub-connected')).toHaveText('Phones connected: 2');
 
@@ -106,7 +106,7 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     let teamA = await openTeamMode(a.page);
     await teamA.getByTestId('venue-make-hub').click();
     const teamB = await openTeamMode(b.page);
-    await pair(a, teamA, b, teamB, null);
+    await pair(a, teamA, b, teamB, null, { joins: true });
     await toShell(a);
     const sold = await sellOne(a);
     await expect.poll(() => knows(b, sold)).toBe(true);
@@ -130,7 +130,7 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     await teamC.getByTestId('venue-make-hub').click();
     await expect(teamC.getByTestId('venue-hub-on')).toBeVisible();
     await scanBoth(c, teamC, b, teamB, null);
-    await expect(teamC.getByTestId('sync-error')).toHaveText(
+    await expect(teamC.getByTestId('venue-hub-result')).toHaveText(
       `That phone is paired with another hub of this room (${await deviceOf(a)}). A room has one hub: pair it there, or tap "Leave the hub" on that phone first.`,
     );
     await expect(teamC.getByTestId('venue-hub-connected')).toHaveText('Phones connected: 0');

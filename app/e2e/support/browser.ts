@@ -89,15 +89,10 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
  */
 export async function killBrowser(context: BrowserContext, profile: string): Promise<void> {
   const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  const processes = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
-    .split('\n')
-    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
-    .filter((m): m is RegExpExecArray => m !== null && m[3]!.includes(`--user-data-dir=${profile}`))
-    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]) }));
-  const ours = new Set(processes.map((p) => p.pid));
-  // The browser process is the one of the profile whose parent is not of it (its children die with it).
-  const browser = processes.filter((p) => !ours.has(p.ppid));
-  if (browser.length !== 1) throw new Error(`expected one browser process for ${profile}, found ${browser.length}`);
-  process.kill(browser[0]!.pid, 'SIGKILL');
+  // The main process of the profile; its helpers carry a --type and end with it.
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
+  if (main === undefined) throw new Error(`no browser runs on ${profile}`);
+  process.kill(Number(main.trim().split(/\s+/)[0]), 'SIGKILL');
   await closed;
 }

@@ -98,16 +98,41 @@ export async function scanBoth(
   return offer;
 }
 
-/** The two scans: the member reads the hub's code, the hub reads the member's answer; both say the channel is open. */
-export async function pair(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator, lastOffer: string | null) {
+/**
+ * The two scans: the member reads the hub's code, the hub reads the member's answer; both say the
+ * channel is open. A member of another room (`joins`) is asked first, and says yes.
+ */
+export async function pair(
+  hub: Phone,
+  hubTeam: Locator,
+  member: Phone,
+  memberTeam: Locator,
+  lastOffer: string | null,
+  { joins = false }: { joins?: boolean } = {},
+) {
   const startedAt = Date.now();
   const offer = await scanBoth(hub, hubTeam, member, memberTeam, lastOffer);
+  if (joins) await joinQuestion(member).getByRole('button', { name: 'Pair and join' }).click();
   const memberId = await deviceOf(member);
-  await expect(hubTeam.getByTestId('sync-info')).toContainText(`Phone ${memberId} is connected to this hub.`);
-  await expect(memberTeam.getByTestId('sync-info')).toContainText(`Connected to the hub (${await deviceOf(hub)})`);
+  await expect(hubTeam.getByTestId('venue-hub-result')).toHaveText(`Phone ${memberId} is connected to this hub.`);
+  const result = await pairingResult(member);
+  expect(result).toContain(`Connected to the hub (${await deviceOf(hub)})`);
   await expect(memberTeam.getByTestId('venue-member-state')).toHaveAttribute('data-state', 'open');
   test.info().annotations.push({ type: `pairing ${member.name}`, description: `${Date.now() - startedAt} ms` });
-  return offer;
+  return { offer, result };
+}
+
+/** The question a member of another room is asked before it moves to the hub's room. */
+export const joinQuestion = (member: Phone) => member.page.getByRole('dialog', { name: 'Join the hub’s room?' });
+
+/** The dialog that tells the member how pairing ended: its text, once it is closed with OK. */
+export async function pairingResult(member: Phone): Promise<string> {
+  const dialog = member.page.getByTestId('venue-result');
+  await expect(dialog).toBeVisible();
+  const text = (await dialog.locator('.MuiDialogContent-root').innerText()).trim();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  return text;
 }
 
 /** Back from the team mode page to the shell. */

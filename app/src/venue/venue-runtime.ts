@@ -1,4 +1,4 @@
-import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { BoletoSettings, type SyncRole } from '@korvana/core/services/boleto-settings';
 import { buildEventQr } from '@korvana/core/services/room-code';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { SyncException } from '@korvana/core/services/sync-exception';
@@ -108,7 +108,16 @@ async function startHub(roomId: string): Promise<void> {
   stopHubRuntime();
   const answer = await openRoomAnswerer();
   const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
-  const started = new VenueHub({ roomId, hubDeviceId, answer, onMemberChange: () => pedirSyncPronto() });
+  const started = new VenueHub({
+    roomId,
+    hubDeviceId,
+    answer,
+    onMemberChange: () => pedirSyncPronto(),
+    identity: async () => ({
+      deviceName: await BoletoSettings.syncDeviceName(),
+      eventName: (await BoletoSettings.load()).nombreCirco,
+    }),
+  });
   hub = started;
   // A hub is nobody's member.
   setHubLink(null);
@@ -196,10 +205,16 @@ export async function acceptAnswer(text: string): Promise<string> {
   }
 }
 
-/** A member scanned the hub's code: the answer to show, and the hub's code once the channel is open. */
+/** The channel to a hub, open and not yet used: nothing of this phone has moved. */
+export interface OpenedPairing {
+  code: HubOfferCode;
+  connection: HubConnection;
+}
+
+/** A member scanned the hub's code: the answer to show, and the channel once the hub has scanned it. */
 export interface MemberPairing {
   answerCode: string;
-  opened: Promise<HubOfferCode>;
+  opened: Promise<OpenedPairing>;
   cancel(): void;
 }
 
@@ -218,40 +233,56 @@ export async function pairWithHub(text: string): Promise<MemberPairing> {
     pairedHubId: alreadyPaired,
     essentials: session.essentials,
   });
-  const opened = session.channel.then(async (channel) => {
-    const connection = new HubConnection(channel);
-    setHubLink(connection);
-    connection.onEvent((seq) => {
-      void isAnnouncedAhead(seq).then(
-        (behind) => behind && pedirSyncPronto(),
-        () => {},
-      );
-    });
-    await VenueSettings.setPairedHub({ roomId: code.roomId, hubDeviceId: code.hubDeviceId });
-    pairedHubId.value = code.hubDeviceId;
-    return code;
-  });
+  const opened = session.channel.then((channel) => ({ code, connection: new HubConnection(channel) }));
   opened.catch(() => {});
   return { answerCode, opened, cancel: () => session.close() };
 }
 
+/** Whether pairing with this hub would move the phone out of the room it is in (it is asked first then). */
+export async function pairingMovesRoom(roomId: string): Promise<boolean> {
+  const current = await BoletoSettings.syncEventId();
+  return current !== null && current !== roomId;
+}
+
+/** The phone syncs through the hub from now on, and remembers it as its hub. */
+export async function adoptPairing({ code, connection }: OpenedPairing): Promise<void> {
+  setHubLink(connection);
+  connection.onEvent((seq) => {
+    void isAnnouncedAhead(seq).then(
+      (behind) => behind && pedirSyncPronto(),
+      () => {},
+    );
+  });
+  await VenueSettings.setPairedHub({ roomId: code.roomId, hubDeviceId: code.hubDeviceId });
+  pairedHubId.value = code.hubDeviceId;
+}
+
+/** Where pairing left the phone: `letter` when it joined the room by it, and the role it has now. */
+export interface PairingOutcome {
+  letter: string | null;
+  role: SyncRole;
+}
+
 /**
- * After the channel opened: a phone of another room (or with team mode off) joins the hub's room as
- * a joining phone does, with the hub in the place of the server; one of the room syncs. Gives the
- * letter when it joined.
+ * After the channel opened: a phone of another room joins the hub's room as a joining phone does,
+ * with the hub in the place of the server, and starts as a door phone; one of the room syncs. A
+ * phone of the room whose team mode was off turns it on and keeps its role: it is not new there.
  */
-export async function settleWithHub(roomId: string): Promise<string | null> {
+export async function settleWithHub(roomId: string): Promise<PairingOutcome> {
   const sync = new SyncService();
   try {
-    const same = (await BoletoSettings.syncEnabled()) && (await BoletoSettings.syncEventId()) === roomId;
-    if (same) {
+    const enabled = await BoletoSettings.syncEnabled();
+    const sameRoom = (await BoletoSettings.syncEventId()) === roomId;
+    if (enabled && sameRoom) {
       await sync.sincronizar();
-      return null;
+      return { letter: null, role: await BoletoSettings.syncRole() };
     }
+    const role = await BoletoSettings.syncRole();
     await sync.unirseConQr(buildEventQr(roomId));
+    if (sameRoom) await BoletoSettings.setSyncRole(role);
     const letter = await sync.asignarOrigenJoiner();
     pedirSyncPronto();
-    return letter;
+    return { letter, role: await BoletoSettings.syncRole() };
   } finally {
     sync.dispose();
   }

@@ -1,4 +1,3 @@
-import type { HubOfferCode } from '@korvana/core/sync/pairing-code';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -6,21 +5,21 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { usePage } from '../../app/page-stack.tsx';
-import type { MemberPairing } from '../../venue/venue-runtime.ts';
+import type { MemberPairing, OpenedPairing } from '../../venue/venue-runtime.ts';
 import { RoomQr } from './room-qr.tsx';
 
 /**
- * The member's answer for the hub to scan; closes with the hub's code once the channel is open.
+ * The member's answer for the hub to scan; closes with the channel once it is open.
  * Leaving it first gives up this pairing.
  */
 export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
   const l = useL10n();
-  const page = usePage<HubOfferCode>();
+  const page = usePage<OpenedPairing>();
 
   useEffect(() => {
     let shown = true;
     pairing.opened.then(
-      (code) => shown && page.pop(code),
+      (opened) => shown && page.pop(opened),
       () => shown && page.pop(),
     );
     return () => {
@@ -38,6 +37,9 @@ export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
         <CircularProgress size={18} />
         <Typography data-testid="venue-answer-state">{l.venueConnecting}</Typography>
       </Stack>
+      <Typography sx={{ fontSize: 14, textAlign: 'center', color: 'text.secondary' }}>
+        {l.venueAnswerRefusedHint}
+      </Typography>
     </Stack>
   );
 }

@@ -424,6 +424,12 @@ export const en = {
   venueIntro:
     "No internet at the venue? One phone becomes the hub and keeps the room; the others sync with it over the venue's Wi-Fi or one phone's hotspot. Each phone pairs once by scanning the hub's code and showing its own.",
   venueMakeHub: 'Make this phone the hub',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Only for the one phone that keeps the room at the venue:',
+  venueSecondHubTitle: 'This room has a hub already',
+  venueSecondHubBody: (hub: string): string =>
+    `This phone is paired with the hub ${hub}. A room has one hub: the phones paired with ${hub} will not sync with this one. Make this phone the hub anyway?`,
+  venueSecondHubAction: 'Make it the hub',
   venuePairWithHub: 'Pair with the hub',
   venueScanPhone: 'Scan a phone',
   venueHubOn:
@@ -436,6 +442,19 @@ export const en = {
   venueAnswerHint: 'On the hub, tap "Scan a phone" and point it at this code.',
   venueAnswerQrAlt: 'Pairing answer of this phone',
   venueConnecting: 'Waiting for the hub to scan this code…',
+  venueAnswerRefusedHint:
+    'If the hub says it cannot take this code, go back and scan the hub\u2019s current code again.',
+  venuePairOtherRoomTitle: 'Join the hub\u2019s room?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `The hub ${hub} keeps another room${event ? ` (${event})` : ''}. Pairing moves this phone there: it leaves its current room and stops syncing with it. Its tickets stay on this phone and also go to the hub\u2019s room.`,
+  venuePairOtherRoomAction: 'Pair and join',
+  venuePairCancelled: 'Not paired. This phone stays in its room.',
+  venuePairedTitle: 'Paired with the hub',
+  venuePairFailedTitle: 'Not paired',
+  venueRoleKept: 'This phone keeps its role: it sells as before.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Show the room QR',
   venueMemberOpen: (hub: string): string => `Connected to the hub (${hub}). This phone syncs through it.`,
   venueMemberLost: 'The hub is out of reach. This phone keeps working alone; pair again when the hub is back.',
   venueLeaveHub: 'Leave the hub',

@@ -407,6 +407,12 @@ export const es: Catalogue = {
   venueIntro:
     '¿Sin internet en el lugar? Un teléfono se vuelve el centro y guarda la sala; los demás se sincronizan con él por el Wi-Fi del lugar o el hotspot de un teléfono. Cada teléfono se empareja una vez escaneando el código del centro y mostrando el suyo.',
   venueMakeHub: 'Hacer de este teléfono el centro',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Solo para el único teléfono que guarda la sala en el recinto:',
+  venueSecondHubTitle: 'Esta sala ya tiene un centro',
+  venueSecondHubBody: (hub: string): string =>
+    `Este teléfono está emparejado con el centro ${hub}. Una sala tiene un solo centro: los teléfonos emparejados con ${hub} no se sincronizarán con este. ¿Hacer de este teléfono el centro de todos modos?`,
+  venueSecondHubAction: 'Hacerlo el centro',
   venuePairWithHub: 'Emparejar con el centro',
   venueScanPhone: 'Escanear un teléfono',
   venueHubOn:
@@ -419,6 +425,19 @@ export const es: Catalogue = {
   venueAnswerHint: 'En el centro, toca "Escanear un teléfono" y apunta a este código.',
   venueAnswerQrAlt: 'Respuesta de emparejamiento de este teléfono',
   venueConnecting: 'Esperando a que el centro escanee este código…',
+  venueAnswerRefusedHint:
+    'Si el centro dice que no puede tomar este código, vuelve atrás y escanea de nuevo el código actual del centro.',
+  venuePairOtherRoomTitle: '¿Unirte a la sala del centro?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `El centro ${hub} guarda otra sala${event ? ` (${event})` : ''}. Emparejar mueve este teléfono allá: deja su sala actual y deja de sincronizarse con ella. Sus boletos se quedan en este teléfono y también van a la sala del centro.`,
+  venuePairOtherRoomAction: 'Emparejar y unirme',
+  venuePairCancelled: 'Sin emparejar. Este teléfono se queda en su sala.',
+  venuePairedTitle: 'Emparejado con el centro',
+  venuePairFailedTitle: 'Sin emparejar',
+  venueRoleKept: 'Este teléfono conserva su papel: vende como antes.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Mostrar el QR de la sala',
   venueMemberOpen: (hub: string): string => `Conectado al centro (${hub}). Este teléfono se sincroniza a través de él.`,
   venueMemberLost:
     'El centro no está al alcance. Este teléfono sigue funcionando solo; vuelve a emparejar cuando el centro regrese.',

@@ -412,6 +412,12 @@ export const pt: Catalogue = {
   venueIntro:
     'Sem internet no local? Um celular vira a central e guarda a sala; os outros sincronizam com ele pelo Wi-Fi do local ou pelo roteador de um celular. Cada celular se pareia uma vez lendo o código da central e mostrando o seu.',
   venueMakeHub: 'Tornar este celular a central',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Só para o único celular que guarda a sala no local:',
+  venueSecondHubTitle: 'Esta sala já tem uma central',
+  venueSecondHubBody: (hub: string): string =>
+    `Este celular está pareado com a central ${hub}. Uma sala tem uma só central: os celulares pareados com ${hub} não vão sincronizar com este. Tornar este celular a central mesmo assim?`,
+  venueSecondHubAction: 'Tornar a central',
   venuePairWithHub: 'Parear com a central',
   venueScanPhone: 'Ler um celular',
   venueHubOn:
@@ -424,6 +430,19 @@ export const pt: Catalogue = {
   venueAnswerHint: 'Na central, toque em "Ler um celular" e aponte para este código.',
   venueAnswerQrAlt: 'Resposta de pareamento deste celular',
   venueConnecting: 'Aguardando a central ler este código…',
+  venueAnswerRefusedHint:
+    'Se a central disser que não pode aceitar este código, volte e leia de novo o código atual da central.',
+  venuePairOtherRoomTitle: 'Entrar na sala da central?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `A central ${hub} guarda outra sala${event ? ` (${event})` : ''}. Parear leva este celular para lá: ele sai da sala atual e para de sincronizar com ela. Os ingressos ficam neste celular e também vão para a sala da central.`,
+  venuePairOtherRoomAction: 'Parear e entrar',
+  venuePairCancelled: 'Não pareado. Este celular fica na sala dele.',
+  venuePairedTitle: 'Pareado com a central',
+  venuePairFailedTitle: 'Não pareado',
+  venueRoleKept: 'Este celular mantém a função: vende como antes.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Mostrar o QR da sala',
   venueMemberOpen: (hub: string): string => `Conectado à central (${hub}). Este celular sincroniza por ela.`,
   venueMemberLost:
     'A central está fora de alcance. Este celular continua funcionando sozinho; pareie de novo quando a central voltar.',

@@ -361,6 +361,12 @@ export const zh: Catalogue = {
   venueIntro:
     '场地没有网络？让一部手机成为中心并保存房间；其他手机通过场地的 Wi-Fi 或某部手机的热点与它同步。每部手机只需配对一次：扫描中心的二维码，再出示自己的二维码。',
   venueMakeHub: '将本机设为中心',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: '仅限在现场保存房间的那一部手机：',
+  venueSecondHubTitle: '此房间已有中心',
+  venueSecondHubBody: (hub: string): string =>
+    `本机已与中心 ${hub} 配对。一个房间只有一个中心：与 ${hub} 配对的手机不会与本机同步。仍要将本机设为中心吗？`,
+  venueSecondHubAction: '设为中心',
   venuePairWithHub: '与中心配对',
   venueScanPhone: '扫描一部手机',
   venueHubOn:
@@ -373,6 +379,18 @@ export const zh: Catalogue = {
   venueAnswerHint: '在中心上点按"扫描一部手机"，然后对准此二维码。',
   venueAnswerQrAlt: '本机的配对应答二维码',
   venueConnecting: '正在等待中心扫描此二维码…',
+  venueAnswerRefusedHint: '如果中心提示无法接受此二维码，请返回并重新扫描中心当前的二维码。',
+  venuePairOtherRoomTitle: '加入中心的房间？',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `中心 ${hub} 保存的是另一个房间${event ? `（${event}）` : ''}。配对会把本机移到那里：本机离开当前房间，并停止与其同步。本机的票仍保留在本机上，也会发送到中心的房间。`,
+  venuePairOtherRoomAction: '配对并加入',
+  venuePairCancelled: '未配对。本机留在原来的房间。',
+  venuePairedTitle: '已与中心配对',
+  venuePairFailedTitle: '未配对',
+  venueRoleKept: '本机保持原来的角色：照常售票。',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: '显示房间二维码',
   venueMemberOpen: (hub: string): string => `已连接到中心（${hub}）。本机通过它同步。`,
   venueMemberLost: '无法连接中心。本机继续独立工作；中心恢复后请重新配对。',
   venueLeaveHub: '离开中心',
