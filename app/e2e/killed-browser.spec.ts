@@ -94,6 +94,10 @@ test('a member killed as soon as it says it is paired comes back in the hub room
       pairedHub: await preference(member.page, 'venue_paired_hub'),
       role: await preference(member.page, 'sync_role'),
     }).toEqual(kept);
+    // Its door says that its hub is out of reach (it has not paired since), in the light's own colour.
+    const light = member.page.getByTestId('door-light').getByTestId('net-indicator');
+    await expect(light).toHaveAttribute('aria-label', 'Team: Hub out of reach — working alone');
+    await expect(light.getByTestId('net-indicator-dot')).toHaveCSS('background-color', 'rgb(106, 27, 154)');
     // And its settings password: Settings (on Reports, for a door phone) asks for it.
     await member.page.getByTestId('nav-reports').click();
     await openTeamMode(member.page, '1234', false);

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { openTeamMode } from './pages/team-page.ts';
 import { preference, query, setPreferences } from './support/app-state.ts';
+import { killBrowser } from './support/browser.ts';
 import { startVenueNetwork } from './support/venue-network.ts';
 import {
   admit,
@@ -112,12 +113,20 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     await expect.poll(() => knows(b, sold)).toBe(true);
 
     // The hub's app is killed and opened again: it is the hub of its room still, with the room kept.
-    await a.context.close();
+    // Meanwhile B's door (a door phone opens on Validate) says its hub is out of reach.
+    await killBrowser(a.context, a.profile);
+    await expect(b.page.locator('[data-tab-active="true"]').getByTestId('net-indicator')).toHaveAttribute(
+      'aria-label',
+      'Team: Hub out of reach — working alone',
+      // The channel tells of a peer gone without closing only when its checks time out.
+      { timeout: 40_000 },
+    );
     a = await phone('A', net.url, a.profile);
     const kept = await query<{ n: number }>(a.page, 'SELECT COUNT(*) AS n FROM room_tickets');
     expect(kept[0]!.n).toBe(1);
     teamA = await openTeamMode(a.page, '1234', false);
     await expect(teamA.getByTestId('venue-hub-on')).toBeVisible();
+    // Pairing again takes the same two scans as the first time (B scans the hub, the hub scans B).
     await pair(a, teamA, b, teamB, null);
     await toShell(a);
     const after = await sellOne(a);

@@ -2,7 +2,8 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { hubLinkListenable } from '@korvana/core/sync/hub-link';
+import { hubLinkListenable, hubServingListenable } from '@korvana/core/sync/hub-link';
+import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,6 +20,8 @@ export const foquitoColors = {
   verde: '#2E7D32',
   ambar: '#F9A825',
   rojo: '#C62828',
+  /** The hub is out of reach: apart from amber, which is the internet's. */
+  morado: '#6A1B9A',
 } as const;
 
 export const kNetIndicatorRefreshMs = 10_000;
@@ -43,7 +46,7 @@ export function foquitoState(
   hubLost = false,
 ): FoquitoState {
   // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
-  if (hubLost) return { color: foquitoColors.ambar, text: l.venueFoquitoHubLost };
+  if (hubLost) return { color: foquitoColors.morado, text: l.venueFoquitoHubLost };
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
@@ -58,10 +61,12 @@ interface Snapshot {
   enabled: boolean;
   lastOkMs: number | null;
   pendientes: number;
+  /** This phone is paired with a hub of its room (kept across restarts). */
+  pairedHere: boolean;
 }
 
 /**
- * The "Team" light of the Sell and Reports bars: how long ago this phone last completed a sync with
+ * The "Team" light of every tab: how long ago this phone last completed a sync with
  * its room. Nothing while team mode is off. It never syncs; it reads the outcome every 10 seconds.
  */
 export function NetIndicator() {
@@ -72,6 +77,7 @@ export function NetIndicator() {
   // The legend opens with a tap, for anyone: it changes nothing, so the settings lock does not guard it.
   const [legendOpen, setLegendOpen] = useState(false);
   const hubLink = useSyncExternalStore(hubLinkListenable.subscribe, hubLinkListenable.getSnapshot);
+  const serving = useSyncExternalStore(hubServingListenable.subscribe, hubServingListenable.getSnapshot);
 
   useEffect(() => {
     let shown = true;
@@ -79,8 +85,10 @@ export function NetIndicator() {
       const enabled = await BoletoSettings.syncEnabled();
       const lastOkMs = await BoletoSettings.lastSyncOkMs();
       const pendientes = enabled ? await new BoletoDao().countPendientes() : 0;
+      const paired = await VenueSettings.pairedHub();
+      const pairedHere = paired !== null && paired.roomId === (await BoletoSettings.syncEventId());
       if (!shown) return;
-      setSnapshot({ enabled, lastOkMs, pendientes });
+      setSnapshot({ enabled, lastOkMs, pendientes, pairedHere });
       setTicks((n) => n + 1);
     };
     const run = () => {
@@ -105,7 +113,10 @@ export function NetIndicator() {
   }, []);
 
   if (snapshot === null || !snapshot.enabled) return null;
-  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLink === 'lost');
+  // A member whose channel closed, or that started again paired and has not paired since: its hub
+  // is out of reach until it pairs again.
+  const hubLost = !serving && (hubLink === 'lost' || (hubLink === 'none' && snapshot.pairedHere));
+  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLost);
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>

@@ -242,8 +242,9 @@ export const en = {
   syncFoquitoWaiting: (n: number): string => `${n} waiting to upload`,
   syncFoquitoOverAnHour: 'Not synced in over 1 h',
   syncFoquitoNeverSynced: 'Not synced yet',
-  syncFoquitoLegendTitle: 'The "Team" light (top, in Sell and Reports):',
+  syncFoquitoLegendTitle: 'The "Team" light (on every tab):',
   syncFoquitoBehindHint: 'Behind — check your internet',
+  syncFoquitoHubLostHint: 'Hub out of reach — pair with the hub again',
   syncFoquitoStaleHint: 'Not synced in a while',
 
   // The printed tickets screen.

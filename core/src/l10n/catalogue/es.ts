@@ -226,8 +226,9 @@ export const es: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} por subir`,
   syncFoquitoOverAnHour: 'Sin sincronizar hace más de 1 h',
   syncFoquitoNeverSynced: 'Aún sin sincronizar',
-  syncFoquitoLegendTitle: 'El foquito "Equipo" (arriba, en Generar y Reportes):',
+  syncFoquitoLegendTitle: 'El foquito "Equipo" (en cada pestaña):',
   syncFoquitoBehindHint: 'Atrasado — revisa tu internet',
+  syncFoquitoHubLostHint: 'Centro fuera de alcance — vuelve a emparejar con el centro',
   syncFoquitoStaleHint: 'Sin sincronizar hace rato',
 
   // The printed tickets screen.

@@ -198,8 +198,9 @@ export const hi: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} अपलोड होने बाकी`,
   syncFoquitoOverAnHour: '1 घंटे से ज़्यादा से सिंक नहीं हुआ',
   syncFoquitoNeverSynced: 'अभी तक सिंक नहीं हुआ',
-  syncFoquitoLegendTitle: '"टीम" बत्ती (ऊपर, बनाओ और रिपोर्ट में):',
+  syncFoquitoLegendTitle: '"टीम" बत्ती (हर टैब में):',
   syncFoquitoBehindHint: 'पीछे — अपना इंटरनेट देखो',
+  syncFoquitoHubLostHint: 'हब पहुँच से बाहर — हब से फिर से जोड़ो',
   syncFoquitoStaleHint: 'काफ़ी देर से सिंक नहीं हुआ',
 
   // The printed tickets screen.

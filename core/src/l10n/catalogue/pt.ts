@@ -228,8 +228,9 @@ export const pt: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} aguardando envio`,
   syncFoquitoOverAnHour: 'Sem sincronizar há mais de 1 h',
   syncFoquitoNeverSynced: 'Ainda não sincronizado',
-  syncFoquitoLegendTitle: 'A luz "Equipe" (em cima, em Gerar e Relatórios):',
+  syncFoquitoLegendTitle: 'A luz "Equipe" (em todas as abas):',
   syncFoquitoBehindHint: 'Atrasado — confira sua internet',
+  syncFoquitoHubLostHint: 'Central fora de alcance — pareie de novo com a central',
   syncFoquitoStaleHint: 'Sem sincronizar há um tempo',
 
   // The printed tickets screen.

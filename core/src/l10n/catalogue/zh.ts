@@ -191,8 +191,9 @@ export const zh: Catalogue = {
   syncFoquitoWaiting: (n: number): string => `${n} 张待上传`,
   syncFoquitoOverAnHour: '超过 1 小时未同步',
   syncFoquitoNeverSynced: '尚未同步',
-  syncFoquitoLegendTitle: '“团队”指示灯（位于“生成”和“报表”顶部）：',
+  syncFoquitoLegendTitle: '“团队”指示灯（每个标签页都有）：',
   syncFoquitoBehindHint: '落后——检查你的网络',
+  syncFoquitoHubLostHint: '无法连接中心——请重新与中心配对',
   syncFoquitoStaleHint: '已有一段时间未同步',
 
   // The printed tickets screen.
