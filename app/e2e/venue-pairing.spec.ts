@@ -2,16 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openTeamMode } from './pages/team-page.ts';
 import { preference, query, setPreferences } from './support/app-state.ts';
 import { startVenueNetwork } from './support/venue-network.ts';
-import {
-  deviceOf,
-  folioOf,
-  joinQuestion,
-  pairingResult,
-  phone,
-  scanBoth,
-  sellOne,
-  toShell,
-} from './support/venue-phones.ts';
+import { folioOf, joinQuestion, pairingResult, phone, scanBoth, sellOne } from './support/venue-phones.ts';
 
 test('a phone of another room that scans a hub is asked first, naming the hub and its event; Cancel moves nothing', async () => {
   test.setTimeout(120_000);
