@@ -41,6 +41,8 @@ export interface LaunchOptions {
   denyCamera?: boolean;
   /** The page cannot register a service worker. */
   blockServiceWorkers?: boolean;
+  /** The screen, if not a common phone's 412 × 892. */
+  viewport?: { width: number; height: number };
 }
 
 /** A persistent Chromium profile, so a test can restart the browser on the same data. */
@@ -65,7 +67,7 @@ export async function launchApp(profileDir: string, options: LaunchOptions = {})
     args,
     locale: languages[0],
     baseURL: baseUrl(),
-    viewport: { width: 412, height: 892 },
+    viewport: options.viewport ?? { width: 412, height: 892 },
     permissions: options.denyCamera ? [] : ['camera'],
     serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage } from '../pages/sell-page.ts';
 import { preference, query } from './app-state.ts';
-import { launchApp, newProfileDir, openApp } from './browser.ts';
+import { launchApp, newProfileDir, openApp, type LaunchOptions } from './browser.ts';
 import { writeQrY4m } from './y4m.ts';
 
 // Phones (browser processes) at a venue with no sync server: members pair with a hub over WebRTC on
@@ -34,13 +34,13 @@ export async function phone(
   name: string,
   url: string,
   profile = newProfileDir(),
-  { seller = true }: { seller?: boolean } = {},
+  { seller = true, ...launch }: { seller?: boolean } & Omit<LaunchOptions, 'cameraVideo'> = {},
 ): Promise<Phone> {
   // A file of its own: the tests run side by side, and each phone's camera reads only its own.
   const camera = `camera-${name}-${Math.random().toString(36).slice(2)}`;
   const show = (text: string) => void writeQrY4m(videos, camera, text);
   show('nothing yet');
-  const context = await launchApp(profile, { cameraVideo: join(videos, `${camera}.y4m`) });
+  const context = await launchApp(profile, { ...launch, cameraVideo: join(videos, `${camera}.y4m`) });
   await installShareStub(context);
   await context.addInitScript(() => {
     const w = window as unknown as { __door: string[] };
