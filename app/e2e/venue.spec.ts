@@ -11,6 +11,7 @@ import {
   multiAccess,
   pair,
   phone,
+  rejoin,
   scanBoth,
   sellOne,
   toShell,
@@ -65,10 +66,11 @@ test('three phones sync through a hub with no sync server, and the hub uploads i
     await admit(a, second);
     await admit(c, second);
 
-    // C pairs again with the same two scans; the room sees the ticket admitted twice, and says so everywhere.
+    // C pairs again with one scan of the hub's rejoin code; the room sees the ticket admitted twice,
+    // and says so everywhere.
     const teamA2 = await openTeamMode(a.page, '1234', false);
     const teamC2 = await openTeamMode(c.page, '1234', false);
-    await pair(a, teamA2, c, teamC2, null);
+    await rejoin(a, teamA2, c, teamC2);
     await expect.poll(() => Promise.all([a, b, c].map(multiAccess)), { timeout: 20_000 }).toEqual([1, 1, 1]);
 
     // The sync server comes up: the hub hands the room on, each ticket under the phone that sold it.
@@ -126,8 +128,8 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     expect(kept[0]!.n).toBe(1);
     teamA = await openTeamMode(a.page, '1234', false);
     await expect(teamA.getByTestId('venue-hub-on')).toBeVisible();
-    // Pairing again takes the same two scans as the first time (B scans the hub, the hub scans B).
-    await pair(a, teamA, b, teamB, null);
+    // Pairing again takes one scan: B reads the hub's rejoin code, and the hub scans nothing.
+    await rejoin(a, teamA, b, teamB);
     await toShell(a);
     const after = await sellOne(a);
     await expect.poll(() => knows(b, after)).toBe(true);

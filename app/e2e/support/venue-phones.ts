@@ -122,6 +122,24 @@ export async function pair(
   return { offer, result };
 }
 
+/**
+ * A phone the hub paired before pairs again with one scan: it reads the hub's rejoin code, and the
+ * connection the hub readied for it opens; the hub scans nothing.
+ */
+export async function rejoin(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator) {
+  const startedAt = Date.now();
+  member.show(await scanOffScreen(hubTeam.getByTestId('venue-rejoin-qr')));
+  await memberTeam.getByTestId('venue-pair').click();
+  const result = await pairingResult(member);
+  expect(result).toContain(`Connected to the hub (${await deviceOf(hub)})`);
+  await expect(memberTeam.getByTestId('venue-member-state')).toHaveAttribute('data-state', 'open');
+  await expect(hubTeam.getByTestId('venue-hub-connected')).toHaveAttribute(
+    'data-connected',
+    new RegExp(`\\b${await deviceOf(member)}\\b`),
+  );
+  test.info().annotations.push({ type: `pairing again ${member.name}`, description: `${Date.now() - startedAt} ms` });
+}
+
 /** The question a member of another room is asked before it moves to the hub's room. */
 export const joinQuestion = (member: Phone) => member.page.getByRole('dialog', { name: 'Join the hub’s room?' });
 

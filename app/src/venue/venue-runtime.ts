@@ -7,8 +7,10 @@ import { hubConnection, setHubLink, setHubRoomTransport } from '@korvana/core/sy
 import {
   decodePairingCode,
   encodePairingCode,
+  kMaxRejoinSlots,
   PairingCodeError,
   type HubOfferCode,
+  type HubRejoinCode,
   type PairingCodeProblem,
 } from '@korvana/core/sync/pairing-code';
 import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
@@ -16,13 +18,28 @@ import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
-import { answerHubOffer, openHubOffer, type HubOfferSession } from '../platform/venue-peer.web.ts';
+import {
+  answerHubOffer,
+  joinReadiedSlot,
+  memberIdentity,
+  openHubOffer,
+  openRejoinSlots,
+  type HubOfferSession,
+  type RejoinSession,
+} from '../platform/venue-peer.web.ts';
 import { shellHooks } from '../app/shell-hooks.ts';
 import { openRoomAnswerer, uploadWhenOnline } from './hub-room.ts';
 
 /** Why a scanned code did not pair; each has its text on the team mode screen. */
 export type PairingProblem =
-  PairingCodeProblem | 'notHub' | 'notPhone' | 'stale' | 'pairedElsewhere' | 'connectFailed' | 'isHub';
+  | PairingCodeProblem
+  | 'notHub'
+  | 'notPhone'
+  | 'stale'
+  | 'pairedElsewhere'
+  | 'connectFailed'
+  | 'isHub'
+  | 'notRemembered';
 
 export class PairingRefused extends Error {
   override name = 'PairingRefused';
@@ -39,6 +56,8 @@ export class PairingRefused extends Error {
 export interface HubView {
   roomId: string;
   offerCode: string | null;
+  /** For the phones paired before and away now: one scan pairs each again. */
+  rejoinCode: string | null;
   connected: readonly string[];
 }
 
@@ -63,11 +82,57 @@ interface PendingOffer {
 let hub: VenueHub | null = null;
 let removeTick: (() => void) | null = null;
 let offer: PendingOffer | null = null;
+let rejoin: { session: RejoinSession; code: string } | null = null;
 let starting: Promise<void> | null = null;
 
 function publish(): void {
   hubView.value =
-    hub === null ? null : { roomId: hub.roomId, offerCode: offer?.code ?? null, connected: hub.connected.value };
+    hub === null
+      ? null
+      : {
+          roomId: hub.roomId,
+          offerCode: offer?.code ?? null,
+          rejoinCode: rejoin?.code ?? null,
+          connected: hub.connected.value,
+        };
+}
+
+/**
+ * Readies a connection for each phone this hub paired before that is away now, under one rejoin
+ * code; none when every one of them is here (or the hub remembers none).
+ */
+async function nextRejoin(current: VenueHub): Promise<void> {
+  rejoin?.session.close();
+  rejoin = null;
+  publish();
+  const here = new Set(current.connected.value);
+  const away = [...(await VenueSettings.rememberedAnswers(current.roomId))]
+    .filter(([id]) => !here.has(id))
+    .slice(0, kMaxRejoinSlots)
+    .map(([deviceId, answer]) => ({ deviceId, essentials: { ...answer, candidates: [] } }));
+  if (away.length === 0 || hub !== current) return;
+  const session = await openRejoinSlots(away);
+  if (hub !== current) return session.close();
+  const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const code = encodePairingCode({
+    kind: 'rejoin',
+    tag: randomTag(),
+    roomId: current.roomId,
+    hubDeviceId,
+    essentials: session.essentials,
+    slots: session.slots,
+  });
+  for (const [deviceId, channel] of session.channels) {
+    channel.then(
+      (open) => {
+        if (hub === current) current.attach(deviceId, open);
+        else open.close();
+      },
+      () => {},
+    );
+  }
+  rejoin = { session, code };
+  publish();
 }
 
 function randomTag(): number {
@@ -122,10 +187,18 @@ async function startHub(roomId: string): Promise<void> {
   // A hub is nobody's member.
   setHubLink(null);
   setHubRoomTransport(() => started.localTransport());
-  started.connected.subscribe(publish);
+  let here = 0;
+  started.connected.subscribe(() => {
+    // A phone that went away gets its readied connection again; one that came keeps the code as it is.
+    const now = started.connected.value.length;
+    if (now < here && hub === started) void nextRejoin(started).catch(() => publish());
+    here = now;
+    publish();
+  });
   // Every tick while the hub is the hub: the room goes to the sync server as soon as it answers.
   removeTick = shellHooks.onTick.add(() => void uploadWhenOnline(roomId));
   await nextOffer(started);
+  await nextRejoin(started).catch(() => publish());
 }
 
 function stopHubRuntime(): void {
@@ -133,6 +206,8 @@ function stopHubRuntime(): void {
   removeTick = null;
   offer?.session.close();
   offer = null;
+  rejoin?.session.close();
+  rejoin = null;
   hub?.close();
   hub = null;
   setHubRoomTransport(null);
@@ -194,6 +269,11 @@ export async function acceptAnswer(text: string): Promise<string> {
       throw new PairingRefused('connectFailed');
     }
     current.attach(code.memberDeviceId, channel);
+    // What it answered readies its connection the next time the hub starts: one scan then.
+    const { ufrag, pwd, fingerprint } = code.essentials;
+    await VenueSettings.rememberAnswer(current.roomId, code.memberDeviceId, { ufrag, pwd, fingerprint }).catch(
+      () => {},
+    );
     return code.memberDeviceId;
   } catch (error) {
     used.session.close();
@@ -211,9 +291,12 @@ export interface OpenedPairing {
   connection: HubConnection;
 }
 
-/** A member scanned the hub's code: the answer to show, and the channel once the hub has scanned it. */
+/**
+ * A member scanned the hub's code: the answer to show, and the channel once the hub has scanned it.
+ * From a rejoin code there is no answer to show (null): the channel opens by itself.
+ */
 export interface MemberPairing {
-  answerCode: string;
+  answerCode: string | null;
   opened: Promise<OpenedPairing>;
   cancel(): void;
 }
@@ -221,11 +304,12 @@ export interface MemberPairing {
 export async function pairWithHub(text: string): Promise<MemberPairing> {
   if (hub !== null) throw new PairingRefused('isHub');
   const code = readCode(text);
+  if (code.kind === 'rejoin') return rejoinHub(code);
   if (code.kind !== 'offer') throw new PairingRefused('notHub');
   const memberDeviceId = await BoletoSettings.ensureSyncDeviceId();
   const paired = await VenueSettings.pairedHub();
   const alreadyPaired = paired !== null && paired.roomId === code.roomId ? paired.hubDeviceId : null;
-  const session = await answerHubOffer(code.essentials);
+  const session = await answerHubOffer(code.essentials, await memberIdentity());
   const answerCode = encodePairingCode({
     kind: 'answer',
     tag: code.tag,
@@ -236,6 +320,34 @@ export async function pairWithHub(text: string): Promise<MemberPairing> {
   const opened = session.channel.then((channel) => ({ code, connection: new HubConnection(channel) }));
   opened.catch(() => {});
   return { answerCode, opened, cancel: () => session.close() };
+}
+
+/** One scan: the hub readied a connection for this phone, from what it answered the first time. */
+async function rejoinHub(code: HubRejoinCode): Promise<MemberPairing> {
+  const memberDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const slot = code.slots.find((s) => s.deviceId === memberDeviceId);
+  if (slot === undefined) throw new PairingRefused('notRemembered');
+  const session = await joinReadiedSlot(code.essentials, slot.port, await memberIdentity());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PairingRefused('connectFailed')), kConnectLimitMs);
+  });
+  const offerCode: HubOfferCode = {
+    kind: 'offer',
+    tag: code.tag,
+    roomId: code.roomId,
+    hubDeviceId: code.hubDeviceId,
+    essentials: code.essentials,
+  };
+  const opened = Promise.race([session.channel, limit])
+    .then((channel) => ({ code: offerCode, connection: new HubConnection(channel) }))
+    .catch((error: unknown) => {
+      session.close();
+      throw error instanceof PairingRefused ? error : new PairingRefused('connectFailed');
+    })
+    .finally(() => clearTimeout(timer));
+  opened.catch(() => {});
+  return { answerCode: null, opened, cancel: () => session.close() };
 }
 
 /** Whether pairing with this hub would move the phone out of the room it is in (it is asked first then). */

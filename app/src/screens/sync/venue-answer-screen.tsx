@@ -12,7 +12,7 @@ import { RoomQr } from './room-qr.tsx';
  * The member's answer for the hub to scan; closes with the channel once it is open.
  * Leaving it first gives up this pairing.
  */
-export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
+export function VenueAnswerScreen({ pairing, answerCode }: { pairing: MemberPairing; answerCode: string }) {
   const l = useL10n();
   const page = usePage<OpenedPairing>();
 
@@ -31,7 +31,7 @@ export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
     <Stack data-testid="venue-answer" spacing={2} sx={{ alignItems: 'center', p: 3 }}>
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{l.venueAnswerHint}</Typography>
       <Box sx={{ bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
-        <RoomQr text={pairing.answerCode} size={300} label={l.venueAnswerQrAlt} testId="venue-answer-qr" />
+        <RoomQr text={answerCode} size={300} label={l.venueAnswerQrAlt} testId="venue-answer-qr" />
       </Box>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <CircularProgress size={18} />

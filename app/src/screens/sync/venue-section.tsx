@@ -55,6 +55,8 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
   const paired = useSyncExternalStore(pairedHubId.subscribe, pairedHubId.getSnapshot);
   // On the hub, what its last scan did, shown beside the button that scanned.
   const [hubResult, setHubResult] = useState<{ text: string; failed: boolean } | null>(null);
+  // On a hub with phones paired before away: their one-scan code first, a new phone's on request.
+  const [newPhone, setNewPhone] = useState(false);
   useEffect(() => void loadPairedHub().catch(() => {}), []);
 
   const ask = (title: string, body: string, action: string) =>
@@ -95,10 +97,14 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
       let pairing: MemberPairing | null = null;
       try {
         pairing = await pairWithHub(text);
-        const opened = await pages.push<OpenedPairing>({
-          title: l.venueAnswerTitle,
-          body: <VenueAnswerScreen pairing={pairing} />,
-        });
+        // From a rejoin code the channel opens by itself: there is no answer to show the hub.
+        const opened =
+          pairing.answerCode === null
+            ? await pairing.opened
+            : await pages.push<OpenedPairing>({
+                title: l.venueAnswerTitle,
+                body: <VenueAnswerScreen pairing={pairing} answerCode={pairing.answerCode} />,
+              });
         if (opened === undefined) return pairing.cancel();
         const { code, connection } = opened;
         const identity = await connection.identify();
@@ -150,10 +156,39 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
       {view !== null ? (
         <>
           <Typography data-testid="venue-hub-on">{l.venueHubOn}</Typography>
-          {view.offerCode !== null && (
-            <Box sx={{ alignSelf: 'center', bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
-              <RoomQr text={view.offerCode} size={300} label={l.venueHubQrAlt} testId="venue-offer-qr" />
-            </Box>
+          {view.rejoinCode !== null && !newPhone ? (
+            <>
+              <Typography sx={{ fontWeight: 700 }}>{l.venueRejoinHint}</Typography>
+              <Box sx={{ alignSelf: 'center', bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
+                <RoomQr text={view.rejoinCode} size={300} label={l.venueRejoinQrAlt} testId="venue-rejoin-qr" />
+              </Box>
+              <Button
+                variant="outlined"
+                disabled={busy}
+                onClick={() => setNewPhone(true)}
+                data-testid="venue-pair-new-phone"
+              >
+                {l.venuePairNewPhone}
+              </Button>
+            </>
+          ) : (
+            <>
+              {view.offerCode !== null && (
+                <Box sx={{ alignSelf: 'center', bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
+                  <RoomQr text={view.offerCode} size={300} label={l.venueHubQrAlt} testId="venue-offer-qr" />
+                </Box>
+              )}
+              {view.rejoinCode !== null && (
+                <Button
+                  variant="text"
+                  disabled={busy}
+                  onClick={() => setNewPhone(false)}
+                  sx={{ alignSelf: 'flex-start' }}
+                >
+                  {l.venueShowRejoin}
+                </Button>
+              )}
+            </>
           )}
           <Typography
             data-testid="venue-hub-connected"
@@ -162,15 +197,17 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
           >
             {l.venueHubConnected(view.connected.length)}
           </Typography>
-          <Button
-            variant="contained"
-            startIcon={<QrCodeScanner />}
-            disabled={busy || view.offerCode === null}
-            onClick={scanPhone}
-            data-testid="venue-scan-phone"
-          >
-            {l.venueScanPhone}
-          </Button>
+          {(view.rejoinCode === null || newPhone) && (
+            <Button
+              variant="contained"
+              startIcon={<QrCodeScanner />}
+              disabled={busy || view.offerCode === null}
+              onClick={scanPhone}
+              data-testid="venue-scan-phone"
+            >
+              {l.venueScanPhone}
+            </Button>
+          )}
           {hubResult !== null && (
             <Typography
               role={hubResult.failed ? 'alert' : 'status'}

@@ -436,6 +436,12 @@ export const en = {
   venueHubOn:
     'This phone is the hub. On the phone to pair, tap "Pair with the hub" and scan this code; then tap "Scan a phone" here and scan the code it shows.',
   venueHubQrAlt: 'Pairing code of the hub',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Phones paired with this hub before: on each, tap "Pair with the hub" and scan this code. One scan is enough.',
+  venueRejoinQrAlt: 'Code for the phones paired with this hub before',
+  venuePairNewPhone: 'Pair a new phone',
+  venueShowRejoin: 'Show the code for phones paired before',
   venueHubConnected: (n: number): string => `Phones connected: ${n}`,
   venuePhoneConnected: (id: string): string => `Phone ${id} is connected to this hub.`,
   venueStopHub: 'Stop being the hub',
@@ -468,6 +474,8 @@ export const en = {
   venueCodeNotHub: "This code comes from a phone, not from the hub. Scan the hub's code.",
   venueCodeNotPhone: 'This code comes from a hub. Scan the code that the phone to pair shows.',
   venueCodeStale: "This code answers an earlier code of this hub. On that phone, scan the hub's current code again.",
+  venueCodeNotRemembered:
+    'This hub has not paired this phone before. On the hub, tap "Pair a new phone" and scan that code.',
   venuePairedElsewhere: (hub: string): string =>
     `That phone is paired with another hub of this room (${hub}). A room has one hub: pair it there, or tap "Leave the hub" on that phone first.`,
   venueConnectFailed: "The phones couldn't connect. Check that both are on the same Wi-Fi or hotspot, and pair again.",

@@ -419,6 +419,12 @@ export const es: Catalogue = {
   venueHubOn:
     'Este teléfono es el centro. En el teléfono a emparejar, toca "Emparejar con el centro" y escanea este código; luego toca "Escanear un teléfono" aquí y escanea el código que muestre.',
   venueHubQrAlt: 'Código de emparejamiento del centro',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Teléfonos ya emparejados con este centro: en cada uno, toca "Emparejar con el centro" y escanea este código. Basta con un escaneo.',
+  venueRejoinQrAlt: 'Código para los teléfonos ya emparejados con este centro',
+  venuePairNewPhone: 'Emparejar un teléfono nuevo',
+  venueShowRejoin: 'Mostrar el código para los ya emparejados',
   venueHubConnected: (n: number): string => `Teléfonos conectados: ${n}`,
   venuePhoneConnected: (id: string): string => `El teléfono ${id} está conectado a este centro.`,
   venueStopHub: 'Dejar de ser el centro',
@@ -456,6 +462,8 @@ export const es: Catalogue = {
   venueCodeNotPhone: 'Este código viene de un centro. Escanea el código que muestra el teléfono a emparejar.',
   venueCodeStale:
     'Este código responde a un código anterior de este centro. En ese teléfono, escanea de nuevo el código actual del centro.',
+  venueCodeNotRemembered:
+    'Este centro no ha emparejado antes este teléfono. En el centro, toca "Emparejar un teléfono nuevo" y escanea ese código.',
   venuePairedElsewhere: (hub: string): string =>
     `Ese teléfono está emparejado con otro centro de esta sala (${hub}). Una sala tiene un solo centro: emparéjalo allá, o primero toca "Dejar el centro" en ese teléfono.`,
   venueConnectFailed:

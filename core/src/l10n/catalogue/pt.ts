@@ -424,6 +424,12 @@ export const pt: Catalogue = {
   venueHubOn:
     'Este celular é a central. No celular a parear, toque em "Parear com a central" e leia este código; depois toque em "Ler um celular" aqui e leia o código que ele mostrar.',
   venueHubQrAlt: 'Código de pareamento da central',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Celulares já pareados com esta central: em cada um, toque em "Parear com a central" e leia este código. Basta uma leitura.',
+  venueRejoinQrAlt: 'Código para os celulares já pareados com esta central',
+  venuePairNewPhone: 'Parear um celular novo',
+  venueShowRejoin: 'Mostrar o código dos já pareados',
   venueHubConnected: (n: number): string => `Celulares conectados: ${n}`,
   venuePhoneConnected: (id: string): string => `O celular ${id} está conectado a esta central.`,
   venueStopHub: 'Deixar de ser a central',
@@ -460,6 +466,8 @@ export const pt: Catalogue = {
   venueCodeNotPhone: 'Este código vem de uma central. Leia o código que o celular a parear mostra.',
   venueCodeStale:
     'Este código responde a um código anterior desta central. Naquele celular, leia de novo o código atual da central.',
+  venueCodeNotRemembered:
+    'Esta central ainda não pareou este celular. Na central, toque em "Parear um celular novo" e leia esse código.',
   venuePairedElsewhere: (hub: string): string =>
     `Aquele celular está pareado com outra central desta sala (${hub}). Uma sala tem uma só central: pareie-o lá, ou toque antes em "Sair da central" naquele celular.`,
   venueConnectFailed:

@@ -373,6 +373,11 @@ export const zh: Catalogue = {
   venueHubOn:
     '本机是中心。在要配对的手机上点按"与中心配对"并扫描此二维码；然后在这里点按"扫描一部手机"，扫描它显示的二维码。',
   venueHubQrAlt: '中心的配对二维码',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint: '之前与本中心配对过的手机：在每部手机上点“与中心配对”并扫描此二维码。扫描一次即可。',
+  venueRejoinQrAlt: '供之前配对过的手机使用的本中心二维码',
+  venuePairNewPhone: '配对新手机',
+  venueShowRejoin: '显示供已配对手机使用的二维码',
   venueHubConnected: (n: number): string => `已连接的手机：${n}`,
   venuePhoneConnected: (id: string): string => `手机 ${id} 已连接到本中心。`,
   venueStopHub: '停止作为中心',
@@ -404,6 +409,7 @@ export const zh: Catalogue = {
   venueCodeNotHub: '此二维码来自一部手机，而不是中心。请扫描中心的二维码。',
   venueCodeNotPhone: '此二维码来自中心。请扫描要配对的手机显示的二维码。',
   venueCodeStale: '此二维码应答的是本中心之前的二维码。请在那部手机上重新扫描中心当前的二维码。',
+  venueCodeNotRemembered: '本中心之前没有与这部手机配对过。请在中心上点“配对新手机”，然后扫描那个二维码。',
   venuePairedElsewhere: (hub: string): string =>
     `那部手机已与本房间的另一个中心（${hub}）配对。一个房间只有一个中心：请在那里配对，或先在那部手机上点按"离开中心"。`,
   venueConnectFailed: '手机之间无法连接。请确认两部手机连在同一个 Wi-Fi 或热点上，然后重新配对。',
