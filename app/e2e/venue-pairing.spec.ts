@@ -14,6 +14,7 @@ import {
   scanBoth,
   scanOffScreen,
   sellOne,
+  venue,
   type Phone,
 } from './support/venue-phones.ts';
 
@@ -132,6 +133,14 @@ for (const [language, t] of [
       await step(member, 'member-second-hub', dialog(member, t.venueSecondHubTitle));
       await dialog(member, t.venueSecondHubTitle).getByRole('button', { name: t.commonCancel }).click();
       await expect(memberTeam.getByTestId('venue-member-state')).toHaveAttribute('data-state', 'open');
+
+      // Out of range and back: the hub's code for phones paired before, and one scan.
+      await venue(member).cut();
+      await step(member, 'member-hub-lost', memberTeam.getByTestId('venue-member-state'));
+      await step(hub, 'hub-rejoin-code', hubTeam.getByTestId('venue-rejoin-qr'));
+      member.show(await scanOffScreen(hubTeam.getByTestId('venue-rejoin-qr')));
+      await memberTeam.getByTestId('venue-pair').click();
+      await step(member, 'member-paired-again', dialog(member, t.venuePairedTitle));
     } finally {
       await Promise.all([hub, member].map((p) => p.context.close().catch(() => undefined)));
       await net.close();

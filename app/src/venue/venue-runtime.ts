@@ -15,7 +15,7 @@ import {
 } from '@korvana/core/sync/pairing-code';
 import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
-import { VenueSettings } from '@korvana/core/sync/venue-settings';
+import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
 import {
@@ -83,6 +83,8 @@ let hub: VenueHub | null = null;
 let removeTick: (() => void) | null = null;
 let offer: PendingOffer | null = null;
 let rejoin: { session: RejoinSession; code: string } | null = null;
+/** Answers of phones paired in this run that have not synced through the hub yet. */
+const unconfirmedAnswers = new Map<string, RememberedAnswer>();
 let starting: Promise<void> | null = null;
 
 function publish(): void {
@@ -178,6 +180,12 @@ async function startHub(roomId: string): Promise<void> {
     hubDeviceId,
     answer,
     onMemberChange: () => pedirSyncPronto(),
+    onMemberUses: (memberDeviceId) => {
+      // Remembered once it syncs: a phone that turned the pairing down is not one of the hub's.
+      const answer = unconfirmedAnswers.get(memberDeviceId);
+      unconfirmedAnswers.delete(memberDeviceId);
+      if (answer !== undefined) void VenueSettings.rememberAnswer(roomId, memberDeviceId, answer).catch(() => {});
+    },
     identity: async () => ({
       deviceName: await BoletoSettings.syncDeviceName(),
       eventName: (await BoletoSettings.load()).nombreCirco,
@@ -268,12 +276,10 @@ export async function acceptAnswer(text: string): Promise<string> {
       channel.close();
       throw new PairingRefused('connectFailed');
     }
-    current.attach(code.memberDeviceId, channel);
-    // What it answered readies its connection the next time the hub starts: one scan then.
+    // What it answered readies its connection when it is away later: one scan then.
     const { ufrag, pwd, fingerprint } = code.essentials;
-    await VenueSettings.rememberAnswer(current.roomId, code.memberDeviceId, { ufrag, pwd, fingerprint }).catch(
-      () => {},
-    );
+    unconfirmedAnswers.set(code.memberDeviceId, { ufrag, pwd, fingerprint });
+    current.attach(code.memberDeviceId, channel);
     return code.memberDeviceId;
   } catch (error) {
     used.session.close();

@@ -27,6 +27,8 @@ export interface VenueHubOptions {
   onMemberChange?: (seq: number) => void;
   /** What the hub tells a member that asks who it is. */
   identity?: () => Promise<HubIdentity>;
+  /** A member's first request over a channel: it uses the pairing (it did not turn it down). */
+  onMemberUses?: (memberDeviceId: string) => void;
 }
 
 const json = (status: number, value: unknown): RoomAnswerText => ({ status, body: JSON.stringify(value) });
@@ -55,7 +57,15 @@ export class VenueHub {
 
   /** Serves `memberDeviceId` over `channel`; a channel the member had before is closed. */
   attach(memberDeviceId: string, channel: TextChannel): void {
-    const endpoint = new MemberEndpoint(channel, (request) => this.serve(request, true), this.options.identity);
+    let used = false;
+    const handler = (request: SyncRequest) => {
+      if (!used) {
+        used = true;
+        this.options.onMemberUses?.(memberDeviceId);
+      }
+      return this.serve(request, true);
+    };
+    const endpoint = new MemberEndpoint(channel, handler, this.options.identity);
     this.members.get(memberDeviceId)?.close();
     this.members.set(memberDeviceId, endpoint);
     channel.onClose(() => {
