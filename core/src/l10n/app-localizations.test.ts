@@ -271,8 +271,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(292);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(292);
+    expect(keys).toHaveLength(297);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(297);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -284,7 +284,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([291, 293, 292]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([296, 298, 297]);
   });
 
   describe.each([
