@@ -112,7 +112,7 @@ for (const [language, t] of [
       await dialog(member, t.venuePairOtherRoomTitle).getByRole('button', { name: t.commonCancel }).click();
       await step(member, 'member-not-paired', dialog(member, t.venuePairFailedTitle));
       await dialog(member, t.venuePairFailedTitle).getByRole('button', { name: t.commonAccept }).click();
-      await step(hub, 'hub-connected-then-gone', hubTeam.getByTestId('venue-hub-result'));
+      await expect(hubTeam.getByTestId('venue-hub-connected')).toHaveText(t.venueHubConnected(0));
 
       // Second time: the answer screen, then yes, paired, with its role.
       offer = await scanOffScreen(hubTeam.getByTestId('venue-offer-qr'), offer);

@@ -84,11 +84,13 @@ export class DatabasePreferencesStore implements PreferencesStore {
   private async value(key: string): Promise<PreferenceValue | null> {
     if (this.values !== null) return this.values.get(key) ?? null;
     const { copy, earlyKeys } = this.options;
-    if (!(await this.fileExistedAtStart())) return preferenceOf(copy, key);
+    // Asked before anything else: whether the file exists waits for the pool, and the first screen
+    // does not.
     if (earlyKeys.has(key)) {
       const early = await preferenceOf(copy, key);
       if (early !== null) return early;
     }
+    if (!(await this.fileExistedAtStart())) return preferenceOf(copy, key);
     const values = await this.load();
     // A file that cannot be opened leaves the copy, the best there is, to read.
     return values === null ? preferenceOf(copy, key) : (values.get(key) ?? null);

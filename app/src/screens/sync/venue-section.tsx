@@ -54,7 +54,8 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
   const link = useSyncExternalStore(hubLinkListenable.subscribe, hubLinkListenable.getSnapshot);
   const paired = useSyncExternalStore(pairedHubId.subscribe, pairedHubId.getSnapshot);
   // On the hub, what its last scan did, shown beside the button that scanned.
-  const [hubResult, setHubResult] = useState<{ text: string; failed: boolean } | null>(null);
+  // A connection's result is shown while that phone stays connected; a refusal until the next scan.
+  const [hubResult, setHubResult] = useState<{ text: string; failed: boolean; phone?: string } | null>(null);
   // On a hub with phones paired before away: their one-scan code first, a new phone's on request.
   const [newPhone, setNewPhone] = useState(false);
   useEffect(() => void loadPairedHub().catch(() => {}), []);
@@ -141,7 +142,8 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
       const text = await scanned;
       if (text === undefined) return;
       try {
-        setHubResult({ text: l.venuePhoneConnected(await acceptAnswer(text)), failed: false });
+        const phone = await acceptAnswer(text);
+        setHubResult({ text: l.venuePhoneConnected(phone), failed: false, phone });
       } catch (error) {
         setHubResult({ text: failureText(error), failed: true });
       }
@@ -208,7 +210,7 @@ export default function VenueSection({ busy, run, reload }: VenueSectionProps) {
               {l.venueScanPhone}
             </Button>
           )}
-          {hubResult !== null && (
+          {hubResult !== null && (hubResult.failed || view.connected.includes(hubResult.phone ?? '')) && (
             <Typography
               role={hubResult.failed ? 'alert' : 'status'}
               data-testid="venue-hub-result"
