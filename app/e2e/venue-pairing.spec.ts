@@ -2,6 +2,9 @@ import { expect, test, type Locator } from '@playwright/test';
 import type { Catalogue } from '../../core/src/l10n/catalogue/catalogue.ts';
 import { en } from '../../core/src/l10n/catalogue/en.ts';
 import { es } from '../../core/src/l10n/catalogue/es.ts';
+import { hi } from '../../core/src/l10n/catalogue/hi.ts';
+import { pt } from '../../core/src/l10n/catalogue/pt.ts';
+import { zh } from '../../core/src/l10n/catalogue/zh.ts';
 import { openTeamMode } from './pages/team-page.ts';
 import { preference, query, setPreferences } from './support/app-state.ts';
 import { cutFaults } from './support/cut-faults.ts';
@@ -72,9 +75,13 @@ async function openTeam(p: Phone, t: Catalogue): Promise<Locator> {
   return team;
 }
 
+// In every language, each step's screenshot is kept with the results and checked for anything cut.
 for (const [language, t] of [
   ['en', en],
   ['es', es],
+  ['hi', hi],
+  ['pt', pt],
+  ['zh', zh],
 ] as const) {
   test(`every pairing step and result fits a 360 × 640 screen (${language})`, async () => {
     test.setTimeout(180_000);
