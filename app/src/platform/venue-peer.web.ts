@@ -284,18 +284,27 @@ export async function openRejoinSlots(members: readonly RememberedMember[]): Pro
   let address: string | null = null;
   let essentials: SdpEssentials | null = null;
   try {
-    for (const member of members) {
-      const pc = newConnection(identity.certificate);
-      connections.push(pc);
-      const dc = pc.createDataChannel('sync', kChannel);
-      await setLocalWith(pc, await pc.createOffer(), identity);
-      await gathered(pc);
-      const own = readSdpEssentials(pc.localDescription!.sdp);
+    // Gathered side by side: each waits for its own host candidates.
+    const prepared = await Promise.all(
+      members.map(async (member) => {
+        const pc = newConnection(identity.certificate);
+        connections.push(pc);
+        const dc = pc.createDataChannel('sync', kChannel);
+        await setLocalWith(pc, await pc.createOffer(), identity);
+        await gathered(pc);
+        return { member, pc, dc, own: readSdpEssentials(pc.localDescription!.sdp) };
+      }),
+    );
+    for (const { member, pc, dc, own } of prepared) {
       // One address names the hub for every slot: the first phone's pick, IPv4 first.
       address ??=
         [...own.candidates].sort((a, b) => addressRank(a.address) - addressRank(b.address))[0]?.address ?? null;
       const port = own.candidates.find((c) => c.address === address)?.port;
-      if (address === null || port === undefined || own.ufrag !== identity.ufrag) continue;
+      // A connection that kept the browser's own credentials cannot share the code's.
+      if (address === null || port === undefined || own.ufrag !== identity.ufrag) {
+        pc.close();
+        continue;
+      }
       essentials ??= { ...own, candidates: [{ address, port: 0 }] };
       const channel = opened(pc, dc);
       channel.then(
