@@ -99,17 +99,18 @@ test('three phones sync through a hub with no sync server, and the hub uploads i
   }
 });
 
-test('a hub whose app was killed keeps its room and pairs its members again; a second hub of the room refuses them', async () => {
+test('a hub whose app was killed keeps its room, and its members pair again with one scan of one code; a second hub of the room refuses them', async () => {
   test.setTimeout(240_000);
   const net = await startVenueNetwork();
   let a = await phone('A', net.url);
-  const b = await phone('B', net.url);
-  const c = await phone('C', net.url);
+  const [b, c, d] = (await Promise.all(['B', 'C', 'D'].map((name) => phone(name, net.url)))) as [Phone, Phone, Phone];
   try {
     let teamA = await openTeamMode(a.page);
     await teamA.getByTestId('venue-make-hub').click();
     const teamB = await openTeamMode(b.page);
-    await pair(a, teamA, b, teamB, null, { joins: true });
+    const { offer } = await pair(a, teamA, b, teamB, null, { joins: true });
+    const teamD = await openTeamMode(d.page);
+    await pair(a, teamA, d, teamD, offer, { joins: true });
     await toShell(a);
     const sold = await sellOne(a);
     await expect.poll(() => knows(b, sold)).toBe(true);
@@ -128,11 +129,15 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     expect(kept[0]!.n).toBe(1);
     teamA = await openTeamMode(a.page, '1234', false);
     await expect(teamA.getByTestId('venue-hub-on')).toBeVisible();
-    // Pairing again takes one scan: B reads the hub's rejoin code, and the hub scans nothing.
-    await rejoin(a, teamA, b, teamB);
+    // Pairing again takes one scan: B and D read the same rejoin code, and the hub scans nothing.
+    const code = await rejoin(a, teamA, b, teamB);
+    expect(await rejoin(a, teamA, d, teamD)).toBe(code);
+    await expect(teamA.getByTestId('venue-hub-connected')).toHaveText('Phones connected: 2');
     await toShell(a);
     const after = await sellOne(a);
     await expect.poll(() => knows(b, after)).toBe(true);
+    await expect.poll(() => knows(d, after)).toBe(true);
+    expect(await knows(d, sold)).toBe(true);
 
     // C, of the same room, makes itself a hub too: it refuses B, which is A's.
     const room = (await preference(a.page, 'sync_event_id')) as string;
@@ -146,7 +151,7 @@ test('a hub whose app was killed keeps its room and pairs its members again; a s
     );
     await expect(teamC.getByTestId('venue-hub-connected')).toHaveText('Phones connected: 0');
   } finally {
-    await Promise.all([a, b, c].map((p) => p.context.close()));
+    await Promise.all([a, b, c, d].map((p) => p.context.close()));
     await net.close();
   }
 });

@@ -126,9 +126,10 @@ export async function pair(
  * A phone the hub paired before pairs again with one scan: it reads the hub's rejoin code, and the
  * connection the hub readied for it opens; the hub scans nothing.
  */
-export async function rejoin(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator) {
+export async function rejoin(hub: Phone, hubTeam: Locator, member: Phone, memberTeam: Locator): Promise<string> {
   const startedAt = Date.now();
-  member.show(await scanOffScreen(hubTeam.getByTestId('venue-rejoin-qr')));
+  const code = await scanOffScreen(hubTeam.getByTestId('venue-rejoin-qr'));
+  member.show(code);
   await memberTeam.getByTestId('venue-pair').click();
   const result = await pairingResult(member);
   expect(result).toContain(`Connected to the hub (${await deviceOf(hub)})`);
@@ -138,6 +139,7 @@ export async function rejoin(hub: Phone, hubTeam: Locator, member: Phone, member
     new RegExp(`\\b${await deviceOf(member)}\\b`),
   );
   test.info().annotations.push({ type: `pairing again ${member.name}`, description: `${Date.now() - startedAt} ms` });
+  return code;
 }
 
 /** The question a member of another room is asked before it moves to the hub's room. */
