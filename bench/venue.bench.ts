@@ -1,5 +1,6 @@
 // Venue mode between two phones (two Chromium processes) on loopback, with no sync server: how long
-// pairing takes from the member reading the hub's code until the channel is open on both, and how
+// pairing takes from the member reading the hub's code until the channel is open on both, pairing
+// again with one scan of the hub's rejoin code after the member's channel was cut, and how
 // soon a ticket sold on the hub is in the member's database (20 sales at irregular moments). Beside
 // each, a bare data channel between the same two browsers: offer read to open, and its echo.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,14 +18,19 @@ const kSales = 20;
 const kPairings = 5;
 const appDir = fileURLToPath(new URL('../app/dist-bench', import.meta.url));
 
+type Opened = { code: { roomId: string } };
 type Venue = {
   becomeHub(): Promise<void>;
-  hubView: { value: { offerCode: string | null; connected: readonly string[] } | null };
-  pairWithHub(text: string): Promise<{ answerCode: string; opened: Promise<{ roomId: string }> }>;
+  hubView: {
+    value: { offerCode: string | null; rejoinCode: string | null; connected: readonly string[] } | null;
+  };
+  pairWithHub(text: string): Promise<{ answerCode: string | null; opened: Promise<Opened> }>;
   acceptAnswer(text: string): Promise<string>;
-  settleWithHub(roomId: string): Promise<string | null>;
-  leaveHub(): Promise<void>;
+  adoptPairing(opened: Opened): Promise<void>;
+  settleWithHub(roomId: string): Promise<unknown>;
+  cutChannel(member?: string): void;
 };
+type Pairing = { __opened: Promise<Opened>; __pairing: Opened };
 type Hooks = {
   __korvana: {
     venue: () => Promise<Venue>;
@@ -67,21 +73,51 @@ async function pairOnce(hub: Page, member: Page): Promise<number> {
     return venue.hubView.value?.offerCode ?? null;
   });
   const started = Date.now();
-  const answer = await member.evaluate(async (code) => {
-    const venue = await (window as unknown as Hooks).__korvana.venue();
-    const pairing = await venue.pairWithHub(code);
-    (window as unknown as { __opened: Promise<unknown> }).__opened = pairing.opened;
-    return pairing.answerCode;
-  }, offerCode);
-  await hub.evaluate(async (code) => (await (window as unknown as Hooks).__korvana.venue()).acceptAnswer(code), answer);
-  const room = (await member.evaluate(() => (window as unknown as { __opened: Promise<{ roomId: string }> }).__opened))
-    .roomId;
-  const elapsed = Date.now() - started;
-  await member.evaluate(
-    async (roomId) => (await (window as unknown as Hooks).__korvana.venue()).settleWithHub(roomId),
-    room,
+  const answer = await scanned(member, offerCode);
+  await hub.evaluate(
+    async (code) => (await (window as unknown as Hooks).__korvana.venue()).acceptAnswer(code!),
+    answer,
   );
+  return openedAfter(member, started);
+}
+
+/** The member reads a code of the hub; gives the answer to show it, if any. */
+function scanned(member: Page, code: string): Promise<string | null> {
+  return member.evaluate(async (text) => {
+    const venue = await (window as unknown as Hooks).__korvana.venue();
+    const pairing = await venue.pairWithHub(text);
+    (window as unknown as Pairing).__opened = pairing.opened;
+    return pairing.answerCode;
+  }, code);
+}
+
+/** Waits for the member's channel, gives the time since `started`, and lets the member sync through it. */
+async function openedAfter(member: Page, started: number): Promise<number> {
+  const room = await member.evaluate(async () => {
+    const w = window as unknown as Pairing;
+    w.__pairing = await w.__opened;
+    return w.__pairing.code.roomId;
+  });
+  const elapsed = Date.now() - started;
+  await member.evaluate(async (roomId) => {
+    const venue = await (window as unknown as Hooks).__korvana.venue();
+    await venue.adoptPairing((window as unknown as Pairing).__pairing);
+    await venue.settleWithHub(roomId);
+  }, room);
   return elapsed;
+}
+
+/** The member's channel cut, as out of range: one scan of the rejoin code the hub then shows. */
+async function rejoinOnce(hub: Page, member: Page): Promise<number> {
+  await member.evaluate(async () => (await (window as unknown as Hooks).__korvana.venue()).cutChannel());
+  const rejoinCode = await until(hub, async () => {
+    const venue = await (window as unknown as Hooks).__korvana.venue();
+    const view = venue.hubView.value;
+    return view !== null && view.connected.length === 0 ? view.rejoinCode : null;
+  });
+  const started = Date.now();
+  await scanned(member, rejoinCode);
+  return openedAfter(member, started);
 }
 
 /** A bare data channel between the two pages: offer read to open, then 20 echoes. */
@@ -169,11 +205,17 @@ export async function run(): Promise<void> {
     await hub.page.evaluate(async () => (await (window as unknown as Hooks).__korvana.venue()).becomeHub());
     const pairings: number[] = [];
     for (let i = 0; i < kPairings; i++) pairings.push(await pairOnce(hub.page, member.page));
+    const rejoins: number[] = [];
+    for (let i = 0; i < kPairings; i++) rejoins.push(await rejoinOnce(hub.page, member.page));
     const rawOpen: number[] = [raw.openMs];
     for (let i = 1; i < kPairings; i++) rawOpen.push((await rawChannel(hub.page, member.page)).openMs);
     console.log(
       `pairing, member reads the hub's code to channel open on both: ${summary(pairings, 'ms', 0)} ` +
         `(raw: a bare data channel with the whole descriptions, offer read to open, ${summary(rawOpen, 'ms', 0)})`,
+    );
+    console.log(
+      `pairing again with one scan, member reads the rejoin code to channel open on both: ${summary(rejoins, 'ms', 0)} ` +
+        `(raw: the same bare data channel, ${summary(rawOpen, 'ms', 0)})`,
     );
     const sales = await freshness(hub.page, member.page);
     console.log(

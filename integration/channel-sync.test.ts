@@ -157,4 +157,21 @@ describe('the sync protocol over a data channel', () => {
     expect(JSON.parse(answers[0]!)).toMatchObject({ k: 'res', id: 7, status: 400 });
     expect(JSON.parse(answers[1]!)).toMatchObject({ k: 'res', id: 8, status: 200 });
   });
+
+  it.each([
+    [
+      'says who it is',
+      { deviceName: 'Caja 1', eventName: 'Circo Hermanos' },
+      { deviceName: 'Caja 1', eventName: 'Circo Hermanos' },
+    ],
+    ['leaves out blank names', { deviceName: '  ', eventName: null }, { deviceName: null, eventName: null }],
+    ['of an earlier version says nothing, and is named by its id alone', undefined, null],
+  ] as const)('a hub asked who it is %s', async (_, identity, expected) => {
+    const [memberEnd, hubEnd] = textChannelPair();
+    new MemberEndpoint(hubEnd, relayToServer(), identity === undefined ? undefined : async () => identity);
+    const hub = new HubConnection(memberEnd);
+    expect(await hub.identify(identity === undefined ? 50 : 5_000)).toEqual(expected);
+    // And it still serves the room after the question.
+    expect((await hub.request({ action: 'meta', roomId: kRoom })).status).toBe(200);
+  });
 });

@@ -25,6 +25,7 @@ let store: SqliteRoomStore;
 let phone: TestPlatform;
 let hub: VenueHub;
 let memberChanges: number[];
+let used: string[];
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'korvana-hub-'));
@@ -39,7 +40,10 @@ beforeEach(async () => {
     hubDeviceId: 'HUBAAA',
     answer: roomAnswerer(store),
     onMemberChange: (seq) => memberChanges.push(seq),
+    onMemberUses: (id) => used.push(id),
+    identity: async () => ({ deviceName: 'Caja 1', eventName: null }),
   });
+  used = [];
 });
 afterEach(async () => {
   setHubLink(null);
@@ -146,5 +150,14 @@ describe('a hub serving its room', () => {
     expect(second.isOpen).toBe(true);
     second.close();
     await expect.poll(() => hub.connected.value).toEqual([]);
+  });
+
+  it('counts a member as using the pairing at its first request, not when it only asks who the hub is', async () => {
+    const member = pair('MEMBRB');
+    expect(await member.identify()).toEqual({ deviceName: 'Caja 1', eventName: null });
+    expect(used).toEqual([]);
+    await member.request({ action: 'meta', roomId: kRoom });
+    await member.request({ action: 'meta', roomId: kRoom });
+    expect(used).toEqual(['MEMBRB']);
   });
 });

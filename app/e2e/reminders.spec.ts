@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { setPreferences } from './support/app-state.ts';
 
 const day = 86_400_000;
 
@@ -105,7 +106,7 @@ test('the first start shows the news and plans a reminder; a due one is shown by
   expect((await shown(page)).map((n) => n.tag)).toEqual(['1']);
 
   // With a design the reminder no longer applies: the one still on the screen goes with its schedule.
-  await page.evaluate(() => localStorage.setItem('korvana:boleto_diseno_set', '{"t":"b","v":true}'));
+  await setPreferences(page, { boleto_diseno_set: true });
   await page.reload();
   await page.waitForFunction(() => '__korvana' in window);
   await expect.poll(() => storedStep(page)).toBe('{"t":"i","v":0}');

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { installShareStub, readQr, SellPage, type Zone } from './pages/sell-page.ts';
-import { launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
+import { killBrowser, launchApp, newProfileDir, openApp, type LaunchOptions } from './support/browser.ts';
 import { writeQrSequenceY4m, writeQrY4m, type QrVideoOptions } from './support/y4m.ts';
 import { setPreferences } from './support/app-state.ts';
 
@@ -273,9 +272,7 @@ test('a verdict shown is committed: the browser killed right after it finds the 
   const { context, tab } = await atTheDoor(profile, display);
   await expect(tab.getByTestId('verdict-title')).toHaveText('PASS!');
   // No clean shutdown: the browser process gets SIGKILL the moment the verdict is on screen.
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  process.kill(browserPid(profile), 'SIGKILL');
-  await closed;
+  await killBrowser(context, profile);
 
   const again = await launchApp(profile);
   const page = await openApp(again);
@@ -287,11 +284,3 @@ test('a verdict shown is committed: the browser killed right after it finds the 
   expect(mode).toBe('persist');
   await again.close();
 });
-
-/** The main process of the Chromium running on `profile` (its helpers carry a --type). */
-function browserPid(profile: string): number {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
-  if (main === undefined) throw new Error(`no browser runs on ${profile}`);
-  return Number(main.trim().split(/\s+/)[0]);
-}

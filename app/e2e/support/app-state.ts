@@ -9,18 +9,31 @@ export const query = <T>(page: Page, sql: string, params: unknown[] = []) =>
     [sql, params] as const,
   ) as Promise<T[]>;
 
-/** A preference as the app stores it in localStorage; null when it is not set. */
+type PreferenceHooks = {
+  __korvana: {
+    preferences: () => {
+      getString(k: string): Promise<string | null>;
+      getInt(k: string): Promise<number | null>;
+      getBool(k: string): Promise<boolean | null>;
+      setString(k: string, v: string): Promise<boolean>;
+      setBool(k: string, v: boolean): Promise<boolean>;
+    };
+  };
+};
+
+/** A preference as the app's store reads it; null when it is not set. */
 export const preference = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`korvana:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  page.evaluate(async (k) => {
+    const store = (window as unknown as PreferenceHooks).__korvana.preferences();
+    return (await store.getString(k)) ?? (await store.getInt(k)) ?? (await store.getBool(k));
   }, key);
 
-/** Sets preferences as the app stores them in localStorage. */
+/** Sets preferences through the app's own store, committed to its file as the app writes them. */
 export const setPreferences = (page: Page, values: Record<string, string | boolean>) =>
-  page.evaluate((entries) => {
+  page.evaluate(async (entries) => {
+    const store = (window as unknown as PreferenceHooks).__korvana.preferences();
     for (const [key, value] of Object.entries(entries)) {
-      const t = typeof value === 'boolean' ? 'b' : 's';
-      localStorage.setItem(`korvana:${key}`, JSON.stringify({ t, v: value }));
+      if (typeof value === 'boolean') await store.setBool(key, value);
+      else await store.setString(key, value);
     }
   }, values);

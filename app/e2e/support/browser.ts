@@ -41,6 +41,8 @@ export interface LaunchOptions {
   denyCamera?: boolean;
   /** The page cannot register a service worker. */
   blockServiceWorkers?: boolean;
+  /** The screen, if not a common phone's 412 × 892. */
+  viewport?: { width: number; height: number };
 }
 
 /** A persistent Chromium profile, so a test can restart the browser on the same data. */
@@ -65,7 +67,7 @@ export async function launchApp(profileDir: string, options: LaunchOptions = {})
     args,
     locale: languages[0],
     baseURL: baseUrl(),
-    viewport: { width: 412, height: 892 },
+    viewport: options.viewport ?? { width: 412, height: 892 },
     permissions: options.denyCamera ? [] : ['camera'],
     serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
@@ -81,4 +83,18 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   await page.goto(path);
   await page.waitForFunction(() => '__korvana' in window, null, { timeout: 30_000 });
   return page;
+}
+
+/**
+ * Kills the browser running `profile` at once (SIGKILL, as the system ends an app on a phone):
+ * nothing gets the chance to flush. Resolves once the test's side has seen it go.
+ */
+export async function killBrowser(context: BrowserContext, profile: string): Promise<void> {
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  // The main process of the profile; its helpers carry a --type and end with it.
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
+  if (main === undefined) throw new Error(`no browser runs on ${profile}`);
+  process.kill(Number(main.trim().split(/\s+/)[0]), 'SIGKILL');
+  await closed;
 }

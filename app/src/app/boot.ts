@@ -51,11 +51,19 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
       () => null,
       (error: unknown) => ({ error }),
     );
-    const shell = language.then((failed) => (failed === null ? steps.onShell() : undefined));
+    // A language known only after the file was found damaged draws no shell over the damaged-file page.
+    let damagedFile = false;
+    const shell = language.then((failed) => (failed === null && !damagedFile ? steps.onShell() : undefined));
     const damaged = await checked;
-    if (damaged !== null) return { kind: 'damaged', database: damaged };
+    if (damaged !== null) {
+      damagedFile = true;
+      return { kind: 'damaged', database: damaged };
+    }
     const failedLanguage = await language;
     if (failedLanguage !== null) throw failedLanguage.error;
+    // The preferences are read from the file from here on; the start-up steps below read the
+    // language again from it, and a copy that a crash left behind is set right.
+    await platform.preferences.load();
     // The renderer brings the script fonts' style sheets with it: it loads with the first label it draws.
     setTextImageRenderer({
       renderTicketGroupLabel: async (texts, language) => {

@@ -1,4 +1,5 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
+import { platform } from '@korvana/core/platform/platform';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
@@ -42,6 +43,8 @@ function TestPageBody({ label, guarded }: { label: string; guarded: boolean }) {
 export function installE2eHooks(target: { __korvana?: unknown }): void {
   target.__korvana = {
     database: () => AppDatabase.instance.database,
+    /** The app's preferences store itself, as the app writes it (file, memory and copy). */
+    preferences: () => platform().preferences,
     changes: () => AppDatabase.instance.changes.value,
     /** The next click anywhere opens a test page, so that it opens within a real tap. */
     armTestPage(label: string, guarded = false) {

@@ -197,7 +197,22 @@ function PageLayer({ entry, depth, covered }: { entry: PageEntry; depth: number;
                 >
                   <ArrowBackIcon />
                 </IconButton>
-                <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+                {/* Two lines rather than cut: some languages' titles do not fit one at 360 px. */}
+                <Typography
+                  variant="titleLarge"
+                  component="h1"
+                  sx={{
+                    flex: 1,
+                    ml: 1,
+                    py: 0.5,
+                    lineHeight: 1.2,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    overflowWrap: 'anywhere',
+                  }}
+                >
                   {title}
                 </Typography>
                 {actions}

@@ -59,13 +59,17 @@ export function CodeScannerPage({
           {problem}
         </Typography>
       )}
+      {/* On a backing of its own: the camera's picture may be as light as the text. */}
       <Typography
+        data-testid="scanner-hint"
         sx={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          left: 16,
+          right: 16,
           bottom: 'calc(32px + env(safe-area-inset-bottom))',
-          px: 2,
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: 'rgba(0, 0, 0, 0.72)',
           color: '#fff',
           fontSize: 18,
           textAlign: 'center',

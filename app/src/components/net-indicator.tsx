@@ -2,8 +2,9 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { hubLinkListenable, venueReachable } from '@korvana/core/sync/hub-link';
+import { hubLinkListenable, hubServingListenable, venueReachable } from '@korvana/core/sync/hub-link';
 import { noNetworkListenable } from '@korvana/core/sync/network-state';
+import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,6 +23,8 @@ export const foquitoColors = {
   ambar: '#F9A825',
   rojo: '#C62828',
   gris: '#757575',
+  /** The hub is out of reach: apart from amber, which is the internet's. */
+  morado: '#6A1B9A',
 } as const;
 
 export const kNetIndicatorRefreshMs = 10_000;
@@ -56,7 +59,7 @@ export function foquitoState(
   offline = false,
 ): FoquitoState {
   // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
-  if (hubLost) return { color: foquitoColors.ambar, text: l.venueFoquitoHubLost };
+  if (hubLost) return { color: foquitoColors.morado, text: l.venueFoquitoHubLost };
   // No network: the age of the last sync says nothing then; the count waiting does.
   if (offline) {
     const waiting = pendientes > 0 ? ` — ${l.syncFoquitoWaiting(pendientes)}` : '';
@@ -76,10 +79,12 @@ interface Snapshot {
   enabled: boolean;
   lastOkMs: number | null;
   pendientes: number;
+  /** This phone is paired with a hub of its room (kept across restarts). */
+  pairedHere: boolean;
 }
 
 /**
- * The "Team" light of the Sell and Reports bars: how long ago this phone last completed a sync with
+ * The "Team" light of every tab: how long ago this phone last completed a sync with
  * its room. Nothing while team mode is off. It never syncs; it reads the outcome every 10 seconds.
  */
 export function NetIndicator() {
@@ -92,6 +97,7 @@ export function NetIndicator() {
   const hubLink = useSyncExternalStore(hubLinkListenable.subscribe, hubLinkListenable.getSnapshot);
   const noNetwork = useSyncExternalStore(noNetworkListenable.subscribe, noNetworkListenable.getSnapshot);
   const browserOnline = useSyncExternalStore(subscribeOnline, () => navigator.onLine);
+  const serving = useSyncExternalStore(hubServingListenable.subscribe, hubServingListenable.getSnapshot);
 
   useEffect(() => {
     let shown = true;
@@ -99,8 +105,10 @@ export function NetIndicator() {
       const enabled = await BoletoSettings.syncEnabled();
       const lastOkMs = await BoletoSettings.lastSyncOkMs();
       const pendientes = enabled ? await new BoletoDao().countPendientes() : 0;
+      const paired = await VenueSettings.pairedHub();
+      const pairedHere = paired !== null && paired.roomId === (await BoletoSettings.syncEventId());
       if (!shown) return;
-      setSnapshot({ enabled, lastOkMs, pendientes });
+      setSnapshot({ enabled, lastOkMs, pendientes, pairedHere });
       setTicks((n) => n + 1);
     };
     const run = () => {
@@ -127,14 +135,10 @@ export function NetIndicator() {
   if (snapshot === null || !snapshot.enabled) return null;
   // At a venue with no internet the browser says offline, yet the hub is there.
   const offline = noNetwork || (!browserOnline && !venueReachable());
-  const lightState = foquitoState(
-    l,
-    snapshot.lastOkMs,
-    now().getTime(),
-    snapshot.pendientes,
-    hubLink === 'lost',
-    offline,
-  );
+  // A member whose channel closed, or that started again paired and has not paired since: its hub
+  // is out of reach until it pairs again.
+  const hubLost = !serving && (hubLink === 'lost' || (hubLink === 'none' && snapshot.pairedHere));
+  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLost, offline);
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>

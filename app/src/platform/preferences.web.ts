@@ -2,7 +2,10 @@ import { TypedPreferencesStore, type PreferenceValue } from '@korvana/core/platf
 
 const prefix = 'korvana:';
 
-/** Preferences in localStorage, each value stored with its type so that it reads back typed. */
+/**
+ * Preferences in localStorage, each value stored with its type so that it reads back typed: the copy
+ * the first screen reads before the ticket file is open, and where earlier versions kept them all.
+ */
 export class WebPreferencesStore extends TypedPreferencesStore {
   constructor(private readonly storage: Storage = window.localStorage) {
     super();

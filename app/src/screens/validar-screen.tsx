@@ -10,6 +10,7 @@ import { useBusyWhile } from '../app/busy-work.ts';
 import { pedirSyncPronto, askTeamRoom } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
+import { DoorLight } from './validar/door-light.tsx';
 import { PolicyBanner } from './validar/policy-banner.tsx';
 import { CheckingOverlay } from './validar/checking-overlay.tsx';
 import { ResultOverlay } from './validar/result-overlay.tsx';
@@ -101,6 +102,7 @@ export function ValidarScreen({
           </Button>
         </Box>
       )}
+      <DoorLight />
       {checking && resultado === null && <CheckingOverlay />}
       {resultado !== null && (
         <ResultOverlay

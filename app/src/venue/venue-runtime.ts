@@ -1,4 +1,4 @@
-import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import { BoletoSettings, type SyncRole } from '@korvana/core/services/boleto-settings';
 import { buildEventQr } from '@korvana/core/services/room-code';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { SyncException } from '@korvana/core/services/sync-exception';
@@ -7,22 +7,39 @@ import { hubConnection, setHubLink, setHubRoomTransport } from '@korvana/core/sy
 import {
   decodePairingCode,
   encodePairingCode,
+  kMaxRejoinSlots,
   PairingCodeError,
   type HubOfferCode,
+  type HubRejoinCode,
   type PairingCodeProblem,
 } from '@korvana/core/sync/pairing-code';
 import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
-import { VenueSettings } from '@korvana/core/sync/venue-settings';
+import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
-import { answerHubOffer, openHubOffer, type HubOfferSession } from '../platform/venue-peer.web.ts';
+import {
+  answerHubOffer,
+  joinReadiedSlot,
+  memberIdentity,
+  openHubOffer,
+  openRejoinSlots,
+  type HubOfferSession,
+  type RejoinSession,
+} from '../platform/venue-peer.web.ts';
 import { shellHooks } from '../app/shell-hooks.ts';
 import { openRoomAnswerer, uploadWhenOnline } from './hub-room.ts';
 
 /** Why a scanned code did not pair; each has its text on the team mode screen. */
 export type PairingProblem =
-  PairingCodeProblem | 'notHub' | 'notPhone' | 'stale' | 'pairedElsewhere' | 'connectFailed' | 'isHub';
+  | PairingCodeProblem
+  | 'notHub'
+  | 'notPhone'
+  | 'stale'
+  | 'pairedElsewhere'
+  | 'connectFailed'
+  | 'isHub'
+  | 'notRemembered';
 
 export class PairingRefused extends Error {
   override name = 'PairingRefused';
@@ -39,6 +56,8 @@ export class PairingRefused extends Error {
 export interface HubView {
   roomId: string;
   offerCode: string | null;
+  /** For the phones paired before and away now: one scan pairs each again. */
+  rejoinCode: string | null;
   connected: readonly string[];
 }
 
@@ -63,11 +82,59 @@ interface PendingOffer {
 let hub: VenueHub | null = null;
 let removeTick: (() => void) | null = null;
 let offer: PendingOffer | null = null;
+let rejoin: { session: RejoinSession; code: string } | null = null;
+/** Answers of phones paired in this run that have not synced through the hub yet. */
+const unconfirmedAnswers = new Map<string, RememberedAnswer>();
 let starting: Promise<void> | null = null;
 
 function publish(): void {
   hubView.value =
-    hub === null ? null : { roomId: hub.roomId, offerCode: offer?.code ?? null, connected: hub.connected.value };
+    hub === null
+      ? null
+      : {
+          roomId: hub.roomId,
+          offerCode: offer?.code ?? null,
+          rejoinCode: rejoin?.code ?? null,
+          connected: hub.connected.value,
+        };
+}
+
+/**
+ * Readies a connection for each phone this hub paired before that is away now, under one rejoin
+ * code; none when every one of them is here (or the hub remembers none).
+ */
+async function nextRejoin(current: VenueHub): Promise<void> {
+  rejoin?.session.close();
+  rejoin = null;
+  publish();
+  const here = new Set(current.connected.value);
+  const away = [...(await VenueSettings.rememberedAnswers(current.roomId))]
+    .filter(([id]) => !here.has(id))
+    .slice(0, kMaxRejoinSlots)
+    .map(([deviceId, answer]) => ({ deviceId, essentials: { ...answer, candidates: [] } }));
+  if (away.length === 0 || hub !== current) return;
+  const session = await openRejoinSlots(away);
+  if (hub !== current) return session.close();
+  const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const code = encodePairingCode({
+    kind: 'rejoin',
+    tag: randomTag(),
+    roomId: current.roomId,
+    hubDeviceId,
+    essentials: session.essentials,
+    slots: session.slots,
+  });
+  for (const [deviceId, channel] of session.channels) {
+    channel.then(
+      (open) => {
+        if (hub === current) current.attach(deviceId, open);
+        else open.close();
+      },
+      () => {},
+    );
+  }
+  rejoin = { session, code };
+  publish();
 }
 
 function randomTag(): number {
@@ -108,15 +175,38 @@ async function startHub(roomId: string): Promise<void> {
   stopHubRuntime();
   const answer = await openRoomAnswerer();
   const hubDeviceId = await BoletoSettings.ensureSyncDeviceId();
-  const started = new VenueHub({ roomId, hubDeviceId, answer, onMemberChange: () => pedirSyncPronto() });
+  const started = new VenueHub({
+    roomId,
+    hubDeviceId,
+    answer,
+    onMemberChange: () => pedirSyncPronto(),
+    onMemberUses: (memberDeviceId) => {
+      // Remembered once it syncs: a phone that turned the pairing down is not one of the hub's.
+      const answer = unconfirmedAnswers.get(memberDeviceId);
+      unconfirmedAnswers.delete(memberDeviceId);
+      if (answer !== undefined) void VenueSettings.rememberAnswer(roomId, memberDeviceId, answer).catch(() => {});
+    },
+    identity: async () => ({
+      deviceName: await BoletoSettings.syncDeviceName(),
+      eventName: (await BoletoSettings.load()).nombreCirco,
+    }),
+  });
   hub = started;
   // A hub is nobody's member.
   setHubLink(null);
   setHubRoomTransport(() => started.localTransport());
-  started.connected.subscribe(publish);
+  let here = 0;
+  started.connected.subscribe(() => {
+    // A phone that went away gets its readied connection again; one that came keeps the code as it is.
+    const now = started.connected.value.length;
+    if (now < here && hub === started) void nextRejoin(started).catch(() => publish());
+    here = now;
+    publish();
+  });
   // Every tick while the hub is the hub: the room goes to the sync server as soon as it answers.
   removeTick = shellHooks.onTick.add(() => void uploadWhenOnline(roomId));
   await nextOffer(started);
+  await nextRejoin(started).catch(() => publish());
 }
 
 function stopHubRuntime(): void {
@@ -124,6 +214,8 @@ function stopHubRuntime(): void {
   removeTick = null;
   offer?.session.close();
   offer = null;
+  rejoin?.session.close();
+  rejoin = null;
   hub?.close();
   hub = null;
   setHubRoomTransport(null);
@@ -184,6 +276,9 @@ export async function acceptAnswer(text: string): Promise<string> {
       channel.close();
       throw new PairingRefused('connectFailed');
     }
+    // What it answered readies its connection when it is away later: one scan then.
+    const { ufrag, pwd, fingerprint } = code.essentials;
+    unconfirmedAnswers.set(code.memberDeviceId, { ufrag, pwd, fingerprint });
     current.attach(code.memberDeviceId, channel);
     return code.memberDeviceId;
   } catch (error) {
@@ -196,21 +291,31 @@ export async function acceptAnswer(text: string): Promise<string> {
   }
 }
 
-/** A member scanned the hub's code: the answer to show, and the hub's code once the channel is open. */
+/** The channel to a hub, open and not yet used: nothing of this phone has moved. */
+export interface OpenedPairing {
+  code: HubOfferCode;
+  connection: HubConnection;
+}
+
+/**
+ * A member scanned the hub's code: the answer to show, and the channel once the hub has scanned it.
+ * From a rejoin code there is no answer to show (null): the channel opens by itself.
+ */
 export interface MemberPairing {
-  answerCode: string;
-  opened: Promise<HubOfferCode>;
+  answerCode: string | null;
+  opened: Promise<OpenedPairing>;
   cancel(): void;
 }
 
 export async function pairWithHub(text: string): Promise<MemberPairing> {
   if (hub !== null) throw new PairingRefused('isHub');
   const code = readCode(text);
+  if (code.kind === 'rejoin') return rejoinHub(code);
   if (code.kind !== 'offer') throw new PairingRefused('notHub');
   const memberDeviceId = await BoletoSettings.ensureSyncDeviceId();
   const paired = await VenueSettings.pairedHub();
   const alreadyPaired = paired !== null && paired.roomId === code.roomId ? paired.hubDeviceId : null;
-  const session = await answerHubOffer(code.essentials);
+  const session = await answerHubOffer(code.essentials, await memberIdentity());
   const answerCode = encodePairingCode({
     kind: 'answer',
     tag: code.tag,
@@ -218,40 +323,84 @@ export async function pairWithHub(text: string): Promise<MemberPairing> {
     pairedHubId: alreadyPaired,
     essentials: session.essentials,
   });
-  const opened = session.channel.then(async (channel) => {
-    const connection = new HubConnection(channel);
-    setHubLink(connection);
-    connection.onEvent((seq) => {
-      void isAnnouncedAhead(seq).then(
-        (behind) => behind && pedirSyncPronto(),
-        () => {},
-      );
-    });
-    await VenueSettings.setPairedHub({ roomId: code.roomId, hubDeviceId: code.hubDeviceId });
-    pairedHubId.value = code.hubDeviceId;
-    return code;
-  });
+  const opened = session.channel.then((channel) => ({ code, connection: new HubConnection(channel) }));
   opened.catch(() => {});
   return { answerCode, opened, cancel: () => session.close() };
 }
 
+/** One scan: the hub readied a connection for this phone, from what it answered the first time. */
+async function rejoinHub(code: HubRejoinCode): Promise<MemberPairing> {
+  const memberDeviceId = await BoletoSettings.ensureSyncDeviceId();
+  const slot = code.slots.find((s) => s.deviceId === memberDeviceId);
+  if (slot === undefined) throw new PairingRefused('notRemembered');
+  const session = await joinReadiedSlot(code.essentials, slot.port, await memberIdentity());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PairingRefused('connectFailed')), kConnectLimitMs);
+  });
+  const offerCode: HubOfferCode = {
+    kind: 'offer',
+    tag: code.tag,
+    roomId: code.roomId,
+    hubDeviceId: code.hubDeviceId,
+    essentials: code.essentials,
+  };
+  const opened = Promise.race([session.channel, limit])
+    .then((channel) => ({ code: offerCode, connection: new HubConnection(channel) }))
+    .catch((error: unknown) => {
+      session.close();
+      throw error instanceof PairingRefused ? error : new PairingRefused('connectFailed');
+    })
+    .finally(() => clearTimeout(timer));
+  opened.catch(() => {});
+  return { answerCode: null, opened, cancel: () => session.close() };
+}
+
+/** Whether pairing with this hub would move the phone out of the room it is in (it is asked first then). */
+export async function pairingMovesRoom(roomId: string): Promise<boolean> {
+  const current = await BoletoSettings.syncEventId();
+  return current !== null && current !== roomId;
+}
+
+/** The phone syncs through the hub from now on, and remembers it as its hub. */
+export async function adoptPairing({ code, connection }: OpenedPairing): Promise<void> {
+  setHubLink(connection);
+  connection.onEvent((seq) => {
+    void isAnnouncedAhead(seq).then(
+      (behind) => behind && pedirSyncPronto(),
+      () => {},
+    );
+  });
+  await VenueSettings.setPairedHub({ roomId: code.roomId, hubDeviceId: code.hubDeviceId });
+  pairedHubId.value = code.hubDeviceId;
+}
+
+/** Where pairing left the phone: `letter` when it joined the room by it, and the role it has now. */
+export interface PairingOutcome {
+  letter: string | null;
+  role: SyncRole;
+}
+
 /**
- * After the channel opened: a phone of another room (or with team mode off) joins the hub's room as
- * a joining phone does, with the hub in the place of the server; one of the room syncs. Gives the
- * letter when it joined.
+ * After the channel opened: a phone of another room joins the hub's room as a joining phone does,
+ * with the hub in the place of the server, and starts as a door phone; one of the room syncs. A
+ * phone of the room whose team mode was off turns it on and keeps its role: it is not new there.
  */
-export async function settleWithHub(roomId: string): Promise<string | null> {
+export async function settleWithHub(roomId: string): Promise<PairingOutcome> {
   const sync = new SyncService();
   try {
-    const same = (await BoletoSettings.syncEnabled()) && (await BoletoSettings.syncEventId()) === roomId;
-    if (same) {
+    const enabled = await BoletoSettings.syncEnabled();
+    const sameRoom = (await BoletoSettings.syncEventId()) === roomId;
+    if (enabled && sameRoom) {
       await sync.sincronizar();
-      return null;
+      return { letter: null, role: await BoletoSettings.syncRole() };
     }
+    const role = await BoletoSettings.syncRole();
     await sync.unirseConQr(buildEventQr(roomId));
+    if (sameRoom) await BoletoSettings.setSyncRole(role);
     const letter = await sync.asignarOrigenJoiner();
     pedirSyncPronto();
-    return letter;
+    return { letter, role: await BoletoSettings.syncRole() };
   } finally {
     sync.dispose();
   }

@@ -67,7 +67,15 @@ const tablesOf = (db: Database.Database) =>
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
       .all() as { name: string }[]
   ).map((r) => r.name);
-const kTables = ['boletos', 'room_devices', 'room_other_admissions', 'room_rooms', 'room_tickets', 'sync_state'];
+const kTables = [
+  'boletos',
+  'preferences',
+  'room_devices',
+  'room_other_admissions',
+  'room_rooms',
+  'room_tickets',
+  'sync_state',
+];
 
 const kIndexes = [
   'idx_anulados',

@@ -2,7 +2,8 @@ import { kUnknownUsedAt, parseDateTime } from '../models/date-time.ts';
 import { platform } from '../platform/platform.ts';
 import { joinPath, type SqliteDatabase } from '../platform/sqlite.ts';
 import { Counter } from '../utils/listenable.ts';
-import { kDatabaseName, kSchemaVersion } from './schema-version.ts';
+import { takeInEarlierPreferences } from './preferences-table.ts';
+import { kDatabaseName, kPreferencesVersion, kSchemaVersion } from './schema-version.ts';
 import { retryImport } from '../utils/retry-import.ts';
 
 /**
@@ -43,9 +44,16 @@ export class AppDatabase {
     const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
     return sqlite.open(path, {
       version: kSchemaVersion,
-      onCreate: async (db) => (await retryImport(() => import('./schema.ts'))).createSchema(db),
-      onUpgrade: async (db, oldVersion) =>
-        (await retryImport(() => import('./schema-upgrade.ts'))).upgradeSchema(db, oldVersion),
+      // A new file, or one of a version before the preferences moved into it, takes in those an
+      // earlier version kept outside, in the same transaction.
+      onCreate: async (db) => {
+        await (await retryImport(() => import('./schema.ts'))).createSchema(db);
+        await takeInEarlierPreferences(db, platform().preferenceCopy);
+      },
+      onUpgrade: async (db, oldVersion) => {
+        await (await retryImport(() => import('./schema-upgrade.ts'))).upgradeSchema(db, oldVersion);
+        if (oldVersion < kPreferencesVersion) await takeInEarlierPreferences(db, platform().preferenceCopy);
+      },
       onOpen: async (db, version) => {
         // Measured on the browser's pool, a commit that only clears the journal's header is the
         // fastest rollback journal, and as durable as the others. The limit keeps a big join's

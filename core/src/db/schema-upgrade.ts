@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { kPreferencesTable } from './preferences-table.ts';
 import { createRoomTables } from './room-tables.ts';
 import {
   boletosColumnNames,
@@ -60,6 +61,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 8) await rebuildWithDisplayFolioUniqueness(db);
   if (oldVersion < 9) await createLookupIndexes(db);
   if (oldVersion < 10) await createRoomTables(db);
+  if (oldVersion < 11) await db.execute(kPreferencesTable);
   if (oldVersion < 12) await addVoidColumns(db);
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');

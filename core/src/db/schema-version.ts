@@ -3,6 +3,8 @@
 
 export const kDatabaseName = 'korvana.db';
 export const kSchemaVersion = 12;
+/** The version whose files hold the preferences (table `preferences`). */
+export const kPreferencesVersion = 11;
 
 /**
  * The numbering group of a ticket: its first letter, or '' for a folio shorter than an origin folio

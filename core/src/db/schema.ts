@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { kPreferencesTable } from './preferences-table.ts';
 import { kRoomTables } from './room-tables.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 
@@ -50,6 +51,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       ...kLookupIndexes,
       kVoidedIndex,
       ...kRoomTables,
+      kPreferencesTable,
     ].map((sql) => ({ sql })),
   );
 }

@@ -73,6 +73,8 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   venuePhoneConnected: ['XQ7KZP'],
   venueMemberOpen: ['XQ7KZP'],
   venuePairedElsewhere: ['XQ7KZP'],
+  venueSecondHubBody: ['XQ7KZP'],
+  venuePairOtherRoomBody: ['Caja Sala 2', 'Gala de Invierno'],
   folioFisicoMaxLote: [],
   folioFisicoListo: [7],
   folioFisicoLoteGuardado: [7, 'XQ-DATE', 'XQ-TIME'],
@@ -287,8 +289,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(339);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(339);
+    expect(keys).toHaveLength(358);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(358);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -300,7 +302,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([338, 340, 339]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([357, 359, 358]);
   });
 
   describe.each([

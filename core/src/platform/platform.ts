@@ -6,6 +6,11 @@ import type { SqliteFactory } from './sqlite.ts';
 export interface Platform {
   sqlite: SqliteFactory;
   preferences: PreferencesStore;
+  /**
+   * Where preferences were kept before they moved into the ticket file (and a copy of them is kept
+   * since): a new file, or one of an earlier version, takes them in once. Absent: nothing to take in.
+   */
+  preferenceCopy?: PreferencesStore;
   files: FileSystem;
   /** The phone's ordered list of preferred locales (BCP 47 tags). */
   preferredLocales(): readonly string[];

@@ -43,6 +43,37 @@ export function rejectingRefusedWrites(store: PreferencesStore): PreferencesStor
 export type PreferenceValue =
   { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean };
 
+/** Every key of a store with its typed value; a key whose value reads as no type is left out. */
+export async function preferenceEntries(store: PreferencesStore): Promise<Map<string, PreferenceValue>> {
+  const entries = new Map<string, PreferenceValue>();
+  for (const key of await store.keys()) {
+    const value = await preferenceOf(store, key);
+    if (value !== null) entries.set(key, value);
+  }
+  return entries;
+}
+
+/** A key's value with its type, whichever type it was stored with. */
+export async function preferenceOf(store: PreferencesStore, key: string): Promise<PreferenceValue | null> {
+  const text = await store.getString(key);
+  if (text !== null) return { type: 'string', value: text };
+  const int = await store.getInt(key);
+  if (int !== null) return { type: 'int', value: int };
+  const bool = await store.getBool(key);
+  return bool === null ? null : { type: 'bool', value: bool };
+}
+
+export async function putPreference(
+  store: PreferencesStore,
+  key: string,
+  value: PreferenceValue | null,
+): Promise<boolean> {
+  if (value === null) return store.remove(key);
+  if (value.type === 'string') return store.setString(key, value.value);
+  if (value.type === 'int') return store.setInt(key, value.value);
+  return store.setBool(key, value.value);
+}
+
 /** Shared logic of the stores: each implementation only reads and writes typed values by key. */
 export abstract class TypedPreferencesStore implements PreferencesStore {
   protected abstract read(key: string): PreferenceValue | null;

@@ -434,6 +434,8 @@ export class SyncService {
         // The network is awaited inside a transaction only briefly: a sale or a verdict waits for
         // the database while pages are merged, and at most `kPageWaitMs` for a page on its way.
         let answer = await next.answer;
+        let latestDirectory: DeviceDirectory | null = null;
+        let latestLetters: unknown = undefined;
         const more = await this._syncDao.mergeInBatch(async (merge) => {
           for (let inTransaction = 1; ; inTransaction++) {
             pages++;
@@ -441,7 +443,13 @@ export class SyncService {
             const more = answer['more'] === true;
             if (more && pages < kPullMaxPages) next = reader.take();
 
-            await this._keepDirectory(roomId, answer);
+            const devices = answer['devices'];
+            if (typeof devices === 'object' && devices !== null && !Array.isArray(devices)) {
+              const directory: DeviceDirectory = {};
+              for (const [id, name] of Object.entries(devices)) if (typeof name === 'string') directory[id] = name;
+              latestDirectory = directory;
+            }
+            if (answer['device_letters'] !== undefined) latestLetters = answer['device_letters'];
             const tickets = answer['tickets'];
             if (Array.isArray(tickets) && tickets.length > 0) inserted += await merge(tickets);
             cursor = advanced;
@@ -451,6 +459,10 @@ export class SyncService {
             answer = next.received!;
           }
         });
+        // Preferences are written once the pages' transaction has committed: they live in the same
+        // file, and a write waits for the transaction in progress to end.
+        if (latestDirectory !== null) await BoletoSettings.setSyncDeviceDirectory(roomId, latestDirectory);
+        await BoletoSettings.setSyncDeviceLetters(roomId, latestLetters);
         await preferences.setString(syncKeys.cursor, cursor);
         if (!more) {
           if (inserted >= kNewForStatistics) await this._syncDao.refreshStatistics();

@@ -14,6 +14,19 @@ export interface SyncAnswer {
   body: string;
 }
 
+/**
+ * How the hub introduces itself, so that a phone of another room can be told whose room it is about
+ * to join before it moves: asked with `{"k":"who","id":…}`, answered with `{"k":"hub","id":…,
+ * "device_name":…,"event_name":…}` (either may be null). A hub of an earlier version does not answer.
+ */
+export interface HubIdentity {
+  deviceName: string | null;
+  eventName: string | null;
+}
+
+/** How long a member waits for the hub to say who it is before it names the hub by its id alone. */
+export const kIdentifyWaitMs = 1500;
+
 const kJsonHeaders = { 'content-type': 'application/json' } as const;
 
 /** Why a request over the channel did not complete; the engine takes every rejection as no connection. */
@@ -66,6 +79,7 @@ export class HubConnection {
   private readonly framed: FramedChannel;
   private readonly pending = new Map<number, Pending>();
   private readonly eventListeners = new Set<(seq: number) => void>();
+  private readonly identities = new Map<number, (identity: HubIdentity | null) => void>();
   private nextId = 1;
 
   constructor(
@@ -76,6 +90,27 @@ export class HubConnection {
     this.framed.onMessage((message) => this.receive(message));
     channel.onClose(() => {
       for (const id of [...this.pending.keys()]) this.settle(id, new ChannelRequestError('closed'));
+      for (const answer of [...this.identities.values()]) answer(null);
+    });
+  }
+
+  /** Who the hub says it is; null when it does not say within `waitMs` (an earlier version) or the channel closes. */
+  identify(waitMs: number = kIdentifyWaitMs): Promise<HubIdentity | null> {
+    return new Promise((resolve) => {
+      if (!this.channel.isOpen) return resolve(null);
+      const id = this.nextId++;
+      const timer = setTimeout(() => done(null), waitMs);
+      const done = (identity: HubIdentity | null) => {
+        clearTimeout(timer);
+        this.identities.delete(id);
+        resolve(identity);
+      };
+      this.identities.set(id, done);
+      try {
+        this.framed.send({ k: 'who', id });
+      } catch {
+        done(null);
+      }
     });
   }
 
@@ -129,6 +164,12 @@ export class HubConnection {
       }
       return;
     }
+    if (message['k'] === 'hub') {
+      const answer = typeof message['id'] === 'number' ? this.identities.get(message['id']) : undefined;
+      const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+      answer?.({ deviceName: text(message['device_name']), eventName: text(message['event_name']) });
+      return;
+    }
     if (message['k'] !== 'res') return;
     const { id, status, body } = message;
     if (typeof id !== 'number' || typeof status !== 'number' || typeof body !== 'string') return;
@@ -172,9 +213,18 @@ export class MemberEndpoint {
   constructor(
     readonly channel: TextChannel,
     handler: SyncRequestHandler,
+    identity?: () => Promise<HubIdentity>,
   ) {
     this.framed = new FramedChannel(channel);
     this.framed.onMessage((message) => {
+      if (message['k'] === 'who' && typeof message['id'] === 'number' && identity !== undefined) {
+        const id = message['id'];
+        void identity().then(
+          ({ deviceName, eventName }) => this.send({ k: 'hub', id, device_name: deviceName, event_name: eventName }),
+          () => {},
+        );
+        return;
+      }
       if (message['k'] !== 'req' || typeof message['id'] !== 'number') return;
       const id = message['id'];
       const request = decodeSyncRequest(message['req']);

@@ -29,9 +29,13 @@ export function setHubLink(connection: HubConnection | null): void {
   });
 }
 
+/** Whether this phone serves its room as the hub right now. */
+export const hubServingListenable = new Listenable<boolean>(false);
+
 /** On the hub: its own engine syncs with the room kept on the phone, as its members do over their channels. */
 export function setHubRoomTransport(transport: (() => SyncTransport) | null): void {
   hubStore = transport;
+  hubServingListenable.value = transport !== null;
 }
 
 /** The open channel to the hub, if any. */

@@ -4,6 +4,8 @@ import {
   decodePairingCode,
   encodePairingCode,
   kMaxPairingCodeLength,
+  kMaxRejoinSlots,
+  kRejoinVersion,
   kPairingPrefix,
   PairingCodeError,
   type PairingCode,
@@ -52,6 +54,33 @@ describe('pairing codes from the descriptions Chromium makes', () => {
     const candidates = readSdpEssentials(rebuilt).candidates.map((c) => `${c.address}:${c.port}`);
     expect(candidates).toEqual(expect.arrayContaining([...someCandidates]));
     expect(rebuilt).not.toContain(' tcp ');
+  });
+
+  it.each([
+    ['one phone, by an IPv4 address', kOfferAddresses, 1, '192.0.2.2'],
+    [
+      'as many phones as fit, by a .local name',
+      kOfferLocal,
+      kMaxRejoinSlots,
+      '99945396-495b-4797-aae1-c71c7afeca8b.local',
+    ],
+  ] as const)('a rejoin code names %s and fits one QR', (_case, sdp, count, address) => {
+    const slots = Array.from({ length: count }, (_, i) => ({ deviceId: `MEM${200 + i}`, port: 40000 + i }));
+    const essentials = readSdpEssentials(sdp);
+    const text = encodePairingCode({ kind: 'rejoin', tag: 7, roomId: kRoom, hubDeviceId: 'HUB234', essentials, slots });
+    expect(text.length).toBeLessThanOrEqual(kMaxPairingCodeLength);
+    expect(decodePairingCode(text)).toEqual({
+      kind: 'rejoin',
+      tag: 7,
+      roomId: kRoom,
+      hubDeviceId: 'HUB234',
+      essentials: { ...essentials, candidates: [{ address, port: 0 }] },
+      slots,
+    });
+    const tooMany = [...slots, ...Array.from({ length: kMaxRejoinSlots + 1 - count }, () => slots[0]!)];
+    expect(() =>
+      encodePairingCode({ kind: 'rejoin', tag: 7, roomId: kRoom, hubDeviceId: 'HUB234', essentials, slots: tooMany }),
+    ).toThrow(RangeError);
   });
 
   it('an answer names the hub its phone is paired with', () => {
@@ -107,7 +136,7 @@ describe('codes that cannot be used say why', () => {
     ['one character changed', good.slice(0, 40) + (good[40] === 'A' ? 'B' : 'A') + good.slice(41), 'damaged'],
     ['cut short', good.slice(0, 60), 'damaged'],
     ['not base64', `${kPairingPrefix}#$%`, 'damaged'],
-    ['a newer version', withBody((b) => Uint8Array.from([2, ...b.subarray(1)])), 'newer'],
+    ['a newer version', withBody((b) => Uint8Array.from([kRejoinVersion + 1, ...b.subarray(1)])), 'newer'],
     ['an unknown kind', withBody((b) => Uint8Array.from([b[0]!, 9, ...b.subarray(2)])), 'damaged'],
     ['bytes left over', withBody((b) => Uint8Array.from([...b, 0])), 'damaged'],
   ])('%s', (_case, text, problem) => {

@@ -12,6 +12,8 @@ import type { HostCandidate, SdpEssentials } from './sdp-essentials.ts';
  */
 export const kPairingPrefix = 'kvenue:';
 export const kPairingVersion = 1;
+/** The version of the rejoin code: an app that knows only the first says it comes from a newer app. */
+export const kRejoinVersion = 2;
 /** One QR each, easily read from a phone's screen. */
 export const kMaxPairingCodeLength = 300;
 
@@ -32,7 +34,22 @@ export interface MemberAnswerCode {
   essentials: SdpEssentials;
 }
 
-export type PairingCode = HubOfferCode | MemberAnswerCode;
+/**
+ * A restarted hub's code for the phones it paired before: one scan pairs each of them again. The hub
+ * keeps a connection ready for each, built from what the phone answered when it first paired (its
+ * kept certificate and credentials), so it needs no answer back; each phone finds its own port in
+ * `slots`. The hub's addresses are `essentials.candidates` with port 0.
+ */
+export interface HubRejoinCode {
+  kind: 'rejoin';
+  tag: number;
+  roomId: string;
+  hubDeviceId: string;
+  essentials: SdpEssentials;
+  slots: { deviceId: string; port: number }[];
+}
+
+export type PairingCode = HubOfferCode | MemberAnswerCode | HubRejoinCode;
 
 /** `foreign`: not a pairing code at all; `damaged`: ours but not readable; `newer`: a version this app does not know. */
 export type PairingCodeProblem = 'foreign' | 'damaged' | 'newer';
@@ -44,12 +61,13 @@ export class PairingCodeError extends Error {
   }
 }
 
-const kKinds = { offer: 1, answer: 2 } as const;
+const kKinds = { offer: 1, answer: 2, rejoin: 3 } as const;
 const kUuid = /^([0-9a-f]{8})-([0-9a-f]{4})-([0-9a-f]{4})-([0-9a-f]{4})-([0-9a-f]{12})$/;
 const kLocalName = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.local$/;
 const kDeviceId = /^[A-Z0-9]{6}$/;
 
 export function encodePairingCode(code: PairingCode): string {
+  if (code.kind === 'rejoin') return encodeRejoinCode(code);
   const head = new ByteWriter();
   head.byte(kPairingVersion);
   head.byte(kKinds[code.kind]);
@@ -84,9 +102,69 @@ export function encodePairingCode(code: PairingCode): string {
   all.byte(chosen.length);
   for (const candidate of chosen) all.bytes(candidate);
   all.bytes(tail.done());
-  const body = all.done();
+  return sealed(all.done());
+}
+
+function sealed(body: Uint8Array): string {
   const crc = crc16(body);
-  return kPairingPrefix + base64url(Uint8Array.from([...body, crc >> 8, crc & 0xff]));
+  const text = kPairingPrefix + base64url(Uint8Array.from([...body, crc >> 8, crc & 0xff]));
+  if (text.length > kMaxPairingCodeLength) throw new RangeError('The code does not fit one QR');
+  return text;
+}
+
+/** How many phones one rejoin code can name, whatever the kind of the hub's address. */
+export const kMaxRejoinSlots = 13;
+
+function encodeRejoinCode(code: HubRejoinCode): string {
+  const all = new ByteWriter();
+  all.byte(kRejoinVersion);
+  all.byte(kKinds.rejoin);
+  all.uint32(code.tag);
+  all.shortText(code.essentials.ufrag);
+  all.shortText(code.essentials.pwd);
+  if (code.essentials.fingerprint.length !== 32) throw new RangeError('A SHA-256 fingerprint has 32 bytes');
+  all.bytes(code.essentials.fingerprint);
+  all.bytes(uuidBytes(code.roomId));
+  all.ascii(deviceId(code.hubDeviceId));
+  // One address: the slots are many, and each needs its port there.
+  const address = code.essentials.candidates
+    .map((c) => candidateBytes({ address: c.address, port: 0 }))
+    .filter((c): c is Uint8Array => c !== null)
+    .sort((a, b) => kindRank(a[0]!) - kindRank(b[0]!))[0];
+  if (address === undefined) throw new RangeError('The hub has no address to name');
+  all.bytes(address.subarray(0, address.length - 2));
+  if (code.slots.length > kMaxRejoinSlots) throw new RangeError('Too many phones for one code');
+  all.byte(code.slots.length);
+  for (const slot of code.slots) {
+    all.ascii(deviceId(slot.deviceId));
+    all.byte(slot.port >> 8);
+    all.byte(slot.port & 0xff);
+  }
+  return sealed(all.done());
+}
+
+function decodeRejoinCode(reader: ByteReader): HubRejoinCode {
+  const tag = reader.uint32();
+  const ufrag = reader.shortText();
+  const pwd = reader.shortText();
+  const fingerprint = reader.take(32);
+  const roomId = uuidText(reader.take(16));
+  const hubDeviceId = deviceId(reader.ascii(6));
+  const kind = reader.byte();
+  let address: string;
+  if (kind === 4) address = [...reader.take(4)].join('.');
+  else if (kind === 0x6d) address = `${uuidText(reader.take(16))}.local`;
+  else if (kind === 6) address = ipv6Text(reader.take(16));
+  else throw new PairingCodeError('damaged');
+  const slots: { deviceId: string; port: number }[] = [];
+  for (let count = reader.byte(); count > 0; count--) {
+    const id = deviceId(reader.ascii(6));
+    const port = reader.uint16();
+    if (port === 0) throw new PairingCodeError('damaged');
+    slots.push({ deviceId: id, port });
+  }
+  const essentials = { ufrag, pwd, fingerprint, candidates: [{ address, port: 0 }] };
+  return { kind: 'rejoin', tag, roomId, hubDeviceId, essentials, slots };
 }
 
 /** Reads a scanned text; fails with the problem a person can be told about. */
@@ -99,10 +177,17 @@ export function decodePairingCode(text: string): PairingCode {
   if (crc16(body) !== ((bytes[bytes.length - 2]! << 8) | bytes[bytes.length - 1]!)) {
     throw new PairingCodeError('damaged');
   }
-  if (body[0] !== kPairingVersion) throw new PairingCodeError(body[0]! > kPairingVersion ? 'newer' : 'damaged');
+  if (body[0]! > kRejoinVersion) throw new PairingCodeError('newer');
+  if (body[0] !== kPairingVersion && body[0] !== kRejoinVersion) throw new PairingCodeError('damaged');
   try {
     const reader = new ByteReader(body.subarray(1));
     const kind = reader.byte();
+    if ((kind === kKinds.rejoin) !== (body[0] === kRejoinVersion)) throw new PairingCodeError('damaged');
+    if (kind === kKinds.rejoin) {
+      const code = decodeRejoinCode(reader);
+      if (reader.remaining !== 0) throw new PairingCodeError('damaged');
+      return code;
+    }
     const tag = reader.uint32();
     const ufrag = reader.shortText();
     const pwd = reader.shortText();

@@ -1,7 +1,7 @@
 import type { TextChannel } from '../platform/text-channel.ts';
 import { Listenable } from '../utils/listenable.ts';
 import { utf8Length } from './channel-framing.ts';
-import { MemberEndpoint, type SyncAnswer } from './channel-sync.ts';
+import { MemberEndpoint, type HubIdentity, type SyncAnswer } from './channel-sync.ts';
 import type { MemberAnswerCode } from './pairing-code.ts';
 import type { SyncRequest, SyncTransport } from './sync-transport.ts';
 
@@ -25,6 +25,10 @@ export interface VenueHubOptions {
   answer: RoomAnswerer;
   /** A member's push changed the room: the hub's own tickets should catch up. */
   onMemberChange?: (seq: number) => void;
+  /** What the hub tells a member that asks who it is. */
+  identity?: () => Promise<HubIdentity>;
+  /** A member's first request over a channel: it uses the pairing (it did not turn it down). */
+  onMemberUses?: (memberDeviceId: string) => void;
 }
 
 const json = (status: number, value: unknown): RoomAnswerText => ({ status, body: JSON.stringify(value) });
@@ -53,7 +57,15 @@ export class VenueHub {
 
   /** Serves `memberDeviceId` over `channel`; a channel the member had before is closed. */
   attach(memberDeviceId: string, channel: TextChannel): void {
-    const endpoint = new MemberEndpoint(channel, (request) => this.serve(request, true));
+    let used = false;
+    const handler = (request: SyncRequest) => {
+      if (!used) {
+        used = true;
+        this.options.onMemberUses?.(memberDeviceId);
+      }
+      return this.serve(request, true);
+    };
+    const endpoint = new MemberEndpoint(channel, handler, this.options.identity);
     this.members.get(memberDeviceId)?.close();
     this.members.set(memberDeviceId, endpoint);
     channel.onClose(() => {

@@ -8,7 +8,7 @@ function Dot({ color }: { color: string }) {
   return <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />;
 }
 
-/** What the colours of the "Team" light in the Sell and Reports bars mean. */
+/** What the colours of the "Team" light on each tab mean. */
 export function LeyendaFoquito() {
   const l = useL10n();
   const rows: [string[], string][] = [
@@ -16,6 +16,7 @@ export function LeyendaFoquito() {
     [[foquitoColors.ambar], l.syncFoquitoBehindHint],
     [[foquitoColors.rojo], l.syncFoquitoStaleHint],
     [[foquitoColors.gris], l.syncFoquitoOffline],
+    [[foquitoColors.morado], l.syncFoquitoHubLostHint],
   ];
   return (
     <Box data-testid="sync-legend" sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5 }}>

@@ -1,6 +1,7 @@
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { buildEventQr } from '@korvana/core/services/room-code';
 import type { SyncRole } from '@korvana/core/services/boleto-settings';
+import { hubServingListenable } from '@korvana/core/sync/hub-link';
 import { CheckCircle } from '../../components/icons/check-circle.tsx';
 import { Circle } from '../../components/icons/circle.tsx';
 import { Edit } from '../../components/icons/edit.tsx';
@@ -19,7 +20,7 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
@@ -101,6 +102,8 @@ function IconRow({ icon, children, end }: { icon: ReactNode; children: ReactNode
 export function SeccionPrendido(props: SeccionPrendidoProps) {
   const { settings, ticketCount, busy } = props;
   const l = useL10n();
+  const serving = useSyncExternalStore(hubServingListenable.subscribe, hubServingListenable.getSnapshot);
+  const [roomQrAsked, setRoomQrAsked] = useState(false);
   const theme = useTheme();
   const { role } = settings;
 
@@ -151,14 +154,20 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
         <SectionNote>{l.syncDeviceIdentity(settings.deviceId ?? '—')}</SectionNote>
       </IconRow>
 
-      {settings.eventId !== null && (
-        <Stack spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{l.syncScanThis}</Typography>
-          <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }}>
-            <RoomQr text={buildEventQr(settings.eventId)} size={220} label={l.syncRoomQrAlt} testId="sync-room-qr" />
-          </Box>
-        </Stack>
-      )}
+      {settings.eventId !== null &&
+        (serving && !roomQrAsked ? (
+          // A hub shows its pairing code below; one code at a time, so that a phone scans the right one.
+          <Button variant="text" disabled={busy} onClick={() => setRoomQrAsked(true)} sx={{ alignSelf: 'flex-start' }}>
+            {l.venueShowRoomQr}
+          </Button>
+        ) : (
+          <Stack spacing={1} sx={{ alignItems: 'center' }}>
+            <Typography sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>{l.syncScanThis}</Typography>
+            <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }}>
+              <RoomQr text={buildEventQr(settings.eventId)} size={220} label={l.syncRoomQrAlt} testId="sync-room-qr" />
+            </Box>
+          </Stack>
+        ))}
 
       <Button variant="outlined" startIcon={<QrCodeScanner />} disabled={busy} onClick={props.onJoin}>
         {l.syncJoinOther}

@@ -1,4 +1,3 @@
-import type { HubOfferCode } from '@korvana/core/sync/pairing-code';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -6,21 +5,21 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { usePage } from '../../app/page-stack.tsx';
-import type { MemberPairing } from '../../venue/venue-runtime.ts';
+import type { MemberPairing, OpenedPairing } from '../../venue/venue-runtime.ts';
 import { RoomQr } from './room-qr.tsx';
 
 /**
- * The member's answer for the hub to scan; closes with the hub's code once the channel is open.
+ * The member's answer for the hub to scan; closes with the channel once it is open.
  * Leaving it first gives up this pairing.
  */
-export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
+export function VenueAnswerScreen({ pairing, answerCode }: { pairing: MemberPairing; answerCode: string }) {
   const l = useL10n();
-  const page = usePage<HubOfferCode>();
+  const page = usePage<OpenedPairing>();
 
   useEffect(() => {
     let shown = true;
     pairing.opened.then(
-      (code) => shown && page.pop(code),
+      (opened) => shown && page.pop(opened),
       () => shown && page.pop(),
     );
     return () => {
@@ -32,12 +31,15 @@ export function VenueAnswerScreen({ pairing }: { pairing: MemberPairing }) {
     <Stack data-testid="venue-answer" spacing={2} sx={{ alignItems: 'center', p: 3 }}>
       <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{l.venueAnswerHint}</Typography>
       <Box sx={{ bgcolor: '#fff', p: '16px', lineHeight: 0 }}>
-        <RoomQr text={pairing.answerCode} size={300} label={l.venueAnswerQrAlt} testId="venue-answer-qr" />
+        <RoomQr text={answerCode} size={300} label={l.venueAnswerQrAlt} testId="venue-answer-qr" />
       </Box>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <CircularProgress size={18} />
         <Typography data-testid="venue-answer-state">{l.venueConnecting}</Typography>
       </Stack>
+      <Typography sx={{ fontSize: 14, textAlign: 'center', color: 'text.secondary' }}>
+        {l.venueAnswerRefusedHint}
+      </Typography>
     </Stack>
   );
 }

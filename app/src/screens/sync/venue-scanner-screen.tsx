@@ -24,7 +24,8 @@ export function VenueScannerScreen({ expect }: { expect: 'offer' | 'answer' }) {
         if (raw === null || raw === '') continue;
         try {
           const code = decodePairingCode(raw);
-          if (code.kind !== expect) {
+          // A hub shows a rejoin code to the phones it paired before: read like its pairing code.
+          if (code.kind !== expect && !(expect === 'offer' && code.kind === 'rejoin')) {
             setProblem(venueProblemText(l, expect === 'offer' ? 'notHub' : 'notPhone'));
             continue;
           }

@@ -21,5 +21,7 @@ export function venueProblemText(l: AppLocalizations, problem: PairingProblem, h
       return l.venuePairedElsewhere(hubDeviceId ?? '—');
     case 'connectFailed':
       return l.venueConnectFailed;
+    case 'notRemembered':
+      return l.venueCodeNotRemembered;
   }
 }

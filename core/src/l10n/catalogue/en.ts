@@ -307,8 +307,9 @@ export const en = {
   syncFoquitoOverAnHour: 'Not synced in over 1 h',
   syncFoquitoNeverSynced: 'Not synced yet',
   syncFoquitoOffline: 'Offline',
-  syncFoquitoLegendTitle: 'The "Team" light (top, in Sell and Reports):',
+  syncFoquitoLegendTitle: 'The "Team" light (on every tab):',
   syncFoquitoBehindHint: 'Behind — check your internet',
+  syncFoquitoHubLostHint: 'Hub out of reach — pair with the hub again',
   syncFoquitoStaleHint: 'Not synced in a while',
 
   // The printed tickets screen.
@@ -510,11 +511,23 @@ export const en = {
   venueIntro:
     "No internet at the venue? One phone becomes the hub and keeps the room; the others sync with it over the venue's Wi-Fi or one phone's hotspot. Each phone pairs once by scanning the hub's code and showing its own.",
   venueMakeHub: 'Make this phone the hub',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Only for the one phone that keeps the room at the venue:',
+  venueSecondHubTitle: 'This room has a hub already',
+  venueSecondHubBody: (hub: string): string =>
+    `This phone is paired with the hub ${hub}. A room has one hub: the phones paired with ${hub} will not sync with this one. Make this phone the hub anyway?`,
+  venueSecondHubAction: 'Make it the hub',
   venuePairWithHub: 'Pair with the hub',
   venueScanPhone: 'Scan a phone',
   venueHubOn:
     'This phone is the hub. On the phone to pair, tap "Pair with the hub" and scan this code; then tap "Scan a phone" here and scan the code it shows.',
   venueHubQrAlt: 'Pairing code of the hub',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Phones paired with this hub before: on each, tap "Pair with the hub" and scan this code. One scan is enough.',
+  venueRejoinQrAlt: 'Code for the phones paired with this hub before',
+  venuePairNewPhone: 'Pair a new phone',
+  venueShowRejoin: 'Show the code for phones paired before',
   venueHubConnected: (n: number): string => `Phones connected: ${n}`,
   venuePhoneConnected: (id: string): string => `Phone ${id} is connected to this hub.`,
   venueStopHub: 'Stop being the hub',
@@ -522,6 +535,19 @@ export const en = {
   venueAnswerHint: 'On the hub, tap "Scan a phone" and point it at this code.',
   venueAnswerQrAlt: 'Pairing answer of this phone',
   venueConnecting: 'Waiting for the hub to scan this code…',
+  venueAnswerRefusedHint:
+    'If the hub says it cannot take this code, go back and scan the hub\u2019s current code again.',
+  venuePairOtherRoomTitle: 'Join the hub\u2019s room?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `The hub ${hub} keeps another room${event ? ` (${event})` : ''}. Pairing moves this phone there: it leaves its current room and stops syncing with it. Its tickets stay on this phone and also go to the hub\u2019s room.`,
+  venuePairOtherRoomAction: 'Pair and join',
+  venuePairCancelled: 'Not paired. This phone stays in its room.',
+  venuePairedTitle: 'Paired with the hub',
+  venuePairFailedTitle: 'Not paired',
+  venueRoleKept: 'This phone keeps its role: it sells as before.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Show the room QR',
   venueMemberOpen: (hub: string): string => `Connected to the hub (${hub}). This phone syncs through it.`,
   venueMemberLost: 'The hub is out of reach. This phone keeps working alone; pair again when the hub is back.',
   venueLeaveHub: 'Leave the hub',
@@ -534,6 +560,8 @@ export const en = {
   venueCodeNotHub: "This code comes from a phone, not from the hub. Scan the hub's code.",
   venueCodeNotPhone: 'This code comes from a hub. Scan the code that the phone to pair shows.',
   venueCodeStale: "This code answers an earlier code of this hub. On that phone, scan the hub's current code again.",
+  venueCodeNotRemembered:
+    'This hub has not paired this phone before. On the hub, tap "Pair a new phone" and scan that code.',
   venuePairedElsewhere: (hub: string): string =>
     `That phone is paired with another hub of this room (${hub}). A room has one hub: pair it there, or tap "Leave the hub" on that phone first.`,
   venueConnectFailed: "The phones couldn't connect. Check that both are on the same Wi-Fi or hotspot, and pair again.",

@@ -286,8 +286,9 @@ export const es: Catalogue = {
   syncFoquitoOverAnHour: 'Sin sincronizar hace más de 1 h',
   syncFoquitoNeverSynced: 'Aún sin sincronizar',
   syncFoquitoOffline: 'Sin conexión',
-  syncFoquitoLegendTitle: 'El foquito "Equipo" (arriba, en Generar y Reportes):',
+  syncFoquitoLegendTitle: 'El foquito "Equipo" (en cada pestaña):',
   syncFoquitoBehindHint: 'Atrasado — revisa tu internet',
+  syncFoquitoHubLostHint: 'Centro fuera de alcance — vuelve a emparejar con el centro',
   syncFoquitoStaleHint: 'Sin sincronizar hace rato',
 
   // The printed tickets screen.
@@ -486,11 +487,23 @@ export const es: Catalogue = {
   venueIntro:
     '¿Sin internet en el lugar? Un teléfono se vuelve el centro y guarda la sala; los demás se sincronizan con él por el Wi-Fi del lugar o el hotspot de un teléfono. Cada teléfono se empareja una vez escaneando el código del centro y mostrando el suyo.',
   venueMakeHub: 'Hacer de este teléfono el centro',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Solo para el único teléfono que guarda la sala en el recinto:',
+  venueSecondHubTitle: 'Esta sala ya tiene un centro',
+  venueSecondHubBody: (hub: string): string =>
+    `Este teléfono está emparejado con el centro ${hub}. Una sala tiene un solo centro: los teléfonos emparejados con ${hub} no se sincronizarán con este. ¿Hacer de este teléfono el centro de todos modos?`,
+  venueSecondHubAction: 'Hacerlo el centro',
   venuePairWithHub: 'Emparejar con el centro',
   venueScanPhone: 'Escanear un teléfono',
   venueHubOn:
     'Este teléfono es el centro. En el teléfono a emparejar, toca "Emparejar con el centro" y escanea este código; luego toca "Escanear un teléfono" aquí y escanea el código que muestre.',
   venueHubQrAlt: 'Código de emparejamiento del centro',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Teléfonos ya emparejados con este centro: en cada uno, toca "Emparejar con el centro" y escanea este código. Basta con un escaneo.',
+  venueRejoinQrAlt: 'Código para los teléfonos ya emparejados con este centro',
+  venuePairNewPhone: 'Emparejar un teléfono nuevo',
+  venueShowRejoin: 'Mostrar el código para los ya emparejados',
   venueHubConnected: (n: number): string => `Teléfonos conectados: ${n}`,
   venuePhoneConnected: (id: string): string => `El teléfono ${id} está conectado a este centro.`,
   venueStopHub: 'Dejar de ser el centro',
@@ -498,6 +511,19 @@ export const es: Catalogue = {
   venueAnswerHint: 'En el centro, toca "Escanear un teléfono" y apunta a este código.',
   venueAnswerQrAlt: 'Respuesta de emparejamiento de este teléfono',
   venueConnecting: 'Esperando a que el centro escanee este código…',
+  venueAnswerRefusedHint:
+    'Si el centro dice que no puede tomar este código, vuelve atrás y escanea de nuevo el código actual del centro.',
+  venuePairOtherRoomTitle: '¿Unirte a la sala del centro?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `El centro ${hub} guarda otra sala${event ? ` (${event})` : ''}. Emparejar mueve este teléfono allá: deja su sala actual y deja de sincronizarse con ella. Sus boletos se quedan en este teléfono y también van a la sala del centro.`,
+  venuePairOtherRoomAction: 'Emparejar y unirme',
+  venuePairCancelled: 'Sin emparejar. Este teléfono se queda en su sala.',
+  venuePairedTitle: 'Emparejado con el centro',
+  venuePairFailedTitle: 'Sin emparejar',
+  venueRoleKept: 'Este teléfono conserva su papel: vende como antes.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Mostrar el QR de la sala',
   venueMemberOpen: (hub: string): string => `Conectado al centro (${hub}). Este teléfono se sincroniza a través de él.`,
   venueMemberLost:
     'El centro no está al alcance. Este teléfono sigue funcionando solo; vuelve a emparejar cuando el centro regrese.',
@@ -515,6 +541,8 @@ export const es: Catalogue = {
   venueCodeNotPhone: 'Este código viene de un centro. Escanea el código que muestra el teléfono a emparejar.',
   venueCodeStale:
     'Este código responde a un código anterior de este centro. En ese teléfono, escanea de nuevo el código actual del centro.',
+  venueCodeNotRemembered:
+    'Este centro no ha emparejado antes este teléfono. En el centro, toca "Emparejar un teléfono nuevo" y escanea ese código.',
   venuePairedElsewhere: (hub: string): string =>
     `Ese teléfono está emparejado con otro centro de esta sala (${hub}). Una sala tiene un solo centro: emparéjalo allá, o primero toca "Dejar el centro" en ese teléfono.`,
   venueConnectFailed:

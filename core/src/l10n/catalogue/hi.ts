@@ -249,8 +249,9 @@ export const hi: Catalogue = {
   syncFoquitoOverAnHour: '1 घंटे से ज़्यादा से सिंक नहीं हुआ',
   syncFoquitoNeverSynced: 'अभी तक सिंक नहीं हुआ',
   syncFoquitoOffline: 'ऑफ़लाइन',
-  syncFoquitoLegendTitle: '"टीम" बत्ती (ऊपर, बनाओ और रिपोर्ट में):',
+  syncFoquitoLegendTitle: '"टीम" बत्ती (हर टैब में):',
   syncFoquitoBehindHint: 'पीछे — अपना इंटरनेट देखो',
+  syncFoquitoHubLostHint: 'हब पहुँच से बाहर — हब से फिर से जोड़ो',
   syncFoquitoStaleHint: 'काफ़ी देर से सिंक नहीं हुआ',
 
   // The printed tickets screen.
@@ -443,11 +444,22 @@ export const hi: Catalogue = {
   venueIntro:
     'जगह पर इंटरनेट नहीं है? एक फ़ोन हब बनता है और रूम रखता है; बाकी फ़ोन जगह के वाई-फ़ाई या किसी फ़ोन के हॉटस्पॉट से उससे सिंक होते हैं। हर फ़ोन एक बार हब का कोड स्कैन करके और अपना कोड दिखाकर जुड़ता है।',
   venueMakeHub: 'इस फ़ोन को हब बनाओ',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'सिर्फ़ उस एक फ़ोन के लिए जो जगह पर रूम रखता है:',
+  venueSecondHubTitle: 'इस रूम का हब पहले से है',
+  venueSecondHubBody: (hub: string): string =>
+    `यह फ़ोन हब ${hub} से जुड़ा है। एक रूम का एक ही हब होता है: ${hub} से जुड़े फ़ोन इस फ़ोन से सिंक नहीं होंगे। फिर भी इस फ़ोन को हब बनाना है?`,
+  venueSecondHubAction: 'इसे हब बनाओ',
   venuePairWithHub: 'हब से जोड़ो',
   venueScanPhone: 'कोई फ़ोन स्कैन करो',
   venueHubOn:
     'यह फ़ोन हब है। जिस फ़ोन को जोड़ना है उस पर "हब से जोड़ो" दबाओ और यह कोड स्कैन करो; फिर यहाँ "कोई फ़ोन स्कैन करो" दबाओ और वह जो कोड दिखाए उसे स्कैन करो।',
   venueHubQrAlt: 'हब का जोड़ने वाला कोड',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint: 'जो फ़ोन पहले इस हब से जुड़े थे: हर एक पर "हब से जोड़ो" दबाओ और यह कोड स्कैन करो। एक स्कैन काफ़ी है।',
+  venueRejoinQrAlt: 'पहले से जुड़े फ़ोनों के लिए इस हब का कोड',
+  venuePairNewPhone: 'नया फ़ोन जोड़ो',
+  venueShowRejoin: 'पहले से जुड़े फ़ोनों का कोड दिखाओ',
   venueHubConnected: (n: number): string => `जुड़े हुए फ़ोन: ${n}`,
   venuePhoneConnected: (id: string): string => `फ़ोन ${id} इस हब से जुड़ गया है।`,
   venueStopHub: 'हब बनना बंद करो',
@@ -455,6 +467,18 @@ export const hi: Catalogue = {
   venueAnswerHint: 'हब पर "कोई फ़ोन स्कैन करो" दबाओ और उसे इस कोड की ओर करो।',
   venueAnswerQrAlt: 'इस फ़ोन का जोड़ने वाला जवाब',
   venueConnecting: 'हब के यह कोड स्कैन करने का इंतज़ार…',
+  venueAnswerRefusedHint: 'अगर हब कहे कि वह यह कोड नहीं ले सकता, तो वापस जाओ और हब का अभी वाला कोड फिर से स्कैन करो।',
+  venuePairOtherRoomTitle: 'हब के रूम से जुड़ना है?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `हब ${hub} दूसरा रूम रखता है${event ? ` (${event})` : ''}। जोड़ने से यह फ़ोन वहाँ चला जाएगा: यह अपना अभी का रूम छोड़ देगा और उससे सिंक होना बंद कर देगा। इसके टिकट इसी फ़ोन पर रहेंगे और हब के रूम में भी जाएँगे।`,
+  venuePairOtherRoomAction: 'जोड़ो और जुड़ो',
+  venuePairCancelled: 'नहीं जुड़ा। यह फ़ोन अपने रूम में ही रहेगा।',
+  venuePairedTitle: 'हब से जुड़ गया',
+  venuePairFailedTitle: 'नहीं जुड़ा',
+  venueRoleKept: 'यह फ़ोन अपनी भूमिका रखता है: पहले की तरह बेचता है।',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'रूम का QR दिखाओ',
   venueMemberOpen: (hub: string): string => `हब (${hub}) से जुड़ गया। यह फ़ोन उसी के ज़रिए सिंक होता है।`,
   venueMemberLost: 'हब पहुँच से बाहर है। यह फ़ोन अकेले काम करता रहता है; हब लौटने पर फिर से जोड़ो।',
   venueLeaveHub: 'हब छोड़ो',
@@ -467,6 +491,7 @@ export const hi: Catalogue = {
   venueCodeNotHub: 'यह कोड किसी फ़ोन का है, हब का नहीं। हब का कोड स्कैन करो।',
   venueCodeNotPhone: 'यह कोड किसी हब का है। जोड़े जाने वाले फ़ोन पर दिखने वाला कोड स्कैन करो।',
   venueCodeStale: 'यह कोड इस हब के पुराने कोड का जवाब है। उस फ़ोन पर हब का मौजूदा कोड फिर से स्कैन करो।',
+  venueCodeNotRemembered: 'इस हब ने यह फ़ोन पहले नहीं जोड़ा है। हब पर "नया फ़ोन जोड़ो" दबाओ और वह कोड स्कैन करो।',
   venuePairedElsewhere: (hub: string): string =>
     `वह फ़ोन इस रूम के दूसरे हब (${hub}) से जुड़ा है। एक रूम का एक ही हब होता है: उसे वहीं जोड़ो, या पहले उस फ़ोन पर "हब छोड़ो" दबाओ।`,
   venueConnectFailed: 'फ़ोन आपस में नहीं जुड़ पाए। देखो कि दोनों एक ही वाई-फ़ाई या हॉटस्पॉट पर हैं, और फिर से जोड़ो।',

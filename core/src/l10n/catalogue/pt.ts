@@ -288,8 +288,9 @@ export const pt: Catalogue = {
   syncFoquitoOverAnHour: 'Sem sincronizar há mais de 1 h',
   syncFoquitoNeverSynced: 'Ainda não sincronizado',
   syncFoquitoOffline: 'Sem conexão',
-  syncFoquitoLegendTitle: 'A luz "Equipe" (em cima, em Gerar e Relatórios):',
+  syncFoquitoLegendTitle: 'A luz "Equipe" (em todas as abas):',
   syncFoquitoBehindHint: 'Atrasado — confira sua internet',
+  syncFoquitoHubLostHint: 'Central fora de alcance — pareie de novo com a central',
   syncFoquitoStaleHint: 'Sem sincronizar há um tempo',
 
   // The printed tickets screen.
@@ -491,11 +492,23 @@ export const pt: Catalogue = {
   venueIntro:
     'Sem internet no local? Um celular vira a central e guarda a sala; os outros sincronizam com ele pelo Wi-Fi do local ou pelo roteador de um celular. Cada celular se pareia uma vez lendo o código da central e mostrando o seu.',
   venueMakeHub: 'Tornar este celular a central',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: 'Só para o único celular que guarda a sala no local:',
+  venueSecondHubTitle: 'Esta sala já tem uma central',
+  venueSecondHubBody: (hub: string): string =>
+    `Este celular está pareado com a central ${hub}. Uma sala tem uma só central: os celulares pareados com ${hub} não vão sincronizar com este. Tornar este celular a central mesmo assim?`,
+  venueSecondHubAction: 'Tornar a central',
   venuePairWithHub: 'Parear com a central',
   venueScanPhone: 'Ler um celular',
   venueHubOn:
     'Este celular é a central. No celular a parear, toque em "Parear com a central" e leia este código; depois toque em "Ler um celular" aqui e leia o código que ele mostrar.',
   venueHubQrAlt: 'Código de pareamento da central',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint:
+    'Celulares já pareados com esta central: em cada um, toque em "Parear com a central" e leia este código. Basta uma leitura.',
+  venueRejoinQrAlt: 'Código para os celulares já pareados com esta central',
+  venuePairNewPhone: 'Parear um celular novo',
+  venueShowRejoin: 'Mostrar o código dos já pareados',
   venueHubConnected: (n: number): string => `Celulares conectados: ${n}`,
   venuePhoneConnected: (id: string): string => `O celular ${id} está conectado a esta central.`,
   venueStopHub: 'Deixar de ser a central',
@@ -503,6 +516,19 @@ export const pt: Catalogue = {
   venueAnswerHint: 'Na central, toque em "Ler um celular" e aponte para este código.',
   venueAnswerQrAlt: 'Resposta de pareamento deste celular',
   venueConnecting: 'Aguardando a central ler este código…',
+  venueAnswerRefusedHint:
+    'Se a central disser que não pode aceitar este código, volte e leia de novo o código atual da central.',
+  venuePairOtherRoomTitle: 'Entrar na sala da central?',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `A central ${hub} guarda outra sala${event ? ` (${event})` : ''}. Parear leva este celular para lá: ele sai da sala atual e para de sincronizar com ela. Os ingressos ficam neste celular e também vão para a sala da central.`,
+  venuePairOtherRoomAction: 'Parear e entrar',
+  venuePairCancelled: 'Não pareado. Este celular fica na sala dele.',
+  venuePairedTitle: 'Pareado com a central',
+  venuePairFailedTitle: 'Não pareado',
+  venueRoleKept: 'Este celular mantém a função: vende como antes.',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: 'Mostrar o QR da sala',
   venueMemberOpen: (hub: string): string => `Conectado à central (${hub}). Este celular sincroniza por ela.`,
   venueMemberLost:
     'A central está fora de alcance. Este celular continua funcionando sozinho; pareie de novo quando a central voltar.',
@@ -519,6 +545,8 @@ export const pt: Catalogue = {
   venueCodeNotPhone: 'Este código vem de uma central. Leia o código que o celular a parear mostra.',
   venueCodeStale:
     'Este código responde a um código anterior desta central. Naquele celular, leia de novo o código atual da central.',
+  venueCodeNotRemembered:
+    'Esta central ainda não pareou este celular. Na central, toque em "Parear um celular novo" e leia esse código.',
   venuePairedElsewhere: (hub: string): string =>
     `Aquele celular está pareado com outra central desta sala (${hub}). Uma sala tem uma só central: pareie-o lá, ou toque antes em "Sair da central" naquele celular.`,
   venueConnectFailed:

@@ -241,8 +241,9 @@ export const zh: Catalogue = {
   syncFoquitoOverAnHour: '超过 1 小时未同步',
   syncFoquitoNeverSynced: '尚未同步',
   syncFoquitoOffline: '离线',
-  syncFoquitoLegendTitle: '“团队”指示灯（位于“生成”和“报表”顶部）：',
+  syncFoquitoLegendTitle: '“团队”指示灯（每个标签页都有）：',
   syncFoquitoBehindHint: '落后——检查你的网络',
+  syncFoquitoHubLostHint: '无法连接中心——请重新与中心配对',
   syncFoquitoStaleHint: '已有一段时间未同步',
 
   // The printed tickets screen.
@@ -424,11 +425,22 @@ export const zh: Catalogue = {
   venueIntro:
     '场地没有网络？让一部手机成为中心并保存房间；其他手机通过场地的 Wi-Fi 或某部手机的热点与它同步。每部手机只需配对一次：扫描中心的二维码，再出示自己的二维码。',
   venueMakeHub: '将本机设为中心',
+  /** Above "Make this phone the hub", set apart from pairing. */
+  venueMakeHubNote: '仅限在现场保存房间的那一部手机：',
+  venueSecondHubTitle: '此房间已有中心',
+  venueSecondHubBody: (hub: string): string =>
+    `本机已与中心 ${hub} 配对。一个房间只有一个中心：与 ${hub} 配对的手机不会与本机同步。仍要将本机设为中心吗？`,
+  venueSecondHubAction: '设为中心',
   venuePairWithHub: '与中心配对',
   venueScanPhone: '扫描一部手机',
   venueHubOn:
     '本机是中心。在要配对的手机上点按"与中心配对"并扫描此二维码；然后在这里点按"扫描一部手机"，扫描它显示的二维码。',
   venueHubQrAlt: '中心的配对二维码',
+  /** Above the rejoin code of a hub started again. */
+  venueRejoinHint: '之前与本中心配对过的手机：在每部手机上点“与中心配对”并扫描此二维码。扫描一次即可。',
+  venueRejoinQrAlt: '供之前配对过的手机使用的本中心二维码',
+  venuePairNewPhone: '配对新手机',
+  venueShowRejoin: '显示供已配对手机使用的二维码',
   venueHubConnected: (n: number): string => `已连接的手机：${n}`,
   venuePhoneConnected: (id: string): string => `手机 ${id} 已连接到本中心。`,
   venueStopHub: '停止作为中心',
@@ -436,6 +448,18 @@ export const zh: Catalogue = {
   venueAnswerHint: '在中心上点按"扫描一部手机"，然后对准此二维码。',
   venueAnswerQrAlt: '本机的配对应答二维码',
   venueConnecting: '正在等待中心扫描此二维码…',
+  venueAnswerRefusedHint: '如果中心提示无法接受此二维码，请返回并重新扫描中心当前的二维码。',
+  venuePairOtherRoomTitle: '加入中心的房间？',
+  /** `event` is the event's name when the hub has one. */
+  venuePairOtherRoomBody: (hub: string, event: string | null): string =>
+    `中心 ${hub} 保存的是另一个房间${event ? `（${event}）` : ''}。配对会把本机移到那里：本机离开当前房间，并停止与其同步。本机的票仍保留在本机上，也会发送到中心的房间。`,
+  venuePairOtherRoomAction: '配对并加入',
+  venuePairCancelled: '未配对。本机留在原来的房间。',
+  venuePairedTitle: '已与中心配对',
+  venuePairFailedTitle: '未配对',
+  venueRoleKept: '本机保持原来的角色：照常售票。',
+  /** On the hub, in place of the room's QR: one code at a time. */
+  venueShowRoomQr: '显示房间二维码',
   venueMemberOpen: (hub: string): string => `已连接到中心（${hub}）。本机通过它同步。`,
   venueMemberLost: '无法连接中心。本机继续独立工作；中心恢复后请重新配对。',
   venueLeaveHub: '离开中心',
@@ -448,6 +472,7 @@ export const zh: Catalogue = {
   venueCodeNotHub: '此二维码来自一部手机，而不是中心。请扫描中心的二维码。',
   venueCodeNotPhone: '此二维码来自中心。请扫描要配对的手机显示的二维码。',
   venueCodeStale: '此二维码应答的是本中心之前的二维码。请在那部手机上重新扫描中心当前的二维码。',
+  venueCodeNotRemembered: '本中心之前没有与这部手机配对过。请在中心上点“配对新手机”，然后扫描那个二维码。',
   venuePairedElsewhere: (hub: string): string =>
     `那部手机已与本房间的另一个中心（${hub}）配对。一个房间只有一个中心：请在那里配对，或先在那部手机上点按"离开中心"。`,
   venueConnectFailed: '手机之间无法连接。请确认两部手机连在同一个 Wi-Fi 或热点上，然后重新配对。',
