@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const kBudgetBytes = 300 * 1024;
+const kLanguageFile = /^(en|es|hi|pt|zh)-[\w-]+\.js$/;
 const dist = process.env.KORVANA_DIST ?? new URL('../app/dist/', import.meta.url).pathname;
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -22,7 +23,10 @@ const queue = [...entries];
 for (const file of entries) {
   const code = readFileSync(join(dist, file), 'utf8');
   const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
-  for (const m of code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) queue.push(dir + m[1]);
+  for (const m of code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)) {
+    // Of the five languages' texts only one loads; the largest is counted below.
+    if (!kLanguageFile.test(m[1])) queue.push(dir + m[1]);
+  }
 }
 while (queue.length > 0) {
   const file = queue.shift();
@@ -39,7 +43,7 @@ while (queue.length > 0) {
 }
 
 const languageFiles = readdirSync(join(dist, 'assets'))
-  .filter((name) => /^(en|es|hi|pt|zh)-[\w-]+\.js$/.test(name))
+  .filter((name) => kLanguageFile.test(name))
   .map((name) => `assets/${name}`);
 if (languageFiles.length !== 5) {
   console.error(`Expected a file of texts for each of the five languages, found ${languageFiles.length}.`);
