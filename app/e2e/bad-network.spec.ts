@@ -106,8 +106,13 @@ test("offline, a teammate's ticket is NOT ON THIS PHONE YET; admitted anyway, it
     await expect(b.door.getByTestId('verdict-extra')).toHaveCount(0);
     await b.door.getByTestId('verdict-admit-anyway').click();
     const room = (await preference(b.page, 'sync_event_id')) as string;
-    const kept = JSON.parse((await preference(b.page, `door_unchecked_${room}`)) as string) as { usedAt: string }[];
-    expect(kept).toHaveLength(2);
+    const unchecked = async () =>
+      JSON.parse(((await preference(b.page, `door_unchecked_${room}`)) as string | null) ?? '[]') as {
+        usedAt: string;
+      }[];
+    // The second admission is stored after the verdict goes.
+    await expect.poll(async () => (await unchecked()).length).toBe(2);
+    const kept = await unchecked();
 
     // Back online: the teammate's ticket arrives and is redeemed with B's time, on every phone.
     await b.network({ offline: false });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { kSchemaVersion } from '@korvana/core/db/schema-version';
 import { CandadoDialogs } from './pages/candado-dialogs.ts';
 import { ConfiguracionPage } from './pages/configuracion-page.ts';
 import { installShareStub, SellPage } from './pages/sell-page.ts';
@@ -162,7 +163,7 @@ test('a profile of the version that kept the preferences in the page storage kee
       tickets: await db.query('SELECT folio FROM boletos'),
     };
   });
-  expect(stored.version).toEqual([{ user_version: 11 }]);
+  expect(stored.version).toEqual([{ user_version: kSchemaVersion }]);
   expect(stored.tickets).toEqual([{ folio: 'C2K3M9QX' }]);
   const taken = Object.fromEntries(
     stored.rows.map(({ key, type, value }) => [key, { t: type, v: type === 'b' ? value === 1 : value }]),

@@ -37,12 +37,19 @@ test('four phones that join an empty room within a second and sell at once get f
         p.page.getByRole('dialog', { name: 'Join another room?' }).getByRole('button', { name: 'Scan the QR' }).click(),
       ),
     );
-    for (const team of teams) {
-      await expect(team.getByTestId('sync-info')).toContainText('Joined the room', { timeout: 30_000 });
+    for (const p of phones) {
+      // Each is asked what it will do once it has joined; all four sell.
+      await p.page
+        .getByRole('dialog', { name: 'What will this phone do?' })
+        .getByRole('button', { name: 'Sell and validate' })
+        .click({ timeout: 30_000 });
+      await p.page
+        .getByRole('dialog', { name: 'Turn on seller mode?' })
+        .getByRole('button', { name: 'Yes, turn it on' })
+        .click();
     }
-    for (const [i, p] of phones.entries()) {
-      await teams[i]!.getByRole('switch', { name: 'Seller mode' }).click();
-      await p.page.getByRole('button', { name: 'Yes, turn it on' }).click();
+    for (const team of teams) await expect(team.getByTestId('sync-info')).toContainText('Joined the room');
+    for (const p of phones) {
       await p.page.goBack();
       await p.page.goBack();
       await expect(p.page.getByTestId('nav-sell')).toBeVisible();
