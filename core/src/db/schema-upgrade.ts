@@ -5,6 +5,7 @@ import {
   boletosTableStatement,
   createLookupIndexes,
   createSyncStateTable,
+  kPriceColumns,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
@@ -61,6 +62,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 9) await createLookupIndexes(db);
   if (oldVersion < 10) await createRoomTables(db);
   if (oldVersion < 12) await addVoidColumns(db);
+  if (oldVersion < 15) await addColumns(db, kPriceColumns);
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
 }
@@ -70,13 +72,21 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
  * just created, already has the columns.
  */
 async function addVoidColumns(db: SqliteExecutor): Promise<void> {
+  await addColumns(db, kVoidColumns);
+  await db.execute(kVoidedIndex);
+}
+
+/**
+ * Adds the columns missing from the tickets and from the rooms a hub keeps; a ticket stored before
+ * gets null, which reads as "no price" (never as a free ticket).
+ */
+async function addColumns(db: SqliteExecutor, declarations: readonly string[]): Promise<void> {
   for (const table of ['boletos', 'room_tickets']) {
-    for (const declaration of kVoidColumns) {
+    for (const declaration of declarations) {
       const column = declaration.split(' ')[0]!;
       if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${declaration}`);
     }
   }
-  await db.execute(kVoidedIndex);
 }
 
 /**

@@ -2,7 +2,7 @@
 // file needs them (schema.ts, schema-upgrade.ts), not with the app.
 
 export const kDatabaseName = 'korvana.db';
-export const kSchemaVersion = 12;
+export const kSchemaVersion = 15;
 
 /**
  * The numbering group of a ticket: its first letter, or '' for a folio shorter than an origin folio

@@ -8,8 +8,8 @@ export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-versio
  * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
  * alone: two phones out of touch can draw the same folio, and both tickets must be kept.
  */
-export function boletosTableStatement(name = 'boletos', withVoid = true): string {
-  const columns = withVoid ? [...boletosColumns, ...kVoidColumns] : boletosColumns;
+export function boletosTableStatement(name = 'boletos', withVoid = true, withPrice = withVoid): string {
+  const columns = [...boletosColumns, ...(withVoid ? kVoidColumns : []), ...(withPrice ? kPriceColumns : [])];
   return `CREATE TABLE ${name} (` + columns.join(', ') + ', UNIQUE(folio, consecutivo))';
 }
 
@@ -28,6 +28,9 @@ const boletosColumns = [
 
 /** A void: when (date-time text) and by which phone. Both stay null while the ticket stands. */
 export const kVoidColumns = ['voided_at TEXT', 'voided_by TEXT'];
+
+/** The price in force when the ticket was made: minor units and ISO 4217 code, both null without one. */
+export const kPriceColumns = ['price_minor INTEGER', 'currency TEXT'];
 
 export const boletosColumnNames =
   'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por';

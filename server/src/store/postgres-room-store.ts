@@ -77,6 +77,8 @@ export const migrations: string[] = [
   `ALTER TABLE devices ADD COLUMN origin_letter TEXT, ADD COLUMN origin_firm BOOLEAN NOT NULL DEFAULT FALSE;`,
   // A void: when and by which phone; null while the ticket stands.
   `ALTER TABLE tickets ADD COLUMN voided_at TEXT, ADD COLUMN voided_by TEXT;`,
+  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
+  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER, ADD COLUMN currency TEXT;`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -191,7 +193,7 @@ export class PostgresRoomStore implements ServerRoomStore {
           `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
            SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
              $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::text[], $14::text[],
-             $15::boolean[]) AS t
+             $15::int[], $16::text[], $17::boolean[]) AS t
            ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
           [
             room.pk,
@@ -208,6 +210,8 @@ export class PostgresRoomStore implements ServerRoomStore {
             maps.map((m) => m.validado_por),
             plan.writes.map((t) => t.boleto.voidedAt),
             plan.writes.map((t) => t.boleto.voidedBy),
+            plan.writes.map((t) => t.boleto.priceMinor),
+            plan.writes.map((t) => t.boleto.currency),
             plan.writes.map((t) => t.multiAccess),
           ],
         );

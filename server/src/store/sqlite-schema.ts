@@ -74,6 +74,9 @@ export const migrations: string[] = [
   // A void: when and by which phone; null while the ticket stands.
   `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
    ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
+  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
+  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER;
+   ALTER TABLE tickets ADD COLUMN currency TEXT;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -91,7 +94,7 @@ export function prepareStatements(db: Database.Database) {
     upsertTicket: db.prepare(
       `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
        VALUES (@room_pk, @seq, @uuid, @folio, @consecutivo, @created_at, @used_at, @tipo, @medio, @personas,
-               @generado_por, @validado_por, @voided_at, @voided_by, @multi_access)
+               @generado_por, @validado_por, @voided_at, @voided_by, @price_minor, @currency, @multi_access)
        ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
     ),
     advanceRoom: db.prepare<[number, number, number]>(
@@ -193,6 +196,8 @@ export function applyPush(s: Statements, message: PushMessage, maxRoomTickets: n
       ...boleto.toMap(),
       voided_at: boleto.voidedAt,
       voided_by: boleto.voidedBy,
+      price_minor: boleto.priceMinor,
+      currency: boleto.currency,
       multi_access: multiAccess ? 1 : 0,
     });
   }
