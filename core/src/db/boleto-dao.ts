@@ -1,5 +1,6 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime } from '../models/date-time.ts';
+import type { Price } from '../models/money.ts';
 import { kZoneOfTipoSql } from '../models/zones.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
@@ -10,6 +11,7 @@ import { AppDatabase } from './app-database.ts';
 import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import { intColumn } from './sql-row.ts';
+import { periodTakings, type Takings } from './takings-queries.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
 /** Outcome of one redemption attempt. */
@@ -31,6 +33,8 @@ export interface NuevoBoletoDigital {
   personas: number;
   tipo: BoletoTipo;
   uuid: string;
+  /** The price in force at the sale; none without prices. */
+  price?: Price | null;
 }
 
 /** The ticket of a display folio; by folio alone, the first ticket with it (callers of old). */
@@ -101,7 +105,10 @@ export class BoletoDao {
         personas,
         generadoPor: nuevo.generadoPor,
         validadoPor: null,
+        priceMinor: nuevo.price?.minor ?? null,
+        currency: nuevo.price?.currency ?? null,
       });
+      if (nuevo.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
       await txn.insert('boletos', created.toMap(), 'abort');
       await this._marcarPendientes(txn, [created.uuid]);
       return created;
@@ -214,6 +221,7 @@ export class BoletoDao {
     newUuid: () => string,
     personas: number,
     tipo: BoletoTipo,
+    price: Price | null = null,
   ): Promise<Boleto[]> {
     if (cantidad < 1) return [];
     if (!isPersonas(personas)) {
@@ -247,6 +255,8 @@ export class BoletoDao {
             personas,
             generadoPor,
             validadoPor: null,
+            priceMinor: price?.minor ?? null,
+            currency: price?.currency ?? null,
           }),
       );
       await txn.batch(newBoletos.map((b) => statementOf(insertStatement('boletos', b.toMap(), 'abort'))));
@@ -421,6 +431,12 @@ export class BoletoDao {
   /** Every figure of one report view, in one statement. */
   async periodFigures(from: DateTimeBound, to: DateTimeBound): Promise<PeriodFigures> {
     return periodFigures(await this._db, from, to);
+  }
+
+  /** The takings of the tickets created in [from, to), per currency (takings-queries.ts). */
+  async periodTakings(from: DateTimeBound, to: DateTimeBound): Promise<Takings> {
+    const text = (bound: DateTimeBound) => (typeof bound === 'string' ? bound : formatDateTime(bound));
+    return periodTakings(await this._db, text(from), text(to));
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import {
   createLookupIndexes,
   createSyncStateTable,
   kPriceColumns,
+  kPricedIndex,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
@@ -62,7 +63,10 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 9) await createLookupIndexes(db);
   if (oldVersion < 10) await createRoomTables(db);
   if (oldVersion < 12) await addVoidColumns(db);
-  if (oldVersion < 15) await addColumns(db, kPriceColumns);
+  if (oldVersion < 15) {
+    await addColumns(db, kPriceColumns);
+    await db.execute(kPricedIndex);
+  }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
 }

@@ -52,6 +52,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       createSyncStateTable,
       ...kLookupIndexes,
       kVoidedIndex,
+      kPricedIndex,
       ...kRoomTables,
     ].map((sql) => ({ sql })),
   );
@@ -66,6 +67,11 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
 // Voids are few: the report reads them apart, through an index that holds only them.
 export const kVoidedIndex =
   'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
+
+// The takings read only priced tickets, from an index that holds only them and every column they
+// sum or group by: a phone without prices keeps it empty.
+export const kPricedIndex =
+  'CREATE INDEX IF NOT EXISTS idx_cobros ON boletos(created_at, currency, generado_por, tipo, medio, price_minor, voided_at) WHERE price_minor IS NOT NULL';
 
 const kLookupIndexes = [
   `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,

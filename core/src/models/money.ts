@@ -7,8 +7,16 @@ export interface Price {
   readonly currency: string;
 }
 
-/** Prices above this are refused: far above any ticket, and safely exact in every sum of a night. */
+/** A ticket's amount above this is refused: far above any ticket, and exact in every sum of a night. */
 export const kMaxPriceMinor = 999_999_999;
+
+/** A zone's price above this is refused, so that a ticket of 99 persons at it stays within the above. */
+export const kMaxZonePriceMinor = 9_999_999;
+
+/** Whether `value` can be the price of a zone. */
+export function isZonePriceMinor(value: unknown): value is number {
+  return isPriceMinor(value) && value <= kMaxZonePriceMinor;
+}
 
 const currencyCode = /^[A-Z]{3}$/;
 
@@ -80,7 +88,8 @@ function separators(language: string): { decimal: string; group: string } {
 /**
  * Reads an amount a person typed in `language` into minor units: the language's group marks and
  * spaces are ignored, its decimal mark (or a point) separates the minor digits, which may be fewer
- * than the currency has but not more. Gives null for anything else (a sign, letters, too large).
+ * than the currency has but not more. Gives null for anything else (a sign, letters, more than a
+ * zone's price may be).
  */
 export function parseMoneyInput(text: string, currency: string, language: string): number | null {
   const digits = currencyDigits(currency);
@@ -94,7 +103,7 @@ export function parseMoneyInput(text: string, currency: string, language: string
   if (!/^\d*$/.test(whole) || !/^\d*$/.test(fraction) || whole + fraction === '') return null;
   if (fraction.length > digits) return null;
   const minor = Number(whole === '' ? '0' : whole) * 10 ** digits + Number(fraction.padEnd(digits, '0') || '0');
-  return isPriceMinor(minor) ? minor : null;
+  return isZonePriceMinor(minor) ? minor : null;
 }
 
 /** The amount as the text an input field starts with, in `language` without grouping ("150,00"). */

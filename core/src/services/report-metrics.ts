@@ -1,5 +1,6 @@
 import type { BoletoDao } from '../db/boleto-dao.ts';
 import type { SyncDao } from '../db/sync-dao.ts';
+import type { Takings } from '../db/takings-queries.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
 import { cargarNombresDeEquipos } from './device-names.ts';
@@ -66,6 +67,8 @@ export interface Metricas {
   readonly usedFromPeriod: number | null;
   /** Split views only: persons on tickets created in the period and not admitted. */
   readonly createdUnused: number | null;
+  /** The money of the period, per currency; empty when no ticket of it has a price. */
+  readonly takings: Takings;
 }
 
 export interface ReportDaos {
@@ -81,6 +84,7 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const cifras = await boletoDao.periodFigures(p.from, p.to);
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
+  const takings = await boletoDao.periodTakings(p.from, p.to);
   const {
     createdPersons,
     usedPersons,
@@ -106,6 +110,7 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     multiAccess,
     usedFromPeriod,
     createdUnused,
+    takings,
   });
 }
 
