@@ -76,6 +76,22 @@ export function minorToDecimalText(minor: number, digits: number): string {
   return `${sign}${whole.slice(0, -digits)}.${whole.slice(-digits)}`;
 }
 
+/**
+ * The locale amounts are written in: the app's language, with the region of the first of the phone's
+ * locales in that language (Spanish on a Mexican phone writes es-MX), else the language alone.
+ */
+export function moneyLocale(language: string, preferred: readonly string[]): string {
+  for (const tag of preferred) {
+    try {
+      const locale = new Intl.Locale(tag);
+      if (locale.language === language && locale.region) return `${language}-${locale.region}`;
+    } catch {
+      // A tag Intl cannot read names no locale.
+    }
+  }
+  return language;
+}
+
 /** The separators `language` writes in numbers: its decimal mark and its group mark. */
 function separators(language: string): { decimal: string; group: string } {
   const parts = new Intl.NumberFormat(language).formatToParts(12345.6);

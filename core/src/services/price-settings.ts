@@ -1,5 +1,6 @@
 import { boletoTipos, type BoletoTipo } from '../models/boleto.ts';
-import { saleAmount, type Price } from '../models/money.ts';
+import { formatMoney, moneyLocale, saleAmount, type Price } from '../models/money.ts';
+import { platform } from '../platform/platform.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 
 /** The organiser's prices, as a sale and the zone buttons read them. */
@@ -39,3 +40,25 @@ export function priceOfSale(settings: PriceSettings, tipo: BoletoTipo, personas:
   if (zonePrice === null) return null;
   return { minor: saleAmount(zonePrice, personas, settings.perPerson), currency: settings.currency };
 }
+
+/** The texts a price is shown with. */
+export interface PriceTexts {
+  readonly language: string;
+  readonly sellPriceFree: string;
+  readonly priceNone: string;
+}
+
+/** A price as shown: "Free" for 0, the amount in the app's language, and "No price" for none (never 0). */
+export function priceLabel(
+  l: PriceTexts,
+  price: { minor: number; currency: string } | null,
+  preferred: readonly string[] = platform().preferredLocales(),
+): string {
+  if (price === null) return l.priceNone;
+  if (price.minor === 0) return l.sellPriceFree;
+  return formatMoney(price.minor, price.currency, moneyLocale(l.language, preferred));
+}
+
+/** A ticket's own price, or none. */
+export const priceOfTicket = (b: { priceMinor: number | null; currency: string | null }): Price | null =>
+  b.priceMinor === null || b.currency === null ? null : { minor: b.priceMinor, currency: b.currency };

@@ -38,6 +38,8 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel'>;
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
+  /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
+  readonly precio?: string | null;
 }
 
 export interface CardSize {
@@ -65,12 +67,20 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
     nombre,
     libre,
     diseno,
-    grupo:
+    grupo: groupLine(
       boleto.personas > 1
         ? (input.textos ?? (spanish ??= new AppLocalizations('es'))).ticketGroupLabel(boleto.personas)
         : null,
+      input.precio?.trim() || null,
+    ),
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
+}
+
+/** The persons and the price share one line, fitted to the card's width like the persons alone. */
+function groupLine(grupo: string | null, precio: string | null): string | null {
+  if (grupo === null) return precio;
+  return precio === null ? grupo : `${grupo} · ${precio}`;
 }
 
 type Resolved = ReturnType<typeof resolve<CardImage>>;
