@@ -3,6 +3,7 @@ import type { SyncDao } from '../db/sync-dao.ts';
 import type { Takings } from '../db/takings-queries.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
+import { BoletoSettings } from './boleto-settings.ts';
 import { cargarNombresDeEquipos } from './device-names.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
@@ -67,8 +68,10 @@ export interface Metricas {
   readonly usedFromPeriod: number | null;
   /** Split views only: persons on tickets created in the period and not admitted. */
   readonly createdUnused: number | null;
-  /** The money of the period, per currency; empty when no ticket of it has a price. */
+  /** The money of the period, per currency, this phone's currency first; empty when no ticket of it has a price. */
   readonly takings: Takings;
+  /** This phone's device id, for the cash-up to start on. */
+  readonly deviceId: string | null;
 }
 
 export interface ReportDaos {
@@ -84,7 +87,8 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const cifras = await boletoDao.periodFigures(p.from, p.to);
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
-  const takings = await boletoDao.periodTakings(p.from, p.to);
+  const takings = ownCurrencyFirst(await boletoDao.periodTakings(p.from, p.to), await BoletoSettings.precioMoneda());
+  const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,
     usedPersons,
@@ -111,7 +115,14 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     usedFromPeriod,
     createdUnused,
     takings,
+    deviceId,
   });
+}
+
+function ownCurrencyFirst(takings: Takings, currency: string): Takings {
+  const own = takings.get(currency);
+  if (own === undefined) return takings;
+  return new Map([[currency, own], ...[...takings].filter(([code]) => code !== currency)]);
 }
 
 export const kSinId = 'sin-id';

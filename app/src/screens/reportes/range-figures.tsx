@@ -13,6 +13,7 @@ import { labelWithDevice } from './device-label.tsx';
 import { MultiAccessWarning } from './multi-access-warning.tsx';
 import { Numerote, type SubItem } from './figure-card.tsx';
 import { PullToRefresh } from './pull-to-refresh.tsx';
+import { TakingsCards } from './takings-cards.tsx';
 
 const kSoldColor = '#2E7D32';
 const kAdmittedColor = '#1565C0';
@@ -94,6 +95,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
             color={kPendingColor}
           />
         )}
+        <TakingsCards takings={metricas.takings} deviceNames={metricas.deviceNames} ownDevice={metricas.deviceId} />
       </Box>
     </PullToRefresh>
   );
