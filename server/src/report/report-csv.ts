@@ -1,4 +1,5 @@
 import { zoneReportName } from '@korvana/core/models/zones';
+import { currencyDigits, isCurrencyCode, minorToDecimalText } from '@korvana/core/models/money';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kMinOrigenFolioLength, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
@@ -27,6 +28,9 @@ export interface CsvTicketRow {
   generado_por: string | null;
   validado_por: string | null;
   multi_access: boolean | number;
+  voided_at: string | null;
+  price_minor: number | string | null;
+  currency: string | null;
 }
 
 const quoted = (chars: string) => [...chars].map((c) => `'${c}'`).join(', ');
@@ -40,7 +44,7 @@ export const csvOrderSql = (collate: string) =>
   `ORDER BY ${kOrigenSql} COLLATE ${collate}, consecutivo, created_at COLLATE ${collate}, seq`;
 
 export const kCsvColumns =
-  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access';
+  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access, voided_at, price_minor, currency';
 
 const kHeader = [
   'csvNumber',
@@ -56,7 +60,19 @@ const kHeader = [
   'csvAdmittedByPhone',
   'csvAdmittedByName',
   'csvAdmittedTwice',
+  'csvVoided',
+  'csvPrice',
+  'csvCurrency',
 ] as const;
+
+/**
+ * The price as a plain number with a point and the currency's digits (150.00, 1500, 1.250), which a
+ * spreadsheet sums, and its code; both empty for a ticket without a price (never 0).
+ */
+function priceCells(row: CsvTicketRow): [string, string] {
+  if (row.price_minor === null || row.currency === null || !isCurrencyCode(row.currency)) return ['', ''];
+  return [minorToDecimalText(Number(row.price_minor), currencyDigits(row.currency)), row.currency];
+}
 
 /** About this many characters go out at a time. */
 const kChunkChars = 64 * 1024;
@@ -107,6 +123,8 @@ export class CsvWriter {
         row.validado_por ?? '',
         (row.validado_por && this.names.get(row.validado_por)) || '',
         row.multi_access ? this.yes : this.no,
+        row.voided_at === null ? this.no : this.yes,
+        ...priceCells(row),
       ]
         .map(csvCell)
         .join(',') + '\r\n';

@@ -5,6 +5,7 @@ import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { serverTexts } from '../l10n/server-texts.ts';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { kTakingsSql, takingsRowFromDb } from '../report/report-takings.ts';
 import { Slots } from './slots.ts';
 import { planPush } from '@korvana/core/room/plan-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
@@ -330,7 +331,9 @@ export class PostgresRoomStore implements ServerRoomStore {
         'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 ORDER BY uuid, used_at',
         [room.pk],
       );
+      const takings = await client.query<Parameters<typeof takingsRowFromDb>[0]>(kTakingsSql('$1'), [room.pk]);
       return {
+        takings: takings.rows.map(takingsRowFromDb),
         version: room.version,
         eventName: room.event_name,
         createdAt: room.created_at,

@@ -3,6 +3,7 @@ import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/bo
 import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import { figuresFromGroups, groupFromRow, kGroupTicketsSql } from '../report/report-figures.ts';
+import { kTakingsSql, takingsRowFromDb } from '../report/report-takings.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { planPush } from '@korvana/core/room/plan-push';
@@ -274,6 +275,10 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
       timeZone: room.time_zone,
       devices,
       figures: figuresFromGroups(groups, devices, multi, others),
+      takings: db
+        .prepare<[number], Parameters<typeof takingsRowFromDb>[0]>(kTakingsSql('?'))
+        .all(room.pk)
+        .map(takingsRowFromDb),
     };
   })();
 }
