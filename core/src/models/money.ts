@@ -111,8 +111,10 @@ export function parseMoneyInput(text: string, currency: string, language: string
   const digits = currencyDigits(currency);
   const { decimal, group } = separators(language);
   let cleaned = text.replace(/[\s\u00a0\u202f]/g, '');
-  if (group !== decimal && group !== '.') cleaned = cleaned.split(group).join('');
+  // With the language's own decimal mark typed, its group marks go; without it, a point is the
+  // decimal mark (a phone's keypad often offers only the point) and the other group marks go.
   const mark = cleaned.includes(decimal) ? decimal : '.';
+  if (group !== mark) cleaned = cleaned.split(group).join('');
   const pieces = cleaned.split(mark);
   if (pieces.length > 2) return null;
   const [whole = '', fraction = ''] = pieces;
