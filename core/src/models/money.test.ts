@@ -84,6 +84,14 @@ describe('money in minor units', () => {
     ['1500', 'JPY', 'en', 1500],
     ['0.99', 'BHD', 'en', 990],
     ['0,990', 'BHD', 'es', 990],
+    // A comma before two digits separates them even where the comma groups thousands (Mexico).
+    ['150,00', 'MXN', 'es-MX', 15000],
+    ['150.00', 'MXN', 'es-MX', 15000],
+    ['1,500', 'MXN', 'es-MX', 150000],
+    ['1.500', 'MXN', 'es', 150000],
+    ['1.500,5', 'MXN', 'es', 150050],
+    ['1,234,567', 'JPY', 'en', 1234567],
+    [',5', 'MXN', 'en', 50],
     // Refused: more digits than the currency has, signs, letters, nothing, two marks, too large.
     ['150.5', 'JPY', 'en', null],
     ['1.2345', 'BHD', 'en', null],
@@ -94,6 +102,7 @@ describe('money in minor units', () => {
     ['', 'MXN', 'en', null],
     ['.', 'MXN', 'en', null],
     ['1.2.3', 'MXN', 'es', null],
+    ['1,23,456', 'JPY', 'en', null],
     ['100000', 'MXN', 'en', null],
   ])('typed %j in %s (%s) is %j', (text, currency, language, minor) => {
     expect(parseMoneyInput(text, currency, language)).toBe(minor);

@@ -102,22 +102,38 @@ function separators(language: string): { decimal: string; group: string } {
 }
 
 /**
- * Reads an amount a person typed in `language` into minor units: the language's group marks and
- * spaces are ignored, its decimal mark (or a point) separates the minor digits, which may be fewer
- * than the currency has but not more. Gives null for anything else (a sign, letters, more than a
- * zone's price may be).
+ * Which mark of a typed amount separates the minor digits: of a point and a comma both typed, the
+ * last; of one typed once, it unless exactly three digits follow and the language groups with it
+ * ("1,234" in English is a thousand, "150,00" is 150 in any language); none when the mark repeats.
+ */
+function decimalMarkOf(text: string, language: string): string | null {
+  const { decimal } = separators(language);
+  const lastPoint = text.lastIndexOf('.');
+  const lastComma = text.lastIndexOf(',');
+  if (lastPoint >= 0 && lastComma >= 0) return lastPoint > lastComma ? '.' : ',';
+  const mark = lastPoint >= 0 ? '.' : lastComma >= 0 ? ',' : null;
+  if (mark === null || text.indexOf(mark) !== text.lastIndexOf(mark)) return null;
+  const after = text.length - text.indexOf(mark) - 1;
+  return after === 3 && mark !== decimal ? null : mark;
+}
+
+/**
+ * Reads an amount a person typed in `language` into minor units: spaces and group marks are
+ * ignored, the decimal mark (the language's, or a point or comma where it can only be one) separates
+ * the minor digits, which may be fewer than the currency has but not more. Gives null for anything
+ * else (a sign, letters, groups of other than three digits, more than a zone's price may be).
  */
 export function parseMoneyInput(text: string, currency: string, language: string): number | null {
   const digits = currencyDigits(currency);
-  const { decimal, group } = separators(language);
-  let cleaned = text.replace(/[\s\u00a0\u202f]/g, '');
-  // With the language's own decimal mark typed, its group marks go; without it, a point is the
-  // decimal mark (a phone's keypad often offers only the point) and the other group marks go.
-  const mark = cleaned.includes(decimal) ? decimal : '.';
-  if (group !== mark) cleaned = cleaned.split(group).join('');
-  const pieces = cleaned.split(mark);
-  if (pieces.length > 2) return null;
-  const [whole = '', fraction = ''] = pieces;
+  const cleaned = text.replace(/[\s\u00a0\u202f]/g, '');
+  const mark = decimalMarkOf(cleaned, language);
+  const [grouped = '', fraction = ''] =
+    mark === null
+      ? [cleaned]
+      : [cleaned.slice(0, cleaned.lastIndexOf(mark)), cleaned.slice(cleaned.lastIndexOf(mark) + 1)];
+  const groups = grouped.split(/[.,]/);
+  if (groups.slice(1).some((g) => g.length !== 3) || (groups[0] === '' && groups.length > 1)) return null;
+  const whole = groups.join('');
   if (!/^\d*$/.test(whole) || !/^\d*$/.test(fraction) || whole + fraction === '') return null;
   if (fraction.length > digits) return null;
   const minor = Number(whole === '' ? '0' : whole) * 10 ** digits + Number(fraction.padEnd(digits, '0') || '0');
