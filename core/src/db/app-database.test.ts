@@ -75,7 +75,6 @@ const kIndexes = [
   'idx_anulados',
   'idx_cifras_acceso',
   'idx_cifras_venta',
-  'idx_cobros',
   'idx_consecutivo',
   'idx_created_at',
   'idx_numeracion',

@@ -29,6 +29,15 @@ function instant(random: () => number): string {
 const tipos = ['verde', 'azul', 'fucsia', 'cian', 'rojo', ''];
 const medios = ['digital', 'impreso', 'papel'];
 const devices = [null, 'sin-id', 'K7P2QX', 'AAAAAA', 'a', 'Ñandú', '中文', '😀', 'Ａ'];
+// Prices as a room's phones leave them: none, free, in two currencies; some tickets voided.
+const prices: [number | null, string | null][] = [
+  [null, null],
+  [null, null],
+  [0, 'MXN'],
+  [15000, 'MXN'],
+  [8050, 'MXN'],
+  [1500, 'JPY'],
+];
 
 it('gives the figures of the one query per figure, over random ticket sets and periods', async () => {
   const dao = new BoletoDao();
@@ -43,7 +52,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
       const usage = random();
       const usedAt = usage < 0.4 ? null : usage < 0.5 ? kUnknownUsedAt : instant(random);
       statements.push({
-        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, price_minor, currency, voided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         params: [
           `r${round}-${i}`,
           `F${round}X${i}`,
@@ -55,6 +64,8 @@ it('gives the figures of the one query per figure, over random ticket sets and p
           1 + Math.floor(random() * 99),
           pick(random, devices),
           usedAt === null ? null : pick(random, devices),
+          ...pick(random, prices),
+          random() < 0.1 ? instant(random) : null,
         ],
       });
     }
@@ -75,6 +86,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
         createdByMedio: [...c.createdByMedio],
         createdByDevice: [...c.createdByDevice],
         usedByDevice: [...c.usedByDevice],
+        takings: [...c.takings].map(([code, t]) => [code, { ...t, byTipo: [...t.byTipo], byDevice: [...t.byDevice] }]),
       });
       expect(ordered(got), `round ${round}, ${from} to ${to}`).toEqual(ordered(want));
     }

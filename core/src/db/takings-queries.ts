@@ -1,10 +1,11 @@
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { BoletoTipo } from '../models/boleto.ts';
-import type { SqlRow, SqliteExecutor } from '../platform/sqlite.ts';
+import type { SqlRow } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
 
-// The money of a report period, read from the tickets that carry a price. Amounts are whole minor
-// units, summed by SQLite as integers; amounts of two currencies are never added.
+// The money of a report period, from the priced tickets' groups (the report's own pass on the phone,
+// a query of its own on the server). Amounts are whole minor units, summed by SQLite as integers;
+// amounts of two currencies are never added.
 
 /** What one phone took in one currency: the cash-up of its box. */
 export interface CashUp {
@@ -34,19 +35,6 @@ export interface CurrencyTakings extends CashUp {
 /** Every currency of the period's tickets, in code order; empty when no ticket of it has a price. */
 export type Takings = ReadonlyMap<string, CurrencyTakings>;
 
-// Only priced tickets are read, through the index that holds only them: a phone without prices
-// reads nothing, and one with prices reads only the period's rows of that index.
-const kTakingsSql =
-  'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
-  'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
-  'FROM boletos WHERE price_minor IS NOT NULL AND created_at >= ? AND created_at < ? ' +
-  'GROUP BY currency, generado_por, tipo, medio, anulado';
-
-/** The takings of the tickets created in [from, to) (date-time texts). */
-export async function periodTakings(db: SqliteExecutor, from: string, to: string): Promise<Takings> {
-  return takingsFromRows(await db.query(kTakingsSql, [from, to]));
-}
-
 interface MutableCashUp {
   soldTickets: number;
   amount: number;
@@ -75,6 +63,10 @@ function addTo(cashUp: MutableCashUp, row: SqlRow): void {
   }
 }
 
+/**
+ * Folds groups of priced tickets (currency, device, tipo, medio, anulado 0 or 1, n tickets, importe
+ * their amount, gratis the free ones) into the takings. A group of no tickets adds nothing.
+ */
 export function takingsFromRows(rows: readonly SqlRow[]): Takings {
   const currencies = new Map<
     string,
@@ -82,7 +74,7 @@ export function takingsFromRows(rows: readonly SqlRow[]): Takings {
   >();
   for (const row of rows) {
     const currency = String(row['currency'] ?? '');
-    if (currency === '') continue;
+    if (currency === '' || intColumn(row, 'n') === 0) continue;
     let entry = currencies.get(currency);
     if (entry === undefined) {
       entry = {
