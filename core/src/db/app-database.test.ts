@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { AppLocalizations } from '../l10n/app-localizations.ts';
 import { Boleto } from '../models/boleto.ts';
+import { priceLabel, priceOfTicket } from '../services/price-settings.ts';
 import { AppDatabase } from './app-database.ts';
 import { PhoneRoomStore } from './phone-room-store.ts';
 import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
@@ -314,6 +316,9 @@ describe('AppDatabase', () => {
       [null, null, false],
       [null, null, false],
     ]);
+    // Shown as having no price, never as a free ticket.
+    const en = new AppLocalizations('en');
+    expect(tickets.map((t) => priceLabel(en, priceOfTicket(t), []))).toEqual(['No price', 'No price']);
     const page = await new PhoneRoomStore(db).changes(roomId, 0, 10);
     expect(page?.tickets).toEqual([expect.not.objectContaining({ price_minor: expect.anything() })]);
     await db.close();
