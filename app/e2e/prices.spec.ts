@@ -35,6 +35,28 @@ async function roomTickets(room: string): Promise<number> {
   return answer.ticket_count ?? 0;
 }
 
+/** Shown on a 360-pixel phone, nothing is wider than the screen. */
+async function expectFits(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const widest = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('body *')].filter(
+      // The reports' tab bar scrolls sideways by design.
+      (e) =>
+        e.checkVisibility({ visibilityProperty: true }) &&
+        e.getBoundingClientRect().width > 0 &&
+        e.closest('[role="tablist"]') === null,
+    );
+    const right = (e: Element) => e.getBoundingClientRect().right;
+    const worst = shown.reduce<Element | null>((w, e) => (w === null || right(e) > right(w) ? e : w), null);
+    return {
+      right: Math.max(document.documentElement.scrollWidth, worst ? right(worst) : 0),
+      what: worst?.outerHTML.slice(0, 200),
+    };
+  });
+  expect(widest.right, widest.what).toBeLessThanOrEqual(360);
+  await page.setViewportSize({ width: 412, height: 892 });
+}
+
 const plain = (text: string | null) => (text ?? '').replace(/[\u00a0\u202f]/g, ' ');
 
 async function expectCashUp(page: Page, device: string): Promise<void> {
@@ -62,6 +84,7 @@ test('prices in pesos: the sale, the takings, the cash-up on a second phone, the
   await a.page.getByTestId('price-verde').fill('0');
   await a.page.getByTestId('prices-save').click();
   await expect(a.page.getByTestId('prices-info')).toHaveText(es.preciosSaved);
+  await expectFits(a.page);
   await a.page.goBack();
   await a.page.goBack();
 
@@ -70,6 +93,7 @@ test('prices in pesos: the sale, the takings, the cash-up on a second phone, the
   await expect(a.page.getByTestId('sell-price-fucsia')).toHaveText('$80.50');
   await expect(a.page.getByTestId('sell-price-verde')).toHaveText(es.sellPriceFree);
   await expect(a.page.getByTestId('sell-price-cian')).toHaveCount(0);
+  await expectFits(a.page);
 
   const sales: Zone[] = ['azul', 'azul', 'fucsia', 'fucsia', 'verde', 'azul'];
   for (const [i, zone] of sales.entries()) {
@@ -89,6 +113,7 @@ test('prices in pesos: the sale, the takings, the cash-up on a second phone, the
   await expect(takings.getByTestId('takings-free')).toHaveText(`• ${es.reportsTakingsFree(1)}`);
   const deviceA = (await preference(a.page, 'sync_device_id')) as string;
   await expectCashUp(a.page, deviceA);
+  await expectFits(a.page);
 
   const room = (await preference(a.page, 'sync_event_id')) as string;
   await expect.poll(() => roomTickets(room), { timeout: 30_000 }).toBe(6);

@@ -85,7 +85,7 @@ export function ZoneButtons({ personas, generating, ready = true, zone, prices =
                   <Typography
                     component="span"
                     data-testid={`sell-price-${tipo}`}
-                    sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, lineHeight: 1.1 }}
+                    sx={{ mt: 0.5, fontSize: 19, fontWeight: 800, lineHeight: 1.1, overflowWrap: 'anywhere' }}
                   >
                     {priceLabel(l, price)}
                   </Typography>
