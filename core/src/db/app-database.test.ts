@@ -77,8 +77,6 @@ const kIndexes = [
   'idx_anulados',
   'idx_cifras_acceso',
   'idx_cifras_venta',
-  'idx_cobros_fecha',
-  'idx_cobros_grupo',
   'idx_consecutivo',
   'idx_created_at',
   'idx_numeracion',

@@ -11,7 +11,6 @@ import { AppDatabase } from './app-database.ts';
 import { periodFigures, countCreatedBetween, type PeriodFigures, type DateTimeBound } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import { intColumn } from './sql-row.ts';
-import { periodTakings, type Takings } from './takings-queries.ts';
 import { clearPushed, countPending, markAllPending, markPending, pendingTickets } from './upload-queue.ts';
 
 /** Outcome of one redemption attempt. */
@@ -431,12 +430,6 @@ export class BoletoDao {
   /** Every figure of one report view, in one statement. */
   async periodFigures(from: DateTimeBound, to: DateTimeBound): Promise<PeriodFigures> {
     return periodFigures(await this._db, from, to);
-  }
-
-  /** The takings of the tickets created in [from, to), per currency (takings-queries.ts). */
-  async periodTakings(from: DateTimeBound, to: DateTimeBound): Promise<Takings> {
-    const text = (bound: DateTimeBound) => (typeof bound === 'string' ? bound : formatDateTime(bound));
-    return periodTakings(await this._db, text(from), text(to));
   }
 
   // ---------------------------------------------------------------------------------------------

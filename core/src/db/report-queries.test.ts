@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { kUnknownUsedAt } from '../models/date-time.ts';
 import type { BatchStatement } from '../platform/sqlite.ts';
-import { figuresOneByOne, takingsOneByOne } from '../testing/figures-one-by-one.ts';
-import { periodTakings, type Takings } from './takings-queries.ts';
+import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
@@ -87,17 +86,9 @@ it('gives the figures of the one query per figure, over random ticket sets and p
         createdByMedio: [...c.createdByMedio],
         createdByDevice: [...c.createdByDevice],
         usedByDevice: [...c.usedByDevice],
+        takings: [...c.takings].map(([code, t]) => [code, { ...t, byTipo: [...t.byTipo], byDevice: [...t.byDevice] }]),
       });
       expect(ordered(got), `round ${round}, ${from} to ${to}`).toEqual(ordered(want));
-      // The takings, read in date order and in group order alike.
-      const takings = await takingsOneByOne(db, from!, to!);
-      const entries = (t: Takings) =>
-        [...t].map(([code, c]) => [code, { ...c, byTipo: [...c.byTipo], byDevice: [...c.byDevice] }]);
-      for (const long of [false, true]) {
-        expect(entries(await periodTakings(db, from!, to!, long)), `takings, ${from} to ${to}`).toEqual(
-          entries(takings),
-        );
-      }
     }
   }
 });

@@ -3,6 +3,7 @@ import { formatDateTime, type DateTimeText } from '../models/date-time.ts';
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
+import { takingsFromRows, type Takings } from './takings-queries.ts';
 
 // The report figures read from `boletos`: each runs on the executor it is given.
 
@@ -72,15 +73,21 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
   return map;
 }
 
-// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
-// reads the covering index whose leading columns are its groups, so a long period needs no sort; a
-// short one is found through the date index instead, whichever the planner finds cheaper.
+// Two grouped passes in one statement: sales by phone, zone, medium and currency, and admissions by
+// phone. Each reads the covering index whose leading columns are its groups, so a long period needs
+// no sort; a short one is found through the date index instead, whichever the planner finds cheaper.
+// The sales pass also sums the prices, apart for voided tickets: the takings cost no pass of their own.
 const kPeriodFiguresSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
-  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
+  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
+  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
+  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por';
 
 /** The counts of one report period, as the one-pass query gives them. */
@@ -97,6 +104,8 @@ export interface PeriodFigures {
   readonly usedFromPeriod: number;
   /** Persons on tickets created in the period and not admitted. */
   readonly createdUnused: number;
+  /** The money of the tickets created in the period, per currency. */
+  readonly takings: Takings;
 }
 
 /** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
@@ -132,6 +141,7 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
   const byMedio: SqlRow[] = [];
   const created = new Map<string | null, number>();
   const used = new Map<string | null, number>();
+  const priced: SqlRow[] = [];
   for (const row of rows) {
     const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
     if (row['lado'] === 'acceso') {
@@ -147,6 +157,11 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
     byMedio.push({ medio: row['medio'] ?? null, c: persons });
     created.set(device, (created.get(device) ?? 0) + persons);
+    if (row['currency'] !== null && row['currency'] !== undefined) {
+      const group = { currency: row['currency'], device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
+      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
+      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
+    }
   }
   return {
     createdPersons,
@@ -159,5 +174,6 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     usedByDevice: deviceMap(used),
     usedFromPeriod,
     createdUnused,
+    takings: takingsFromRows(priced),
   };
 }

@@ -6,7 +6,7 @@ import {
   createLookupIndexes,
   createSyncStateTable,
   kPriceColumns,
-  kPricedIndexes,
+  rebuildSalesFiguresIndex,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
@@ -65,7 +65,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 12) await addVoidColumns(db);
   if (oldVersion < 15) {
     await addColumns(db, kPriceColumns);
-    for (const index of kPricedIndexes) await db.execute(index);
+    await rebuildSalesFiguresIndex(db);
   }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');

@@ -52,7 +52,6 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       createSyncStateTable,
       ...kLookupIndexes,
       kVoidedIndex,
-      ...kPricedIndexes,
       ...kRoomTables,
     ].map((sql) => ({ sql })),
   );
@@ -68,20 +67,24 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
 export const kVoidedIndex =
   'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
 
-// The takings read only priced tickets, from two indexes that hold only them (a phone without
-// prices keeps both empty): one in date order for a short period, one in the takings' group order,
-// read without a sort, for a long one.
-export const kPricedIndexes = [
-  'CREATE INDEX IF NOT EXISTS idx_cobros_fecha ON boletos(created_at, currency, generado_por, tipo, medio, price_minor, voided_at) WHERE price_minor IS NOT NULL',
-  'CREATE INDEX IF NOT EXISTS idx_cobros_grupo ON boletos(currency, generado_por, tipo, medio, price_minor, voided_at, created_at) WHERE price_minor IS NOT NULL',
-];
+// The sales' covering index also holds the currency (a group of the sales pass) and what the takings
+// sum, so a priced room's report reads no more rows than an unpriced one's.
+const kSalesFiguresIndex =
+  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, currency, created_at, used_at, personas, price_minor, voided_at)';
+
+/** An older file's sales index, without the price: dropped and made again with it. */
+export async function rebuildSalesFiguresIndex(db: SqliteExecutor): Promise<void> {
+  await db.execute('DROP INDEX IF EXISTS idx_cifras_venta');
+  await db.execute(kSalesFiguresIndex);
+}
 
 const kLookupIndexes = [
   `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,
-  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+  kSalesFiguresIndex,
   'CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
 ];
 
+/** The lookup indexes but the sales one, whose columns an older file gets later in its upgrade. */
 export async function createLookupIndexes(db: SqliteExecutor): Promise<void> {
-  await db.batch(kLookupIndexes.map((sql) => ({ sql })));
+  await db.batch(kLookupIndexes.filter((sql) => sql !== kSalesFiguresIndex).map((sql) => ({ sql })));
 }

@@ -43,7 +43,7 @@ it('sums the digital tickets sold and not voided per currency, by zone and by ph
   // A stored row of an odd zone counts for the first, as the counts do.
   await storeTicketRow(900, { created_at: '2025-03-07T22:00:00.000', tipo: 'rojo', price_minor: 5, currency: 'MXN' });
 
-  const takings = await new BoletoDao().periodTakings(...kToday);
+  const { takings } = await new BoletoDao().periodFigures(...kToday);
 
   expect([...takings.keys()]).toEqual(['JPY', 'MXN']);
   const cash = (soldTickets: number, amount: number, freeTickets = 0, voidedTickets = 0, voidedAmount = 0) => ({
@@ -76,5 +76,5 @@ it('sums the digital tickets sold and not voided per currency, by zone and by ph
 
 it('is empty for a phone without prices', async () => {
   await sold({ tipo: 'azul' });
-  expect((await new BoletoDao().periodTakings(...kToday)).size).toBe(0);
+  expect((await new BoletoDao().periodFigures(...kToday)).takings.size).toBe(0);
 });

@@ -1,10 +1,11 @@
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { BoletoTipo } from '../models/boleto.ts';
-import type { SqlRow, SqliteExecutor } from '../platform/sqlite.ts';
+import type { SqlRow } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
 
-// The money of a report period, read from the tickets that carry a price. Amounts are whole minor
-// units, never floating point; amounts of two currencies are never added.
+// The money of a report period, from the priced tickets' groups (the report's own pass on the phone,
+// a query of its own on the server). Amounts are whole minor units, summed by SQLite as integers;
+// amounts of two currencies are never added.
 
 /** What one phone took in one currency: the cash-up of its box. */
 export interface CashUp {
@@ -33,38 +34,6 @@ export interface CurrencyTakings extends CashUp {
 
 /** Every currency of the period's tickets, in code order; empty when no ticket of it has a price. */
 export type Takings = ReadonlyMap<string, CurrencyTakings>;
-
-// Tickets of one price count together, so the groups give their amounts without a sum of their own.
-// A short period is read in date order and its few rows sorted into groups; a long one is read in
-// group order (a void's time is a group of its own: voids are few), so a whole night of a big room
-// needs no sort. Only priced tickets are read, from the indexes that hold only them.
-const kTakingsOfShortPeriodSql =
-  'SELECT currency, generado_por AS device, tipo, medio, price_minor, voided_at IS NOT NULL AS anulado, COUNT(*) AS n ' +
-  'FROM boletos INDEXED BY idx_cobros_fecha WHERE price_minor IS NOT NULL AND created_at >= ? AND created_at < ? ' +
-  'GROUP BY currency, generado_por, tipo, medio, price_minor, anulado';
-const kTakingsOfLongPeriodSql =
-  'SELECT currency, generado_por AS device, tipo, medio, price_minor, voided_at IS NOT NULL AS anulado, COUNT(*) AS n ' +
-  'FROM boletos INDEXED BY idx_cobros_grupo WHERE price_minor IS NOT NULL AND created_at >= ? AND created_at < ? ' +
-  'GROUP BY currency, generado_por, tipo, medio, price_minor, voided_at';
-
-/** Past this many days a period is read in group order. */
-const kLongPeriodDays = 2;
-
-/** The takings of the tickets created in [from, to) (date-time texts); `long` overrides the choice of reading. */
-export async function periodTakings(
-  db: SqliteExecutor,
-  from: string,
-  to: string,
-  long = Date.parse(to) - Date.parse(from) > kLongPeriodDays * 86_400_000,
-): Promise<Takings> {
-  const rows = await db.query(long ? kTakingsOfLongPeriodSql : kTakingsOfShortPeriodSql, [from, to]);
-  return takingsFromRows(
-    rows.map((row) => {
-      const [price, n] = [intColumn(row, 'price_minor'), intColumn(row, 'n')];
-      return { ...row, importe: price * n, gratis: price === 0 ? n : 0 };
-    }),
-  );
-}
 
 interface MutableCashUp {
   soldTickets: number;
@@ -96,7 +65,7 @@ function addTo(cashUp: MutableCashUp, row: SqlRow): void {
 
 /**
  * Folds groups of priced tickets (currency, device, tipo, medio, anulado 0 or 1, n tickets, importe
- * their amount, gratis the free ones) into the takings; the server's report groups them too.
+ * their amount, gratis the free ones) into the takings. A group of no tickets adds nothing.
  */
 export function takingsFromRows(rows: readonly SqlRow[]): Takings {
   const currencies = new Map<
@@ -105,7 +74,7 @@ export function takingsFromRows(rows: readonly SqlRow[]): Takings {
   >();
   for (const row of rows) {
     const currency = String(row['currency'] ?? '');
-    if (currency === '') continue;
+    if (currency === '' || intColumn(row, 'n') === 0) continue;
     let entry = currencies.get(currency);
     if (entry === undefined) {
       entry = {

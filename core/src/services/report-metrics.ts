@@ -87,7 +87,7 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const cifras = await boletoDao.periodFigures(p.from, p.to);
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
-  const takings = ownCurrencyFirst(await boletoDao.periodTakings(p.from, p.to), await BoletoSettings.precioMoneda());
+  const takings = ownCurrencyFirst(cifras.takings, await BoletoSettings.precioMoneda());
   const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,

@@ -1,6 +1,6 @@
 import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type PeriodFigures } from '../db/report-queries.ts';
 import type { SqliteExecutor } from '../platform/sqlite.ts';
-import { takingsFromRows, type Takings } from '../db/takings-queries.ts';
+import { takingsFromRows } from '../db/takings-queries.ts';
 
 /**
  * The figures of a report period read the plain way, one query per figure. Slow on a big table, but
@@ -40,18 +40,12 @@ export async function figuresOneByOne(db: SqliteExecutor, from: string, to: stri
     createdUnused: await count(
       `SELECT COALESCE(SUM(personas), 0) AS c FROM boletos WHERE ${created} AND used_at IS NULL`,
     ),
-  };
-}
-
-/** The takings of a period the plain way: one group per kind of priced ticket, amounts summed by SQLite. */
-export async function takingsOneByOne(db: SqliteExecutor, from: string, to: string): Promise<Takings> {
-  return takingsFromRows(
-    await db.query(
-      'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
-        'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
-        'FROM boletos WHERE price_minor IS NOT NULL AND created_at >= ? AND created_at < ? ' +
-        'GROUP BY currency, generado_por, tipo, medio, anulado',
-      [from, to],
+    takings: takingsFromRows(
+      await rows(
+        'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
+          'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
+          `FROM boletos WHERE price_minor IS NOT NULL AND ${created} GROUP BY currency, generado_por, tipo, medio, anulado`,
+      ),
     ),
-  );
+  };
 }
