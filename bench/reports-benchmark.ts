@@ -32,6 +32,8 @@ export interface ReportsBenchmarkFigures {
   allDaysPerFigure: number[];
   /** A bare scan summing one column over the whole table. */
   rawScan: number[];
+  /** The same loads once every ticket carries a price (some free, some voided), so the takings read them all. */
+  viewsPriced: Record<string, number[]>;
 }
 
 const kDayMs = 86_400_000;
@@ -131,11 +133,28 @@ export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Pro
   await (await AppDatabase.instance.database).close();
   AppDatabase.resetForTests();
   const views = await timeViews(options.days, options.loads);
+  await priceEveryTicket();
+  await (await AppDatabase.instance.database).close();
+  AppDatabase.resetForTests();
+  const viewsPriced = await timeViews(options.days, options.loads);
   const db = await AppDatabase.instance.database;
   const all = periods(options.days)[`all ${options.days} days`]![0];
   const allDaysPerFigure = await timed(options.loads, () => figuresOneByOne(db, all.from, all.to));
   const rawScan = await timed(options.loads, () => db.query('SELECT SUM(personas) AS c FROM boletos'));
   for (const index of kReportIndexes) await db.execute(`DROP INDEX ${index}`);
   const viewsUnindexed = await timeViews(options.days, options.loads);
-  return { views, viewsUnindexed, allDaysPerFigure, rawScan };
+  return { views, viewsUnindexed, allDaysPerFigure, rawScan, viewsPriced };
+}
+
+/**
+ * Gives every seeded ticket its zone's price in pesos, one in twenty free and one in a hundred
+ * voided: a room that sells at prices all night.
+ */
+async function priceEveryTicket(): Promise<void> {
+  const db = await AppDatabase.instance.database;
+  await db.execute(
+    "UPDATE boletos SET currency = 'MXN', price_minor = CASE WHEN consecutivo % 20 = 0 THEN 0 " +
+      "WHEN tipo = 'azul' THEN 15000 WHEN tipo = 'fucsia' THEN 8050 WHEN tipo = 'cian' THEN 12000 ELSE 5000 END, " +
+      'voided_at = CASE WHEN consecutivo % 100 = 7 THEN created_at END, voided_by = CASE WHEN consecutivo % 100 = 7 THEN generado_por END',
+  );
 }

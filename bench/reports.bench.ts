@@ -20,6 +20,12 @@ function print(where: string, f: ReportsBenchmarkFigures): void {
   const line = (label: string, times: number[]) =>
     console.log(`${where.padEnd(16)} ${label.padEnd(40)} ${summary(times)}`);
   for (const [view, times] of Object.entries(f.views)) line(`one load, ${view}`, times);
+  for (const [view, times] of Object.entries(f.viewsPriced)) {
+    line(`one load, ${view}, every ticket priced`, times);
+    console.log(
+      `${where.padEnd(16)} ${view}: priced ${(median(times) / median(f.views[view]!)).toFixed(2)}× the load without prices`,
+    );
+  }
   for (const [view, times] of Object.entries(f.viewsUnindexed))
     line(`one load, ${view}, without the report's indexes`, times);
   const allDays = Object.keys(f.views).at(-1)!;

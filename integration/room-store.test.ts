@@ -9,7 +9,14 @@ import { kMaxOtherAdmissions } from '../core/src/room/plan-push.ts';
 import { decodePush } from '../core/src/room/push-request.ts';
 import { handleRoomRequest, type RoomRequest } from '../core/src/room/room-protocol.ts';
 import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
-import { isUnchanged, isVoidUnchanged, redemptionCases, voidCases } from '../core/src/testing/room-merge-cases.ts';
+import {
+  isPriceUnchanged,
+  isUnchanged,
+  isVoidUnchanged,
+  priceCases,
+  redemptionCases,
+  voidCases,
+} from '../core/src/testing/room-merge-cases.ts';
 import { PostgresRoomStore } from '../server/src/store/postgres-room-store.ts';
 import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
@@ -192,6 +199,20 @@ for (const kind of roomStores) {
           expect(all.tickets).toEqual([
             { ...withoutVoid, used_at: null, validado_por: null, ...c.after, multi_access: false },
           ]);
+        });
+
+        it.each(priceCases)('price: $name', async (c) => {
+          const room = newRoomId();
+          const ticket = ticketObject(9, c.held);
+          await client.push(room, push('BOX111', [ticket]));
+          const { cursor } = await client.pullAll(room);
+          const { price_minor: _, currency: __, ...withoutPrice } = ticket as Record<string, unknown>;
+          expect((await client.push(room, push('DOOR22', [{ ...withoutPrice, ...c.arriving }]))).status).toBe(200);
+          const pulled = await client.pullAll(room, cursor);
+          if (isPriceUnchanged(c)) expect(pulled.tickets).toEqual([]);
+          else expect(pulled.tickets).toEqual([{ ...withoutPrice, ...c.after, multi_access: false }]);
+          const all = await client.pullAll(room);
+          expect(all.tickets).toEqual([{ ...withoutPrice, ...c.after, multi_access: false }]);
         });
 
         it('counts nothing twice: a push sent again, or a double admission told by both doors again', async () => {

@@ -83,7 +83,10 @@ async function reportedDoubles(room: string) {
 
 it('hands the room on device by device; a cut upload made again and a member that synced itself count nothing twice', async () => {
   const room = newRoomId();
-  const sold = [1, 2, 3].map((n) => ticketObject(n, { generado_por: 'BOXBBB' }));
+  // Sold at prices (one free): the hub hands them on with them.
+  const sold = [1, 2, 3].map((n) =>
+    ticketObject(n, { generado_por: 'BOXBBB', price_minor: n === 2 ? 0 : 15000, currency: 'MXN' }),
+  );
   const own = ticketObject(4, { folio: 'A7AAAAAA', generado_por: 'HUBAAA' });
   await pushToHub(room, 'BOXBBB', 'Box office', 'B', sold);
   await pushToHub(room, 'HUBAAA', 'Hub', 'A', [own, admitted(sold[0]!, '21:03', 'HUBAAA')]);
@@ -112,12 +115,14 @@ it('hands the room on device by device; a cut upload made again and a member tha
   expect(await uploadRoom(store, room, hub, send)).toEqual({ pushes: 3, tickets: 5 });
   const { tickets, cursor } = await client.pullAll(room);
   expect(
-    tickets.map((t) => [t['consecutivo'], t['generado_por'], t['validado_por'], t['multi_access']]).sort(),
+    tickets
+      .map((t) => [t['consecutivo'], t['generado_por'], t['validado_por'], t['multi_access'], t['price_minor']])
+      .sort(),
   ).toEqual([
-    [1, 'BOXBBB', 'HUBAAA', true],
-    [2, 'BOXBBB', 'DOORCC', false],
-    [3, 'BOXBBB', null, false],
-    [4, 'HUBAAA', null, false],
+    [1, 'BOXBBB', 'HUBAAA', true, 15000],
+    [2, 'BOXBBB', 'DOORCC', false, 0],
+    [3, 'BOXBBB', null, false, 15000],
+    [4, 'HUBAAA', null, false, undefined],
   ]);
   const page = (await client.changes(room, '')).body as unknown as {
     devices: Record<string, string>;

@@ -30,7 +30,15 @@ test('the web report fits a 360-pixel phone, passes the accessibility check and 
   const room = randomUUID();
   // A box office with a long unbroken name sells digitally; a batch of paper tickets is printed;
   // a door admits one of each.
-  const digital = Array.from({ length: 6 }, (_, i) => ticket(i + 1, { tipo: i % 2 ? 'verde' : 'fucsia' }));
+  // Sold at prices in rupees, one free and one voided, so the takings' tables are on the page too.
+  const digital = Array.from({ length: 6 }, (_, i) =>
+    ticket(i + 1, {
+      tipo: i % 2 ? 'verde' : 'fucsia',
+      price_minor: i === 0 ? 0 : 12_345_600,
+      currency: 'INR',
+      ...(i === 5 ? { voided_at: '2025-03-07T19:30:00.000', voided_by: 'SELL22' } : {}),
+    }),
+  );
   const paper = Array.from({ length: 40 }, (_, i) => ticket(100 + i, { medio: 'impreso', tipo: 'cian', personas: 1 }));
   await push(room, {
     device_id: 'SELL22',
@@ -86,9 +94,12 @@ test('the web report fits a 360-pixel phone, passes the accessibility check and 
     await expect(card('Sold, not yet admitted').locator('.big')).toHaveText('10');
     await expect(page.getByText('In all, digital and paper: 46 tickets · 52 people')).toBeVisible();
     // The app's zone names, and each table row as a card with its cells' titles.
-    await expect(page.getByText('Pink zone')).toBeVisible();
+    await expect(page.getByText('Pink zone').first()).toBeVisible();
     const paperRow = page.locator('tr').filter({ hasText: 'Turquoise zone' });
     await expect(paperRow.locator('td[data-label="Issued on paper · People"]')).toHaveText('40');
+    // The takings, in the currency's own format: four sold at ₹123,456.00, one free, one voided.
+    await expect(page.getByTestId('takings-INR').locator('.big')).toHaveText('₹493,824.00');
+    await expect(page.getByTestId('takings-INR')).toContainText('1 free ticket · 1 void of ₹123,456.00');
 
     await page.addScriptTag({ content: axeSource });
     const violations = await page.evaluate(async () => {

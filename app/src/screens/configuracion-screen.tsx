@@ -25,11 +25,13 @@ import { WebShareSheet } from '../platform/share.web.ts';
 import { kZoneColors } from '../components/boleto-card/boleto-card-style.ts';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
 import { ChunkBoundary } from '../components/chunk-boundary.tsx';
+import { Tag } from '../components/icons/tag.tsx';
 
 // Printed tickets are no part of the first load: their screen loads when it is first opened.
 const FoliosFisicosScreen = lazyDeferred(() =>
   import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
 );
+const PreciosScreen = lazyDeferred(() => import('./precios-screen.tsx').then((m) => ({ default: m.PreciosScreen })));
 const SyncScreen = lazyDeferred(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
@@ -108,6 +110,15 @@ export function ConfiguracionScreen() {
       ),
     });
   const openCustomization = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
+  const openPrices = () =>
+    pages.push({
+      title: l.configPreciosTitle,
+      body: (
+        <ChunkBoundary>
+          <PreciosScreen />
+        </ChunkBoundary>
+      ),
+    });
   const openFoliosFisicos = () =>
     pages.push({
       title: l.folioFisicoTitle,
@@ -145,6 +156,13 @@ export function ConfiguracionScreen() {
       <Section title={l.configBoletoTitle} note={l.configBoletoSub}>
         <Button variant="outlined" startIcon={<Tune />} onClick={() => void openCustomization()}>
           {l.configBoletoButton}
+        </Button>
+      </Section>
+      <Divider />
+
+      <Section title={l.configPreciosTitle} note={l.configPreciosSub}>
+        <Button variant="outlined" data-testid="config-prices" startIcon={<Tag />} onClick={() => void openPrices()}>
+          {l.configPreciosButton}
         </Button>
       </Section>
       <Divider />

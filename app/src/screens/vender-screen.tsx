@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { isPersonas } from '@korvana/core/models/boleto';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import type { PriceSettings } from '@korvana/core/services/price-settings';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../app/busy-work.ts';
 import { deferred } from '../app/deferred.ts';
@@ -50,6 +52,24 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
   });
   const state = useSyncExternalStore(sale.flow.state.subscribe, sale.flow.state.getSnapshot);
   const today = useSyncExternalStore(sale.counter.count.subscribe, sale.counter.count.getSnapshot);
+  const pricesRevision = useSyncExternalStore(
+    BoletoSettings.pricesListenable.subscribe,
+    BoletoSettings.pricesListenable.getSnapshot,
+  );
+  const [prices, setPrices] = useState<PriceSettings | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    sale.flow.precios().then(
+      (loaded) => shown && setPrices(loaded),
+      () => {
+        // The buttons stay without prices; the sale reads them again itself.
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [sale, pricesRevision]);
 
   useEffect(() => {
     sale.flow.setTexts(l);
@@ -122,6 +142,7 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
           generating={state.generating}
           ready={ready}
           zone={state.zone}
+          prices={prices}
           onSell={(tipo) => void busyWork.during(() => sale.flow.generar(tipo))}
         />
         <UndoLastSale

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
+import { AppLocalizations } from '../l10n/app-localizations.ts';
+import { Boleto } from '../models/boleto.ts';
+import { priceLabel, priceOfTicket } from '../services/price-settings.ts';
 import { AppDatabase } from './app-database.ts';
 import { PhoneRoomStore } from './phone-room-store.ts';
 import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
@@ -55,11 +58,12 @@ const v7Columns = [
   'generado_por',
   'validado_por',
 ];
-const kColumns = [...v7Columns, 'voided_at', 'voided_by'];
+const kColumns = [...v7Columns, 'voided_at', 'voided_by', 'price_minor', 'currency'];
 
-/** Rows of an older file as they read once the void columns were added. */
-const unvoided = (rows: unknown[]) =>
-  rows.map((row) => ({ ...(row as { uuid: string }), voided_at: null, voided_by: null }));
+/** Rows of an older file as they read once the void and price columns were added. */
+const unvoided = (rows: unknown[]) => rows.map((row) => ({ ...unpriced(row), voided_at: null, voided_by: null }));
+/** Rows of an older file as they read once the price columns were added: no price, not a free ticket. */
+const unpriced = (row: unknown) => ({ ...(row as { uuid: string }), price_minor: null, currency: null });
 
 const tablesOf = (db: Database.Database) =>
   (
@@ -283,6 +287,56 @@ describe('AppDatabase', () => {
     });
   });
 
+  it('upgrades a version-12 file keeping every ticket, void and hub room, with no price on any', async () => {
+    const roomId = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
+    legacyFile(12, [
+      boletosTableStatement('boletos', true, false),
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      "CREATE INDEX idx_numeracion ON boletos(CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END, consecutivo)",
+      'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+      'CREATE INDEX idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+      'CREATE INDEX idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL',
+      'CREATE TABLE room_rooms (id TEXT PRIMARY KEY, created_at TEXT NOT NULL, event_name TEXT, time_zone TEXT, last_seq INTEGER NOT NULL DEFAULT 0, ticket_count INTEGER NOT NULL DEFAULT 0, uploaded_seq INTEGER NOT NULL DEFAULT 0, uploaded_admission INTEGER NOT NULL DEFAULT 0)',
+      'CREATE TABLE room_tickets (room_id TEXT NOT NULL REFERENCES room_rooms(id), uuid TEXT NOT NULL, seq INTEGER NOT NULL, folio TEXT NOT NULL, consecutivo INTEGER NOT NULL, created_at TEXT NOT NULL, used_at TEXT, tipo TEXT NOT NULL, medio TEXT NOT NULL, personas INTEGER NOT NULL, generado_por TEXT, validado_por TEXT, multi_access INTEGER NOT NULL DEFAULT 0, voided_at TEXT, voided_by TEXT, PRIMARY KEY (room_id, uuid)) WITHOUT ROWID',
+      'CREATE UNIQUE INDEX room_tickets_by_seq ON room_tickets(room_id, seq)',
+      'CREATE TABLE room_other_admissions (id INTEGER PRIMARY KEY, room_id TEXT NOT NULL REFERENCES room_rooms(id), uuid TEXT NOT NULL, used_at TEXT NOT NULL, validado_por TEXT NOT NULL, UNIQUE (room_id, uuid, used_at, validado_por))',
+      'CREATE TABLE room_devices (room_id TEXT NOT NULL REFERENCES room_rooms(id), device_id TEXT NOT NULL, name TEXT NOT NULL, last_sync_at TEXT NOT NULL, origin_letter TEXT, origin_firm INTEGER NOT NULL DEFAULT 0, uploaded INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (room_id, device_id)) WITHOUT ROWID',
+      "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 3, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL, NULL, NULL)",
+      "INSERT INTO boletos VALUES ('u2', 'A2K3M9QY', 4, '2024-05-01T10:01:00.000', NULL, 'verde', 'digital', 1, 'GEN222', NULL, '2024-05-01T10:02:00.000', 'GEN222')",
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 0, 1)",
+      `INSERT INTO room_rooms (id, created_at, last_seq, ticket_count) VALUES ('${roomId}', '2024-05-01T09:00:00.000Z', 1, 1)`,
+      `INSERT INTO room_tickets VALUES ('${roomId}', 'r1', 1, 'B2K3M9QX', 1, '2024-05-01T10:00:00.000', NULL, 'verde', 'digital', 1, 'GEN333', NULL, 0, '2024-05-01T10:05:00.000', 'GEN333')`,
+    ]);
+    const before = inspect((raw) => ({
+      boletos: raw.prepare('SELECT * FROM boletos ORDER BY uuid').all(),
+      syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
+      roomTickets: raw.prepare('SELECT * FROM room_tickets').all(),
+    }));
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos.map(unpriced));
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
+    expect(await db.query('SELECT * FROM room_tickets')).toEqual(before.roomTickets.map(unpriced));
+    const tickets = (await db.query('SELECT * FROM boletos ORDER BY uuid')).map((row) => Boleto.fromMap(row));
+    expect(tickets.map((t) => [t.priceMinor, t.currency, 'price_minor' in t.toMap()])).toEqual([
+      [null, null, false],
+      [null, null, false],
+    ]);
+    // Shown as having no price, never as a free ticket.
+    const en = new AppLocalizations('en');
+    expect(tickets.map((t) => priceLabel(en, priceOfTicket(t), []))).toEqual(['No price', 'No price']);
+    const page = await new PhoneRoomStore(db).changes(roomId, 0, 10);
+    expect(page?.tickets).toEqual([expect.not.objectContaining({ price_minor: expect.anything() })]);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+      expect(columnsOf(raw, 'boletos')).toEqual(kColumns);
+      expect(indexesOf(raw)).toEqual(kIndexes);
+    });
+  });
+
   it('upgrades a version-5 file adding only the missing columns', async () => {
     legacyFile(5, [
       "CREATE TABLE boletos (uuid TEXT PRIMARY KEY, folio TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL, used_at TEXT, consecutivo INTEGER NOT NULL DEFAULT 0, tipo TEXT NOT NULL DEFAULT 'verde', personas INTEGER NOT NULL DEFAULT 1, validado_por TEXT)",
@@ -305,6 +359,8 @@ describe('AppDatabase', () => {
         generado_por: null,
         voided_at: null,
         voided_by: null,
+        price_minor: null,
+        currency: null,
       },
     ]);
     // Numbering and queueing blocks belong to older versions and do not run again.

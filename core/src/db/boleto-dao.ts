@@ -1,5 +1,6 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime } from '../models/date-time.ts';
+import type { Price } from '../models/money.ts';
 import { kZoneOfTipoSql } from '../models/zones.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
@@ -47,6 +48,8 @@ export interface NuevoBoletoDigital {
   personas: number;
   tipo: BoletoTipo;
   uuid: string;
+  /** The price in force at the sale; none without prices. */
+  price?: Price | null;
 }
 
 /** The ticket of a display folio; by folio alone, the first ticket with it (callers of old). */
@@ -117,7 +120,10 @@ export class BoletoDao {
         personas,
         generadoPor: nuevo.generadoPor,
         validadoPor: null,
+        priceMinor: nuevo.price?.minor ?? null,
+        currency: nuevo.price?.currency ?? null,
       });
+      if (nuevo.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
       await txn.insert('boletos', created.toMap(), 'abort');
       await this._marcarPendientes(txn, [created.uuid]);
       return created;
@@ -235,6 +241,7 @@ export class BoletoDao {
     newUuid: () => string,
     personas: number,
     tipo: BoletoTipo,
+    price: Price | null = null,
   ): Promise<Boleto[]> {
     if (cantidad < 1) return [];
     if (!isPersonas(personas)) {
@@ -268,6 +275,8 @@ export class BoletoDao {
             personas,
             generadoPor,
             validadoPor: null,
+            priceMinor: price?.minor ?? null,
+            currency: price?.currency ?? null,
           }),
       );
       await txn.batch(newBoletos.map((b) => statementOf(insertStatement('boletos', b.toMap(), 'abort'))));

@@ -123,7 +123,7 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
       for (const { boleto, multiAccess } of plan.writes) {
         const t = boleto.toMap();
         statements.push({
-          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
                 ON CONFLICT (room_id, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
           params: [
             roomId,
@@ -140,6 +140,8 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
             t.validado_por,
             boleto.voidedAt,
             boleto.voidedBy,
+            boleto.priceMinor,
+            boleto.currency,
             multiAccess ? 1 : 0,
           ],
         });

@@ -30,6 +30,15 @@ function instant(random: () => number): string {
 const tipos = ['verde', 'azul', 'fucsia', 'cian', 'rojo', ''];
 const medios = ['digital', 'impreso', 'papel'];
 const devices = [null, 'sin-id', 'K7P2QX', 'AAAAAA', 'a', 'Ñandú', '中文', '😀', 'Ａ'];
+// Prices as a room's phones leave them: none, free, in two currencies; some tickets voided.
+const prices: [number | null, string | null][] = [
+  [null, null],
+  [null, null],
+  [0, 'MXN'],
+  [15000, 'MXN'],
+  [8050, 'MXN'],
+  [1500, 'JPY'],
+];
 
 it('gives the figures of the one query per figure, over random ticket sets and periods', async () => {
   const dao = new BoletoDao();
@@ -46,7 +55,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
       // About one ticket in five voided, some of them used too, at any time.
       const voidedAt = random() < 0.2 ? instant(random) : null;
       statements.push({
-        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        sql: 'INSERT INTO boletos (uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by, price_minor, currency) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         params: [
           `r${round}-${i}`,
           `F${round}X${i}`,
@@ -60,6 +69,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
           usedAt === null ? null : pick(random, devices),
           voidedAt,
           voidedAt === null ? null : pick(random, devices),
+          ...pick(random, prices),
         ],
       });
     }
@@ -81,6 +91,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
         createdByDevice: [...c.createdByDevice],
         usedByDevice: [...c.usedByDevice],
         voidedByDevice: [...c.voidedByDevice],
+        takings: [...c.takings].map(([code, t]) => [code, { ...t, byTipo: [...t.byTipo], byDevice: [...t.byDevice] }]),
       });
       expect(ordered(got), `round ${round}, ${from} to ${to}`).toEqual(ordered(want));
     }

@@ -3,6 +3,7 @@ import { formatDateTime, kUnknownUsedAt, type DateTimeText } from '../models/dat
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
+import { takingsFromRows, type Takings } from './takings-queries.ts';
 
 // The report figures read from `boletos`: each runs on the executor it is given.
 
@@ -78,23 +79,31 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
   return map;
 }
 
-// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone. Each
-// reads the covering index whose leading columns are its groups, so a long period needs no sort; a
-// short one is found through the date index instead, whichever the planner finds cheaper.
+// Two grouped passes in one statement: sales by phone, zone, medium and currency, and admissions by
+// phone. Each reads the covering index whose leading columns are its groups, so a long period needs
+// no sort; a short one is found through the date index instead, whichever the planner finds cheaper.
+// The sales pass also sums the prices, apart for voided tickets: the takings cost no pass of their own.
 const kPeriodFiguresSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
-  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
+  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
+  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
+  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
   // The period's voided tickets, read apart through the index that holds only them: the sales pass
-  // counted them, and they are taken out of its figures; then the same tickets by the voiding phone.
-  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, SUM(personas), COUNT(*), " +
-  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) ' +
+  // counted them, and they are taken out of its figures (their money the sales pass kept apart);
+  // then the same tickets by the voiding phone.
+  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, NULL, SUM(personas), COUNT(*), " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END), ' +
+  '0, 0, 0, 0, 0 ' +
   'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? ' +
   'GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, SUM(personas), COUNT(*), 0, 0 " +
+  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by';
 
 /** The counts of one report period, as the one-pass query gives them. */
@@ -116,6 +125,8 @@ export interface PeriodFigures {
   readonly voidedPersons: number;
   /** Persons on them, by the phone that voided them. */
   readonly voidedByDevice: Map<string, number>;
+  /** The money of the tickets created in the period, per currency. */
+  readonly takings: Takings;
 }
 
 /** SQLite's order of a grouped text column: null first, then by code point (its UTF-8 byte order). */
@@ -154,6 +165,7 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
   const voidedBy = new Map<string | null, number>();
   let voidedTickets = 0;
   let voidedPersons = 0;
+  const priced: SqlRow[] = [];
   for (const row of rows) {
     const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
     if (row['lado'] === 'anulado_por') {
@@ -185,6 +197,11 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
     byMedio.push({ medio: row['medio'] ?? null, c: persons });
     created.set(device, (created.get(device) ?? 0) + persons);
+    if (row['currency'] !== null && row['currency'] !== undefined) {
+      const group = { currency: row['currency'], device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
+      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
+      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
+    }
   }
   return {
     createdPersons,
@@ -201,6 +218,7 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     voidedTickets,
     voidedPersons,
     voidedByDevice: deviceMap(voidedBy),
+    takings: takingsFromRows(priced),
   };
 }
 

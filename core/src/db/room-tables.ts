@@ -33,6 +33,8 @@ export const kRoomTables = [
      multi_access INTEGER NOT NULL DEFAULT 0,
      voided_at TEXT,
      voided_by TEXT,
+     price_minor INTEGER,
+     currency TEXT,
      PRIMARY KEY (room_id, uuid)
    ) WITHOUT ROWID`,
   'CREATE UNIQUE INDEX IF NOT EXISTS room_tickets_by_seq ON room_tickets(room_id, seq)',

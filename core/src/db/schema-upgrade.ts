@@ -6,6 +6,8 @@ import {
   boletosTableStatement,
   createLookupIndexes,
   createSyncStateTable,
+  kPriceColumns,
+  rebuildSalesFiguresIndex,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
@@ -63,6 +65,10 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 10) await createRoomTables(db);
   if (oldVersion < 11) await db.execute(kPreferencesTable);
   if (oldVersion < 12) await addVoidColumns(db);
+  if (oldVersion < 13) {
+    await addColumns(db, kPriceColumns);
+    await rebuildSalesFiguresIndex(db);
+  }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');
 }
@@ -72,13 +78,21 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
  * just created, already has the columns.
  */
 async function addVoidColumns(db: SqliteExecutor): Promise<void> {
+  await addColumns(db, kVoidColumns);
+  await db.execute(kVoidedIndex);
+}
+
+/**
+ * Adds the columns missing from the tickets and from the rooms a hub keeps; a ticket stored before
+ * gets null, which reads as "no price" (never as a free ticket).
+ */
+async function addColumns(db: SqliteExecutor, declarations: readonly string[]): Promise<void> {
   for (const table of ['boletos', 'room_tickets']) {
-    for (const declaration of kVoidColumns) {
+    for (const declaration of declarations) {
       const column = declaration.split(' ')[0]!;
       if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${declaration}`);
     }
   }
-  await db.execute(kVoidedIndex);
 }
 
 /**

@@ -9,8 +9,8 @@ export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-versio
  * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
  * alone: two phones out of touch can draw the same folio, and both tickets must be kept.
  */
-export function boletosTableStatement(name = 'boletos', withVoid = true): string {
-  const columns = withVoid ? [...boletosColumns, ...kVoidColumns] : boletosColumns;
+export function boletosTableStatement(name = 'boletos', withVoid = true, withPrice = withVoid): string {
+  const columns = [...boletosColumns, ...(withVoid ? kVoidColumns : []), ...(withPrice ? kPriceColumns : [])];
   return `CREATE TABLE ${name} (` + columns.join(', ') + ', UNIQUE(folio, consecutivo))';
 }
 
@@ -29,6 +29,9 @@ const boletosColumns = [
 
 /** A void: when (date-time text) and by which phone. Both stay null while the ticket stands. */
 export const kVoidColumns = ['voided_at TEXT', 'voided_by TEXT'];
+
+/** The price in force when the ticket was made: minor units and ISO 4217 code, both null without one. */
+export const kPriceColumns = ['price_minor INTEGER', 'currency TEXT'];
 
 export const boletosColumnNames =
   'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por';
@@ -66,12 +69,24 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
 export const kVoidedIndex =
   'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
 
+// The sales' covering index also holds the currency (a group of the sales pass) and what the takings
+// sum, so a priced room's report reads no more rows than an unpriced one's.
+const kSalesFiguresIndex =
+  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, currency, created_at, used_at, personas, price_minor, voided_at)';
+
+/** An older file's sales index, without the price: dropped and made again with it. */
+export async function rebuildSalesFiguresIndex(db: SqliteExecutor): Promise<void> {
+  await db.execute('DROP INDEX IF EXISTS idx_cifras_venta');
+  await db.execute(kSalesFiguresIndex);
+}
+
 const kLookupIndexes = [
   `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,
-  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+  kSalesFiguresIndex,
   'CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
 ];
 
+/** The lookup indexes but the sales one, whose columns an older file gets later in its upgrade. */
 export async function createLookupIndexes(db: SqliteExecutor): Promise<void> {
-  await db.batch(kLookupIndexes.map((sql) => ({ sql })));
+  await db.batch(kLookupIndexes.filter((sql) => sql !== kSalesFiguresIndex).map((sql) => ({ sql })));
 }

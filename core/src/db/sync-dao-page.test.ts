@@ -18,6 +18,15 @@ const uuids = Array.from({ length: 12 }, (_, i) => `u-${i}`);
 const folios = ['B2K3M9QX', 'C2K3M9QX', 'D2K3M9QX'];
 const usedAts = [null, null, '2025-03-01T21:00:00.000', '2025-03-01T22:30:00.000', kUnknownUsedAt, 'garbage', 17];
 const devices = [null, 'AAAAAA', 'BBBBBB', ''];
+// No price, a free ticket, prices in two currencies, and a malformed one.
+const prices = [
+  {},
+  {},
+  { price_minor: 0, currency: 'MXN' },
+  { price_minor: 15000, currency: 'MXN' },
+  { price_minor: 900, currency: 'JPY' },
+  { price_minor: 1.5, currency: 'MXN' },
+];
 
 type Random = () => number;
 
@@ -36,6 +45,7 @@ function remoteTicket(random: Random): unknown {
     generado_por: pick(random, devices),
     validado_por: pick(random, devices),
     multi_access: random() < 0.3,
+    ...pick(random, prices),
   };
   if (random() < 0.1) delete ticket['created_at'];
   return ticket;
@@ -58,6 +68,7 @@ async function seedLocal(random: Random): Promise<void> {
           used_at: used,
           generado_por: pick(random, devices),
           validado_por: used === null ? null : pick(random, devices),
+          ...(random() < 0.3 ? { price_minor: 8050, currency: 'MXN' } : {}),
         },
         'ignore',
       );

@@ -90,7 +90,7 @@ export class SyncDao {
     const uuids = segment.map((t) => t.uuid);
     const locals = new Map<string, LocalSyncRow>();
     for (const row of await txn.query(
-      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by FROM boletos WHERE uuid IN (SELECT value FROM json_each(?))',
+      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by, price_minor, currency FROM boletos WHERE uuid IN (SELECT value FROM json_each(?))',
       [JSON.stringify(uuids)],
     )) {
       locals.set(String(row['uuid']), {
@@ -99,6 +99,8 @@ export class SyncDao {
         validadoPor: textOrNull(row['validado_por']),
         voidedAt: textOrNull(row['voided_at']),
         voidedBy: textOrNull(row['voided_by']),
+        priceMinor: typeof row['price_minor'] === 'number' ? row['price_minor'] : null,
+        currency: textOrNull(row['currency']),
       });
     }
     const plans = segment.map(({ uuid, remote }) => ({ uuid, plan: planMerge(locals.get(uuid) ?? null, remote) }));
@@ -138,6 +140,13 @@ export class SyncDao {
           add('changed', 'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ?', [
             plan.anulacion.voidedAt,
             plan.anulacion.voidedBy,
+            uuid,
+          ]);
+        }
+        if (plan.precio !== null) {
+          add('changed', 'UPDATE boletos SET price_minor = ?, currency = ? WHERE uuid = ?', [
+            plan.precio.priceMinor,
+            plan.precio.currency,
             uuid,
           ]);
         }
@@ -193,6 +202,8 @@ const kInsertColumns = Object.keys({
   validado_por: 0,
   voided_at: 0,
   voided_by: 0,
+  price_minor: 0,
+  currency: 0,
 } satisfies Record<keyof BoletoMap, 0>) as (keyof BoletoMap)[];
 
 const kInsertFromJson =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kUnknownUsedAt } from '../models/boleto.ts';
-import { voidCases } from '../testing/room-merge-cases.ts';
+import { priceCases, voidCases } from '../testing/room-merge-cases.ts';
 import { planMerge, type LocalSyncRow } from './sync-merge-rules.ts';
 
 const remoteTicket = {
@@ -15,7 +15,7 @@ const remoteTicket = {
   generado_por: 'AAAAAA',
   validado_por: null,
 };
-const standing = { voidedAt: null, voidedBy: null };
+const standing = { voidedAt: null, voidedBy: null, priceMinor: null, currency: null };
 const open: LocalSyncRow = { usedAt: null, generadoPor: 'AAAAAA', validadoPor: null, ...standing };
 const usedHere: LocalSyncRow = {
   usedAt: '2025-03-01T21:05:00.000',
@@ -86,7 +86,7 @@ describe('planMerge', () => {
   ])('%s', (_, local, remote, expected) => {
     const plan = planMerge(local, remote);
     if ('kind' in expected) expect(plan).toEqual(expected);
-    else expect(plan).toEqual({ kind: 'update', multiAccess: false, anulacion: null, ...expected });
+    else expect(plan).toEqual({ kind: 'update', multiAccess: false, anulacion: null, precio: null, ...expected });
   });
 
   it.each(voidCases)('a pulled void: $name', (c) => {
@@ -96,6 +96,8 @@ describe('planMerge', () => {
       validadoPor: c.held.validado_por ?? null,
       voidedAt: c.held.voided_at ?? null,
       voidedBy: c.held.voided_by ?? null,
+      priceMinor: null,
+      currency: null,
     };
     const plan = planMerge(local, { ...remoteTicket, ...c.arriving });
     if (plan.kind !== 'update') throw new Error(`expected an update, got ${plan.kind}`);
@@ -103,6 +105,18 @@ describe('planMerge', () => {
     expect(plan.anulacion).toEqual(
       after.voidedAt === local.voidedAt && after.voidedBy === local.voidedBy ? null : after,
     );
+  });
+
+  it.each(priceCases)('a pulled price: $name', (c) => {
+    const local: LocalSyncRow = {
+      ...open,
+      priceMinor: (c.held.price_minor as number | undefined) ?? null,
+      currency: (c.held.currency as string | undefined) ?? null,
+    };
+    const plan = planMerge(local, { ...remoteTicket, ...c.arriving });
+    if (plan.kind !== 'update') throw new Error(`expected an update, got ${plan.kind}`);
+    const after = { priceMinor: c.after.price_minor ?? null, currency: c.after.currency ?? null };
+    expect(plan.precio).toEqual(after.priceMinor === local.priceMinor ? null : after);
   });
 
   it('takes a new ticket with its void', () => {

@@ -1,6 +1,7 @@
 import { Boleto, kUnknownUsedAt, type DateTimeText } from '../models/boleto.ts';
 import { parseDateTime } from '../models/date-time.ts';
-import { keptVoid, type VoidFields } from '../room/merge-rules.ts';
+import { isCurrencyCode, isPriceMinor } from '../models/money.ts';
+import { keptPrice, keptVoid, type PriceFields, type VoidFields } from '../room/merge-rules.ts';
 
 /** What the merge reads of a ticket this phone already holds. */
 export interface LocalSyncRow {
@@ -9,6 +10,8 @@ export interface LocalSyncRow {
   validadoPor: string | null;
   voidedAt: DateTimeText | null;
   voidedBy: string | null;
+  priceMinor: number | null;
+  currency: string | null;
 }
 
 /** A redemption taken over from the room, applied only while the local one is still open or unknown. */
@@ -28,6 +31,8 @@ export type MergePlan =
       completar: { generado_por?: string; validado_por?: string };
       /** The room's void, where it stands against this phone's (none, or a later one). */
       anulacion: VoidFields | null;
+      /** The room's price, for a copy this phone holds without one. */
+      precio: PriceFields | null;
       multiAccess: boolean;
     };
 
@@ -84,5 +89,11 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
   const kept = keptVoid(local, arriving);
   const anulacion = kept.voidedAt !== local.voidedAt || kept.voidedBy !== local.voidedBy ? kept : null;
 
-  return { kind: 'update', redencion, completar, anulacion, multiAccess };
+  const arrivingPrice =
+    isPriceMinor(remote['price_minor']) && isCurrencyCode(remote['currency'])
+      ? { priceMinor: remote['price_minor'], currency: remote['currency'] }
+      : { priceMinor: null, currency: null };
+  const precio = keptPrice(local, arrivingPrice) === local ? null : arrivingPrice;
+
+  return { kind: 'update', redencion, completar, anulacion, precio, multiAccess };
 }

@@ -24,6 +24,7 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   sellTicketReady: ['12-XQFOLIO'],
   sellTicketShareText: ['12-XQFOLIO'],
   sellGroupShareText: ['12-XQFOLIO', 7],
+  sellPriceLine: ['XQ-PRICE'],
   sellErrorPrefix: ['XQ-ERROR'],
   validatePersons: [7],
   ticketGroupLabel: [7],
@@ -52,6 +53,11 @@ const sampleArgs: { [K in MethodKey]: Parameters<AppLocalizations[K]> } = {
   medioName: ['impreso'],
   reportsGeneratedBy: ['XQ-DEVICE'],
   reportsValidatedBy: ['XQ-DEVICE'],
+  reportsTakingsIn: ['XQM'],
+  reportsTakingsFree: [7],
+  reportsTakingsVoided: [7, 'XQ-PRICE'],
+  reportsTakingsPrinted: [7],
+  preciosInvalid: ['XQ-ZONE', 'XQM'],
   reportsRangeFrom: ['07/03/2025'],
   reportsRangeTo: ['07/03/2025'],
   reportsMultiAccessTitle: [7],
@@ -289,8 +295,8 @@ describe('the whole catalogue', () => {
   it('has every key of the app, parameterised keys as methods', () => {
     const keys = catalogueKeys();
     const methods = keys.filter((k) => k.kind === 'method').map((k) => k.name);
-    expect(keys).toHaveLength(358);
-    expect(new Set(keys.map((k) => k.name)).size).toBe(358);
+    expect(keys).toHaveLength(383);
+    expect(new Set(keys.map((k) => k.name)).size).toBe(383);
     expect(methods.sort()).toEqual(Object.keys(sampleArgs).sort());
   });
 
@@ -302,7 +308,7 @@ describe('the whole catalogue', () => {
     const extra: Catalogue = { ...es, navSellAll: 'Generar todo' };
     // @ts-expect-error the count is a number in every language
     const mistyped: Catalogue = { ...es, countTickets: (n: string) => n };
-    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([357, 359, 358]);
+    expect([missing, extra, mistyped].map((table) => Object.keys(table).length)).toEqual([382, 384, 383]);
   });
 
   describe.each([

@@ -1,5 +1,6 @@
 import { parseOrigenFolio } from '../utils/folio-generator.ts';
 import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
+import { isCurrencyCode, isPriceMinor } from './money.ts';
 import { kZones, zoneOf, type ZoneTipo } from './zones.ts';
 
 export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
@@ -38,6 +39,9 @@ export type BoletoMap = {
   /** Only on a voided ticket: when it was voided (date-time text) and by which phone. */
   voided_at?: DateTimeText;
   voided_by?: string | null;
+  /** Only on a ticket sold at a price: the amount in the currency's minor units, and the currency. */
+  price_minor?: number;
+  currency?: string;
 };
 
 export interface BoletoFields {
@@ -55,6 +59,10 @@ export interface BoletoFields {
   voidedAt?: DateTimeText | null;
   /** Device id of the phone that voided it. */
   voidedBy?: string | null;
+  /** The amount in force when the ticket was made, in minor units of `currency`; none without prices. */
+  priceMinor?: number | null;
+  /** ISO 4217 code of the amount; set exactly when `priceMinor` is. */
+  currency?: string | null;
 }
 
 export class BoletoDecodeError extends Error {
@@ -74,6 +82,8 @@ export class Boleto implements Readonly<BoletoFields> {
   readonly validadoPor: string | null;
   readonly voidedAt: DateTimeText | null;
   readonly voidedBy: string | null;
+  readonly priceMinor: number | null;
+  readonly currency: string | null;
 
   constructor(fields: BoletoFields) {
     this.uuid = fields.uuid;
@@ -88,6 +98,10 @@ export class Boleto implements Readonly<BoletoFields> {
     this.validadoPor = fields.validadoPor;
     this.voidedAt = fields.voidedAt ?? null;
     this.voidedBy = this.voidedAt === null ? null : (fields.voidedBy ?? null);
+    // An amount means nothing without its currency, nor a currency without an amount.
+    const priced = isPriceMinor(fields.priceMinor) && isCurrencyCode(fields.currency);
+    this.priceMinor = priced ? (fields.priceMinor as number) : null;
+    this.currency = priced ? (fields.currency as string) : null;
     Object.freeze(this);
   }
 
@@ -134,10 +148,15 @@ export class Boleto implements Readonly<BoletoFields> {
       validadoPor: this.validadoPor,
       voidedAt: this.voidedAt,
       voidedBy: this.voidedBy,
+      priceMinor: this.priceMinor,
+      currency: this.currency,
     };
   }
 
-  /** The map form; the void keys appear only on a voided ticket, so a peer that knows none sees none. */
+  /**
+   * The map form; the void keys appear only on a voided ticket and the price keys only on a priced
+   * one, so a peer that knows neither sees what it always did.
+   */
   toMap(): BoletoMap {
     return {
       uuid: this.uuid,
@@ -151,6 +170,7 @@ export class Boleto implements Readonly<BoletoFields> {
       generado_por: this.generadoPor,
       validado_por: this.validadoPor,
       ...(this.voidedAt === null ? {} : { voided_at: this.voidedAt, voided_by: this.voidedBy }),
+      ...(this.priceMinor === null ? {} : { price_minor: this.priceMinor, currency: this.currency! }),
     };
   }
 
@@ -182,6 +202,9 @@ export class Boleto implements Readonly<BoletoFields> {
       validadoPor: typeof map['validado_por'] === 'string' ? map['validado_por'] : null,
       voidedAt: decodeMoment(map['voided_at']),
       voidedBy: typeof map['voided_by'] === 'string' ? map['voided_by'] : null,
+      // A malformed price is dropped, never guessed: the ticket stands, shown with no price.
+      priceMinor: isPriceMinor(map['price_minor']) ? map['price_minor'] : null,
+      currency: isCurrencyCode(map['currency']) ? map['currency'] : null,
     });
   }
 }

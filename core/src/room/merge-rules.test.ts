@@ -1,6 +1,15 @@
 import { Boleto } from '../models/boleto.ts';
 import { describe, expect, it } from 'vitest';
-import { at, isUnchanged, isVoidUnchanged, redemptionCases, used, voidCases } from '../testing/room-merge-cases.ts';
+import {
+  at,
+  isPriceUnchanged,
+  isUnchanged,
+  isVoidUnchanged,
+  priceCases,
+  redemptionCases,
+  used,
+  voidCases,
+} from '../testing/room-merge-cases.ts';
 import { mergePushedTicket } from './merge-rules.ts';
 import { planPush } from './plan-push.ts';
 import { decodePush } from './push-request.ts';
@@ -19,7 +28,7 @@ const base = {
   validado_por: null,
 };
 
-type Fields = Partial<Record<keyof typeof base, unknown>>;
+type Fields = Partial<Record<keyof typeof base | 'price_minor' | 'currency', unknown>>;
 
 const boleto = (fields: Fields = {}) => Boleto.fromMap({ ...base, ...fields });
 const stored = (fields: Fields = {}, multiAccess = false): StoredTicket => ({ boleto: boleto(fields), multiAccess });
@@ -56,6 +65,12 @@ describe('merging a pushed ticket', () => {
     const outcome = mergePushedTicket(stored(c.held), boleto(c.arriving));
     expect(outcome.ticket.boleto.toMap()).toEqual({ ...base, ...c.after });
     expect(outcome.changed).toBe(!isVoidUnchanged(c));
+  });
+
+  it.each(priceCases)('price: $name', (c) => {
+    const outcome = mergePushedTicket(stored(c.held), boleto(c.arriving));
+    expect(outcome.ticket.boleto.toMap()).toEqual({ ...base, ...c.after });
+    expect(outcome.changed).toBe(!isPriceUnchanged(c));
   });
 
   it.each(redemptionCases)('$name', (c) => {

@@ -38,6 +38,21 @@ export function keptVoid(held: VoidFields, arriving: VoidFields): VoidFields {
   return held;
 }
 
+/** A ticket's price, as the room holds it or a phone sends it. */
+export interface PriceFields {
+  priceMinor: number | null;
+  currency: string | null;
+}
+
+/**
+ * The price a ticket keeps when another copy arrives: the price it was sold at never changes, so a
+ * held one stands; a copy relayed by a peer that knew no prices gets it from one that did.
+ */
+export function keptPrice(held: PriceFields, arriving: PriceFields): PriceFields {
+  if (held.priceMinor !== null || arriving.priceMinor === null) return held;
+  return { priceMinor: arriving.priceMinor, currency: arriving.currency };
+}
+
 /**
  * Folds one pushed ticket into what the room holds. A ticket's identity (folio, number, zone,
  * medium, persons, creation time) never changes once stored, a redemption is never undone, and a
@@ -78,14 +93,25 @@ export function mergePushedTicket(stored: StoredTicket | null, pushed: Boleto): 
 
   const generadoPor = s.generadoPor ?? pushed.generadoPor;
   const { voidedAt, voidedBy } = keptVoid(s, pushed);
+  const { priceMinor, currency } = keptPrice(s, pushed);
   const changed =
     usedAt !== s.usedAt ||
     validadoPor !== s.validadoPor ||
     generadoPor !== s.generadoPor ||
     voidedAt !== s.voidedAt ||
     voidedBy !== s.voidedBy ||
+    priceMinor !== s.priceMinor ||
     multiAccess !== stored.multiAccess;
   if (!changed) return { ticket: stored, changed: false, otherAdmission };
-  const boleto = new Boleto({ ...s.fields(), usedAt, validadoPor, generadoPor, voidedAt, voidedBy });
+  const boleto = new Boleto({
+    ...s.fields(),
+    usedAt,
+    validadoPor,
+    generadoPor,
+    voidedAt,
+    voidedBy,
+    priceMinor,
+    currency,
+  });
   return { ticket: { boleto, multiAccess }, changed: true, otherAdmission };
 }

@@ -16,16 +16,19 @@ export interface TicketRow {
   validado_por: string | null;
   voided_at: string | null;
   voided_by: string | null;
+  price_minor: number | null;
+  currency: string | null;
   multi_access: boolean | number;
 }
 
 export const kTicketColumns =
-  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by, multi_access';
+  'uuid, folio, consecutivo, created_at, used_at, tipo, medio, personas, generado_por, validado_por, voided_at, voided_by, price_minor, currency, multi_access';
 
 /** What a push may change of a stored ticket, for each store's upsert. */
 export const kTicketUpdateSet = `seq = excluded.seq, used_at = excluded.used_at,
   generado_por = excluded.generado_por, validado_por = excluded.validado_por,
-  voided_at = excluded.voided_at, voided_by = excluded.voided_by, multi_access = excluded.multi_access`;
+  voided_at = excluded.voided_at, voided_by = excluded.voided_by,
+  price_minor = excluded.price_minor, currency = excluded.currency, multi_access = excluded.multi_access`;
 
 /** A push that names no letter (an older phone) leaves the device's letter as it was. */
 export const kKeepLetterUnlessSaid = `origin_letter = COALESCE(excluded.origin_letter, devices.origin_letter),
@@ -60,6 +63,10 @@ export function rowToWire(row: TicketRow): WireTicket {
     validado_por: row.validado_por,
     // Only a voided ticket carries the keys: a phone that knows no voids is sent what it always was.
     ...(row.voided_at === null ? {} : { voided_at: row.voided_at, voided_by: row.voided_by }),
+    // Likewise the price: an older phone is sent the ticket it knows.
+    ...(row.price_minor === null || row.currency === null
+      ? {}
+      : { price_minor: Number(row.price_minor), currency: row.currency }),
     multi_access: Boolean(row.multi_access),
   };
 }
@@ -78,6 +85,8 @@ export function rowToStored(row: TicketRow): StoredTicket {
     validadoPor: row.validado_por,
     voidedAt: row.voided_at,
     voidedBy: row.voided_by,
+    priceMinor: row.price_minor === null ? null : Number(row.price_minor),
+    currency: row.currency,
   });
   return { boleto, multiAccess: Boolean(row.multi_access) };
 }

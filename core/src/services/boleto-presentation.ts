@@ -16,6 +16,7 @@ export interface ShareTexts {
   sellTicketShareText(folio: string): string;
   sellGroupShareText(folio: string, n: number): string;
   readonly sellMapsDirections: string;
+  sellPriceLine(price: string): string;
 }
 
 // The hosts under which the map service shares location links.
@@ -104,13 +105,17 @@ export class BoletoPresentation {
     return blocks.join('\n\n');
   }
 
-  /** The share text of a sold ticket, with the ticket line for one person or for a group. */
-  ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number }): string {
+  /**
+   * The share text of a sold ticket, with the ticket line for one person or for a group, and the
+   * price line under it when the price is shown on tickets.
+   */
+  ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number; precio?: string | null }): string {
     const line =
       boleto.personas === 1
         ? l.sellTicketShareText(boleto.displayFolio)
         : l.sellGroupShareText(boleto.displayFolio, boleto.personas);
-    return this.textoParaCompartir(line, l.sellMapsDirections);
+    const priced = boleto.precio ? `${line}\n${l.sellPriceLine(boleto.precio)}` : line;
+    return this.textoParaCompartir(priced, l.sellMapsDirections);
   }
 }
 

@@ -1,5 +1,6 @@
 import { BoletoDao } from '../db/boleto-dao.ts';
 import type { Boleto, BoletoTipo } from '../models/boleto.ts';
+import type { Price } from '../models/money.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { now } from '../utils/clock.ts';
 import { FolioGenerator, type RandomBytes } from '../utils/folio-generator.ts';
@@ -21,12 +22,13 @@ export class BoletoSaleService {
     private readonly options: BoletoSaleOptions = {},
   ) {}
 
-  async vender(tipo: BoletoTipo, personas: number): Promise<Boleto> {
+  /** `price`: the one in force at the tap (none without prices), kept with the ticket for good. */
+  async vender(tipo: BoletoTipo, personas: number, price: Price | null = null): Promise<Boleto> {
     const { dao, options } = this;
     const origen = await dao.asegurarOrigen();
     const folio = await new FolioGenerator(origen, options.random).generateUnique((f) => dao.folioExists(f));
     const generadoPor = await BoletoSettings.ensureSyncDeviceId();
     const uuid = (options.newUuid ?? uuidV4)();
-    return dao.createBoleto({ createdAt: now(), folio, generadoPor, personas, tipo, uuid });
+    return dao.createBoleto({ createdAt: now(), folio, generadoPor, personas, tipo, uuid, price });
   }
 }

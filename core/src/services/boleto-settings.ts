@@ -1,4 +1,5 @@
 import { kFolioAlphabet, kPersonasMax, kPersonasMin, isBoletoTipo, type BoletoTipo } from '../models/boleto.ts';
+import { currencyOfRegion, isCurrencyCode, isZonePriceMinor, regionOfLanguageTag } from '../models/money.ts';
 import { secureRandomString } from '../platform/crypto.ts';
 import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
@@ -20,6 +21,10 @@ export type DeviceDirectory = Record<string, string>;
 export const prefKeys = {
   personasDigital: 'boleto_personas_digital',
   personasImpreso: 'boleto_personas_impreso',
+  precioZona: 'precio_zona_',
+  precioMoneda: 'precio_moneda',
+  precioPorPersona: 'precio_por_persona',
+  precioEnBoleto: 'precio_en_boleto',
   folioOrigen: 'folio_origen',
   folioOrigenFirme: 'folio_origen_firme',
   syncEnabled: 'sync_enabled',
@@ -59,6 +64,8 @@ export const BoletoSettings = {
   syncValidationPolicyListenable: new Counter(),
   /** Grows after every completed sync, so the light can refresh at once. */
   lastSyncOkListenable: new Counter(),
+  /** Grows when the prices are saved, so the zone buttons show the new ones. */
+  pricesListenable: new Counter(),
 
   async personasDigital(): Promise<number> {
     return normalizarPersonas((await store().getInt(prefKeys.personasDigital)) ?? 1);
@@ -71,6 +78,39 @@ export const BoletoSettings = {
   },
   async setPersonasImpreso(value: number): Promise<void> {
     await store().setInt(prefKeys.personasImpreso, normalizarPersonas(value));
+  },
+
+  // Prices: a zone without a stored price has none (not a free ticket, which is 0).
+  async precioZona(tipo: BoletoTipo): Promise<number | null> {
+    const value = await store().getInt(prefKeys.precioZona + tipo);
+    return isZonePriceMinor(value) ? value : null;
+  },
+  async setPrecioZona(tipo: BoletoTipo, minor: number | null): Promise<void> {
+    if (minor === null) await store().remove(prefKeys.precioZona + tipo);
+    else if (isZonePriceMinor(minor)) await store().setInt(prefKeys.precioZona + tipo, minor);
+    else throw new RangeError(`price: not an amount in minor units: ${minor}`);
+  },
+  /** The stored ISO 4217 code; else the currency of the phone's region. */
+  async precioMoneda(): Promise<string> {
+    const stored = await store().getString(prefKeys.precioMoneda);
+    if (isCurrencyCode(stored)) return stored;
+    return currencyOfRegion(regionOfLanguageTag(platform().preferredLocales()[0] ?? ''));
+  },
+  async setPrecioMoneda(currency: string): Promise<void> {
+    if (!isCurrencyCode(currency)) throw new RangeError(`currency: not an ISO 4217 code: ${currency}`);
+    await store().setString(prefKeys.precioMoneda, currency);
+  },
+  async precioPorPersona(): Promise<boolean> {
+    return (await store().getBool(prefKeys.precioPorPersona)) ?? false;
+  },
+  async setPrecioPorPersona(value: boolean): Promise<void> {
+    await store().setBool(prefKeys.precioPorPersona, value);
+  },
+  async precioEnBoleto(): Promise<boolean> {
+    return (await store().getBool(prefKeys.precioEnBoleto)) ?? false;
+  },
+  async setPrecioEnBoleto(value: boolean): Promise<void> {
+    await store().setBool(prefKeys.precioEnBoleto, value);
   },
 
   // Device identity

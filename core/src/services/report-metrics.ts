@@ -1,7 +1,9 @@
 import type { BoletoDao } from '../db/boleto-dao.ts';
 import type { SyncDao } from '../db/sync-dao.ts';
+import type { Takings } from '../db/takings-queries.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
+import { BoletoSettings } from './boleto-settings.ts';
 import { cargarNombresDeEquipos } from './device-names.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
@@ -72,6 +74,10 @@ export interface Metricas {
   readonly voidedByDevice: ReadonlyMap<string, number>;
   /** Voided tickets of the whole event that a door admitted after the void; the same for every period. */
   readonly admittedAfterVoid: number;
+  /** The money of the period, per currency, this phone's currency first; empty when no ticket of it has a price. */
+  readonly takings: Takings;
+  /** This phone's device id, for the cash-up to start on. */
+  readonly deviceId: string | null;
 }
 
 export interface ReportDaos {
@@ -88,6 +94,8 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
   const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
+  const takings = ownCurrencyFirst(cifras.takings, await BoletoSettings.precioMoneda());
+  const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,
     usedPersons,
@@ -120,7 +128,15 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     voidedPersons,
     voidedByDevice,
     admittedAfterVoid,
+    takings,
+    deviceId,
   });
+}
+
+function ownCurrencyFirst(takings: Takings, currency: string): Takings {
+  const own = takings.get(currency);
+  if (own === undefined) return takings;
+  return new Map([[currency, own], ...[...takings].filter(([code]) => code !== currency)]);
 }
 
 export const kSinId = 'sin-id';

@@ -4,6 +4,7 @@ import { AppDatabase } from '../db/app-database.ts';
 import { AppLocalizations } from '../l10n/app-localizations.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { BoletoSettings } from './boleto-settings.ts';
+import { savePriceSettings } from './price-settings.ts';
 import { RespaldoException, RespaldoService } from './respaldo-service.ts';
 
 let test: TestPlatform;
@@ -29,6 +30,21 @@ describe('RespaldoService.generarFoliosFisicos', () => {
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(await count()).toEqual({ n: 3 });
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
+  });
+
+  it("gives paper its zone's price from the start, per person when prices are", async () => {
+    const zones = new Map([['azul' as const, 15000]]);
+    await savePriceSettings({ currency: 'MXN', zones, perPerson: true, onTicket: false });
+    await new RespaldoService().generarFoliosFisicos(2, designPng(), texts, 'casa', 2, 'azul');
+    await new RespaldoService().generarFoliosFisicos(1, designPng(), texts, 'casa', 1, 'verde');
+    const rows = await (
+      await AppDatabase.instance.database
+    ).query('SELECT tipo, medio, price_minor, currency FROM boletos ORDER BY consecutivo');
+    expect(rows).toEqual([
+      { tipo: 'azul', medio: 'impreso', price_minor: 30000, currency: 'MXN' },
+      { tipo: 'azul', medio: 'impreso', price_minor: 30000, currency: 'MXN' },
+      { tipo: 'verde', medio: 'impreso', price_minor: null, currency: null },
+    ]);
   });
 
   it.each([

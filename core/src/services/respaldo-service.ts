@@ -1,3 +1,4 @@
+import { loadPriceSettings, priceOfSale } from './price-settings.ts';
 import { BoletoDao } from '../db/boleto-dao.ts';
 import type { Boleto, BoletoTipo } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
@@ -52,7 +53,9 @@ export class RespaldoService {
       const origen = await this.dao.asegurarOrigen();
       const deviceId = await BoletoSettings.ensureSyncDeviceId();
       const generator = new FolioGenerator(origen);
-      const boletos = await this.dao.createBoletosFisicos(cantidad, generator, deviceId, uuidV4, personas, tipo);
+      // Paper carries its zone's price from the start: it is issued before it is sold.
+      const price = priceOfSale(await loadPriceSettings(), tipo, personas);
+      const boletos = await this.dao.createBoletosFisicos(cantidad, generator, deviceId, uuidV4, personas, tipo, price);
       try {
         return await this.buildPdf(boletos, design, texts, modo);
       } catch (error) {

@@ -1,5 +1,6 @@
 import { deviceMapFromRows, medioMapFromRows, tipoMapFromRows, type PeriodFigures } from '../db/report-queries.ts';
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { takingsFromRows } from '../db/takings-queries.ts';
 
 /**
  * The figures of a report period read the plain way, one query per figure. Slow on a big table, but
@@ -47,6 +48,11 @@ export async function figuresOneByOne(db: SqliteExecutor, from: string, to: stri
     voidedByDevice: deviceMapFromRows(
       await rows(
         `SELECT COALESCE(voided_by, 'sin-id') AS device, SUM(personas) AS c FROM boletos WHERE ${voided} GROUP BY voided_by`,
+    takings: takingsFromRows(
+      await rows(
+        'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
+          'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
+          `FROM boletos WHERE price_minor IS NOT NULL AND ${created} GROUP BY currency, generado_por, tipo, medio, anulado`,
       ),
     ),
   };

@@ -45,6 +45,14 @@ export class MergeOneByOne {
             ]);
             changed = true;
           }
+          if (plan.precio !== null) {
+            await txn.run('UPDATE boletos SET price_minor = ?, currency = ? WHERE uuid = ?', [
+              plan.precio.priceMinor,
+              plan.precio.currency,
+              uuid,
+            ]);
+            changed = true;
+          }
           if (Object.keys(plan.completar).length > 0) {
             await txn.update('boletos', plan.completar, 'uuid = ?', [uuid]);
             changed = true;
@@ -58,7 +66,7 @@ export class MergeOneByOne {
 
   private async _localRow(txn: SqliteExecutor, uuid: string): Promise<LocalSyncRow | null> {
     const [row] = await txn.query(
-      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by FROM boletos WHERE uuid = ? LIMIT 1',
+      'SELECT uuid, used_at, generado_por, validado_por, voided_at, voided_by, price_minor, currency FROM boletos WHERE uuid = ? LIMIT 1',
       [uuid],
     );
     if (row === undefined) return null;
@@ -68,6 +76,8 @@ export class MergeOneByOne {
       validadoPor: textOrNull(row['validado_por']),
       voidedAt: textOrNull(row['voided_at']),
       voidedBy: textOrNull(row['voided_by']),
+      priceMinor: typeof row['price_minor'] === 'number' ? row['price_minor'] : null,
+      currency: textOrNull(row['currency']),
     };
   }
 

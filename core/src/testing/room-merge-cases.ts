@@ -216,3 +216,38 @@ export function isVoidUnchanged(c: VoidCase): boolean {
     JSON.stringify([v.used_at ?? null, v.validado_por ?? null, v.voided_at ?? null, v.voided_by ?? null]);
   return norm(c.held) === norm(c.after);
 }
+
+/** The price keys of a ticket, as the wire carries them. */
+export type PriceState = { price_minor?: unknown; currency?: unknown };
+
+export interface PriceCase {
+  name: string;
+  held: PriceState;
+  arriving: PriceState;
+  /** The price the ticket ends with. */
+  after: PriceState;
+}
+
+const mxn = (minor: number) => ({ price_minor: minor, currency: 'MXN' });
+
+/**
+ * How a copy of a ticket meets the copy held, for its price: the price it was sold at never changes;
+ * a copy that lost it on the way (through a peer that knew no prices) gets it back.
+ */
+export const priceCases: PriceCase[] = [
+  { name: 'a copy without a price leaves the price', held: mxn(15000), arriving: {}, after: mxn(15000) },
+  { name: 'another price never replaces the one sold at', held: mxn(15000), arriving: mxn(9900), after: mxn(15000) },
+  { name: 'a free ticket stays free', held: mxn(0), arriving: mxn(15000), after: mxn(0) },
+  { name: 'a ticket held without a price takes the one sent', held: {}, arriving: mxn(8050), after: mxn(8050) },
+  { name: 'an amount without a currency is no price', held: {}, arriving: { price_minor: 8050 }, after: {} },
+  {
+    name: 'a fractional or negative amount is no price',
+    held: {},
+    arriving: { price_minor: 80.5, currency: 'MXN' },
+    after: {},
+  },
+  { name: 'an unknown currency is no price', held: {}, arriving: { price_minor: 5, currency: 'mxn' }, after: {} },
+];
+
+/** Whether a price case leaves the held ticket as it was. */
+export const isPriceUnchanged = (c: PriceCase): boolean => JSON.stringify(c.held) === JSON.stringify(c.after);

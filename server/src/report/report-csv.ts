@@ -1,4 +1,5 @@
 import { zoneReportName } from '@korvana/core/models/zones';
+import { currencyDigits, isCurrencyCode, minorToDecimalText } from '@korvana/core/models/money';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kMinOrigenFolioLength, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
@@ -29,6 +30,8 @@ export interface CsvTicketRow {
   multi_access: boolean | number;
   voided_at: string | null;
   voided_by: string | null;
+  price_minor: number | string | null;
+  currency: string | null;
 }
 
 const quoted = (chars: string) => [...chars].map((c) => `'${c}'`).join(', ');
@@ -42,7 +45,7 @@ export const csvOrderSql = (collate: string) =>
   `ORDER BY ${kOrigenSql} COLLATE ${collate}, consecutivo, created_at COLLATE ${collate}, seq`;
 
 export const kCsvColumns =
-  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access, voided_at, voided_by';
+  'folio, consecutivo, tipo, medio, personas, created_at, used_at, generado_por, validado_por, multi_access, voided_at, voided_by, price_minor, currency';
 
 const kHeader = [
   'csvNumber',
@@ -63,12 +66,23 @@ const kHeader = [
   'csvVoidedByPhone',
   'csvVoidedByName',
   'csvAdmittedAfterVoid',
+  'csvPrice',
+  'csvCurrency',
 ] as const;
 
 /** Admitted at a door that had not heard of the void yet: both times known, the admission later. */
 export function admittedAfterVoid(usedAt: string | null, voidedAt: string | null): boolean {
   if (usedAt === null || voidedAt === null || usedAt === kUnknownUsedAt || voidedAt === kUnknownUsedAt) return false;
   return usedAt > voidedAt;
+}
+
+/**
+ * The price as a plain number with a point and the currency's digits (150.00, 1500, 1.250), which a
+ * spreadsheet sums, and its code; both empty for a ticket without a price (never 0).
+ */
+function priceCells(row: CsvTicketRow): [string, string] {
+  if (row.price_minor === null || row.currency === null || !isCurrencyCode(row.currency)) return ['', ''];
+  return [minorToDecimalText(Number(row.price_minor), currencyDigits(row.currency)), row.currency];
 }
 
 /** About this many characters go out at a time. */
@@ -125,6 +139,7 @@ export class CsvWriter {
         row.voided_by ?? '',
         (row.voided_by && this.names.get(row.voided_by)) || '',
         admittedAfterVoid(usedAt, row.voided_at) ? this.yes : this.no,
+        ...priceCells(row),
       ]
         .map(csvCell)
         .join(',') + '\r\n';

@@ -8,6 +8,7 @@ import { esc, renderPage } from '../pages/html.ts';
 import type { ReportSummary } from '../store/room-store.ts';
 import type { Admission } from '@korvana/core/room/stored-ticket';
 import type { DayFigures, Figures, Tally } from './report-figures.ts';
+import { renderTakings } from './report-takings.ts';
 
 /** The media as the app's reports name them. */
 const medioNames: Record<BoletoMedio, (l: AppLocalizations) => string> = {
@@ -218,6 +219,9 @@ export function renderReportPage(texts: ServerTexts, report: ReportSummary, csvH
     ),
   );
   parts.push(leftOutNote(texts, f.leftOut.devices));
+
+  const takings = renderTakings(texts, report.takings, (id) => deviceLabel(texts, id, names));
+  if (takings !== '') parts.push(takings);
 
   parts.push(`<h2>${esc(texts.t('reportByDay'))}</h2>`);
   parts.push(dayChart(texts, f.byDay));

@@ -77,13 +77,78 @@ describeEachStore('web report', (server) => {
       .trimEnd()
       .split('\r\n');
     expect(rows[0]).toBe(
-      'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice,Voided,Voided at,Voided by (phone),Voided by (name),Admitted after its void',
+      'Number,Letter,Zone,Medium,Persons,Sold at,Sold by (phone),Sold by (name),Admitted,Admitted at,Admitted by (phone),Admitted by (name),Admitted twice,Voided,Voided at,Voided by (phone),Voided by (name),Admitted after its void,Price,Currency',
     );
     expect(rows.slice(1)).toEqual([
-      `1,B,Green zone,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no`,
-      `2,B,Blue zone,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes,no,,,,no`,
-      `3,B,Blue zone,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no`,
+      `1,B,Green zone,Digital,3,01/05/2024 20:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no,,`,
+      `2,B,Blue zone,Digital,2,01/05/2024 20:10,SELL22,"<script>alert(""x"")</script>",yes,01/05/2024 21:03,DOORAA,Door A,yes,no,,,,no,,`,
+      `3,B,Blue zone,Printed,1,02/05/2024 19:00,SELL22,"<script>alert(""x"")</script>",no,,,,no,no,,,,no,,`,
     ]);
+    // Without prices there is no takings part.
+    expect(html).not.toContain('Takings');
+  });
+
+  it('shows the takings per currency, per phone with its voids and per zone, as the spreadsheet sums them', async () => {
+    const room = newRoomId();
+    const sync = new SyncClient(server().url);
+    const mxn = (n: number, tipo: string, price: number, more: Record<string, unknown> = {}) =>
+      ticketObject(n, { tipo, price_minor: price, currency: 'MXN', ...more });
+    const voided = { voided_at: '2024-05-01T20:30:00.000', voided_by: 'SELL22' };
+    await sync.push(room, {
+      device_id: 'SELL22',
+      device_name: 'Box 1',
+      tickets: [
+        mxn(1, 'azul', 15000),
+        mxn(2, 'azul', 15000),
+        mxn(3, 'azul', 15000, voided),
+        mxn(4, 'fucsia', 8050),
+        mxn(5, 'fucsia', 8050),
+        mxn(6, 'verde', 0),
+        mxn(7, 'fucsia', 8050, { medio: 'impreso' }),
+        ticketObject(8, { tipo: 'azul' }),
+      ],
+    });
+    await sync.push(room, {
+      device_id: 'SELL33',
+      device_name: 'Box 2',
+      tickets: [
+        mxn(9, 'azul', 15000, { generado_por: 'SELL33' }),
+        ticketObject(10, { price_minor: 990, currency: 'BHD', generado_por: 'SELL33' }),
+      ],
+    });
+    const hash = reportHashOf(room);
+    const html = await (await get(`/reporte/sync/${hash}`, 'es-MX')).text();
+    // Two currencies, never added: each its own part, in its own format.
+    expect(html).toContain('Ingresos en MXN');
+    expect(html).toContain('Ingresos en BHD');
+    const amount = (testId: string) =>
+      new RegExp(`data-testid="${testId}"><div class="muted">[^<]+</div><div class="big">([^<]+)</div>`).exec(
+        html,
+      )?.[1];
+    expect(amount('takings-MXN')).toBe('611,00\u00a0MXN');
+    expect(amount('takings-BHD')).toBe('0,990\u00a0BHD');
+    const phones = /data-testid="takings-phones-MXN">.*?<\/table>/s.exec(html)![0];
+    const rowOf = (name: string) =>
+      [...new RegExp(`<tr><td[^>]*>${name}.*?</tr>`, 's').exec(phones)![0].matchAll(/<td[^>]*>(.*?)<\/td>/gs)]
+        .slice(1)
+        .map((m) => m[1]!.replace(/<[^>]+>/g, ''));
+    expect(rowOf('Box 1')).toEqual(['5', '1', '1', '150,00\u00a0MXN', '461,00\u00a0MXN']);
+    expect(rowOf('Box 2')).toEqual(['1', '0', '0', '0,00\u00a0MXN', '150,00\u00a0MXN']);
+
+    const csv = (await (await get(`/reporte/sync/${hash}.csv`)).text())
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    const header = csv[0]!.split(',');
+    const [medium, voidedAt, price, currency] = ['Medium', 'Voided', 'Price', 'Currency'].map((h) => header.indexOf(h));
+    const cells = csv.slice(1).map((line) => line.split(','));
+    const summed = cells
+      .filter((c) => c[currency!] === 'MXN' && c[medium!] === 'Digital' && c[voidedAt!] === 'no')
+      .reduce((sum, c) => sum + Math.round(Number(c[price!]) * 100), 0);
+    // The spreadsheet's numbers add up to the page's takings, to the cent.
+    expect(summed).toBe(61100);
+    expect(cells.map((c) => c[price!])).toContain('0.990');
+    expect(cells.filter((c) => c[price!] === '').length).toBe(1);
   });
 
   it('counts voids on a line of their own, out of the sold figures, and flags an admission after a void', async () => {

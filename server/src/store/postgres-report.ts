@@ -9,6 +9,7 @@ import {
   kUncheckedSql,
   uncheckedRows,
 } from '../report/report-figures.ts';
+import { kTakingsSql, takingsRowFromDb } from '../report/report-takings.ts';
 import type { ReportSummary } from './room-store.ts';
 
 const kReportStatementTimeoutMs = 120_000;
@@ -74,7 +75,9 @@ export async function readPostgresSummary(pool: pg.Pool, reportHash: string): Pr
       kUncheckedSql.replace('?', '$1'),
       [room.pk],
     );
+    const takings = await client.query<Parameters<typeof takingsRowFromDb>[0]>(kTakingsSql('$1'), [room.pk]);
     return {
+      takings: takings.rows.map(takingsRowFromDb),
       version: room.version,
       eventName: room.event_name,
       createdAt: room.created_at,

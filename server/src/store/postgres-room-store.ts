@@ -92,6 +92,8 @@ export const migrations: string[] = [
   `CREATE INDEX tickets_by_folio ON tickets (room_pk, folio);`,
   // A void: when and by which phone; null while the ticket stands.
   `ALTER TABLE tickets ADD COLUMN voided_at TEXT, ADD COLUMN voided_by TEXT;`,
+  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
+  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER, ADD COLUMN currency TEXT;`,
 ];
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
@@ -213,7 +215,7 @@ export class PostgresRoomStore implements ServerRoomStore {
           `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
            SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
              $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::text[], $14::text[],
-             $15::boolean[]) AS t
+             $15::int[], $16::text[], $17::boolean[]) AS t
            ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
           [
             room.pk,
@@ -230,6 +232,8 @@ export class PostgresRoomStore implements ServerRoomStore {
             maps.map((m) => m.validado_por),
             plan.writes.map((t) => t.boleto.voidedAt),
             plan.writes.map((t) => t.boleto.voidedBy),
+            plan.writes.map((t) => t.boleto.priceMinor),
+            plan.writes.map((t) => t.boleto.currency),
             plan.writes.map((t) => t.multiAccess),
           ],
         );

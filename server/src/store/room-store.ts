@@ -1,3 +1,4 @@
+import type { TakingsRow } from '../report/report-takings.ts';
 import type { RoomStore } from '@korvana/core/room/room-store';
 import type { Admission, StoredTicket } from '@korvana/core/room/stored-ticket';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
@@ -20,6 +21,8 @@ export interface ReportSummary {
   timeZone: string | null;
   devices: DeviceRecord[];
   figures: ReportFigures;
+  /** The priced tickets, grouped for the takings. */
+  takings: TakingsRow[];
 }
 
 /** A room's tickets one by one; the figures of the report are counted from them. */

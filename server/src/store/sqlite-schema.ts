@@ -10,6 +10,7 @@ import {
   kUncheckedSql,
   uncheckedRows,
 } from '../report/report-figures.ts';
+import { kTakingsSql, takingsRowFromDb } from '../report/report-takings.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { kMaxUncheckedAdmissions, othersByTicket, planPush } from '@korvana/core/room/plan-push';
@@ -96,6 +97,9 @@ export const migrations: string[] = [
   // A void: when and by which phone; null while the ticket stands.
   `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
    ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
+  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
+  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER;
+   ALTER TABLE tickets ADD COLUMN currency TEXT;`,
 ];
 
 export function prepareStatements(db: Database.Database) {
@@ -113,7 +117,7 @@ export function prepareStatements(db: Database.Database) {
     upsertTicket: db.prepare(
       `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
        VALUES (@room_pk, @seq, @uuid, @folio, @consecutivo, @created_at, @used_at, @tipo, @medio, @personas,
-               @generado_por, @validado_por, @voided_at, @voided_by, @multi_access)
+               @generado_por, @validado_por, @voided_at, @voided_by, @price_minor, @currency, @multi_access)
        ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
     ),
     advanceRoom: db.prepare<[number, number, number]>(
@@ -246,6 +250,8 @@ export function applyPush(s: Statements, message: PushMessage, bounds: RoomBound
       ...boleto.toMap(),
       voided_at: boleto.voidedAt,
       voided_by: boleto.voidedBy,
+      price_minor: boleto.priceMinor,
+      currency: boleto.currency,
       multi_access: multiAccess ? 1 : 0,
     });
   }
@@ -357,6 +363,10 @@ export function readReportSummary(db: Database.Database, hash: string): ReportSu
         others,
         uncheckedRows(db.prepare<[number], Parameters<typeof uncheckedRows>[0][number]>(kUncheckedSql).all(room.pk)),
       ),
+      takings: db
+        .prepare<[number], Parameters<typeof takingsRowFromDb>[0]>(kTakingsSql('?'))
+        .all(room.pk)
+        .map(takingsRowFromDb),
     };
   })();
 }

@@ -67,6 +67,14 @@ async function expectUpgraded(store: ServerRoomStore) {
   expect((await store.changes(kRoom, 0, 10))!.tickets).toEqual([
     expect.objectContaining({ uuid: kTicket.uuid, voided_at: voided.voided_at, voided_by: 'SELL22' }),
   ]);
+  // It had no price, and takes the one a later copy carries; a copy without one keeps it.
+  expect((await store.changes(kRoom, 0, 10))!.tickets[0]).not.toHaveProperty('price_minor');
+  const priced = { ...voided, price_minor: 15000, currency: 'MXN' };
+  await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(priced)] }, '2024-05-02T01:03:00.000Z');
+  await store.push(kRoom, { ...push, tickets: [Boleto.fromMap(kTicket)] }, '2024-05-02T01:04:00.000Z');
+  expect((await store.changes(kRoom, 0, 10))!.tickets).toEqual([
+    expect.objectContaining({ uuid: kTicket.uuid, price_minor: 15000, currency: 'MXN' }),
+  ]);
 }
 
 describe('SQLite room store upgrade', () => {

@@ -38,6 +38,8 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
+  /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
+  readonly precio?: string | null;
 }
 
 export interface CardSize {
@@ -67,11 +69,20 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
     nombre,
     libre,
     diseno,
-    grupo: boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
+    grupo: groupLine(
+      boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
+      input.precio?.trim() || null,
+    ),
     // Named as well as coloured: a colour alone is lost on a grey printout or to a colour-blind eye.
     zona: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
+}
+
+/** The persons and the price share one line, fitted to the card's width like the persons alone. */
+function groupLine(grupo: string | null, precio: string | null): string | null {
+  if (grupo === null) return precio;
+  return precio === null ? grupo : `${grupo} · ${precio}`;
 }
 
 type Resolved = ReturnType<typeof resolve<CardImage>>;

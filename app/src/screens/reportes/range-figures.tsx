@@ -16,6 +16,7 @@ import { uncheckedAdmissions, type UncheckedAdmission } from '@korvana/core/db/u
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { Numerote, type SubItem } from './figure-card.tsx';
 import { PullToRefresh } from './pull-to-refresh.tsx';
+import { TakingsCards } from './takings-cards.tsx';
 
 const kSoldColor = '#2E7D32';
 const kAdmittedColor = '#1565C0';
@@ -123,6 +124,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
             color={kPendingColor}
           />
         )}
+        <TakingsCards takings={metricas.takings} deviceNames={metricas.deviceNames} ownDevice={metricas.deviceId} />
       </Box>
     </PullToRefresh>
   );

@@ -5,6 +5,8 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { shareFileName, type ShareResult } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
+import type { BoletoTipo } from '@korvana/core/models/boleto';
+import { savePriceSettings, type PriceSettings } from '@korvana/core/services/price-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -100,6 +102,7 @@ describe('a sale', () => {
           textoLibre: null,
           diseno: null,
           personas: 3,
+          precio: null,
         },
       },
     ]);
@@ -111,6 +114,51 @@ describe('a sale', () => {
     expect(await BoletoSettings.personasDigital()).toBe(3);
     // The sale is the one the screen offers to undo.
     expect(flow.lastSale.value).toMatchObject({ displayFolio: display });
+  });
+
+  it('stores the price in force, which a later change of price leaves on the ticket; per person it multiplies', async () => {
+    const prices = (zones: [BoletoTipo, number | null][], more: Partial<PriceSettings> = {}) =>
+      savePriceSettings({ currency: 'MXN', zones: new Map(zones), perPerson: false, onTicket: false, ...more });
+    await prices([
+      ['azul', 15000],
+      ['verde', 0],
+    ]);
+    flow.cambiarPersonas(3);
+    await flow.generar('azul');
+    await flow.generar('verde');
+    await flow.generar('fucsia');
+    await prices([['azul', 20000]], { perPerson: true });
+    await flow.generar('azul');
+    const rows = await (
+      await AppDatabase.instance.database
+    ).query('SELECT tipo, personas, price_minor, currency FROM boletos ORDER BY consecutivo');
+    expect(rows).toEqual([
+      { tipo: 'azul', personas: 3, price_minor: 15000, currency: 'MXN' },
+      { tipo: 'verde', personas: 3, price_minor: 0, currency: 'MXN' },
+      // A zone without a price sells as before: no price, not a free ticket.
+      { tipo: 'fucsia', personas: 3, price_minor: null, currency: null },
+      { tipo: 'azul', personas: 3, price_minor: 60000, currency: 'MXN' },
+    ]);
+    // Not shown on the card or in the message unless asked.
+    expect(captures.map((c) => c.card.precio)).toEqual([null, null, null, null]);
+    expect(sheet.calls[0]!.text).not.toContain('Price');
+  });
+
+  it('shows the price on the card and in the message when asked, and "Free" for 0', async () => {
+    await savePriceSettings({
+      currency: 'MXN',
+      zones: new Map([
+        ['azul', 15000],
+        ['verde', 0],
+      ]),
+      perPerson: false,
+      onTicket: true,
+    });
+    await flow.generar('azul');
+    await flow.generar('verde');
+    await flow.generar('cian');
+    expect(captures.map((c) => c.card.precio?.replace(/\u00a0/g, ' '))).toEqual(['MX$150.00', 'Free', undefined]);
+    expect(sheet.calls.map((c) => c.text.split('\n')[1] ?? null)).toEqual(['Price: MX$150.00', 'Price: Free', null]);
   });
 
   it('puts the share message and the location link after the ticket line', async () => {

@@ -7,6 +7,13 @@ import { BoletoSaleService, type BoletoSaleOptions } from '@korvana/core/service
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
 import type { LastSale } from '@korvana/core/services/sale-undo';
 import type { ShareTexts } from '@korvana/core/services/boleto-presentation';
+import {
+  loadPriceSettings,
+  priceLabel,
+  priceOfSale,
+  type PriceSettings,
+  type PriceTexts,
+} from '@korvana/core/services/price-settings';
 import type { RandomBytes } from '@korvana/core/utils/folio-generator';
 import { Listenable } from '@korvana/core/utils/listenable';
 import type { TodayCounter } from './today-counter.ts';
@@ -21,6 +28,8 @@ export interface SaleCard<TDiseno> {
   textoLibre: string | null;
   diseno: TDiseno | null;
   personas: number;
+  /** The price as shown on the card; null when prices are not shown on tickets. */
+  precio: string | null;
 }
 
 export interface SaleState<TDiseno> {
@@ -53,7 +62,7 @@ export type SaleMessage =
 export type SaleStep = 'stored' | 'captured' | 'sharing';
 
 /** The catalogue texts a sale uses: the share text, and the card's group line. */
-export interface SaleTexts extends ShareTexts {
+export interface SaleTexts extends ShareTexts, PriceTexts {
   ticketGroupLabel(n: number): string;
   zoneName(tipo: BoletoTipo): string;
 }
@@ -95,6 +104,8 @@ export class SaleFlow<TDiseno> {
   private personasTouched = false;
   /** The decoded design and the revision it was read at; kept from sale to sale until it changes. */
   private designCache: { revision: number; diseno: TDiseno | null } | null = null;
+  /** The prices and the revision they were read at; read again once they are saved. */
+  private pricesCache: { revision: number; prices: Promise<PriceSettings> } | null = null;
 
   private readonly sales: BoletoSaleService;
 
@@ -140,6 +151,19 @@ export class SaleFlow<TDiseno> {
     return diseno;
   }
 
+  /** The prices in force now: the ones read last, unless they have been saved since. */
+  precios(): Promise<PriceSettings> {
+    const revision = BoletoSettings.pricesListenable.value;
+    if (this.pricesCache?.revision !== revision) {
+      const prices = loadPriceSettings();
+      this.pricesCache = { revision, prices };
+      prices.catch(() => {
+        if (this.pricesCache?.prices === prices) this.pricesCache = null;
+      });
+    }
+    return this.pricesCache.prices;
+  }
+
   private dropDiseno(): void {
     const diseno = this.designCache?.diseno ?? null;
     this.designCache = null;
@@ -174,8 +198,10 @@ export class SaleFlow<TDiseno> {
     try {
       if (!this.counter.isForToday()) await this.counter.refresh();
       const personas = this.state.value.personas;
+      const prices = await this.precios();
+      const price = priceOfSale(prices, tipo, personas);
       // From here on the sale counts, whatever happens next.
-      const boleto = await this.sales.vender(tipo, personas);
+      const boleto = await this.sales.vender(tipo, personas, price);
       this.lastSale.value = {
         uuid: boleto.uuid,
         displayFolio: boleto.displayFolio,
@@ -197,11 +223,12 @@ export class SaleFlow<TDiseno> {
         textoLibre: settings.textoLibre,
         diseno,
         personas,
+        precio: prices.onTicket && price !== null ? priceLabel(texts, price) : null,
       };
       this.update({ card });
       const png = await ports.capture(card, diseno !== null ? 2 : 1, texts);
       ports.trace?.('captured');
-      const text = settings.ticketShareText(texts, { displayFolio, personas });
+      const text = settings.ticketShareText(texts, { displayFolio, personas, precio: card.precio });
       // The card goes to the sheet from memory: nothing is written between the tap and the share.
       ports.trace?.('sharing');
       const result = await ports.share.shareFiles(

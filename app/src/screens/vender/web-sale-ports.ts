@@ -34,6 +34,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
           textoLibre: card.textoLibre,
           diseno: card.diseno,
           textos: texts,
+          precio: card.precio,
         },
         pixelRatio,
       ),

@@ -7,6 +7,7 @@ import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
+import { priceLabel, priceOfSale, type PriceSettings } from '@korvana/core/services/price-settings';
 
 interface ZoneButtonsProps {
   personas: number;
@@ -14,6 +15,8 @@ interface ZoneButtonsProps {
   /** False while the database opens: no sale can be taken yet. */
   ready?: boolean;
   zone: BoletoTipo | null;
+  /** The organiser's prices; each zone with a price shows what this sale costs. */
+  prices?: PriceSettings | null;
   onSell(tipo: BoletoTipo): void;
 }
 
@@ -32,7 +35,7 @@ function GenerateLine({ text }: { text: string }) {
 }
 
 /** The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise). */
-export function ZoneButtons({ personas, generating, ready = true, zone, onSell }: ZoneButtonsProps) {
+export function ZoneButtons({ personas, generating, ready = true, zone, prices = null, onSell }: ZoneButtonsProps) {
   const l = useL10n();
   return (
     <Box
@@ -48,6 +51,7 @@ export function ZoneButtons({ personas, generating, ready = true, zone, onSell }
       {boletoTipos.map((tipo) => {
         const color = kZoneColors[tipo];
         const ink = inkOn(color);
+        const price = prices === null ? null : priceOfSale(prices, tipo, personas);
         return (
           <Button
             key={tipo}
@@ -77,6 +81,15 @@ export function ZoneButtons({ personas, generating, ready = true, zone, onSell }
                 >
                   {l.zoneName(tipo).replace(' ', '\n')}
                 </Typography>
+                {price !== null && (
+                  <Typography
+                    component="span"
+                    data-testid={`sell-price-${tipo}`}
+                    sx={{ mt: 0.5, fontSize: 19, fontWeight: 800, lineHeight: 1.1, overflowWrap: 'anywhere' }}
+                  >
+                    {priceLabel(l, price)}
+                  </Typography>
+                )}
                 <Typography component="span" sx={{ mt: 1, fontSize: 13, fontWeight: 700 }}>
                   <GenerateLine text={l.sellGenerateFor(personas)} />
                 </Typography>

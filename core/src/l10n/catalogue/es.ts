@@ -62,6 +62,9 @@ export const es: Catalogue = {
   sellUndoUsed: (folio: string): string => `El boleto ${folio} ya se usó: la venta no se deshizo`,
   sellTicketShareText: (folio: string): string => `Boleto ${folio}`,
   sellGroupShareText: (folio: string, n: number): string => `Boleto ${folio} · ${n} personas · entran juntos`,
+  sellPriceLine: (price: string): string => `Precio: ${price}`,
+  sellPriceFree: 'Gratis',
+  priceNone: 'Sin precio',
   sellStorageFull:
     'El almacenamiento del teléfono está lleno: este boleto no se vendió. Libera espacio e inténtalo de nuevo.',
   sellErrorPrefix: (error: string): string => `Error: ${error}`,
@@ -152,6 +155,22 @@ export const es: Catalogue = {
   reportsDeviceUnknown: 'equipo anterior sin identidad',
   reportsGeneratedBy: (device: string): string => `Generados por ${device}`,
   reportsValidatedBy: (device: string): string => `Validados por ${device}`,
+  reportsTakingsTitle: 'Ingresos',
+  reportsTakingsIn: (currency: string): string => `Ingresos en ${currency}`,
+  reportsTakingsFree(n: number): string {
+    return n === 1 ? '1 boleto gratis' : `${n} boletos gratis`;
+  },
+  reportsTakingsVoided(n: number, amount: string): string {
+    return n === 1 ? `1 anulado de ${amount}` : `${n} anulados por ${amount} en total`;
+  },
+  reportsTakingsPrinted: (n: number): string => `Boletos impresos emitidos (${n}), fuera de los ingresos`,
+  reportsCashUp: 'Corte de caja',
+  reportsCashUpPhone: 'Teléfono',
+  reportsCashUpSold: 'Boletos vendidos',
+  reportsCashUpVoided: 'Anulados',
+  reportsCashUpFree: 'Boletos gratis',
+  reportsCashUpHandOver: 'Monto a entregar',
+  reportsCashUpNone: 'Este teléfono no vendió nada con precio en este periodo.',
   reportsRangePick: 'Elegir',
   reportsRangePickTwo:
     'Elige las fechas de inicio y fin del reporte.\nEsto solo filtra el reporte; no programa tu evento.',
@@ -374,6 +393,17 @@ export const es: Catalogue = {
   configBoletoSub:
     'Mensaje de WhatsApp, ubicación de Maps y diseño del boleto (imagen). Detrás del candado: solo lo toca quien configura el teléfono, no la taquilla.',
   configBoletoButton: 'Personalizar el boleto',
+  configPreciosTitle: 'Precios',
+  configPreciosSub:
+    'Cuánto cuesta cada zona de color, en una moneda. Deja una zona vacía para no ponerle precio; 0 es un boleto gratis (cortesía). Cambiar un precio después no cambia ninguna venta pasada.',
+  configPreciosButton: 'Poner los precios',
+  preciosCurrency: 'Moneda',
+  preciosPerPerson: 'Precio por persona',
+  preciosPerPersonSub: 'Las personas del boleto multiplican el precio de su zona.',
+  preciosOnTicket: 'Mostrar el precio en el boleto y en su mensaje',
+  preciosSave: 'Guardar precios',
+  preciosSaved: 'Precios guardados.',
+  preciosInvalid: (zone: string, currency: string): string => `${zone}: escribe un monto en ${currency}.`,
   configReporteWebTitle: 'Reporte web',
   configReporteWebSub:
     'Manda el enlace a tu contador, a otro teléfono o por WhatsApp. Usa un código de solo lectura distinto de la clave del equipo y nunca muestra los códigos secretos de los boletos.',

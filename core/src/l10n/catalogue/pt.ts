@@ -64,6 +64,9 @@ export const pt: Catalogue = {
   sellUndoUsed: (folio: string): string => `O ingresso ${folio} já foi usado: a venda não foi desfeita`,
   sellTicketShareText: (folio: string): string => `Ingresso ${folio}`,
   sellGroupShareText: (folio: string, n: number): string => `Ingresso ${folio} · ${n} pessoas · entram juntos`,
+  sellPriceLine: (price: string): string => `Preço: ${price}`,
+  sellPriceFree: 'Grátis',
+  priceNone: 'Sem preço',
   sellStorageFull:
     'O armazenamento do celular está cheio: este ingresso não foi vendido. Libere espaço e tente de novo.',
   sellErrorPrefix: (error: string): string => `Erro: ${error}`,
@@ -154,6 +157,22 @@ export const pt: Catalogue = {
   reportsDeviceUnknown: 'celular antigo sem identidade',
   reportsGeneratedBy: (device: string): string => `Gerados por ${device}`,
   reportsValidatedBy: (device: string): string => `Validados por ${device}`,
+  reportsTakingsTitle: 'Arrecadação',
+  reportsTakingsIn: (currency: string): string => `Arrecadação em ${currency}`,
+  reportsTakingsFree(n: number): string {
+    return n === 1 ? '1 ingresso grátis' : `${n} ingressos grátis`;
+  },
+  reportsTakingsVoided(n: number, amount: string): string {
+    return n === 1 ? `1 anulado de ${amount}` : `${n} anulados, ${amount} no total`;
+  },
+  reportsTakingsPrinted: (n: number): string => `Ingressos impressos emitidos (${n}), fora da arrecadação`,
+  reportsCashUp: 'Fechamento de caixa',
+  reportsCashUpPhone: 'Celular',
+  reportsCashUpSold: 'Ingressos vendidos',
+  reportsCashUpVoided: 'Anulados',
+  reportsCashUpFree: 'Ingressos grátis',
+  reportsCashUpHandOver: 'Valor a entregar',
+  reportsCashUpNone: 'Este celular não vendeu nada com preço neste período.',
   reportsRangePick: 'Escolher',
   reportsRangePickTwo:
     'Escolha as datas de início e fim do relatório.\nIsso só filtra o relatório; não agenda o seu evento.',
@@ -380,6 +399,17 @@ export const pt: Catalogue = {
   configBoletoSub:
     'Mensagem do WhatsApp, localização do Maps e design do ingresso (imagem). Atrás do cadeado: só mexe quem configura o celular, não a bilheteria.',
   configBoletoButton: 'Personalizar o ingresso',
+  configPreciosTitle: 'Preços',
+  configPreciosSub:
+    'Quanto custa cada zona de cor, em uma moeda. Deixe uma zona vazia para não ter preço; 0 é um ingresso grátis (cortesia). Mudar um preço depois não muda nenhuma venda passada.',
+  configPreciosButton: 'Definir os preços',
+  preciosCurrency: 'Moeda',
+  preciosPerPerson: 'Preço por pessoa',
+  preciosPerPersonSub: 'As pessoas do ingresso multiplicam o preço da zona.',
+  preciosOnTicket: 'Mostrar o preço no ingresso e na mensagem',
+  preciosSave: 'Salvar preços',
+  preciosSaved: 'Preços salvos.',
+  preciosInvalid: (zone: string, currency: string): string => `${zone}: digite um valor em ${currency}.`,
   configReporteWebTitle: 'Relatório web',
   configReporteWebSub:
     'Mande o link para o seu contador, para outro celular ou pelo WhatsApp. Ele usa um código só de leitura diferente da chave da equipe e nunca mostra os códigos secretos dos ingressos.',
