@@ -48,11 +48,14 @@ export async function figuresOneByOne(db: SqliteExecutor, from: string, to: stri
     voidedByDevice: deviceMapFromRows(
       await rows(
         `SELECT COALESCE(voided_by, 'sin-id') AS device, SUM(personas) AS c FROM boletos WHERE ${voided} GROUP BY voided_by`,
+      ),
+    ),
+    // Every priced ticket of the period, the voided ones apart.
     takings: takingsFromRows(
       await rows(
         'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
           'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
-          `FROM boletos WHERE price_minor IS NOT NULL AND ${created} GROUP BY currency, generado_por, tipo, medio, anulado`,
+          `FROM boletos WHERE price_minor IS NOT NULL AND ${period} GROUP BY currency, generado_por, tipo, medio, anulado`,
       ),
     ),
   };

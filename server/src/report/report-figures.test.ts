@@ -175,7 +175,13 @@ describe('report figures of a room filled by a script', () => {
     );
     // The totals still count every ticket.
     expect(f.all).toEqual({ tickets: count + 49, people: count + 49 });
-    const summary = { version: '1', eventName: null, createdAt: '2024-05-01T18:00:00.000Z', timeZone: null };
+    const summary = {
+      version: '1',
+      eventName: null,
+      createdAt: '2024-05-01T18:00:00.000Z',
+      timeZone: null,
+      takings: [],
+    };
     const page = renderReportPage(
       serverTexts('en'),
       { ...summary, devices: recorded, figures: f },

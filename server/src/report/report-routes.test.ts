@@ -175,7 +175,7 @@ describeEachStore('web report', (server) => {
     expect(html).toContain('Admitted after being voided: 1 ticket');
 
     const rows = (await (await get(`/reporte/sync/${reportHashOf(room)}.csv`)).text()).trimEnd().split('\r\n');
-    expect(rows.slice(1).map((r) => r.split(',').slice(-5))).toEqual([
+    expect(rows.slice(1).map((r) => r.split(',').slice(-7, -2))).toEqual([
       ['no', '', '', '', 'no'],
       ['yes', '01/05/2024 20:30', 'SELL22', 'Box', 'no'],
       ['yes', '01/05/2024 20:30', 'SELL22', 'Box', 'yes'],

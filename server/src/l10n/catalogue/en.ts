@@ -74,7 +74,6 @@ export const en = {
   csvAdmittedAfterVoid: 'Admitted after its void',
   csvPrice: 'Price',
   csvCurrency: 'Currency',
-  csvVoided: 'Voided',
   csvYes: 'yes',
   csvNo: 'no',
   portalTitle: 'Event portal',

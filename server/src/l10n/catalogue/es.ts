@@ -72,7 +72,6 @@ export const es: ServerCatalogue = {
   csvAdmittedAfterVoid: 'Ingresó después de anulado',
   csvPrice: 'Precio',
   csvCurrency: 'Moneda',
-  csvVoided: 'Anulado',
   csvYes: 'sí',
   csvNo: 'no',
   portalTitle: 'Portal de eventos',

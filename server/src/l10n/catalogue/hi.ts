@@ -70,7 +70,6 @@ export const hi: ServerCatalogue = {
   csvAdmittedAfterVoid: 'रद्द होने के बाद प्रवेश',
   csvPrice: 'कीमत',
   csvCurrency: 'मुद्रा',
-  csvVoided: 'रद्द',
   csvYes: 'हाँ',
   csvNo: 'नहीं',
   portalTitle: 'इवेंट पोर्टल',

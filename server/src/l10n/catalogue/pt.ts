@@ -72,7 +72,6 @@ export const pt: ServerCatalogue = {
   csvAdmittedAfterVoid: 'Entrou depois de anulado',
   csvPrice: 'Preço',
   csvCurrency: 'Moeda',
-  csvVoided: 'Anulado',
   csvYes: 'sim',
   csvNo: 'não',
   portalTitle: 'Portal de eventos',

@@ -69,7 +69,6 @@ export const zh: ServerCatalogue = {
   csvAdmittedAfterVoid: '作废后仍入场',
   csvPrice: '价格',
   csvCurrency: '货币',
-  csvVoided: '已作废',
   csvYes: '是',
   csvNo: '否',
   portalTitle: '活动门户',
