@@ -85,13 +85,13 @@ test('the web report fits a 360-pixel phone, passes the accessibility check and 
       updated?.split(' · ')[0],
     );
 
-    // Paper is issued, not sold; the totals still count every ticket.
+    // Paper is issued, not sold, and a voided ticket is no sale; the totals still count every ticket.
     const card = (title: string) => page.locator('.card').filter({ has: page.getByText(title, { exact: true }) });
-    await expect(card('Sold digitally').locator('.big')).toHaveText('12');
-    await expect(card('Sold digitally')).toContainText('6 tickets');
+    await expect(card('Sold digitally').locator('.big')).toHaveText('10');
+    await expect(card('Sold digitally')).toContainText('5 tickets');
     await expect(card('Issued on paper').locator('.big')).toHaveText('40');
     await expect(card('Admitted').locator('.big')).toHaveText('3');
-    await expect(card('Sold, not yet admitted').locator('.big')).toHaveText('10');
+    await expect(card('Sold, not yet admitted').locator('.big')).toHaveText('8');
     await expect(page.getByText('In all, digital and paper: 46 tickets · 52 people')).toBeVisible();
     // The app's zone names, and each table row as a card with its cells' titles.
     await expect(page.getByText('Pink zone').first()).toBeVisible();
