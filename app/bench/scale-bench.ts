@@ -59,6 +59,10 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     joinMs = performance.now() - start;
   }
   const db = await AppDatabase.instance.database;
+  // As on the phone that sold the room's tickets itself: one upload mark per ticket, none waiting.
+  await db.execute(
+    'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 0 FROM boletos',
+  );
 
   const counter = new TodayCounter(dao);
   // As on the Sell screen: every stored ticket refreshes today's figure and the Team light's count.
