@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { eagerCompilePlugin } from './eager-compile-plugin.ts';
 import { manifestPlugin } from './manifest-plugin.ts';
+import { precompressPlugin } from './precompress-plugin.ts';
 import { serviceWorkerPlugin } from './service-worker-plugin.ts';
 import { shellPolicyPlugin } from './shell-policy-plugin.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
       { file: 'screenshots/reports.png', width: 412, height: 892, label: 'The day in figures' },
     ]),
     serviceWorkerPlugin(here('service-worker/sw.js')),
+    precompressPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   envDir: here('..'),

@@ -13,11 +13,21 @@ import { median } from './stats.ts';
 
 const kLoads = Number(process.env['KORVANA_BENCH_STARTUP_LOADS'] ?? 7);
 const kThrottles = [1, 4];
+const kSlowLoads = Number(process.env['KORVANA_BENCH_STARTUP_SLOW_LOADS'] ?? 3);
+/** A slow mobile network: 1.6 Mbps down, 750 kbps up, 150 ms of latency. */
+const kSlowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 /** What one load printed: the marks the page set, in ms from the start of navigation. */
 type Marks = Record<string, number>;
 
-async function load(browser: Browser, url: string, rate: number, marks: string[], reload: boolean): Promise<Marks[]> {
+async function load(
+  browser: Browser,
+  url: string,
+  rate: number,
+  marks: string[],
+  reload: boolean,
+  network?: typeof kSlowNetwork,
+): Promise<Marks[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
     const runs: Marks[] = [];
@@ -25,15 +35,24 @@ async function load(browser: Browser, url: string, rate: number, marks: string[]
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      if (network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', network);
+      }
       await page.goto(url);
       const last = marks[marks.length - 1]!;
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, last, { timeout: 60_000 });
       runs.push(
-        await page.evaluate(
-          (names) =>
-            Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])),
-          marks,
-        ),
+        await page.evaluate((names) => {
+          const at = Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? NaN]));
+          // What crossed the network before the page was usable: the document and every file fetched since.
+          const usable = at[names[names.length - 1]!]!;
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource').filter((e) => e.startTime < usable),
+          ] as PerformanceResourceTiming[];
+          return { ...at, requests: entries.length, kib: entries.reduce((sum, e) => sum + e.transferSize, 0) / 1024 };
+        }, marks),
       );
       await cdp.detach();
       await page.close();
@@ -79,6 +98,22 @@ export async function run(): Promise<void> {
       console.log(line('first visit', first));
       console.log(line('next start ', again));
     }
+    // A first visit on a slow network, beside the bare page on the same network.
+    const slow: Marks[] = [];
+    const bare: Marks[] = [];
+    for (let i = 0; i < kSlowLoads; i++) {
+      slow.push(...(await load(browser, `${server.url}/`, 1, kAppMarks, false, kSlowNetwork)));
+      bare.push(
+        ...(await load(browser, `${server.url}/bench/bare-start.html`, 1, ['bare-usable'], false, kSlowNetwork)),
+      );
+    }
+    const m = (runs: Marks[], name: string, digits = 0) => median(runs.map((r) => r[name]!)).toFixed(digits);
+    console.log(`1.6 Mbps / 150 ms, unthrottled CPU (median of ${kSlowLoads}):`);
+    console.log(
+      `  first visit: Sell usable ${m(slow, 'sell-usable')} ms (shell shown ${m(slow, 'shell-shown')}; ` +
+        `${m(slow, 'kib')} KiB in ${m(slow, 'requests')} requests before it) ` +
+        `[bare page ${m(bare, 'bare-usable')} ms, ${m(bare, 'kib')} KiB in ${m(bare, 'requests')} requests]`,
+    );
   } finally {
     await browser.close();
     await server.close();

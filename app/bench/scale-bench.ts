@@ -18,6 +18,11 @@ export interface ScaleFigures {
   saleMs: number[];
   /** What a sale cannot do without: one durable write (a one-row transaction) plus drawing and encoding the card. */
   saleRawMs: number[];
+  /** The Sell screen's "Today" figure and the Team light's waiting count, each read after the sales. */
+  todayMs: number[];
+  waitingMs: number[];
+  /** One ticket read by its key, the round trip both figures cannot go under. */
+  rowReadMs: number[];
   verdictMs: number[];
   rawCommitMs: number[];
   reportAllDaysMs: number[];
@@ -54,9 +59,21 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     joinMs = performance.now() - start;
   }
   const db = await AppDatabase.instance.database;
+  // As on the phone that sold the room's tickets itself: one upload mark per ticket, none waiting.
+  await db.execute(
+    'INSERT OR IGNORE INTO sync_state(ticket_uuid, multi_access, pending_push) SELECT uuid, 0, 0 FROM boletos',
+  );
 
   const counter = new TodayCounter(dao);
-  const unsubscribe = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
+  // As on the Sell screen: every stored ticket refreshes today's figure and the Team light's count.
+  const offCounter = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
+  const offLight = AppDatabase.instance.changes.subscribe(() => {
+    dao.countPendientes().catch(() => {});
+  });
+  const unsubscribe = () => {
+    offCounter();
+    offLight();
+  };
   const probe = new Probe();
   const flow = benchSaleFlow(dao, counter, probe);
   flow.open();
@@ -66,6 +83,10 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     await db.execute('CREATE TABLE IF NOT EXISTS bench_raw (n INTEGER)');
     const commits = await timed(sales, (i) => db.transact([{ sql: 'INSERT INTO bench_raw VALUES (?)', params: [i] }]));
     const saleRawMs = commits.map((ms, i) => ms + (timings.cardMs[i] ?? 0));
+    const todayMs = await timed(20, () => counter.refresh());
+    const waitingMs = await timed(20, () => dao.countPendientes());
+    const [{ uuid } = {}] = await db.query('SELECT uuid FROM boletos ORDER BY rowid DESC LIMIT 1');
+    const rowReadMs = await timed(20, () => db.query('SELECT * FROM boletos WHERE uuid = ?', [uuid ?? null]));
     const sold = (
       await db.query("SELECT consecutivo || '-' || folio AS d FROM boletos ORDER BY rowid DESC LIMIT ?", [sales])
     ).map((r) => String(r['d']));
@@ -80,7 +101,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     }
     await db.execute('DROP TABLE bench_raw');
 
-    const allDays = periodOfDays(new Date(2024, 0, 1), new Date(2026, 11, 31));
+    const allDays = periodOfDays(new Date(2024, 0, 1), new Date());
     const daos = { boletoDao: dao, syncDao: new SyncDao() };
     const reportAllDaysMs = await timed(5, () => cargarMetricas(daos, allDays, false));
     const checkMs = await timed(3, () => sqlite.checkIntegrity(db.path));
@@ -91,6 +112,9 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
       firstSaleMs: timings.coldTotalMs,
       saleMs: timings.totalMs,
       saleRawMs,
+      todayMs,
+      waitingMs,
+      rowReadMs,
       verdictMs,
       rawCommitMs,
       reportAllDaysMs,

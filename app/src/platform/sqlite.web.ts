@@ -69,6 +69,8 @@ class WebSqliteDriver implements SqliteDriver {
 export class WebSqliteFactory implements SqliteFactory {
   private readonly client = new SqliteWorkerClient();
   private opensAllowed: Promise<unknown> = Promise.resolve();
+  /** The pool's folder at the top of the origin's storage: SQLite's own name for it unless told another. */
+  private poolDirectory = '.opfs-sahpool';
 
   constructor() {
     // The worker fetches and compiles SQLite at once, while the page is still loading its own code;
@@ -88,6 +90,7 @@ export class WebSqliteFactory implements SqliteFactory {
 
   /** A pool of another name and folder keeps a benchmark's files apart from the app's. */
   async installPool(pool?: { name: string; directory: string }): Promise<void> {
+    if (pool) this.poolDirectory = pool.directory;
     await this.client.call(pool ? { op: 'init', pool } : { op: 'init' });
   }
 
@@ -95,8 +98,12 @@ export class WebSqliteFactory implements SqliteFactory {
     return '/';
   }
 
-  /** The pool holds the files' access handles, so only it can tell whether a file exists. */
-  exists(path: string): Promise<boolean> {
+  /**
+   * The pool holds the files' access handles, so only it can tell whether a file exists; but with no
+   * pool folder there is no file, which a first visit learns at once instead of after SQLite loads.
+   */
+  async exists(path: string): Promise<boolean> {
+    if (!(await folderMayExist(this.poolDirectory))) return false;
     return this.client.call<boolean>({ op: 'exists', path });
   }
 
@@ -122,5 +129,16 @@ export class WebSqliteFactory implements SqliteFactory {
     await this.opensAllowed;
     const handle = await this.client.call<number>({ op: 'open', path });
     return openVersioned(new WebSqliteDriver(this.client, handle), path, options);
+  }
+}
+
+/** False only when the folder is certainly absent; any other failure leaves the question to the pool. */
+async function folderMayExist(path: string): Promise<boolean> {
+  try {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of path.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
   }
 }

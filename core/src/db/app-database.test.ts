@@ -7,7 +7,9 @@ import { AppLocalizations } from '../l10n/app-localizations.ts';
 import { Boleto } from '../models/boleto.ts';
 import { priceLabel, priceOfTicket } from '../services/price-settings.ts';
 import { AppDatabase } from './app-database.ts';
+import { BoletoDao } from './boleto-dao.ts';
 import { PhoneRoomStore } from './phone-room-store.ts';
+import { kRoomTables } from './room-tables.ts';
 import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
 
 let test: TestPlatform;
@@ -78,8 +80,16 @@ const kTables = [
   'room_other_admissions',
   'room_rooms',
   'room_tickets',
+  'sold_per_day',
   'sync_state',
 ];
+const triggersOf = (db: Database.Database) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all() as { name: string }[]).map(
+    (r) => r.name,
+  );
+const kTriggers = ['sold_per_day_delete', 'sold_per_day_insert', 'sold_per_day_update'];
+/** The kept figures of an upgraded file, as counting its tickets gives them. */
+const dayFiguresOf = (db: Database.Database) => db.prepare('SELECT day, personas FROM sold_per_day ORDER BY day').all();
 
 const kIndexes = [
   'idx_anulados',
@@ -88,6 +98,7 @@ const kIndexes = [
   'idx_consecutivo',
   'idx_created_at',
   'idx_numeracion',
+  'idx_pendientes',
   'idx_used_at',
 ];
 
@@ -102,6 +113,7 @@ describe('AppDatabase', () => {
       expect(columnsOf(raw, 'sync_state')).toEqual(['ticket_uuid', 'multi_access', 'pending_push']);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
+      expect(triggersOf(raw)).toEqual(kTriggers);
       expect(() => raw.prepare('SELECT 1').get()).not.toThrow();
     });
     expect(AppDatabase.instance.changes.value).toBe(0);
@@ -135,6 +147,7 @@ describe('AppDatabase', () => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
+      expect(triggersOf(raw)).toEqual(kTriggers);
     });
   });
 
@@ -209,6 +222,7 @@ describe('AppDatabase', () => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
+      expect(triggersOf(raw)).toEqual(kTriggers);
     });
   });
 
@@ -242,6 +256,46 @@ describe('AppDatabase', () => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
       expect(indexesOf(raw)).toEqual(kIndexes);
       expect(tablesOf(raw)).toEqual(kTables);
+      expect(triggersOf(raw)).toEqual(kTriggers);
+    });
+  });
+
+  it('upgrades a version-10 file keeping every row, counting each day’s persons and indexing the waiting marks', async () => {
+    legacyFile(10, [
+      boletosTableStatement(),
+      createSyncStateTable,
+      'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+      'CREATE INDEX idx_created_at ON boletos(created_at)',
+      'CREATE INDEX idx_used_at ON boletos(used_at)',
+      "CREATE INDEX idx_numeracion ON boletos(CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END, consecutivo)",
+      'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)',
+      'CREATE INDEX idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+      ...kRoomTables,
+      "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 3, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 4, 'GEN222', NULL)",
+      "INSERT INTO boletos VALUES ('u2', 'A2K3M9QY', 4, '2024-05-01T23:59:59.999', '2024-05-02T01:00:00.000', 'cian', 'impreso', 2, NULL, 'VAL222')",
+      "INSERT INTO boletos VALUES ('u3', 'A2K3M9QZ', 5, '2024-05-02T00:00:00.000', NULL, 'verde', 'digital', 1, 'GEN222', NULL)",
+      "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 1, 0), ('u3', 0, 1), ('gone', 0, 1)",
+    ]);
+    const before = inspect((raw) => ({
+      boletos: raw.prepare('SELECT * FROM boletos ORDER BY uuid').all(),
+      syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
+    }));
+    const db = await AppDatabase.instance.database;
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos);
+    expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
+    const dao = new BoletoDao();
+    expect(await dao.personsSoldOn(new Date(2024, 4, 1))).toBe(6);
+    expect(await dao.countPendientes()).toBe(2);
+    await db.close();
+    inspect((raw) => {
+      expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+      expect(indexesOf(raw)).toEqual(kIndexes);
+      expect(tablesOf(raw)).toEqual(kTables);
+      expect(triggersOf(raw)).toEqual(kTriggers);
+      expect(dayFiguresOf(raw)).toEqual([
+        { day: '2024-05-01', personas: 6 },
+        { day: '2024-05-02', personas: 1 },
+      ]);
     });
   });
 

@@ -42,6 +42,12 @@ export class AppDatabase {
   private async open(): Promise<SqliteDatabase> {
     const sqlite = platform().sqlite;
     const path = joinPath(await sqlite.databasesPath(), kDatabaseName);
+    // A phone's first start needs the creation steps: where the platform can tell early that there is
+    // no file, they are fetched while SQLite itself still loads instead of after it.
+    void sqlite.exists(path).then(
+      (exists) => (exists ? undefined : import('./schema.ts')),
+      () => undefined,
+    );
     return sqlite.open(path, {
       version: kSchemaVersion,
       // A new file, or one of a version before the preferences moved into it, takes in those an

@@ -7,7 +7,7 @@ import { FolioGenerator, kOrigenLetras } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao, kCanjeSinBoleto, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
 import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
-import { folioOf, storeTicket } from '../testing/ticket-fixture.ts';
+import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
 let dao: BoletoDao;
@@ -219,18 +219,56 @@ describe('BoletoDao', () => {
     expect(await dao.findByFolio('A3KQ7MX')).toBeNull();
   });
 
-  it('counts the persons created in a half-open period', async () => {
-    await seed(folioOf('A', 1), 1, { createdAt: '2025-03-06T23:59:59.999', personas: 50 });
-    await seed(folioOf('A', 2), 2, { createdAt: '2025-03-07T00:00:00.000', personas: 2 });
-    await seed(folioOf('A', 3), 3, { createdAt: '2025-03-07T23:59:59.999', personas: 3 });
-    await seed(folioOf('A', 4), 4, { createdAt: '2025-03-08T00:00:00.000', personas: 40 });
-    expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(5);
-    expect(await dao.countCreatedBetween(new Date(2025, 2, 7), new Date(2025, 2, 8))).toBe(5);
-    expect(await dao.countCreatedBetween('2025-03-09T00:00:00.000', '2025-03-10T00:00:00.000')).toBe(0);
-    // A voided sale is no sale.
-    const [late] = await rows("SELECT uuid FROM boletos WHERE created_at = '2025-03-07T23:59:59.999'");
-    await dao.anular([String(late!['uuid'])], { voidedBy: 'K7P2QX' });
-    expect(await dao.countCreatedBetween('2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000')).toBe(2);
+  it('keeps each day’s persons in the transaction that stores, changes or removes a ticket', async () => {
+    const db = await AppDatabase.instance.database;
+    const day = (d: number) => dao.personsSoldOn(new Date(2025, 2, d, 15));
+    await seed(folioOf('A', 1), 1, { uuid: 'day-1', createdAt: '2025-03-06T23:59:59.999', personas: 50 });
+    await seed(folioOf('A', 2), 2, { uuid: 'day-2', createdAt: '2025-03-07T00:00:00.000', personas: 2 });
+    await seed(folioOf('A', 3), 3, { uuid: 'day-3', createdAt: '2025-03-07T23:59:59.999', personas: 3 });
+    await seed(folioOf('A', 4), 4, { uuid: 'day-4', createdAt: '2025-03-08T00:00:00.000', personas: 40 });
+    await dao.createBoleto(sale('A3KQ7MX9', 4));
+    expect([await day(6), await day(7), await day(8), await day(9)]).toEqual([50, 9, 40, 0]);
+
+    // A ticket another phone sent again is ignored; one whose creation or persons a merge changed moves.
+    await db.insert('boletos', aTicket({ uuid: 'day-2', folio: folioOf('A', 2), consecutivo: 2 }).toMap(), 'ignore');
+    await db.execute("UPDATE boletos SET personas = 7, created_at = '2025-03-08T09:00:00.000' WHERE uuid = 'day-2'");
+    await db.execute("UPDATE boletos SET used_at = '2025-03-07T22:00:00.000' WHERE uuid = 'day-3'");
+    expect([await day(7), await day(8)]).toEqual([7, 47]);
+    // A printed batch taken back leaves its day; a transaction that fails leaves every day as it was.
+    await dao.deleteByUuids(['day-4']);
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert(
+          'boletos',
+          aTicket({ uuid: 'lost', folio: folioOf('A', 9), createdAt: '2025-03-08T10:00:00.000' }).toMap(),
+        );
+        throw new Error('cut short');
+      }),
+    ).rejects.toThrow('cut short');
+    expect([await day(6), await day(7), await day(8)]).toEqual([50, 7, 7]);
+    // A creation text of another shape counts for no day, as the day's range never held it.
+    await db.insert('boletos', {
+      ...aTicket({ uuid: 'odd', folio: folioOf('A', 10) }).toMap(),
+      created_at: '2025-03-07 12:00',
+    });
+    expect(await day(7)).toBe(7);
+    // A voided sale is no sale, used or not.
+    await dao.anular(['day-3'], { voidedBy: 'K7P2QX' });
+    expect(await day(7)).toBe(4);
+
+    const recounted = await db.query(
+      "SELECT substr(created_at, 1, 10) AS day, SUM(personas) AS personas FROM boletos WHERE created_at LIKE '____-__-__T%' AND voided_at IS NULL GROUP BY 1",
+    );
+    expect(await db.query('SELECT day, personas FROM sold_per_day WHERE personas <> 0 ORDER BY day')).toEqual(
+      recounted,
+    );
+  });
+
+  it('reads today’s persons from one kept row, never the day’s tickets', async () => {
+    const plan = await rows('EXPLAIN QUERY PLAN SELECT personas AS c FROM sold_per_day WHERE day = ?', ['2025-03-07']);
+    expect(plan.map((r) => String(r['detail']))).toEqual([
+      expect.stringMatching(/^SEARCH sold_per_day USING PRIMARY KEY/),
+    ]);
   });
 });
 

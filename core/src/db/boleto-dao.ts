@@ -8,9 +8,9 @@ import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
+import { personsSoldOn } from './day-figures.ts';
 import {
   countAdmittedAfterVoid,
-  countCreatedBetween,
   periodFigures,
   type DateTimeBound,
   type PeriodFigures,
@@ -480,9 +480,9 @@ export class BoletoDao {
   // ---------------------------------------------------------------------------------------------
   // Report figures (report-queries.ts)
 
-  /** Persons on tickets created in [from, to). */
-  async countCreatedBetween(from: DateTimeBound, to: DateTimeBound): Promise<number> {
-    return countCreatedBetween(await this._db, from, to);
+  /** Persons on the tickets created on the local calendar date of `day`: one kept row, at any size. */
+  async personsSoldOn(day: Date): Promise<number> {
+    return personsSoldOn(await this._db, day);
   }
 
   /** Voided tickets of the whole event admitted after their void. */

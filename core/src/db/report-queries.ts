@@ -13,20 +13,6 @@ export type DateTimeBound = Date | DateTimeText;
 const toText = (bound: DateTimeBound): DateTimeText => (typeof bound === 'string' ? bound : formatDateTime(bound));
 
 /**
- * Persons on tickets sold in [from, to): a voided ticket is no sale (an undo takes it off the sell
- * screen's count). The voids are read apart through the index that holds only them.
- */
-export async function countCreatedBetween(db: SqliteExecutor, from: DateTimeBound, to: DateTimeBound): Promise<number> {
-  const bounds = [toText(from), toText(to)];
-  const rows = await db.query(
-    'SELECT COALESCE((SELECT SUM(personas) FROM boletos WHERE created_at >= ? AND created_at < ?), 0) - ' +
-      'COALESCE((SELECT SUM(personas) FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ?), 0) AS c',
-    [...bounds, ...bounds],
-  );
-  return intColumn(rows[0], 'c');
-}
-
-/**
  * Every figure of one report view in one statement: conditional sums over the tickets created in
  * [from, to) and over those admitted in it, grouped by the columns the breakdowns need. The groups
  * are few (phones × zones × media), so folding them here costs nothing beside the passes.

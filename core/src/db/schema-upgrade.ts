@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
+import { createDayFigures } from './day-figures.ts';
 import { kPreferencesTable } from './preferences-table.ts';
 import { createRoomTables } from './room-tables.ts';
 import {
@@ -11,6 +12,7 @@ import {
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
+import { kPendingIndex } from './upload-queue.ts';
 
 // Only a file written by an older version runs these steps: they load then, not with the app.
 
@@ -68,6 +70,11 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 13) {
     await addColumns(db, kPriceColumns);
     await rebuildSalesFiguresIndex(db);
+  }
+  if (oldVersion < 14) {
+    await db.execute(kPendingIndex);
+    // After the table's rebuild above, whose DROP took any trigger of the old table with it.
+    await createDayFigures(db);
   }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');

@@ -1,6 +1,8 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 import { kPreferencesTable } from './preferences-table.ts';
+import { kDayFiguresSchema } from './day-figures.ts';
 import { kRoomTables } from './room-tables.ts';
+import { kPendingIndex } from './upload-queue.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 
 export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-version.ts';
@@ -55,6 +57,8 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       kVoidedIndex,
       ...kRoomTables,
       kPreferencesTable,
+      kPendingIndex,
+      ...kDayFiguresSchema,
     ].map((sql) => ({ sql })),
   );
 }

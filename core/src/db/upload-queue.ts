@@ -19,6 +19,13 @@ export async function markPending(txn: SqliteExecutor, uuids: readonly string[])
   );
 }
 
+/**
+ * Only the marks still waiting: the waiting count and the upload read walk these entries, not one
+ * mark per ticket held.
+ */
+export const kPendingIndex =
+  'CREATE INDEX IF NOT EXISTS idx_pendientes ON sync_state(ticket_uuid) WHERE pending_push = 1';
+
 // The marks lead (CROSS JOIN keeps them the outer loop): with a big room's statistics the planner
 // would otherwise walk every ticket in number order to skip the sort, 100-150 ms at 500,000 tickets
 // on each push after a sale.

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 import { acceptsGzip, methodNotAllowed, send, sendText } from '../http/respond.ts';
 import { fileTypeOf } from './mime-types.ts';
+import { acceptsBrotli, kBrotliSuffix, kGzipSuffix, sendPrecompressed } from './precompressed.ts';
 import { connectOriginsOf, shellHeaders } from './shell-headers.ts';
 
 const gzip = promisify(gzipCallback);
@@ -75,7 +76,10 @@ export function createAppFiles(appDir: string) {
     // sync server.
     const policy = await load(join(root, 'shell-policy.json'));
     const type = fileTypeOf(served);
-    const etag = `W/"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}"`;
+    // The build's brotli twin, where the client takes brotli; only one written with or after the file.
+    const twin = type.compressible && acceptsBrotli(req) ? await load(served + kBrotliSuffix) : null;
+    const brotli = twin !== null && twin.mtimeMs >= file.mtimeMs ? twin : null;
+    const etag = `W/"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}${brotli ? '-br' : ''}"`;
     const headers = {
       'Content-Type': type.contentType,
       'Cache-Control': isAsset ? kImmutable : kRevalidate,
@@ -88,7 +92,11 @@ export function createAppFiles(appDir: string) {
       res.end();
       return;
     }
-    if (type.compressible && acceptsGzip(req) && file.gzipped === undefined) file.gzipped = await gzip(file.data);
+    if (brotli !== null) return sendPrecompressed(req, res, headers, brotli.data, 'br');
+    if (type.compressible && acceptsGzip(req) && file.gzipped === undefined) {
+      const gzipTwin = await load(served + kGzipSuffix);
+      file.gzipped = gzipTwin !== null && gzipTwin.mtimeMs >= file.mtimeMs ? gzipTwin.data : await gzip(file.data);
+    }
     await send(req, res, 200, headers, file.data, { compressible: type.compressible, gzipped: file.gzipped });
   };
 }

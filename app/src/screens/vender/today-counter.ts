@@ -3,8 +3,6 @@ import { localMidnight } from '@korvana/core/models/date-time';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
 
-const kDayMs = 86_400_000;
-
 const today = () => localMidnight(now());
 
 /**
@@ -32,7 +30,7 @@ export class TodayCounter {
   async refresh(): Promise<void> {
     const generation = ++this.generation;
     const start = today();
-    const count = await this.dao.countCreatedBetween(start, new Date(start.getTime() + kDayMs));
+    const count = await this.dao.personsSoldOn(start);
     if (!this.shown || generation !== this.generation) return;
     if (today().getTime() !== start.getTime()) return this.refresh();
     this.day = start;
