@@ -58,7 +58,9 @@ export async function run(): Promise<void> {
             (f.joinMs === null ? '—' : f.joinMs.toFixed(0)).padStart(20),
             f.firstSaleMs.toFixed(1).padStart(19),
             `${ms(f.saleMs)} [${ms(f.saleRawMs)}]`.padStart(39),
-            `${median(f.todayMs).toFixed(2)}, ${median(f.waitingMs).toFixed(2)} [${median(f.rowReadMs).toFixed(2)}]`.padStart(42),
+            `${median(f.todayMs).toFixed(2)}, ${median(f.waitingMs).toFixed(2)} [${median(f.rowReadMs).toFixed(2)}]`.padStart(
+              42,
+            ),
             `${ms(f.verdictMs)} [${ms(f.rawCommitMs)}]`.padStart(25),
             ms(f.reportAllDaysMs).padStart(15),
             `${ms(f.checkMs)} [${ms(f.fileReadMs)}]`.padStart(27),

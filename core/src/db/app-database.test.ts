@@ -262,7 +262,7 @@ describe('AppDatabase', () => {
 
   it('upgrades a version-10 file keeping every row, counting each day’s persons and indexing the waiting marks', async () => {
     legacyFile(10, [
-      boletosTableStatement(),
+      boletosTableStatement('boletos', false),
       createSyncStateTable,
       'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
       'CREATE INDEX idx_created_at ON boletos(created_at)',
@@ -281,7 +281,7 @@ describe('AppDatabase', () => {
       syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
     }));
     const db = await AppDatabase.instance.database;
-    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos);
+    expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(unvoided(before.boletos));
     expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
     const dao = new BoletoDao();
     expect(await dao.personsSoldOn(new Date(2024, 4, 1))).toBe(6);

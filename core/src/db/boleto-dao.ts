@@ -9,12 +9,7 @@ import { now } from '../utils/clock.ts';
 import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { personsSoldOn } from './day-figures.ts';
-import {
-  countAdmittedAfterVoid,
-  periodFigures,
-  type DateTimeBound,
-  type PeriodFigures,
-} from './report-queries.ts';
+import { countAdmittedAfterVoid, periodFigures, type DateTimeBound, type PeriodFigures } from './report-queries.ts';
 import { kGrupoNumeracion } from './schema-version.ts';
 import {
   ledgerPage,

@@ -62,7 +62,8 @@ describe('opening Settings from a tab', () => {
     tap();
     await new Promise((go) => setTimeout(go, 50));
     expect(pageStack.depth).toBe(1);
-    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    // The lock's own dialog may still be on its way out; no other one comes.
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
   });
 
   it('shows the settings button busy and disabled while the password is checked', async () => {
