@@ -3,17 +3,13 @@
 // with the same ticket admitted over and over (the time of its report, and of /healthz meanwhile),
 // and phones syncing through a flood of idle connections. Each figure stands beside the same
 // measure without the attack. The server runs in a process of its own; this process plays everyone.
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
 import { spawnServer } from '../server/src/testing/server-process.ts';
 import { startIdleFlood } from '../server/src/testing/idle-flood.ts';
 import { reportHashOf } from '../server/src/sync/room-id.ts';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
+import { benchStores } from './bench-stores.ts';
 import { median, percentile } from './stats.ts';
 
 const kMalformedRounds = 50;
@@ -259,48 +255,8 @@ async function syncThroughFlood(base: URL): Promise<string[]> {
   }
 }
 
-interface StoreUnderTest {
-  name: string;
-  env: Record<string, string>;
-  cleanup(): Promise<void>;
-}
-
-async function sqliteStore(): Promise<StoreUnderTest> {
-  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  return {
-    name: 'SQLite',
-    env: { KORVANA_DATA_DIR: join(dir, 'data'), KORVANA_APP_DIR: join(dir, 'app') },
-    async cleanup() {
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A schema of its own in the test database, dropped afterwards. */
-async function postgresStore(url: string): Promise<StoreUnderTest> {
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  return {
-    name: 'PostgreSQL',
-    env: { DATABASE_URL: scoped.toString(), KORVANA_APP_DIR: join(dir, 'app') },
-    async cleanup() {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 export async function run(): Promise<void> {
-  const stores: (() => Promise<StoreUnderTest>)[] = [sqliteStore];
-  const url = process.env.KORVANA_TEST_DATABASE_URL;
-  if (url) stores.push(() => postgresStore(url));
-  else console.log('PostgreSQL: skipped, KORVANA_TEST_DATABASE_URL is not set (scripts/setup-postgres.sh prints it)');
+  const stores = benchStores();
 
   for (const open of stores) {
     const store = await open();

@@ -3,18 +3,16 @@
 // syncing every 30 seconds as the app does (latency at a real load), the 200 phones beside 2,000 open
 // event streams, announcements across two processes on PostgreSQL, and a new phone pulling a big room.
 // The server runs in a process of its own; this process plays the phones.
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fork } from 'node:child_process';
 import { Agent, request, type ClientRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { spawnServer } from '../server/src/testing/server-process.ts';
 import { promisify } from 'node:util';
 import { gunzip as gunzipCallback } from 'node:zlib';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
+import { benchStores } from './bench-stores.ts';
 import { median, percentile } from './stats.ts';
 
 const kPhoneCounts = [50, 200];
@@ -29,12 +27,6 @@ const kOpenLoopPhones = 2_000;
 const kCadenceMs = 30_000;
 const kOpenLoopRounds = 2;
 const kEventStreams = 2_000;
-
-interface StoreUnderTest {
-  name: string;
-  env: Record<string, string>;
-  cleanup(): Promise<void>;
-}
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const gunzip = promisify(gunzipCallback);
@@ -394,42 +386,8 @@ async function reportsBesidePush(client: LoadClient, bigRoom: string): Promise<s
   );
 }
 
-async function sqliteStore(): Promise<StoreUnderTest> {
-  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  return {
-    name: 'SQLite (WAL, synchronous=FULL)',
-    env: { KORVANA_DATA_DIR: join(dir, 'data'), KORVANA_APP_DIR: join(dir, 'app') },
-    async cleanup() {
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A schema of its own in the test database, dropped afterwards. */
-async function postgresStore(url: string): Promise<StoreUnderTest> {
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
-  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  return {
-    name: 'PostgreSQL',
-    env: { DATABASE_URL: scoped.toString(), KORVANA_APP_DIR: join(dir, 'app') },
-    async cleanup() {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 export async function run(): Promise<void> {
-  const stores: (() => Promise<StoreUnderTest>)[] = [sqliteStore];
-  const url = process.env.KORVANA_TEST_DATABASE_URL;
-  if (url) stores.push(() => postgresStore(url));
-  else console.log('PostgreSQL: skipped, KORVANA_TEST_DATABASE_URL is not set (scripts/setup-postgres.sh prints it)');
+  const stores = benchStores('SQLite (WAL, synchronous=FULL)');
 
   for (const open of stores) {
     const store = await open();
