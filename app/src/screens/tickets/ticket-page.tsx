@@ -15,7 +15,7 @@ import { useCandadoContext } from '../../components/candado/candado.tsx';
 import { Share } from '../../components/icons/share.tsx';
 import { shareFallbackTexts } from '../vender/share-fallback-texts.ts';
 import { resendTicket } from './resend-ticket.ts';
-import { historyLines, stateText } from './ticket-texts.ts';
+import { historyLines, priceText, stateText } from './ticket-texts.ts';
 import { anularConCandado } from './void-tickets.tsx';
 
 interface Presentation {
@@ -104,6 +104,9 @@ export function TicketPage({ initial }: { initial: Boleto }) {
         </Typography>
         <Typography data-testid="ticket-state" color={boleto.voidedAt !== null ? 'error' : 'text.secondary'}>
           {stateText(l, names, boleto)}
+        </Typography>
+        <Typography data-testid="ticket-price" color="text.secondary">
+          {priceText(l, boleto)}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

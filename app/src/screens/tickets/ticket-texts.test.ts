@@ -2,7 +2,7 @@ import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt } from '@korvana/core/models/boleto';
 import { aTicket } from '@korvana/core/testing/ticket-fixture';
 import { describe, expect, it } from 'vitest';
-import { historyLines, stateText } from './ticket-texts.ts';
+import { historyLines, priceText, stateText } from './ticket-texts.ts';
 
 const l = new AppLocalizations('en');
 const names = new Map([
@@ -45,5 +45,15 @@ describe('a ticket in the list', () => {
     const b = aTicket({ ...sold, ...fields });
     expect(stateText(l, names, b)).toBe(state);
     expect(historyLines(l, names, b)).toEqual(history);
+  });
+});
+
+describe('the price a ticket keeps', () => {
+  it.each([
+    ['sold before prices, or without them', {}, 'en', 'No price'],
+    ['a courtesy', { priceMinor: 0, currency: 'MXN' }, 'en', 'Price: Free'],
+    ['in its own currency', { priceMinor: 15050, currency: 'MXN' }, 'es', 'Precio: $150.50'],
+  ])('%s', (_, fields, language, text) => {
+    expect(priceText(new AppLocalizations(language as 'en' | 'es'), aTicket(fields), [`${language}-MX`])).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { Boleto } from '@korvana/core/models/boleto';
 import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-time';
+import { priceLabel, priceOfTicket } from '@korvana/core/services/price-settings';
 import { deviceLabelOf, kSinId } from '@korvana/core/services/report-metrics';
 import { _formatHora } from '../validar/verdict-look.ts';
 
@@ -41,4 +42,10 @@ export function historyLines(l: AppLocalizations, names: Names, b: Boleto): stri
     return b.knownUsedAt <= b.knownVoidedAt ? [...lines, used, voided] : [...lines, voided, used];
   }
   return [...lines, ...[used, voided].filter((line): line is string => line !== null)];
+}
+
+/** The price the ticket was sold at, as it was kept with it; "No price" for one sold without prices. */
+export function priceText(l: AppLocalizations, b: Boleto, preferred?: readonly string[]): string {
+  const price = priceOfTicket(b);
+  return price === null ? l.priceNone : l.sellPriceLine(priceLabel(l, price, preferred));
 }
