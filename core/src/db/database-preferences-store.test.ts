@@ -84,6 +84,19 @@ describe('preferences kept in the ticket file', () => {
     await expect(store.setInt('boleto_personas_digital', 1.5)).rejects.toBeInstanceOf(RangeError);
   });
 
+  it('reads back a write still on its way to the file, and the last of several writes of a key stands', async () => {
+    const store = start();
+    await store.setString('boleto_mensaje_envio', 'Show');
+    // As a text field saves on every keystroke: nothing awaited between them.
+    const typed = ['Show this', 'Show this ticket', 'Show this ticket at the door'].map((text) =>
+      store.setString('boleto_mensaje_envio', text),
+    );
+    expect(await store.getString('boleto_mensaje_envio')).toBe('Show this ticket at the door');
+    expect(await Promise.all(typed)).toEqual([true, true, true]);
+    expect(await store.getString('boleto_mensaje_envio')).toBe('Show this ticket at the door');
+    expect(fileRows()).toEqual([{ key: 'boleto_mensaje_envio', type: 's', value: 'Show this ticket at the door' }]);
+  });
+
   it('takes in what an earlier version kept outside the file once, and then trusts only the file', async () => {
     // An earlier version's file, and its preferences where that version kept them.
     const raw = new Database(dbPath);

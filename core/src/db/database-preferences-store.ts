@@ -35,6 +35,11 @@ export class DatabasePreferencesStore implements PreferencesStore {
   private values: Map<string, PreferenceValue> | null = null;
   private loading: Promise<Map<string, PreferenceValue> | null> | null = null;
   private fileExisted: Promise<boolean> | null = null;
+  /**
+   * The latest write of each key still on its way to the file. A read answers it, as the store did
+   * before it kept its values in the file: a screen opened again at once shows what was just typed.
+   */
+  private readonly pending = new Map<string, { value: PreferenceValue | null }>();
 
   constructor(private readonly options: DatabasePreferencesOptions) {}
 
@@ -82,6 +87,8 @@ export class DatabasePreferencesStore implements PreferencesStore {
   }
 
   private async value(key: string): Promise<PreferenceValue | null> {
+    const writing = this.pending.get(key);
+    if (writing !== undefined) return writing.value;
     if (this.values !== null) return this.values.get(key) ?? null;
     const { copy, earlyKeys } = this.options;
     // Asked before anything else: whether the file exists waits for the pool, and the first screen
@@ -97,13 +104,19 @@ export class DatabasePreferencesStore implements PreferencesStore {
   }
 
   private async write(key: string, value: PreferenceValue | null): Promise<boolean> {
-    const values = await this.load();
-    if (values === null) return false;
+    const mine = { value };
+    this.pending.set(key, mine);
+    let values: Map<string, PreferenceValue> | null;
     try {
+      values = await this.load();
+      if (values === null) return false;
       const db = await this.options.database();
       await db.transact([preferenceWrite(key, value)]);
     } catch {
       return false; // storage full, or the file refused the write
+    } finally {
+      // Only the latest write of the key stands for it; an earlier one that ends leaves it be.
+      if (this.pending.get(key) === mine) this.pending.delete(key);
     }
     if (value === null) values.delete(key);
     else values.set(key, value);
