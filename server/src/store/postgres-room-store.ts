@@ -151,21 +151,21 @@ const kLockRoomSql = {
   text: 'SELECT pk, last_seq, ticket_count FROM rooms WHERE id = $1 FOR UPDATE',
 };
 
-const kKnownTicketsSql = {
-  name: 'korvana_known_tickets',
-  text: `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
-};
-
 // Read once the room's row is locked, in a statement of its own: a push made together with this one
-// has committed by then, so its admissions, its device and its letter claim are seen.
-const kPushContextSql = {
-  name: 'korvana_push_context',
-  text: `SELECT
+// has committed by then, so its tickets, admissions, device and letter claim are seen. The first row
+// carries the second admissions, the device bound and the letters; the rows after it are the tickets
+// the push names that the room holds.
+const kPushReadsSql = {
+  name: 'korvana_push_reads',
+  text: `SELECT 0 AS part, ${kTicketColumnList.map((column) => `NULL AS ${column}`).join(', ')},
       (SELECT coalesce(json_agg(json_build_object('uuid', uuid, 'used_at', used_at, 'validado_por', validado_por)), '[]')
         FROM other_admissions WHERE room_pk = $1 AND uuid = ANY($2::text[])) AS others,
       $3::text IS NULL OR EXISTS (SELECT 1 FROM devices WHERE room_pk = $1 AND device_id = $3::text)
         OR (SELECT count(*) FROM devices WHERE room_pk = $1) < $4 AS device_allowed,
-      CASE WHEN $5::boolean THEN ${lettersJson('$1')} ELSE '[]' END AS letters`,
+      CASE WHEN $5::boolean THEN ${lettersJson('$1')} ELSE '[]' END AS letters
+    UNION ALL
+    SELECT 1, ${kTicketColumns}, NULL, NULL, NULL FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])
+    ORDER BY part`,
 };
 
 // Everything a push writes, in one statement: the tickets, the second admissions, the device heard
@@ -282,26 +282,27 @@ export class PostgresRoomStore implements ServerRoomStore {
       if (room === undefined) throw new RoomCreationRefusedError();
       const uuids = push.tickets.map((t) => t.uuid);
       const wantsLetter = push.claimLetter && push.originLetter !== null && push.deviceId !== null;
-      const known = await client.query<TicketRow>(kKnownTicketsSql, [room.pk, uuids]);
-      const context = (
-        await client.query<{
-          others: { uuid: string; used_at: string; validado_por: string }[];
-          device_allowed: boolean;
-          letters: LetterRow[];
-        }>(kPushContextSql, [room.pk, uuids, push.deviceId, this.maxRoomDevices, wantsLetter])
-      ).rows[0]!;
-      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
-        storedOthers: othersByTicket(context.others),
+      const [context, ...known] = (
+        await client.query<
+          TicketRow & {
+            others: { uuid: string; used_at: string; validado_por: string }[];
+            device_allowed: boolean;
+            letters: LetterRow[];
+          }
+        >(kPushReadsSql, [room.pk, uuids, push.deviceId, this.maxRoomDevices, wantsLetter])
+      ).rows;
+      const plan = planPush(new Map(known.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
+        storedOthers: othersByTicket(context!.others),
         capacity: pushCapacity(Number(room.ticket_count), this.maxRoomTickets, options),
       });
       // Thrown inside the transaction, so a room that this push would have created is not kept either.
       if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
-      const deviceRefused = push.deviceId !== null && !context.device_allowed;
+      const deviceRefused = push.deviceId !== null && !context!.device_allowed;
       // A device the room does not record holds no letter there either.
       const claimed = wantsLetter && !deviceRefused;
       const letter = claimed
-        ? grantLetter(push.deviceId!, push.originLetter!, push.originFirm, lettersFromRows(context.letters))
+        ? grantLetter(push.deviceId!, push.originLetter!, push.originFirm, lettersFromRows(context!.letters))
         : push.originLetter;
       const first = Number(room.last_seq) + 1;
       const maps = plan.writes.map((t) => t.boleto.toMap());
