@@ -9,10 +9,10 @@ import { fork } from 'node:child_process';
 import { Agent, request, type ClientRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { spawnServer } from '../server/src/testing/server-process.ts';
-import { promisify } from 'node:util';
-import { gunzip as gunzipCallback } from 'node:zlib';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
-import { benchStores } from './bench-stores.ts';
+import { benchStores, type StoreUnderTest } from './bench-stores.ts';
+import { LoadClient } from './load-client.ts';
+import { capacityOfTwo, PhonePlayers, sweep } from './sync-sweep.ts';
 import { median, percentile } from './stats.ts';
 
 const kPhoneCounts = [50, 200];
@@ -29,83 +29,6 @@ const kOpenLoopRounds = 2;
 const kEventStreams = 2_000;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const gunzip = promisify(gunzipCallback);
-
-/**
- * A lean keep-alive client: fetch costs this process more than the server spends on a bare request,
- * so with it the figures would measure the phones instead of the server. Accepts gzip like a phone.
- */
-class LoadClient {
-  private readonly agent = new Agent({ keepAlive: true, maxSockets: 1000 });
-  private readonly url: URL;
-
-  constructor(base: string) {
-    this.url = new URL(base);
-  }
-
-  call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; body: T }> {
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    return new Promise((resolve, reject) => {
-      const req = request(
-        {
-          host: this.url.hostname,
-          port: this.url.port,
-          method,
-          path,
-          agent: this.agent,
-          headers: {
-            'Accept-Encoding': 'gzip',
-            ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {}),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const raw = Buffer.concat(chunks);
-            const text = res.headers['content-encoding'] === 'gzip' ? gunzip(raw) : Promise.resolve(raw);
-            const json = String(res.headers['content-type']).startsWith('application/json');
-            text.then((b) => {
-              const decoded = b.toString('utf8');
-              resolve({ status: res.statusCode ?? 0, body: (json ? JSON.parse(decoded) : decoded) as T });
-            }, reject);
-          });
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
-  }
-
-  meta(room: string) {
-    return this.call<{ exists: boolean }>('GET', `/v1/sync/${room}/meta`);
-  }
-
-  push(room: string, body: unknown) {
-    return this.call<unknown>('POST', `/v1/sync/${room}/push`, body);
-  }
-
-  /** Pulls every page from `since` on; gives the number of tickets and the final cursor. */
-  async pullAll(room: string, since: string) {
-    let cursor = since;
-    let count = 0;
-    for (;;) {
-      const page = await this.call<{ tickets: unknown[]; next_since: string; more: boolean }>(
-        'GET',
-        `/v1/sync/${room}/changes?since=${encodeURIComponent(cursor)}&limit=500`,
-      );
-      if (page.status !== 200) throw new Error(`pull answered ${page.status}`);
-      count += page.body.tickets.length;
-      if (page.body.next_since) cursor = page.body.next_since;
-      if (!page.body.more) return { count, cursor };
-    }
-  }
-
-  close() {
-    this.agent.destroy();
-  }
-}
 
 /** Runs `work` in `concurrency` loops until the deadline; gives how many runs ended in the window. */
 async function loops(concurrency: number, work: (loop: number) => Promise<void>, latencies?: number[]) {
@@ -389,25 +312,43 @@ async function reportsBesidePush(client: LoadClient, bigRoom: string): Promise<s
 export async function run(): Promise<void> {
   const stores = benchStores('SQLite (WAL, synchronous=FULL)');
 
-  for (const open of stores) {
-    const store = await open();
-    const server = await spawnServer(store.env);
-    const client = new LoadClient(server.url);
-    try {
-      console.log(store.name);
-      console.log(`  ${await bareRoute(client)}`);
-      for (const phones of kPhoneCounts) console.log(`  ${(await syncCycles(client, phones)).text}`);
-      for (const line of await cyclesBesideStreams(server.url, client, server.child.pid!)) console.log(`  ${line}`);
-      if (store.env['DATABASE_URL']) console.log(`  ${await crossProcessAnnouncements(store.env, client)}`);
-      console.log(`  ${await openLoop(client)}`);
-      console.log(`  ${await openLoop(client, true)}`);
-      const bigRoom = newRoomId();
-      console.log(`  ${await bigRoomPull(client, bigRoom)}`);
-      console.log(`  ${await reportsBesidePush(client, bigRoom)}`);
-    } finally {
-      client.close();
-      await server.stop();
-      await store.cleanup();
+  // KORVANA_BENCH_SERVER_ONLY=sweep runs only the sweep of phones syncing every 2-5 s.
+  const sweepOnly = process.env['KORVANA_BENCH_SERVER_ONLY'] === 'sweep';
+  const players = new PhonePlayers();
+  try {
+    for (const open of stores) await runOn(await open(), players, sweepOnly);
+  } finally {
+    players.close();
+  }
+}
+
+async function runOn(store: StoreUnderTest, players: PhonePlayers, sweepOnly: boolean): Promise<void> {
+  const server = await spawnServer(store.env);
+  const client = new LoadClient(server.url);
+  try {
+    console.log(store.name);
+    for (const line of await sweep(players, server.url)) console.log(`  ${line}`);
+    if (store.env['DATABASE_URL']) {
+      const second = await spawnServer(store.env);
+      try {
+        console.log(`  ${await capacityOfTwo(players, server.url, second.url)}`);
+      } finally {
+        await second.stop();
+      }
     }
+    if (sweepOnly) return;
+    console.log(`  ${await bareRoute(client)}`);
+    for (const phones of kPhoneCounts) console.log(`  ${(await syncCycles(client, phones)).text}`);
+    for (const line of await cyclesBesideStreams(server.url, client, server.child.pid!)) console.log(`  ${line}`);
+    if (store.env['DATABASE_URL']) console.log(`  ${await crossProcessAnnouncements(store.env, client)}`);
+    console.log(`  ${await openLoop(client)}`);
+    console.log(`  ${await openLoop(client, true)}`);
+    const bigRoom = newRoomId();
+    console.log(`  ${await bigRoomPull(client, bigRoom)}`);
+    console.log(`  ${await reportsBesidePush(client, bigRoom)}`);
+  } finally {
+    client.close();
+    await server.stop();
+    await store.cleanup();
   }
 }

@@ -63,7 +63,9 @@ export class PostgresRoomEvents implements RoomEvents {
   private closed = false;
   private failures = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
-  private sending: Promise<void> = Promise.resolve();
+  /** Announcements not sent yet: the latest change number of each room. */
+  private readonly unsent = new Map<string, number>();
+  private sending = false;
 
   private constructor(private readonly databaseUrl: string) {}
 
@@ -77,17 +79,32 @@ export class PostgresRoomEvents implements RoomEvents {
   publish(roomHash: string, seq: number): void {
     // This process's streams hear at once; the echo from the channel is then no news to them.
     this.local.deliver(roomHash, seq);
+    if (this.client === null) return;
+    this.unsent.set(roomHash, Math.max(seq, this.unsent.get(roomHash) ?? 0));
+    this.sendUnsent();
+  }
+
+  // One query at a time on the connection, carrying every announcement made while the one before was
+  // on its way: under a load of pushes the connection then sends a few statements a second instead of
+  // one per push, each a transaction of its own queued behind the others.
+  private sendUnsent(): void {
     const client = this.client;
-    if (client === null) return;
-    // One query at a time on the connection: announcements queue behind each other.
-    this.sending = this.sending
-      .then(() => client.query('SELECT pg_notify($1, $2)', [kNotifyChannel, `${roomHash} ${seq}`]))
+    if (this.sending || client === null || this.unsent.size === 0) return;
+    const payloads = [...this.unsent].map(([roomHash, seq]) => `${roomHash} ${seq}`);
+    this.unsent.clear();
+    this.sending = true;
+    client
+      .query('SELECT pg_notify($1, payload) FROM unnest($2::text[]) AS payload', [kNotifyChannel, payloads])
       .then(
         () => {},
         () => {
           // The phones' own syncs carry the change; the broken connection is being replaced.
         },
-      );
+      )
+      .finally(() => {
+        this.sending = false;
+        this.sendUnsent();
+      });
   }
 
   subscribe(roomHash: string, listener: ChangeListener): () => void {

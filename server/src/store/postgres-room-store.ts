@@ -20,7 +20,6 @@ import {
   type RoomMeta,
   type RoomStoreOptions,
   type TicketLookup,
-  type DeviceLetters,
 } from '@korvana/core/room/room-store';
 import {
   kTicketColumns,
@@ -105,6 +104,104 @@ const kCsvDownloads = 4;
 /** Rows per read of a spreadsheet: small enough that formatting them never holds up the request loop. */
 const kCsvPageRows = 1000;
 
+// The hot statements are named, so each connection parses and plans them once. A sync cycle is a
+// handful of round trips (meta one, a push six, a page one): under load each costs the request loop a
+// write and a wake-up, which is what limits a process, not the database.
+
+type LetterRow = { device_id: string; origin_letter: string; origin_firm: boolean };
+
+/** The room's device → letter map as one JSON value, for a statement that also reads other things. */
+const lettersJson = (roomPk: string) =>
+  `(SELECT coalesce(json_agg(json_build_object('device_id', device_id, 'origin_letter', origin_letter,
+     'origin_firm', origin_firm) ORDER BY device_id), '[]') FROM devices
+   WHERE room_pk = ${roomPk} AND origin_letter IS NOT NULL)`;
+
+const kMetaSql = {
+  name: 'korvana_meta',
+  text: `SELECT created_at, ticket_count, event_name, ${lettersJson('rooms.pk')} AS letters FROM rooms WHERE id = $1`,
+};
+
+const kTicketColumnList = kTicketColumns.split(',').map((column) => column.trim());
+
+// One statement: the room's first row carries the cursor, the names and letters of its devices; the
+// rows after it are the page of changes, as plain rows (a page built as one JSON value costs the
+// database more than it saves here).
+const kChangesSql = {
+  name: 'korvana_changes',
+  text: `WITH room AS (
+      SELECT pk, CASE WHEN $2::bigint > last_seq THEN 0 ELSE $2::bigint END AS since FROM rooms WHERE id = $1
+    ), page AS (
+      SELECT t.* FROM room CROSS JOIN LATERAL (
+        SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = room.pk AND seq > room.since ORDER BY seq LIMIT $3
+      ) AS t
+    )
+    SELECT 0 AS part, room.since AS seq, ${kTicketColumnList.map((column) => `NULL AS ${column}`).join(', ')},
+      (SELECT coalesce(json_object_agg(device_id, name ORDER BY device_id), '{}') FROM devices
+        WHERE room_pk = room.pk AND name <> '') AS devices,
+      ${lettersJson('room.pk')} AS letters
+    FROM room
+    UNION ALL
+    SELECT 1, page.*, NULL, NULL FROM page
+    ORDER BY part, seq`,
+};
+
+// The room's row lock orders every push to the room: change numbers follow commit order.
+const kLockRoomSql = {
+  name: 'korvana_lock_room',
+  text: 'SELECT pk, last_seq, ticket_count FROM rooms WHERE id = $1 FOR UPDATE',
+};
+
+// Read once the room's row is locked, in a statement of its own: a push made together with this one
+// has committed by then, so its tickets, admissions, device and letter claim are seen. The first row
+// carries the second admissions, the device bound and the letters; the rows after it are the tickets
+// the push names that the room holds.
+const kPushReadsSql = {
+  name: 'korvana_push_reads',
+  text: `SELECT 0 AS part, ${kTicketColumnList.map((column) => `NULL AS ${column}`).join(', ')},
+      (SELECT coalesce(json_agg(json_build_object('uuid', uuid, 'used_at', used_at, 'validado_por', validado_por)), '[]')
+        FROM other_admissions WHERE room_pk = $1 AND uuid = ANY($2::text[])) AS others,
+      $3::text IS NULL OR EXISTS (SELECT 1 FROM devices WHERE room_pk = $1 AND device_id = $3::text)
+        OR (SELECT count(*) FROM devices WHERE room_pk = $1) < $4 AS device_allowed,
+      CASE WHEN $5::boolean THEN ${lettersJson('$1')} ELSE '[]' END AS letters
+    UNION ALL
+    SELECT 1, ${kTicketColumns}, NULL, NULL, NULL FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])
+    ORDER BY part`,
+};
+
+// Everything a push writes, in one statement: the tickets, the second admissions, the device heard
+// from, the admissions without check, and the room's change number, ticket count and time zone.
+const kPushWritesSql = {
+  name: 'korvana_push_writes',
+  text: `WITH written AS (
+      INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
+      SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
+        $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::text[], $14::text[],
+        $15::int[], $16::text[], $17::boolean[]) AS t
+      ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}
+      RETURNING 1
+    ), others AS (
+      INSERT INTO other_admissions (room_pk, uuid, used_at, validado_por)
+      SELECT $1::bigint, t.* FROM unnest($18::text[], $19::text[], $20::text[]) AS t ON CONFLICT DO NOTHING
+      RETURNING 1
+    ), device AS (
+      INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
+      SELECT $1::bigint, $21::text, $22::text, $23::text, $24::text, $25::boolean WHERE $21::text IS NOT NULL
+      ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
+        ${kKeepLetterUnlessSaid}
+      RETURNING 1
+    ), unchecked AS (
+      INSERT INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por)
+      SELECT $1::bigint, t.*, $29::text FROM unnest($26::text[], $27::bigint[], $28::text[]) AS t
+      LIMIT CASE WHEN cardinality($26::text[]) = 0 THEN 0
+        ELSE greatest(0, $30::bigint - (SELECT count(*) FROM unchecked_admissions WHERE room_pk = $1::bigint)) END
+      ON CONFLICT DO NOTHING
+      RETURNING 1
+    )
+    UPDATE rooms SET last_seq = last_seq + $31::bigint, ticket_count = ticket_count + $32::bigint,
+      time_zone = coalesce($33::text, time_zone)
+    WHERE pk = $1::bigint AND ($31::bigint > 0 OR $33::text IS NOT NULL)`,
+};
+
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
 export class PostgresRoomStore implements ServerRoomStore {
   readonly kind = 'postgres';
@@ -145,27 +242,19 @@ export class PostgresRoomStore implements ServerRoomStore {
 
   async meta(roomId: string): Promise<RoomMeta | null> {
     const { rows } = await this.pool.query<{
-      pk: string;
       created_at: string;
       ticket_count: string;
       event_name: string | null;
-    }>('SELECT pk, created_at, ticket_count, event_name FROM rooms WHERE id = $1', [roomId]);
+      letters: LetterRow[];
+    }>(kMetaSql, [roomId]);
     const row = rows[0];
     if (row === undefined) return null;
     return {
       createdAt: row.created_at,
       ticketCount: Number(row.ticket_count),
       eventName: row.event_name,
-      deviceLetters: await this.lettersOf(this.pool, row.pk),
+      deviceLetters: lettersFromRows(row.letters),
     };
-  }
-
-  private async lettersOf(db: pg.Pool | pg.PoolClient, roomPk: string): Promise<DeviceLetters> {
-    const { rows } = await db.query<{ device_id: string; origin_letter: string; origin_firm: boolean }>(
-      'SELECT device_id, origin_letter, origin_firm FROM devices WHERE room_pk = $1 AND origin_letter IS NOT NULL ORDER BY device_id',
-      [roomPk],
-    );
-    return lettersFromRows(rows);
   }
 
   async createRoom(roomId: string, eventName: string | null, now: string): Promise<void> {
@@ -177,129 +266,83 @@ export class PostgresRoomStore implements ServerRoomStore {
 
   async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
     return this.transaction(async (client) => {
-      // No conflict target: when two pushes create the room together, the report hash clashes too.
-      const inserted =
-        options.mayCreate === false
-          ? { rowCount: 0 }
-          : await client.query(
-              'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
-              [roomId, reportHashOf(roomId), now],
-            );
-      // The room's row lock orders every push to the room: change numbers follow commit order.
-      const room = (
-        await client.query<{ pk: string; last_seq: string; ticket_count: string }>(
-          'SELECT pk, last_seq, ticket_count FROM rooms WHERE id = $1 FOR UPDATE',
-          [roomId],
-        )
-      ).rows[0];
+      const lockRoom = async () =>
+        (await client.query<{ pk: string; last_seq: string; ticket_count: string }>(kLockRoomSql, [roomId])).rows[0];
+      let room = await lockRoom();
+      let created = false;
+      if (room === undefined && options.mayCreate !== false) {
+        // No conflict target: when two pushes create the room together, the report hash clashes too.
+        const inserted = await client.query(
+          'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
+          [roomId, reportHashOf(roomId), now],
+        );
+        created = (inserted.rowCount ?? 0) > 0;
+        room = await lockRoom();
+      }
       if (room === undefined) throw new RoomCreationRefusedError();
-      const known = await client.query<TicketRow>(
-        `SELECT ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND uuid = ANY($2::text[])`,
-        [room.pk, push.tickets.map((t) => t.uuid)],
-      );
-      const stored = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
-        'SELECT uuid, used_at, validado_por FROM other_admissions WHERE room_pk = $1 AND uuid = ANY($2::text[])',
-        [room.pk, push.tickets.map((t) => t.uuid)],
-      );
-      const plan = planPush(new Map(known.rows.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
-        storedOthers: othersByTicket(stored.rows),
+      const uuids = push.tickets.map((t) => t.uuid);
+      const wantsLetter = push.claimLetter && push.originLetter !== null && push.deviceId !== null;
+      const [context, ...known] = (
+        await client.query<
+          TicketRow & {
+            others: { uuid: string; used_at: string; validado_por: string }[];
+            device_allowed: boolean;
+            letters: LetterRow[];
+          }
+        >(kPushReadsSql, [room.pk, uuids, push.deviceId, this.maxRoomDevices, wantsLetter])
+      ).rows;
+      const plan = planPush(new Map(known.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
+        storedOthers: othersByTicket(context!.others),
         capacity: pushCapacity(Number(room.ticket_count), this.maxRoomTickets, options),
       });
       // Thrown inside the transaction, so a room that this push would have created is not kept either.
       if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
 
-      if (plan.writes.length > 0) {
-        const first = Number(room.last_seq) + 1;
-        const maps = plan.writes.map((t) => t.boleto.toMap());
-        await client.query(
-          `INSERT INTO tickets (room_pk, seq, ${kTicketColumns})
-           SELECT $1::bigint, t.* FROM unnest($2::bigint[], $3::text[], $4::text[], $5::bigint[], $6::text[],
-             $7::text[], $8::text[], $9::text[], $10::int[], $11::text[], $12::text[], $13::text[], $14::text[],
-             $15::int[], $16::text[], $17::boolean[]) AS t
-           ON CONFLICT (room_pk, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
-          [
-            room.pk,
-            maps.map((_, i) => first + i),
-            maps.map((m) => m.uuid),
-            maps.map((m) => m.folio),
-            maps.map((m) => m.consecutivo),
-            maps.map((m) => m.created_at),
-            maps.map((m) => m.used_at),
-            maps.map((m) => m.tipo),
-            maps.map((m) => m.medio),
-            maps.map((m) => m.personas),
-            maps.map((m) => m.generado_por),
-            maps.map((m) => m.validado_por),
-            plan.writes.map((t) => t.boleto.voidedAt),
-            plan.writes.map((t) => t.boleto.voidedBy),
-            plan.writes.map((t) => t.boleto.priceMinor),
-            plan.writes.map((t) => t.boleto.currency),
-            plan.writes.map((t) => t.multiAccess),
-          ],
-        );
-        await client.query('UPDATE rooms SET last_seq = $2, ticket_count = ticket_count + $3 WHERE pk = $1', [
-          room.pk,
-          first + plan.writes.length - 1,
-          plan.newCount,
-        ]);
-      }
-      if (plan.otherAdmissions.length > 0) {
-        await client.query(
-          `INSERT INTO other_admissions (room_pk, uuid, used_at, validado_por)
-           SELECT $1::bigint, t.* FROM unnest($2::text[], $3::text[], $4::text[]) AS t ON CONFLICT DO NOTHING`,
-          [
-            room.pk,
-            plan.otherAdmissions.map((a) => a.uuid),
-            plan.otherAdmissions.map((a) => a.admission.usedAt),
-            plan.otherAdmissions.map((a) => a.admission.validadoPor ?? ''),
-          ],
-        );
-      }
-      const deviceRefused =
-        push.deviceId !== null &&
-        !(
-          await client.query<{ allowed: boolean }>(
-            `SELECT EXISTS (SELECT 1 FROM devices WHERE room_pk = $1 AND device_id = $2)
-               OR (SELECT count(*) FROM devices WHERE room_pk = $1) < $3 AS allowed`,
-            [room.pk, push.deviceId, this.maxRoomDevices],
-          )
-        ).rows[0]!.allowed;
-      let letter = push.originLetter;
+      const deviceRefused = push.deviceId !== null && !context!.device_allowed;
       // A device the room does not record holds no letter there either.
-      const claimed = push.claimLetter && letter !== null && push.deviceId !== null && !deviceRefused;
-      // Read under the room's row lock: a claim made together with this one waits for its commit.
-      if (claimed)
-        letter = grantLetter(push.deviceId!, letter!, push.originFirm, await this.lettersOf(client, room.pk));
-      if (push.deviceId !== null && !deviceRefused) {
-        await client.query(
-          `INSERT INTO devices (room_pk, device_id, name, last_sync_at, origin_letter, origin_firm)
-           VALUES ($1, $2, $3, $4, $5, $6)
-           ON CONFLICT (room_pk, device_id) DO UPDATE SET name = excluded.name, last_sync_at = excluded.last_sync_at,
-             ${kKeepLetterUnlessSaid}`,
-          [room.pk, push.deviceId, push.deviceName, now, letter, push.originFirm],
-        );
-      }
-      if (push.timeZone !== null) {
-        await client.query('UPDATE rooms SET time_zone = $2 WHERE pk = $1', [room.pk, push.timeZone]);
-      }
-      if (push.unchecked.length > 0) {
-        await client.query(
-          `INSERT INTO unchecked_admissions (room_pk, folio, consecutivo, used_at, validado_por)
-           SELECT $1::bigint, t.*, $5::text FROM unnest($2::text[], $3::bigint[], $4::text[]) AS t
-           LIMIT greatest(0, $6 - (SELECT count(*) FROM unchecked_admissions WHERE room_pk = $1))
-           ON CONFLICT DO NOTHING`,
-          [
-            room.pk,
-            push.unchecked.map((u) => u.folio),
-            push.unchecked.map((u) => u.consecutivo),
-            push.unchecked.map((u) => u.usedAt),
-            push.deviceId ?? '',
-            kMaxUncheckedAdmissions,
-          ],
-        );
-      }
+      const claimed = wantsLetter && !deviceRefused;
+      const letter = claimed
+        ? grantLetter(push.deviceId!, push.originLetter!, push.originFirm, lettersFromRows(context!.letters))
+        : push.originLetter;
+      const first = Number(room.last_seq) + 1;
+      const maps = plan.writes.map((t) => t.boleto.toMap());
+      await client.query(kPushWritesSql, [
+        room.pk,
+        maps.map((_, i) => first + i),
+        maps.map((m) => m.uuid),
+        maps.map((m) => m.folio),
+        maps.map((m) => m.consecutivo),
+        maps.map((m) => m.created_at),
+        maps.map((m) => m.used_at),
+        maps.map((m) => m.tipo),
+        maps.map((m) => m.medio),
+        maps.map((m) => m.personas),
+        maps.map((m) => m.generado_por),
+        maps.map((m) => m.validado_por),
+        plan.writes.map((t) => t.boleto.voidedAt),
+        plan.writes.map((t) => t.boleto.voidedBy),
+        plan.writes.map((t) => t.boleto.priceMinor),
+        plan.writes.map((t) => t.boleto.currency),
+        plan.writes.map((t) => t.multiAccess),
+        plan.otherAdmissions.map((a) => a.uuid),
+        plan.otherAdmissions.map((a) => a.admission.usedAt),
+        plan.otherAdmissions.map((a) => a.admission.validadoPor ?? ''),
+        deviceRefused ? null : push.deviceId,
+        push.deviceName,
+        now,
+        letter,
+        push.originFirm,
+        push.unchecked.map((u) => u.folio),
+        push.unchecked.map((u) => u.consecutivo),
+        push.unchecked.map((u) => u.usedAt),
+        push.deviceId ?? '',
+        kMaxUncheckedAdmissions,
+        plan.writes.length,
+        plan.newCount,
+        push.timeZone,
+      ]);
       return {
-        created: (inserted.rowCount ?? 0) > 0,
+        created,
         changed: plan.writes.length,
         newTickets: plan.newCount,
         lastSeq: Number(room.last_seq) + plan.writes.length,
@@ -312,33 +355,19 @@ export class PostgresRoomStore implements ServerRoomStore {
   }
 
   async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {
-    const room = (
-      await this.pool.query<{ pk: string; last_seq: string }>('SELECT pk, last_seq FROM rooms WHERE id = $1', [roomId])
-    ).rows[0];
+    const { rows } = await this.pool.query<
+      TicketRow & { part: number; seq: string; devices: Record<string, string>; letters: LetterRow[] }
+    >(kChangesSql, [roomId, since, limit + 1]);
+    const [room, ...page] = rows;
     if (room === undefined) return null;
-    const from = since > Number(room.last_seq) ? 0 : since;
-    const [page, named, deviceLetters] = await Promise.all([
-      this.pool.query<TicketRow & { seq: string }>(
-        `SELECT seq, ${kTicketColumns} FROM tickets WHERE room_pk = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
-        [room.pk, from, limit + 1],
-      ),
-      this.pool.query<{ device_id: string; name: string }>(
-        "SELECT device_id, name FROM devices WHERE room_pk = $1 AND name <> '' ORDER BY device_id",
-        [room.pk],
-      ),
-      this.lettersOf(this.pool, room.pk),
-    ]);
-    const rows = page.rows;
-    const more = rows.length > limit;
-    if (more) rows.pop();
-    const devices: Record<string, string> = {};
-    for (const d of named.rows) devices[d.device_id] = d.name;
-    const last = rows.at(-1);
+    const more = page.length > limit;
+    if (more) page.pop();
+    const last = page.at(-1);
     return {
-      tickets: rows.map(rowToWire),
-      devices,
-      deviceLetters,
-      since: from,
+      tickets: page.map(rowToWire),
+      devices: room.devices,
+      deviceLetters: lettersFromRows(room.letters),
+      since: Number(room.seq),
       lastSeq: last ? Number(last.seq) : null,
       more,
     };
