@@ -104,7 +104,7 @@ export function NetIndicator() {
     const refresh = async () => {
       const enabled = await BoletoSettings.syncEnabled();
       const lastOkMs = await BoletoSettings.lastSyncOkMs();
-      const pendientes = enabled ? await new BoletoDao().countPendientes() : 0;
+      const pendientes = enabled ? await new BoletoDao().countPending() : 0;
       const paired = await VenueSettings.pairedHub();
       const pairedHere = paired !== null && paired.roomId === (await BoletoSettings.syncEventId());
       if (!shown) return;

@@ -13,9 +13,9 @@ describe('_Layout', () => {
         gap: 8.5,
         franja: 12.76,
         columnaW: 60.34,
-        qrLado: 60.34,
-        numeroFontSize: 7.24,
-        textoFontSize: 4.53,
+        qrSide: 60.34,
+        numberFontSize: 7.24,
+        textFontSize: 4.53,
       },
     ],
     [
@@ -27,9 +27,9 @@ describe('_Layout', () => {
         gap: 8.5,
         franja: 12.76,
         columnaW: 114.42,
-        qrLado: 74.4,
-        numeroFontSize: 9.73,
-        textoFontSize: 8.58,
+        qrSide: 74.4,
+        numberFontSize: 9.73,
+        textFontSize: 8.58,
       },
     ],
   ];
@@ -43,9 +43,9 @@ describe('_Layout', () => {
       gap: kDisenoGap,
       franja: kFranjaW,
       columnaW: l.columnaW,
-      qrLado: l.qrLado,
-      numeroFontSize: l.numeroFontSize,
-      textoFontSize: l.textoFontSize,
+      qrSide: l.qrSide,
+      numberFontSize: l.numberFontSize,
+      textFontSize: l.textFontSize,
     };
     for (const [key, value] of Object.entries(expected)) {
       expect(actual[key as keyof typeof actual], key).toBeCloseTo(value, 2);

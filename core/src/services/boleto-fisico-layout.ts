@@ -71,16 +71,16 @@ export class _Layout {
     return this.celdaW - kFranjaW - (this.disenoW + kDisenoGap);
   }
 
-  get qrLado(): number {
+  get qrSide(): number {
     return Math.min(this.celdaH * 0.62, this.columnaW);
   }
 
-  get numeroFontSize(): number {
+  get numberFontSize(): number {
     return this.columnaW * (this.modo === 'imprenta' ? 0.12 : 0.085);
   }
 
   /** Size of the persons line and the web address. */
-  get textoFontSize(): number {
+  get textFontSize(): number {
     return this.columnaW * 0.075;
   }
 

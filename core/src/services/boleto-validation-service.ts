@@ -2,7 +2,7 @@ import { BoletoDao, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 import { parseDisplayFolio, type Boleto, type BoletoTipo, type DateTimeText } from '../models/boleto.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 
-export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
+export { kNothingRedeemed, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 
 /**
  * The verdicts, in the order the verdict screen relies on; those added later come after the first four.
@@ -110,7 +110,7 @@ export class BoletoValidationService {
     } else {
       const dao = new BoletoDao();
       this.redimir = (folio, consecutivo, allowedTipo, validadoPor) =>
-        dao.canjearDisplayFolio(folio, consecutivo, { validadoPor, allowedTipo });
+        dao.redeemDisplayFolio(folio, consecutivo, { validadoPor, allowedTipo });
     }
   }
 

@@ -41,7 +41,7 @@ export class NotificacionesActivacion {
   /** Brings the planned reminder in line with the current setup. */
   async evaluar(): Promise<void> {
     try {
-      await this._evaluar();
+      await this._evaluate();
     } catch {
       // A failing service ends this evaluation; the next one starts over.
     }
@@ -67,7 +67,7 @@ export class NotificacionesActivacion {
     }
   }
 
-  private async _evaluar(): Promise<void> {
+  private async _evaluate(): Promise<void> {
     await this._init();
     const target = await this._pasoObjetivo();
     const preferences = platform().preferences;
@@ -98,7 +98,7 @@ export class NotificacionesActivacion {
 
   private async _init(): Promise<void> {
     if (this._initialized) return;
-    await this._notifications.createChannel(await this._canal());
+    await this._notifications.createChannel(await this._channel());
     this._initialized = true;
   }
 
@@ -141,7 +141,7 @@ export class NotificacionesActivacion {
       : { title: l.notifPersonalizarTitulo, body: l.notifPersonalizarCuerpo };
   }
 
-  private async _canal(): Promise<NotificationChannel> {
+  private async _channel(): Promise<NotificationChannel> {
     const l = await this._l();
     return { id: kActivationChannelId, name: l.notifChannelNombre, description: l.notifChannelDesc };
   }

@@ -30,7 +30,7 @@ export async function anularConCandado(
   );
   if (!sure) return [];
   const voidedBy = await BoletoSettings.ensureSyncDeviceId();
-  const voided = await dao.anular(uuids, { voidedBy });
+  const voided = await dao.voidBoletos(uuids, { voidedBy });
   if (voided.length > 0) pedirSyncPronto();
   return voided;
 }
