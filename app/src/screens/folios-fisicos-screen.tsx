@@ -75,7 +75,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
 
   const closeDialog = (value: number | null) => {
     setEditing(false);
-    flow._editarPersonasResultado(value);
+    flow._editarPersonasResult(value);
   };
 
   return (

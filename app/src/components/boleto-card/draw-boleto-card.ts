@@ -35,7 +35,7 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   /** The organiser's design, already decoded; with one the card takes the design look. */
   readonly diseno?: TImage | null;
   /** The catalogue of the app's language; the Spanish one when there is none. */
-  readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
+  readonly texts?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
   /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
@@ -55,7 +55,7 @@ export interface CardText {
 
 let spanish: AppLocalizations | undefined;
 
-const texts = (input: BoletoCardInput<CardImage>) => input.textos ?? (spanish ??= new AppLocalizations('es'));
+const texts = (input: BoletoCardInput<CardImage>) => input.texts ?? (spanish ??= new AppLocalizations('es'));
 
 /** The inputs resolved into what is actually drawn. */
 function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {

@@ -25,7 +25,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
     };
   }, []);
 
-  const ayudaUrl = l.configCandadoAyudaUrl;
+  const helpUrl = l.configCandadoAyudaUrl;
   const accept = () => close(text.trim());
 
   const abrirAyuda = async () => {
@@ -33,7 +33,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
     setAyudaError(null);
     let opened: boolean;
     try {
-      opened = await webLinkLauncher.openLink(new URL(ayudaUrl).href);
+      opened = await webLinkLauncher.openLink(new URL(helpUrl).href);
     } catch {
       opened = false;
     }
@@ -57,7 +57,7 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
           autoComplete="current-password"
         />
         {/* Without a help site in the build there is no page to send the user to. */}
-        {ayudaUrl !== '' && (
+        {helpUrl !== '' && (
           <Button variant="text" disabled={abriendoAyuda} onClick={() => void abrirAyuda()} sx={{ mt: 1, px: 0 }}>
             {l.configCandadoOlvidada}
           </Button>

@@ -169,7 +169,7 @@ export class FoliosFisicosFlow {
   }
 
   /** What the persons dialog gave: only 1..99 changes anything. */
-  _editarPersonasResultado(value: number | null): void {
+  _editarPersonasResult(value: number | null): void {
     if (isPersonas(value)) this._cambiarPersonas(value);
   }
 

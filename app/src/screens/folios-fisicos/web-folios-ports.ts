@@ -2,7 +2,7 @@ import { platform } from '@korvana/core/platform/platform';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoService } from '@korvana/core/services/respaldo-service';
 import { deferred } from '../../app/deferred.ts';
-import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import { rangoDelUltimoLote } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
@@ -26,6 +26,6 @@ export function webFoliosPorts(): FoliosFisicosPorts {
     store: new PdfFisicoStore(),
     rangoDelLote: rangoDelUltimoLote,
     share: new WebShareSheet(platform().files),
-    pushSoon: pedirSyncPronto,
+    pushSoon: requestSyncSoon,
   };
 }
