@@ -171,10 +171,10 @@ export class BoletoDao {
     const stored = await BoletoSettings.origenFolio();
     const firme = await BoletoSettings.origenEnFirme();
     if (stored !== null && firme) return stored;
-    const enUso = await this.origenesEnUso();
+    const inUse = await this.origenesEnUso();
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
-    if (stored !== null && !enUso.has(stored) && (await BoletoSettings.syncEnabled())) {
+    if (stored !== null && !inUse.has(stored) && (await BoletoSettings.syncEnabled())) {
       if (await BoletoSettings.origenConfirmado(await BoletoSettings.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
@@ -184,9 +184,9 @@ export class BoletoDao {
         await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),
       );
       const deviceId = await BoletoSettings.ensureSyncDeviceId();
-      for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) enUso.add(letter);
+      for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) inUse.add(letter);
     }
-    const { letter, store } = letters.chooseOrigen(stored, firme, enUso);
+    const { letter, store } = letters.chooseOrigen(stored, firme, inUse);
     if (store) await BoletoSettings.setOrigenFolio(letter);
     return letter;
   }

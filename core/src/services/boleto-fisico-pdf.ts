@@ -27,7 +27,7 @@ import {
   _guiasCorte,
   _Layout,
   kCm,
-  kFranjaW,
+  kStripW,
   kDisenoGap,
   type ModoImpresion,
   type Rect,
@@ -143,7 +143,7 @@ export async function construirPdfBoletosFisicos(
     const page = doc.addPage([layout.formato.ancho, layout.formato.alto]);
     const sheet = new Sheet(page, layout.formato.alto);
     boletos.slice(start, start + layout.porPagina).forEach((boleto, i) => {
-      _ticket(sheet, resources, layout.celda(i), boleto);
+      _ticket(sheet, resources, layout.cell(i), boleto);
     });
     sheet.fillRects(_guiasCorte(layout), kGuideColor);
   }
@@ -212,11 +212,11 @@ function _ticket(sheet: Sheet, resources: Resources, cell: Rect, boleto: Boleto)
   sheet.push(popGraphicsState());
 
   sheet.fillRects(
-    [{ x: cell.x + cell.width - kFranjaW, y: cell.y, width: kFranjaW, height: cell.height }],
+    [{ x: cell.x + cell.width - kStripW, y: cell.y, width: kStripW, height: cell.height }],
     zoneColors[boleto.tipo],
   );
 
-  const column: Rect = { x: cell.x + d + kDisenoGap, y: cell.y, width: layout.columnaW, height: cell.height };
+  const column: Rect = { x: cell.x + d + kDisenoGap, y: cell.y, width: layout.columnW, height: cell.height };
   drawColumn(column, columnRows(sheet, resources, boleto));
   sheet.push(popGraphicsState());
 }
@@ -252,8 +252,8 @@ function textRow(sheet: Sheet, text: string, font: PDFFont, size: number, maxW: 
 function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnRow[] {
   const { layout, bold } = resources;
   // The widest lines stop short of the zone strip and the design, so that no letter touches either.
-  const c = layout.columnaW - 2 * kColumnInset;
-  const h = layout.celdaH;
+  const c = layout.columnW - 2 * kColumnInset;
+  const h = layout.cellH;
   const q = layout.qrSide;
   const filas: ColumnRow[] = [
     textRow(sheet, ticketNumberText(boleto), bold, layout.numberFontSize, c, kBlack),

@@ -20,7 +20,7 @@ export type ActivationStep = 0 | 1 | 2;
 export const kNovedadModoEquipoId = 100;
 export const kActivationChannelId = 'activacion';
 /** 15 days. */
-export const kRecordatorioDelayMs = 1_296_000 * 1000;
+export const kReminderDelayMs = 1_296_000 * 1000;
 
 const reminderSteps = [1, 2] as const;
 
@@ -123,7 +123,7 @@ export class NotificacionesActivacion {
 
   private async _agendar(step: 1 | 2, at: Date, vencimiento: number | null): Promise<void> {
     const { title, body } = await this._texto(step);
-    const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kRecordatorioDelayMs;
+    const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kReminderDelayMs;
     // At most one reminder is ever pending: the last planning wins. The step's own schedule is
     // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
     // the one just delivered as the app opened) still applies and stays on the screen.

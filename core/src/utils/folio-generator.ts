@@ -34,11 +34,11 @@ export type RandomBytes = (length: number) => Uint8Array;
  * on the first attempt and one more on each further attempt.
  */
 export class FolioGenerator {
-  static readonly kPasos = 12;
+  static readonly kSteps = 12;
   static readonly kLongitudInicial = 6;
 
   readonly origen: string;
-  readonly pasos = FolioGenerator.kPasos;
+  readonly steps = FolioGenerator.kSteps;
   private readonly random: RandomBytes;
 
   constructor(origen: string, random: RandomBytes = secureRandomBytes) {
@@ -50,11 +50,11 @@ export class FolioGenerator {
   }
 
   async generateUnique(exists: FolioExists): Promise<string> {
-    for (let i = 0; i < this.pasos; i++) {
+    for (let i = 0; i < this.steps; i++) {
       const candidato = this._candidato(FolioGenerator.kLongitudInicial + i);
       if ((await exists(candidato)) !== true) return candidato;
     }
-    throw new Error('No se pudo generar un folio único tras ' + this.pasos + ' escalones');
+    throw new Error('No se pudo generar un folio único tras ' + this.steps + ' escalones');
   }
 
   _candidato(longitudAleatoria: number): string {

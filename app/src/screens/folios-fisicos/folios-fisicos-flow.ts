@@ -4,7 +4,7 @@ import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import type { PrintedTicketTexts } from '@korvana/core/services/boleto-fisico-pdf';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
-import type { PdfFisicoGuardado, PdfLoteDetalles } from '@korvana/core/services/pdf-fisico-store';
+import type { PdfFisicoGuardado, PdfBatchDetails } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
@@ -16,7 +16,7 @@ export const kMaxBatch = 500;
 export interface PendingBatch {
   pdf: Uint8Array;
   cantidad: number;
-  detalles: PdfLoteDetalles | null;
+  detalles: PdfBatchDetails | null;
 }
 
 export interface FoliosFisicosState {
@@ -46,7 +46,7 @@ export interface FoliosFisicosPorts {
     tipo: BoletoTipo,
   ): Promise<Uint8Array>;
   store: {
-    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfLoteDetalles | null): Promise<PdfFisicoGuardado>;
+    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfBatchDetails | null): Promise<PdfFisicoGuardado>;
     listar(): Promise<PdfFisicoGuardado[]>;
   };
   /** The printed numbers of the first and last tickets of the batch just made, when they can be read. */
