@@ -60,7 +60,7 @@ export function ValidarScreen({
   const dialogs = useDialogHost();
   const typeNumber = async () => {
     const text = await dialogs.show<string | null>((props) => <TypeNumberDialog {...props} />, null);
-    if (text !== null) await state.validarTecleado(text).catch(passOn);
+    if (text !== null) await state.validateTyped(text).catch(passOn);
   };
 
   return (

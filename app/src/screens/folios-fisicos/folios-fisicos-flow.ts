@@ -50,7 +50,7 @@ export interface FoliosFisicosPorts {
     listar(): Promise<PdfFisicoGuardado[]>;
   };
   /** The printed numbers of the first and last tickets of the batch just made, when they can be read. */
-  rangoDelLote?(cantidad: number): Promise<{ desde: string; hasta: string } | null>;
+  batchRange?(cantidad: number): Promise<{ desde: string; hasta: string } | null>;
   share: ShareSheet;
   /** Tells the room soon: a silent sync shortly after a batch is saved. */
   pushSoon?(): void;
@@ -187,8 +187,8 @@ export class FoliosFisicosFlow {
       const { personas, zone } = this.s;
       const pdf = await this.ports.generar(cantidad, design, l, modo, personas, zone);
       // The tickets exist from here on: the batch stays until its PDF is saved.
-      const rango = await this.ports.rangoDelLote?.(cantidad).catch(() => null);
-      const detalles = rango ? { tipo: zone, modo, ...rango } : null;
+      const range = await this.ports.batchRange?.(cantidad).catch(() => null);
+      const detalles = range ? { tipo: zone, modo, ...range } : null;
       this.update({ pending: { pdf, cantidad, detalles } });
       const savedPdf = await this._guardarPendiente();
       if (savedPdf !== null) await this._enviarPdf(savedPdf);

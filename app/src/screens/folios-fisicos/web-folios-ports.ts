@@ -4,7 +4,7 @@ import type { RespaldoService } from '@korvana/core/services/respaldo-service';
 import { deferred } from '../../app/deferred.ts';
 import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
-import { rangoDelUltimoLote } from './batch-range.ts';
+import { lastBatchRange } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
 
 const respaldoModule = deferred(() => import('@korvana/core/services/respaldo-service'));
@@ -24,7 +24,7 @@ export function webFoliosPorts(): FoliosFisicosPorts {
       return service.generarFoliosFisicos(...args);
     },
     store: new PdfFisicoStore(),
-    rangoDelLote: rangoDelUltimoLote,
+    batchRange: lastBatchRange,
     share: new WebShareSheet(platform().files),
     pushSoon: requestSyncSoon,
   };
