@@ -10,7 +10,7 @@ import { kOrigenDigits, kOrigenLetters, parseOrigenFolio, type FolioGenerator } 
 import { AppDatabase } from './app-database.ts';
 import { personsSoldOn } from './day-figures.ts';
 import { countAdmittedAfterVoid, periodFigures, type DateTimeBound, type PeriodFigures } from './report-queries.ts';
-import { kGrupoNumeracion } from './schema-version.ts';
+import { kNumberingGroup } from './schema-version.ts';
 import {
   ledgerPage,
   ledgerPhones,
@@ -58,8 +58,8 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
 // The index is named: with statistics of a room where another letter holds most tickets, the
 // planner would rather walk idx_consecutivo back from the top, through every ticket of the others.
 export const kProximoDeOrigenSql =
-  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ?), 0), ` +
-  `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ''), 0)) AS n`;
+  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ?), 0), ` +
+  `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ''), 0)) AS n`;
 
 // Usually the first entry of a letter's group answers; the digit check reads that one row.
 export const kOrigenesEnUsoSql =
@@ -67,7 +67,7 @@ export const kOrigenesEnUsoSql =
   [...kOrigenLetters]
     .map(
       (_, i) =>
-        `EXISTS(SELECT 1 FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ? AND instr('${kOrigenDigits}', substr(folio, 2, 1)) > 0) AS o${i}`,
+        `EXISTS(SELECT 1 FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ? AND instr('${kOrigenDigits}', substr(folio, 2, 1)) > 0) AS o${i}`,
     )
     .join(', ');
 

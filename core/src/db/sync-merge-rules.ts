@@ -71,9 +71,9 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
   const remoteUsedAt = normalizeRemoteUsedAt(remote['used_at']);
   const remoteValidadoPor = textOrNull(remote['validado_por']);
   const remoteGeneradoPor = textOrNull(remote['generado_por']);
-  const localAbierto = local.usedAt === null || local.usedAt === kUnknownUsedAt;
+  const localOpen = local.usedAt === null || local.usedAt === kUnknownUsedAt;
   const redemption =
-    localAbierto && remoteUsedAt !== null && remoteUsedAt !== local.usedAt
+    localOpen && remoteUsedAt !== null && remoteUsedAt !== local.usedAt
       ? { usedAt: remoteUsedAt, validadoPor: remoteValidadoPor ?? local.validadoPor }
       : null;
 

@@ -312,11 +312,11 @@ describe('construirPdfBoletosFisicos: texts', () => {
   });
 
   it('prints only the running number of a folio without origin letter; its QR carries the display folio', async () => {
-    const antiguo = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
-    expect(antiguo.origen).toBeNull();
+    const older = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
+    expect(older.origen).toBeNull();
     const pdf = await savePdf(
       'sin-origen',
-      await construirPdfBoletosFisicos([antiguo], diseno, new AppLocalizations('en'), 'casa'),
+      await construirPdfBoletosFisicos([older], diseno, new AppLocalizations('en'), 'casa'),
     );
     expect(pdftotext(pdf).trim().split(/\s+/)).toEqual(['12', 'GREEN', 'ZONE']);
     const cell = _Layout.of('casa').cell(0);

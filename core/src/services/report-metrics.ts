@@ -18,29 +18,29 @@ const kDayMs = 24 * 60 * 60 * 1000;
 // changes, Today ends an hour before or after the next midnight.
 const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * kDayMs);
 
-const periodo = (from: Date, to: Date): Period => ({ from: formatDateTime(from), to: formatDateTime(to) });
+const periodBetween = (from: Date, to: Date): Period => ({ from: formatDateTime(from), to: formatDateTime(to) });
 
 export function periodToday(now: Date): Period {
   const today = localMidnight(now);
-  return periodo(today, plusDays(today, 1));
+  return periodBetween(today, plusDays(today, 1));
 }
 
 export function periodYesterday(now: Date): Period {
   const today = localMidnight(now);
-  return periodo(plusDays(today, -1), today);
+  return periodBetween(plusDays(today, -1), today);
 }
 
 /** From Monday's midnight to the end of today. */
 export function periodThisWeek(now: Date): Period {
   const today = localMidnight(now);
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
-  return periodo(plusDays(today, -(weekday - 1)), plusDays(today, 1));
+  return periodBetween(plusDays(today, -(weekday - 1)), plusDays(today, 1));
 }
 
 /** The two chosen dates in either order, both whole days included. */
 export function periodOfDays(a: Date, b: Date): Period {
   const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
-  return periodo(localMidnight(first), plusDays(localMidnight(last), 1));
+  return periodBetween(localMidnight(first), plusDays(localMidnight(last), 1));
 }
 
 /** Today's date as year-month-day without leading zeros (2025-3-7): it names the pages of one day. */
