@@ -43,13 +43,13 @@ export async function run(): Promise<void> {
     ];
     for (const [modo, language, personas] of cases) {
       const boletos = syntheticPrintBatch(kTickets, personas);
-      const textos = new AppLocalizations(language);
+      const texts = new AppLocalizations(language);
       const build: number[] = [];
       const save: number[] = [];
       let size = 0;
       for (let run = 0; run < kRuns; run++) {
         const t0 = performance.now();
-        const pdf = await construirPdfBoletosFisicos(boletos, bytes, textos, modo);
+        const pdf = await construirPdfBoletosFisicos(boletos, bytes, texts, modo);
         const t1 = performance.now();
         await store.guardar(pdf, boletos.length);
         const t2 = performance.now();

@@ -115,8 +115,8 @@ function periods(days: number): Record<string, [Period, boolean]> {
 async function timeViews(days: number, loads: number): Promise<Record<string, number[]>> {
   const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
   const times: Record<string, number[]> = {};
-  for (const [name, [periodo, split]] of Object.entries(periods(days))) {
-    times[name] = await timed(loads, () => cargarMetricas(daos, periodo, split));
+  for (const [name, [period, split]] of Object.entries(periods(days))) {
+    times[name] = await timed(loads, () => cargarMetricas(daos, period, split));
   }
   return times;
 }

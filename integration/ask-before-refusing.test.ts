@@ -165,7 +165,7 @@ describe('asking the room before refusing at the door', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     setBuildSettings({ syncBaseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}` });
     try {
-      expect(await door(sold.displayFolio, asker({ online: true, limiteMs: 200 }))).toMatchObject({
+      expect(await door(sold.displayFolio, asker({ online: true, timeoutMs: 200 }))).toMatchObject({
         kind: 'notOnPhoneYet',
         checking: 1,
       });

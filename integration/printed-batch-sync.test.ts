@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => platform.dispose());
 
-const textos = new AppLocalizations('es');
+const texts = new AppLocalizations('es');
 const count = async () => (await (await AppDatabase.instance.database).query('SELECT COUNT(*) AS n FROM boletos'))[0];
 
 const designPng = () => new Uint8Array(encodeRgbPng(300, 200, () => [0x88, 0x44, 0x22]));
@@ -55,7 +55,7 @@ describe('a printed batch and team sync', () => {
       throw new Error('the PDF writer broke');
     };
     await expect(
-      new RespaldoService(new BoletoDao(), failing).generarFoliosFisicos(20, designPng(), textos, 'casa', 1, 'verde'),
+      new RespaldoService(new BoletoDao(), failing).generarFoliosFisicos(20, designPng(), texts, 'casa', 1, 'verde'),
     ).rejects.toBeInstanceOf(RespaldoException);
     expect(duringBuild).toBe(false);
     expect(await count()).toEqual({ n: 0 });

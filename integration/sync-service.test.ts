@@ -291,7 +291,7 @@ describe('push and pull against the real server', () => {
     await phone('AAAAAA');
     const [sold] = await sell('A', 1, 'AAAAAA');
     expect(await syncOnce()).toBeNull();
-    await new BoletoDao().anular([sold!.uuid], { now: new Date('2025-03-01T21:10:00.000'), voidedBy: 'AAAAAA' });
+    await new BoletoDao().voidBoletos([sold!.uuid], { now: new Date('2025-03-01T21:10:00.000'), voidedBy: 'AAAAAA' });
     expect(await syncOnce()).toBeNull();
     expect(await pending()).toBe(0);
 

@@ -78,10 +78,10 @@ export async function pdfBenchmark(options: Record<string, unknown>): Promise<Pd
   ];
   for (const [modo, language, personas] of plan) {
     const boletos = syntheticPrintBatch(tickets, personas);
-    const textos = new AppLocalizations(language);
+    const texts = new AppLocalizations(language);
     const figures: PdfCaseFigures = { modo, language, personas, coldBuildMs: 0, buildMs: [], saveMs: [], bytes: 0 };
     for (let run = 0; run <= runs; run++) {
-      const [pdf, buildMs] = await time(() => construirPdfBoletosFisicos(boletos, diseno, textos, modo));
+      const [pdf, buildMs] = await time(() => construirPdfBoletosFisicos(boletos, diseno, texts, modo));
       const [, saveMs] = await time(() => store.guardar(pdf, boletos.length));
       figures.bytes = pdf.length;
       if (run === 0) {

@@ -68,7 +68,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
   // As on the Sell screen: every stored ticket refreshes today's figure and the Team light's count.
   const offCounter = AppDatabase.instance.changes.subscribe(counter.refreshQuietly);
   const offLight = AppDatabase.instance.changes.subscribe(() => {
-    dao.countPendientes().catch(() => {});
+    dao.countPending().catch(() => {});
   });
   const unsubscribe = () => {
     offCounter();
@@ -84,7 +84,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
     const commits = await timed(sales, (i) => db.transact([{ sql: 'INSERT INTO bench_raw VALUES (?)', params: [i] }]));
     const saleRawMs = commits.map((ms, i) => ms + (timings.cardMs[i] ?? 0));
     const todayMs = await timed(20, () => counter.refresh());
-    const waitingMs = await timed(20, () => dao.countPendientes());
+    const waitingMs = await timed(20, () => dao.countPending());
     const [{ uuid } = {}] = await db.query('SELECT uuid FROM boletos ORDER BY rowid DESC LIMIT 1');
     const rowReadMs = await timed(20, () => db.query('SELECT * FROM boletos WHERE uuid = ?', [uuid ?? null]));
     const sold = (

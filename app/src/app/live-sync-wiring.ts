@@ -2,7 +2,7 @@ import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
 import { kEventsVisibleMaxRetryMs, RoomEventsClient } from '@korvana/core/sync/room-events-client';
-import { pedirSyncPronto } from './team-sync-wiring.ts';
+import { requestSyncSoon } from './team-sync-wiring.ts';
 
 let uninstall: (() => void) | null = null;
 
@@ -23,12 +23,12 @@ export function installLiveSync(doc: Document = document, win: Window = window):
     },
     onChange: (seq) => {
       void isAnnouncedAhead(seq).then(
-        (behind) => behind && pedirSyncPronto(),
+        (behind) => behind && requestSyncSoon(),
         () => {},
       );
     },
     // Back after an outage: what this phone did meanwhile goes up now, not at the next tick.
-    onReconnect: pedirSyncPronto,
+    onReconnect: requestSyncSoon,
     // The stream only runs while the app is visible.
     maxRetryMs: kEventsVisibleMaxRetryMs,
   });

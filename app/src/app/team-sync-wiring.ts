@@ -43,7 +43,7 @@ function scheduler(): Promise<SyncSoon> {
 }
 
 /** Something the room should hear of was stored: sync shortly, coalescing bursts. */
-export function pedirSyncPronto(): void {
+export function requestSyncSoon(): void {
   scheduler().then(
     (soon) => soon.pedir(),
     () => {
@@ -85,8 +85,8 @@ export function installTeamSyncWiring(): () => void {
     );
     // The network is back: the room hears of this phone's work now, and this phone of the room's.
     if (typeof window !== 'undefined') {
-      window.addEventListener('online', pedirSyncPronto);
-      removers.push(() => window.removeEventListener('online', pedirSyncPronto));
+      window.addEventListener('online', requestSyncSoon);
+      removers.push(() => window.removeEventListener('online', requestSyncSoon));
     }
   }
   return () => {

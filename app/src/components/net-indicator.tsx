@@ -47,14 +47,14 @@ export interface FoquitoState {
 }
 
 /**
- * What the light shows for the last good sync (none: never) at the instant `nowMs`, with `pendientes`
+ * What the light shows for the last good sync (none: never) at the instant `nowMs`, with `pending`
  * tickets of this phone still waiting to upload: it says up to date only when none waits.
  */
 export function foquitoState(
   l: AppLocalizations,
   lastOkMs: number | null,
   nowMs: number,
-  pendientes = 0,
+  pending = 0,
   hubLost = false,
   offline = false,
 ): FoquitoState {
@@ -62,13 +62,13 @@ export function foquitoState(
   if (hubLost) return { color: foquitoColors.morado, text: l.venueFoquitoHubLost };
   // No network: the age of the last sync says nothing then; the count waiting does.
   if (offline) {
-    const waiting = pendientes > 0 ? ` — ${l.syncFoquitoWaiting(pendientes)}` : '';
+    const waiting = pending > 0 ? ` — ${l.syncFoquitoWaiting(pending)}` : '';
     return { color: foquitoColors.gris, text: `${l.syncFoquitoOffline}${waiting}` };
   }
   if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
-  if (secs < 120 && pendientes > 0) return { color: foquitoColors.verde, text: l.syncFoquitoWaiting(pendientes) };
+  if (secs < 120 && pending > 0) return { color: foquitoColors.verde, text: l.syncFoquitoWaiting(pending) };
   if (secs < 45) return { color: foquitoColors.azul, text: l.syncFoquitoUpToDate };
   if (secs < 120) return { color: foquitoColors.verde, text: l.syncFoquitoUpToDateSecs(secs) };
   if (secs < 3600) return { color: foquitoColors.ambar, text: l.syncFoquitoBehindMins(Math.floor(secs / 60)) };
@@ -78,7 +78,7 @@ export function foquitoState(
 interface Snapshot {
   enabled: boolean;
   lastOkMs: number | null;
-  pendientes: number;
+  pending: number;
   /** This phone is paired with a hub of its room (kept across restarts). */
   pairedHere: boolean;
 }
@@ -104,11 +104,11 @@ export function NetIndicator() {
     const refresh = async () => {
       const enabled = await BoletoSettings.syncEnabled();
       const lastOkMs = await BoletoSettings.lastSyncOkMs();
-      const pendientes = enabled ? await new BoletoDao().countPendientes() : 0;
+      const pending = enabled ? await new BoletoDao().countPending() : 0;
       const paired = await VenueSettings.pairedHub();
       const pairedHere = paired !== null && paired.roomId === (await BoletoSettings.syncEventId());
       if (!shown) return;
-      setSnapshot({ enabled, lastOkMs, pendientes, pairedHere });
+      setSnapshot({ enabled, lastOkMs, pending, pairedHere });
       setTicks((n) => n + 1);
     };
     const run = () => {
@@ -138,7 +138,7 @@ export function NetIndicator() {
   // A member whose channel closed, or that started again paired and has not paired since: its hub
   // is out of reach until it pairs again.
   const hubLost = !serving && (hubLink === 'lost' || (hubLink === 'none' && snapshot.pairedHere));
-  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pendientes, hubLost, offline);
+  const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pending, hubLost, offline);
   return (
     <>
       <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>
@@ -163,13 +163,13 @@ export function NetIndicator() {
               borderColor: (theme) => alpha(theme.palette.text.primary, 0.35),
             }}
           />
-          {snapshot.pendientes > 0 && (
+          {snapshot.pending > 0 && (
             <Typography
               data-testid="net-indicator-pending"
               component="span"
               sx={{ fontSize: 11, fontWeight: 700, color: 'text.primary', ml: '4px' }}
             >
-              {snapshot.pendientes}
+              {snapshot.pending}
             </Typography>
           )}
         </ButtonBase>

@@ -288,7 +288,7 @@ export function BoletoSettingsTab() {
           <BoletoCard
             boleto={{ folio: l.boletoSettingsPreviewSample, consecutivo: 1, tipo: 'verde', personas: 1 }}
             diseno={design}
-            textos={l}
+            texts={l}
           />
         </Box>
       </Stack>

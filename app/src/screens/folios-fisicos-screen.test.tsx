@@ -12,7 +12,7 @@ import { pageStack, PageStackHost } from '../app/page-stack.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import type { FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
 import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
-import { rangoDelUltimoLote } from './folios-fisicos/batch-range.ts';
+import { lastBatchRange } from './folios-fisicos/batch-range.ts';
 
 function designPng(): Uint8Array {
   return new Uint8Array(encodeRgbPng(8, 6, () => [0x40, 0x40, 0x40]));
@@ -40,7 +40,7 @@ beforeEach(() => {
   };
   ports = {
     generar: (...args) => new RespaldoService().generarFoliosFisicos(...args),
-    rangoDelLote: rangoDelUltimoLote,
+    batchRange: lastBatchRange,
     store: {
       guardar: async (bytes, n, detalles) => {
         if (failSave) throw new Error('disk full');

@@ -57,7 +57,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
   const voidBatch = async (savedPdf: PdfFisicoGuardado) => {
     try {
       const dao = new BoletoDao();
-      const uuids = await dao.loteDePdf(savedPdf.creado, savedPdf.cantidad, await BoletoSettings.syncDeviceId());
+      const uuids = await dao.pdfBatchUuids(savedPdf.creado, savedPdf.cantidad, await BoletoSettings.syncDeviceId());
       if (uuids === null) {
         candado.dialogs.notify(l.folioFisicoVoidBatchNotFound);
         return;
@@ -75,7 +75,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
 
   const closeDialog = (value: number | null) => {
     setEditing(false);
-    flow._editarPersonasResultado(value);
+    flow._editarPersonasResult(value);
   };
 
   return (

@@ -94,15 +94,15 @@ export function ReportesScreen({ tabActive, onOpenSettings, onOpenTickets, fresh
   const today = now();
   const day = dayKey(today);
   const pages = [
-    <MetricasRango key={`hoy-${day}`} periodo={periodToday(today)} tick={tick} split label={l.reportsLabelToday} />,
+    <MetricasRango key={`hoy-${day}`} period={periodToday(today)} tick={tick} split label={l.reportsLabelToday} />,
     <MetricasRango
       key={`ayer-${day}`}
-      periodo={periodYesterday(today)}
+      period={periodYesterday(today)}
       tick={tick}
       split
       label={l.reportsLabelYesterday}
     />,
-    <MetricasRango key={`sem-${day}`} periodo={periodThisWeek(today)} tick={tick} split={false} />,
+    <MetricasRango key={`sem-${day}`} period={periodThisWeek(today)} tick={tick} split={false} />,
     <CustomRange key="rango" tick={tick} />,
     <AcercaDeContenido key="acerca" />,
   ];

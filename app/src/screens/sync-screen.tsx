@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyDeferred } from '../app/deferred.ts';
 import { useL10n } from '../app/l10n-context.tsx';
-import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../app/team-sync-wiring.ts';
 import { usePageStack } from '../app/page-stack.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
@@ -163,12 +163,12 @@ export function SyncScreen() {
         return sync.asignarOrigenJoiner();
       });
       // The room hears of the letter now, so the next phone to join counts it as taken.
-      pedirSyncPronto();
+      requestSyncSoon();
       const confirmed = await BoletoSettings.origenEnFirme();
       await _cargar();
       const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedSinLetra;
       _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
-      const role = await _preguntarRol();
+      const role = await _askRole();
       if (role !== 'validador') {
         _setMsg({ info: `${joined}\n\n${role === 'ambos' ? l.syncVendedorOn : l.syncVendedorOnSoloVende}` });
       }
@@ -179,7 +179,7 @@ export function SyncScreen() {
   };
 
   /** What the phone just joined will do; a yes to selling is confirmed as the seller-mode switch asks. */
-  const _preguntarRol = async (): Promise<SyncRole> => {
+  const _askRole = async (): Promise<SyncRole> => {
     const role = await dialogs.show<SyncRole | null>((props) => <RoleQuestionDialog {...props} />, null);
     if (role === null || role === 'validador') return 'validador';
     if (!(await dialogs.show<boolean>((props) => <SellerModeDialog {...props} />, false))) return 'validador';

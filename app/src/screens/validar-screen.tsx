@@ -7,7 +7,7 @@ import { useL10n } from '../app/l10n-context.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { Keyboard } from '../components/icons/keyboard.tsx';
 import { useBusyWhile } from '../app/busy-work.ts';
-import { pedirSyncPronto, askTeamRoom } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon, askTeamRoom } from '../app/team-sync-wiring.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { DoorLight } from './validar/door-light.tsx';
@@ -21,7 +21,7 @@ import { ValidarState } from './validar/validar-state.ts';
 
 /** Uploads the redemption of a pass in the background, soon. */
 async function sincronizarCanje(): Promise<void> {
-  pedirSyncPronto();
+  requestSyncSoon();
 }
 
 function vibrate(pattern: readonly number[]): void {
@@ -60,7 +60,7 @@ export function ValidarScreen({
   const dialogs = useDialogHost();
   const typeNumber = async () => {
     const text = await dialogs.show<string | null>((props) => <TypeNumberDialog {...props} />, null);
-    if (text !== null) await state.validarTecleado(text).catch(passOn);
+    if (text !== null) await state.validateTyped(text).catch(passOn);
   };
 
   return (

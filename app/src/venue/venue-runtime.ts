@@ -17,7 +17,7 @@ import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
-import { pedirSyncPronto } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../app/team-sync-wiring.ts';
 import {
   answerHubOffer,
   joinReadiedSlot,
@@ -179,7 +179,7 @@ async function startHub(roomId: string): Promise<void> {
     roomId,
     hubDeviceId,
     answer,
-    onMemberChange: () => pedirSyncPronto(),
+    onMemberChange: () => requestSyncSoon(),
     onMemberUses: (memberDeviceId) => {
       // Remembered once it syncs: a phone that turned the pairing down is not one of the hub's.
       const answer = unconfirmedAnswers.get(memberDeviceId);
@@ -367,7 +367,7 @@ export async function adoptPairing({ code, connection }: OpenedPairing): Promise
   setHubLink(connection);
   connection.onEvent((seq) => {
     void isAnnouncedAhead(seq).then(
-      (behind) => behind && pedirSyncPronto(),
+      (behind) => behind && requestSyncSoon(),
       () => {},
     );
   });
@@ -399,7 +399,7 @@ export async function settleWithHub(roomId: string): Promise<PairingOutcome> {
     await sync.unirseConQr(buildEventQr(roomId));
     if (sameRoom) await BoletoSettings.setSyncRole(role);
     const letter = await sync.asignarOrigenJoiner();
-    pedirSyncPronto();
+    requestSyncSoon();
     return { letter, role: await BoletoSettings.syncRole() };
   } finally {
     sync.dispose();

@@ -285,7 +285,7 @@ describe('AppDatabase', () => {
     expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
     const dao = new BoletoDao();
     expect(await dao.personsSoldOn(new Date(2024, 4, 1))).toBe(6);
-    expect(await dao.countPendientes()).toBe(2);
+    expect(await dao.countPending()).toBe(2);
     await db.close();
     inspect((raw) => {
       expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);

@@ -133,9 +133,9 @@ describe('the tickets of a saved PDF', () => {
       generadoPor: 'BOX111',
     });
     const file = (h: number, m: number) => new Date(2025, 2, 7, h, m, 5);
-    expect((await dao.loteDePdf(file(20, 0), 2, 'BOX111'))?.sort()).toEqual(['p-1', 'p-2']);
-    expect((await dao.loteDePdf(file(21, 0), 2, 'BOX111'))?.sort()).toEqual(['p-3', 'p-4']);
-    expect(await dao.loteDePdf(file(21, 0), 3, 'BOX111')).toBeNull();
-    expect(await dao.loteDePdf(file(19, 0), 2, 'BOX111')).toBeNull();
+    expect((await dao.pdfBatchUuids(file(20, 0), 2, 'BOX111'))?.sort()).toEqual(['p-1', 'p-2']);
+    expect((await dao.pdfBatchUuids(file(21, 0), 2, 'BOX111'))?.sort()).toEqual(['p-3', 'p-4']);
+    expect(await dao.pdfBatchUuids(file(21, 0), 3, 'BOX111')).toBeNull();
+    expect(await dao.pdfBatchUuids(file(19, 0), 2, 'BOX111')).toBeNull();
   });
 });

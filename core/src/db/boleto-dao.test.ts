@@ -3,9 +3,9 @@ import type { Boleto, BoletoFields } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { FolioGenerator, kOrigenLetras } from '../utils/folio-generator.ts';
+import { FolioGenerator, kOrigenLetters } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
-import { BoletoDao, kCanjeSinBoleto, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import { BoletoDao, kNothingRedeemed, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
 import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
@@ -128,7 +128,7 @@ describe('running numbers', () => {
     await (await AppDatabase.instance.database).execute('ANALYZE');
     for (const [sql, params] of [
       [kProximoDeOrigenSql, ['B']],
-      [kOrigenesEnUsoSql, [...kOrigenLetras]],
+      [kOrigenesEnUsoSql, [...kOrigenLetters]],
     ] as const) {
       const plan = (await rows(`EXPLAIN QUERY PLAN ${sql}`, [...params])).map((r) => String(r['detail']));
       expect(plan.filter((step) => /^(SCAN|SEARCH) boletos/.test(step))).not.toEqual([]);
@@ -253,7 +253,7 @@ describe('BoletoDao', () => {
     });
     expect(await day(7)).toBe(7);
     // A voided sale is no sale, used or not.
-    await dao.anular(['day-3'], { voidedBy: 'K7P2QX' });
+    await dao.voidBoletos(['day-3'], { voidedBy: 'K7P2QX' });
     expect(await day(7)).toBe(4);
 
     const recounted = await db.query(
@@ -338,7 +338,7 @@ describe('canjear', () => {
     await seed('A3KQ7MX2', 1, { usedAt: '2025-03-07T20:00:00.000', validadoPor: 'PUERT9' });
     let announced = 0;
     const off = AppDatabase.instance.changes.subscribe(() => announced++);
-    expect(await dao.canjear('NQPE2345')).toBe(kCanjeSinBoleto);
+    expect(await dao.canjear('NQPE2345')).toBe(kNothingRedeemed);
     const used = await dao.canjear('A3KQ7MX2', { now: t1, validadoPor: 'PUERTA' });
     off();
     expect(used.canjeado).toBe(false);
@@ -367,7 +367,7 @@ describe('voids', () => {
       await seed('A3K3M9QX', 2, { uuid: 'seed-2', usedAt: '2025-03-07T21:00:00.000', validadoPor: 'DOOR22' }),
     ];
     const changes = AppDatabase.instance.changes.value;
-    const voided = await dao.anular([a.uuid, b.uuid, 'no-such'], { now: at, voidedBy: 'BOX111' });
+    const voided = await dao.voidBoletos([a.uuid, b.uuid, 'no-such'], { now: at, voidedBy: 'BOX111' });
     expect(voided.map((b) => [b.uuid, b.voidedAt, b.voidedBy, b.usedAt])).toEqual([
       ['seed-1', '2025-03-07T22:00:00.000', 'BOX111', null],
       ['seed-2', '2025-03-07T22:00:00.000', 'BOX111', '2025-03-07T21:00:00.000'],
@@ -378,7 +378,7 @@ describe('voids', () => {
     ]);
     expect(AppDatabase.instance.changes.value).toBe(changes + 1);
 
-    expect(await dao.anular(['seed-1'], { now: new Date(2025, 2, 7, 23, 0), voidedBy: 'BOX222' })).toEqual([]);
+    expect(await dao.voidBoletos(['seed-1'], { now: new Date(2025, 2, 7, 23, 0), voidedBy: 'BOX222' })).toEqual([]);
     expect((await dao.findByUuid('seed-1'))?.toMap()).toMatchObject({
       voided_at: '2025-03-07T22:00:00.000',
       voided_by: 'BOX111',
@@ -389,9 +389,9 @@ describe('voids', () => {
   it('undoes a sale only while the ticket is neither used nor voided', async () => {
     await seed('A2K3M9QX', 1, { uuid: 'seed-1' });
     await seed('A3K3M9QX', 2, { uuid: 'seed-2', usedAt: '2025-03-07T21:00:00.000' });
-    expect(await dao.anularVentaSinUsar('seed-2', { now: at, voidedBy: 'BOX111' })).toBe(false);
-    expect(await dao.anularVentaSinUsar('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(true);
-    expect(await dao.anularVentaSinUsar('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(false);
+    expect(await dao.voidUnusedSale('seed-2', { now: at, voidedBy: 'BOX111' })).toBe(false);
+    expect(await dao.voidUnusedSale('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(true);
+    expect(await dao.voidUnusedSale('seed-1', { now: at, voidedBy: 'BOX111' })).toBe(false);
     expect(await marks()).toEqual([{ ticket_uuid: 'seed-1', pending_push: 1 }]);
     expect((await dao.findByUuid('seed-2'))?.voidedAt).toBeNull();
   });
@@ -400,7 +400,7 @@ describe('voids', () => {
     await seed('A2K3M9QX', 1, { uuid: 'seed-1' });
     await dao.marcarPendientes(['seed-1']);
     const sent = await dao.dumpPendientes();
-    await dao.anular(['seed-1'], { now: at, voidedBy: 'BOX111' });
+    await dao.voidBoletos(['seed-1'], { now: at, voidedBy: 'BOX111' });
     await dao.marcarPusheados(sent);
     expect(await marks()).toEqual([{ ticket_uuid: 'seed-1', pending_push: 1 }]);
     await dao.marcarPusheados(await dao.dumpPendientes());
@@ -409,7 +409,7 @@ describe('voids', () => {
 
   it('never admits a voided ticket at the door', async () => {
     await seed('A2K3M9QX', 1, { uuid: 'seed-1', voidedAt: '2025-03-07T21:00:00.000', voidedBy: 'BOX111' });
-    expect(await dao.canjearDisplayFolio('A2K3M9QX', 1)).toMatchObject({ canjeado: false });
+    expect(await dao.redeemDisplayFolio('A2K3M9QX', 1)).toMatchObject({ canjeado: false });
     expect(await dao.canjear('A2K3M9QX')).toMatchObject({ canjeado: false });
     expect((await dao.findByUuid('seed-1'))?.usedAt).toBeNull();
   });

@@ -6,11 +6,11 @@ import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
-import { kOrigenDigitos, kOrigenLetras, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
+import { kOrigenDigits, kOrigenLetters, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
 import { personsSoldOn } from './day-figures.ts';
 import { countAdmittedAfterVoid, periodFigures, type DateTimeBound, type PeriodFigures } from './report-queries.ts';
-import { kGrupoNumeracion } from './schema-version.ts';
+import { kNumberingGroup } from './schema-version.ts';
 import {
   ledgerPage,
   ledgerPhones,
@@ -33,9 +33,9 @@ export interface BoletoCanjeResult {
 }
 
 /** The one result for a folio that no ticket has. */
-export const kCanjeSinBoleto: BoletoCanjeResult = Object.freeze({ boleto: null, canjeado: false });
+export const kNothingRedeemed: BoletoCanjeResult = Object.freeze({ boleto: null, canjeado: false });
 
-export interface NuevoBoletoDigital {
+export interface NewDigitalBoleto {
   createdAt: Date;
   folio: string;
   /** Device id of this phone. */
@@ -58,16 +58,16 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
 // The index is named: with statistics of a room where another letter holds most tickets, the
 // planner would rather walk idx_consecutivo back from the top, through every ticket of the others.
 export const kProximoDeOrigenSql =
-  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ?), 0), ` +
-  `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ''), 0)) AS n`;
+  `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ?), 0), ` +
+  `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ''), 0)) AS n`;
 
 // Usually the first entry of a letter's group answers; the digit check reads that one row.
 export const kOrigenesEnUsoSql =
   'SELECT ' +
-  [...kOrigenLetras]
+  [...kOrigenLetters]
     .map(
       (_, i) =>
-        `EXISTS(SELECT 1 FROM boletos INDEXED BY idx_numeracion WHERE ${kGrupoNumeracion} = ? AND instr('${kOrigenDigitos}', substr(folio, 2, 1)) > 0) AS o${i}`,
+        `EXISTS(SELECT 1 FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ? AND instr('${kOrigenDigits}', substr(folio, 2, 1)) > 0) AS o${i}`,
     )
     .join(', ');
 
@@ -92,7 +92,7 @@ export class BoletoDao {
   // Digital tickets
 
   /** Stores a new digital ticket, numbered and marked for upload in one transaction. */
-  async createBoleto(nuevo: NuevoBoletoDigital): Promise<Boleto> {
+  async createBoleto(nuevo: NewDigitalBoleto): Promise<Boleto> {
     const { personas } = nuevo;
     if (!isPersonas(personas)) {
       throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
@@ -159,8 +159,8 @@ export class BoletoDao {
    */
   async origenesEnUso(): Promise<Set<string>> {
     const db = await this._db;
-    const [row] = await db.query(kOrigenesEnUsoSql, [...kOrigenLetras]);
-    return new Set([...kOrigenLetras].filter((_, i) => Number(row?.[`o${i}`] ?? 0) === 1));
+    const [row] = await db.query(kOrigenesEnUsoSql, [...kOrigenLetters]);
+    return new Set([...kOrigenLetters].filter((_, i) => Number(row?.[`o${i}`] ?? 0) === 1));
   }
 
   /**
@@ -171,10 +171,10 @@ export class BoletoDao {
     const stored = await BoletoSettings.origenFolio();
     const firme = await BoletoSettings.origenEnFirme();
     if (stored !== null && firme) return stored;
-    const enUso = await this.origenesEnUso();
+    const inUse = await this.origenesEnUso();
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
-    if (stored !== null && !enUso.has(stored) && (await BoletoSettings.syncEnabled())) {
+    if (stored !== null && !inUse.has(stored) && (await BoletoSettings.syncEnabled())) {
       if (await BoletoSettings.origenConfirmado(await BoletoSettings.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
@@ -184,9 +184,9 @@ export class BoletoDao {
         await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),
       );
       const deviceId = await BoletoSettings.ensureSyncDeviceId();
-      for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) enUso.add(letter);
+      for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) inUse.add(letter);
     }
-    const { letter, store } = letters.chooseOrigen(stored, firme, enUso);
+    const { letter, store } = letters.chooseOrigen(stored, firme, inUse);
     if (store) await BoletoSettings.setOrigenFolio(letter);
     return letter;
   }
@@ -292,7 +292,7 @@ export class BoletoDao {
    * batch is not the file's size (it was deleted, or the file is another phone's), so that a void
    * never reaches tickets the file does not hold.
    */
-  async loteDePdf(creado: Date, cantidad: number, generadoPor: string | null): Promise<string[] | null> {
+  async pdfBatchUuids(creado: Date, cantidad: number, generadoPor: string | null): Promise<string[] | null> {
     const db = await this._db;
     const [last] = await db.query(
       "SELECT MAX(created_at) AS t FROM boletos WHERE medio = 'impreso' AND generado_por IS ? AND created_at <= ?",
@@ -340,7 +340,7 @@ export class BoletoDao {
     const db = await this._db;
     const result = await db.transaction(async (txn): Promise<BoletoCanjeResult> => {
       const [row] = await txn.query(...select);
-      if (!row) return kCanjeSinBoleto;
+      if (!row) return kNothingRedeemed;
       const boleto = Boleto.fromMap(row);
       if (row['used_at'] !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
       const { changes } = await txn.run(
@@ -352,7 +352,7 @@ export class BoletoDao {
         return { boleto: boleto.copyWith({ usedAt, validadoPor }), canjeado: true };
       }
       const [again] = await txn.query('SELECT * FROM boletos WHERE uuid = ?', [boleto.uuid]);
-      return again ? { boleto: Boleto.fromMap(again), canjeado: false } : kCanjeSinBoleto;
+      return again ? { boleto: Boleto.fromMap(again), canjeado: false } : kNothingRedeemed;
     });
     if (result.canjeado) this.appDatabase.notifyChanged();
     return result;
@@ -364,7 +364,7 @@ export class BoletoDao {
    * mark only when that update changed the row, and the ticket as it stands afterwards, in one
    * transaction. `boleto` is null when no ticket has that display folio.
    */
-  async canjearDisplayFolio(
+  async redeemDisplayFolio(
     folio: string,
     consecutivo: number,
     options: { now?: Date; validadoPor?: string | null; allowedTipo?: BoletoTipo | null } = {},
@@ -404,7 +404,7 @@ export class BoletoDao {
    * upload marks in the same transaction; a void is final, so a ticket already voided keeps its own.
    * Gives the tickets this call voided, as they stand afterwards.
    */
-  async anular(uuids: readonly string[], options: { now?: Date; voidedBy: string | null }): Promise<Boleto[]> {
+  async voidBoletos(uuids: readonly string[], options: { now?: Date; voidedBy: string | null }): Promise<Boleto[]> {
     if (uuids.length === 0) return [];
     const voidedAt = formatDateTime(options.now ?? now());
     const ids = JSON.stringify(uuids);
@@ -434,7 +434,7 @@ export class BoletoDao {
    * Undoes a sale: voids the ticket only while it stands and is not used, in one conditional update.
    * Gives whether it did.
    */
-  async anularVentaSinUsar(uuid: string, options: { now?: Date; voidedBy: string | null }): Promise<boolean> {
+  async voidUnusedSale(uuid: string, options: { now?: Date; voidedBy: string | null }): Promise<boolean> {
     const voidedAt = formatDateTime(options.now ?? now());
     const db = await this._db;
     const done = await db.transaction(async (txn) => {
@@ -494,7 +494,7 @@ export class BoletoDao {
   // Sync queue (upload-queue.ts)
 
   /** How many tickets still wait to be sent to the room (marks of deleted tickets are ignored). */
-  async countPendientes(): Promise<number> {
+  async countPending(): Promise<number> {
     return countPending(await this._db);
   }
 

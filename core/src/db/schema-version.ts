@@ -11,4 +11,4 @@ export const kPreferencesVersion = 11;
  * (those predate the letters and count for every one). The numbering queries spell it exactly so, or
  * SQLite does not use the index.
  */
-export const kGrupoNumeracion = "CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END";
+export const kNumberingGroup = "CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END";

@@ -3,9 +3,9 @@ import { kPreferencesTable } from './preferences-table.ts';
 import { kDayFiguresSchema } from './day-figures.ts';
 import { kRoomTables } from './room-tables.ts';
 import { kPendingIndex } from './upload-queue.ts';
-import { kGrupoNumeracion } from './schema-version.ts';
+import { kNumberingGroup } from './schema-version.ts';
 
-export { kDatabaseName, kGrupoNumeracion, kSchemaVersion } from './schema-version.ts';
+export { kDatabaseName, kNumberingGroup, kSchemaVersion } from './schema-version.ts';
 
 /**
  * The ticket table. A ticket is known by its display folio (number and folio), not by its folio
@@ -85,7 +85,7 @@ export async function rebuildSalesFiguresIndex(db: SqliteExecutor): Promise<void
 }
 
 const kLookupIndexes = [
-  `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kGrupoNumeracion}, consecutivo)`,
+  `CREATE INDEX IF NOT EXISTS idx_numeracion ON boletos(${kNumberingGroup}, consecutivo)`,
   kSalesFiguresIndex,
   'CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
 ];

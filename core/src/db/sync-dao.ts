@@ -129,17 +129,17 @@ export class SyncDao {
         const values = plan.boleto.toMap();
         newRows.push(kInsertColumns.map((c) => values[c] ?? null));
       } else {
-        if (plan.redencion !== null) {
+        if (plan.redemption !== null) {
           add(
             'changed-if-any',
             'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND (used_at IS NULL OR used_at = ?)',
-            [plan.redencion.usedAt, plan.redencion.validadoPor, uuid, kUnknownUsedAt],
+            [plan.redemption.usedAt, plan.redemption.validadoPor, uuid, kUnknownUsedAt],
           );
         }
-        if (plan.anulacion !== null) {
+        if (plan.voiding !== null) {
           add('changed', 'UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ?', [
-            plan.anulacion.voidedAt,
-            plan.anulacion.voidedBy,
+            plan.voiding.voidedAt,
+            plan.voiding.voidedBy,
             uuid,
           ]);
         }
@@ -150,10 +150,10 @@ export class SyncDao {
             uuid,
           ]);
         }
-        const columns = Object.keys(plan.completar) as (keyof typeof plan.completar)[];
+        const columns = Object.keys(plan.fillIn) as (keyof typeof plan.fillIn)[];
         if (columns.length > 0) {
           add('changed', `UPDATE boletos SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE uuid = ?`, [
-            ...columns.map((c) => plan.completar[c]!),
+            ...columns.map((c) => plan.fillIn[c]!),
             uuid,
           ]);
         }

@@ -36,57 +36,57 @@ describe('planMerge', () => {
       open,
       { ...remoteTicket, used_at: '2025-03-01T21:03:00.000', validado_por: 'THERE2' },
       {
-        redencion: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'THERE2' },
-        completar: { validado_por: 'THERE2' },
+        redemption: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'THERE2' },
+        fillIn: { validado_por: 'THERE2' },
       },
     ],
     [
       'an earlier remote redemption never replaces a known local one',
       usedHere,
       { ...remoteTicket, used_at: '2025-03-01T21:03:00.000', validado_por: 'THERE2' },
-      { redencion: null, completar: {} },
+      { redemption: null, fillIn: {} },
     ],
     [
       'a known remote time replaces an unknown local one, keeping the local device when none is sent',
       usedUnknown,
       { ...remoteTicket, used_at: '2025-03-01T21:03:00.000' },
-      { redencion: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'HERE22' }, completar: {} },
+      { redemption: { usedAt: '2025-03-01T21:03:00.000', validadoPor: 'HERE22' }, fillIn: {} },
     ],
     [
       'an unreadable remote time redeems an open ticket at the unknown time',
       open,
       { ...remoteTicket, used_at: 'a las nueve' },
-      { redencion: { usedAt: kUnknownUsedAt, validadoPor: null }, completar: {} },
+      { redemption: { usedAt: kUnknownUsedAt, validadoPor: null }, fillIn: {} },
     ],
     [
       'a number as remote time also means unknown',
       open,
       { ...remoteTicket, used_at: 12 },
-      { redencion: { usedAt: kUnknownUsedAt, validadoPor: null }, completar: {} },
+      { redemption: { usedAt: kUnknownUsedAt, validadoPor: null }, fillIn: {} },
     ],
     [
       'both unknown: nothing to take over',
       usedUnknown,
       { ...remoteTicket, used_at: true },
-      { redencion: null, completar: {} },
+      { redemption: null, fillIn: {} },
     ],
-    ['a remote without redemption never undoes one', usedHere, remoteTicket, { redencion: null, completar: {} }],
+    ['a remote without redemption never undoes one', usedHere, remoteTicket, { redemption: null, fillIn: {} }],
     [
       'missing device ids are completed, present ones kept',
       { usedAt: null, generadoPor: null, validadoPor: null, ...standing },
       { ...remoteTicket, generado_por: 'GEN222', validado_por: 5 },
-      { redencion: null, completar: { generado_por: 'GEN222' } },
+      { redemption: null, fillIn: { generado_por: 'GEN222' } },
     ],
     [
       'a known device id is not overwritten',
       { usedAt: null, generadoPor: 'MINE22', validadoPor: null, ...standing },
       { ...remoteTicket, generado_por: 'OTHER2' },
-      { redencion: null, completar: {} },
+      { redemption: null, fillIn: {} },
     ],
   ])('%s', (_, local, remote, expected) => {
     const plan = planMerge(local, remote);
     if ('kind' in expected) expect(plan).toEqual(expected);
-    else expect(plan).toEqual({ kind: 'update', multiAccess: false, anulacion: null, precio: null, ...expected });
+    else expect(plan).toEqual({ kind: 'update', multiAccess: false, voiding: null, precio: null, ...expected });
   });
 
   it.each(voidCases)('a pulled void: $name', (c) => {
@@ -102,9 +102,7 @@ describe('planMerge', () => {
     const plan = planMerge(local, { ...remoteTicket, ...c.arriving });
     if (plan.kind !== 'update') throw new Error(`expected an update, got ${plan.kind}`);
     const after = { voidedAt: c.after.voided_at ?? null, voidedBy: c.after.voided_by ?? null };
-    expect(plan.anulacion).toEqual(
-      after.voidedAt === local.voidedAt && after.voidedBy === local.voidedBy ? null : after,
-    );
+    expect(plan.voiding).toEqual(after.voidedAt === local.voidedAt && after.voidedBy === local.voidedBy ? null : after);
   });
 
   it.each(priceCases)('a pulled price: $name', (c) => {

@@ -26,11 +26,11 @@ export type MergePlan =
   | { kind: 'insert'; boleto: Boleto; multiAccess: boolean }
   | {
       kind: 'update';
-      redencion: RemoteRedemption | null;
+      redemption: RemoteRedemption | null;
       /** Device ids the local row lacks and the room knows. */
-      completar: { generado_por?: string; validado_por?: string };
+      fillIn: { generado_por?: string; validado_por?: string };
       /** The room's void, where it stands against this phone's (none, or a later one). */
-      anulacion: VoidFields | null;
+      voiding: VoidFields | null;
       /** The room's price, for a copy this phone holds without one. */
       precio: PriceFields | null;
       multiAccess: boolean;
@@ -43,7 +43,7 @@ export function remoteUuid(remote: Readonly<Record<string, unknown>>): string | 
 }
 
 /** A remote redemption time: none, a date-time, or the unknown-time marker for anything else. */
-export function normalizarUsedAtRemoto(value: unknown): DateTimeText | null {
+export function normalizeRemoteUsedAt(value: unknown): DateTimeText | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return parseDateTime(value) ?? kUnknownUsedAt;
   return kUnknownUsedAt;
@@ -68,26 +68,26 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
     }
   }
 
-  const remoteUsedAt = normalizarUsedAtRemoto(remote['used_at']);
+  const remoteUsedAt = normalizeRemoteUsedAt(remote['used_at']);
   const remoteValidadoPor = textOrNull(remote['validado_por']);
   const remoteGeneradoPor = textOrNull(remote['generado_por']);
-  const localAbierto = local.usedAt === null || local.usedAt === kUnknownUsedAt;
-  const redencion =
-    localAbierto && remoteUsedAt !== null && remoteUsedAt !== local.usedAt
+  const localOpen = local.usedAt === null || local.usedAt === kUnknownUsedAt;
+  const redemption =
+    localOpen && remoteUsedAt !== null && remoteUsedAt !== local.usedAt
       ? { usedAt: remoteUsedAt, validadoPor: remoteValidadoPor ?? local.validadoPor }
       : null;
 
-  const completar: { generado_por?: string; validado_por?: string } = {};
-  if (local.generadoPor === null && remoteGeneradoPor !== null) completar.generado_por = remoteGeneradoPor;
-  if (local.validadoPor === null && remoteValidadoPor !== null) completar.validado_por = remoteValidadoPor;
+  const fillIn: { generado_por?: string; validado_por?: string } = {};
+  if (local.generadoPor === null && remoteGeneradoPor !== null) fillIn.generado_por = remoteGeneradoPor;
+  if (local.validadoPor === null && remoteValidadoPor !== null) fillIn.validado_por = remoteValidadoPor;
 
-  const remoteVoidedAt = normalizarUsedAtRemoto(remote['voided_at']);
+  const remoteVoidedAt = normalizeRemoteUsedAt(remote['voided_at']);
   const arriving = {
     voidedAt: remoteVoidedAt,
     voidedBy: remoteVoidedAt === null ? null : textOrNull(remote['voided_by']),
   };
   const kept = keptVoid(local, arriving);
-  const anulacion = kept.voidedAt !== local.voidedAt || kept.voidedBy !== local.voidedBy ? kept : null;
+  const voiding = kept.voidedAt !== local.voidedAt || kept.voidedBy !== local.voidedBy ? kept : null;
 
   const arrivingPrice =
     isPriceMinor(remote['price_minor']) && isCurrencyCode(remote['currency'])
@@ -95,5 +95,5 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
       : { priceMinor: null, currency: null };
   const precio = keptPrice(local, arrivingPrice) === local ? null : arrivingPrice;
 
-  return { kind: 'update', redencion, completar, anulacion, precio, multiAccess };
+  return { kind: 'update', redemption, fillIn, voiding, precio, multiAccess };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _guiasCorte, _Layout, kCm, kFranjaW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
+import { _guiasCorte, _Layout, kCm, kStripW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
 
 describe('_Layout', () => {
   // The reference table of the two print modes, to two decimals.
@@ -7,29 +7,29 @@ describe('_Layout', () => {
     [
       'imprenta',
       {
-        celdaW: 244.8,
-        celdaH: 145.8,
+        cellW: 244.8,
+        cellH: 145.8,
         disenoW: 163.2,
         gap: 8.5,
-        franja: 12.76,
-        columnaW: 60.34,
-        qrLado: 60.34,
-        numeroFontSize: 7.24,
-        textoFontSize: 4.53,
+        strip: 12.76,
+        columnW: 60.34,
+        qrSide: 60.34,
+        numberFontSize: 7.24,
+        textFontSize: 4.53,
       },
     ],
     [
       'casa',
       {
-        celdaW: 270,
-        celdaH: 120,
+        cellW: 270,
+        cellH: 120,
         disenoW: 134.32,
         gap: 8.5,
-        franja: 12.76,
-        columnaW: 114.42,
-        qrLado: 74.4,
-        numeroFontSize: 9.73,
-        textoFontSize: 8.58,
+        strip: 12.76,
+        columnW: 114.42,
+        qrSide: 74.4,
+        numberFontSize: 9.73,
+        textFontSize: 8.58,
       },
     ],
   ];
@@ -37,27 +37,27 @@ describe('_Layout', () => {
   it.each(table)('%s cell geometry follows from the page, grid and margin', (modo, expected) => {
     const l = _Layout.of(modo);
     const actual = {
-      celdaW: l.celdaW,
-      celdaH: l.celdaH,
+      cellW: l.cellW,
+      cellH: l.cellH,
       disenoW: l.disenoW,
       gap: kDisenoGap,
-      franja: kFranjaW,
-      columnaW: l.columnaW,
-      qrLado: l.qrLado,
-      numeroFontSize: l.numeroFontSize,
-      textoFontSize: l.textoFontSize,
+      strip: kStripW,
+      columnW: l.columnW,
+      qrSide: l.qrSide,
+      numberFontSize: l.numberFontSize,
+      textFontSize: l.textFontSize,
     };
     for (const [key, value] of Object.entries(expected)) {
       expect(actual[key as keyof typeof actual], key).toBeCloseTo(value, 2);
     }
     // The parts of a cell fill its width exactly.
-    expect(l.disenoW + kDisenoGap + l.columnaW + kFranjaW).toBeCloseTo(l.celdaW, 9);
+    expect(l.disenoW + kDisenoGap + l.columnW + kStripW).toBeCloseTo(l.cellW, 9);
   });
 
   it('keeps the design area of the home cell in the print-shop proportion', () => {
     const imprenta = _Layout.of('imprenta');
     const casa = _Layout.of('casa');
-    expect(casa.disenoW / casa.celdaH).toBeCloseTo(imprenta.disenoW / imprenta.celdaH, 12);
+    expect(casa.disenoW / casa.cellH).toBeCloseTo(imprenta.disenoW / imprenta.cellH, 12);
     expect(kCm).toBeCloseTo(28.3465, 4);
   });
 
@@ -85,11 +85,11 @@ describe('_Layout', () => {
     ['imprenta', 23, 2, 7, 518.4, 1049.4],
     ['casa', 11, 1, 5, 306, 636],
   ] as const)('%s position %i is column %i, row %i at (%f, %f)', (modo, posicion, columna, fila, x, y) => {
-    const celda = _Layout.of(modo).celda(posicion);
-    expect(celda.columna).toBe(columna);
-    expect(celda.fila).toBe(fila);
-    expect(celda.x).toBeCloseTo(x, 9);
-    expect(celda.y).toBeCloseTo(y, 9);
+    const cell = _Layout.of(modo).cell(posicion);
+    expect(cell.columna).toBe(columna);
+    expect(cell.fila).toBe(fila);
+    expect(cell.x).toBeCloseTo(x, 9);
+    expect(cell.y).toBeCloseTo(y, 9);
   });
 });
 
@@ -103,20 +103,20 @@ describe('_guiasCorte', () => {
     expect(marks).toHaveLength(count);
 
     const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
-    const gridRight = l.margen + l.columnas * l.celdaW;
-    const gridBottom = l.margen + l.filas * l.celdaH;
+    const gridRight = l.margen + l.columnas * l.cellW;
+    const gridBottom = l.margen + l.filas * l.cellH;
     // Name each mark by the grid line it centres on and the side of the grid it lies on.
     const names = marks.map((m) => {
       if (m.height > m.width) {
         expect([m.width, m.height]).toEqual([0.6, 8.64]);
-        const k = Math.round((m.x + 0.3 - l.margen) / l.celdaW);
-        expect(near(m.x + 0.3, l.margen + l.celdaW * k)).toBe(true);
+        const k = Math.round((m.x + 0.3 - l.margen) / l.cellW);
+        expect(near(m.x + 0.3, l.margen + l.cellW * k)).toBe(true);
         if (near(m.y + m.height, l.margen)) return `v${k}-above`;
         if (near(m.y, gridBottom)) return `v${k}-below`;
       } else {
         expect([m.width, m.height]).toEqual([8.64, 0.6]);
-        const k = Math.round((m.y + 0.3 - l.margen) / l.celdaH);
-        expect(near(m.y + 0.3, l.margen + l.celdaH * k)).toBe(true);
+        const k = Math.round((m.y + 0.3 - l.margen) / l.cellH);
+        expect(near(m.y + 0.3, l.margen + l.cellH * k)).toBe(true);
         if (near(m.x + m.width, l.margen)) return `h${k}-left`;
         if (near(m.x, gridRight)) return `h${k}-right`;
       }

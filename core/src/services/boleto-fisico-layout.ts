@@ -7,12 +7,12 @@ export type ModoImpresion = (typeof modosImpresion)[number];
 
 export const kCm = 72 / 2.54;
 export const kDisenoGap = 0.3 * kCm;
-export const kFranjaW = 0.45 * kCm;
+export const kStripW = 0.45 * kCm;
 /** Width-to-height ratio of the design area in the print-shop cell, kept for the home cell too. */
 export const kDisenoAspectRatio = 163.2 / 145.8;
 
-export const kGuiaLargo = 8.64;
-export const kGuiaGrueso = 0.6;
+export const kCutMarkLength = 8.64;
+export const kCutMarkThickness = 0.6;
 
 export interface Rect {
   x: number;
@@ -21,7 +21,7 @@ export interface Rect {
   height: number;
 }
 
-const modos: Readonly<
+const modes: Readonly<
   Record<ModoImpresion, { ancho: number; alto: number; columnas: number; filas: number; margen: number }>
 > = {
   imprenta: { ancho: 792, alto: 1224, columnas: 3, filas: 8, margen: 28.8 },
@@ -37,7 +37,7 @@ export class _Layout {
   readonly margen: number;
 
   private constructor(readonly modo: ModoImpresion) {
-    const m = modos[modo];
+    const m = modes[modo];
     this.formato = Object.freeze({ ancho: m.ancho, alto: m.alto });
     this.columnas = m.columnas;
     this.filas = m.filas;
@@ -48,11 +48,11 @@ export class _Layout {
     return new _Layout(modo);
   }
 
-  get celdaW(): number {
+  get cellW(): number {
     return (this.formato.ancho - 2 * this.margen) / this.columnas;
   }
 
-  get celdaH(): number {
+  get cellH(): number {
     return (this.formato.alto - 2 * this.margen) / this.filas;
   }
 
@@ -62,57 +62,57 @@ export class _Layout {
 
   /** Width of the design area at the cell's left. */
   get disenoW(): number {
-    const d = (this.celdaW * 2) / 3;
-    return this.modo === 'casa' ? Math.min(d, this.celdaH * kDisenoAspectRatio) : d;
+    const d = (this.cellW * 2) / 3;
+    return this.modo === 'casa' ? Math.min(d, this.cellH * kDisenoAspectRatio) : d;
   }
 
   /** Width of the column between the design area and the colour strip. */
-  get columnaW(): number {
-    return this.celdaW - kFranjaW - (this.disenoW + kDisenoGap);
+  get columnW(): number {
+    return this.cellW - kStripW - (this.disenoW + kDisenoGap);
   }
 
-  get qrLado(): number {
-    return Math.min(this.celdaH * 0.62, this.columnaW);
+  get qrSide(): number {
+    return Math.min(this.cellH * 0.62, this.columnW);
   }
 
-  get numeroFontSize(): number {
-    return this.columnaW * (this.modo === 'imprenta' ? 0.12 : 0.085);
+  get numberFontSize(): number {
+    return this.columnW * (this.modo === 'imprenta' ? 0.12 : 0.085);
   }
 
   /** Size of the persons line and the web address. */
-  get textoFontSize(): number {
-    return this.columnaW * 0.075;
+  get textFontSize(): number {
+    return this.columnW * 0.075;
   }
 
   /** The cell of the ticket at `posicion` on its page: left to right, then top to bottom. */
-  celda(posicion: number): Rect & { columna: number; fila: number } {
+  cell(posicion: number): Rect & { columna: number; fila: number } {
     const columna = posicion % this.columnas;
     const fila = Math.floor(posicion / this.columnas);
     return {
       columna,
       fila,
-      x: this.margen + this.celdaW * columna,
-      y: this.margen + this.celdaH * fila,
-      width: this.celdaW,
-      height: this.celdaH,
+      x: this.margen + this.cellW * columna,
+      y: this.margen + this.cellH * fila,
+      width: this.cellW,
+      height: this.cellH,
     };
   }
 }
 
 /** The cut marks of one sheet: in the margin, centred on each grid line, above/below and left/right of the grid. */
 export function _guiasCorte(layout: _Layout): Rect[] {
-  const { margen, columnas, filas, celdaW: w, celdaH: h } = layout;
-  const half = kGuiaGrueso / 2;
+  const { margen, columnas, filas, cellW: w, cellH: h } = layout;
+  const half = kCutMarkThickness / 2;
   const marks: Rect[] = [];
   for (let k = 0; k <= columnas; k++) {
     const x = margen + w * k - half;
-    marks.push({ x, y: margen - kGuiaLargo, width: kGuiaGrueso, height: kGuiaLargo });
-    marks.push({ x, y: margen + filas * h, width: kGuiaGrueso, height: kGuiaLargo });
+    marks.push({ x, y: margen - kCutMarkLength, width: kCutMarkThickness, height: kCutMarkLength });
+    marks.push({ x, y: margen + filas * h, width: kCutMarkThickness, height: kCutMarkLength });
   }
   for (let k = 0; k <= filas; k++) {
     const y = margen + h * k - half;
-    marks.push({ x: margen - kGuiaLargo, y, width: kGuiaLargo, height: kGuiaGrueso });
-    marks.push({ x: margen + columnas * w, y, width: kGuiaLargo, height: kGuiaGrueso });
+    marks.push({ x: margen - kCutMarkLength, y, width: kCutMarkLength, height: kCutMarkThickness });
+    marks.push({ x: margen + columnas * w, y, width: kCutMarkLength, height: kCutMarkThickness });
   }
   return marks;
 }

@@ -25,7 +25,7 @@ import {
   zbarimg,
   type RgbImage,
 } from '../testing/poppler.node.ts';
-import { _guiasCorte, _Layout, kFranjaW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
+import { _guiasCorte, _Layout, kStripW, kDisenoGap, type ModoImpresion } from './boleto-fisico-layout.ts';
 import { construirPdfBoletosFisicos } from './boleto-fisico-pdf.ts';
 
 const kResults = fileURLToPath(new URL('../../../test-results/pdf/', import.meta.url));
@@ -157,8 +157,8 @@ describe('construirPdfBoletosFisicos: sheets', () => {
           expectColor(image.pixel(px(m.x + m.width / 2, 300), px(m.y + m.height / 2, 300)), 0x787878, 8, 'mark');
         }
         const strip = (i: number) => {
-          const celda = layout.celda(i);
-          return image.pixel(px(celda.x + celda.width - kFranjaW / 2, 300), px(celda.y + celda.height / 2, 300));
+          const cell = layout.cell(i);
+          return image.pixel(px(cell.x + cell.width - kStripW / 2, 300), px(cell.y + cell.height / 2, 300));
         };
         expectColor(strip(0), kZona.azul, 12, 'first cell');
         if (pageNo === 2) {
@@ -195,9 +195,9 @@ describe('construirPdfBoletosFisicos: sheets', () => {
     );
     const image = readPpm(renderPage(pdf, join(dir, 'zones'), { page: 1, dpi: 150 }));
     boletos.forEach((b, i) => {
-      const c = layout.celda(i);
+      const c = layout.cell(i);
       expectColor(
-        image.pixel(px(c.x + c.width - kFranjaW / 2, 150), px(c.y + c.height / 2, 150)),
+        image.pixel(px(c.x + c.width - kStripW / 2, 150), px(c.y + c.height / 2, 150)),
         kZona[b.tipo],
         12,
         b.tipo,
@@ -208,7 +208,7 @@ describe('construirPdfBoletosFisicos: sheets', () => {
 
 describe('construirPdfBoletosFisicos: the design area', () => {
   const layout = _Layout.of('imprenta');
-  const celda = layout.celda(0);
+  const cell = layout.cell(0);
   const kDpi = 300;
 
   async function renderCelda(name: string, bytes: Uint8Array): Promise<RgbImage> {
@@ -219,12 +219,12 @@ describe('construirPdfBoletosFisicos: the design area', () => {
     return readPpm(renderPage(pdf, join(dir, name), { page: 1, dpi: kDpi }));
   }
   const at = (image: RgbImage, x: number, y: number) => image.pixel(px(x, kDpi), px(y, kDpi));
-  const left = celda.x + 2;
-  const right = celda.x + layout.disenoW - 2;
-  const top = celda.y + 2;
-  const bottom = celda.y + celda.height - 2;
-  const middleX = celda.x + layout.disenoW / 2;
-  const middleY = celda.y + celda.height / 2;
+  const left = cell.x + 2;
+  const right = cell.x + layout.disenoW - 2;
+  const top = cell.y + 2;
+  const bottom = cell.y + cell.height - 2;
+  const middleX = cell.x + layout.disenoW / 2;
+  const middleY = cell.y + cell.height / 2;
 
   it('cuts a taller image at the bottom (anchored at the top)', async () => {
     // Red top half, blue bottom half: scaled to the area's width, only the top 45 % shows.
@@ -264,9 +264,9 @@ describe('construirPdfBoletosFisicos: the design area', () => {
     ] as const) {
       expectColor(at(image, x, y), 0xff0000, 24, `(${x}, ${y})`);
     }
-    const gap = celda.x + layout.disenoW + kDisenoGap / 2;
+    const gap = cell.x + layout.disenoW + kDisenoGap / 2;
     expectColor(at(image, gap, middleY), 0xffffff, 0, 'gap after the design');
-    expectColor(at(image, celda.x - 2, middleY), 0xffffff, 0, 'margin before the cell');
+    expectColor(at(image, cell.x - 2, middleY), 0xffffff, 0, 'margin before the cell');
   });
 
   it.each([
@@ -312,14 +312,14 @@ describe('construirPdfBoletosFisicos: texts', () => {
   });
 
   it('prints only the running number of a folio without origin letter; its QR carries the display folio', async () => {
-    const antiguo = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
-    expect(antiguo.origen).toBeNull();
+    const older = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
+    expect(older.origen).toBeNull();
     const pdf = await savePdf(
       'sin-origen',
-      await construirPdfBoletosFisicos([antiguo], diseno, new AppLocalizations('en'), 'casa'),
+      await construirPdfBoletosFisicos([older], diseno, new AppLocalizations('en'), 'casa'),
     );
     expect(pdftotext(pdf).trim().split(/\s+/)).toEqual(['12', 'GREEN', 'ZONE']);
-    const cell = _Layout.of('casa').celda(0);
+    const cell = _Layout.of('casa').cell(0);
     const page = renderPage(pdf, join(dir, 'sin-origen'), {
       page: 1,
       dpi: 300,
@@ -355,8 +355,8 @@ describe('construirPdfBoletosFisicos: the column keeps clear of the zone strip',
         modo,
       ),
     );
-    const cell = _Layout.of(modo).celda(0);
-    const strip = cell.x + cell.width - kFranjaW;
+    const cell = _Layout.of(modo).cell(0);
+    const strip = cell.x + cell.width - kStripW;
     const found = words(pdf);
     expect(found.map((w) => w.text)).toContain('99');
     for (const word of found) expect(word.xMax, word.text).toBeLessThan(strip - 1);

@@ -27,7 +27,7 @@ import {
   _guiasCorte,
   _Layout,
   kCm,
-  kFranjaW,
+  kStripW,
   kDisenoGap,
   type ModoImpresion,
   type Rect,
@@ -143,7 +143,7 @@ export async function construirPdfBoletosFisicos(
     const page = doc.addPage([layout.formato.ancho, layout.formato.alto]);
     const sheet = new Sheet(page, layout.formato.alto);
     boletos.slice(start, start + layout.porPagina).forEach((boleto, i) => {
-      _ticket(sheet, resources, layout.celda(i), boleto);
+      _ticket(sheet, resources, layout.cell(i), boleto);
     });
     sheet.fillRects(_guiasCorte(layout), kGuideColor);
   }
@@ -212,11 +212,11 @@ function _ticket(sheet: Sheet, resources: Resources, cell: Rect, boleto: Boleto)
   sheet.push(popGraphicsState());
 
   sheet.fillRects(
-    [{ x: cell.x + cell.width - kFranjaW, y: cell.y, width: kFranjaW, height: cell.height }],
+    [{ x: cell.x + cell.width - kStripW, y: cell.y, width: kStripW, height: cell.height }],
     zoneColors[boleto.tipo],
   );
 
-  const column: Rect = { x: cell.x + d + kDisenoGap, y: cell.y, width: layout.columnaW, height: cell.height };
+  const column: Rect = { x: cell.x + d + kDisenoGap, y: cell.y, width: layout.columnW, height: cell.height };
   drawColumn(column, columnRows(sheet, resources, boleto));
   sheet.push(popGraphicsState());
 }
@@ -252,11 +252,11 @@ function textRow(sheet: Sheet, text: string, font: PDFFont, size: number, maxW: 
 function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnRow[] {
   const { layout, bold } = resources;
   // The widest lines stop short of the zone strip and the design, so that no letter touches either.
-  const c = layout.columnaW - 2 * kColumnInset;
-  const h = layout.celdaH;
-  const q = layout.qrLado;
+  const c = layout.columnW - 2 * kColumnInset;
+  const h = layout.cellH;
+  const q = layout.qrSide;
   const filas: ColumnRow[] = [
-    textRow(sheet, ticketNumberText(boleto), bold, layout.numeroFontSize, c, kBlack),
+    textRow(sheet, ticketNumberText(boleto), bold, layout.numberFontSize, c, kBlack),
     spacer(h * 0.06),
     qrRow(sheet, boleto.displayFolio, q),
     spacer(h * 0.035),
@@ -267,7 +267,7 @@ function columnRows(sheet: Sheet, resources: Resources, boleto: Boleto): ColumnR
   // Named as well as coloured: the strip's colour is lost on a grey printer.
   filas.push(zoneRow(sheet, resources, boleto.tipo, c), spacer(h * 0.02));
   if (resources.webAddress !== '') {
-    filas.push(textRow(sheet, resources.webAddress, resources.regular, layout.textoFontSize, c, _kUrlColor));
+    filas.push(textRow(sheet, resources.webAddress, resources.regular, layout.textFontSize, c, _kUrlColor));
   }
   return filas;
 }
@@ -313,13 +313,13 @@ function imageRow(sheet: Sheet, image: PDFImage, columnW: number, boxH: number):
 function zoneRow(sheet: Sheet, resources: Resources, tipo: BoletoTipo, c: number): ColumnRow {
   const { layout, bold, texts } = resources;
   const image = resources.zoneLabels.get(tipo);
-  if (image) return imageRow(sheet, image, c, layout.textoFontSize * 1.8);
-  return textRow(sheet, texts.zoneName(tipo), bold, layout.textoFontSize, c, kBlack);
+  if (image) return imageRow(sheet, image, c, layout.textFontSize * 1.8);
+  return textRow(sheet, texts.zoneName(tipo), bold, layout.textFontSize, c, kBlack);
 }
 
 function personasRow(sheet: Sheet, resources: Resources, personas: number, c: number): ColumnRow {
   const { layout, bold, texts } = resources;
-  const s = layout.textoFontSize;
+  const s = layout.textFontSize;
   const image = resources.labels.get(personas);
   if (image) return imageRow(sheet, image, c, s * 1.8);
 

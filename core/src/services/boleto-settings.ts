@@ -5,7 +5,7 @@ import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 import { textLimits } from '../room/text-limits.ts';
 import { now } from '../utils/clock.ts';
-import { kOrigenLetras } from '../utils/folio-generator.ts';
+import { kOrigenLetters } from '../utils/folio-generator.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
 import { SettingsPassword } from './settings-password.ts';
@@ -269,7 +269,7 @@ export const BoletoSettings = {
   /** A stored value that is no origin letter reads as none, so that a letter is chosen again. */
   async origenFolio(): Promise<string | null> {
     const value = await store().getString(prefKeys.folioOrigen);
-    return value !== null && value.length === 1 && kOrigenLetras.includes(value) ? value : null;
+    return value !== null && value.length === 1 && kOrigenLetters.includes(value) ? value : null;
   },
   async setOrigenFolio(letter: string | null): Promise<void> {
     if (letter === null || letter === '') await store().remove(prefKeys.folioOrigen);

@@ -5,7 +5,7 @@ import { Boleto, kUnknownUsedAt, type BoletoFields } from '../models/boleto.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { setClock } from '../utils/clock.ts';
 import { BoletoSettings } from './boleto-settings.ts';
-import { BoletoValidationService, kCanjeSinBoleto } from './boleto-validation-service.ts';
+import { BoletoValidationService, kNothingRedeemed } from './boleto-validation-service.ts';
 import { storeTicket } from '../testing/ticket-fixture.ts';
 
 let test: TestPlatform;
@@ -176,7 +176,7 @@ describe('BoletoValidationService.validar', () => {
       findByFolio: async () => boleto,
       canjear: async () => {
         redeemed = true;
-        return kCanjeSinBoleto;
+        return kNothingRedeemed;
       },
     });
     expect(await detached.validar('7-A3KQ7MX2')).toMatchObject({ kind: 'anulado', voidedAt: null, voidedBy: null });
@@ -187,7 +187,7 @@ describe('BoletoValidationService.validar', () => {
     const boleto = await seed();
     const detached = new BoletoValidationService({
       findByFolio: async () => boleto,
-      canjear: async () => kCanjeSinBoleto,
+      canjear: async () => kNothingRedeemed,
     });
     expect(await detached.validar('7-A3KQ7MX2')).toMatchObject({ kind: 'noEsDeAqui', displayText: '7-A3KQ7MX2' });
   });

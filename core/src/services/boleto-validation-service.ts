@@ -2,7 +2,7 @@ import { BoletoDao, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 import { parseDisplayFolio, type Boleto, type BoletoTipo, type DateTimeText } from '../models/boleto.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 
-export { kCanjeSinBoleto, type BoletoCanjeResult } from '../db/boleto-dao.ts';
+export { kNothingRedeemed, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 
 /**
  * The verdicts, in the order the verdict screen relies on; those added later come after the first four.
@@ -84,7 +84,7 @@ function noEsDeAqui(text: string): BoletoValidationResult {
  * Redeems the ticket of a display folio unless it is used or of a zone other than `allowedTipo`;
  * gives the ticket as it stands afterwards and whether this call redeemed it.
  */
-type Redimir = (
+type Redeem = (
   folio: string,
   consecutivo: number,
   allowedTipo: BoletoTipo | null,
@@ -93,7 +93,7 @@ type Redimir = (
 
 /** Turns a scanned code into a verdict for the door, redeeming the ticket when it may enter. */
 export class BoletoValidationService {
-  private readonly redimir: Redimir;
+  private readonly redeem: Redeem;
 
   /**
    * By default the check and the redemption are one call to the database. Given separate lookup and
@@ -101,7 +101,7 @@ export class BoletoValidationService {
    */
   constructor(operations?: { findByFolio: FindByFolio; canjear: Canjear }) {
     if (operations) {
-      this.redimir = async (folio, consecutivo, allowedTipo, validadoPor) => {
+      this.redeem = async (folio, consecutivo, allowedTipo, validadoPor) => {
         const boleto = await operations.findByFolio(folio, consecutivo);
         if (boleto === null || boleto.usedAt !== null || boleto.voidedAt !== null) return { boleto, canjeado: false };
         if (allowedTipo !== null && allowedTipo !== boleto.tipo) return { boleto, canjeado: false };
@@ -109,8 +109,8 @@ export class BoletoValidationService {
       };
     } else {
       const dao = new BoletoDao();
-      this.redimir = (folio, consecutivo, allowedTipo, validadoPor) =>
-        dao.canjearDisplayFolio(folio, consecutivo, { validadoPor, allowedTipo });
+      this.redeem = (folio, consecutivo, allowedTipo, validadoPor) =>
+        dao.redeemDisplayFolio(folio, consecutivo, { validadoPor, allowedTipo });
     }
   }
 
@@ -120,7 +120,7 @@ export class BoletoValidationService {
     const parsed = parseDisplayFolio(normalized);
     if (parsed === null) return noEsDeAqui(normalized);
     const validadoPor = await BoletoSettings.ensureSyncDeviceId();
-    const { boleto, canjeado } = await this.redimir(parsed.folio, parsed.consecutivo, allowedTipo, validadoPor);
+    const { boleto, canjeado } = await this.redeem(parsed.folio, parsed.consecutivo, allowedTipo, validadoPor);
     // A known folio under a wrong number is treated as a foreign code.
     if (boleto === null || boleto.consecutivo !== parsed.consecutivo) return noEsDeAqui(normalized);
     if (canjeado) return verdict('pase', boleto, boleto.knownUsedAt);

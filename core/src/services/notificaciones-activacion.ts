@@ -20,7 +20,7 @@ export type ActivationStep = 0 | 1 | 2;
 export const kNovedadModoEquipoId = 100;
 export const kActivationChannelId = 'activacion';
 /** 15 days. */
-export const kRecordatorioDelayMs = 1_296_000 * 1000;
+export const kReminderDelayMs = 1_296_000 * 1000;
 
 const reminderSteps = [1, 2] as const;
 
@@ -41,7 +41,7 @@ export class NotificacionesActivacion {
   /** Brings the planned reminder in line with the current setup. */
   async evaluar(): Promise<void> {
     try {
-      await this._evaluar();
+      await this._evaluate();
     } catch {
       // A failing service ends this evaluation; the next one starts over.
     }
@@ -67,7 +67,7 @@ export class NotificacionesActivacion {
     }
   }
 
-  private async _evaluar(): Promise<void> {
+  private async _evaluate(): Promise<void> {
     await this._init();
     const target = await this._pasoObjetivo();
     const preferences = platform().preferences;
@@ -98,7 +98,7 @@ export class NotificacionesActivacion {
 
   private async _init(): Promise<void> {
     if (this._initialized) return;
-    await this._notifications.createChannel(await this._canal());
+    await this._notifications.createChannel(await this._channel());
     this._initialized = true;
   }
 
@@ -123,7 +123,7 @@ export class NotificacionesActivacion {
 
   private async _agendar(step: 1 | 2, at: Date, vencimiento: number | null): Promise<void> {
     const { title, body } = await this._texto(step);
-    const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kRecordatorioDelayMs;
+    const due = vencimiento !== null && vencimiento > at.getTime() ? vencimiento : at.getTime() + kReminderDelayMs;
     // At most one reminder is ever pending: the last planning wins. The step's own schedule is
     // replaced by scheduling it again, while a reminder of this step already shown (in the browser,
     // the one just delivered as the app opened) still applies and stays on the screen.
@@ -141,7 +141,7 @@ export class NotificacionesActivacion {
       : { title: l.notifPersonalizarTitulo, body: l.notifPersonalizarCuerpo };
   }
 
-  private async _canal(): Promise<NotificationChannel> {
+  private async _channel(): Promise<NotificationChannel> {
     const l = await this._l();
     return { id: kActivationChannelId, name: l.notifChannelNombre, description: l.notifChannelDesc };
   }

@@ -12,11 +12,11 @@ export interface PdfFisicoGuardado {
   /** When it was saved (to the millisecond once read back from the name). */
   creado: Date;
   /** What the list shows of the batch beside its count; null for a PDF saved without them. */
-  detalles: PdfLoteDetalles | null;
+  detalles: PdfBatchDetails | null;
 }
 
 /** The batch of a saved PDF: its zone, its paper and the printed numbers of its first and last tickets. */
-export interface PdfLoteDetalles {
+export interface PdfBatchDetails {
   tipo: BoletoTipo;
   modo: 'imprenta' | 'casa';
   desde: string;
@@ -24,7 +24,7 @@ export interface PdfLoteDetalles {
 }
 
 /** The details kept beside a PDF, read back; anything else (an older file, a damaged one) is none. */
-export function decodeDetalles(bytes: Uint8Array): PdfLoteDetalles | null {
+export function decodeDetails(bytes: Uint8Array): PdfBatchDetails | null {
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder().decode(bytes));
@@ -39,7 +39,7 @@ export function decodeDetalles(bytes: Uint8Array): PdfLoteDetalles | null {
   return { tipo, modo, desde, hasta };
 }
 
-const kDetallesSuffix = '.json';
+const kDetailsSuffix = '.json';
 
 export const kPdfDirectory = 'boletos-impresos';
 const kNamePattern = /^boletos-(\d+)-(\d+)-[a-f0-9-]+\.pdf$/;
@@ -75,7 +75,7 @@ export class PdfFisicoStore {
   async guardar(
     bytes: Uint8Array,
     cantidad: number,
-    detalles: PdfLoteDetalles | null = null,
+    detalles: PdfBatchDetails | null = null,
   ): Promise<PdfFisicoGuardado> {
     const files = platform().files;
     const dir = await this._directorio();
@@ -84,7 +84,7 @@ export class PdfFisicoStore {
     const archivo = `${dir}/boletos-${cantidad}-${creado.getTime()}-${uuidV4()}.pdf`;
     // The details first, beside it under a name the listing ignores: a PDF that lists has them.
     if (detalles !== null) {
-      await files.writeFile(archivo + kDetallesSuffix, new TextEncoder().encode(JSON.stringify(detalles)));
+      await files.writeFile(archivo + kDetailsSuffix, new TextEncoder().encode(JSON.stringify(detalles)));
     }
     // Written in full under a name the listing ignores, then renamed: a save cut short never lists.
     await files.writeFile(`${archivo}.part`, bytes);
@@ -109,8 +109,8 @@ export class PdfFisicoStore {
       const parsed = parsePdfName(baseName(entry.name));
       if (!parsed) continue;
       const archivo = `${dir}/${entry.name}`;
-      const detalles = names.has(baseName(entry.name) + kDetallesSuffix)
-        ? decodeDetalles(await files.readFile(archivo + kDetallesSuffix).catch(() => new Uint8Array()))
+      const detalles = names.has(baseName(entry.name) + kDetailsSuffix)
+        ? decodeDetails(await files.readFile(archivo + kDetailsSuffix).catch(() => new Uint8Array()))
         : null;
       savedPdfs.push({ archivo, ...parsed, detalles });
     }

@@ -9,11 +9,11 @@ import { qrSymbol } from '../utils/qr-symbol.ts';
  */
 export function qrPdfImage(doc: PDFDocument, content: string): PDFRef {
   const { size: n, runs } = qrSymbol(content, 'H');
-  const bytesPorFila = Math.ceil(n / 8);
+  const bytesPerRow = Math.ceil(n / 8);
   // DeviceGray with one bit per sample: 1 is white, 0 black; rows from the top, padded to whole bytes.
-  const bits = new Uint8Array(bytesPorFila * n).fill(0xff);
+  const bits = new Uint8Array(bytesPerRow * n).fill(0xff);
   for (const { row, col, length } of runs) {
-    for (let c = col; c < col + length; c++) bits[row * bytesPorFila + (c >> 3)]! &= ~(0x80 >> (c & 7));
+    for (let c = col; c < col + length; c++) bits[row * bytesPerRow + (c >> 3)]! &= ~(0x80 >> (c & 7));
   }
   const stream = doc.context.flateStream(bits, {
     Type: 'XObject',

@@ -18,29 +18,29 @@ const kDayMs = 24 * 60 * 60 * 1000;
 // changes, Today ends an hour before or after the next midnight.
 const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * kDayMs);
 
-const periodo = (from: Date, to: Date): Period => ({ from: formatDateTime(from), to: formatDateTime(to) });
+const periodBetween = (from: Date, to: Date): Period => ({ from: formatDateTime(from), to: formatDateTime(to) });
 
 export function periodToday(now: Date): Period {
   const today = localMidnight(now);
-  return periodo(today, plusDays(today, 1));
+  return periodBetween(today, plusDays(today, 1));
 }
 
 export function periodYesterday(now: Date): Period {
   const today = localMidnight(now);
-  return periodo(plusDays(today, -1), today);
+  return periodBetween(plusDays(today, -1), today);
 }
 
 /** From Monday's midnight to the end of today. */
 export function periodThisWeek(now: Date): Period {
   const today = localMidnight(now);
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
-  return periodo(plusDays(today, -(weekday - 1)), plusDays(today, 1));
+  return periodBetween(plusDays(today, -(weekday - 1)), plusDays(today, 1));
 }
 
 /** The two chosen dates in either order, both whole days included. */
 export function periodOfDays(a: Date, b: Date): Period {
   const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
-  return periodo(localMidnight(first), plusDays(localMidnight(last), 1));
+  return periodBetween(localMidnight(first), plusDays(localMidnight(last), 1));
 }
 
 /** Today's date as year-month-day without leading zeros (2025-3-7): it names the pages of one day. */
@@ -90,11 +90,11 @@ export interface ReportDaos {
  * labelled with its current name. Any failing step fails the whole load.
  */
 export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
-  const cifras = await boletoDao.periodFigures(p.from, p.to);
+  const figures = await boletoDao.periodFigures(p.from, p.to);
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
   const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
-  const takings = ownCurrencyFirst(cifras.takings, await BoletoSettings.precioMoneda());
+  const takings = ownCurrencyFirst(figures.takings, await BoletoSettings.precioMoneda());
   const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,
@@ -108,9 +108,9 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
     voidedTickets,
     voidedPersons,
     voidedByDevice,
-  } = cifras;
-  const usedFromPeriod = split ? cifras.usedFromPeriod : null;
-  const createdUnused = split ? cifras.createdUnused : null;
+  } = figures;
+  const usedFromPeriod = split ? figures.usedFromPeriod : null;
+  const createdUnused = split ? figures.createdUnused : null;
   return Object.freeze({
     createdPersons,
     usedPersons,
@@ -139,7 +139,7 @@ function ownCurrencyFirst(takings: Takings, currency: string): Takings {
   return new Map([[currency, own], ...[...takings].filter(([code]) => code !== currency)]);
 }
 
-export const kSinId = 'sin-id';
+export const kUnknownDeviceId = 'sin-id';
 
 /** How a phone is named in a report: its name with its id beside it, or, without a name, one text. */
 export interface DeviceLabel {
@@ -156,7 +156,7 @@ export function deviceLabelOf(
 ): DeviceLabel {
   const name = names.get(id)?.trim();
   if (name) return { name, id };
-  return { name: id === kSinId ? l.reportsDeviceUnknown : id, id: null };
+  return { name: id === kUnknownDeviceId ? l.reportsDeviceUnknown : id, id: null };
 }
 
 /** The label as one text: the name and the id in parentheses. */

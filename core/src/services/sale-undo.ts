@@ -29,7 +29,7 @@ export type UndoOutcome = 'voided' | 'used' | 'expired';
 export async function deshacerVenta(dao: BoletoDao, sale: LastSale, now: Date): Promise<UndoOutcome> {
   if (!undoOffered(sale, now.getTime())) return 'expired';
   const voidedBy = await BoletoSettings.ensureSyncDeviceId();
-  if (await dao.anularVentaSinUsar(sale.uuid, { now, voidedBy })) return 'voided';
+  if (await dao.voidUnusedSale(sale.uuid, { now, voidedBy })) return 'voided';
   const ticket = await dao.findByUuid(sale.uuid);
   // Voided already (by another phone, say): the sale is taken back all the same.
   return ticket !== null && ticket.voidedAt !== null && ticket.usedAt === null ? 'voided' : 'used';

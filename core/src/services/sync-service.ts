@@ -10,7 +10,7 @@ import { BoletoSettings, type DeviceDirectory } from './boleto-settings.ts';
 import { buildEventQr, parseEventQr } from './room-code.ts';
 import { localTimeZone } from '../utils/clock.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
-import { kOrigenLetras } from '../utils/folio-generator.ts';
+import { kOrigenLetters } from '../utils/folio-generator.ts';
 import type { SyncSoonOutcome } from '../sync/sync-soon.ts';
 import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
 import type { SyncRequest, SyncTransport } from '../sync/sync-transport.ts';
@@ -404,7 +404,7 @@ export class SyncService {
    * phone's own choice stands. A phone that sold meanwhile keeps the letter its tickets carry.
    */
   private async _takeGivenLetter(roomId: string, given: unknown): Promise<void> {
-    if (typeof given !== 'string' || given.length !== 1 || !kOrigenLetras.includes(given)) return;
+    if (typeof given !== 'string' || given.length !== 1 || !kOrigenLetters.includes(given)) return;
     if (await BoletoSettings.origenEnFirme()) return;
     if ((await BoletoSettings.origenFolio()) !== given) await BoletoSettings.setOrigenFolio(given);
     await BoletoSettings.setOrigenConfirmado(roomId, given);

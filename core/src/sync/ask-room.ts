@@ -10,7 +10,7 @@ import type { SyncTransport } from './sync-transport.ts';
 import { noNetworkListenable } from './network-state.ts';
 
 /** How long the door may wait for the room before its verdict. */
-export const kPreguntaLimiteMs = 1500;
+export const kAskTimeoutMs = 1500;
 
 /**
  * How a question to the room ended: `answered` when the room said what it knows of the ticket (the
@@ -24,7 +24,7 @@ export interface AskRoomOptions {
   online: boolean;
   /** Called once the question is really sent, so the door can show that it is checking. */
   onAsking?: () => void;
-  limiteMs?: number;
+  timeoutMs?: number;
   /** How the room is reached; by default the hub while a channel to one is open, else the server. */
   transport?: () => SyncTransport;
 }
@@ -35,7 +35,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * At the door in team mode, before refusing a display folio that no local ticket has: asks the room
  * about that one ticket (a few hundred bytes, on the phone's way to the room, beside any sync that
  * runs) and stores what it says as a pulled page is stored. A room that predates that question is
- * pulled from instead. At most `limiteMs` in all; a question cut short is not a failed sync and does
+ * pulled from instead. At most `timeoutMs` in all; a question cut short is not a failed sync and does
  * not keep the next one from being asked. Never fails.
  */
 export async function askBeforeRefusing(display: string, options: AskRoomOptions): Promise<AskOutcome> {
@@ -56,7 +56,7 @@ async function ask(display: string, options: AskRoomOptions, heard: { answer: bo
   }
   if (roomId === null) return 'off';
   if (!options.online) return 'unreachable';
-  const deadline = Date.now() + (options.limiteMs ?? kPreguntaLimiteMs);
+  const deadline = Date.now() + (options.timeoutMs ?? kAskTimeoutMs);
   options.onAsking?.();
   const transport = (options.transport ?? defaultTransport)();
   // Past the limit the request is abandoned: closing the transport ends it.

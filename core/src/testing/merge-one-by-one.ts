@@ -30,17 +30,17 @@ export class MergeOneByOne {
             changed = true;
           }
         } else {
-          if (plan.redencion !== null) {
+          if (plan.redemption !== null) {
             const updated = await txn.run(
               'UPDATE boletos SET used_at = ?, validado_por = ? WHERE uuid = ? AND (used_at IS NULL OR used_at = ?)',
-              [plan.redencion.usedAt, plan.redencion.validadoPor, uuid, kUnknownUsedAt],
+              [plan.redemption.usedAt, plan.redemption.validadoPor, uuid, kUnknownUsedAt],
             );
             if (updated.changes > 0) changed = true;
           }
-          if (plan.anulacion !== null) {
+          if (plan.voiding !== null) {
             await txn.run('UPDATE boletos SET voided_at = ?, voided_by = ? WHERE uuid = ?', [
-              plan.anulacion.voidedAt,
-              plan.anulacion.voidedBy,
+              plan.voiding.voidedAt,
+              plan.voiding.voidedBy,
               uuid,
             ]);
             changed = true;
@@ -53,12 +53,12 @@ export class MergeOneByOne {
             ]);
             changed = true;
           }
-          if (Object.keys(plan.completar).length > 0) {
-            await txn.update('boletos', plan.completar, 'uuid = ?', [uuid]);
+          if (Object.keys(plan.fillIn).length > 0) {
+            await txn.update('boletos', plan.fillIn, 'uuid = ?', [uuid]);
             changed = true;
           }
         }
-        if (plan.multiAccess && (await this._marcarMultiAccess(txn, uuid))) changed = true;
+        if (plan.multiAccess && (await this._markMultiAccess(txn, uuid))) changed = true;
       }
       return { inserted, changed };
     });
@@ -82,7 +82,7 @@ export class MergeOneByOne {
   }
 
   /** Sets the flag the room reported; whether that changed anything. `pending_push` is left alone. */
-  private async _marcarMultiAccess(txn: SqliteExecutor, uuid: string): Promise<boolean> {
+  private async _markMultiAccess(txn: SqliteExecutor, uuid: string): Promise<boolean> {
     const [row] = await txn.query('SELECT multi_access FROM sync_state WHERE ticket_uuid = ?', [uuid]);
     if (row === undefined) {
       await txn.run('INSERT INTO sync_state(ticket_uuid, multi_access, pending_push) VALUES(?, 1, 0)', [uuid]);

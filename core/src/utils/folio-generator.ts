@@ -5,13 +5,13 @@ import { secureRandomBytes } from '../platform/crypto.ts';
 // bindings while the module is being evaluated: only inside functions.
 
 /** Letters that can start a folio and name its origin (the folio alphabet's letters). */
-export const kOrigenLetras = 'ABCDEFGHJKMNPQRSTUVWXYZ';
+export const kOrigenLetters = 'ABCDEFGHJKMNPQRSTUVWXYZ';
 
 /** The digit that follows the origin letter. */
-export const kOrigenDigitos = '23456789';
+export const kOrigenDigits = '23456789';
 
 /** Letters a phone may be given, in the order they are handed out. W is read as an origin but never given. */
-export const origenesDisponibles: readonly string[] = Object.freeze([...kOrigenLetras].filter((c) => c !== 'W'));
+export const origenesDisponibles: readonly string[] = Object.freeze([...kOrigenLetters].filter((c) => c !== 'W'));
 
 /** A folio is at least this long when it carries an origin; shorter ones predate origin letters. */
 export const kMinOrigenFolioLength = 8;
@@ -20,7 +20,7 @@ export const kMinOrigenFolioLength = 8;
 export function parseOrigenFolio(folio: string): string | null {
   if (folio.length < kMinOrigenFolioLength) return null;
   const letter = folio.charAt(0);
-  return kOrigenLetras.includes(letter) && kOrigenDigitos.includes(folio.charAt(1)) ? letter : null;
+  return kOrigenLetters.includes(letter) && kOrigenDigits.includes(folio.charAt(1)) ? letter : null;
 }
 
 /** Whether a folio is already taken; anything but `true` counts as free. */
@@ -34,15 +34,15 @@ export type RandomBytes = (length: number) => Uint8Array;
  * on the first attempt and one more on each further attempt.
  */
 export class FolioGenerator {
-  static readonly kPasos = 12;
+  static readonly kSteps = 12;
   static readonly kLongitudInicial = 6;
 
   readonly origen: string;
-  readonly pasos = FolioGenerator.kPasos;
+  readonly steps = FolioGenerator.kSteps;
   private readonly random: RandomBytes;
 
   constructor(origen: string, random: RandomBytes = secureRandomBytes) {
-    if (origen.length !== 1 || !kOrigenLetras.includes(origen)) {
+    if (origen.length !== 1 || !kOrigenLetters.includes(origen)) {
       throw new RangeError(`Invalid origin letter: ${JSON.stringify(origen)}`);
     }
     this.origen = origen;
@@ -50,15 +50,15 @@ export class FolioGenerator {
   }
 
   async generateUnique(exists: FolioExists): Promise<string> {
-    for (let i = 0; i < this.pasos; i++) {
+    for (let i = 0; i < this.steps; i++) {
       const candidato = this._candidato(FolioGenerator.kLongitudInicial + i);
       if ((await exists(candidato)) !== true) return candidato;
     }
-    throw new Error('No se pudo generar un folio único tras ' + this.pasos + ' escalones');
+    throw new Error('No se pudo generar un folio único tras ' + this.steps + ' escalones');
   }
 
   _candidato(longitudAleatoria: number): string {
-    return this.origen + this.draw(kOrigenDigitos, 1) + this._aleatorio(longitudAleatoria);
+    return this.origen + this.draw(kOrigenDigits, 1) + this._aleatorio(longitudAleatoria);
   }
 
   /** `n` characters drawn independently and uniformly from the folio alphabet. */

@@ -1,7 +1,7 @@
 import { zoneReportName } from '@korvana/core/models/zones';
 import { currencyDigits, isCurrencyCode, minorToDecimalText } from '@korvana/core/models/money';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
-import { kMinOrigenFolioLength, kOrigenDigitos, kOrigenLetras } from '@korvana/core/utils/folio-generator';
+import { kMinOrigenFolioLength, kOrigenDigits, kOrigenLetters } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
 import type { DeviceRecord } from '../store/room-store.ts';
@@ -37,8 +37,8 @@ export interface CsvTicketRow {
 const quoted = (chars: string) => [...chars].map((c) => `'${c}'`).join(', ');
 
 /** The origin letter of a folio in SQL, as `parseOrigenFolio` reads it; empty for none. */
-const kOrigenSql = `CASE WHEN length(folio) >= ${kMinOrigenFolioLength} AND substr(folio, 1, 1) IN (${quoted(kOrigenLetras)})
-  AND substr(folio, 2, 1) IN (${quoted(kOrigenDigitos)}) THEN substr(folio, 1, 1) ELSE '' END`;
+const kOrigenSql = `CASE WHEN length(folio) >= ${kMinOrigenFolioLength} AND substr(folio, 1, 1) IN (${quoted(kOrigenLetters)})
+  AND substr(folio, 2, 1) IN (${quoted(kOrigenDigits)}) THEN substr(folio, 1, 1) ELSE '' END`;
 
 /** The spreadsheet's order, by origin letter, number and sale, in SQL (`collate` names a byte-wise collation). */
 export const csvOrderSql = (collate: string) =>
@@ -113,7 +113,7 @@ export class CsvWriter {
   add(row: CsvTicketRow): string | null {
     const folio = row.folio;
     const origen =
-      folio.length >= kMinOrigenFolioLength && kOrigenLetras.includes(folio[0]!) && kOrigenDigitos.includes(folio[1]!)
+      folio.length >= kMinOrigenFolioLength && kOrigenLetters.includes(folio[0]!) && kOrigenDigits.includes(folio[1]!)
         ? folio[0]!
         : '';
     const usedAt = row.used_at;

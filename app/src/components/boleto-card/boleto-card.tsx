@@ -40,7 +40,7 @@ function useDecodedDiseno(bytes: Uint8Array | null): { ready: boolean; image: Im
  * The ticket card on screen: the same drawing as the shared image, scaled down to fit its container's
  * width (never above its own 800 pixels) and drawn at the device's pixel ratio.
  */
-export function BoletoCard({ boleto, nombreCirco, textoLibre, diseno, textos, footer }: BoletoCardProps) {
+export function BoletoCard({ boleto, nombreCirco, textoLibre, diseno, texts, footer }: BoletoCardProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { ready, image } = useDecodedDiseno(diseno ?? null);
   const { folio, consecutivo, tipo, personas } = boleto;
@@ -53,7 +53,7 @@ export function BoletoCard({ boleto, nombreCirco, textoLibre, diseno, textos, fo
       nombreCirco,
       textoLibre,
       diseno: image,
-      textos,
+      texts,
       footer,
     };
     let live = true;
@@ -80,7 +80,7 @@ export function BoletoCard({ boleto, nombreCirco, textoLibre, diseno, textos, fo
       live = false;
       resized?.disconnect();
     };
-  }, [ready, image, folio, consecutivo, tipo, personas, nombreCirco, textoLibre, textos, footer]);
+  }, [ready, image, folio, consecutivo, tipo, personas, nombreCirco, textoLibre, texts, footer]);
 
   return (
     <canvas

@@ -122,8 +122,8 @@ describe('plain card', () => {
     expect(heights[2]).toBeGreaterThan(heights[1]!);
     for (const h of heights) expect(Math.abs((h - 880) / line - Math.round((h - 880) / line))).toBeLessThan(1e-9);
 
-    const withNombreAndGroup = measure({ boleto: boleto(3), nombreCirco: 'Circo', textoLibre: words(20) }).height;
-    expect(withNombreAndGroup - heights[0]!).toBeCloseTo(85 + 64, 9);
+    const withNameAndGroup = measure({ boleto: boleto(3), nombreCirco: 'Circo', textoLibre: words(20) }).height;
+    expect(withNameAndGroup - heights[0]!).toBeCloseTo(85 + 64, 9);
   });
 
   it('shows a long free text shrunk inside the card, and its QR code still reads', async () => {
@@ -181,8 +181,8 @@ describe('card texts', () => {
   it.each(looks)(
     'the %s card names its zone, and shows the group line only for several persons, in the given language',
     (_, diseno) => {
-      const texts = (personas: number, textos?: AppLocalizations) =>
-        drawRecordingTexts({ boleto: boleto(personas), diseno, textos, footer: '' }).texts.map((t) => t.text);
+      const texts = (personas: number, l?: AppLocalizations) =>
+        drawRecordingTexts({ boleto: boleto(personas), diseno, texts: l, footer: '' }).texts.map((t) => t.text);
       expect(texts(1)).toEqual([display, 'ZONA AZUL']);
       expect(texts(3)).toEqual([display, '3 PERSONAS · ENTRAN JUNTOS', 'ZONA AZUL']);
       expect(texts(3, new AppLocalizations('en'))).toEqual([display, '3 PEOPLE · ENTER TOGETHER', 'BLUE ZONE']);

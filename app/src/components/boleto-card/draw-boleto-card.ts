@@ -35,7 +35,7 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   /** The organiser's design, already decoded; with one the card takes the design look. */
   readonly diseno?: TImage | null;
   /** The catalogue of the app's language; the Spanish one when there is none. */
-  readonly textos?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
+  readonly texts?: Pick<AppLocalizations, 'ticketGroupLabel' | 'zoneName'>;
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
   /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
@@ -55,7 +55,7 @@ export interface CardText {
 
 let spanish: AppLocalizations | undefined;
 
-const texts = (input: BoletoCardInput<CardImage>) => input.textos ?? (spanish ??= new AppLocalizations('es'));
+const texts = (input: BoletoCardInput<CardImage>) => input.texts ?? (spanish ??= new AppLocalizations('es'));
 
 /** The inputs resolved into what is actually drawn. */
 function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
@@ -69,7 +69,7 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
     nombre,
     libre,
     diseno,
-    grupo: groupLine(
+    group: groupLine(
       boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
       input.precio?.trim() || null,
     ),
@@ -80,9 +80,9 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
 }
 
 /** The persons and the price share one line, fitted to the card's width like the persons alone. */
-function groupLine(grupo: string | null, precio: string | null): string | null {
-  if (grupo === null) return precio;
-  return precio === null ? grupo : `${grupo} · ${precio}`;
+function groupLine(group: string | null, precio: string | null): string | null {
+  if (group === null) return precio;
+  return precio === null ? group : `${group} · ${precio}`;
 }
 
 type Resolved = ReturnType<typeof resolve<CardImage>>;
@@ -98,7 +98,7 @@ function layoutLibre(ctx: CardTextContext, libre: string) {
 function plainHeight(ctx: CardTextContext, r: Resolved): number {
   if (r.libre === '') return kPlain.minHeight;
   const base = r.nombre !== '' ? kPlain.baseHeightWithNombre : kPlain.baseHeightWithoutNombre;
-  const group = r.grupo !== null ? kPlain.groupExtraHeight : 0;
+  const group = r.group !== null ? kPlain.groupExtraHeight : 0;
   const height = base + group + layoutLibre(ctx, r.libre).height;
   return Math.min(kPlain.maxHeight, Math.max(kPlain.minHeight, height));
 }
@@ -119,7 +119,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
   if (r.diseno) {
     return [
       ...t(kDesignText.folio, r.display),
-      ...t(kDesignText.group, r.grupo ?? ''),
+      ...t(kDesignText.group, r.group ?? ''),
       ...t(kDesignText.zone(r.zoneColor), r.zona),
       ...t(kDesignText.footer, r.footer),
     ];
@@ -127,7 +127,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
   return [
     ...t(kPlainText.nombre, r.nombre),
     ...t(kPlainText.folio, r.display),
-    ...t(kPlainText.group, r.grupo ?? ''),
+    ...t(kPlainText.group, r.group ?? ''),
     ...t(kPlainText.zone(r.zoneColor), r.zona),
     ...t(kPlainText.libre, r.libre),
     ...t(kPlainText.footer, plainFooter(r)),
@@ -202,7 +202,7 @@ function drawLibre(ctx: CardTextContext, lines: string[], centerX: number, top: 
 function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: number, width: number, height: number) {
   const p = kPlain;
   const folio = fitLine(ctx, r.display, kPlainText.folio, p.textWidth);
-  const group = r.grupo !== null ? fitLine(ctx, r.grupo, kPlainText.group, p.textWidth) : null;
+  const group = r.group !== null ? fitLine(ctx, r.group, kPlainText.group, p.textWidth) : null;
   const zone = fitLine(ctx, r.zona, kPlainText.zone(r.zoneColor), p.textWidth);
   const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0, zone.width);
   const blockHeight =
@@ -239,7 +239,7 @@ function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>
   const width = d.qrBoxSide;
   const centerX = left + width / 2;
   const folio = fitLine(ctx, r.display, kDesignText.folio, width);
-  const group = r.grupo !== null ? fitLine(ctx, r.grupo, kDesignText.group, width) : null;
+  const group = r.group !== null ? fitLine(ctx, r.group, kDesignText.group, width) : null;
   const zone = fitLine(ctx, r.zona, kDesignText.zone(r.zoneColor), width);
   const footer = r.footer !== '' ? fitLine(ctx, r.footer, kDesignText.footer, width) : null;
   const columnHeight =

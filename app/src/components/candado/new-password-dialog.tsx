@@ -24,7 +24,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
   const [nueva, setNueva] = useState('');
   const [repetida, setRepetida] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const repetidaRef = useRef<HTMLInputElement>(null);
+  const repeatRef = useRef<HTMLInputElement>(null);
 
   const accept = () => {
     const resultado = acceptPassword(nueva, repetida);
@@ -47,7 +47,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
           value={nueva}
           onChange={setNueva}
           enterKeyHint="next"
-          onEnter={() => repetidaRef.current?.focus()}
+          onEnter={() => repeatRef.current?.focus()}
           autoFocus
           autoComplete="new-password"
         />
@@ -58,7 +58,7 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
           enterKeyHint="done"
           onEnter={accept}
           autoComplete="new-password"
-          inputRef={repetidaRef}
+          inputRef={repeatRef}
         />
         {error !== null && (
           <Typography role="alert" color="error" variant="body2" sx={{ mt: 1 }}>

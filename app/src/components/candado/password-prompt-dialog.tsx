@@ -15,8 +15,8 @@ import { PasswordField } from './password-field.tsx';
 export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | null>) {
   const l = useL10n();
   const [text, setText] = useState('');
-  const [abriendoAyuda, setAbriendoAyuda] = useState(false);
-  const [ayudaError, setAyudaError] = useState<string | null>(null);
+  const [openingHelp, setOpeningHelp] = useState(false);
+  const [helpError, setHelpError] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -25,21 +25,21 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
     };
   }, []);
 
-  const ayudaUrl = l.configCandadoAyudaUrl;
+  const helpUrl = l.configCandadoAyudaUrl;
   const accept = () => close(text.trim());
 
   const abrirAyuda = async () => {
-    setAbriendoAyuda(true);
-    setAyudaError(null);
+    setOpeningHelp(true);
+    setHelpError(null);
     let opened: boolean;
     try {
-      opened = await webLinkLauncher.openLink(new URL(ayudaUrl).href);
+      opened = await webLinkLauncher.openLink(new URL(helpUrl).href);
     } catch {
       opened = false;
     }
     if (!shown.current) return;
-    setAbriendoAyuda(false);
-    if (!opened) setAyudaError(l.configCandadoAyudaError);
+    setOpeningHelp(false);
+    if (!opened) setHelpError(l.configCandadoAyudaError);
   };
 
   return (
@@ -57,14 +57,14 @@ export function DialogoPedirCandado({ open, close }: HostedDialogProps<string | 
           autoComplete="current-password"
         />
         {/* Without a help site in the build there is no page to send the user to. */}
-        {ayudaUrl !== '' && (
-          <Button variant="text" disabled={abriendoAyuda} onClick={() => void abrirAyuda()} sx={{ mt: 1, px: 0 }}>
+        {helpUrl !== '' && (
+          <Button variant="text" disabled={openingHelp} onClick={() => void abrirAyuda()} sx={{ mt: 1, px: 0 }}>
             {l.configCandadoOlvidada}
           </Button>
         )}
-        {ayudaError !== null && (
+        {helpError !== null && (
           <Typography variant="body2" sx={{ mt: 1, userSelect: 'text' }} data-testid="candado-ayuda-error">
-            {ayudaError}
+            {helpError}
           </Typography>
         )}
       </DialogContent>

@@ -314,9 +314,9 @@ describe('persons', () => {
     expect(flow.state.value.personas).toBe(1);
     flow._cambiarPersonas(120);
     expect(flow.state.value.personas).toBe(99);
-    for (const typed of [0, null, 100, -3]) flow._editarPersonasResultado(typed);
+    for (const typed of [0, null, 100, -3]) flow._editarPersonasResult(typed);
     expect(flow.state.value.personas).toBe(99);
-    flow._editarPersonasResultado(12);
+    flow._editarPersonasResult(12);
     flow.setZone('azul');
     expect(flow.state.value).toMatchObject({ personas: 12, zone: 'azul' });
     await expect.poll(() => BoletoSettings.personasImpreso()).toBe(12);

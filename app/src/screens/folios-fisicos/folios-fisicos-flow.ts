@@ -4,7 +4,7 @@ import type { ShareResult, ShareSheet } from '@korvana/core/platform/share';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import type { PrintedTicketTexts } from '@korvana/core/services/boleto-fisico-pdf';
 import { BoletoSettings, normalizarPersonas } from '@korvana/core/services/boleto-settings';
-import type { PdfFisicoGuardado, PdfLoteDetalles } from '@korvana/core/services/pdf-fisico-store';
+import type { PdfFisicoGuardado, PdfBatchDetails } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
@@ -16,7 +16,7 @@ export const kMaxBatch = 500;
 export interface PendingBatch {
   pdf: Uint8Array;
   cantidad: number;
-  detalles: PdfLoteDetalles | null;
+  detalles: PdfBatchDetails | null;
 }
 
 export interface FoliosFisicosState {
@@ -46,11 +46,11 @@ export interface FoliosFisicosPorts {
     tipo: BoletoTipo,
   ): Promise<Uint8Array>;
   store: {
-    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfLoteDetalles | null): Promise<PdfFisicoGuardado>;
+    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfBatchDetails | null): Promise<PdfFisicoGuardado>;
     listar(): Promise<PdfFisicoGuardado[]>;
   };
   /** The printed numbers of the first and last tickets of the batch just made, when they can be read. */
-  rangoDelLote?(cantidad: number): Promise<{ desde: string; hasta: string } | null>;
+  batchRange?(cantidad: number): Promise<{ desde: string; hasta: string } | null>;
   share: ShareSheet;
   /** Tells the room soon: a silent sync shortly after a batch is saved. */
   pushSoon?(): void;
@@ -169,7 +169,7 @@ export class FoliosFisicosFlow {
   }
 
   /** What the persons dialog gave: only 1..99 changes anything. */
-  _editarPersonasResultado(value: number | null): void {
+  _editarPersonasResult(value: number | null): void {
     if (isPersonas(value)) this._cambiarPersonas(value);
   }
 
@@ -187,8 +187,8 @@ export class FoliosFisicosFlow {
       const { personas, zone } = this.s;
       const pdf = await this.ports.generar(cantidad, design, l, modo, personas, zone);
       // The tickets exist from here on: the batch stays until its PDF is saved.
-      const rango = await this.ports.rangoDelLote?.(cantidad).catch(() => null);
-      const detalles = rango ? { tipo: zone, modo, ...rango } : null;
+      const range = await this.ports.batchRange?.(cantidad).catch(() => null);
+      const detalles = range ? { tipo: zone, modo, ...range } : null;
       this.update({ pending: { pdf, cantidad, detalles } });
       const savedPdf = await this._guardarPendiente();
       if (savedPdf !== null) await this._enviarPdf(savedPdf);

@@ -2,9 +2,9 @@ import { platform } from '@korvana/core/platform/platform';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoService } from '@korvana/core/services/respaldo-service';
 import { deferred } from '../../app/deferred.ts';
-import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
-import { rangoDelUltimoLote } from './batch-range.ts';
+import { lastBatchRange } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';
 
 const respaldoModule = deferred(() => import('@korvana/core/services/respaldo-service'));
@@ -24,8 +24,8 @@ export function webFoliosPorts(): FoliosFisicosPorts {
       return service.generarFoliosFisicos(...args);
     },
     store: new PdfFisicoStore(),
-    rangoDelLote: rangoDelUltimoLote,
+    batchRange: lastBatchRange,
     share: new WebShareSheet(platform().files),
-    pushSoon: pedirSyncPronto,
+    pushSoon: requestSyncSoon,
   };
 }

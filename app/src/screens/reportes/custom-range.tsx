@@ -43,7 +43,7 @@ export function CustomRange({ tick }: { tick: number }) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {start !== null && end !== null ? (
-          <MetricasRango periodo={periodOfDays(start, end)} tick={tick} split={false} />
+          <MetricasRango period={periodOfDays(start, end)} tick={tick} split={false} />
         ) : (
           <Typography
             color="text.secondary"

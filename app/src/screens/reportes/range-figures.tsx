@@ -24,7 +24,7 @@ const kPendingColor = '#C62828';
 const kVoidedColor = '#6D4C41';
 
 interface MetricasRangoProps {
-  periodo: Period;
+  period: Period;
   /** Grows when the figures should be read again. */
   tick: number;
   /** Also split the admitted persons by when their tickets were sold, and count those still out. */
@@ -36,7 +36,7 @@ interface MetricasRangoProps {
  * The figures of one period. Each change of period or tick starts a new load; the figures shown stay
  * until it arrives, and a load that is overtaken by a newer one is never shown.
  */
-export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProps) {
+export function MetricasRango({ period, tick, split, label }: MetricasRangoProps) {
   const l = useL10n();
   const [daos] = useState(() => ({ boletoDao: new BoletoDao(), syncDao: new SyncDao() }));
   const [metricas, setMetricas] = useState<Metricas | null>(null);
@@ -50,7 +50,7 @@ export function MetricasRango({ periodo, tick, split, label }: MetricasRangoProp
     };
   }, []);
 
-  const { from, to } = periodo;
+  const { from, to } = period;
   const cargar = useCallback((): Promise<void> => {
     const load = ++latest.current;
     // Settled ones have become redemptions, or double admissions, which the figures count.

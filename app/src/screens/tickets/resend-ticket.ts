@@ -23,7 +23,7 @@ export async function resendTicket(boleto: Boleto, l: AppLocalizations): Promise
         nombreCirco: settings.nombreCirco,
         textoLibre: settings.textoLibre,
         diseno,
-        textos: l,
+        texts: l,
       },
       diseno !== null ? 2 : 1,
     );

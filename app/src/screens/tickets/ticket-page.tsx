@@ -116,7 +116,7 @@ export function TicketPage({ initial }: { initial: Boleto }) {
             nombreCirco={look.nombreCirco}
             textoLibre={look.textoLibre}
             diseno={look.diseno}
-            textos={l}
+            texts={l}
           />
         )}
       </Box>

@@ -2,14 +2,14 @@ import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { Boleto } from '@korvana/core/models/boleto';
 import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-time';
 import { priceLabel, priceOfTicket } from '@korvana/core/services/price-settings';
-import { deviceLabelOf, kSinId } from '@korvana/core/services/report-metrics';
+import { deviceLabelOf, kUnknownDeviceId } from '@korvana/core/services/report-metrics';
 import { _formatHora } from '../validar/verdict-look.ts';
 
 type Names = ReadonlyMap<string, string>;
 
 /** A phone as the list names it: its name in the room, else its id, else the older-phone text. */
 export function phoneName(l: AppLocalizations, names: Names, id: string | null): string {
-  return deviceLabelOf(l, names, id ?? kSinId).name;
+  return deviceLabelOf(l, names, id ?? kUnknownDeviceId).name;
 }
 
 /** Day/month/year and the time of day: 07/03/2025 21:05. */

@@ -1,7 +1,7 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { Boleto } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { abrirConfigCandado, candadoErrorText, type CandadoContext } from '../../components/candado/candado.tsx';
 import { ConfirmDialog } from '../sync/sync-dialogs.tsx';
 
@@ -30,7 +30,7 @@ export async function anularConCandado(
   );
   if (!sure) return [];
   const voidedBy = await BoletoSettings.ensureSyncDeviceId();
-  const voided = await dao.anular(uuids, { voidedBy });
-  if (voided.length > 0) pedirSyncPronto();
+  const voided = await dao.voidBoletos(uuids, { voidedBy });
+  if (voided.length > 0) requestSyncSoon();
   return voided;
 }

@@ -136,7 +136,7 @@ export class ValidarState {
    * A number typed at the door, for a guest whose code cannot be read: a display folio typed loosely
    * is put in its own form, and then it takes the very path of a scanned text.
    */
-  validarTecleado(text: string): Promise<void> {
+  validateTyped(text: string): Promise<void> {
     if (this._resultado !== null) return Promise.resolve();
     return this._validar(parseLooseDisplayFolio(text) ?? text);
   }

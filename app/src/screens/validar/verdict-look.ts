@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { dateTimeToDate, type DateTimeText } from '@korvana/core/models/date-time';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
-import { deviceLabelOf, kSinId } from '@korvana/core/services/report-metrics';
+import { deviceLabelOf, kUnknownDeviceId } from '@korvana/core/services/report-metrics';
 import { tiempoRelativo } from '@korvana/core/utils/relative-time';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { contrastRatio, inkOn, kMinContrast, kNearBlackInk, kWhiteInk } from '../../components/ink.ts';
@@ -114,7 +114,7 @@ function verdictLines(
         where,
       };
     case 'anulado': {
-      const phone = deviceLabelOf(l, names, r.voidedBy ?? kSinId).name;
+      const phone = deviceLabelOf(l, names, r.voidedBy ?? kUnknownDeviceId).name;
       return {
         color: kVoidedColor,
         title: l.validateResultVoided,

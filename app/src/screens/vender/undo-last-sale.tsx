@@ -4,7 +4,7 @@ import { now } from '@korvana/core/utils/clock';
 import type { Listenable } from '@korvana/core/utils/listenable';
 import Button from '@mui/material/Button';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { useL10n } from '../../app/l10n-context.tsx';
 
 interface UndoLastSaleProps {
@@ -39,7 +39,7 @@ export function UndoLastSale({ dao, lastSale, onDone }: UndoLastSaleProps) {
       const outcome = await deshacerVenta(dao, sale, now());
       setUndone(sale.uuid);
       if (outcome === 'voided') {
-        pedirSyncPronto();
+        requestSyncSoon();
         onDone(l.sellUndone(sale.displayFolio), false);
       } else if (outcome === 'used') {
         onDone(l.sellUndoUsed(sale.displayFolio), true);

@@ -1,7 +1,7 @@
 import { platform } from '@korvana/core/platform/platform';
 import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
 import { deferred } from '../../app/deferred.ts';
-import { pedirSyncPronto } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
 
@@ -22,7 +22,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
     share: new WebShareSheet(files),
     notify,
     trace,
-    pushSoon: pedirSyncPronto,
+    pushSoon: requestSyncSoon,
     decodeDiseno,
     releaseDiseno,
     // The card renderer and the QR encoder load with the first sale, not with the app.
@@ -33,7 +33,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
           nombreCirco: card.nombreCirco,
           textoLibre: card.textoLibre,
           diseno: card.diseno,
-          textos: texts,
+          texts,
           precio: card.precio,
         },
         pixelRatio,
