@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CandadoDialogs } from './pages/candado-dialogs.ts';
-import { installShareStub, readQr, SellPage } from './pages/sell-page.ts';
-import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts';
+import { baseUrl, newProfileDir } from './support/browser.ts';
+import { sellOne, teamPhone, type TeamPhone } from './support/team-phones.ts';
 import { writeQrY4m } from './support/y4m.ts';
 import { preference, query, setPreferences } from './support/app-state.ts';
 
@@ -14,38 +14,11 @@ import { preference, query, setPreferences } from './support/app-state.ts';
 
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-voids-'));
 
-/** Every verdict the door shows, in order. */
-async function recordDoor(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __door: string[] };
-    w.__door = [];
-    new MutationObserver(() => {
-      const kind = document
-        .querySelector('[data-testid="tab-validate"] [data-testid="verdict"]')
-        ?.getAttribute('data-kind');
-      if (kind && w.__door.at(-1) !== kind) w.__door.push(kind);
-    }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
-}
-const doorShown = (page: Page) => page.evaluate(() => (window as unknown as { __door: string[] }).__door);
-
-async function phone(profile: string, qr: string | null) {
-  const cameraVideo = qr === null ? undefined : writeQrY4m(videos, `qr-${Math.random().toString(36).slice(2)}`, qr);
-  const context = await launchApp(profile, cameraVideo ? { cameraVideo } : {});
-  await installShareStub(context);
-  await recordDoor(context);
-  const page = await openApp(context);
-  const sell = new SellPage(page);
-  await sell.waitUntilShown();
-  return { context, page, sell, door: page.getByTestId('tab-validate') };
-}
-
-async function sellOne(sell: SellPage): Promise<string> {
-  const before = (await sell.shareCalls()).length;
-  await sell.zone('azul').click();
-  await expect.poll(async () => (await sell.shareCalls()).length).toBe(before + 1);
-  return readQr(Buffer.from((await sell.shareCalls())[before]!.files[0]!.base64, 'base64'));
-}
+/** A phone of the room, its camera showing `qr` (none: no camera), on its Sell tab. */
+const phone = (profile: string, qr: string | null) =>
+  teamPhone(profile, qr === null ? undefined : writeQrY4m(videos, `qr-${Math.random().toString(36).slice(2)}`, qr));
+/** The verdicts the door has shown, in order. */
+const verdictsShown = async (p: TeamPhone) => (await p.doorShown()).filter((kind) => kind !== 'checking');
 
 const folioOf = (display: string) => display.slice(display.indexOf('-') + 1);
 const voidedOn = async (page: Page, display: string) =>
@@ -66,7 +39,7 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
     sync_enabled: true,
     sync_role: 'ambos',
   });
-  await b.context.close();
+  await b.close();
 
   // A sells; B, its camera showing that ticket, has it before A voids it.
   const first = await sellOne(a.sell);
@@ -96,11 +69,11 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
   await b.page.getByTestId('nav-validate').click();
   await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
   await expect(b.door.getByTestId('verdict-extra')).toHaveText(/^Voided at \d\d:\d\d on /);
-  expect(await doorShown(b.page)).toEqual(['anulado']);
+  expect(await verdictsShown(b)).toEqual(['anulado']);
   expect(await query(b.page, 'SELECT used_at FROM boletos WHERE folio = ?', [folioOf(first)])).toEqual([
     { used_at: null },
   ]);
-  await b.context.close();
+  await b.close();
 
   // A sells again and takes the sale back with Undo, no password asked.
   await a.page.goBack();
@@ -114,7 +87,7 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
   await expect.poll(() => voidedOn(b.page, second), { timeout: 30_000 }).not.toBeNull();
   await b.page.getByTestId('nav-validate').click();
   await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
-  expect(await doorShown(b.page)).toEqual(['anulado']);
+  expect(await verdictsShown(b)).toEqual(['anulado']);
 
   // The web report: both voids on their own line, and none of them sold.
   const hash = createHash('sha256').update(room).digest('hex');
@@ -123,6 +96,6 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
   ).text();
   expect(html).toContain('<p data-voided-total>2 tickets · 2 people</p>');
   expect(html).toMatch(/Sold digitally<\/div><div class="big">0<\/div><div class="muted">People · 0 tickets</);
-  await a.context.close();
-  await b.context.close();
+  await a.close();
+  await b.close();
 });
