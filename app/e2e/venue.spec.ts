@@ -7,6 +7,7 @@ import { startVenueNetwork } from './support/venue-network.ts';
 import {
   admit,
   deviceOf,
+  doorShown,
   knows,
   multiAccess,
   pair,
@@ -65,6 +66,21 @@ test('three phones sync through a hub with no sync server, and the hub uploads i
     );
     await admit(a, second);
     await admit(c, second);
+
+    // The hub sells while C is out of its reach: C's door cannot check that ticket and says so, never
+    // NOT FROM HERE; C's doorkeeper refuses it for now.
+    await a.page.getByTestId('nav-sell').click();
+    const hubSale = await sellOne(a);
+    await c.page.getByTestId('nav-reports').click();
+    c.show(hubSale);
+    const shownBefore = (await doorShown(c.page)).length;
+    await c.page.getByTestId('nav-validate').click();
+    const doorC = c.page.getByTestId('tab-validate');
+    await expect(doorC.getByTestId('verdict')).toHaveAttribute('data-kind', 'notOnPhoneYet', { timeout: 20_000 });
+    expect((await doorShown(c.page)).slice(shownBefore)).toEqual(['notOnPhoneYet']);
+    await doorC.getByTestId('verdict-continue').getByRole('button').last().click();
+    await expect(doorC.getByTestId('verdict')).toHaveCount(0);
+    await c.page.getByTestId('nav-reports').click();
 
     // C pairs again with one scan of the hub's rejoin code; the room sees the ticket admitted twice,
     // and says so everywhere.
