@@ -12,9 +12,9 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { lazyDeferred } from '../app/deferred.ts';
-import { useL10n } from '../app/l10n-context.tsx';
-import { observeAppLifecycle } from '../app/lifecycle.ts';
+import { lazyDeferred } from '../kernel/deferred.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { observeAppLifecycle } from '../kernel/lifecycle.ts';
 
 /** The light's colours; the team mode screen's legend uses the same ones. */
 export const foquitoColors = {

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { kNavigationBarHeight } from '../app/navigation-shell.tsx';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 

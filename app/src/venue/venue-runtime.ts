@@ -27,7 +27,7 @@ import {
   type HubOfferSession,
   type RejoinSession,
 } from '../platform/venue-peer.web.ts';
-import { shellHooks } from '../app/shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 import { openRoomAnswerer, uploadWhenOnline } from './hub-room.ts';
 
 /** Why a scanned code did not pair; each has its text on the team mode screen. */

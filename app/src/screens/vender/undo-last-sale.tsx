@@ -5,7 +5,7 @@ import type { Listenable } from '@korvana/core/utils/listenable';
 import Button from '@mui/material/Button';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 interface UndoLastSaleProps {
   dao: BoletoDao;
