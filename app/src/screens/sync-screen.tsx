@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyDeferred } from '../kernel/deferred.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
-import { requestSyncSoon } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../kernel/team-sync.ts';
 import { usePageStack } from '../kernel/page-stack.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';

@@ -7,7 +7,7 @@ import { useL10n } from '../kernel/l10n-context.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { Keyboard } from '../components/icons/keyboard.tsx';
 import { useBusyWhile } from '../kernel/busy-work.ts';
-import { requestSyncSoon, askTeamRoom } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon, askTeamRoom } from '../kernel/team-sync.ts';
 import { useScannerHost, useWatchable } from '../components/scanner-host.ts';
 import { ScannerView } from '../components/scanner-view.tsx';
 import { DoorLight } from './validar/door-light.tsx';

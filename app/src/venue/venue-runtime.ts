@@ -17,7 +17,7 @@ import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
-import { requestSyncSoon } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../kernel/team-sync.ts';
 import {
   answerHubOffer,
   joinReadiedSlot,

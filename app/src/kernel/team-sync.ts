@@ -3,8 +3,8 @@ import type { SyncSoon } from '@korvana/core/sync/sync-soon';
 import type { AskOutcome } from '@korvana/core/sync/ask-room';
 import { venueReachable } from '@korvana/core/sync/hub-link';
 import { VenueSettings } from '@korvana/core/sync/venue-settings';
-import { deferred } from '../kernel/deferred.ts';
-import { shellHooks } from '../kernel/shell-hooks.ts';
+import { deferred } from './deferred.ts';
+import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
 export async function syncSilently(): Promise<boolean> {
