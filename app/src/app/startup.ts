@@ -1,6 +1,6 @@
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
-import { installTeamSyncWiring } from '../kernel/team-sync.ts';
+import { installTeamSyncWiring } from './team-sync-wiring.ts';
 
 /**
  * The app's start-up steps once the platform is installed, each awaited before the next; a failure

@@ -11,7 +11,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/src/server.ts';
 import { shellHooks } from '../kernel/shell-hooks.ts';
-import { installTeamSyncWiring } from '../kernel/team-sync.ts';
+import { installTeamSyncWiring } from './team-sync-wiring.ts';
 
 let test: TestPlatform;
 let server: RunningServer;

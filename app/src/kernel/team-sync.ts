@@ -2,9 +2,7 @@ import { SyncService } from '@korvana/core/services/sync-service';
 import type { SyncSoon } from '@korvana/core/sync/sync-soon';
 import type { AskOutcome } from '@korvana/core/sync/ask-room';
 import { venueReachable } from '@korvana/core/sync/hub-link';
-import { VenueSettings } from '@korvana/core/sync/venue-settings';
 import { deferred } from './deferred.ts';
-import { shellHooks } from './shell-hooks.ts';
 
 /** One background sync on a service of its own; never fails, and does nothing with team mode off. */
 export async function syncSilently(): Promise<boolean> {
@@ -64,33 +62,8 @@ export async function askTeamRoom(display: string, onAsking: () => void): Promis
   return askBeforeRefusing(display, { online, onAsking });
 }
 
-let removers: (() => void)[] | null = null;
-
-/**
- * Syncs silently when the shell opens, every tick, on resume and on pause. Installing twice keeps
- * one subscription; the returned function removes it.
- */
-export function installTeamSyncWiring(): () => void {
+/** Loads the sync scheduler and the door's question now, so that they are there by the first sale or scan. */
+export function preloadTeamSync(): void {
   void scheduler().catch(() => {});
   void askRoom().catch(() => {});
-  // A phone that was its room's hub serves it again after a restart; its members pair anew.
-  void VenueSettings.hubRoom()
-    .then(async (room) => {
-      if (room !== null) await (await import('../venue/venue-runtime.ts')).resumeHub();
-    })
-    .catch(() => {});
-  if (removers === null) {
-    removers = [shellHooks.onStart, shellHooks.onTick, shellHooks.onResume, shellHooks.onPause].map((hook) =>
-      hook.add(syncSilently),
-    );
-    // The network is back: the room hears of this phone's work now, and this phone of the room's.
-    if (typeof window !== 'undefined') {
-      window.addEventListener('online', requestSyncSoon);
-      removers.push(() => window.removeEventListener('online', requestSyncSoon));
-    }
-  }
-  return () => {
-    for (const remove of removers ?? []) remove();
-    removers = null;
-  };
 }
