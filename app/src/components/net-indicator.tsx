@@ -15,17 +15,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { lazyDeferred } from '../kernel/deferred.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { observeAppLifecycle } from '../kernel/lifecycle.ts';
-
-/** The light's colours; the team mode screen's legend uses the same ones. */
-export const foquitoColors = {
-  azul: '#1565C0',
-  verde: '#2E7D32',
-  ambar: '#F9A825',
-  rojo: '#C62828',
-  gris: '#757575',
-  /** The hub is out of reach: apart from amber, which is the internet's. */
-  morado: '#6A1B9A',
-} as const;
+import { foquitoColors } from './foquito-colors.ts';
 
 export const kNetIndicatorRefreshMs = 10_000;
 
