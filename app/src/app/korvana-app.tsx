@@ -11,7 +11,7 @@ import { deviceLocales } from '../kernel/device-locales.ts';
 import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { markStartup } from '../kernel/startup-marks.ts';
 import { NavigationShell } from './navigation-shell.tsx';
-import { PageStackHost } from '../kernel/page-stack.tsx';
+import { PageStackHost } from './page-stack-host.tsx';
 import { tabs, type TabDefinition } from './tab-screens.tsx';
 import type { TabId } from './shell-tabs.ts';
 import { korvanaTheme, loadThemeLanguage, themeLanguagesLoaded } from './theme.ts';

@@ -17,13 +17,13 @@ import {
 import { useDatabaseReady } from '../kernel/database-ready.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from '../kernel/lifecycle.ts';
+import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
 import { shellHooks } from '../kernel/shell-hooks.ts';
 import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
 import { ChunkBoundary } from '../components/chunk-boundary.tsx';
 
 export const kTickMs = 30_000;
-export const kNavigationBarHeight = 72;
 
 /**
  * Drives the shell's background moments: lifecycle changes, the role signal, the language, and the

@@ -3,7 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useState, useSyncExternalStore } from 'react';
 import { busyWork } from '../kernel/busy-work.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
-import { kNavigationBarHeight } from '../app/navigation-shell.tsx';
+import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 
 /**

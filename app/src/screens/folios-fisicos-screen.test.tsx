@@ -8,7 +8,8 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../kernel/l10n-context.tsx';
-import { pageStack, PageStackHost } from '../kernel/page-stack.tsx';
+import { PageStackHost } from '../app/page-stack-host.tsx';
+import { pageStack } from '../kernel/page-stack.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import type { FoliosFisicosPorts } from './folios-fisicos/folios-fisicos-flow.ts';
 import { FoliosFisicosScreen } from './folios-fisicos-screen.tsx';
