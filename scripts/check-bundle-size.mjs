@@ -9,10 +9,11 @@
 // 400 MB of disk, counted as `du` does.
 import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const kInstallBudgetBytes = 400 * 1024 * 1024;
-const repository = new URL('..', import.meta.url).pathname;
+const repository = fileURLToPath(new URL('..', import.meta.url));
 // Caches the tools keep in node_modules as they run: not part of what an install puts there.
 const kToolCaches = new Set(['.cache', '.vite', '.vitest']);
 

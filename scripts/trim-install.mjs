@@ -5,8 +5,9 @@
 // (a build that failed), everything is left as it was, to see why.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = process.argv[2] ?? new URL('..', import.meta.url).pathname;
+const root = process.argv[2] ?? fileURLToPath(new URL('..', import.meta.url));
 const pkg = join(root, 'node_modules', 'better-sqlite3');
 const kAddon = ['build', 'Release', 'better_sqlite3.node'];
 
