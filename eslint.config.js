@@ -35,6 +35,40 @@ const intoApp = {
   group: ['**/app', '**/app/**', '@korvana/app', '@korvana/app/**'],
   message: 'The server serves the built app; it imports none of its code.',
 };
+// The app's floors, top first: the shell (start-up, root, navigation), the screens, the components
+// and beside them the hub's runtime, the kernel under them all (texts, lifecycle, page stack, deferred
+// loading, busy work), and the browser implementations of the platform at the bottom.
+const appFloors = {
+  app: 'The shell (app/) is the top floor: nothing under it imports it.',
+  screens: 'Screens sit over the components, the hub and the kernel: these import no screen.',
+  components: 'Components sit over the kernel: neither the kernel nor the hub imports one.',
+  venue: "The hub's runtime sits over the kernel, beside the components: neither imports it.",
+  kernel: "The kernel sits over the platform's browser implementations: platform/ imports none of it.",
+};
+const appLayers = [
+  { folder: 'screens', above: ['app'] },
+  { folder: 'components', above: ['app', 'screens', 'venue'] },
+  { folder: 'venue', above: ['app', 'screens', 'components'] },
+  { folder: 'kernel', above: ['app', 'screens', 'components', 'venue'] },
+  { folder: 'platform', above: ['app', 'screens', 'components', 'venue', 'kernel'] },
+];
+// A relative path up into the floor's folder of app/src (`../app/…`, `../../kernel/…`).
+const intoFloor = (floor) => ({ regex: `^(\\.\\./)+${floor}/`, message: appFloors[floor] });
+const loadFromFloor = (floor) => ({
+  selector: `ImportExpression[source.value=/^(\\.\\.\\/)+${floor}\\//]`,
+  message: appFloors[floor],
+});
+const appTestSupport = ['app/src/**/*.test.{ts,tsx}', 'app/src/test-setup.ts'];
+const appImports = (floors) => ({
+  patterns: [
+    { group: ['**/*.node', '**/*.node.ts'], message: 'The app uses its browser implementations.' },
+    { group: nodeOnly, message: 'The app runs in the browser: no Node-only API.' },
+    intoServer,
+    testDoubles,
+    ...floors,
+  ],
+  paths: builtinModules.map((name) => ({ name, message: 'The app runs in the browser: no Node-only API.' })),
+});
 const nodeAndTests = ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'];
 const testSupport = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/testing/**', 'integration/**', 'app/e2e/**'];
 // What exists only in a browser page or only under Node; the web-standard globals both have (fetch,
@@ -115,22 +149,11 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-setup.ts'],
+    ignores: appTestSupport,
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/*.node', '**/*.node.ts'], message: 'The app uses its browser implementations.' },
-            { group: nodeOnly, message: 'The app runs in the browser: no Node-only API.' },
-            intoServer,
-            testDoubles,
-          ],
-          paths: builtinModules.map((name) => ({ name, message: 'The app runs in the browser: no Node-only API.' })),
-        },
-      ],
+      'no-restricted-imports': ['error', appImports([])],
       'no-restricted-globals': [
         'error',
         ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename', 'setImmediate'].map((name) => ({
@@ -140,6 +163,16 @@ export default tseslint.config(
       ],
     },
   },
+  ...appLayers.map(({ folder, above }) => ({
+    // Each floor of the app imports only the floors below it.
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    ignores: appTestSupport,
+    rules: {
+      'no-restricted-imports': ['error', appImports(above.map(intoFloor))],
+      // A module loaded on first use is imported all the same.
+      'no-restricted-syntax': ['error', ...above.map(loadFromFloor)],
+    },
+  })),
   {
     files: ['server/src/**/*.ts'],
     rules: {

@@ -113,3 +113,58 @@ describe('the lint keeps the layers apart', () => {
     expect(await refusals(file, source)).toEqual([]);
   });
 });
+
+describe("the lint keeps the app's floors in order: shell, screens, components and the hub, kernel, platform", () => {
+  const kScreen = 'app/src/screens/fixture.ts';
+  const kComponent = 'app/src/components/fixture.ts';
+  const kVenue = 'app/src/venue/fixture.ts';
+  const kKernel = 'app/src/kernel/fixture.ts';
+  const kPlatform = 'app/src/platform/fixture.ts';
+
+  it.each([
+    [kScreen, "import { kTickMs } from '../app/navigation-shell.tsx';"],
+    ['app/src/screens/sync/fixture.ts', "export { installTeamSyncWiring } from '../../app/team-sync-wiring.ts';"],
+    [kComponent, "import { VenderScreen } from '../screens/vender-screen.tsx';"],
+    [kComponent, "import { useOpenSettings } from '../app/use-open-settings.tsx';"],
+    [kComponent, "import { hubView } from '../venue/venue-runtime.ts';"],
+    ['app/src/components/candado/fixture.ts', "export * from '../../screens/configuracion-screen.tsx';"],
+    [kVenue, "import { NetIndicator } from '../components/net-indicator.tsx';"],
+    [kVenue, "import { SyncScreen } from '../screens/sync-screen.tsx';"],
+    [kVenue, "import { boot } from '../app/boot.ts';"],
+    [kKernel, "import { ArrowBack } from '../components/icons/arrow-back.tsx';"],
+    [kKernel, "import { resumeHub } from '../venue/venue-runtime.ts';"],
+    [kKernel, "import { ValidarScreen } from '../screens/validar-screen.tsx';"],
+    [kKernel, "import { PageStackHost } from '../app/page-stack-host.tsx';"],
+    [kPlatform, "import { useL10n } from '../kernel/l10n-context.tsx';"],
+    [kPlatform, "import { NetIndicator } from '../components/net-indicator.tsx';"],
+  ])('%s refuses %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    [kComponent, "export const load = () => import('../screens/configuracion-screen.tsx');"],
+    [kKernel, "export const load = () => import('../venue/venue-runtime.ts');"],
+    ['app/src/kernel/deep/fixture.ts', "export const load = () => import('../../app/e2e-hooks.tsx');"],
+  ])('%s refuses the module loaded on first use in %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([
+    ['app/src/app/fixture.ts', "export { VenderScreen } from '../screens/vender-screen.tsx';"],
+    ['app/src/app/fixture.ts', "export const load = () => import('../venue/venue-runtime.ts');"],
+    [kScreen, "export { NetIndicator } from '../components/net-indicator.tsx';"],
+    [kScreen, "export { hubView } from '../venue/venue-runtime.ts';"],
+    [kScreen, "export { useL10n } from '../kernel/l10n-context.tsx';"],
+    ['app/src/screens/sync/fixture.ts', "export { SyncOnSection } from './sync-on-section.tsx';"],
+    [kComponent, "export { pageStack } from '../kernel/page-stack.tsx';"],
+    [kComponent, "export const load = () => import('./net-indicator-legend.tsx');"],
+    [kComponent, "export { WebShare } from '../platform/share.web.ts';"],
+    [kVenue, "export { requestSyncSoon } from '../kernel/team-sync.ts';"],
+    [kVenue, "export { openHubOffer } from '../platform/venue-peer.web.ts';"],
+    [kKernel, "export { WebShare } from '../platform/share.web.ts';"],
+    [kPlatform, "export { WebShare } from './share.web.ts';"],
+    ['app/src/kernel/fixture.test.tsx', "export { PageStackHost } from '../app/page-stack-host.tsx';"],
+  ])('%s allows %s', async (file, source) => {
+    expect(await refusals(file, source)).toEqual([]);
+  });
+});

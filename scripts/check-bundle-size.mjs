@@ -4,9 +4,54 @@
 // so what it imports is part of the first load. Dynamic imports further down (the PDF writer, the QR
 // decoder) load when first needed and are not counted, but for the texts of one language, which load
 // before the app is shown: the largest of them counts.
-import { readdirSync, readFileSync } from 'node:fs';
+//
+// It also fails when the installed packages (node_modules, the workspaces' own too) take more than
+// 400 MB of disk, counted as `du` does.
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+const kInstallBudgetBytes = 400 * 1024 * 1024;
+const repository = fileURLToPath(new URL('..', import.meta.url));
+// Caches the tools keep in node_modules as they run: not part of what an install puts there.
+const kToolCaches = new Set(['.cache', '.vite', '.vitest']);
+
+/**
+ * The disk that the files under `folders` take: each file's blocks once however many hard links it
+ * has, symbolic links (the workspaces' own packages) not followed.
+ */
+function diskBytes(folders) {
+  const seen = new Set();
+  let bytes = 0;
+  const stack = folders.filter((folder) => existsSync(folder));
+  while (stack.length > 0) {
+    const path = stack.pop();
+    const stat = lstatSync(path);
+    const id = `${stat.dev}:${stat.ino}`;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    bytes += stat.blocks * 512;
+    if (!stat.isDirectory()) continue;
+    for (const name of readdirSync(path)) {
+      if (!kToolCaches.has(name) || !folders.includes(path)) stack.push(join(path, name));
+    }
+  }
+  return bytes;
+}
+
+const installFolders = ['', 'app/', 'core/', 'server/', 'bench/'].map((workspace) =>
+  join(repository, workspace, 'node_modules'),
+);
+const installBytes = diskBytes(installFolders);
+const installMb = (installBytes / 1024 / 1024).toFixed(1);
+console.log(
+  `Installed packages (node_modules): ${installMb} MB on disk (budget ${kInstallBudgetBytes / 1024 / 1024} MB)`,
+);
+if (installBytes > kInstallBudgetBytes) {
+  console.error('The installed packages are over budget: look for a large dependency that is unused or doubled.');
+  process.exitCode = 1;
+}
 
 const kBudgetBytes = 300 * 1024;
 const kLanguageFile = /^(en|es|hi|pt|zh)-[\w-]+\.js$/;

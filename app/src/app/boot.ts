@@ -8,8 +8,8 @@ import { createWebLocalNotifications } from '../platform/local-notifications.web
 import { requestPersistentStorage } from '../platform/persistent-storage.web.ts';
 import type { WebPlatform } from '../platform/web-platform.ts';
 import type { DamagedDatabase } from './database-check.ts';
-import { databaseReady } from './database-ready.ts';
-import { deferred } from './deferred.ts';
+import { databaseReady } from '../kernel/database-ready.ts';
+import { deferred } from '../kernel/deferred.ts';
 import type { EarlyStart } from './early-platform.ts';
 import { installBuildSettings } from './build-settings.web.ts';
 import { installReminders } from './reminders-wiring.ts';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { ValidarState } from '../screens/validar/validar-state.ts';
-import { pageStack, usePopGuard } from './page-stack.tsx';
+import { pageStack, usePopGuard } from '../kernel/page-stack.tsx';
 import { remindersSettled } from './reminders-wiring.ts';
 
 // Loaded only when a browser test asks for it; nothing here is part of the app a phone gets.

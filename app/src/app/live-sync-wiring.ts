@@ -2,7 +2,7 @@ import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
 import { kEventsVisibleMaxRetryMs, RoomEventsClient } from '@korvana/core/sync/room-events-client';
-import { requestSyncSoon } from './team-sync-wiring.ts';
+import { requestSyncSoon } from '../kernel/team-sync.ts';
 
 let uninstall: (() => void) | null = null;
 

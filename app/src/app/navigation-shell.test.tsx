@@ -5,10 +5,10 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { databaseReady } from './database-ready.ts';
-import { L10nProvider } from './l10n-context.tsx';
+import { databaseReady } from '../kernel/database-ready.ts';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { kTickMs, NavigationShell } from './navigation-shell.tsx';
-import { shellHooks } from './shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 import type { TabId } from './shell-tabs.ts';
 import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
 

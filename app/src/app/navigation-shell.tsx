@@ -14,16 +14,16 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useDatabaseReady } from './database-ready.ts';
-import { useL10n } from './l10n-context.tsx';
-import { currentLifecycleState, observeAppLifecycle } from './lifecycle.ts';
-import { shellHooks } from './shell-hooks.ts';
+import { useDatabaseReady } from '../kernel/database-ready.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { currentLifecycleState, observeAppLifecycle } from '../kernel/lifecycle.ts';
+import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
 import { ChunkBoundary } from '../components/chunk-boundary.tsx';
 
 export const kTickMs = 30_000;
-export const kNavigationBarHeight = 72;
 
 /**
  * Drives the shell's background moments: lifecycle changes, the role signal, the language, and the

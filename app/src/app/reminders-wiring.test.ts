@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installReminders } from './reminders-wiring.ts';
-import { shellHooks } from './shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 
 let test: TestPlatform;
 let fake: FakeLocalNotifications;

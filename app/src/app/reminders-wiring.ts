@@ -1,5 +1,5 @@
 import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
-import { shellHooks } from './shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 
 let running = new Set<Promise<unknown>>();
 

@@ -5,12 +5,12 @@ import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { boot } from './boot.ts';
 import { DamagedDatabasePage } from './damaged-database-page.tsx';
-import { prefetchDeferred } from './deferred.ts';
-import { deviceLocales } from './device-locales.ts';
+import { prefetchDeferred } from '../kernel/deferred.ts';
+import { deviceLocales } from '../kernel/device-locales.ts';
 import { KorvanaApp } from './korvana-app.tsx';
 import { pageLanguage } from './page-language.ts';
 import { SecondTabPage } from './second-tab-page.tsx';
-import { markStartup } from './startup-marks.ts';
+import { markStartup } from '../kernel/startup-marks.ts';
 import { StartupFailurePage } from './startup-failure-page.tsx';
 import { loadThemeLanguage } from './theme.ts';
 import { qrDecoderFilesNeeded } from '../platform/barcode-scanner.web.ts';

@@ -6,10 +6,10 @@ import { PointOfSaleOutlined as PointOfSaleOutlinedIcon } from '../components/ic
 import { QrCodeScanner as QrCodeScannerIcon } from '../components/icons/qr-code-scanner.tsx';
 import { QrCodeScannerOutlined as QrCodeScannerOutlinedIcon } from '../components/icons/qr-code-scanner-outlined.tsx';
 import type { ComponentType, ReactElement } from 'react';
-import { useOpenSettings } from '../components/candado/use-open-settings.tsx';
+import { useOpenSettings } from './use-open-settings.tsx';
 import { useOpenTickets } from '../screens/tickets/use-open-tickets.tsx';
 import { VenderScreen } from '../screens/vender-screen.tsx';
-import { lazyDeferred } from './deferred.ts';
+import { lazyDeferred } from '../kernel/deferred.ts';
 import type { TabId } from './shell-tabs.ts';
 
 export interface TabScreenProps {

@@ -10,7 +10,7 @@ import { SyncService } from '@korvana/core/services/sync-service';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/src/server.ts';
-import { shellHooks } from './shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 import { installTeamSyncWiring } from './team-sync-wiring.ts';
 
 let test: TestPlatform;

@@ -1,7 +1,7 @@
 import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 
 /**
  * What stands in place of the camera picture when the camera cannot be opened: what happened, what

@@ -2,7 +2,7 @@ import { isChunkLoadError } from '@korvana/core/utils/retry-import';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import { Component, Suspense, type ReactNode } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 
 function Missing() {
   const l = useL10n();

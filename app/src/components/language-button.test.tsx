@@ -3,7 +3,7 @@ import { kAppLanguageKey, LocaleSettings } from '@korvana/core/services/locale-s
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { LanguageButton } from './language-button.tsx';
 
 let test: TestPlatform;

@@ -10,8 +10,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { deviceLocales } from '../app/device-locales.ts';
-import { useL10n } from '../app/l10n-context.tsx';
+import { deviceLocales } from '../kernel/device-locales.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { keepLanguageFacesOffline } from '../platform/offline-files.web.ts';
 
 // Each language is named in its own words, whatever the app's language.

@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { useL10n } from '../app/l10n-context.tsx';
-import { LeyendaFoquito } from '../screens/sync/light-legend.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { LeyendaFoquito } from './light-legend.tsx';
 
 /** The light's legend, opened with a tap on the light. */
 export default function NetIndicatorLegend({ onClose }: { onClose: () => void }) {

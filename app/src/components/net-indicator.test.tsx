@@ -7,7 +7,7 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { NetIndicator } from './net-indicator.tsx';
 import { noNetworkListenable } from '@korvana/core/sync/network-state';
 

@@ -12,20 +12,10 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { lazyDeferred } from '../app/deferred.ts';
-import { useL10n } from '../app/l10n-context.tsx';
-import { observeAppLifecycle } from '../app/lifecycle.ts';
-
-/** The light's colours; the team mode screen's legend uses the same ones. */
-export const foquitoColors = {
-  azul: '#1565C0',
-  verde: '#2E7D32',
-  ambar: '#F9A825',
-  rojo: '#C62828',
-  gris: '#757575',
-  /** The hub is out of reach: apart from amber, which is the internet's. */
-  morado: '#6A1B9A',
-} as const;
+import { lazyDeferred } from '../kernel/deferred.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { observeAppLifecycle } from '../kernel/lifecycle.ts';
+import { foquitoColors } from './foquito-colors.ts';
 
 export const kNetIndicatorRefreshMs = 10_000;
 

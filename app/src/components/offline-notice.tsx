@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
-import { kNavigationBarHeight } from '../app/navigation-shell.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 
 const kReadyShownMs = 4_000;

@@ -1,7 +1,7 @@
 import type { BarcodeScannerFactory, Watchable } from '@korvana/core/platform/barcode-scanner';
 import { createContext, use, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { observeAppLifecycle } from '../app/lifecycle.ts';
-import { useCovered } from '../app/page-stack.tsx';
+import { observeAppLifecycle } from '../kernel/lifecycle.ts';
+import { useCovered } from '../kernel/page-stack.tsx';
 import { WebBarcodeScanner } from '../platform/barcode-scanner.web.ts';
 import { ScannerHostMixin, type ScannerHostView } from './scanner-host-mixin.ts';
 

@@ -4,7 +4,7 @@ import { FlashlightOn as FlashlightOnIcon } from './icons/flashlight-on.tsx';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { useWatchable } from './scanner-host.ts';
 
 /** The flashlight button laid over the camera picture; nothing while the camera offers no torch. */

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { memo, useEffect, useState } from 'react';
-import { observeAppLifecycle } from '../app/lifecycle.ts';
-import { useL10n } from '../app/l10n-context.tsx';
+import { observeAppLifecycle } from '../kernel/lifecycle.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
 
 const kMinFreeBytes = 50 * 1024 * 1024;
 const kMaxUsedShare = 0.9;

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { useCandadoBusy } from './candado/candado.tsx';
 import { LanguageButton } from './language-button.tsx';
 import { NetIndicator } from './net-indicator.tsx';

@@ -1,8 +1,8 @@
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { busyWork } from '../app/busy-work.ts';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { busyWork } from '../kernel/busy-work.ts';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 import { UpdateNotice } from './update-notice.tsx';
 

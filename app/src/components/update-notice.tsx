@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useState, useSyncExternalStore } from 'react';
-import { busyWork } from '../app/busy-work.ts';
-import { useL10n } from '../app/l10n-context.tsx';
-import { kNavigationBarHeight } from '../app/navigation-shell.tsx';
+import { busyWork } from '../kernel/busy-work.ts';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
 import { appUpdates } from '../platform/service-worker-registration.web.ts';
 
 /**

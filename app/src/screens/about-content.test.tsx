@@ -2,7 +2,7 @@ import { setBuildSettings } from '@korvana/core/config/build-settings';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { installPrompt } from '../platform/install-prompt.web.ts';
 import { AcercaDeContenido, contactLink } from './about-content.tsx';
 

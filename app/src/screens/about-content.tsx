@@ -9,7 +9,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { buildSettings } from '@korvana/core/config/build-settings';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { installPrompt } from '../platform/install-prompt.web.ts';
 import { webLinkLauncher } from '../platform/link-launcher.web.ts';
 

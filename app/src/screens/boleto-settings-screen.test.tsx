@@ -6,7 +6,7 @@ import { presentationKeys } from '@korvana/core/services/boleto-presentation';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { BoletoSettingsTab } from './boleto-settings-screen.tsx';
 

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { SectionLabel, SectionNote } from '../components/section-text.tsx';
 import { BoletoCard } from '../components/boleto-card/boleto-card.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';

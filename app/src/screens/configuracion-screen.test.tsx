@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { webcrypto } from 'node:crypto';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { ConfiguracionScreen } from './configuracion-screen.tsx';
 

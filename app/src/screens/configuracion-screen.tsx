@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { platform } from '@korvana/core/platform/platform';
 import { activeSyncReportUri } from '@korvana/core/services/reporte-web-service';
 import { useRef, useState, type ReactNode } from 'react';
-import { lazyDeferred } from '../app/deferred.ts';
-import { usePageStack } from '../app/page-stack.tsx';
+import { lazyDeferred } from '../kernel/deferred.ts';
+import { usePageStack } from '../kernel/page-stack.tsx';
 import {
   candadoErrorText,
   dialogoContrasenaNueva,

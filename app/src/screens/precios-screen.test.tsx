@@ -3,7 +3,7 @@ import { loadPriceSettings, savePriceSettings } from '@korvana/core/services/pri
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { PreciosScreen } from './precios-screen.tsx';
 
 let test: TestPlatform;

@@ -17,7 +17,7 @@ import { zoneReportName } from '@korvana/core/models/zones';
 import { platform } from '@korvana/core/platform/platform';
 import { loadPriceSettings, savePriceSettings } from '@korvana/core/services/price-settings';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useL10n } from '../app/l10n-context.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
 
 type ZoneTexts = Record<BoletoTipo, string>;

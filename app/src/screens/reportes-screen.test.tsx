@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { setClock } from '@korvana/core/utils/clock';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { ReportesScreen } from './reportes-screen.tsx';
 import { storeTicketRow } from '@korvana/core/testing/ticket-fixture';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';

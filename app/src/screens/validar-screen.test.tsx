@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { setClock } from '@korvana/core/utils/clock';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { ScannerFactoryContext } from '../components/scanner-host.ts';
 import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { ValidarScreen } from './validar-screen.tsx';

@@ -3,8 +3,8 @@ import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { databaseReady } from '../app/database-ready.ts';
-import { L10nProvider } from '../app/l10n-context.tsx';
+import { databaseReady } from '../kernel/database-ready.ts';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
 import { VenderScreen } from './vender-screen.tsx';
 
 let test: TestPlatform;

@@ -17,7 +17,7 @@ import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';
-import { requestSyncSoon } from '../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../kernel/team-sync.ts';
 import {
   answerHubOffer,
   joinReadiedSlot,
@@ -27,7 +27,7 @@ import {
   type HubOfferSession,
   type RejoinSession,
 } from '../platform/venue-peer.web.ts';
-import { shellHooks } from '../app/shell-hooks.ts';
+import { shellHooks } from '../kernel/shell-hooks.ts';
 import { openRoomAnswerer, uploadWhenOnline } from './hub-room.ts';
 
 /** Why a scanned code did not pair; each has its text on the team mode screen. */

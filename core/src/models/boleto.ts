@@ -1,12 +1,12 @@
 import { parseOrigenFolio } from '../utils/folio-generator.ts';
+import type { BoletoMedio } from './boleto-medio.ts';
 import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
+import { kFolioAlphabet } from './folio-alphabet.ts';
 import { isCurrencyCode, isPriceMinor } from './money.ts';
 import { kZones, zoneOf, type ZoneTipo } from './zones.ts';
 
 export { kUnknownUsedAt, type DateTimeText } from './date-time.ts';
-
-/** Folio characters: upper-case letters without I, L and O, and the digits 2 to 9. */
-export const kFolioAlphabet = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export { kFolioAlphabet };
 
 /** A ticket admits from 1 to 99 persons, who come in together. */
 export const kPersonasMin = 1;
@@ -21,8 +21,7 @@ export function isPersonas(value: unknown): value is number {
 export const boletoTipos: readonly BoletoTipo[] = kZones.map((zone) => zone.tipo);
 export type BoletoTipo = ZoneTipo;
 
-export const boletoMedios = ['digital', 'impreso'] as const;
-export type BoletoMedio = (typeof boletoMedios)[number];
+export { boletoMedios, type BoletoMedio } from './boleto-medio.ts';
 
 /** The map form of a ticket: the row of `boletos` and the ticket object of the sync protocol. */
 export type BoletoMap = {

@@ -1,4 +1,4 @@
-import type { BoletoMedio } from './boleto.ts';
+import type { BoletoMedio } from './boleto-medio.ts';
 
 /** What the system knows of one colour zone. */
 interface ZoneRow {

@@ -1,8 +1,5 @@
-import { kFolioAlphabet } from '../models/boleto.ts';
+import { kFolioAlphabet } from '../models/folio-alphabet.ts';
 import { secureRandomBytes } from '../platform/crypto.ts';
-
-// models/boleto.ts imports this module (for `Boleto.origen`), so nothing here may read that module's
-// bindings while the module is being evaluated: only inside functions.
 
 /** Letters that can start a folio and name its origin (the folio alphabet's letters). */
 export const kOrigenLetters = 'ABCDEFGHJKMNPQRSTUVWXYZ';

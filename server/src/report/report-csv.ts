@@ -4,7 +4,7 @@ import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core
 import { kMinOrigenFolioLength, kOrigenDigits, kOrigenLetters } from '@korvana/core/utils/folio-generator';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
-import type { DeviceRecord } from '../store/room-store.ts';
+import type { DeviceRecord } from './room-report.ts';
 
 /**
  * One spreadsheet cell: quoted when it must be, and a text that a spreadsheet would run as a formula

@@ -1,7 +1,7 @@
 import { Boleto } from '@korvana/core/models/boleto';
 import { describe, expect, it } from 'vitest';
 import { serverTexts } from '../l10n/server-texts.ts';
-import type { RoomReport } from '../store/room-store.ts';
+import type { RoomReport } from './room-report.ts';
 import { ticketObject } from '../testing/sync-client.ts';
 import { renderReportPage } from './report-page.ts';
 import { computeReportFigures, figuresFromGroups, kReportRows, type TicketGroup } from './report-figures.ts';

@@ -5,7 +5,7 @@ import {
   type BoletoMedio,
   type BoletoTipo,
 } from '@korvana/core/models/boleto';
-import type { DeviceRecord, RoomReport } from '../store/room-store.ts';
+import type { DeviceRecord, RoomReport } from './room-report.ts';
 import { kMaxOtherAdmissions } from '@korvana/core/room/plan-push';
 import type { Admission } from '@korvana/core/room/stored-ticket';
 import { admittedAfterVoid } from './report-csv.ts';

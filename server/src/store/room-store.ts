@@ -1,15 +1,8 @@
 import type { TakingsRow } from '../report/report-takings.ts';
 import type { RoomStore } from '@korvana/core/room/room-store';
-import type { Admission, StoredTicket } from '@korvana/core/room/stored-ticket';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import type { ReportFigures } from '../report/report-figures.ts';
-
-export interface DeviceRecord {
-  deviceId: string;
-  name: string;
-  /** ISO 8601 UTC instant of the device's last push. */
-  lastSyncAt: string;
-}
+import type { DeviceRecord } from '../report/room-report.ts';
 
 /** What the web report shows of a room: its figures, never its tickets one by one. */
 export interface ReportSummary {
@@ -23,18 +16,6 @@ export interface ReportSummary {
   figures: ReportFigures;
   /** The priced tickets, grouped for the takings. */
   takings: TakingsRow[];
-}
-
-/** A room's tickets one by one; the figures of the report are counted from them. */
-export interface RoomReport {
-  eventName: string | null;
-  createdAt: string;
-  /** The IANA zone of the latest push that named one; null before any did. */
-  timeZone: string | null;
-  tickets: StoredTicket[];
-  devices: DeviceRecord[];
-  /** Admissions by a second device of tickets flagged as multiple access. */
-  otherAdmissions: { uuid: string; admission: Admission }[];
 }
 
 /** The server's rooms: the sync protocol's store, and what the web report reads of it. */

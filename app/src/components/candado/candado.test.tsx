@@ -5,7 +5,7 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../app/l10n-context.tsx';
+import { L10nProvider } from '../../kernel/l10n-context.tsx';
 import { abrirConfigCandado, useCandadoContext, type CandadoContext } from './candado.tsx';
 import { DialogHostProvider } from './dialog-host.tsx';
 

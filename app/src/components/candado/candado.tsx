@@ -3,10 +3,10 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { PasswordHashUnavailableError } from '@korvana/core/services/password-hash';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { deferred } from '../../app/deferred.ts';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { deferred } from '../../kernel/deferred.ts';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { useDialogHost, type DialogHost } from './dialog-host.tsx';
-import { failureText } from '../../app/failure-text.ts';
+import { failureText } from '../../kernel/failure-text.ts';
 
 // The password dialogs (text fields and all) load when the lock first asks, not with the first screen.
 const newPasswordDialog = deferred(() => import('./new-password-dialog.tsx'));

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { webLinkLauncher } from '../../platform/link-launcher.web.ts';
 import type { HostedDialogProps } from './dialog-host.tsx';
 import { PasswordField } from './password-field.tsx';

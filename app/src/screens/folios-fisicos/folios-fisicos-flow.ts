@@ -8,7 +8,7 @@ import type { PdfFisicoGuardado, PdfBatchDetails } from '@korvana/core/services/
 import type { RespaldoErrorCode } from '@korvana/core/services/respaldo-service';
 import { Listenable } from '@korvana/core/utils/listenable';
 import { printedShareTexts } from './printed-share-texts.ts';
-import { failureText } from '../../app/failure-text.ts';
+import { failureText } from '../../kernel/failure-text.ts';
 
 export const kMaxBatch = 500;
 

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import type { ModoImpresion } from '@korvana/core/services/boleto-fisico-layout';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 interface GenerateButtonsProps {
   disabled: boolean;

@@ -2,7 +2,7 @@ import { Save } from '../../components/icons/save.tsx';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 /** A batch whose tickets exist but whose PDF is not saved: the retry is the only way on. */
 export function PendingBatchBanner({ busy, onRetry }: { busy: boolean; onRetry(): void }) {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
-import { formatDay, formatTimeOfDay } from '../../app/day-format.ts';
+import { formatDay, formatTimeOfDay } from '../../kernel/day-format.ts';
 
 /** "25 tickets · 14/03/2025 18:30 · share PDF": the date and time in the order the whole app uses. */
 export function savedPdfLabel(l: AppLocalizations, savedPdf: PdfFisicoGuardado): string {

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { savedPdfDetails, savedPdfLabel } from './saved-pdf-label.ts';
 
 interface SavedPdfsListProps {

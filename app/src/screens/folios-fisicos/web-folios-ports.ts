@@ -1,8 +1,8 @@
 import { platform } from '@korvana/core/platform/platform';
 import { PdfFisicoStore } from '@korvana/core/services/pdf-fisico-store';
 import type { RespaldoService } from '@korvana/core/services/respaldo-service';
-import { deferred } from '../../app/deferred.ts';
-import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
+import { deferred } from '../../kernel/deferred.ts';
+import { requestSyncSoon } from '../../kernel/team-sync.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import { lastBatchRange } from './batch-range.ts';
 import type { FoliosFisicosPorts } from './folios-fisicos-flow.ts';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { zoneReportName } from '@korvana/core/models/zones';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 

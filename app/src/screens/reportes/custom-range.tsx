@@ -7,10 +7,10 @@ import { localMidnight } from '@korvana/core/models/date-time';
 import { periodOfDays } from '@korvana/core/services/report-metrics';
 import { now } from '@korvana/core/utils/clock';
 import { Suspense, useState } from 'react';
-import { lazyDeferred } from '../../app/deferred.ts';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { lazyDeferred } from '../../kernel/deferred.ts';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { MetricasRango } from './range-figures.tsx';
-import { formatDay } from '../../app/day-format.ts';
+import { formatDay } from '../../kernel/day-format.ts';
 
 // The picker and its calendars load the first time a date is picked.
 const DateDialog = lazyDeferred(() => import('./date-dialog.tsx'));

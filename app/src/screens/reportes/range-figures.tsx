@@ -7,7 +7,7 @@ import { zoneReportName } from '@korvana/core/models/zones';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { cargarMetricas, deviceLabelOf, type Metricas, type Period } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { labelWithDevice } from './device-label.tsx';
 import { MultiAccessWarning } from './multi-access-warning.tsx';

@@ -11,7 +11,7 @@ import { zoneReportName } from '@korvana/core/models/zones';
 import { platform } from '@korvana/core/platform/platform';
 import { deviceLabelOf, nombreEquipo } from '@korvana/core/services/report-metrics';
 import { useState, type ReactNode } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { zoneTextOnLight } from '../../components/ink.ts';
 import { labelWithDevice } from './device-label.tsx';

@@ -5,7 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { _formatHora } from '../validar/verdict-look.ts';
 import { WarningAmber } from '../../components/icons/warning-amber.tsx';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 const kAmber = '#FFE082';
 const kDarkBrown = '#4E342E';

@@ -1,8 +1,8 @@
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { parseEventQr } from '@korvana/core/services/room-code';
 import { useCallback, useRef } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
-import { usePage } from '../../app/page-stack.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
+import { usePage } from '../../kernel/page-stack.tsx';
 import { CodeScannerPage } from '../../components/code-scanner-page.tsx';
 
 /** The raw text of the first code of `capture` that is a room code, or null. */

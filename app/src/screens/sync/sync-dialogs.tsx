@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import type { SyncRole } from '@korvana/core/services/boleto-settings';
 import { useState } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import type { HostedDialogProps } from '../../components/candado/dialog-host.tsx';
 
 export const kDeviceNameMax = 120;

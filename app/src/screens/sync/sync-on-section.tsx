@@ -21,11 +21,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 import { SectionLabel, SectionNote } from '../../components/section-text.tsx';
-import { LeyendaFoquito } from './light-legend.tsx';
+import { LeyendaFoquito } from '../../components/light-legend.tsx';
 import { RoomQr } from './room-qr.tsx';
 
 /** What the team mode screen reads from the settings. */

@@ -7,7 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverTexts } from '../../../../server/src/l10n/server-texts.ts';
 import { renderPortalRoom } from '../../../../server/src/portal/portal-page.ts';
-import { L10nProvider } from '../../app/l10n-context.tsx';
+import { L10nProvider } from '../../kernel/l10n-context.tsx';
 import { DialogHostProvider } from '../../components/candado/dialog-host.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
 import { ConfiguracionScreen } from '../configuracion-screen.tsx';

@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
-import { usePage } from '../../app/page-stack.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
+import { usePage } from '../../kernel/page-stack.tsx';
 import type { MemberPairing, OpenedPairing } from '../../venue/venue-runtime.ts';
 import { RoomQr } from './room-qr.tsx';
 

@@ -1,8 +1,8 @@
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { decodePairingCode, PairingCodeError } from '@korvana/core/sync/pairing-code';
 import { useCallback, useRef, useState } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
-import { usePage } from '../../app/page-stack.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
+import { usePage } from '../../kernel/page-stack.tsx';
 import { CodeScannerPage } from '../../components/code-scanner-page.tsx';
 import { venueProblemText } from './venue-texts.ts';
 

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { BoletoCard } from '../../components/boleto-card/boleto-card.tsx';
 import { useCandadoContext } from '../../components/candado/candado.tsx';
 import { Share } from '../../components/icons/share.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 /** The list's code loads when it is first opened, not with the app. */
 export function TicketsScreenLoader({ onError }: { onError(text: string): void }) {

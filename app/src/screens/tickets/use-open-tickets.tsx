@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
-import { usePageStack } from '../../app/page-stack.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
+import { usePageStack } from '../../kernel/page-stack.tsx';
 import { useDialogHost } from '../../components/candado/dialog-host.tsx';
 import { TicketsScreenLoader } from './tickets-screen-loader.tsx';
 

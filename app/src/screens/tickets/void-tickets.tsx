@@ -1,7 +1,7 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { Boleto } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
+import { requestSyncSoon } from '../../kernel/team-sync.ts';
 import { abrirConfigCandado, candadoErrorText, type CandadoContext } from '../../components/candado/candado.tsx';
 import { ConfirmDialog } from '../sync/sync-dialogs.tsx';
 

@@ -1,6 +1,6 @@
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import Box from '@mui/material/Box';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 

@@ -2,7 +2,7 @@ import type { BoletoValidationResult } from '@korvana/core/services/boleto-valid
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { useFitVerdict } from './fit-verdict.ts';
 import { verdictLook } from './verdict-look.ts';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 
 /** The field read as a whole number; anything else (empty, letters, decimals) is no value. */
 export function parsePersonasInput(text: string): number | null {

@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
 
 interface SellAppBarProps {

@@ -1,7 +1,7 @@
 import { platform } from '@korvana/core/platform/platform';
 import { decodeDiseno, releaseDiseno } from '../../components/boleto-card/decode-diseno.ts';
-import { deferred } from '../../app/deferred.ts';
-import { requestSyncSoon } from '../../app/team-sync-wiring.ts';
+import { deferred } from '../../kernel/deferred.ts';
+import { requestSyncSoon } from '../../kernel/team-sync.ts';
 import { WebShareSheet } from '../../platform/share.web.ts';
 import type { SaleMessage, SalePorts, SaleStep } from './sale-flow.ts';
 

@@ -6,7 +6,7 @@ import { Fragment } from 'react';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
-import { useL10n } from '../../app/l10n-context.tsx';
+import { useL10n } from '../../kernel/l10n-context.tsx';
 import { priceLabel, priceOfSale, type PriceSettings } from '@korvana/core/services/price-settings';
 
 interface ZoneButtonsProps {

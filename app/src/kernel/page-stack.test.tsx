@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from './l10n-context.tsx';
-import { pageStack, PageStackHost, useCovered, usePage, usePopGuard } from './page-stack.tsx';
+import { PageStackHost } from '../app/page-stack-host.tsx';
+import { pageStack, useCovered, usePage, usePopGuard } from './page-stack.tsx';
 
 function Done({ result }: { result: string }) {
   const page = usePage<string>();

@@ -4,10 +4,10 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { webcrypto } from 'node:crypto';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../app/l10n-context.tsx';
-import { pageStack } from '../../app/page-stack.tsx';
-import { TabToolbar } from '../tab-toolbar.tsx';
-import { DialogHostProvider } from './dialog-host.tsx';
+import { L10nProvider } from '../kernel/l10n-context.tsx';
+import { pageStack } from '../kernel/page-stack.tsx';
+import { TabToolbar } from '../components/tab-toolbar.tsx';
+import { DialogHostProvider } from '../components/candado/dialog-host.tsx';
 import { useOpenSettings } from './use-open-settings.tsx';
 
 let test: TestPlatform;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../app/l10n-context.tsx';
-import { foquitoColors } from '../../components/net-indicator.tsx';
+import { useL10n } from '../kernel/l10n-context.tsx';
+import { foquitoColors } from './foquito-colors.ts';
 
 function Dot({ color }: { color: string }) {
   return <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />;

@@ -1,12 +1,12 @@
 import { NotificacionesActivacion } from '@korvana/core/services/notificaciones-activacion';
 import { useCallback, useRef } from 'react';
-import { deferred } from '../../app/deferred.ts';
-import { usePageStack } from '../../app/page-stack.tsx';
-import { abrirConfigCandado, candadoErrorText, useCandadoContext } from './candado.tsx';
-import { failureText } from '../../app/failure-text.ts';
+import { deferred } from '../kernel/deferred.ts';
+import { usePageStack } from '../kernel/page-stack.tsx';
+import { abrirConfigCandado, candadoErrorText, useCandadoContext } from '../components/candado/candado.tsx';
+import { failureText } from '../kernel/failure-text.ts';
 
 // Settings and what it opens load on first use, not with the app's first load.
-const settingsScreen = deferred(() => import('../../screens/configuracion-screen.tsx'));
+const settingsScreen = deferred(() => import('../screens/configuracion-screen.tsx'));
 const loadSettingsScreen = () => settingsScreen.load();
 
 /**
