@@ -19,7 +19,8 @@ import { installTestPlatform, type TestPlatform } from '../core/src/testing/node
 import { setClock } from '../core/src/utils/clock.ts';
 import { BoletoSettings, prefKeys } from '../core/src/services/boleto-settings.ts';
 import { SyncException, type SyncErrorCode } from '../core/src/services/sync-exception.ts';
-import { SyncService, syncKeys } from '../core/src/services/sync-service.ts';
+import { SyncService } from '../core/src/services/sync-service.ts';
+import { syncKeys } from '../core/src/services/sync-keys.ts';
 import { aTicket, folioOf } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';

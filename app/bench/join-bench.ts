@@ -1,6 +1,6 @@
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { SyncService } from '@korvana/core/services/sync-service';
-import { kPullPageLimit } from '@korvana/core/services/sync-service';
+import { kPullPageLimit } from '@korvana/core/services/sync-pull';
 import { installBenchPlatform } from './bench-platform.ts';
 
 export interface JoinFigures {
