@@ -1,6 +1,6 @@
 import { parseDisplayFolio } from '../models/boleto.ts';
 import { decodeDeviceLetters } from '../sync/room-letters.ts';
-import { parseOrigenFolio } from '../utils/folio-generator.ts';
+import { parseOrigenFolio } from '../models/folio.ts';
 import type { AskOutcome } from './ask-room.ts';
 import type { BoletoValidationResult } from './boleto-validation-service.ts';
 import { BoletoSettings } from './boleto-settings.ts';

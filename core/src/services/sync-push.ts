@@ -1,7 +1,7 @@
 import { admissionsToTell, markAdmissionsTold, uncheckedAdmissions } from '../db/unchecked-admissions.ts';
 import type { Boleto } from '../models/boleto.ts';
 import { localTimeZone } from '../utils/clock.ts';
-import { kOrigenLetters } from '../utils/folio-generator.ts';
+import { kOrigenLetters } from '../models/folio.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 import { decodeJsonObject, isJsonObjectBody } from './sync-body.ts';
 import { sendToRoom, type SyncContext } from './sync-context.ts';
