@@ -41,7 +41,7 @@ const intoServices = {
   group: ['**/services', '**/services/**', '@korvana/core/services/**'],
   message: 'The sync engine and the database sit below the services: pass in what they need instead.',
 };
-const belowServices = ['core/src/sync/**/*.ts'];
+const belowServices = ['core/src/sync/**/*.ts', 'core/src/db/**/*.ts'];
 // A dynamic import() is a way round no-restricted-imports; the same layers hold for it.
 const dynamicIntoServices = {
   selector: 'ImportExpression[source.value=/(^|\\/)services\\//]',

@@ -7,6 +7,7 @@ const kDomain = 'core/src/services/fixture.ts';
 const kNodeFile = 'core/src/platform/fixture.node.ts';
 const kCoreTest = 'core/src/services/fixture.test.ts';
 const kSyncFile = 'core/src/sync/fixture.ts';
+const kDbFile = 'core/src/db/fixture.ts';
 const kAppFile = 'app/src/components/fixture.ts';
 const kServerFile = 'server/src/fixture.ts';
 
@@ -47,6 +48,8 @@ describe('the lint keeps the layers apart', () => {
     [kSyncFile, "export { SyncService } from '../services/sync-service.ts';"],
     [kSyncFile, "import type { SyncMeta } from '../services/room-meta.ts';"],
     [kSyncFile, "export * from '@korvana/core/services/sync-keys';"],
+    [kDbFile, "import { BoletoSettings } from '../services/boleto-settings.ts';"],
+    [kDbFile, "export { SyncService } from '../services/sync-service.ts';"],
   ])('%s refuses %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
   });
@@ -92,8 +95,8 @@ describe('the lint keeps the layers apart', () => {
     expect(await refusals(file, source)).toEqual([]);
   });
 
-  it(`${kSyncFile} refuses a dynamic import of the services`, async () => {
-    expect(await refusals(kSyncFile, "export const load = () => import('../services/sync-service.ts');")).toEqual([
+  it.each([kSyncFile, kDbFile])('%s refuses a dynamic import of the services', async (file) => {
+    expect(await refusals(file, "export const load = () => import('../services/sync-service.ts');")).toEqual([
       'no-restricted-syntax',
     ]);
   });
@@ -120,7 +123,9 @@ describe('the lint keeps the layers apart', () => {
     [kDomain, "export { inTurn } from '../sync/sync-turn.ts';"],
     [kSyncFile, "export { SyncDao } from '../db/sync-dao.ts';"],
     [kSyncFile, "export const load = () => import('./room-letters.ts');"],
+    [kDbFile, "export const load = () => import('../sync/room-letters.ts');"],
     ['core/src/sync/fixture.test.ts', "export { BoletoSettings } from '../services/boleto-settings.ts';"],
+    ['core/src/db/fixture.test.ts', "export { BoletoSettings } from '../services/boleto-settings.ts';"],
     ['app/src/fixture.ts', "export { Boleto } from '@korvana/core/models/boleto';"],
     ['server/src/fixture.ts', "export { Boleto } from '../../core/src/models/boleto.ts';"],
     ['integration/fixture.test.ts', "export { startServer } from '../server/src/server.ts';"],

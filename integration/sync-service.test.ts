@@ -612,15 +612,18 @@ describe('joining a room', () => {
     const service = new SyncService();
     try {
       await service.asegurarSalaPredeterminada();
-      expect(await new BoletoDao().asegurarOrigen()).toBe('A');
-      await new BoletoDao().createBoleto({
-        uuid: 'b-own',
-        folio: folioOf('A', 900),
-        createdAt: kNow,
-        generadoPor: 'BBBBBB',
-        personas: 1,
-        tipo: 'verde',
-      });
+      expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('A');
+      await new BoletoDao().createBoleto(
+        {
+          uuid: 'b-own',
+          folio: folioOf('A', 900),
+          createdAt: kNow,
+          generadoPor: 'BBBBBB',
+          personas: 1,
+          tipo: 'verde',
+        },
+        BoletoSettings,
+      );
 
       expect(await service.unirseConQr(`  kosync:${kRoom.toUpperCase()} `)).toBe(kRoom);
       expect(await BoletoSettings.origenFolio()).toBeNull();
@@ -807,7 +810,7 @@ describe('letters in a room', () => {
       expect(await BoletoSettings.origenFolio()).toBe('B');
       expect(await BoletoSettings.origenConfirmado(kRoom)).toBe(true);
       // Confirmed, it is kept, whatever the map of the room says.
-      expect(await new BoletoDao().asegurarOrigen()).toBe('B');
+      expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('B');
     } finally {
       service.dispose();
     }

@@ -101,7 +101,7 @@ export async function leaveTeamMode(): Promise<void> {
  * each get their own). A room that cannot be reached leaves the phone's own choice.
  */
 export async function assignJoinerLetter(context: SyncContext): Promise<string> {
-  const chosen = await context.boletoDao.asegurarOrigen();
+  const chosen = await context.boletoDao.asegurarOrigen(BoletoSettings);
   const roomId = await BoletoSettings.syncEventId();
   if (roomId === null) return chosen;
   try {
