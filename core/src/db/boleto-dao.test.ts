@@ -7,6 +7,7 @@ import { FolioGenerator } from '../utils/folio-generator.ts';
 import { kOrigenLetters } from '../models/folio.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao, kNothingRedeemed, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import type { OrigenLetterState } from './origen-letter-state.ts';
 import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
@@ -54,6 +55,28 @@ describe('origin letters', () => {
     const boleto = await dao.createBoleto(sale(folio), BoletoSettings);
     expect(boleto.consecutivo).toBe(1);
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
+  });
+
+  it('chooses and firms the letter in the state it is given, reading no preference', async () => {
+    const kept = { letter: null as string | null, firm: false };
+    const letterState: OrigenLetterState = {
+      origenFolio: async () => kept.letter,
+      setOrigenFolio: async (letter) => void Object.assign(kept, { letter, firm: false }),
+      origenEnFirme: async () => kept.firm,
+      marcarOrigenEnFirme: async () => void (kept.firm = true),
+      syncEnabled: async () => true,
+      syncEventId: async () => 'room-1',
+      origenConfirmado: async () => false,
+      // Another phone of the room has claimed A.
+      syncDeviceLetters: async () => ({ OTHER2: { letter: 'A', firm: true } }),
+      ensureSyncDeviceId: async () => 'K7P2QX',
+    };
+    expect(await dao.asegurarOrigen(letterState)).toBe('B');
+    expect(kept).toEqual({ letter: 'B', firm: false });
+
+    await dao.createBoleto(sale(await new FolioGenerator('B').generateUnique((f) => dao.folioExists(f))), letterState);
+    expect(kept).toEqual({ letter: 'B', firm: true });
+    expect(test.preferences.entries.size).toBe(0);
   });
 
   it('replaces a letter that was only chosen once pulled tickets use it', async () => {

@@ -1,12 +1,12 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime } from '../models/date-time.ts';
 import type { Price } from '../models/money.ts';
+import { kOrigenDigits, kOrigenLetters, parseOrigenFolio } from '../models/folio.ts';
 import { kZoneOfTipoSql } from '../models/zones.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import { now } from '../utils/clock.ts';
 import type { FolioGenerator } from '../utils/folio-generator.ts';
-import { kOrigenDigits, kOrigenLetters, parseOrigenFolio } from '../models/folio.ts';
 import { AppDatabase } from './app-database.ts';
 import type { OrigenFirming, OrigenLetterState } from './origen-letter-state.ts';
 import { personsSoldOn } from './day-figures.ts';
@@ -168,29 +168,29 @@ export class BoletoDao {
   }
 
   /**
-   * The letter this phone must use now, read from and stored in `state`. A firm letter (one this
+   * The letter this phone must use now, read from and stored in `letterState`. A firm letter (one this
    * phone has already sold with) never changes; a letter that was only chosen is replaced once
    * another phone's tickets turn out to use it.
    */
-  async asegurarOrigen(state: OrigenLetterState): Promise<string> {
-    const stored = await state.origenFolio();
-    const firme = await state.origenEnFirme();
+  async asegurarOrigen(letterState: OrigenLetterState): Promise<string> {
+    const stored = await letterState.origenFolio();
+    const firme = await letterState.origenEnFirme();
     if (stored !== null && firme) return stored;
     const inUse = await this.origenesEnUso();
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
-    if (stored !== null && !inUse.has(stored) && (await state.syncEnabled())) {
-      if (await state.origenConfirmado(await state.syncEventId())) return stored;
+    if (stored !== null && !inUse.has(stored) && (await letterState.syncEnabled())) {
+      if (await letterState.origenConfirmado(await letterState.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
     const letters = await retryImport(() => import('../sync/room-letters.ts'));
-    if (await state.syncEnabled()) {
-      const claims = letters.decodeDeviceLetters(await state.syncDeviceLetters(await state.syncEventId()));
-      const deviceId = await state.ensureSyncDeviceId();
+    if (await letterState.syncEnabled()) {
+      const claims = letters.decodeDeviceLetters(await letterState.syncDeviceLetters(await letterState.syncEventId()));
+      const deviceId = await letterState.ensureSyncDeviceId();
       for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) inUse.add(letter);
     }
     const { letter, store } = letters.chooseOrigen(stored, firme, inUse);
-    if (store) await state.setOrigenFolio(letter);
+    if (store) await letterState.setOrigenFolio(letter);
     return letter;
   }
 
@@ -217,11 +217,11 @@ export class BoletoDao {
     return intColumn(rows[0], 'n') + 1;
   }
 
-  /** After a ticket with this phone's letter (the one `state` holds) has been stored, the letter stays for good. */
-  async _sellarOrigenSiEsPropio(folio: string, state: OrigenFirming): Promise<void> {
+  /** After a ticket with this phone's letter (the one `letterState` holds) has been stored, the letter stays for good. */
+  async _sellarOrigenSiEsPropio(folio: string, letterState: OrigenFirming): Promise<void> {
     const origen = parseOrigenFolio(folio);
     if (origen === null) return;
-    if (origen === (await state.origenFolio())) await state.marcarOrigenEnFirme();
+    if (origen === (await letterState.origenFolio())) await letterState.marcarOrigenEnFirme();
   }
 
   // ---------------------------------------------------------------------------------------------
