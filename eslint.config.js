@@ -69,6 +69,18 @@ const appImports = (floors) => ({
   ],
   paths: builtinModules.map((name) => ({ name, message: 'The app runs in the browser: no Node-only API.' })),
 });
+// Inside the domain the layers run one way: services drive the sync engine and the database, and
+// neither of those reaches back up into the services (settings, validation, the engine's façade).
+const intoServices = {
+  group: ['**/services', '**/services/**', '@korvana/core/services/**'],
+  message: 'The sync engine and the database sit below the services: pass in what they need instead.',
+};
+const belowServices = ['core/src/sync/**/*.ts', 'core/src/db/**/*.ts'];
+// A dynamic import() is a way round no-restricted-imports; the same layers hold for it.
+const dynamicIntoServices = {
+  selector: 'ImportExpression[source.value=/(^|\\/)services\\//]',
+  message: intoServices.message,
+};
 const nodeAndTests = ['core/src/**/*.node.ts', 'core/src/**/*.test.ts'];
 const testSupport = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/testing/**', 'integration/**', 'app/e2e/**'];
 // What exists only in a browser page or only under Node; the web-standard globals both have (fetch,
@@ -110,9 +122,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [testDoubles] }] },
   },
   ...[
-    { files: ['core/src/**/*.ts'], ignores: [...testSupport, ...nodeAndTests], doubles: [testDoubles] },
-    { files: ['core/src/**/*.fake.ts', 'core/src/testing/**/*.ts'], ignores: nodeAndTests, doubles: [] },
-  ].map(({ files, ignores, doubles }) => ({
+    { files: ['core/src/**/*.ts'], ignores: [...testSupport, ...nodeAndTests], alsoRefused: [testDoubles] },
+    { files: belowServices, ignores: [...testSupport, ...nodeAndTests], alsoRefused: [testDoubles, intoServices] },
+    { files: ['core/src/**/*.fake.ts', 'core/src/testing/**/*.ts'], ignores: nodeAndTests, alsoRefused: [] },
+  ].map(({ files, ignores, alsoRefused }) => ({
     // The domain reaches the platform only through its contracts.
     files,
     ignores,
@@ -129,7 +142,7 @@ export default tseslint.config(
             { group: ['react', 'react-dom', '@mui/*'], message: 'The domain uses no React.' },
             { group: nodeOnly, message: 'The domain uses no Node-only API.' },
             outOfDomain,
-            ...doubles,
+            ...alsoRefused,
           ],
           paths: nodeBuiltins,
         },
@@ -137,6 +150,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformGlobals],
     },
   })),
+  {
+    files: belowServices,
+    ignores: [...testSupport, ...nodeAndTests],
+    rules: { 'no-restricted-syntax': ['error', dynamicIntoServices] },
+  },
   {
     // Node implementations and tests may use Node, but still not the packages built on the domain.
     files: nodeAndTests,

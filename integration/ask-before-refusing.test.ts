@@ -11,13 +11,13 @@ import type { HttpClient } from '../core/src/platform/http-client.ts';
 import { BoletoSettings } from '../core/src/services/boleto-settings.ts';
 import { BoletoValidationService } from '../core/src/services/boleto-validation-service.ts';
 import { SyncService } from '../core/src/services/sync-service.ts';
-import { askBeforeRefusing, type AskRoomOptions } from '../core/src/sync/ask-room.ts';
+import { askBeforeRefusing, type AskRoomOptions } from '../core/src/services/ask-room.ts';
 import { HttpSyncTransport } from '../core/src/sync/http-sync-transport.ts';
 import type { SyncTransport } from '../core/src/sync/sync-transport.ts';
 import { BoletoDao } from '../core/src/db/boleto-dao.ts';
 import { AppDatabase } from '../core/src/db/app-database.ts';
 import { installTestPlatform, type TestPlatform } from '../core/src/testing/node-platform.node.ts';
-import { validateAskingRoom, type AskRoom } from '../core/src/sync/ask-before-refusing.ts';
+import { validateAskingRoom, type AskRoom } from '../core/src/services/ask-before-refusing.ts';
 import { aTicket, storeTicket } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '6e2d3c4b-5a6f-4b7c-9d8e-0f1a2b3c4d5e';

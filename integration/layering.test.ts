@@ -6,6 +6,8 @@ const kRoot = fileURLToPath(new URL('..', import.meta.url));
 const kDomain = 'core/src/services/fixture.ts';
 const kNodeFile = 'core/src/platform/fixture.node.ts';
 const kCoreTest = 'core/src/services/fixture.test.ts';
+const kSyncFile = 'core/src/sync/fixture.ts';
+const kDbFile = 'core/src/db/fixture.ts';
 const kAppFile = 'app/src/components/fixture.ts';
 const kServerFile = 'server/src/fixture.ts';
 
@@ -42,6 +44,12 @@ describe('the lint keeps the layers apart', () => {
     [kDomain, "import { useState } from 'react';"],
     [kNodeFile, "import { startServer } from '../../../server/src/server.ts';"],
     [kCoreTest, "import { startServer } from '../../../server/src/server.ts';"],
+    [kSyncFile, "import { BoletoSettings } from '../services/boleto-settings.ts';"],
+    [kSyncFile, "export { SyncService } from '../services/sync-service.ts';"],
+    [kSyncFile, "import type { SyncMeta } from '../services/room-meta.ts';"],
+    [kSyncFile, "export * from '@korvana/core/services/sync-keys';"],
+    [kDbFile, "import { BoletoSettings } from '../services/boleto-settings.ts';"],
+    [kDbFile, "export { SyncService } from '../services/sync-service.ts';"],
   ])('%s refuses %s', async (file, source) => {
     expect(await refusals(file, source)).toEqual(['no-restricted-imports']);
   });
@@ -87,6 +95,12 @@ describe('the lint keeps the layers apart', () => {
     expect(await refusals(file, source)).toEqual([]);
   });
 
+  it.each([kSyncFile, kDbFile])('%s refuses a dynamic import of the services', async (file) => {
+    expect(await refusals(file, "export const load = () => import('../services/sync-service.ts');")).toEqual([
+      'no-restricted-syntax',
+    ]);
+  });
+
   it.each([
     [kDomain, 'export const home = process.env.HOME;'],
     [kDomain, "export const bytes = Buffer.from('x');"],
@@ -106,6 +120,12 @@ describe('the lint keeps the layers apart', () => {
     [kNodeFile, "export { join } from 'path';"],
     [kNodeFile, 'export const home = process.env.HOME;'],
     [kCoreTest, "export { mkdtempSync } from 'node:fs';"],
+    [kDomain, "export { inTurn } from '../sync/sync-turn.ts';"],
+    [kSyncFile, "export { SyncDao } from '../db/sync-dao.ts';"],
+    [kSyncFile, "export const load = () => import('./room-letters.ts');"],
+    [kDbFile, "export const load = () => import('../sync/room-letters.ts');"],
+    ['core/src/sync/fixture.test.ts', "export { BoletoSettings } from '../services/boleto-settings.ts';"],
+    ['core/src/db/fixture.test.ts', "export { BoletoSettings } from '../services/boleto-settings.ts';"],
     ['app/src/fixture.ts', "export { Boleto } from '@korvana/core/models/boleto';"],
     ['server/src/fixture.ts', "export { Boleto } from '../../core/src/models/boleto.ts';"],
     ['integration/fixture.test.ts', "export { startServer } from '../server/src/server.ts';"],

@@ -19,7 +19,8 @@ import { installTestPlatform, type TestPlatform } from '../core/src/testing/node
 import { setClock } from '../core/src/utils/clock.ts';
 import { BoletoSettings, prefKeys } from '../core/src/services/boleto-settings.ts';
 import { SyncException, type SyncErrorCode } from '../core/src/services/sync-exception.ts';
-import { SyncService, syncKeys } from '../core/src/services/sync-service.ts';
+import { SyncService } from '../core/src/services/sync-service.ts';
+import { syncKeys } from '../core/src/services/sync-keys.ts';
 import { aTicket, folioOf } from '../core/src/testing/ticket-fixture.ts';
 
 const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
@@ -611,15 +612,18 @@ describe('joining a room', () => {
     const service = new SyncService();
     try {
       await service.asegurarSalaPredeterminada();
-      expect(await new BoletoDao().asegurarOrigen()).toBe('A');
-      await new BoletoDao().createBoleto({
-        uuid: 'b-own',
-        folio: folioOf('A', 900),
-        createdAt: kNow,
-        generadoPor: 'BBBBBB',
-        personas: 1,
-        tipo: 'verde',
-      });
+      expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('A');
+      await new BoletoDao().createBoleto(
+        {
+          uuid: 'b-own',
+          folio: folioOf('A', 900),
+          createdAt: kNow,
+          generadoPor: 'BBBBBB',
+          personas: 1,
+          tipo: 'verde',
+        },
+        BoletoSettings,
+      );
 
       expect(await service.unirseConQr(`  kosync:${kRoom.toUpperCase()} `)).toBe(kRoom);
       expect(await BoletoSettings.origenFolio()).toBeNull();
@@ -806,7 +810,7 @@ describe('letters in a room', () => {
       expect(await BoletoSettings.origenFolio()).toBe('B');
       expect(await BoletoSettings.origenConfirmado(kRoom)).toBe(true);
       // Confirmed, it is kept, whatever the map of the room says.
-      expect(await new BoletoDao().asegurarOrigen()).toBe('B');
+      expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('B');
     } finally {
       service.dispose();
     }

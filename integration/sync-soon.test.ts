@@ -48,15 +48,20 @@ function soon(gatherMs?: number): SyncSoon {
 }
 
 async function sell(dao: BoletoDao): Promise<void> {
-  const folio = await new FolioGenerator(await dao.asegurarOrigen()).generateUnique((f) => dao.folioExists(f));
-  await dao.createBoleto({
-    createdAt: new Date(),
-    folio,
-    generadoPor: 'AAAAAA',
-    personas: 1,
-    tipo: 'verde',
-    uuid: crypto.randomUUID(),
-  });
+  const folio = await new FolioGenerator(await dao.asegurarOrigen(BoletoSettings)).generateUnique((f) =>
+    dao.folioExists(f),
+  );
+  await dao.createBoleto(
+    {
+      createdAt: new Date(),
+      folio,
+      generadoPor: 'AAAAAA',
+      personas: 1,
+      tipo: 'verde',
+      uuid: crypto.randomUUID(),
+    },
+    BoletoSettings,
+  );
 }
 
 const serverTickets = async () =>

@@ -15,7 +15,7 @@ import { readSdpEssentials } from '../core/src/sync/sdp-essentials.ts';
 import { roomAnswerer } from '../core/src/sync/room-answerer.ts';
 import { VenueHub } from '../core/src/sync/venue-hub.ts';
 import { decodeBodyText } from '../core/src/services/sync-body.ts';
-import { askBeforeRefusing } from '../core/src/sync/ask-room.ts';
+import { askBeforeRefusing } from '../core/src/services/ask-room.ts';
 
 const kRoom = '3f2b8c1e-7a4d-4e9b-8c2f-1d5e6a7b8c9d';
 const kOtherRoom = '9a8b7c6d-5e4f-4a3b-9c2d-1e0f2a3b4c5d';

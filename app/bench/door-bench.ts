@@ -1,5 +1,6 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
 import { seedRoomTickets } from '../../bench/reports-benchmark.ts';
 import { installBenchPlatform } from './bench-platform.ts';
@@ -53,14 +54,17 @@ export async function doorBenchmark(options: Record<string, unknown>): Promise<D
 
   const dao = new BoletoDao();
   const sell = async (prefix: string, i: number) =>
-    dao.createBoleto({
-      createdAt: new Date(),
-      folio: `${prefix}${doorFolio(i)}`,
-      generadoPor: 'BENCH1',
-      personas: 1,
-      tipo: 'azul',
-      uuid: crypto.randomUUID(),
-    });
+    dao.createBoleto(
+      {
+        createdAt: new Date(),
+        folio: `${prefix}${doorFolio(i)}`,
+        generadoPor: 'BENCH1',
+        personas: 1,
+        tipo: 'azul',
+        uuid: crypto.randomUUID(),
+      },
+      BoletoSettings,
+    );
   const texts: string[] = [];
   const straight: { folio: string; consecutivo: number }[] = [];
   const updated: { folio: string; consecutivo: number }[] = [];

@@ -1,6 +1,7 @@
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { SyncService } from '@korvana/core/services/sync-service';
-import { kPullPageLimit } from '@korvana/core/services/sync-service';
+import { kPullPageLimit } from '@korvana/core/services/sync-pull';
 import { installBenchPlatform } from './bench-platform.ts';
 
 export interface JoinFigures {
@@ -44,7 +45,7 @@ export async function joinBenchmark(options: Record<string, unknown>): Promise<J
   const dao = new BoletoDao();
   const t1 = performance.now();
   await service.unirseConQr(SyncService.buildEventQr(roomId));
-  await dao.asegurarOrigen();
+  await dao.asegurarOrigen(BoletoSettings);
   const joinMs = performance.now() - t1;
 
   const db = await import('@korvana/core/db/app-database').then((m) => m.AppDatabase.instance.database);
@@ -53,17 +54,20 @@ export async function joinBenchmark(options: Record<string, unknown>): Promise<J
 
   // The first sale after the join: the letter, a free folio and the insert, as the sell screen stores it.
   const t2 = performance.now();
-  const origen = await dao.asegurarOrigen();
+  const origen = await dao.asegurarOrigen(BoletoSettings);
   const { FolioGenerator } = await import('@korvana/core/utils/folio-generator');
   const folio = await new FolioGenerator(origen).generateUnique((f) => dao.folioExists(f));
-  await dao.createBoleto({
-    createdAt: new Date(),
-    folio,
-    generadoPor: 'BENCH2',
-    personas: 1,
-    tipo: 'verde',
-    uuid: crypto.randomUUID(),
-  });
+  await dao.createBoleto(
+    {
+      createdAt: new Date(),
+      folio,
+      generadoPor: 'BENCH2',
+      personas: 1,
+      tipo: 'verde',
+      uuid: crypto.randomUUID(),
+    },
+    BoletoSettings,
+  );
   const firstSaleStoreMs = performance.now() - t2;
   await db.close();
   return { joinMs, firstSaleStoreMs, rawPullMs, tickets: n };

@@ -1,5 +1,6 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import '@korvana/core/l10n/every-language';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
@@ -55,7 +56,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
   if (roomId !== null) {
     const start = performance.now();
     await new SyncService().unirseConQr(SyncService.buildEventQr(roomId));
-    await dao.asegurarOrigen();
+    await dao.asegurarOrigen(BoletoSettings);
     joinMs = performance.now() - start;
   }
   const db = await AppDatabase.instance.database;

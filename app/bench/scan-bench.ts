@@ -62,14 +62,17 @@ async function verdicts(tickets: number): Promise<ScanVerdictFigures> {
   const dao = new BoletoDao();
   const texts: string[] = [];
   for (let i = 0; i < tickets; i++) {
-    const boleto = await dao.createBoleto({
-      createdAt: new Date(),
-      folio: folioFor(i),
-      generadoPor: 'BENCH1',
-      personas: 2,
-      tipo: 'azul',
-      uuid: crypto.randomUUID(),
-    });
+    const boleto = await dao.createBoleto(
+      {
+        createdAt: new Date(),
+        folio: folioFor(i),
+        generadoPor: 'BENCH1',
+        personas: 2,
+        tipo: 'azul',
+        uuid: crypto.randomUUID(),
+      },
+      BoletoSettings,
+    );
     texts.push(boleto.displayFolio);
   }
   const service = new BoletoValidationService();

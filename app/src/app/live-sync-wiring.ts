@@ -1,6 +1,6 @@
 import { fetchEventStream } from '@korvana/core/platform/event-stream.fetch';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/sync/room-events-target';
+import { isAnnouncedAhead, roomEventsTarget } from '@korvana/core/services/room-events-target';
 import { kEventsVisibleMaxRetryMs, RoomEventsClient } from '@korvana/core/sync/room-events-client';
 import { requestSyncSoon } from '../kernel/team-sync.ts';
 

@@ -33,14 +33,17 @@ afterEach(async () => {
 
 let sold = 0;
 async function sell(): Promise<void> {
-  await new BoletoDao().createBoleto({
-    uuid: `w-${++sold}`,
-    folio: `A2BCD${kFolioAlphabet[sold]}XY`,
-    createdAt: new Date(),
-    generadoPor: await BoletoSettings.ensureSyncDeviceId(),
-    personas: 1,
-    tipo: 'verde',
-  });
+  await new BoletoDao().createBoleto(
+    {
+      uuid: `w-${++sold}`,
+      folio: `A2BCD${kFolioAlphabet[sold]}XY`,
+      createdAt: new Date(),
+      generadoPor: await BoletoSettings.ensureSyncDeviceId(),
+      personas: 1,
+      tipo: 'verde',
+    },
+    BoletoSettings,
+  );
 }
 const pending = async () => (await new BoletoDao().dumpPendientes()).length;
 

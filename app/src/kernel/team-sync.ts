@@ -1,6 +1,6 @@
 import { SyncService } from '@korvana/core/services/sync-service';
 import type { SyncSoon } from '@korvana/core/sync/sync-soon';
-import type { AskOutcome } from '@korvana/core/sync/ask-room';
+import type { AskOutcome } from '@korvana/core/services/ask-room';
 import { venueReachable } from '@korvana/core/sync/hub-link';
 import { deferred } from './deferred.ts';
 
@@ -51,7 +51,7 @@ export function requestSyncSoon(): void {
 }
 
 /** Loaded after the start (the wiring asks for it), so that it is there by the first scan. */
-const askRoomModule = deferred(() => import('@korvana/core/sync/ask-room'));
+const askRoomModule = deferred(() => import('@korvana/core/services/ask-room'));
 const askRoom = () => askRoomModule.load();
 
 /** The door's question to the room about `display` before it refuses a display folio it does not know. */

@@ -1,4 +1,5 @@
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
@@ -21,14 +22,17 @@ const l = new AppLocalizations('en');
 const zoneButtons = () => screen.getAllByTestId(/^sell-zone-/) as HTMLButtonElement[];
 
 it('while the database opens shows the zones off and no count; once it is ready, the count and the zones', async () => {
-  await new BoletoDao().createBoleto({
-    createdAt: new Date(),
-    folio: 'A2KQ7MX2',
-    generadoPor: 'K7P2QX',
-    personas: 3,
-    tipo: 'azul',
-    uuid: 'uuid-1',
-  });
+  await new BoletoDao().createBoleto(
+    {
+      createdAt: new Date(),
+      folio: 'A2KQ7MX2',
+      generadoPor: 'K7P2QX',
+      personas: 3,
+      tipo: 'azul',
+      uuid: 'uuid-1',
+    },
+    BoletoSettings,
+  );
   databaseReady.value = false;
   render(
     <L10nProvider l10n={l}>

@@ -13,7 +13,7 @@ import {
   type HubRejoinCode,
   type PairingCodeProblem,
 } from '@korvana/core/sync/pairing-code';
-import { isAnnouncedAhead } from '@korvana/core/sync/room-events-target';
+import { isAnnouncedAhead } from '@korvana/core/services/room-events-target';
 import { VenueHub } from '@korvana/core/sync/venue-hub';
 import { VenueSettings, type RememberedAnswer } from '@korvana/core/sync/venue-settings';
 import { Listenable } from '@korvana/core/utils/listenable';

@@ -41,7 +41,15 @@ describe('printed batches', () => {
   it('creates 500 tickets with distinct folios, consecutive numbers and one announcement', async () => {
     await BoletoSettings.setOrigenFolio('B');
     const before = AppDatabase.instance.changes.value;
-    const batch = await dao.createBoletosFisicos(500, new FolioGenerator('B'), 'K7P2QX', uuidV4, 4, 'fucsia');
+    const batch = await dao.createBoletosFisicos(
+      500,
+      new FolioGenerator('B'),
+      'K7P2QX',
+      uuidV4,
+      4,
+      'fucsia',
+      BoletoSettings,
+    );
     expect(AppDatabase.instance.changes.value).toBe(before + 1);
     expect(batch).toHaveLength(500);
     expect(new Set(batch.map((b) => b.folio)).size).toBe(500);
@@ -56,7 +64,15 @@ describe('printed batches', () => {
     expect(await query('SELECT COUNT(*) AS n FROM sync_state WHERE pending_push = 1')).toEqual([{ n: 500 }]);
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
 
-    const next = await dao.createBoletosFisicos(2, new FolioGenerator('B'), 'K7P2QX', uuidV4, 1, 'verde');
+    const next = await dao.createBoletosFisicos(
+      2,
+      new FolioGenerator('B'),
+      'K7P2QX',
+      uuidV4,
+      1,
+      'verde',
+      BoletoSettings,
+    );
     expect(next.map((b) => b.consecutivo)).toEqual([501, 502]);
   });
 
@@ -68,6 +84,7 @@ describe('printed batches', () => {
       uuidV4,
       1,
       'azul',
+      BoletoSettings,
     );
     expect(new Set(batch.map((b) => b.folio)).size).toBe(3);
   });
@@ -75,13 +92,17 @@ describe('printed batches', () => {
   it.each([0, 100, 2.5])('refuses %d persons before drawing any folio', async (personas) => {
     let draws = 0;
     const generator = new FolioGenerator('A', (n) => (draws++, globalThis.crypto.getRandomValues(new Uint8Array(n))));
-    await expect(dao.createBoletosFisicos(5, generator, null, uuidV4, personas, 'verde')).rejects.toThrow(/personas/);
+    await expect(
+      dao.createBoletosFisicos(5, generator, null, uuidV4, personas, 'verde', BoletoSettings),
+    ).rejects.toThrow(/personas/);
     expect(draws).toBe(0);
     expect(await query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
   });
 
   it('writes nothing for a count below one', async () => {
-    expect(await dao.createBoletosFisicos(0, new FolioGenerator('A'), null, uuidV4, 1, 'verde')).toEqual([]);
+    expect(
+      await dao.createBoletosFisicos(0, new FolioGenerator('A'), null, uuidV4, 1, 'verde', BoletoSettings),
+    ).toEqual([]);
     expect(AppDatabase.instance.changes.value).toBe(0);
   });
 
@@ -89,7 +110,7 @@ describe('printed batches', () => {
     let n = 0;
     const clashingUuid = () => (++n === 3 ? 'dup' : n === 1 ? 'dup' : uuidV4());
     await expect(
-      dao.createBoletosFisicos(4, new FolioGenerator('A'), null, clashingUuid, 1, 'verde'),
+      dao.createBoletosFisicos(4, new FolioGenerator('A'), null, clashingUuid, 1, 'verde', BoletoSettings),
     ).rejects.toThrow();
     expect(await query('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
     expect(await query('SELECT COUNT(*) AS n FROM sync_state')).toEqual([{ n: 0 }]);
@@ -97,7 +118,7 @@ describe('printed batches', () => {
   });
 
   it('deletes by ids in one statement and announces only a real change', async () => {
-    const batch = await dao.createBoletosFisicos(3, new FolioGenerator('A'), null, uuidV4, 1, 'verde');
+    const batch = await dao.createBoletosFisicos(3, new FolioGenerator('A'), null, uuidV4, 1, 'verde', BoletoSettings);
     const before = AppDatabase.instance.changes.value;
     await dao.deleteByUuids([]);
     await dao.deleteByUuids(['nobody']);

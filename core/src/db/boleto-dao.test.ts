@@ -3,9 +3,11 @@ import type { Boleto, BoletoFields } from '../models/boleto.ts';
 import { uuidV4 } from '../platform/crypto.ts';
 import { BoletoSettings } from '../services/boleto-settings.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { FolioGenerator, kOrigenLetters } from '../utils/folio-generator.ts';
+import { FolioGenerator } from '../utils/folio-generator.ts';
+import { kOrigenLetters } from '../models/folio.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao, kNothingRedeemed, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import type { OrigenLetterState } from './origen-letter-state.ts';
 import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
 
@@ -45,20 +47,42 @@ const sale = (folio: string, personas = 1) => ({
 
 describe('origin letters', () => {
   it('gives A on an empty phone, and the first sale makes it firm', async () => {
-    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('A');
     expect(await BoletoSettings.origenFolio()).toBe('A');
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
 
     const folio = await new FolioGenerator('A').generateUnique((f) => dao.folioExists(f));
-    const boleto = await dao.createBoleto(sale(folio));
+    const boleto = await dao.createBoleto(sale(folio), BoletoSettings);
     expect(boleto.consecutivo).toBe(1);
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
+  });
+
+  it('chooses and firms the letter in the state it is given, reading no preference', async () => {
+    const kept = { letter: null as string | null, firm: false };
+    const letterState: OrigenLetterState = {
+      origenFolio: async () => kept.letter,
+      setOrigenFolio: async (letter) => void Object.assign(kept, { letter, firm: false }),
+      origenEnFirme: async () => kept.firm,
+      marcarOrigenEnFirme: async () => void (kept.firm = true),
+      syncEnabled: async () => true,
+      syncEventId: async () => 'room-1',
+      origenConfirmado: async () => false,
+      // Another phone of the room has claimed A.
+      syncDeviceLetters: async () => ({ OTHER2: { letter: 'A', firm: true } }),
+      ensureSyncDeviceId: async () => 'K7P2QX',
+    };
+    expect(await dao.asegurarOrigen(letterState)).toBe('B');
+    expect(kept).toEqual({ letter: 'B', firm: false });
+
+    await dao.createBoleto(sale(await new FolioGenerator('B').generateUnique((f) => dao.folioExists(f))), letterState);
+    expect(kept).toEqual({ letter: 'B', firm: true });
+    expect(test.preferences.entries.size).toBe(0);
   });
 
   it('replaces a letter that was only chosen once pulled tickets use it', async () => {
     await BoletoSettings.setOrigenFolio('A');
     await seed('A3KQ7MX2', 1);
-    expect(await dao.asegurarOrigen()).toBe('B');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('B');
     expect(await BoletoSettings.origenFolio()).toBe('B');
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
   });
@@ -66,11 +90,11 @@ describe('origin letters', () => {
   it('keeps a chosen letter that nobody uses, and a firm letter whoever uses it', async () => {
     await BoletoSettings.setOrigenFolio('D');
     await seed('A3KQ7MX2', 1);
-    expect(await dao.asegurarOrigen()).toBe('D');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('D');
 
     await BoletoSettings.setOrigenFolio('A');
     await BoletoSettings.marcarOrigenEnFirme();
-    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('A');
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
   });
 
@@ -79,16 +103,16 @@ describe('origin letters', () => {
     await test.preferences.setBool('folio_origen_firme', true);
     await seed('A3KQ7MX2', 1);
     expect(await BoletoSettings.origenFolio()).toBeNull();
-    expect(await dao.asegurarOrigen()).toBe('B');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('B');
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
     const folio = await new FolioGenerator('B').generateUnique((f) => dao.folioExists(f));
-    expect((await dao.createBoleto(sale(folio))).consecutivo).toBe(1);
+    expect((await dao.createBoleto(sale(folio), BoletoSettings)).consecutivo).toBe(1);
   });
 
   it('falls back to A when all 22 letters are used, never to the free W', async () => {
     for (const [i, letter] of [...'ABCDEFGHJKMNPQRSTUVXYZ'].entries()) await seed(folioOf(letter, i), i + 1);
     await seed('XYZ', 9); // written before origin letters
-    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('A');
 
     await seed('W3KQ7MX2', 1);
     expect([...(await dao.origenesEnUso())].sort().join('')).toBe('ABCDEFGHJKMNPQRSTUVWXYZ');
@@ -111,15 +135,15 @@ describe('running numbers', () => {
 
   it('numbers per letter, with the short folios of old counting for every letter', async () => {
     await BoletoSettings.setOrigenFolio('B');
-    expect((await dao.createBoleto(sale('B7K3M9QX'))).consecutivo).toBe(42);
-    expect((await dao.createBoleto(sale('C7K3M9QX'))).consecutivo).toBe(3);
-    expect((await dao.createBoleto(sale('A7K3M9QX'))).consecutivo).toBe(91);
+    expect((await dao.createBoleto(sale('B7K3M9QX'), BoletoSettings)).consecutivo).toBe(42);
+    expect((await dao.createBoleto(sale('C7K3M9QX'), BoletoSettings)).consecutivo).toBe(3);
+    expect((await dao.createBoleto(sale('A7K3M9QX'), BoletoSettings)).consecutivo).toBe(91);
     // A folio without origin continues the highest number of all.
-    expect((await dao.createBoleto(sale('KQ7MX2P'))).consecutivo).toBe(92);
+    expect((await dao.createBoleto(sale('KQ7MX2P'), BoletoSettings)).consecutivo).toBe(92);
     // Only the stored letter is made firm.
     expect(await BoletoSettings.origenEnFirme()).toBe(true);
     await BoletoSettings.setOrigenFolio('D');
-    await dao.createBoleto(sale('C7K3M9QY'));
+    await dao.createBoleto(sale('C7K3M9QY'), BoletoSettings);
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
   });
 
@@ -150,7 +174,10 @@ describe('running numbers', () => {
     await seed('12345678', 700);
     for (const letter of ['A', 'B', 'E', 'W']) {
       const shown = (await dao.maxConsecutivoDeOrigen(letter)) + 1;
-      expect([letter, (await dao.createBoleto(sale(`${letter}7K3M9QX`))).consecutivo]).toEqual([letter, shown]);
+      expect([letter, (await dao.createBoleto(sale(`${letter}7K3M9QX`), BoletoSettings)).consecutivo]).toEqual([
+        letter,
+        shown,
+      ]);
     }
   });
 });
@@ -164,7 +191,7 @@ describe('BoletoDao', () => {
   it('stores a digital ticket with its upload mark and announces it once', async () => {
     let announced = 0;
     const off = AppDatabase.instance.changes.subscribe(() => announced++);
-    const boleto = await dao.createBoleto(sale('A3KQ7MX2', 3));
+    const boleto = await dao.createBoleto(sale('A3KQ7MX2', 3), BoletoSettings);
     off();
     expect(announced).toBe(1);
     expect(boleto.toMap()).toEqual({
@@ -186,13 +213,13 @@ describe('BoletoDao', () => {
   });
 
   it.each([0, 100, 2.5])('refuses %d persons before touching the database', async (personas) => {
-    await expect(dao.createBoleto(sale('A3KQ7MX2', personas))).rejects.toThrow(RangeError);
+    await expect(dao.createBoleto(sale('A3KQ7MX2', personas), BoletoSettings)).rejects.toThrow(RangeError);
     expect(await rows('SELECT COUNT(*) AS n FROM boletos')).toEqual([{ n: 0 }]);
   });
 
   it('accepts 1 and 99 persons', async () => {
-    expect((await dao.createBoleto(sale('A3KQ7MX2', 1))).personas).toBe(1);
-    expect((await dao.createBoleto(sale('A3KQ7MX3', 99))).personas).toBe(99);
+    expect((await dao.createBoleto(sale('A3KQ7MX2', 1), BoletoSettings)).personas).toBe(1);
+    expect((await dao.createBoleto(sale('A3KQ7MX3', 99), BoletoSettings)).personas).toBe(99);
   });
 
   it('leaves nothing behind when the folio is already taken', async () => {
@@ -201,14 +228,14 @@ describe('BoletoDao', () => {
     let announced = 0;
     const off = AppDatabase.instance.changes.subscribe(() => announced++);
     const clash = sale('A3KQ7MX2');
-    await expect(dao.createBoleto(clash)).rejects.toThrow(/already exists/);
+    await expect(dao.createBoleto(clash, BoletoSettings)).rejects.toThrow(/already exists/);
     off();
     expect(announced).toBe(0);
     expect(await rows('SELECT uuid FROM boletos')).toEqual([{ uuid: expect.stringMatching(/^seed-/) }]);
     expect(await rows('SELECT * FROM sync_state')).toEqual([]);
     expect(await BoletoSettings.origenEnFirme()).toBe(false);
     // The database is usable afterwards: the failed transaction was rolled back, not left open.
-    expect((await dao.createBoleto(sale('A3KQ7MX4'))).consecutivo).toBe(2);
+    expect((await dao.createBoleto(sale('A3KQ7MX4'), BoletoSettings)).consecutivo).toBe(2);
   });
 
   it('looks folios up exactly', async () => {
@@ -226,7 +253,7 @@ describe('BoletoDao', () => {
     await seed(folioOf('A', 2), 2, { uuid: 'day-2', createdAt: '2025-03-07T00:00:00.000', personas: 2 });
     await seed(folioOf('A', 3), 3, { uuid: 'day-3', createdAt: '2025-03-07T23:59:59.999', personas: 3 });
     await seed(folioOf('A', 4), 4, { uuid: 'day-4', createdAt: '2025-03-08T00:00:00.000', personas: 40 });
-    await dao.createBoleto(sale('A3KQ7MX9', 4));
+    await dao.createBoleto(sale('A3KQ7MX9', 4), BoletoSettings);
     expect([await day(6), await day(7), await day(8), await day(9)]).toEqual([50, 9, 40, 0]);
 
     // A ticket another phone sent again is ignored; one whose creation or persons a merge changed moves.
@@ -282,7 +309,7 @@ describe('upload queue', () => {
         params: [`room-${i}`, folioOf('B', i + 1), i + 1, '2025-03-07T10:00:00.000'],
       })),
     );
-    for (const folio of ['A7K3M9QX', 'A7K3M9QY', 'A7K3M9QZ']) await dao.createBoleto(sale(folio));
+    for (const folio of ['A7K3M9QX', 'A7K3M9QY', 'A7K3M9QZ']) await dao.createBoleto(sale(folio), BoletoSettings);
     // As after a big pull: the tickets' statistics refreshed, the marks (too few to count) without any.
     await db.execute('ANALYZE boletos');
 

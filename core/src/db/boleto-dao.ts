@@ -1,13 +1,14 @@
 import { Boleto, isPersonas, kPersonasMax, kPersonasMin, type BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime } from '../models/date-time.ts';
 import type { Price } from '../models/money.ts';
+import { kOrigenDigits, kOrigenLetters, parseOrigenFolio } from '../models/folio.ts';
 import { kZoneOfTipoSql } from '../models/zones.ts';
 import { insertStatement } from '../platform/queued-database.ts';
 import type { BatchStatement, SqlValue, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
 import { now } from '../utils/clock.ts';
-import { kOrigenDigits, kOrigenLetters, parseOrigenFolio, type FolioGenerator } from '../utils/folio-generator.ts';
+import type { FolioGenerator } from '../utils/folio-generator.ts';
 import { AppDatabase } from './app-database.ts';
+import type { OrigenFirming, OrigenLetterState } from './origen-letter-state.ts';
 import { personsSoldOn } from './day-figures.ts';
 import { countAdmittedAfterVoid, periodFigures, type DateTimeBound, type PeriodFigures } from './report-queries.ts';
 import { kNumberingGroup } from './schema-version.ts';
@@ -91,8 +92,11 @@ export class BoletoDao {
   // ---------------------------------------------------------------------------------------------
   // Digital tickets
 
-  /** Stores a new digital ticket, numbered and marked for upload in one transaction. */
-  async createBoleto(nuevo: NewDigitalBoleto): Promise<Boleto> {
+  /**
+   * Stores a new digital ticket, numbered and marked for upload in one transaction; then the letter
+   * of `letterState` is firm if the ticket carries it.
+   */
+  async createBoleto(nuevo: NewDigitalBoleto, letterState: OrigenFirming): Promise<Boleto> {
     const { personas } = nuevo;
     if (!isPersonas(personas)) {
       throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
@@ -124,7 +128,7 @@ export class BoletoDao {
       return created;
     });
     this.appDatabase.notifyChanged();
-    await this._sellarOrigenSiEsPropio(boleto.folio);
+    await this._sellarOrigenSiEsPropio(boleto.folio, letterState);
     return boleto;
   }
 
@@ -164,30 +168,29 @@ export class BoletoDao {
   }
 
   /**
-   * The letter this phone must use now. A firm letter (one this phone has already sold with) never
-   * changes; a letter that was only chosen is replaced once another phone's tickets turn out to use it.
+   * The letter this phone must use now, read from and stored in `letterState`. A firm letter (one this
+   * phone has already sold with) never changes; a letter that was only chosen is replaced once
+   * another phone's tickets turn out to use it.
    */
-  async asegurarOrigen(): Promise<string> {
-    const stored = await BoletoSettings.origenFolio();
-    const firme = await BoletoSettings.origenEnFirme();
+  async asegurarOrigen(letterState: OrigenLetterState): Promise<string> {
+    const stored = await letterState.origenFolio();
+    const firme = await letterState.origenEnFirme();
     if (stored !== null && firme) return stored;
     const inUse = await this.origenesEnUso();
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
-    if (stored !== null && !inUse.has(stored) && (await BoletoSettings.syncEnabled())) {
-      if (await BoletoSettings.origenConfirmado(await BoletoSettings.syncEventId())) return stored;
+    if (stored !== null && !inUse.has(stored) && (await letterState.syncEnabled())) {
+      if (await letterState.origenConfirmado(await letterState.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
     const letters = await retryImport(() => import('../sync/room-letters.ts'));
-    if (await BoletoSettings.syncEnabled()) {
-      const claims = letters.decodeDeviceLetters(
-        await BoletoSettings.syncDeviceLetters(await BoletoSettings.syncEventId()),
-      );
-      const deviceId = await BoletoSettings.ensureSyncDeviceId();
+    if (await letterState.syncEnabled()) {
+      const claims = letters.decodeDeviceLetters(await letterState.syncDeviceLetters(await letterState.syncEventId()));
+      const deviceId = await letterState.ensureSyncDeviceId();
       for (const letter of letters.lettersClaimedByOthers(claims ?? {}, deviceId, stored)) inUse.add(letter);
     }
     const { letter, store } = letters.chooseOrigen(stored, firme, inUse);
-    if (store) await BoletoSettings.setOrigenFolio(letter);
+    if (store) await letterState.setOrigenFolio(letter);
     return letter;
   }
 
@@ -214,11 +217,11 @@ export class BoletoDao {
     return intColumn(rows[0], 'n') + 1;
   }
 
-  /** After a ticket with this phone's letter has been stored, the letter stays for good. */
-  async _sellarOrigenSiEsPropio(folio: string): Promise<void> {
+  /** After a ticket with this phone's letter (the one `letterState` holds) has been stored, the letter stays for good. */
+  async _sellarOrigenSiEsPropio(folio: string, letterState: OrigenFirming): Promise<void> {
     const origen = parseOrigenFolio(folio);
     if (origen === null) return;
-    if (origen === (await BoletoSettings.origenFolio())) await BoletoSettings.marcarOrigenEnFirme();
+    if (origen === (await letterState.origenFolio())) await letterState.marcarOrigenEnFirme();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -227,7 +230,8 @@ export class BoletoDao {
   /**
    * Creates a batch of printed tickets: folios drawn against in-memory sets (the stored folios and
    * the batch's own), then every insert as one batch of statements with the "abort" rule in one
-   * transaction that also numbers them and marks them for upload; one announcement at the end.
+   * transaction that also numbers them and marks them for upload; one announcement at the end. Then
+   * the letter of `letterState` is firm if the batch carries it.
    */
   async createBoletosFisicos(
     cantidad: number,
@@ -236,6 +240,7 @@ export class BoletoDao {
     newUuid: () => string,
     personas: number,
     tipo: BoletoTipo,
+    letterState: OrigenFirming,
     price: Price | null = null,
   ): Promise<Boleto[]> {
     if (cantidad < 1) return [];
@@ -282,7 +287,7 @@ export class BoletoDao {
       return newBoletos;
     });
     this.appDatabase.notifyChanged();
-    await this._sellarOrigenSiEsPropio(folios[0]!);
+    await this._sellarOrigenSiEsPropio(folios[0]!, letterState);
     return boletos;
   }
 

@@ -1,4 +1,10 @@
-import { Boleto, kFolioAlphabet, parseLooseDisplayFolio, type BoletoMedio, type BoletoTipo } from '../models/boleto.ts';
+import {
+  Boleto,
+  kFolioAlphabet,
+  parseLooseDisplayFolioParts,
+  type BoletoMedio,
+  type BoletoTipo,
+} from '../models/boleto.ts';
 import type { SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 
 // The ledger: every ticket the phone holds, newest first, a page at a time, found by its number or
@@ -45,10 +51,7 @@ export interface LedgerSearch {
 export function parseLedgerSearch(text: string): LedgerSearch | null {
   const compact = text.toUpperCase().replace(/[\s\-\u2010-\u2015\u2212]+/g, '');
   if (compact === '') return null;
-  const canonical = parseLooseDisplayFolio(text);
-  const hyphen = canonical?.indexOf('-') ?? -1;
-  const display =
-    canonical === null ? null : { consecutivo: Number(canonical.slice(0, hyphen)), folio: canonical.slice(hyphen + 1) };
+  const display = parseLooseDisplayFolioParts(text);
   const consecutivo = /^\d{1,15}$/.test(compact) ? Number(compact) : null;
   const folioPrefix = [...compact].every((ch) => kFolioAlphabet.includes(ch)) ? compact : null;
   if (display === null && consecutivo === null && folioPrefix === null) return null;

@@ -1,5 +1,5 @@
-import { parseOrigenFolio } from '../utils/folio-generator.ts';
 import type { BoletoMedio } from './boleto-medio.ts';
+import { parseOrigenFolio } from './folio.ts';
 import { kUnknownUsedAt, parseDateTime, type DateTimeText } from './date-time.ts';
 import { kFolioAlphabet } from './folio-alphabet.ts';
 import { isCurrencyCode, isPriceMinor } from './money.ts';
@@ -253,18 +253,24 @@ export function parseDisplayFolio(text: string): { consecutivo: number; folio: s
 const looseDisplayFolio = /^(\d+)(?!\d)[\s\-\u2010-\u2015\u2212]*([0-9A-Z][0-9A-Z\s]*)$/;
 
 /**
- * The display folio a person typed: lower case, spaces anywhere, a missing hyphen or a dash of
- * another kind. Gives its canonical form ("12-A7K3M9QX"), or null when the text cannot be one. A
- * missing hyphen is put before the first character that is not a digit.
+ * The number and folio of a display folio a person typed: lower case, spaces anywhere, a missing
+ * hyphen or a dash of another kind; null when the text cannot be one. A missing hyphen is put
+ * before the first character that is not a digit.
  */
-export function parseLooseDisplayFolio(text: string): string | null {
+export function parseLooseDisplayFolioParts(text: string): { consecutivo: number; folio: string } | null {
   const match = looseDisplayFolio.exec(text.trim().toUpperCase());
   if (match === null) return null;
   const consecutivo = Number(match[1]);
   const folio = match[2]!.replace(/\s+/g, '');
   if (!Number.isSafeInteger(consecutivo)) return null;
   for (const ch of folio) if (!kFolioAlphabet.includes(ch)) return null;
-  return formatDisplayFolio(consecutivo, folio);
+  return { consecutivo, folio };
+}
+
+/** A display folio a person typed, in its canonical form ("12-A7K3M9QX"); null when the text cannot be one. */
+export function parseLooseDisplayFolio(text: string): string | null {
+  const parts = parseLooseDisplayFolioParts(text);
+  return parts === null ? null : formatDisplayFolio(parts.consecutivo, parts.folio);
 }
 
 export function isBoletoTipo(value: unknown): value is BoletoTipo {

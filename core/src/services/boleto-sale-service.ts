@@ -25,10 +25,10 @@ export class BoletoSaleService {
   /** `price`: the one in force at the tap (none without prices), kept with the ticket for good. */
   async vender(tipo: BoletoTipo, personas: number, price: Price | null = null): Promise<Boleto> {
     const { dao, options } = this;
-    const origen = await dao.asegurarOrigen();
+    const origen = await dao.asegurarOrigen(BoletoSettings);
     const folio = await new FolioGenerator(origen, options.random).generateUnique((f) => dao.folioExists(f));
     const generadoPor = await BoletoSettings.ensureSyncDeviceId();
     const uuid = (options.newUuid ?? uuidV4)();
-    return dao.createBoleto({ createdAt: now(), folio, generadoPor, personas, tipo, uuid, price });
+    return dao.createBoleto({ createdAt: now(), folio, generadoPor, personas, tipo, uuid, price }, BoletoSettings);
   }
 }

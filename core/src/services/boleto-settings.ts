@@ -5,7 +5,7 @@ import { platform } from '../platform/platform.ts';
 import { rejectingRefusedWrites, type PreferencesStore } from '../platform/preferences.ts';
 import { textLimits } from '../room/text-limits.ts';
 import { now } from '../utils/clock.ts';
-import { kOrigenLetters } from '../utils/folio-generator.ts';
+import { kOrigenLetters } from '../models/folio.ts';
 import { Counter } from '../utils/listenable.ts';
 import * as presentation from './boleto-presentation.ts';
 import { SettingsPassword } from './settings-password.ts';

@@ -50,12 +50,21 @@ export class RespaldoService {
     // removes here only: the batch holds the sync's turn until it is kept or rolled back.
     return SyncService.inTurn(async () => {
       const wasConfirmed = await BoletoSettings.origenEnFirme();
-      const origen = await this.dao.asegurarOrigen();
+      const origen = await this.dao.asegurarOrigen(BoletoSettings);
       const deviceId = await BoletoSettings.ensureSyncDeviceId();
       const generator = new FolioGenerator(origen);
       // Paper carries its zone's price from the start: it is issued before it is sold.
       const price = priceOfSale(await loadPriceSettings(), tipo, personas);
-      const boletos = await this.dao.createBoletosFisicos(cantidad, generator, deviceId, uuidV4, personas, tipo, price);
+      const boletos = await this.dao.createBoletosFisicos(
+        cantidad,
+        generator,
+        deviceId,
+        uuidV4,
+        personas,
+        tipo,
+        BoletoSettings,
+        price,
+      );
       try {
         return await this.buildPdf(boletos, design, texts, modo);
       } catch (error) {

@@ -4,7 +4,8 @@ import { installTestPlatform, type TestPlatform } from '../testing/node-platform
 import { setClock } from '../utils/clock.ts';
 import { prefKeys } from './boleto-settings.ts';
 import { SyncException } from './sync-exception.ts';
-import { SyncService, syncKeys } from './sync-service.ts';
+import { syncKeys } from './sync-keys.ts';
+import { SyncService } from './sync-service.ts';
 
 const kNow = new Date('2025-03-01T18:30:00.000Z');
 const kUuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http-client.ts';
 import type { RoomPushSender } from '../room/room-upload.ts';
-import { syncTarget } from '../services/sync-address.ts';
+import { syncTarget } from './sync-address.ts';
 
 /**
  * Pushes of a hub's upload to the sync server over HTTP, addressed as the phone's own pushes are:

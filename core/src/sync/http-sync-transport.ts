@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/build-settings.ts';
 import type { HttpClient, HttpResponse } from '../platform/http-client.ts';
-import { predatesHashedRooms, syncTarget, type SyncAction } from '../services/sync-address.ts';
+import { predatesHashedRooms, syncTarget, type SyncAction } from './sync-address.ts';
 import type { SyncRequest, SyncTransport } from './sync-transport.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kFolioAlphabet } from '../models/boleto.ts';
-import { FolioGenerator, origenesDisponibles, parseOrigenFolio } from './folio-generator.ts';
-import { aTicket } from '../testing/ticket-fixture.ts';
+import { parseOrigenFolio } from '../models/folio.ts';
+import { FolioGenerator, origenesDisponibles } from './folio-generator.ts';
 
 /** A random source that hands out the given bytes in order. */
 function scripted(bytes: number[]): (n: number) => Uint8Array {
@@ -12,21 +12,7 @@ function scripted(bytes: number[]): (n: number) => Uint8Array {
   };
 }
 
-describe('parseOrigenFolio', () => {
-  it.each([
-    ['A3KQ7MX', null], // 7 characters: written before origin letters
-    ['AAKQ7MX2', null], // second character not a digit
-    ['I3KQ7MX2', null], // I is not a folio letter
-    ['23KQ7MX2', null],
-    ['A1KQ7MX2', null], // 1 is not an origin digit
-    ['B9XXXXXX', 'B'],
-    ['W3KQ7MX2', 'W'], // read as an origin, although never handed out
-    ['Z2' + 'K'.repeat(17), 'Z'],
-  ])('%s has origin %s', (folio, origen) => {
-    expect(parseOrigenFolio(folio)).toBe(origen);
-    expect(aTicket({ folio }).origen).toBe(origen);
-  });
-
+describe('origenesDisponibles', () => {
   it('hands out 22 letters in order, without W', () => {
     expect(origenesDisponibles.join('')).toBe('ABCDEFGHJKMNPQRSTUVXYZ');
   });

@@ -1,24 +1,9 @@
 import { kFolioAlphabet } from '../models/folio-alphabet.ts';
+import { kOrigenDigits, kOrigenLetters } from '../models/folio.ts';
 import { secureRandomBytes } from '../platform/crypto.ts';
-
-/** Letters that can start a folio and name its origin (the folio alphabet's letters). */
-export const kOrigenLetters = 'ABCDEFGHJKMNPQRSTUVWXYZ';
-
-/** The digit that follows the origin letter. */
-export const kOrigenDigits = '23456789';
 
 /** Letters a phone may be given, in the order they are handed out. W is read as an origin but never given. */
 export const origenesDisponibles: readonly string[] = Object.freeze([...kOrigenLetters].filter((c) => c !== 'W'));
-
-/** A folio is at least this long when it carries an origin; shorter ones predate origin letters. */
-export const kMinOrigenFolioLength = 8;
-
-/** The origin letter of a folio, or null for a folio without one. */
-export function parseOrigenFolio(folio: string): string | null {
-  if (folio.length < kMinOrigenFolioLength) return null;
-  const letter = folio.charAt(0);
-  return kOrigenLetters.includes(letter) && kOrigenDigits.includes(folio.charAt(1)) ? letter : null;
-}
 
 /** Whether a folio is already taken; anything but `true` counts as free. */
 export type FolioExists = (folio: string) => Promise<boolean>;

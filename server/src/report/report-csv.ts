@@ -1,7 +1,7 @@
 import { zoneReportName } from '@korvana/core/models/zones';
 import { currencyDigits, isCurrencyCode, minorToDecimalText } from '@korvana/core/models/money';
 import { kUnknownUsedAt, type BoletoMedio, type BoletoTipo } from '@korvana/core/models/boleto';
-import { kMinOrigenFolioLength, kOrigenDigits, kOrigenLetters } from '@korvana/core/utils/folio-generator';
+import { kMinOrigenFolioLength, kOrigenDigits, kOrigenLetters } from '@korvana/core/models/folio';
 import type { ServerTexts } from '../l10n/server-texts.ts';
 import { formatLocalDateTime } from '../pages/format.ts';
 import type { DeviceRecord } from './room-report.ts';

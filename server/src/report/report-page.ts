@@ -1,4 +1,4 @@
-import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
+import { parseOrigenFolio } from '@korvana/core/models/folio';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { kUnknownUsedAt, type BoletoMedio } from '@korvana/core/models/boleto';
 import { kZoneColors, zoneReportName } from '@korvana/core/models/zones';

@@ -1,5 +1,5 @@
 import { kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
-import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
+import { parseOrigenFolio } from '@korvana/core/models/folio';
 import type pg from 'pg';
 import {
   figuresFromGroups,

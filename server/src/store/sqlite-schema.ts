@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { Boleto, kUnknownUsedAt, type BoletoTipo } from '@korvana/core/models/boleto';
-import { parseOrigenFolio } from '@korvana/core/utils/folio-generator';
+import { parseOrigenFolio } from '@korvana/core/models/folio';
 import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../report/report-csv.ts';
 import {
   figuresFromGroups,

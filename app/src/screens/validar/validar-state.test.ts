@@ -5,7 +5,7 @@ import { BoletoValidationService } from '@korvana/core/services/boleto-validatio
 import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/node-platform.node';
 import { setClock } from '@korvana/core/utils/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AskOutcome } from '@korvana/core/sync/ask-room';
+import type { AskOutcome } from '@korvana/core/services/ask-room';
 import { uncheckedAdmissions } from '@korvana/core/db/unchecked-admissions';
 import { kRejectVibration, ValidarState } from './validar-state.ts';
 import { storeTicket } from '@korvana/core/testing/ticket-fixture';

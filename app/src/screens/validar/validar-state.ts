@@ -4,7 +4,7 @@ import { parseLooseDisplayFolio, type BoletoTipo } from '@korvana/core/models/bo
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
-import { validateAskingRoom, type AskRoom } from '@korvana/core/sync/ask-before-refusing';
+import { validateAskingRoom, type AskRoom } from '@korvana/core/services/ask-before-refusing';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
 import { parseEventQr } from '@korvana/core/services/room-code';
 import { now } from '@korvana/core/utils/clock';

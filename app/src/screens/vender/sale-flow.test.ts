@@ -274,16 +274,19 @@ describe('a failed sale', () => {
   it('stores nothing when every folio step is taken', async () => {
     // With a constant random source the candidates are A2AAAAAA, A2AAAAAAA, ... (12 lengths).
     const zeros = (n: number) => new Uint8Array(n);
-    expect(await dao.asegurarOrigen()).toBe('A');
+    expect(await dao.asegurarOrigen(BoletoSettings)).toBe('A');
     for (let i = 0; i < 12; i++) {
-      await dao.createBoleto({
-        createdAt: new Date(),
-        folio: 'A2' + 'A'.repeat(6 + i),
-        generadoPor: null,
-        personas: 1,
-        tipo: 'verde',
-        uuid: `taken-${i}`,
-      });
+      await dao.createBoleto(
+        {
+          createdAt: new Date(),
+          folio: 'A2' + 'A'.repeat(6 + i),
+          generadoPor: null,
+          personas: 1,
+          tipo: 'verde',
+          uuid: `taken-${i}`,
+        },
+        BoletoSettings,
+      );
     }
     flow = new SaleFlow(dao, counter, { ...ports, random: zeros }, en);
     flow.open();
@@ -430,14 +433,17 @@ describe("today's count", () => {
     await flow.generar('azul');
     await counter.refresh();
     expect(counter.count.value).toBe(2);
-    await dao.createBoleto({
-      createdAt: new Date(),
-      folio: 'B2QQQQQQ',
-      generadoPor: null,
-      personas: 5,
-      tipo: 'verde',
-      uuid: 'late',
-    });
+    await dao.createBoleto(
+      {
+        createdAt: new Date(),
+        folio: 'B2QQQQQQ',
+        generadoPor: null,
+        personas: 5,
+        tipo: 'verde',
+        uuid: 'late',
+      },
+      BoletoSettings,
+    );
     const late = counter.refresh();
     counter.close();
     await late;

@@ -1,8 +1,8 @@
 import { buildSettings } from '../config/build-settings.ts';
 import { platform } from '../platform/platform.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
-import { syncTarget, type SyncTarget } from '../services/sync-address.ts';
-import { syncKeys } from '../services/sync-service.ts';
+import { syncTarget, type SyncTarget } from '../sync/sync-address.ts';
+import { BoletoSettings } from './boleto-settings.ts';
+import { syncKeys } from './sync-keys.ts';
 
 /**
  * Where this phone listens for the room's changes now; null outside team mode, without a room, and

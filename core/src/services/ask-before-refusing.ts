@@ -1,9 +1,9 @@
 import { parseDisplayFolio } from '../models/boleto.ts';
-import type { BoletoValidationResult } from '../services/boleto-validation-service.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
-import { parseOrigenFolio } from '../utils/folio-generator.ts';
+import { decodeDeviceLetters } from '../sync/room-letters.ts';
+import { parseOrigenFolio } from '../models/folio.ts';
 import type { AskOutcome } from './ask-room.ts';
-import { decodeDeviceLetters } from './room-letters.ts';
+import type { BoletoValidationResult } from './boleto-validation-service.ts';
+import { BoletoSettings } from './boleto-settings.ts';
 
 /** Asks the room once about the ticket of a display folio; calls `onAsking` only when it really asks. */
 export type AskRoom = (display: string, onAsking: () => void) => Promise<AskOutcome>;

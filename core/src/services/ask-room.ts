@@ -1,13 +1,15 @@
 import { SyncDao } from '../db/sync-dao.ts';
 import { fetchHttpClientFactory } from '../platform/http-client.fetch.ts';
-import { kTurnPollMs, SyncService } from '../services/sync-service.ts';
-import { SyncException } from '../services/sync-exception.ts';
-import { BoletoSettings } from '../services/boleto-settings.ts';
-import { decodeJsonObject } from '../services/sync-body.ts';
-import { HttpSyncTransport } from './http-sync-transport.ts';
-import { hubTransport } from './hub-link.ts';
-import type { SyncTransport } from './sync-transport.ts';
-import { noNetworkListenable } from './network-state.ts';
+import { HttpSyncTransport } from '../sync/http-sync-transport.ts';
+import { hubTransport } from '../sync/hub-link.ts';
+import { noNetworkListenable } from '../sync/network-state.ts';
+import type { SyncTransport } from '../sync/sync-transport.ts';
+import { kTurnPollMs, releaseTurn, takeTurn } from '../sync/sync-turn.ts';
+import { BoletoSettings } from './boleto-settings.ts';
+import { decodeJsonObject } from './sync-body.ts';
+import { syncContext } from './sync-context.ts';
+import { SyncException } from './sync-exception.ts';
+import { pullChanges } from './sync-pull.ts';
 
 /** How long the door may wait for the room before its verdict. */
 export const kAskTimeoutMs = 1500;
@@ -110,22 +112,23 @@ async function rememberNames(roomId: string, devices: unknown): Promise<void> {
 
 /** The older way: one pull, in the engine's turn, within what is left of the limit. */
 async function pullWithin(roomId: string, deadline: number, options: AskRoomOptions): Promise<boolean> {
-  while (!SyncService._takeTurn()) {
+  while (!takeTurn()) {
     const left = deadline - Date.now();
     if (left <= 0) return false;
     await delay(Math.min(kTurnPollMs, left));
   }
-  const service = new SyncService(options.transport ? { transport: options.transport() } : {});
-  const timer = setTimeout(() => service.dispose(), Math.max(0, deadline - Date.now()));
+  const context = syncContext(options.transport ? { transport: options.transport() } : {});
+  // Past the limit the pull is abandoned: closing the transport ends its requests.
+  const timer = setTimeout(() => context.transport.close(), Math.max(0, deadline - Date.now()));
   try {
-    await service._pull(roomId);
+    await pullChanges(context, roomId);
     return true;
   } catch (error) {
     // A server that says the room has nothing yet has answered.
     return error instanceof SyncException && error.code === 'salaNoExiste';
   } finally {
     clearTimeout(timer);
-    service.dispose();
-    SyncService._releaseTurn();
+    context.transport.close();
+    releaseTurn();
   }
 }
