@@ -2,6 +2,7 @@ import { earlyStart, webPlatform } from './early-platform.ts';
 import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizations, type SupportedLanguage } from '@korvana/core/l10n/app-localizations';
+import { retryImport } from '@korvana/core/utils/retry-import';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import { boot } from './boot.ts';
 import { DamagedDatabasePage } from './damaged-database-page.tsx';
@@ -22,6 +23,15 @@ function activeLanguage() {
   const preference = LocaleSettings.preference.value;
   return preference === 'system' ? AppLocalizations.resolveLocale(deviceLocales.getSnapshot()) : preference;
 }
+
+// On a first visit the faces wait until the Sell screen works: on a slow network their downloads
+// would share it with SQLite's, and until they come the phone's own sans-serif (Roboto itself, on
+// Android) draws the same texts. Hindi and Chinese screens wait for them, and where the app's files
+// come from the service worker's cache they are declared at once.
+let declared: Promise<unknown> | null = null;
+const faces = () => (declared ??= retryImport(() => import('./faces.ts')).catch(() => undefined));
+const needsFaces = (language: SupportedLanguage) => language === 'hi' || language === 'zh';
+if (navigator.serviceWorker?.controller) void faces();
 
 installPrompt.listen();
 const root = createRoot(document.getElementById('root')!);
@@ -60,10 +70,11 @@ void boot(webPlatform, earlyStart, {
     return show(
       app,
       language,
-      loadThemeLanguage(language).catch(() => undefined),
+      Promise.all([loadThemeLanguage(language).catch(() => undefined), needsFaces(language) ? faces() : null]),
     );
   },
 }).then((outcome) => {
+  void faces();
   if (outcome.kind === 'damaged') void show(<DamagedDatabasePage database={outcome.database} />, pageLanguage());
   else if (outcome.kind === 'failed') {
     latestPage++;
@@ -73,7 +84,7 @@ void boot(webPlatform, earlyStart, {
     appUpdates.register();
     // What the first visit leaves for later, fetched while the network is there: the active
     // language's faces, and the QR decoder where the browser cannot read QR codes itself.
-    void keepLanguageFacesOffline(activeLanguage());
+    void faces().then(() => keepLanguageFacesOffline(activeLanguage()));
     void qrDecoderFilesNeeded().then(keepOffline);
     // The dialogs a tap opens, so that none waits for its code.
     prefetchDeferred();
