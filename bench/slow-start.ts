@@ -81,23 +81,20 @@ export function writeReferencePages(appDir: string, paths: string[]): { bare: st
 export function slowReferenceVisit(browser: Browser, origin: string, path: string, appDir: string): Promise<SlowVisit> {
   return throttled(browser, origin, async (page) => {
     await page.goto(`${origin}${path}`);
-    const files = await page.evaluate(() => document.querySelectorAll('link[rel="preload"]').length);
-    await page.waitForFunction(
-      (count) =>
-        performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint') &&
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd > 0)
-          .length >= count,
-      files,
+    // Done once the button is painted and each file the page names is in: the later of the two.
+    const done = await page.waitForFunction(
+      () => {
+        const wanted = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.href);
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const ends = wanted.map((url) => resources.find((e) => e.name === url && e.responseEnd > 0)?.responseEnd);
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        if (paint === undefined || ends.includes(undefined)) return null;
+        return { usable: Math.max(paint, ...(ends as number[])), paths: wanted.map((url) => new URL(url).pathname) };
+      },
+      null,
       { timeout: 60_000 },
     );
-    const { usable, paths } = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return {
-        usable: Math.max(paint, ...resources.map((e) => e.responseEnd)),
-        paths: resources.map((e) => new URL(e.name).pathname),
-      };
-    });
+    const { usable, paths } = (await done.jsonValue())!;
     const all = [path, ...paths];
     const bytes = all.reduce((sum, p) => sum + servedBytes(appDir, p), 0);
     return { usable, kib: bytes / 1024, requests: all.length, paths: all };
