@@ -26,7 +26,7 @@ function activeLanguage() {
 
 // On a first visit the faces wait until the Sell screen works: on a slow network their downloads
 // would share it with SQLite's, and until they come the phone's own sans-serif (Roboto itself, on
-// Android) draws the same texts. Hindi and Chinese screens wait for them, and where the app's files
+// Android) draws the same texts. Hindi and Chinese pages wait for them, and where the app's files
 // come from the service worker's cache they are declared at once.
 let declared: Promise<unknown> | null = null;
 const faces = () => (declared ??= retryImport(() => import('./faces.ts')).catch(() => undefined));
@@ -43,13 +43,13 @@ const app = (
 );
 
 // A page is shown once the texts of its language are loaded (a file of their own, which the service
-// worker keeps), and whatever else it waits for; only the latest page asked for is shown, whichever
+// worker keeps), with the faces of a Hindi or Chinese page, and whatever else it waits for; only the latest page asked for is shown, whichever
 // language loads first. The app itself is drawn as a transition: the first render gives way every
 // few milliseconds, so the database's replies are taken in while it draws.
 let latestPage = 0;
 function show(page: ReactNode, language: SupportedLanguage, also?: Promise<unknown>): Promise<void> {
   const turn = ++latestPage;
-  return Promise.all([AppLocalizations.load(language), also]).then(
+  return Promise.all([AppLocalizations.load(language), also, needsFaces(language) ? faces() : null]).then(
     () => {
       if (turn !== latestPage) return;
       if (page === app) startTransition(() => root.render(page));
@@ -70,7 +70,7 @@ void boot(webPlatform, earlyStart, {
     return show(
       app,
       language,
-      Promise.all([loadThemeLanguage(language).catch(() => undefined), needsFaces(language) ? faces() : null]),
+      loadThemeLanguage(language).catch(() => undefined),
     );
   },
 }).then((outcome) => {
