@@ -85,13 +85,14 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     // screen can say why (a full storage), as it would have without this.
     await AppDatabase.instance.database.catch(() => undefined);
     await shell;
-    // The room's event stream only shortens waits: it loads after the start, not with it.
+    await exposeTestHooks();
+    databaseReady.value = true;
+    // The room's event stream only shortens waits: it loads once the app works, so that on a slow
+    // first visit its code does not share the network with what the Sell screen waits for.
     void retryImport(() => import('./live-sync-wiring.ts')).then(
       (live) => live.installLiveSync(),
       () => {},
     );
-    await exposeTestHooks();
-    databaseReady.value = true;
     return { kind: 'ready' };
   } catch (error) {
     return { kind: 'failed', error };
