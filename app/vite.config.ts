@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { eagerCompilePlugin } from './eager-compile-plugin.ts';
 import { manifestPlugin } from './manifest-plugin.ts';
 import { precompressPlugin } from './precompress-plugin.ts';
+import { preloadPlugin } from './preload-plugin.ts';
 import { serviceWorkerPlugin } from './service-worker-plugin.ts';
 import { shellPolicyPlugin } from './shell-policy-plugin.ts';
 
@@ -25,6 +26,10 @@ export default defineConfig(({ mode }) => ({
       { file: 'screenshots/reports.png', width: 412, height: 892, label: 'The day in figures' },
     ]),
     serviceWorkerPlugin(here('service-worker/sw.js')),
+    preloadPlugin({
+      modules: [here('src/app/start.tsx')],
+      fetched: [/^assets\/sqlite-worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/],
+    }),
     precompressPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -9,25 +9,17 @@ import { chromiumPath } from '../app/e2e/support/browser.ts';
 import { kNoRateLimits } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
 import { appDir, chromiumVersion, ensureAppBuilt } from './browser.ts';
+import { slowAppVisit, slowReferenceVisit, writeReferencePages, type SlowVisit } from './slow-start.ts';
 import { median } from './stats.ts';
 
 const kLoads = Number(process.env['KORVANA_BENCH_STARTUP_LOADS'] ?? 7);
 const kThrottles = [1, 4];
 const kSlowLoads = Number(process.env['KORVANA_BENCH_STARTUP_SLOW_LOADS'] ?? 3);
-/** A slow mobile network: 1.6 Mbps down, 750 kbps up, 150 ms of latency. */
-const kSlowNetwork = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
 /** What one load printed: the marks the page set, in ms from the start of navigation. */
 type Marks = Record<string, number>;
 
-async function load(
-  browser: Browser,
-  url: string,
-  rate: number,
-  marks: string[],
-  reload: boolean,
-  network?: typeof kSlowNetwork,
-): Promise<Marks[]> {
+async function load(browser: Browser, url: string, rate: number, marks: string[], reload: boolean): Promise<Marks[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
     const runs: Marks[] = [];
@@ -35,10 +27,6 @@ async function load(
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      if (network) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', network);
-      }
       await page.goto(url);
       const last = marks[marks.length - 1]!;
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, last, { timeout: 60_000 });
@@ -98,21 +86,26 @@ export async function run(): Promise<void> {
       console.log(line('first visit', first));
       console.log(line('next start ', again));
     }
-    // A first visit on a slow network, beside the bare page on the same network.
-    const slow: Marks[] = [];
-    const bare: Marks[] = [];
+    // A first visit on a slow network, beside what that network allows: a bare page, and the same
+    // files asked for all at once from the first byte.
+    const slow: SlowVisit[] = [];
+    const bare: SlowVisit[] = [];
+    const sameFiles: SlowVisit[] = [];
     for (let i = 0; i < kSlowLoads; i++) {
-      slow.push(...(await load(browser, `${server.url}/`, 1, kAppMarks, false, kSlowNetwork)));
-      bare.push(
-        ...(await load(browser, `${server.url}/bench/bare-start.html`, 1, ['bare-usable'], false, kSlowNetwork)),
-      );
+      const visit = await slowAppVisit(browser, server.url, appDir);
+      slow.push(visit);
+      const pages = writeReferencePages(appDir, visit.paths);
+      bare.push(await slowReferenceVisit(browser, server.url, pages.bare, appDir));
+      sameFiles.push(await slowReferenceVisit(browser, server.url, pages.sameFiles, appDir));
     }
-    const m = (runs: Marks[], name: string, digits = 0) => median(runs.map((r) => r[name]!)).toFixed(digits);
+    const ms = (runs: SlowVisit[], pick: (v: SlowVisit) => number) => median(runs.map(pick)).toFixed(0);
     console.log(`1.6 Mbps / 150 ms, unthrottled CPU (median of ${kSlowLoads}):`);
     console.log(
-      `  first visit: Sell usable ${m(slow, 'sell-usable')} ms (shell shown ${m(slow, 'shell-shown')}; ` +
-        `${m(slow, 'kib')} KiB in ${m(slow, 'requests')} requests before it) ` +
-        `[bare page ${m(bare, 'bare-usable')} ms, ${m(bare, 'kib')} KiB in ${m(bare, 'requests')} requests]`,
+      `  first visit: Sell usable ${ms(slow, (v) => v.usable)} ms (shell shown ${ms(slow, (v) => v.shell!)}; ` +
+        `${ms(slow, (v) => v.kib)} KiB in ${ms(slow, (v) => v.requests)} requests asked for before it, ` +
+        `the SQLite worker's included) [bare page ${ms(bare, (v) => v.usable)} ms; the same files asked for ` +
+        `at the first byte, ${ms(sameFiles, (v) => v.kib)} KiB in ${ms(sameFiles, (v) => v.requests)} requests: ` +
+        `${ms(sameFiles, (v) => v.usable)} ms]`,
     );
   } finally {
     await browser.close();

@@ -58,13 +58,12 @@ const kLanguageFile = /^(en|es|hi|pt|zh)-[\w-]+\.js$/;
 const dist = process.env.KORVANA_DIST ?? new URL('../app/dist/', import.meta.url).pathname;
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = [
-  ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
-].map((m) => m[1]);
+const entries = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+// What the page preloads is part of the first load, with what it imports statically.
+const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map((m) => m[1]);
 
 const seen = new Set();
-const queue = [...entries];
+const queue = [...entries, ...preloaded];
 for (const file of entries) {
   const code = readFileSync(join(dist, file), 'utf8');
   const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';

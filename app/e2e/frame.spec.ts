@@ -43,6 +43,8 @@ test('Hindi and Chinese are drawn with the bundled faces, which load only when n
   const page = await openApp(context);
   const frame = new FramePage(page);
   await expect(frame.nav('sell')).toHaveText('Generate');
+  // A first visit declares the faces once the Sell screen works; the ones on screen load then.
+  await expect.poll(async () => (await frame.fontFaces('Roboto')).some((face) => face.status === 'loaded')).toBe(true);
   await page.evaluate(() => document.fonts.ready);
 
   // The theme: the seed's surface colour, the text scale, theme changes animated over 200 ms. The

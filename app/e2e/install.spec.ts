@@ -6,14 +6,20 @@ import { baseUrl, launchApp, newProfileDir, openApp } from './support/browser.ts
 
 const kFirstVisitBudget = 2.5 * 1024 * 1024;
 
-/** A TCP relay in front of `target` that counts every byte the server sends back. */
-async function countingRelay(target: string): Promise<{ url: string; received: () => number; close: () => void }> {
+/** A TCP relay in front of `target` that counts every byte the server sends back, and notes the paths asked for. */
+async function countingRelay(
+  target: string,
+): Promise<{ url: string; received: () => number; asked: () => string[]; close: () => void }> {
   const { hostname, port } = new URL(target);
   let received = 0;
+  const asked: string[] = [];
   const relay: Server = createServer((client) => {
     const upstream = createConnection(Number(port), hostname);
     upstream.on('data', (chunk: Buffer) => {
       received += chunk.length;
+    });
+    client.on('data', (chunk: Buffer) => {
+      for (const m of chunk.toString('latin1').matchAll(/^GET (\S+) HTTP\/1\.1\r$/gm)) asked.push(m[1]!);
     });
     client.pipe(upstream).pipe(client);
     const end = () => {
@@ -25,8 +31,33 @@ async function countingRelay(target: string): Promise<{ url: string; received: (
   });
   await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
   const address = relay.address() as { port: number };
-  return { url: `http://127.0.0.1:${address.port}`, received: () => received, close: () => relay.close() };
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    received: () => received,
+    asked: () => [...asked],
+    close: () => relay.close(),
+  };
 }
+
+test('a first visit asks for SQLite from its first bytes and downloads it once, the worker answered by the cache', async () => {
+  const relay = await countingRelay(baseUrl());
+  const context = await launchApp(newProfileDir());
+  const page = await openApp(context, relay.url);
+  await page.waitForFunction(() => performance.getEntriesByName('sell-usable').length > 0);
+  const asked = relay.asked();
+  const sqlite = [/^\/assets\/sqlite-worker-[\w-]+\.js$/, /^\/assets\/sqlite3-[\w-]+\.wasm$/];
+  for (const file of sqlite) expect(asked.filter((path) => file.test(path))).toHaveLength(1);
+  // Named by the page itself, so asked for with its first files rather than once the app's code ran.
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  for (const file of sqlite) expect(named.some((path) => file.test(path))).toBe(true);
+  expect(named.some((path) => /^\/assets\/start-[\w-]+\.js$/.test(path))).toBe(true);
+  await context.close();
+  relay.close();
+});
 
 test('the first visit, until the worker is installed, stays within its budget', async () => {
   const relay = await countingRelay(baseUrl());

@@ -1,11 +1,3 @@
-// Fonts are bundled (never fetched from elsewhere). Each @font-face rule carries a unicode range, so
-// the Devanagari and Chinese faces are downloaded only when such text is on screen.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource-variable/noto-sans-devanagari/wght.css';
-import '@fontsource-variable/noto-sans-sc/wght.css';
 import { retryImport } from '@korvana/core/utils/retry-import';
 import { webPlatform } from './app/early-platform.ts';
 

@@ -46,14 +46,19 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     // Whatever the interface asks of the database meanwhile waits for the check, and for good when
     // the file is damaged: the damaged-file page takes over then.
     platform.sqlite.holdOpensUntil(checked.then((damaged) => (damaged === null ? undefined : never)));
-    // Preferences only; a failure here is reported once the file is known to be sound.
-    const language = LocaleSettings.initialize().then(
+    // Preferences only; a failure here is reported once the file is known to be sound. The shell is
+    // drawn as soon as the language is known: on a first visit, storing it waits for SQLite.
+    let decided: () => void = () => undefined;
+    const languageKnown = new Promise<null>((resolve) => (decided = () => resolve(null)));
+    const language = LocaleSettings.initialize(() => decided()).then(
       () => null,
       (error: unknown) => ({ error }),
     );
     // A language known only after the file was found damaged draws no shell over the damaged-file page.
     let damagedFile = false;
-    const shell = language.then((failed) => (failed === null && !damagedFile ? steps.onShell() : undefined));
+    const shell = Promise.race([languageKnown, language]).then((failed) =>
+      failed === null && !damagedFile ? steps.onShell() : undefined,
+    );
     const damaged = await checked;
     if (damaged !== null) {
       damagedFile = true;
@@ -80,13 +85,14 @@ export async function boot(platform: WebPlatform, early: EarlyStart, steps: Boot
     // screen can say why (a full storage), as it would have without this.
     await AppDatabase.instance.database.catch(() => undefined);
     await shell;
-    // The room's event stream only shortens waits: it loads after the start, not with it.
+    await exposeTestHooks();
+    databaseReady.value = true;
+    // The room's event stream only shortens waits: it loads once the app works, so that on a slow
+    // first visit its code does not share the network with what the Sell screen waits for.
     void retryImport(() => import('./live-sync-wiring.ts')).then(
       (live) => live.installLiveSync(),
       () => {},
     );
-    await exposeTestHooks();
-    databaseReady.value = true;
     return { kind: 'ready' };
   } catch (error) {
     return { kind: 'failed', error };

@@ -26,7 +26,9 @@ export function OfflineNotice() {
       message={text}
       data-testid="offline-notice"
       data-readiness={readiness}
-      slotProps={{ content: { role: 'status', sx: { pointerEvents: 'none' } } }}
+      // Open from the first screen on a first visit: there it is part of that screen, drawn with it
+      // rather than growing in after it.
+      slotProps={{ content: { role: 'status', sx: { pointerEvents: 'none' } }, transition: { appear: false } }}
     />
   );
 }

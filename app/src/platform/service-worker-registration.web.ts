@@ -15,6 +15,15 @@ const kFirstRetryMs = 5_000;
 const kLongestRetryMs = 60_000;
 
 /**
+ * A page that no worker controls has nothing cached for it (a first visit): the first screen says so
+ * at once, rather than only once the worker is registered after the database opened.
+ */
+function readinessAtOpen(): OfflineReadiness {
+  const worker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !import.meta.env.DEV;
+  return worker && navigator.serviceWorker.controller === null ? 'caching' : 'unsupported';
+}
+
+/**
  * The app's side of its service worker. A new version installs in the background and then waits:
  * it takes over at the next cold start, or when `activate` is called (the seller tapped "Update").
  * A first install that fails (a file refused past the worker's own retries, the network gone) is
@@ -23,7 +32,7 @@ const kLongestRetryMs = 60_000;
 export class AppUpdates {
   /** True while a new version is installed and waiting. */
   readonly waiting = new Listenable(false);
-  readonly offline = new Listenable<OfflineReadiness>('unsupported');
+  readonly offline = new Listenable<OfflineReadiness>(readinessAtOpen());
   private registration: ServiceWorkerRegistration | null = null;
   private failures = 0;
   private readonly followed = new WeakSet<ServiceWorker>();

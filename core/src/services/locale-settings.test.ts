@@ -74,6 +74,21 @@ describe('LocaleSettings first value', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it('tells the first screen its language before a first value is stored, and a stored one at once', async () => {
+    // The first value of a new installation waits for the ticket file; the screen does not.
+    let release: (ok: boolean) => void = () => undefined;
+    vi.spyOn(test.preferences, 'setString').mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const heard: string[] = [];
+    const first = LocaleSettings.initialize(() => heard.push(LocaleSettings.preference.value));
+    await vi.waitFor(() => expect(heard).toEqual(['system']));
+    release(true);
+    await first;
+
+    await test.preferences.setString(kAppLanguageKey, 'hi');
+    await LocaleSettings.initialize(() => heard.push(LocaleSettings.preference.value));
+    expect(heard).toEqual(['system', 'hi']);
+  });
+
   it('fails start-up when the first value cannot be stored', async () => {
     vi.spyOn(test.preferences, 'setString').mockResolvedValue(false);
     const failure = LocaleSettings.initialize();

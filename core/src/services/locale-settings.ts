@@ -35,17 +35,23 @@ export const LocaleSettings = {
   /** One value for the whole app; "system" until `initialize` has run. */
   preference: new Listenable<LanguagePreference>('system'),
 
-  /** Runs once at start-up, before the database is opened and the interface is shown. */
-  async initialize(): Promise<void> {
+  /**
+   * Runs once at start-up, before the database is opened and the interface is shown. `onDecided` is
+   * called once `preference` holds the language: on a first start that is before the value is
+   * stored, which waits for the new file while the first screen need not.
+   */
+  async initialize(onDecided?: () => void): Promise<void> {
     const preferences = platform().preferences;
     const stored = await preferences.getString(kAppLanguageKey);
     if (LocaleSettings._valid(stored)) {
       LocaleSettings.preference.value = stored;
+      onDecided?.();
       return;
     }
     const value = await firstValue(preferences);
-    await LocaleSettings._store(preferences, value);
     LocaleSettings.preference.value = value;
+    onDecided?.();
+    await LocaleSettings._store(preferences, value);
   },
 
   /** Stores a valid choice and then announces it; an invalid one fails and changes nothing. */
