@@ -82,12 +82,20 @@ const kTables = [
   'room_tickets',
   'sold_per_day',
   'sync_state',
+  'takings_per_day',
 ];
 const triggersOf = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all() as { name: string }[]).map(
     (r) => r.name,
   );
-const kTriggers = ['sold_per_day_delete', 'sold_per_day_insert', 'sold_per_day_update'];
+const kTriggers = [
+  'sold_per_day_delete',
+  'sold_per_day_insert',
+  'sold_per_day_update',
+  'takings_per_day_delete',
+  'takings_per_day_insert',
+  'takings_per_day_update',
+];
 /** The kept figures of an upgraded file, as counting its tickets gives them. */
 const dayFiguresOf = (db: Database.Database) => db.prepare('SELECT day, personas FROM sold_per_day ORDER BY day').all();
 
@@ -98,6 +106,7 @@ const kIndexes = [
   'idx_consecutivo',
   'idx_created_at',
   'idx_numeracion',
+  'idx_odd_created_at',
   'idx_pendientes',
   'idx_used_at',
 ];
