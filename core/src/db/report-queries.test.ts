@@ -138,10 +138,10 @@ it('reads the voids through the index that holds only them, and counts admission
         ['2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000'],
       )
     ).map((r) => String(r['detail']));
-    expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING INDEX idx_anulados/);
+    expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING COVERING INDEX idx_anulados/);
     // Not the index of the times of use, which would walk every admission of the event.
     expect(await afterVoidPlan(), analyzed ? 'with statistics' : 'without').toBe(
-      'SCAN boletos USING INDEX idx_anulados',
+      'SCAN boletos USING COVERING INDEX idx_anulados',
     );
   }
 });

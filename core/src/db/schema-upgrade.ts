@@ -9,6 +9,7 @@ import {
   createSyncStateTable,
   kPriceColumns,
   rebuildSalesFiguresIndex,
+  rebuildVoidedIndex,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
@@ -76,6 +77,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   }
   if (oldVersion < 15) {
     await rebuildSalesFiguresIndex(db);
+    await rebuildVoidedIndex(db);
     await createTakingsPerDay(db);
   }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');

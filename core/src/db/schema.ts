@@ -72,9 +72,16 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
  * (the selling phone, zone and medium; the admitting phone), so a long period is read in group order
  * without a sort.
  */
-// Voids are few: the report reads them apart, through an index that holds only them.
+// Voids are few: the report reads them apart, through an index that holds only them and every
+// column the report reads of them, so a room that voids reads no ticket row.
 export const kVoidedIndex =
-  'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
+  'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at, generado_por, tipo, medio, used_at, personas, voided_by, voided_at) WHERE voided_at IS NOT NULL';
+
+/** An older file's index of the voids, of their creation times alone: dropped and made again. */
+export async function rebuildVoidedIndex(db: SqliteExecutor): Promise<void> {
+  await db.execute('DROP INDEX IF EXISTS idx_anulados');
+  await db.execute(kVoidedIndex);
+}
 
 // The sales' covering index holds what the sales pass reads and no more: the takings come from the
 // kept figures of `takings_per_day`, so a priced room's sales pass reads the same entries as an

@@ -110,12 +110,12 @@ const groupSums = (rows: string) =>
   'SELECT device, tipo, medio, currency, SUM(sold) AS cobrados, SUM(amount) AS importe, SUM(free) AS gratis, ' +
   `SUM(voided) AS anulados, SUM(voided_amount) AS importe_anulado FROM (${rows}) GROUP BY device, tipo, medio, currency`;
 
-// The kept days from the period's first to its last, less what those days hold before its start
-// and from its end (a bound at midnight leaves nothing to take away), plus the odd texts its range
-// holds. The groups are summed here, so a group that nets to nothing is a group of no tickets.
+// Kept days, less the tickets of two ranges of the creation index, plus those of two more and the
+// odd texts the period holds (a part left out is an empty range). The groups are summed here, so a
+// group that nets to nothing is a group of no tickets.
 const kKeptDaysSql = groupSums(
-  `SELECT device, tipo, medio, currency, ${kFigureColumns.join(', ')} FROM takings_per_day WHERE day >= ? AND day <= ? ` +
-    `UNION ALL ${ticketRows('-')} UNION ALL ${ticketRows('-')} ` +
+  `SELECT device, tipo, medio, currency, ${kFigureColumns.join(', ')} FROM takings_per_day WHERE day >= ? AND day < ? ` +
+    `UNION ALL ${ticketRows('-')} UNION ALL ${ticketRows('-')} UNION ALL ${ticketRows('')} UNION ALL ${ticketRows('')} ` +
     `UNION ALL ${ticketRows('')} AND created_at NOT GLOB ${kCanonicalCreatedAt}`,
 );
 
@@ -123,18 +123,39 @@ const kKeptDaysSql = groupSums(
 const kScannedSql = groupSums(ticketRows(''));
 
 const kCanonicalBound = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T/;
+const kNone = ['', ''];
 
 /**
  * The statement that gives a period's takings groups (device, tipo, medio, currency, cobrados,
  * importe, gratis, anulados, importe_anulado), with its parameters.
+ *
+ * A day the period holds whole is its kept rows. A day a bound falls in is either its kept rows less
+ * the part outside the period, or the part inside read from the tickets, whichever part is the
+ * shorter by the clock: so a bound at midnight, as a report's periods have, reads next to nothing.
  */
 export function periodTakingsQuery(from: string, to: string): { sql: string; params: SqlValue[] } {
   if (!(from < to) || !kCanonicalBound.test(from) || !kCanonicalBound.test(to)) {
     return { sql: kScannedSql, params: [from, to] };
   }
   const [first, last] = [from.slice(0, 10), to.slice(0, 10)];
+  // A day's texts all lie between <day>T and <day>U; as a bound of the kept days, <day>T comes just
+  // after the day itself.
+  const keepFirst = from.slice(11) < '12';
+  const keepLast = to.slice(11) >= '12';
+  if (first === last && keepFirst !== keepLast) {
+    return { sql: kKeptDaysSql, params: [first, first, ...kNone, ...kNone, from, to, ...kNone, from, to] };
+  }
   return {
     sql: kKeptDaysSql,
-    params: [first, last, `${first}T`, from, to, `${last}U`, from, to],
+    params: [
+      keepFirst ? first : `${first}T`,
+      keepLast ? `${last}T` : last,
+      ...(keepFirst ? [`${first}T`, from] : kNone),
+      ...(keepLast ? [to, `${last}U`] : kNone),
+      ...(keepFirst ? kNone : [from, `${first}U`]),
+      ...(keepLast ? kNone : [`${last}T`, to]),
+      from,
+      to,
+    ],
   };
 }
