@@ -27,7 +27,14 @@ function instant(random: () => number): string {
 }
 
 // Now and then a creation text of another shape, as an old file or a foreign phone may hold.
-const oddCreations = ['2025-03-07 12:00', '2025-03-07', '2025-03-07T', '2025-03-06T9:00', 'ayer', '+012025-03-07T00:00:00.000'];
+const oddCreations = [
+  '2025-03-07 12:00',
+  '2025-03-07',
+  '2025-03-07T',
+  '2025-03-06T9:00',
+  'ayer',
+  '+012025-03-07T00:00:00.000',
+];
 const createdText = (random: () => number) => (random() < 0.05 ? pick(random, oddCreations) : instant(random));
 
 // Stored texts as older phones and other rooms leave them: odd zones and media, missing and unusual ids.
@@ -82,7 +89,10 @@ it('gives the figures of the one query per figure, over random ticket sets and p
       const change = random();
       const where = { sql: ' WHERE uuid = ?', params: [`r${round}-${i}`] };
       const set = (sql: string, params: unknown[]) =>
-        statements.push({ sql: `UPDATE boletos SET ${sql}${where.sql}`, params: [...params, ...where.params] as never });
+        statements.push({
+          sql: `UPDATE boletos SET ${sql}${where.sql}`,
+          params: [...params, ...where.params] as never,
+        });
       if (change < 0.05) statements.push({ sql: `DELETE FROM boletos${where.sql}`, params: where.params });
       else if (change < 0.12) set('voided_at = ?, voided_by = ?', [instant(random), pick(random, devices)]);
       else if (change < 0.18) set('price_minor = ?, currency = ?', pick(random, prices));

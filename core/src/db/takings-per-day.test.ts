@@ -65,11 +65,18 @@ const kCases: [string, (d: Daos) => Promise<unknown>, [number, number, number, n
       }),
     [4, 42000, 0, 0],
   ],
-  ['a ticket voided later, used or not', ({ dao }) => dao.voidBoletos(['t-1', 't-2'], { voidedBy: 'BOX222' }), [1, 0, 2, 30000]],
+  [
+    'a ticket voided later, used or not',
+    ({ dao }) => dao.voidBoletos(['t-1', 't-2'], { voidedBy: 'BOX222' }),
+    [1, 0, 2, 30000],
+  ],
   ['a sale undone', ({ dao }) => dao.voidUnusedSale('t-1', { voidedBy: 'BOX111' }), [2, 15000, 1, 15000]],
   [
     'a pull that voids a held ticket',
-    ({ sync }) => sync.mergeFromSync([pulled(1, { createdAt: kToday, tipo: 'azul', ...mxn(15000), voidedAt: kToday, voidedBy: 'BOX222' })]),
+    ({ sync }) =>
+      sync.mergeFromSync([
+        pulled(1, { createdAt: kToday, tipo: 'azul', ...mxn(15000), voidedAt: kToday, voidedBy: 'BOX222' }),
+      ]),
     [2, 15000, 1, 15000],
   ],
   [
@@ -82,7 +89,14 @@ const kCases: [string, (d: Daos) => Promise<unknown>, [number, number, number, n
     ({ sync }) =>
       sync.mergeFromSync([
         pulled(20, { generadoPor: 'BOX222', createdAt: kToday, tipo: 'azul', ...mxn(15000) }),
-        pulled(21, { generadoPor: 'BOX222', createdAt: kToday, tipo: 'azul', ...mxn(15000), voidedAt: kToday, voidedBy: 'BOX222' }),
+        pulled(21, {
+          generadoPor: 'BOX222',
+          createdAt: kToday,
+          tipo: 'azul',
+          ...mxn(15000),
+          voidedAt: kToday,
+          voidedBy: 'BOX222',
+        }),
       ]),
     [4, 45000, 1, 15000],
   ],
@@ -145,7 +159,10 @@ it('reads kept rows and the bounds’ parts of a day, never a period’s every t
   for (const analyzed of [false, true]) {
     if (analyzed) await db.execute('ANALYZE');
     const plan = (await db.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r['detail']));
-    expect(plan.filter((step) => /^(SCAN|SEARCH) /.test(step)), analyzed ? 'with statistics' : 'without').toEqual([
+    expect(
+      plan.filter((step) => /^(SCAN|SEARCH) /.test(step)),
+      analyzed ? 'with statistics' : 'without',
+    ).toEqual([
       expect.stringMatching(/^SEARCH takings_per_day USING PRIMARY KEY \(day>\? AND day<\?\)/),
       expect.stringMatching(new RegExp(`^SEARCH boletos USING INDEX idx_created_at ${range}`)),
       expect.stringMatching(new RegExp(`^SEARCH boletos USING INDEX idx_created_at ${range}`)),

@@ -77,8 +77,7 @@ export const kTakingsPerDaySchema = [
  * Creation texts of any other shape (an old file, a foreign phone may hold one) belong to no kept
  * day; a period still counts those its range holds, read through this index, which holds only them.
  */
-export const kOddCreatedAtIndex =
-  `CREATE INDEX IF NOT EXISTS idx_odd_created_at ON boletos(created_at) WHERE created_at NOT GLOB ${kCanonicalCreatedAt}`;
+export const kOddCreatedAtIndex = `CREATE INDEX IF NOT EXISTS idx_odd_created_at ON boletos(created_at) WHERE created_at NOT GLOB ${kCanonicalCreatedAt}`;
 
 /**
  * Inside an upgrade: the table, triggers and index as this version defines them, and every group
@@ -105,7 +104,9 @@ const ticketRows = (sign: '' | '-') =>
     .map((k, i) => `${k} AS ${kKeyColumns[i + 1]}`)
     .join(', ')}, ${figuresOf('')
     .map((f, i) => `${sign}(${f}) AS ${kFigureColumns[i]}`)
-    .join(', ')} FROM boletos WHERE created_at >= ? AND created_at < ? AND price_minor IS NOT NULL AND currency IS NOT NULL`;
+    .join(
+      ', ',
+    )} FROM boletos WHERE created_at >= ? AND created_at < ? AND price_minor IS NOT NULL AND currency IS NOT NULL`;
 const groupSums = (rows: string) =>
   'SELECT device, tipo, medio, currency, SUM(sold) AS cobrados, SUM(amount) AS importe, SUM(free) AS gratis, ' +
   `SUM(voided) AS anulados, SUM(voided_amount) AS importe_anulado FROM (${rows}) GROUP BY device, tipo, medio, currency`;
