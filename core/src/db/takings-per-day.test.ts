@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { BoletoFields } from '../models/boleto.ts';
-import type { SqliteExecutor } from '../platform/sqlite.ts';
+import type { SqliteDatabase } from '../platform/sqlite.ts';
 import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
@@ -33,7 +33,7 @@ const kPeriods: [string, string][] = [
 ];
 
 interface Daos {
-  db: SqliteExecutor;
+  db: SqliteDatabase;
   dao: BoletoDao;
   sync: SyncDao;
 }
