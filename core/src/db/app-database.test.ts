@@ -98,7 +98,8 @@ const kTriggers = [
   'sold_per_day_update',
   'takings_per_day_delete',
   'takings_per_day_insert',
-  'takings_per_day_update',
+  'takings_per_day_update_new',
+  'takings_per_day_update_old',
 ];
 /** The kept figures of an upgraded file, as counting its tickets gives them. */
 const dayFiguresOf = (db: Database.Database) => db.prepare('SELECT day, personas FROM sold_per_day ORDER BY day').all();

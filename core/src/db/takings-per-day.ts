@@ -41,9 +41,11 @@ const kFigureColumns = ['sold', 'amount', 'free', 'voided', 'voided_amount'];
 
 const kWatchedColumns = ['created_at', 'generado_por', 'tipo', 'medio', 'currency', 'price_minor', 'voided_at'];
 
+// Each trigger runs only for a ticket its group counts (its WHEN), so a ticket without a price costs
+// a sale or a pull no statement; the adding one is a plain upsert of one row.
 const add = (row: Row) =>
   `INSERT INTO takings_per_day(${[...kKeyColumns, ...kFigureColumns].join(', ')}) ` +
-  `SELECT ${[...keyOf(row), ...figuresOf(row)].join(', ')} WHERE ${kKept(row)} ` +
+  `VALUES (${[...keyOf(row), ...figuresOf(row)].join(', ')}) ` +
   `ON CONFLICT(${kKeyColumns.join(', ')}) DO UPDATE SET ` +
   kFigureColumns.map((c) => `${c} = ${c} + excluded.${c}`).join(', ') +
   ';';
@@ -53,13 +55,21 @@ const subtract = (row: Row) => {
   return (
     'UPDATE takings_per_day SET ' +
     kFigureColumns.map((c, i) => `${c} = ${c} - (${figures[i]})`).join(', ') +
-    ` WHERE ${kKept(row)} AND ` +
+    ' WHERE ' +
     kKeyColumns.map((c, i) => `${c} = ${key[i]}`).join(' AND ') +
     ';'
   );
 };
+const trigger = (name: string, event: string, row: Row, body: string) =>
+  `CREATE TRIGGER ${name} AFTER ${event} ON boletos WHEN ${kKept(row)} BEGIN ${body} END`;
+const kUpdate = `UPDATE OF ${kWatchedColumns.join(', ')}`;
 
-const kTriggers = ['takings_per_day_insert', 'takings_per_day_delete', 'takings_per_day_update'];
+const kTriggers = [
+  'takings_per_day_insert',
+  'takings_per_day_delete',
+  'takings_per_day_update_old',
+  'takings_per_day_update_new',
+];
 
 /** The table and its triggers, for a new file (empty, so nothing to count yet). */
 export const kTakingsPerDaySchema = [
@@ -67,10 +77,11 @@ export const kTakingsPerDaySchema = [
     'medio TEXT NOT NULL, currency TEXT NOT NULL, ' +
     kFigureColumns.map((c) => `${c} INTEGER NOT NULL`).join(', ') +
     `, PRIMARY KEY (${kKeyColumns.join(', ')})) WITHOUT ROWID`,
-  `CREATE TRIGGER takings_per_day_insert AFTER INSERT ON boletos BEGIN ${add('NEW.')} END`,
-  `CREATE TRIGGER takings_per_day_delete AFTER DELETE ON boletos BEGIN ${subtract('OLD.')} END`,
-  `CREATE TRIGGER takings_per_day_update AFTER UPDATE OF ${kWatchedColumns.join(', ')} ON boletos ` +
-    `BEGIN ${subtract('OLD.')} ${add('NEW.')} END`,
+  trigger('takings_per_day_insert', 'INSERT', 'NEW.', add('NEW.')),
+  trigger('takings_per_day_delete', 'DELETE', 'OLD.', subtract('OLD.')),
+  // A change takes the ticket out of the group it counted for and into the one it counts for now.
+  trigger('takings_per_day_update_old', kUpdate, 'OLD.', subtract('OLD.')),
+  trigger('takings_per_day_update_new', kUpdate, 'NEW.', add('NEW.')),
 ];
 
 /**
