@@ -14,7 +14,7 @@ type Row = 'NEW.' | 'OLD.' | '';
  * day. They are exactly the texts between `<day>T` and `<day>U`, so a period of whole days is a run
  * of kept days, and a part of a day is a range of the creation index.
  */
-export const kCanonicalCreatedAt = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T*'";
+const kCanonicalCreatedAt = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T*'";
 
 const kKept = (row: Row) =>
   `${row}created_at GLOB ${kCanonicalCreatedAt} AND ${row}price_minor IS NOT NULL AND ${row}currency IS NOT NULL`;
@@ -108,16 +108,17 @@ export async function createTakingsPerDay(db: SqliteExecutor): Promise<void> {
   );
 }
 
-/** One priced ticket as a takings group's row, its figures negated to take it away. */
-const ticketRows = (sign: '' | '-') =>
-  `SELECT ${keyOf('')
+/** The period's priced tickets in a range of the creation index, as rows of their groups; `-` takes them away. */
+const ticketRows = (sign: '' | '-') => {
+  const key = keyOf('')
     .slice(1)
-    .map((k, i) => `${k} AS ${kKeyColumns[i + 1]}`)
-    .join(', ')}, ${figuresOf('')
-    .map((f, i) => `${sign}(${f}) AS ${kFigureColumns[i]}`)
-    .join(
-      ', ',
-    )} FROM boletos WHERE created_at >= ? AND created_at < ? AND price_minor IS NOT NULL AND currency IS NOT NULL`;
+    .map((k, i) => `${k} AS ${kKeyColumns[i + 1]}`);
+  const figures = figuresOf('').map((f, i) => `${sign}(${f}) AS ${kFigureColumns[i]}`);
+  return (
+    `SELECT ${[...key, ...figures].join(', ')} FROM boletos ` +
+    'WHERE created_at >= ? AND created_at < ? AND price_minor IS NOT NULL AND currency IS NOT NULL'
+  );
+};
 const groupSums = (rows: string) =>
   'SELECT device, tipo, medio, currency, SUM(sold) AS cobrados, SUM(amount) AS importe, SUM(free) AS gratis, ' +
   `SUM(voided) AS anulados, SUM(voided_amount) AS importe_anulado FROM (${rows}) GROUP BY device, tipo, medio, currency`;
