@@ -28,7 +28,7 @@ export async function periodFigures(
   // Each pass takes the period's bounds: sales (twice), admissions, voids (twice), voids by phone;
   // then the takings' own.
   return periodFiguresFromRows(
-    await db.query(kPeriodFiguresSql + groupsRow('cobro', takings.sql), [
+    await db.query(kPeriodFiguresSql + groupsRow('takings', takings.sql), [
       ...Array.from({ length: 6 }, () => bounds).flat(),
       ...takings.params,
     ]),
@@ -79,7 +79,7 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
 const kGroupFields = {
   anulado: ['device', 'tipo', 'medio', 'p', 'n', 'sin_usar', 'usados'],
   anulado_por: ['device', 'p', 'n'],
-  cobro: ['device', 'tipo', 'medio', 'currency', 'cobrados', 'importe', 'gratis', 'anulados', 'importe_anulado'],
+  takings: ['device', 'tipo', 'medio', 'currency', 'cobrados', 'importe', 'gratis', 'anulados', 'importe_anulado'],
 } as const;
 const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
   `SELECT '${lado}', NULL, NULL, NULL, NULL, NULL, NULL, NULL, ` +
@@ -93,7 +93,7 @@ const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
 const kPeriodFiguresSql =
   "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS grupos ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS groups ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
   "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0, NULL " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
@@ -125,7 +125,7 @@ function expandGroups(rows: readonly SqlRow[]): SqlRow[] {
       continue;
     }
     const fields = kGroupFields[lado as keyof typeof kGroupFields];
-    for (const values of JSON.parse(String(row['grupos'])) as SqlValue[][]) {
+    for (const values of JSON.parse(String(row['groups'])) as SqlValue[][]) {
       const group: SqlRow = { lado };
       fields.forEach((field, i) => (group[field] = values[i] ?? null));
       expanded.push(group);
@@ -213,7 +213,7 @@ export function periodFiguresFromRows(statementRows: readonly SqlRow[]): PeriodF
       created.set(device, (created.get(device) ?? 0) - persons);
       continue;
     }
-    if (row['lado'] === 'cobro') {
+    if (row['lado'] === 'takings') {
       const group = { currency: row['currency']!, device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
       priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
       priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
