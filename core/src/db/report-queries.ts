@@ -93,7 +93,7 @@ const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
 const kPeriodFiguresSql =
   "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS groups ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS json_groups ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
   "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0, NULL " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
@@ -125,7 +125,7 @@ function expandGroups(rows: readonly SqlRow[]): SqlRow[] {
       continue;
     }
     const fields = kGroupFields[lado as keyof typeof kGroupFields];
-    for (const values of JSON.parse(String(row['groups'])) as SqlValue[][]) {
+    for (const values of JSON.parse(String(row['json_groups'])) as SqlValue[][]) {
       const group: SqlRow = { lado };
       fields.forEach((field, i) => (group[field] = values[i] ?? null));
       expanded.push(group);
