@@ -1,5 +1,7 @@
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
+import { periodFigures } from '@korvana/core/db/report-queries';
+import { rebuildSalesFiguresIndex, rebuildVoidedIndex } from '@korvana/core/db/schema';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import { boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
 import { formatDateTime } from '@korvana/core/models/date-time';
@@ -34,11 +36,63 @@ export interface ReportsBenchmarkFigures {
   rawScan: number[];
   /** The same loads once every ticket carries a price (some free, some voided), so the takings read them all. */
   viewsPriced: Record<string, number[]>;
+  /**
+   * The figures statement of all days alone, without prices and priced: as it is, and as it was
+   * before the takings were kept per day (the money summed in the sales pass, over the sales and
+   * voids indexes of that time).
+   */
+  allDaysStatement: Record<'now' | 'before' | 'nowPriced' | 'beforePriced', number[]>;
 }
 
 const kDayMs = 86_400_000;
 const kWarmUp = 3;
 const kReportIndexes = ['idx_created_at', 'idx_used_at', 'idx_cifras_venta', 'idx_cifras_acceso'];
+
+// The figures statement and the two indexes it read before the takings were kept per day.
+const kBeforeIndexes = [
+  'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, currency, created_at, used_at, personas, price_minor, voided_at)',
+  'CREATE INDEX idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL',
+];
+const kBeforeSql =
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
+  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
+  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
+  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
+  'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
+  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, NULL, SUM(personas), COUNT(*), " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END), ' +
+  '0, 0, 0, 0, 0 ' +
+  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? ' +
+  'GROUP BY generado_por, tipo, medio ' +
+  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
+  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by';
+
+/**
+ * The statement of all days as it is, then as it was on the indexes of that time. Each index made
+ * here gets its statistics at once, as a start of the app gives them, and the schema's own come back
+ * as they were.
+ */
+async function timeStatements(days: number, loads: number): Promise<[number[], number[]]> {
+  const db = await AppDatabase.instance.database;
+  const { from, to } = periods(days)[`all ${days} days`]![0];
+  const now = await timed(loads, () => periodFigures(db, from, to));
+  const swapped = ['idx_cifras_venta', 'idx_anulados'];
+  for (const index of swapped) await db.execute(`DROP INDEX ${index}`);
+  for (const sql of kBeforeIndexes) await db.execute(sql);
+  for (const index of swapped) await db.execute(`ANALYZE ${index}`);
+  const bounds = [from, to];
+  const before = await timed(loads, () => db.query(kBeforeSql, Array.from({ length: 6 }, () => bounds).flat()));
+  await rebuildSalesFiguresIndex(db);
+  await rebuildVoidedIndex(db);
+  for (const index of swapped) await db.execute(`ANALYZE ${index}`);
+  return [now, before];
+}
 // A fixed evening, away from any clock change, so every run reports over the same data.
 const kNow = new Date(2025, 2, 7, 21, 0, 0);
 
@@ -133,17 +187,26 @@ export async function runReportsBenchmark(options: ReportsBenchmarkOptions): Pro
   await (await AppDatabase.instance.database).close();
   AppDatabase.resetForTests();
   const views = await timeViews(options.days, options.loads);
+  const [now, before] = await timeStatements(options.days, options.loads);
   await priceEveryTicket();
   await (await AppDatabase.instance.database).close();
   AppDatabase.resetForTests();
   const viewsPriced = await timeViews(options.days, options.loads);
+  const [nowPriced, beforePriced] = await timeStatements(options.days, options.loads);
   const db = await AppDatabase.instance.database;
   const all = periods(options.days)[`all ${options.days} days`]![0];
   const allDaysPerFigure = await timed(options.loads, () => figuresOneByOne(db, all.from, all.to));
   const rawScan = await timed(options.loads, () => db.query('SELECT SUM(personas) AS c FROM boletos'));
   for (const index of kReportIndexes) await db.execute(`DROP INDEX ${index}`);
   const viewsUnindexed = await timeViews(options.days, options.loads);
-  return { views, viewsUnindexed, allDaysPerFigure, rawScan, viewsPriced };
+  return {
+    views,
+    viewsUnindexed,
+    allDaysPerFigure,
+    rawScan,
+    viewsPriced,
+    allDaysStatement: { now, before, nowPriced, beforePriced },
+  };
 }
 
 /**

@@ -29,8 +29,18 @@ function print(where: string, f: ReportsBenchmarkFigures): void {
   for (const [view, times] of Object.entries(f.viewsUnindexed))
     line(`one load, ${view}, without the report's indexes`, times);
   const allDays = Object.keys(f.views).at(-1)!;
+  const statement = f.allDaysStatement;
+  line(`${allDays}, the statement alone`, statement.now);
+  line(`${allDays}, the statement alone, priced`, statement.nowPriced);
+  line(`${allDays}, the statement as before`, statement.before);
+  line(`${allDays}, the statement as before, priced`, statement.beforePriced);
   line(`raw: ${allDays}, one query per figure`, f.allDaysPerFigure);
   line('raw: one scan summing one column', f.rawScan);
+  const scans = (times: number[]) => (median(times) / median(f.rawScan)).toFixed(1);
+  console.log(
+    `${where.padEnd(16)} ${allDays}, the statement in bare scans: now ${scans(statement.now)} without prices, ` +
+      `${scans(statement.nowPriced)} priced; before ${scans(statement.before)} without prices, ${scans(statement.beforePriced)} priced`,
+  );
   console.log(
     `${where.padEnd(16)} ${allDays}: ${(median(f.allDaysPerFigure) / median(f.views[allDays]!)).toFixed(1)}× faster ` +
       `than one query per figure, ${(median(f.views[allDays]!) / median(f.rawScan)).toFixed(1)}× the bare scan`,

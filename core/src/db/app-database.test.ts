@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { AppLocalizations } from '../l10n/app-localizations.ts';
@@ -9,8 +9,12 @@ import { priceLabel, priceOfTicket } from '../services/price-settings.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
 import { PhoneRoomStore } from './phone-room-store.ts';
+import { kDayFiguresSchema } from './day-figures.ts';
+import { kPreferencesTable } from './preferences-table.ts';
 import { kRoomTables } from './room-tables.ts';
 import { boletosTableStatement, createSyncStateTable, kSchemaVersion } from './schema.ts';
+import { kPendingIndex } from './upload-queue.ts';
+import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 
 let test: TestPlatform;
 let dbPath: string;
@@ -82,12 +86,21 @@ const kTables = [
   'room_tickets',
   'sold_per_day',
   'sync_state',
+  'takings_per_day',
 ];
 const triggersOf = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all() as { name: string }[]).map(
     (r) => r.name,
   );
-const kTriggers = ['sold_per_day_delete', 'sold_per_day_insert', 'sold_per_day_update'];
+const kTriggers = [
+  'sold_per_day_delete',
+  'sold_per_day_insert',
+  'sold_per_day_update',
+  'takings_per_day_delete',
+  'takings_per_day_insert',
+  'takings_per_day_update_new',
+  'takings_per_day_update_old',
+];
 /** The kept figures of an upgraded file, as counting its tickets gives them. */
 const dayFiguresOf = (db: Database.Database) => db.prepare('SELECT day, personas FROM sold_per_day ORDER BY day').all();
 
@@ -98,6 +111,7 @@ const kIndexes = [
   'idx_consecutivo',
   'idx_created_at',
   'idx_numeracion',
+  'idx_odd_created_at',
   'idx_pendientes',
   'idx_used_at',
 ];
@@ -390,6 +404,132 @@ describe('AppDatabase', () => {
       expect(indexesOf(raw)).toEqual(kIndexes);
     });
   });
+
+  // Files of the versions that held prices: the sales index held the price columns, the voids' index
+  // their creation times alone; a version-14 file also had the waiting marks' index and the persons
+  // kept per day.
+  it.each([13, 14])(
+    'upgrades a version-%i file keeping every ticket, counting the takings kept per day, with the indexes of a new file',
+    async (version) => {
+      legacyFile(version, [
+        boletosTableStatement(),
+        createSyncStateTable,
+        'CREATE INDEX idx_consecutivo ON boletos(consecutivo)',
+        'CREATE INDEX idx_created_at ON boletos(created_at)',
+        'CREATE INDEX idx_used_at ON boletos(used_at)',
+        "CREATE INDEX idx_numeracion ON boletos(CASE WHEN length(folio) < 8 THEN '' ELSE substr(folio, 1, 1) END, consecutivo)",
+        'CREATE INDEX idx_cifras_venta ON boletos(generado_por, tipo, medio, currency, created_at, used_at, personas, price_minor, voided_at)',
+        'CREATE INDEX idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
+        'CREATE INDEX idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL',
+        ...kRoomTables,
+        kPreferencesTable,
+        ...(version === 14 ? [kPendingIndex, ...kDayFiguresSchema] : []),
+        "INSERT INTO boletos VALUES ('u1', 'A2K3M9QX', 1, '2024-05-01T10:00:00.000', NULL, 'azul', 'digital', 2, 'GEN222', NULL, NULL, NULL, 15000, 'MXN')",
+        "INSERT INTO boletos VALUES ('u2', 'A2K3M9QY', 2, '2024-05-01T11:00:00.000', '2024-05-01T12:00:00.000', 'azul', 'digital', 1, 'GEN222', 'VAL222', NULL, NULL, 15000, 'MXN')",
+        "INSERT INTO boletos VALUES ('u3', 'A2K3M9QZ', 3, '2024-05-01T12:00:00.000', NULL, 'verde', 'digital', 1, 'GEN222', NULL, '2024-05-01T12:05:00.000', 'GEN222', 5000, 'MXN')",
+        "INSERT INTO boletos VALUES ('u4', 'B2K3M9QX', 1, '2024-05-02T09:00:00.000', NULL, 'verde', 'digital', 1, NULL, NULL, NULL, NULL, 0, 'MXN')",
+        "INSERT INTO boletos VALUES ('u5', 'B2K3M9QY', 2, '2024-05-02T09:30:00.000', NULL, 'cian', 'impreso', 1, NULL, NULL, NULL, NULL, 12000, 'MXN')",
+        "INSERT INTO boletos VALUES ('u6', 'B2K3M9QZ', 3, '2024-05-02T10:00:00.000', NULL, 'verde', 'digital', 1, NULL, NULL, NULL, NULL, NULL, NULL)",
+        // A creation text of another shape: in no kept day, still in the range of a period that holds it.
+        "INSERT INTO boletos VALUES ('u7', 'C2K3M9QX', 1, '2024-05-02 11:00', NULL, 'verde', 'digital', 1, 'GEN333', NULL, NULL, NULL, 100, 'USD')",
+        "INSERT INTO sync_state VALUES ('u1', 0, 1), ('u2', 0, 0)",
+      ]);
+      const before = inspect((raw) => ({
+        boletos: raw.prepare('SELECT * FROM boletos ORDER BY uuid').all(),
+        syncState: raw.prepare('SELECT * FROM sync_state ORDER BY ticket_uuid').all(),
+      }));
+      const db = await AppDatabase.instance.database;
+      expect(await db.query('SELECT * FROM boletos ORDER BY uuid')).toEqual(before.boletos);
+      expect(await db.query('SELECT * FROM sync_state ORDER BY ticket_uuid')).toEqual(before.syncState);
+      const dao = new BoletoDao();
+      for (const [from, to] of [
+        ['2024-05-01T00:00:00.000', '2024-05-03T00:00:00.000'],
+        ['2024-05-02T00:00:00.000', '2024-05-03T00:00:00.000'],
+        ['2024-05-01T00:00:00.000', '2024-05-02T00:00:00.000'],
+      ] as const) {
+        const { takings } = await dao.periodFigures(from, to);
+        expect(takings, `${from} to ${to}`).toEqual((await figuresOneByOne(db, from, to)).takings);
+      }
+      expect([
+        ...(await dao.periodFigures('2024-05-01T00:00:00.000', '2024-05-03T00:00:00.000')).takings.keys(),
+      ]).toEqual(['MXN', 'USD']);
+      expect(await dao.personsSoldOn(new Date(2024, 4, 1))).toBe(3);
+      await db.close();
+      const schemaOf = (raw: Database.Database) =>
+        raw
+          .prepare(
+            "SELECT name, sql FROM sqlite_master WHERE name IN ('idx_cifras_venta', 'idx_anulados', 'idx_odd_created_at', 'takings_per_day') ORDER BY name",
+          )
+          .all();
+      const upgraded = inspect((raw) => {
+        expect(raw.pragma('user_version', { simple: true })).toBe(kSchemaVersion);
+        expect(columnsOf(raw, 'boletos')).toEqual(kColumns);
+        expect(indexesOf(raw)).toEqual(kIndexes);
+        expect(tablesOf(raw)).toEqual(kTables);
+        expect(triggersOf(raw)).toEqual(kTriggers);
+        expect(dayFiguresOf(raw)).toEqual([
+          { day: '2024-05-01', personas: 3 },
+          { day: '2024-05-02', personas: 3 },
+        ]);
+        expect(raw.prepare('SELECT * FROM takings_per_day ORDER BY day, device, tipo, medio, currency').all()).toEqual([
+          {
+            day: '2024-05-01',
+            device: 'GEN222',
+            tipo: 'azul',
+            medio: 'digital',
+            currency: 'MXN',
+            sold: 2,
+            amount: 30000,
+            free: 0,
+            voided: 0,
+            voided_amount: 0,
+          },
+          {
+            day: '2024-05-01',
+            device: 'GEN222',
+            tipo: 'verde',
+            medio: 'digital',
+            currency: 'MXN',
+            sold: 0,
+            amount: 0,
+            free: 0,
+            voided: 1,
+            voided_amount: 5000,
+          },
+          {
+            day: '2024-05-02',
+            device: 'sin-id',
+            tipo: 'cian',
+            medio: 'impreso',
+            currency: 'MXN',
+            sold: 1,
+            amount: 12000,
+            free: 0,
+            voided: 0,
+            voided_amount: 0,
+          },
+          {
+            day: '2024-05-02',
+            device: 'sin-id',
+            tipo: 'verde',
+            medio: 'digital',
+            currency: 'MXN',
+            sold: 1,
+            amount: 0,
+            free: 1,
+            voided: 0,
+            voided_amount: 0,
+          },
+        ]);
+        return schemaOf(raw);
+      });
+      // The same definitions as a new file's.
+      rmSync(dbPath);
+      AppDatabase.resetForTests();
+      await (await AppDatabase.instance.database).close();
+      expect(upgraded).toEqual(inspect(schemaOf));
+    },
+  );
 
   it('upgrades a version-5 file adding only the missing columns', async () => {
     legacyFile(5, [

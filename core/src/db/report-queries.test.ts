@@ -26,6 +26,17 @@ function instant(random: () => number): string {
   return `2025-03-${pad(day)}T${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms % 1000, 3)}`;
 }
 
+// Now and then a creation text of another shape, as an old file or a foreign phone may hold.
+const oddCreations = [
+  '2025-03-07 12:00',
+  '2025-03-07',
+  '2025-03-07T',
+  '2025-03-06T9:00',
+  'ayer',
+  '+012025-03-07T00:00:00.000',
+];
+const createdText = (random: () => number) => (random() < 0.05 ? pick(random, oddCreations) : instant(random));
+
 // Stored texts as older phones and other rooms leave them: odd zones and media, missing and unusual ids.
 const tipos = ['verde', 'azul', 'fucsia', 'cian', 'rojo', ''];
 const medios = ['digital', 'impreso', 'papel'];
@@ -49,7 +60,7 @@ it('gives the figures of the one query per figure, over random ticket sets and p
     const statements: BatchStatement[] = [];
     const tickets = Math.floor(random() * 300);
     for (let i = 0; i < tickets; i++) {
-      const created = instant(random);
+      const created = createdText(random);
       const usage = random();
       const usedAt = usage < 0.4 ? null : usage < 0.5 ? kUnknownUsedAt : instant(random);
       // About one ticket in five voided, some of them used too, at any time.
@@ -73,12 +84,33 @@ it('gives the figures of the one query per figure, over random ticket sets and p
         ],
       });
     }
+    // Then what pulls, voids and removals do to stored tickets afterwards.
+    for (let i = 0; i < tickets; i++) {
+      const change = random();
+      const where = { sql: ' WHERE uuid = ?', params: [`r${round}-${i}`] };
+      const set = (sql: string, params: unknown[]) =>
+        statements.push({
+          sql: `UPDATE boletos SET ${sql}${where.sql}`,
+          params: [...params, ...where.params] as never,
+        });
+      if (change < 0.05) statements.push({ sql: `DELETE FROM boletos${where.sql}`, params: where.params });
+      else if (change < 0.12) set('voided_at = ?, voided_by = ?', [instant(random), pick(random, devices)]);
+      else if (change < 0.18) set('price_minor = ?, currency = ?', pick(random, prices));
+      else if (change < 0.22) set('created_at = ?, tipo = ?', [createdText(random), pick(random, tipos)]);
+      else if (change < 0.25) set('generado_por = ?, medio = ?', [pick(random, devices), pick(random, medios)]);
+    }
     if (statements.length > 0) await db.batch(statements);
     const periods = [
       ['2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000'],
       ['2025-03-05T00:00:00.000', '2025-03-09T00:00:00.000'],
       [instant(random), instant(random)].sort() as [string, string],
       ['2025-03-10T00:00:00.000', '2025-03-11T00:00:00.000'],
+      // Bounds inside a day: early and late in either, both in one day, and one the wrong way round.
+      ['2025-03-06T03:00:00.000', '2025-03-08T20:00:00.000'],
+      ['2025-03-06T15:00:00.000', '2025-03-07T05:00:00.000'],
+      ['2025-03-07T13:00:00.000', '2025-03-07T18:00:00.000'],
+      ['2025-03-07T01:00:00.000', '2025-03-07T11:00:00.000'],
+      ['2025-03-08T00:00:00.000', '2025-03-07T00:00:00.000'],
     ];
     for (const [from, to] of periods) {
       const got = await dao.periodFigures(from!, to!);
@@ -138,10 +170,10 @@ it('reads the voids through the index that holds only them, and counts admission
         ['2025-03-07T00:00:00.000', '2025-03-08T00:00:00.000'],
       )
     ).map((r) => String(r['detail']));
-    expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING INDEX idx_anulados/);
+    expect(plan.join(' | '), analyzed ? 'with statistics' : 'without').toMatch(/USING COVERING INDEX idx_anulados/);
     // Not the index of the times of use, which would walk every admission of the event.
     expect(await afterVoidPlan(), analyzed ? 'with statistics' : 'without').toBe(
-      'SCAN boletos USING INDEX idx_anulados',
+      'SCAN boletos USING COVERING INDEX idx_anulados',
     );
   }
 });

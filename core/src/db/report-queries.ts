@@ -3,6 +3,7 @@ import { formatDateTime, kUnknownUsedAt, type DateTimeText } from '../models/dat
 import { kZones, zoneOf } from '../models/zones.ts';
 import type { SqlRow, SqlValue, SqliteExecutor } from '../platform/sqlite.ts';
 import { intColumn } from './sql-row.ts';
+import { periodTakingsQuery } from './takings-per-day.ts';
 import { takingsFromRows, type Takings } from './takings-queries.ts';
 
 // The report figures read from `boletos`: each runs on the executor it is given.
@@ -23,8 +24,15 @@ export async function periodFigures(
   to: DateTimeBound,
 ): Promise<PeriodFigures> {
   const bounds = [toText(from), toText(to)];
-  // Each pass takes the period's bounds: sales (twice), admissions, voids (twice), voids by phone.
-  return periodFiguresFromRows(await db.query(kPeriodFiguresSql, Array.from({ length: 6 }, () => bounds).flat()));
+  const takings = periodTakingsQuery(bounds[0]!, bounds[1]!);
+  // Each pass takes the period's bounds: sales (twice), admissions, voids (twice), voids by phone;
+  // then the takings' own.
+  return periodFiguresFromRows(
+    await db.query(kPeriodFiguresSql + groupsRow('takings', takings.sql), [
+      ...Array.from({ length: 6 }, () => bounds).flat(),
+      ...takings.params,
+    ]),
+  );
 }
 
 type BoletoMedioKey = Boleto['medio'];
@@ -65,32 +73,66 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
   return map;
 }
 
-// Two grouped passes in one statement: sales by phone, zone, medium and currency, and admissions by
-// phone. Each reads the covering index whose leading columns are its groups, so a long period needs
-// no sort; a short one is found through the date index instead, whichever the planner finds cheaper.
-// The sales pass also sums the prices, apart for voided tickets: the takings cost no pass of their own.
+// The parts of the statement that give few groups, each as one row of their groups in JSON, and
+// the fields of a group in their order: on the browser every row crosses from the database worker
+// on its own, and these parts' rows would outnumber the sales pass's.
+const kGroupFields = {
+  anulado: ['device', 'tipo', 'medio', 'p', 'n', 'sin_usar', 'usados'],
+  anulado_por: ['device', 'p', 'n'],
+  takings: ['device', 'tipo', 'medio', 'currency', 'cobrados', 'importe', 'gratis', 'anulados', 'importe_anulado'],
+} as const;
+const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
+  `SELECT '${lado}', NULL, NULL, NULL, NULL, NULL, NULL, NULL, ` +
+  `json_group_array(json_array(${kGroupFields[lado].join(', ')})) FROM (${groups})`;
+
+// Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone.
+// Each reads the covering index whose leading columns are its groups, so a long period needs no
+// sort; a short one is found through the date index instead, whichever the planner finds cheaper.
+// The money is no part of those passes: the takings come from the kept figures of each day
+// (takings-per-day.ts), in the statement's last part.
 const kPeriodFiguresSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
+  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
-  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
-  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
-  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
-  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS json_groups ' +
+  'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
+  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0, NULL " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
   // The period's voided tickets, read apart through the index that holds only them: the sales pass
-  // counted them, and they are taken out of its figures (their money the sales pass kept apart);
-  // then the same tickets by the voiding phone.
-  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, NULL, SUM(personas), COUNT(*), " +
-  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END), ' +
-  '0, 0, 0, 0, 0 ' +
-  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? ' +
-  'GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
-  'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by';
+  // counted them, and they are taken out of its figures; then the same tickets by the voiding phone.
+  'UNION ALL ' +
+  groupsRow(
+    'anulado',
+    'SELECT generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, ' +
+      'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
+      'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
+      'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio',
+  ) +
+  ' UNION ALL ' +
+  groupsRow(
+    'anulado_por',
+    'SELECT voided_by AS device, SUM(personas) AS p, COUNT(*) AS n ' +
+      'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by',
+  ) +
+  ' UNION ALL ';
+
+/** The rows of the statement with each JSON row's groups in place of it, as rows of their own. */
+function expandGroups(rows: readonly SqlRow[]): SqlRow[] {
+  const expanded: SqlRow[] = [];
+  for (const row of rows) {
+    const lado = row['lado'] as string;
+    if (!(lado in kGroupFields)) {
+      expanded.push(row);
+      continue;
+    }
+    const fields = kGroupFields[lado as keyof typeof kGroupFields];
+    for (const values of JSON.parse(String(row['json_groups'])) as SqlValue[][]) {
+      const group: SqlRow = { lado };
+      fields.forEach((field, i) => (group[field] = values[i] ?? null));
+      expanded.push(group);
+    }
+  }
+  return expanded;
+}
 
 /** The counts of one report period, as the one-pass query gives them. */
 export interface PeriodFigures {
@@ -137,7 +179,8 @@ function deviceMap(sums: Map<string | null, number>): Map<string, number> {
   return deviceMapFromRows(rows);
 }
 
-export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
+export function periodFiguresFromRows(statementRows: readonly SqlRow[]): PeriodFigures {
+  const rows = expandGroups(statementRows);
   let createdPersons = 0;
   let usedPersons = 0;
   let createdTickets = 0;
@@ -170,6 +213,12 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
       created.set(device, (created.get(device) ?? 0) - persons);
       continue;
     }
+    if (row['lado'] === 'takings') {
+      const group = { currency: row['currency']!, device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
+      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
+      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
+      continue;
+    }
     if (row['lado'] === 'acceso') {
       usedPersons += persons;
       usedTickets += tickets;
@@ -183,11 +232,6 @@ export function periodFiguresFromRows(rows: readonly SqlRow[]): PeriodFigures {
     byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
     byMedio.push({ medio: row['medio'] ?? null, c: persons });
     created.set(device, (created.get(device) ?? 0) + persons);
-    if (row['currency'] !== null && row['currency'] !== undefined) {
-      const group = { currency: row['currency'], device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
-      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
-      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
-    }
   }
   return {
     createdPersons,

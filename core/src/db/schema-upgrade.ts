@@ -9,9 +9,11 @@ import {
   createSyncStateTable,
   kPriceColumns,
   rebuildSalesFiguresIndex,
+  rebuildVoidedIndex,
   kVoidColumns,
   kVoidedIndex,
 } from './schema.ts';
+import { createTakingsPerDay } from './takings-per-day.ts';
 import { kPendingIndex } from './upload-queue.ts';
 
 // Only a file written by an older version runs these steps: they load then, not with the app.
@@ -67,14 +69,16 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
   if (oldVersion < 10) await createRoomTables(db);
   if (oldVersion < 11) await db.execute(kPreferencesTable);
   if (oldVersion < 12) await addVoidColumns(db);
-  if (oldVersion < 13) {
-    await addColumns(db, kPriceColumns);
-    await rebuildSalesFiguresIndex(db);
-  }
+  if (oldVersion < 13) await addColumns(db, kPriceColumns);
   if (oldVersion < 14) {
     await db.execute(kPendingIndex);
     // After the table's rebuild above, whose DROP took any trigger of the old table with it.
     await createDayFigures(db);
+  }
+  if (oldVersion < 15) {
+    await rebuildSalesFiguresIndex(db);
+    await rebuildVoidedIndex(db);
+    await createTakingsPerDay(db);
   }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');

@@ -2,7 +2,7 @@
 // file needs them (schema.ts, schema-upgrade.ts), not with the app.
 
 export const kDatabaseName = 'korvana.db';
-export const kSchemaVersion = 14;
+export const kSchemaVersion = 15;
 /** The version whose files hold the preferences (table `preferences`). */
 export const kPreferencesVersion = 11;
 

@@ -1,6 +1,7 @@
 import type { SqliteExecutor } from '../platform/sqlite.ts';
 import { kPreferencesTable } from './preferences-table.ts';
 import { kDayFiguresSchema } from './day-figures.ts';
+import { kOddCreatedAtIndex, kTakingsPerDaySchema } from './takings-per-day.ts';
 import { kRoomTables } from './room-tables.ts';
 import { kPendingIndex } from './upload-queue.ts';
 import { kNumberingGroup } from './schema-version.ts';
@@ -59,6 +60,8 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       kPreferencesTable,
       kPendingIndex,
       ...kDayFiguresSchema,
+      ...kTakingsPerDaySchema,
+      kOddCreatedAtIndex,
     ].map((sql) => ({ sql })),
   );
 }
@@ -69,16 +72,24 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
  * (the selling phone, zone and medium; the admitting phone), so a long period is read in group order
  * without a sort.
  */
-// Voids are few: the report reads them apart, through an index that holds only them.
+// Voids are few: the report reads them apart, through an index that holds only them and every
+// column the report reads of them, so a room that voids reads no ticket row.
 export const kVoidedIndex =
-  'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL';
+  'CREATE INDEX IF NOT EXISTS idx_anulados ON boletos(created_at, generado_por, tipo, medio, used_at, personas, voided_by, voided_at) WHERE voided_at IS NOT NULL';
 
-// The sales' covering index also holds the currency (a group of the sales pass) and what the takings
-// sum, so a priced room's report reads no more rows than an unpriced one's.
+/** An older file's index of the voids, of their creation times alone: dropped and made again. */
+export async function rebuildVoidedIndex(db: SqliteExecutor): Promise<void> {
+  await db.execute('DROP INDEX IF EXISTS idx_anulados');
+  await db.execute(kVoidedIndex);
+}
+
+// The sales' covering index holds what the sales pass reads and no more: the takings come from the
+// kept figures of `takings_per_day`, so a priced room's sales pass reads the same entries as an
+// unpriced one's.
 const kSalesFiguresIndex =
-  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, currency, created_at, used_at, personas, price_minor, voided_at)';
+  'CREATE INDEX IF NOT EXISTS idx_cifras_venta ON boletos(generado_por, tipo, medio, created_at, used_at, personas)';
 
-/** An older file's sales index, without the price: dropped and made again with it. */
+/** An older file's sales index, which also held the price columns: dropped and made again without. */
 export async function rebuildSalesFiguresIndex(db: SqliteExecutor): Promise<void> {
   await db.execute('DROP INDEX IF EXISTS idx_cifras_venta');
   await db.execute(kSalesFiguresIndex);
@@ -90,7 +101,7 @@ const kLookupIndexes = [
   'CREATE INDEX IF NOT EXISTS idx_cifras_acceso ON boletos(validado_por, used_at, personas)',
 ];
 
-/** The lookup indexes but the sales one, whose columns an older file gets later in its upgrade. */
+/** The lookup indexes but the sales one, which an older file gets as it is now at the end of its upgrade. */
 export async function createLookupIndexes(db: SqliteExecutor): Promise<void> {
   await db.batch(kLookupIndexes.filter((sql) => sql !== kSalesFiguresIndex).map((sql) => ({ sql })));
 }
