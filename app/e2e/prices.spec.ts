@@ -40,11 +40,13 @@ async function expectFits(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
   const widest = await page.evaluate(() => {
     const shown = [...document.querySelectorAll('body *')].filter(
-      // The reports' tab bar scrolls sideways by design.
+      // The reports' tab bar scrolls sideways by design; a tap's ripple grows past its button while
+      // it fades, clipped by the button, so it never shows beyond it.
       (e) =>
         e.checkVisibility({ visibilityProperty: true }) &&
         e.getBoundingClientRect().width > 0 &&
-        e.closest('[role="tablist"]') === null,
+        e.closest('[role="tablist"]') === null &&
+        e.closest('.MuiTouchRipple-root') === null,
     );
     const right = (e: Element) => e.getBoundingClientRect().right;
     const worst = shown.reduce<Element | null>((w, e) => (w === null || right(e) > right(w) ? e : w), null);
