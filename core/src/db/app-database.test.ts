@@ -110,6 +110,7 @@ const kIndexes = [
   'idx_cifras_venta',
   'idx_consecutivo',
   'idx_created_at',
+  'idx_multi_acceso',
   'idx_numeracion',
   'idx_odd_created_at',
   'idx_pendientes',

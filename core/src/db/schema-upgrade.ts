@@ -14,7 +14,7 @@ import {
   kVoidedIndex,
 } from './schema.ts';
 import { createTakingsPerDay } from './takings-per-day.ts';
-import { kPendingIndex } from './upload-queue.ts';
+import { kMultiAccessIndex, kPendingIndex } from './upload-queue.ts';
 
 // Only a file written by an older version runs these steps: they load then, not with the app.
 
@@ -79,6 +79,7 @@ export async function upgradeSchema(db: SqliteExecutor, oldVersion: number): Pro
     await rebuildSalesFiguresIndex(db);
     await rebuildVoidedIndex(db);
     await createTakingsPerDay(db);
+    await db.execute(kMultiAccessIndex);
   }
   await db.execute('CREATE INDEX IF NOT EXISTS idx_created_at ON boletos(created_at)');
   await db.execute('CREATE INDEX IF NOT EXISTS idx_used_at ON boletos(used_at)');

@@ -3,7 +3,7 @@ import { kPreferencesTable } from './preferences-table.ts';
 import { kDayFiguresSchema } from './day-figures.ts';
 import { kOddCreatedAtIndex, kTakingsPerDaySchema } from './takings-per-day.ts';
 import { kRoomTables } from './room-tables.ts';
-import { kPendingIndex } from './upload-queue.ts';
+import { kMultiAccessIndex, kPendingIndex } from './upload-queue.ts';
 import { kNumberingGroup } from './schema-version.ts';
 
 export { kDatabaseName, kNumberingGroup, kSchemaVersion } from './schema-version.ts';
@@ -59,6 +59,7 @@ export async function createSchema(db: SqliteExecutor): Promise<void> {
       ...kRoomTables,
       kPreferencesTable,
       kPendingIndex,
+      kMultiAccessIndex,
       ...kDayFiguresSchema,
       ...kTakingsPerDaySchema,
       kOddCreatedAtIndex,

@@ -4,6 +4,7 @@ import type { SqliteDatabase } from '../platform/sqlite.ts';
 import { figuresOneByOne } from '../testing/figures-one-by-one.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
+import { BoletoSettings } from '../services/boleto-settings.ts';
 import { AppDatabase } from './app-database.ts';
 import { BoletoDao } from './boleto-dao.ts';
 import type { PeriodFigures } from './report-queries.ts';
@@ -54,15 +55,18 @@ const kCases: [string, (d: Daos) => Promise<unknown>, [number, number, number, n
   [
     'a sale at a price',
     ({ dao }) =>
-      dao.createBoleto({
-        createdAt: new Date(2025, 2, 7, 22),
-        folio: folioOf('A', 9),
-        generadoPor: 'BOX111',
-        personas: 2,
-        tipo: 'cian',
-        uuid: 'sale',
-        price: { minor: 12000, currency: 'MXN' },
-      }),
+      dao.createBoleto(
+        {
+          createdAt: new Date(2025, 2, 7, 22),
+          folio: folioOf('A', 9),
+          generadoPor: 'BOX111',
+          personas: 2,
+          tipo: 'cian',
+          uuid: 'sale',
+          price: { minor: 12000, currency: 'MXN' },
+        },
+        BoletoSettings,
+      ),
     [4, 42000, 0, 0],
   ],
   [

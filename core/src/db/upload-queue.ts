@@ -26,6 +26,10 @@ export async function markPending(txn: SqliteExecutor, uuids: readonly string[])
 export const kPendingIndex =
   'CREATE INDEX IF NOT EXISTS idx_pendientes ON sync_state(ticket_uuid) WHERE pending_push = 1';
 
+/** The tickets two doors admitted apart are few: the report counts them without walking every mark. */
+export const kMultiAccessIndex =
+  'CREATE INDEX IF NOT EXISTS idx_multi_acceso ON sync_state(ticket_uuid) WHERE multi_access = 1';
+
 // The marks lead (CROSS JOIN keeps them the outer loop): with a big room's statistics the planner
 // would otherwise walk every ticket in number order to skip the sort, 100-150 ms at 500,000 tickets
 // on each push after a sale.
