@@ -3,11 +3,14 @@
 // verdict's write costs the engine, without the app around it).
 import { loadavg } from 'node:os';
 import type { DoorFigures } from '../app/bench/door-bench.ts';
+import type { DoorFrameFigures, DoorFrameStage } from '../app/bench/door-frame-figures.ts';
 import { chromiumVersion, withBenchPage } from './browser.ts';
 import { median, summary } from './stats.ts';
 
 const kVerdicts = 100;
 const kStored = (process.env['KORVANA_BENCH_STORED'] ?? '0,10000,100000').split(',').map(Number);
+const kFrameVerdicts = 40;
+const kFrameStored = (process.env['KORVANA_BENCH_FRAME_STORED'] ?? '0,100000').split(',').map(Number);
 const kCoveringIndexes = ['idx_cifras_venta', 'idx_cifras_acceso'];
 
 /**
@@ -30,6 +33,45 @@ const kOptions: { name: string; options: Record<string, unknown> }[] = [
 const ms = (values: number[]) => median(values).toFixed(2);
 const ratio = (values: number[], reference: number[]) => `${(median(values) / median(reference)).toFixed(2)}×`;
 const load = () => loadavg()[0]!.toFixed(1);
+
+/** The way from the frame to the verdict on screen, stage by stage: each the time since the one before. */
+const kSegments: {
+  label: string;
+  from: DoorFrameStage | null;
+  to: DoorFrameStage;
+  reference?: keyof DoorFrameFigures;
+}[] = [
+  { label: 'frame until the decoder takes it', from: null, to: 'decodeStart' },
+  { label: 'decode', from: 'decodeStart', to: 'detected', reference: 'rawDecodeMs' },
+  { label: 'to the door, text parsed', from: 'detected', to: 'parsed' },
+  { label: 'colour policy read', from: 'parsed', to: 'policy' },
+  { label: 'database answered', from: 'policy', to: 'answered', reference: 'rawRoundTripMs' },
+  { label: 'state set', from: 'answered', to: 'stateSet' },
+  { label: 'React commit', from: 'stateSet', to: 'committed' },
+  { label: 'verdict fitted', from: 'committed', to: 'fitted' },
+  { label: 'next frame painted', from: 'fitted', to: 'painted', reference: 'rawPaintMs' },
+];
+
+const kReferenceNames: Partial<Record<keyof DoorFrameFigures, string>> = {
+  rawDecodeMs: 'raw decode of the same frame',
+  rawRoundTripMs: 'raw worker round trip',
+  rawPaintMs: 'raw change painted',
+};
+
+function printFrameSplit(stored: number, f: DoorFrameFigures): void {
+  const total = f.stages.map((s) => s.painted);
+  console.log(
+    `${stored.toLocaleString('en')} stored: frame → PASS painted ${summary(total)}; ` +
+      `the scanner decoded ${f.idleDecodesPerSecond.toFixed(1)} frames/s with no code in view ` +
+      `(${f.nativeDetector ? 'native detector present' : 'wasm decoder'}); load ${load()}`,
+  );
+  for (const { label, from, to, reference } of kSegments) {
+    const values = f.stages.map((s) => s[to] - (from === null ? 0 : s[from]));
+    const raw = reference ? (f[reference] as number[]) : null;
+    const beside = raw ? `   [${kReferenceNames[reference!]} ${ms(raw)}] ${ratio(values, raw)}` : '';
+    console.log(`  ${label.padEnd(34)} ${ms(values).padStart(6)}${beside}`);
+  }
+}
 
 export async function run(): Promise<void> {
   console.log(
@@ -77,4 +119,25 @@ export async function run(): Promise<void> {
     undefined,
     { isolated: true },
   );
+  console.log(
+    `\nThe Validate screen at 412 × 915, a generated 1280 × 720 camera at 30 frames/s, ${kFrameVerdicts} tickets ` +
+      'shown one after another; medians in ms of each stage since the one before',
+  );
+  for (const stored of kFrameStored) {
+    await withBenchPage(
+      async (page) => {
+        await page.setViewportSize({ width: 412, height: 915 });
+        const f = await page.evaluate(
+          (o) =>
+            (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<DoorFrameFigures>> })
+              .korvanaBench['doorFrame']!(o),
+          { stored, verdicts: kFrameVerdicts },
+        );
+        printFrameSplit(stored, f);
+      },
+      [],
+      undefined,
+      { isolated: true },
+    );
+  }
 }

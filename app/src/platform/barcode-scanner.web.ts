@@ -15,6 +15,7 @@ import {
 import { Listenable } from '@korvana/core/utils/listenable';
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { QrDetector } from './qr-frame-decoder.web.ts';
+import { traceScan } from './scan-trace.ts';
 
 export type { QrDetector } from './qr-frame-decoder.web.ts';
 
@@ -200,6 +201,7 @@ export class WebBarcodeScanner implements BarcodeScannerController {
       let found: readonly { rawValue: string }[] = [];
       if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && this.video.videoWidth > 0) {
         try {
+          traceScan('decodeStart');
           found = await detector.detect(this.video);
         } catch (error) {
           if (session !== this.session) return;
@@ -214,6 +216,7 @@ export class WebBarcodeScanner implements BarcodeScannerController {
       }
       if (session !== this.session) return;
       if (found.length > 0) {
+        traceScan('detected');
         const capture: ScanCapture = { barcodes: found.map((code) => ({ rawValue: code.rawValue })) };
         for (const listener of [...this.listeners]) listener(capture);
       }

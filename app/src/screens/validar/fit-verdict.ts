@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { traceScan } from '../../platform/scan-trace.ts';
 
 /** The title and the persons line shrink in these steps, from their own size down to the floor. */
 const kStep = 2;
@@ -48,7 +49,9 @@ export function useFitVerdict(contents: readonly unknown[]) {
       let size = fitWidth(heading, kTitleFloor);
       while (size > kTitleFloor && box.scrollHeight > box.clientHeight) setSize(heading, (size -= kStep));
     };
+    traceScan('committed');
     fit();
+    traceScan('fitted');
     // A font that arrives after the first layout (Devanagari, Chinese) changes every width.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);

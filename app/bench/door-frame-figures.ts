@@ -1,0 +1,18 @@
+import type { ScanStage } from '../src/platform/scan-trace.ts';
+
+/** The stages of one verdict, each in ms from the frame that first showed the code. */
+export type DoorFrameStage = ScanStage | 'painted';
+
+export interface DoorFrameFigures {
+  /** One entry per verdict: the moment of each stage, in ms after the frame. */
+  stages: Record<DoorFrameStage, number>[];
+  /** The reader on the same frame, called straight (no scanner, no screen around it). */
+  rawDecodeMs: number[];
+  /** One message to the database worker and back, running nothing but SELECT 1. */
+  rawRoundTripMs: number[];
+  /** A text changed on the page until the frame that shows it is painted. */
+  rawPaintMs: number[];
+  /** Frames decoded by the scanner per second, while no code was in view. */
+  idleDecodesPerSecond: number;
+  nativeDetector: boolean;
+}
