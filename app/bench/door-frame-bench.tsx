@@ -203,7 +203,9 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
       for (const [stage, at] of Object.entries(moments)) row[stage as ScanStage] = at - shownAt;
       stages.push(row);
 
+      // The door reads the verdict before CONTINUE, as long as the scanner's own pause after a read at least.
       await camera.show(empty);
+      await new Promise((resolve) => setTimeout(resolve, 300));
       verdict()!.querySelector<HTMLButtonElement>('[data-testid="verdict-continue"] button')!.click();
       await until(() => verdict() === null);
 
@@ -216,7 +218,8 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
       start = performance.now();
       await db.query('SELECT 1');
       rawRoundTripMs.push(performance.now() - start);
-      await painted();
+      // At any moment between two frames, as a verdict arrives.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * kFrameMs));
       start = performance.now();
       probe.textContent = String(i);
       rawPaintMs.push((await painted()) - start);

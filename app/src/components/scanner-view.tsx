@@ -23,18 +23,22 @@ export interface ScannerViewProps {
   onDetect: (capture: ScanCapture) => void;
   /** Shown in place of the picture when the camera could not be opened. */
   errorView: (error: ScannerError) => ReactNode;
+  /** No frame is decoded meanwhile (an answer is on screen); decoding resumes with the next frame. */
+  paused?: boolean;
 }
 
 /**
  * The camera picture, covering the view and cropping the overflow. It neither starts nor stops the
  * camera: its host does.
  */
-export function ScannerView({ controller, onDetect, errorView }: ScannerViewProps) {
+export function ScannerView({ controller, onDetect, errorView, paused = false }: ScannerViewProps) {
   const state = useWatchable(controller.state);
   const stream = useWatchable(previewOf(controller));
   const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => controller.onDetect(onDetect), [controller, onDetect]);
+
+  useEffect(() => controller.pauseDetection?.(paused), [controller, paused]);
 
   useEffect(() => {
     const element = video.current;

@@ -73,6 +73,7 @@ export function ValidarScreen({
           key={controllerGen}
           controller={controller}
           onDetect={state._onDetect}
+          paused={resultado !== null || teamCode}
           errorView={(error) => <CameraErrorView error={error} fontSize={20} onRetry={retry} />}
         />
       )}
