@@ -247,7 +247,7 @@ export class WebBarcodeScanner implements BarcodeScannerController {
         await this.rest(null);
         continue;
       }
-      let found: readonly { rawValue: string }[] = [];
+      let found: readonly { rawValue: string }[];
       const frame = frames ? await nextFrame(frames) : null;
       if (session !== this.session) {
         frame?.close();
@@ -285,8 +285,8 @@ export class WebBarcodeScanner implements BarcodeScannerController {
         const capture: ScanCapture = { barcodes: found.map((code) => ({ rawValue: code.rawValue })) };
         for (const listener of [...this.listeners]) listener(capture);
       }
-      // Reading the track waits for its next frame by itself; the video element is looked at on a pace.
       const decodeMs = performance.now() - decodeStart;
+      // Reading the track waits for its next frame by itself; the video element is looked at on a pace.
       if (found.length > 0) await this.rest(kDetectionPauseMs);
       else if (frames === null) await this.rest(kIdleFrameMs);
       // A decoder slower than half the camera's pace rests as long as it worked: it never takes more
