@@ -3,7 +3,7 @@
 // verdict's write costs the engine, without the app around it).
 import { loadavg } from 'node:os';
 import type { DoorFigures } from '../app/bench/door-bench.ts';
-import type { DoorFrameFigures, DoorFrameStage } from '../app/bench/door-frame-figures.ts';
+import type { DoorFrameFigures, DoorFrameStage, VerdictFitFigures } from '../app/bench/door-frame-figures.ts';
 import { chromiumVersion, withBenchPage } from './browser.ts';
 import { median, summary } from './stats.ts';
 
@@ -11,6 +11,12 @@ const kVerdicts = 100;
 const kStored = (process.env['KORVANA_BENCH_STORED'] ?? '0,10000,100000').split(',').map(Number);
 const kFrameVerdicts = 40;
 const kFrameStored = (process.env['KORVANA_BENCH_FRAME_STORED'] ?? '0,100000').split(',').map(Number);
+/** Every count of tickets at full speed, and the largest again on a CPU slowed as a modest phone's. */
+const kFrameRuns = [
+  ...kFrameStored.map((stored) => ({ stored, cpu: 1 })),
+  { stored: kFrameStored[kFrameStored.length - 1]!, cpu: 4 },
+];
+const kDoorParts = (process.env['KORVANA_BENCH_DOOR'] ?? 'database,fit,frame').split(',');
 const kCoveringIndexes = ['idx_cifras_venta', 'idx_cifras_acceso'];
 
 /**
@@ -58,10 +64,10 @@ const kReferenceNames: Partial<Record<keyof DoorFrameFigures, string>> = {
   rawPaintMs: 'raw change painted',
 };
 
-function printFrameSplit(stored: number, f: DoorFrameFigures): void {
+function printFrameSplit(stored: number, cpu: number, f: DoorFrameFigures): void {
   const total = f.stages.map((s) => s.painted);
   console.log(
-    `${stored.toLocaleString('en')} stored: frame → PASS painted ${summary(total)}; ` +
+    `${stored.toLocaleString('en')} stored${cpu > 1 ? `, CPU slowed ${cpu}×` : ''}: frame → PASS painted ${summary(total)}; ` +
       `the scanner decoded ${f.idleDecodesPerSecond.toFixed(1)} frames/s with no code in view ` +
       `(${f.nativeDetector ? 'native detector present' : 'wasm decoder'}); load ${load()}`,
   );
@@ -73,7 +79,8 @@ function printFrameSplit(stored: number, f: DoorFrameFigures): void {
   }
 }
 
-export async function run(): Promise<void> {
+/** The app's own statements of a verdict on the database worker, beside a raw commit, for each way of keeping the file. */
+async function databaseFigures(): Promise<void> {
   console.log(
     `${chromiumVersion()}, headless, cross-origin isolated (5 µs clock); ${kVerdicts} verdicts per run, ` +
       'each between the references; medians in ms',
@@ -119,25 +126,68 @@ export async function run(): Promise<void> {
     undefined,
     { isolated: true },
   );
+}
+
+/** The verdict's fitting in each language, beside one forced layout. */
+async function fitFigures(): Promise<void> {
+  await withBenchPage(
+    async (page) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const f = await page.evaluate(
+        (o) =>
+          (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<VerdictFitFigures>> })
+            .korvanaBench['verdictFit']!(o),
+        { rounds: 5 },
+      );
+      console.log(
+        `\nThe verdict fitted at 360 × 640, ${f.sizes.length / Object.keys(f.fitMs).length} verdicts per language, ` +
+          'commit to fitted, medians in ms [one forced layout of a verdict]',
+      );
+      for (const [language, values] of Object.entries(f.fitMs)) {
+        const sizes = f.sizes.filter((s) => s.startsWith(`${language} `)).map((s) => s.split(': ')[1]);
+        console.log(
+          `  ${language}: ${ms(values)} (max ${Math.max(...values).toFixed(2)}) [${ms(f.layoutMs)}] ` +
+            `${ratio(values, f.layoutMs)}; title and persons sizes ${sizes.join(', ')}`,
+        );
+      }
+    },
+    [],
+    undefined,
+    { isolated: true },
+  );
+}
+
+/** A ticket shown to the camera until its verdict is painted, stage by stage. */
+async function frameFigures(): Promise<void> {
   console.log(
     `\nThe Validate screen at 412 × 915, a generated 1280 × 720 camera at 30 frames/s, ${kFrameVerdicts} tickets ` +
       'shown one after another; medians in ms of each stage since the one before',
   );
-  for (const stored of kFrameStored) {
+  for (const { stored, cpu } of kFrameRuns) {
     await withBenchPage(
       async (page) => {
         await page.setViewportSize({ width: 412, height: 915 });
+        if (cpu > 1) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        }
         const f = await page.evaluate(
           (o) =>
             (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<DoorFrameFigures>> })
               .korvanaBench['doorFrame']!(o),
           { stored, verdicts: kFrameVerdicts },
         );
-        printFrameSplit(stored, f);
+        printFrameSplit(stored, cpu, f);
       },
       [],
       undefined,
       { isolated: true },
     );
   }
+}
+
+export async function run(): Promise<void> {
+  if (kDoorParts.includes('database')) await databaseFigures();
+  if (kDoorParts.includes('fit')) await fitFigures();
+  if (kDoorParts.includes('frame')) await frameFigures();
 }

@@ -16,3 +16,12 @@ export interface DoorFrameFigures {
   idleDecodesPerSecond: number;
   nativeDetector: boolean;
 }
+
+export interface VerdictFitFigures {
+  /** By language: from React's commit of a verdict until its text is fitted, every verdict and round. */
+  fitMs: Record<string, number[]>;
+  /** The reference: one forced layout of a verdict on screen (its title's size changed, its width read). */
+  layoutMs: number[];
+  /** `<language> <kind>: <title size> <persons size>` as the fitting left them. */
+  sizes: string[];
+}
