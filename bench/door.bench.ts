@@ -130,31 +130,45 @@ async function databaseFigures(): Promise<void> {
 
 /** The verdict's fitting in each language, beside one forced layout. */
 async function fitFigures(): Promise<void> {
-  await withBenchPage(
-    async (page) => {
-      await page.setViewportSize({ width: 360, height: 640 });
-      const f = await page.evaluate(
-        (o) =>
-          (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<VerdictFitFigures>> })
-            .korvanaBench['verdictFit']!(o),
-        { rounds: 5 },
-      );
-      console.log(
-        `\nThe verdict fitted at 360 × 640, ${f.sizes.length / Object.keys(f.fitMs).length} verdicts per language, ` +
-          'commit to fitted, medians in ms [one forced layout of a verdict]',
-      );
-      for (const [language, values] of Object.entries(f.fitMs)) {
-        const sizes = f.sizes.filter((s) => s.startsWith(`${language} `)).map((s) => s.split(': ')[1]);
-        console.log(
-          `  ${language}: ${ms(values)} (max ${Math.max(...values).toFixed(2)}) [${ms(f.layoutMs)}] ` +
-            `${ratio(values, f.layoutMs)}; title and persons sizes ${sizes.join(', ')}`,
+  for (const cpu of [1, 4]) {
+    await withBenchPage(
+      async (page) => {
+        await page.setViewportSize({ width: 360, height: 640 });
+        if (cpu > 1) {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        }
+        const f = await page.evaluate(
+          (o) =>
+            (window as unknown as { korvanaBench: Record<string, (o: object) => Promise<VerdictFitFigures>> })
+              .korvanaBench['verdictFit']!(o),
+          { rounds: 5 },
         );
-      }
-    },
-    [],
-    undefined,
-    { isolated: true },
-  );
+        const shrunk = new Set(f.sizes.filter((s) => !s.endsWith(': - -')).map((s) => s.split(': ')[0]!));
+        const group = (wanted: boolean) =>
+          Object.entries(f.fitMs)
+            .filter(([key]) => shrunk.has(key) === wanted)
+            .flatMap(([, values]) => values);
+        console.log(
+          `\nThe verdict fitted at 360 × 640, ${f.sizes.length} verdicts (${shrunk.size} of them shrink) in five ` +
+            `languages, ${cpu > 1 ? `CPU slowed ${cpu}×, ` : ''}commit to fitted, medians in ms [one forced layout of a verdict]`,
+        );
+        for (const [label, values] of [
+          ['at their stylesheet size', group(false)],
+          ['shrunk', group(true)],
+        ] as const) {
+          console.log(
+            `  ${label.padEnd(25)} ${ms(values)} (p90 ${[...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)]!.toFixed(2)}, max ${Math.max(...values).toFixed(2)}) ` +
+              `[${ms(f.layoutMs)}] ${ratio(values, f.layoutMs)}`,
+          );
+        }
+        console.log(`  sizes: ${f.sizes.filter((s) => !s.endsWith(': - -')).join('; ')}`);
+      },
+      [],
+      undefined,
+      { isolated: true },
+    );
+  }
 }
 
 /** A ticket shown to the camera until its verdict is painted, stage by stage. */

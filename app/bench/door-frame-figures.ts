@@ -18,10 +18,10 @@ export interface DoorFrameFigures {
 }
 
 export interface VerdictFitFigures {
-  /** By language: from React's commit of a verdict until its text is fitted, every verdict and round. */
+  /** By `<language> <verdict's index> <kind>`: from React's commit of the verdict until its text is fitted, each round. */
   fitMs: Record<string, number[]>;
   /** The reference: one forced layout of a verdict on screen (its title's size changed, its width read). */
   layoutMs: number[];
-  /** `<language> <kind>: <title size> <persons size>` as the fitting left them. */
+  /** `<language> <verdict's index> <kind>: <title size> <persons size>` as the fitting left them. */
   sizes: string[];
 }

@@ -74,14 +74,14 @@ export async function verdictFitBenchmark(options: Record<string, unknown>): Pro
   try {
     for (let round = -1; round < rounds; round++) {
       for (const language of kLanguages) {
-        for (const resultado of kVerdicts) {
+        for (const [index, resultado] of kVerdicts.entries()) {
           show(language, null);
           show(language, resultado);
           if (round < 0) {
             await document.fonts.ready;
             continue;
           }
-          (fitMs[language] ??= []).push(fitted - committed);
+          (fitMs[`${language} ${index} ${resultado.kind}`] ??= []).push(fitted - committed);
           // The reference: one forced layout of the same verdict.
           const title = host.querySelector<HTMLElement>('[data-testid="verdict-title"]')!;
           const was = title.style.fontSize;
