@@ -4,7 +4,7 @@
 import { loadavg } from 'node:os';
 import type { DoorFigures } from '../app/bench/door-bench.ts';
 import type { DoorFrameFigures, DoorFrameStage, VerdictFitFigures } from '../app/bench/door-frame-figures.ts';
-import { chromiumVersion, withBenchPage } from './browser.ts';
+import { chromiumVersion, ensureAppBuilt, withBenchPage } from './browser.ts';
 import { median, summary } from './stats.ts';
 
 const kVerdicts = 100;
@@ -173,6 +173,7 @@ async function fitFigures(): Promise<void> {
 
 /** A ticket shown to the camera until its verdict is painted, stage by stage. */
 async function frameFigures(): Promise<void> {
+  ensureAppBuilt();
   console.log(
     `\nThe Validate screen at 412 × 915, a generated 1280 × 720 camera at 30 frames/s, ${kFrameVerdicts} tickets ` +
       'shown one after another; medians in ms of each stage since the one before',

@@ -109,6 +109,9 @@ function until(condition: () => boolean): Promise<void> {
 
 let runs = 0;
 
+/** The door's Settings button, there as in the app; never pressed here. */
+const openSettings = () => {};
+
 /** `{ stored, verdicts }`: `verdicts` tickets shown to the door's camera one after another, on a phone holding `stored`. */
 export async function doorFrameBenchmark(options: Record<string, unknown>): Promise<DoorFrameFigures> {
   const stored = Number(options['stored'] ?? 100_000);
@@ -165,7 +168,7 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
       <CssBaseline />
       <L10nProvider l10n={new AppLocalizations('en')}>
         <DialogHostProvider>
-          <ValidarScreen tabActive />
+          <ValidarScreen tabActive onOpenSettings={openSettings} />
         </DialogHostProvider>
       </L10nProvider>
     </ThemeProvider>,

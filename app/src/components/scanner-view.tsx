@@ -4,7 +4,7 @@ import type {
   ScannerError,
   Watchable,
 } from '@korvana/core/platform/barcode-scanner';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useWatchable } from './scanner-host.ts';
 
 /** A controller whose camera picture can be shown (the browser's). */
@@ -31,7 +31,12 @@ export interface ScannerViewProps {
  * The camera picture, covering the view and cropping the overflow. It neither starts nor stops the
  * camera: its host does.
  */
-export function ScannerView({ controller, onDetect, errorView, paused = false }: ScannerViewProps) {
+export const ScannerView = memo(function ScannerView({
+  controller,
+  onDetect,
+  errorView,
+  paused = false,
+}: ScannerViewProps) {
   const state = useWatchable(controller.state);
   const stream = useWatchable(previewOf(controller));
   const video = useRef<HTMLVideoElement>(null);
@@ -59,4 +64,4 @@ export function ScannerView({ controller, onDetect, errorView, paused = false }:
       {state.error && <div style={{ position: 'absolute', inset: 0 }}>{errorView(state.error)}</div>}
     </div>
   );
-}
+});
