@@ -47,7 +47,7 @@ const kSegments: {
   to: DoorFrameStage;
   reference?: keyof DoorFrameFigures;
 }[] = [
-  { label: 'frame until the decoder takes it', from: null, to: 'decodeStart' },
+  { label: 'frame until the decoder takes it', from: null, to: 'decodeStart', reference: 'rawDeliveryMs' },
   { label: 'decode', from: 'decodeStart', to: 'detected', reference: 'rawDecodeMs' },
   { label: 'to the door, text parsed', from: 'detected', to: 'parsed' },
   { label: 'colour policy read', from: 'parsed', to: 'policy' },
@@ -59,6 +59,7 @@ const kSegments: {
 ];
 
 const kReferenceNames: Partial<Record<keyof DoorFrameFigures, string>> = {
+  rawDeliveryMs: 'a bare reader of the track got it',
   rawDecodeMs: 'raw decode of the same frame',
   rawRoundTripMs: 'raw worker round trip',
   rawPaintMs: 'raw change painted',
@@ -69,6 +70,7 @@ function printFrameSplit(stored: number, cpu: number, f: DoorFrameFigures): void
   console.log(
     `${stored.toLocaleString('en')} stored${cpu > 1 ? `, CPU slowed ${cpu}×` : ''}: frame → PASS painted ${summary(total)}; ` +
       `the scanner decoded ${f.idleDecodesPerSecond.toFixed(1)} frames/s with no code in view ` +
+      `(a raw decode of such a frame ${ms(f.rawEmptyDecodeMs)} ms) ` +
       `(${f.nativeDetector ? 'native detector present' : 'wasm decoder'}); load ${load()}`,
   );
   for (const { label, from, to, reference } of kSegments) {

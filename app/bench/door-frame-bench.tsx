@@ -24,10 +24,14 @@ import { ValidarScreen } from '../src/screens/validar-screen.tsx';
 import { installBenchPlatform } from './bench-platform.ts';
 import type { DoorFrameFigures, DoorFrameStage } from './door-frame-figures.ts';
 
-/** Chromium's generated track (not in TypeScript's DOM types). */
+/** Chromium's generated track and its frames read back (not in TypeScript's DOM types). */
 declare class MediaStreamTrackGenerator extends MediaStreamTrack {
   constructor(init: { kind: 'video' });
   readonly writable: WritableStream<VideoFrame>;
+}
+declare class MediaStreamTrackProcessor {
+  constructor(init: { track: MediaStreamTrack; maxBufferSize?: number });
+  readonly readable: ReadableStream<VideoFrame>;
 }
 
 const kWidth = 1280;
@@ -69,21 +73,43 @@ function generatedCamera() {
   let planes = i420(null);
   let changedAt: ((at: number) => void) | null = null;
   let n = 0;
+  /** The first frame of the latest change, and when a bare reader of the track got it. */
+  let changedFrame = Infinity;
+  let deliveredAt: ((at: number) => void) | null = null;
   const timer = setInterval(() => {
-    const frame = videoFrame(planes, Math.round(n++ * kFrameMs * 1000));
+    const timestamp = Math.round(n++ * kFrameMs * 1000);
+    const frame = videoFrame(planes, timestamp);
     void writer.write(frame);
     const at = performance.now();
+    if (changedAt) changedFrame = timestamp;
     changedAt?.(at);
     changedAt = null;
   }, kFrameMs);
+  // The reference for the scanner's wait: the same frames read by nothing but a loop that takes them.
+  const bare = new MediaStreamTrackProcessor({ track: generator.clone(), maxBufferSize: 1 }).readable.getReader();
+  const readBare = async () => {
+    for (;;) {
+      const { value, done } = await bare.read();
+      if (done) return;
+      if (value.timestamp >= changedFrame) {
+        changedFrame = Infinity;
+        deliveredAt?.(performance.now());
+      }
+      value.close();
+    }
+  };
+  void readBare().catch(() => {});
   return {
     stream: () => new MediaStream([generator]),
-    show(next: Uint8Array<ArrayBuffer>): Promise<number> {
+    /** Resolves when the first frame showing `next` went out, with a promise of its arrival at a bare reader. */
+    show(next: Uint8Array<ArrayBuffer>): Promise<{ shownAt: number; delivered: Promise<number> }> {
       planes = next;
-      return new Promise((resolve) => (changedAt = resolve));
+      const delivered = new Promise<number>((resolve) => (deliveredAt = resolve));
+      return new Promise((resolve) => (changedAt = (shownAt) => resolve({ shownAt, delivered })));
     },
     stop() {
       clearInterval(timer);
+      void bare.cancel().catch(() => {});
       void writer.close().catch(() => {});
     },
   };
@@ -187,6 +213,8 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
 
     const stages: Record<DoorFrameStage, number>[] = [];
     const rawDecodeMs: number[] = [];
+    const rawDeliveryMs: number[] = [];
+    const rawEmptyDecodeMs: number[] = [];
     const rawRoundTripMs: number[] = [];
     const rawPaintMs: number[] = [];
     for (let i = 0; i < verdicts; i++) {
@@ -199,25 +227,29 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
           void painted().then(resolve);
         };
       });
-      const shownAt = await camera.show(frames[i]!);
+      const { shownAt, delivered } = await camera.show(frames[i]!);
       const row = { painted: (await paintedAt) - shownAt } as Record<DoorFrameStage, number>;
+      rawDeliveryMs.push((await delivered) - shownAt);
       const kind = verdict()?.dataset['kind'];
       if (kind !== 'pase') throw new Error(`${texts[i]} gave ${kind ?? 'no verdict'}`);
       for (const [stage, at] of Object.entries(moments)) row[stage as ScanStage] = at - shownAt;
       stages.push(row);
 
-      // The door reads the verdict before CONTINUE, as long as the scanner's own pause after a read at least.
+      // The door reads the verdict before CONTINUE, as long as the scanner's own pause after a read at
+      // least; meanwhile the references, on a page where nothing else runs.
       await camera.show(empty);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      verdict()!.querySelector<HTMLButtonElement>('[data-testid="verdict-continue"] button')!.click();
-      await until(() => verdict() === null);
-
+      const holdUntil = performance.now() + 300;
       const frame = videoFrame(frames[i]!, 0);
       let start = performance.now();
       const codes = await rawDetector.detect(frame);
       rawDecodeMs.push(performance.now() - start);
       frame.close();
       if (codes[0]?.rawValue !== texts[i]) throw new Error(`The raw decode read ${codes[0]?.rawValue}`);
+      const nothing = videoFrame(empty, 0);
+      start = performance.now();
+      await rawDetector.detect(nothing);
+      rawEmptyDecodeMs.push(performance.now() - start);
+      nothing.close();
       start = performance.now();
       await db.query('SELECT 1');
       rawRoundTripMs.push(performance.now() - start);
@@ -226,10 +258,15 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
       start = performance.now();
       probe.textContent = String(i);
       rawPaintMs.push((await painted()) - start);
+      await new Promise((resolve) => setTimeout(resolve, holdUntil - performance.now()));
+      verdict()!.querySelector<HTMLButtonElement>('[data-testid="verdict-continue"] button')!.click();
+      await until(() => verdict() === null);
     }
     return {
       stages,
       rawDecodeMs,
+      rawDeliveryMs,
+      rawEmptyDecodeMs,
       rawRoundTripMs,
       rawPaintMs,
       idleDecodesPerSecond,

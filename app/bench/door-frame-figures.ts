@@ -6,6 +6,10 @@ export type DoorFrameStage = ScanStage | 'painted';
 export interface DoorFrameFigures {
   /** One entry per verdict: the moment of each stage, in ms after the frame. */
   stages: Record<DoorFrameStage, number>[];
+  /** The frame that first showed the code, until a bare reader of the camera's track got it. */
+  rawDeliveryMs: number[];
+  /** The reader on a frame without a code, called straight: what each frame costs while nobody is in front. */
+  rawEmptyDecodeMs: number[];
   /** The reader on the same frame, called straight (no scanner, no screen around it). */
   rawDecodeMs: number[];
   /** One message to the database worker and back, running nothing but SELECT 1. */
