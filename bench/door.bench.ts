@@ -159,6 +159,7 @@ async function fitFigures(): Promise<void> {
           ['at their stylesheet size', group(false)],
           ['shrunk', group(true)],
         ] as const) {
+          if (values.length === 0) continue;
           console.log(
             `  ${label.padEnd(25)} ${ms(values)} (p90 ${[...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)]!.toFixed(2)}, max ${Math.max(...values).toFixed(2)}) ` +
               `[${ms(f.layoutMs)}] ${ratio(values, f.layoutMs)}`,

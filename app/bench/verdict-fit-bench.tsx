@@ -93,7 +93,7 @@ export async function verdictFitBenchmark(options: Record<string, unknown>): Pro
           if (round === 0) {
             const size = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.style.fontSize;
             sizes.push(
-              `${language} ${resultado.kind}: ${size('verdict-title') || '-'} ${size('verdict-persons') || '-'}`,
+              `${language} ${index} ${resultado.kind}: ${size('verdict-title') || '-'} ${size('verdict-persons') || '-'}`,
             );
           }
         }
