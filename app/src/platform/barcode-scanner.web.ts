@@ -64,6 +64,7 @@ let cameraHolder: symbol | null = null;
 /** The pace at which the video element's picture is decoded, where the track's frames cannot be read. */
 const kIdleFrameMs = 60;
 
+/** Half a frame at 30 frames a second: a decoder this slow could keep the main thread busy. */
 const kSlowDecodeMs = 16;
 
 /** Chromium hands out a camera track's frames as they are taken (not in TypeScript's DOM types). */
@@ -289,9 +290,10 @@ export class WebBarcodeScanner implements BarcodeScannerController {
       // Reading the track waits for its next frame by itself; the video element is looked at on a pace.
       if (found.length > 0) await this.rest(kDetectionPauseMs);
       else if (frames === null) await this.rest(kIdleFrameMs);
-      // A decoder slower than half the camera's pace rests as long as it worked: it never takes more
-      // than half of the main thread, whose other half draws the screen.
-      else if (decodeMs >= kSlowDecodeMs) await this.rest(decodeMs);
+      // A slow decoder rests half as long as it worked: it never takes more than two thirds of the main
+      // thread, which draws the screen. A longer rest would add more to the wait for the next code
+      // than it saves (one just over half a frame already waits for the next frame most of the time).
+      else if (decodeMs >= kSlowDecodeMs) await this.rest(decodeMs / 2);
     }
   }
 
