@@ -227,9 +227,8 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
           void painted().then(resolve);
         };
       });
-      const { shownAt, delivered } = await camera.show(frames[i]!);
+      const { shownAt } = await camera.show(frames[i]!);
       const row = { painted: (await paintedAt) - shownAt } as Record<DoorFrameStage, number>;
-      rawDeliveryMs.push((await delivered) - shownAt);
       const kind = verdict()?.dataset['kind'];
       if (kind !== 'pase') throw new Error(`${texts[i]} gave ${kind ?? 'no verdict'}`);
       for (const [stage, at] of Object.entries(moments)) row[stage as ScanStage] = at - shownAt;
@@ -237,7 +236,9 @@ export async function doorFrameBenchmark(options: Record<string, unknown>): Prom
 
       // The door reads the verdict before CONTINUE, as long as the scanner's own pause after a read at
       // least; meanwhile the references, on a page where nothing else runs.
-      await camera.show(empty);
+      // The code leaves the picture while the scanner decodes nothing: a bare reader alone on the track.
+      const gone = await camera.show(empty);
+      rawDeliveryMs.push((await gone.delivered) - gone.shownAt);
       const holdUntil = performance.now() + 300;
       const frame = videoFrame(frames[i]!, 0);
       let start = performance.now();

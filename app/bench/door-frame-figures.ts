@@ -6,7 +6,7 @@ export type DoorFrameStage = ScanStage | 'painted';
 export interface DoorFrameFigures {
   /** One entry per verdict: the moment of each stage, in ms after the frame. */
   stages: Record<DoorFrameStage, number>[];
-  /** The frame that first showed the code, until a bare reader of the camera's track got it. */
+  /** A frame until a bare reader of the camera's track got it, while the scanner decoded nothing. */
   rawDeliveryMs: number[];
   /** The reader on a frame without a code, called straight: what each frame costs while nobody is in front. */
   rawEmptyDecodeMs: number[];
