@@ -12,6 +12,8 @@ const benches: Record<string, (options: Record<string, unknown>) => Promise<unkn
   sale: (options) => import('./sale-bench.ts').then((m) => m.saleBenchmark(options)),
   pdf: (options) => import('./pdf-bench.ts').then((m) => m.pdfBenchmark(options)),
   door: (options) => import('./door-bench.ts').then((m) => m.doorBenchmark(options)),
+  verdictFit: (options) => import('./verdict-fit-bench.tsx').then((m) => m.verdictFitBenchmark(options)),
+  doorFrame: (options) => import('./door-frame-bench.tsx').then((m) => m.doorFrameBenchmark(options)),
   scale: (options) => import('./scale-bench.ts').then((m) => m.scaleBenchmark(options)),
   decoder: (options) => import('./decoder-bench.ts').then((m) => m.decoderBenchmark(options)),
   join: (options) => import('./join-bench.ts').then((m) => m.joinBenchmark(options)),

@@ -140,6 +140,34 @@ const layoutFaults = (page: Page, lang: string) =>
     return faults;
   }, lang);
 
+/**
+ * Where the verdict's fitted sizes differ from a walk down from the stylesheet sizes in 2 px steps,
+ * one layout each: the title and the persons line until their words fit (floor 36), then the title
+ * until the verdict stands above CONTINUE. The walk is left on screen; the verdict is closed next.
+ */
+const sizesOffTheWalk = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector<HTMLElement>('[data-testid="tab-validate"] [data-testid="verdict"]')!;
+    const body = root.querySelector<HTMLElement>('[data-testid="verdict-body"]')!;
+    const title = root.querySelector<HTMLElement>('[data-testid="verdict-title"]')!;
+    const persons = root.querySelector<HTMLElement>('[data-testid="verdict-persons"]');
+    const fitted = [title, persons].map((el) => (el ? Number.parseFloat(getComputedStyle(el).fontSize) : 0));
+    const fits = (el: HTMLElement) => el.scrollWidth <= el.clientWidth + 0.5;
+    const walkWidth = (el: HTMLElement) => {
+      el.style.fontSize = '';
+      let size = Number.parseFloat(getComputedStyle(el).fontSize);
+      while (size > 36 && !fits(el)) el.style.fontSize = `${(size -= 2)}px`;
+      return size;
+    };
+    const walkedPersons = persons ? walkWidth(persons) : 0;
+    let walkedTitle = walkWidth(title);
+    while (walkedTitle > 36 && body.scrollHeight > body.clientHeight) title.style.fontSize = `${(walkedTitle -= 2)}px`;
+    const walked = [walkedTitle, walkedPersons];
+    return ['title', 'persons']
+      .filter((_, i) => Math.abs(fitted[i]! - walked[i]!) > 0.5)
+      .map((name, i) => `${name} fitted at ${fitted[i]}px, the 2 px walk at ${walked[i]}px`);
+  });
+
 for (const { lang, tags } of languages) {
   test(`every verdict in ${lang} reads whole on small and large phones`, async ({ browserName: _ }, testInfo) => {
     const context = await launchApp(newProfileDir(), { languages: tags, denyCamera: true });
@@ -162,6 +190,7 @@ for (const { lang, tags } of languages) {
         const where = `${lang} ${size.width}×${size.height} ${name}`;
         faults.push(...(await layoutFaults(page, lang)).map((f) => `${where}: ${f}`));
         await page.screenshot({ path: testInfo.outputPath(`${lang}-${size.width}x${size.height}-${name}.png`) });
+        faults.push(...(await sizesOffTheWalk(page)).map((f) => `${where}: ${f}`));
         await tab.getByTestId('verdict-continue').getByRole('button').last().click();
         await expect(tab.getByTestId('verdict')).toHaveCount(0);
       }

@@ -84,6 +84,8 @@ interface CameraOptions {
   video?: QrVideoOptions;
   /** A browser without `VideoFrame`: the decoder reads the video through its canvas. */
   noVideoFrames?: boolean;
+  /** A browser that hands out no frames of a camera track: the scanner looks at the video's picture. */
+  noTrackFrames?: boolean;
 }
 
 /** Opens the app on the Validate tab with the camera showing `qrText`. */
@@ -103,6 +105,11 @@ async function atTheDoor(
   await recordVibrations(context);
   if (camera.noVideoFrames) {
     await context.addInitScript(() => delete (globalThis as { VideoFrame?: unknown }).VideoFrame);
+  }
+  if (camera.noTrackFrames) {
+    await context.addInitScript(
+      () => delete (globalThis as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor,
+    );
   }
   const page = await openApp(context);
   await page.getByTestId('nav-validate').click();
@@ -159,6 +166,7 @@ test('a ticket held in view passes once; after CONTINUE it is already used, with
 const kCameraCases: [string, CameraOptions][] = [
   ['on a phone in a dark theme (light modules on a dark ground)', { video: { inverted: true } }],
   ['seen by a browser that hands out no video frames (read through a canvas)', { noVideoFrames: true }],
+  ['seen by a browser that hands out no frames of the camera track (the video looked at)', { noTrackFrames: true }],
 ];
 for (const [what, camera] of kCameraCases) {
   test(`a code ${what} is read like any other`, async () => {

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { BarcodeScannerController } from '@korvana/core/platform/barcode-scanner';
 import { ScannerTorchButton } from './scanner-torch-button.tsx';
 
 /** The square the user aims the code into, centred over the camera picture. */
-export function AimingFrame() {
+export const AimingFrame = memo(function AimingFrame() {
   return (
     <Box
       data-testid="aiming-frame"
@@ -20,10 +21,10 @@ export function AimingFrame() {
       }}
     />
   );
-}
+});
 
 /** The torch button in the top corner, clear of the phone's notch. */
-export function TorchCorner({ controller }: { controller: BarcodeScannerController }) {
+export const TorchCorner = memo(function TorchCorner({ controller }: { controller: BarcodeScannerController }) {
   return (
     <Box
       sx={{
@@ -35,4 +36,4 @@ export function TorchCorner({ controller }: { controller: BarcodeScannerControll
       <ScannerTorchButton controller={controller} />
     </Box>
   );
-}
+});

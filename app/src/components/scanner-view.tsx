@@ -4,7 +4,7 @@ import type {
   ScannerError,
   Watchable,
 } from '@korvana/core/platform/barcode-scanner';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { useWatchable } from './scanner-host.ts';
 
 /** A controller whose camera picture can be shown (the browser's). */
@@ -23,18 +23,27 @@ export interface ScannerViewProps {
   onDetect: (capture: ScanCapture) => void;
   /** Shown in place of the picture when the camera could not be opened. */
   errorView: (error: ScannerError) => ReactNode;
+  /** No frame is decoded meanwhile (an answer is on screen); decoding resumes with the next frame. */
+  paused?: boolean;
 }
 
 /**
  * The camera picture, covering the view and cropping the overflow. It neither starts nor stops the
  * camera: its host does.
  */
-export function ScannerView({ controller, onDetect, errorView }: ScannerViewProps) {
+export const ScannerView = memo(function ScannerView({
+  controller,
+  onDetect,
+  errorView,
+  paused = false,
+}: ScannerViewProps) {
   const state = useWatchable(controller.state);
   const stream = useWatchable(previewOf(controller));
   const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => controller.onDetect(onDetect), [controller, onDetect]);
+
+  useEffect(() => controller.pauseDetection?.(paused), [controller, paused]);
 
   useEffect(() => {
     const element = video.current;
@@ -55,4 +64,4 @@ export function ScannerView({ controller, onDetect, errorView }: ScannerViewProp
       {state.error && <div style={{ position: 'absolute', inset: 0 }}>{errorView(state.error)}</div>}
     </div>
   );
-}
+});

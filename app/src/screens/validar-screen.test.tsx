@@ -95,8 +95,11 @@ describe('ValidarScreen', () => {
     expect((await screen.findByTestId('verdict-title')).textContent).toBe('PASS!');
     expect(screen.getByTestId('verdict-persons').textContent).toBe('4 PEOPLE');
     expect(screen.getByTestId('verdict-together').textContent).toBe('ENTER TOGETHER');
+    // Nothing read under a verdict would be used: the camera decodes nothing until CONTINUE.
+    expect(camera.holder!.paused).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    expect(camera.holder!.paused).toBe(false);
     // The ticket still held up is read again only once the few seconds of grace are over.
     setClock(() => new Date(Date.now() + 3000));
     await vi.waitFor(() => expect(screen.getByTestId('verdict-title').textContent).toBe('ALREADY USED'));

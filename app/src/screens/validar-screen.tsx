@@ -1,8 +1,9 @@
 import { AimingFrame, TorchCorner } from '../components/scanner-overlay.tsx';
 import { CameraErrorView } from '../components/camera-error-view.tsx';
+import type { ScannerError } from '@korvana/core/platform/barcode-scanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { useDialogHost } from '../components/candado/dialog-host.tsx';
 import { Keyboard } from '../components/icons/keyboard.tsx';
@@ -43,6 +44,11 @@ export function ValidarScreen({
   onOpenSettings?: () => void;
 }) {
   const { controller, controllerGen, retry } = useScannerHost(tabActive);
+  // Kept from render to render: a verdict then draws itself, not the camera layer beneath it.
+  const errorView = useCallback(
+    (error: ScannerError) => <CameraErrorView error={error} fontSize={20} onRetry={retry} />,
+    [retry],
+  );
   const [state] = useState(() => new ValidarState({ vibrate, onError: passOn, sincronizarCanje, askTeamRoom }));
 
   useEffect(() => {
@@ -73,7 +79,8 @@ export function ValidarScreen({
           key={controllerGen}
           controller={controller}
           onDetect={state._onDetect}
-          errorView={(error) => <CameraErrorView error={error} fontSize={20} onRetry={retry} />}
+          paused={resultado !== null || teamCode}
+          errorView={errorView}
         />
       )}
       <AimingFrame />

@@ -110,6 +110,8 @@ export class ScriptedBarcodeScanner implements BarcodeScannerController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Captures reported so far. */
   reports = 0;
+  /** Decoding is paused by the host: nothing is reported. */
+  paused = false;
 
   constructor(
     private readonly camera: ScriptedCamera,
@@ -163,6 +165,12 @@ export class ScriptedBarcodeScanner implements BarcodeScannerController {
     }
   }
 
+  pauseDetection(paused: boolean): void {
+    this.paused = paused;
+    if (paused) this.clearTimer();
+    else this._codesChanged();
+  }
+
   async toggleTorch(): Promise<void> {
     this.ensureLive();
     const s = this.state.value;
@@ -186,13 +194,13 @@ export class ScriptedBarcodeScanner implements BarcodeScannerController {
 
   /** @internal the codes in view changed: report at once, then at the normal pace. */
   _codesChanged(): void {
-    if (this.timer === null && this.state.value.running && !this.disposed) this.report();
+    if (this.timer === null && this.state.value.running && !this.disposed && !this.paused) this.report();
   }
 
   private report(): void {
     this.timer = null;
     const codes = this.camera.inView;
-    if (!this.state.value.running || this.disposed || codes.length === 0) return;
+    if (!this.state.value.running || this.disposed || this.paused || codes.length === 0) return;
     this.reports++;
     const capture: ScanCapture = { barcodes: codes.map((rawValue) => ({ rawValue })) };
     for (const listener of [...this.listeners]) listener(capture);

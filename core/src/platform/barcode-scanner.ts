@@ -70,6 +70,11 @@ export interface BarcodeScannerController {
   start(): Promise<void>;
   /** Closes the camera. Raises only when disposed. */
   stop(): Promise<void>;
+  /**
+   * While paused, no frame is decoded (a verdict is on screen: nothing read now would be used); the
+   * frame after the resume is decoded at once. Optional: a controller without it keeps decoding.
+   */
+  pauseDetection?(paused: boolean): void;
   /** Turns the torch on or off; raises `ScannerTorchError` when the camera refuses. */
   toggleTorch(): Promise<void>;
   /** Closes the camera for good; every later call raises. */

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { NetIndicator } from '../../components/net-indicator.tsx';
 
 /** The "Team" light on the door, where door phones live: low on the picture, on a backing that reads over it. */
-export function DoorLight() {
+export const DoorLight = memo(function DoorLight() {
   return (
     <Box
       data-testid="door-light"
@@ -21,4 +22,4 @@ export function DoorLight() {
       <NetIndicator />
     </Box>
   );
-}
+});

@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import { useL10n } from '../../kernel/l10n-context.tsx';
 import { useCandadoBusy } from '../../components/candado/candado.tsx';
 import { Settings } from '../../components/icons/settings.tsx';
 
 /** Settings from the door, through the settings lock as from the other tabs, under the torch button. */
-export function DoorSettingsButton({ onOpenSettings }: { onOpenSettings: () => void }) {
+export const DoorSettingsButton = memo(function DoorSettingsButton({ onOpenSettings }: { onOpenSettings: () => void }) {
   const l = useL10n();
   const busy = useCandadoBusy();
   return (
@@ -33,4 +34,4 @@ export function DoorSettingsButton({ onOpenSettings }: { onOpenSettings: () => v
       </Tooltip>
     </Box>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { traceScan } from '../../platform/scan-trace.ts';
 
 /** The title and the persons line shrink in these steps, from their own size down to the floor. */
 const kStep = 2;
@@ -15,16 +16,65 @@ function setSize(element: HTMLElement, size: number): void {
 }
 
 /**
+ * The sizes a text may take: `top`, then `kStep` smaller each time, down to the first at or below
+ * `floor`. Step `i` is `top - i * kStep`; `steps` is the last one.
+ */
+interface Ladder {
+  top: number;
+  steps: number;
+}
+
+function ladder(top: number, floor: number): Ladder {
+  return { top, steps: Math.max(0, Math.ceil((top - floor) / kStep)) };
+}
+
+const sizeAt = (l: Ladder, step: number) => l.top - step * kStep;
+
+/** The step of the ladder at or just above `size` (the largest size not larger than it). */
+const stepFor = (l: Ladder, size: number) => Math.ceil((l.top - size) / kStep);
+
+/**
+ * The first step from `from` on at which `fits` holds at that size, or the last step when none does;
+ * `element` is left at that size. A smaller font never needs more room, so the search can start at a
+ * guess and walk to the answer: a good guess costs two layouts instead of one per step.
+ */
+function firstFitting(element: HTMLElement, l: Ladder, from: number, guess: number, fits: () => boolean): number {
+  const fitsAt = (step: number) => {
+    setSize(element, sizeAt(l, step));
+    return fits();
+  };
+  let step = Math.min(l.steps, Math.max(from, guess));
+  if (fitsAt(step)) {
+    while (step > from && fitsAt(step - 1)) step--;
+  } else {
+    while (step < l.steps && !fitsAt(++step));
+  }
+  setSize(element, sizeAt(l, step));
+  return step;
+}
+
+/** The share of `element`'s content box that its widest line takes (above 1 when it sticks out). */
+function widthNeeded(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+  return (element.scrollWidth - padding) / Math.max(1, element.clientWidth - padding);
+}
+
+/**
  * Shrinks `element` from its stylesheet size until its longest word fits on a line; at the floor,
  * a word that still does not fit may break, as the last resort. Returns the size it settled on.
  */
-function fitWidth(element: HTMLElement, floor: number): number {
+function fitWidth(element: HTMLElement, floor: number): { ladder: Ladder; step: number } {
   element.style.fontSize = '';
   element.style.overflowWrap = '';
-  let size = Number.parseFloat(getComputedStyle(element).fontSize);
-  while (size > floor && !wordsFit(element)) setSize(element, (size -= kStep));
-  if (!wordsFit(element)) element.style.overflowWrap = 'break-word';
-  return size;
+  const l = ladder(Number.parseFloat(getComputedStyle(element).fontSize), floor);
+  let step = 0;
+  if (!wordsFit(element)) {
+    // A word's width follows the size: the size it fits at is guessed from how far it sticks out.
+    step = firstFitting(element, l, 1, stepFor(l, l.top / widthNeeded(element)), () => wordsFit(element));
+    if (!wordsFit(element)) element.style.overflowWrap = 'break-word';
+  }
+  return { ladder: l, step };
 }
 
 /**
@@ -45,10 +95,20 @@ export function useFitVerdict(contents: readonly unknown[]) {
       const heading = title.current;
       if (!heading) return;
       if (persons.current) fitWidth(persons.current, kPersonsFloor);
-      let size = fitWidth(heading, kTitleFloor);
-      while (size > kTitleFloor && box.scrollHeight > box.clientHeight) setSize(heading, (size -= kStep));
+      const { ladder: l, step } = fitWidth(heading, kTitleFloor);
+      const standsAbove = () => box.scrollHeight <= box.clientHeight;
+      if (step < l.steps && !standsAbove()) {
+        // The title gives up the height that is missing: guessed as if its lines kept their number.
+        const height = heading.offsetHeight;
+        const missing = box.scrollHeight - box.clientHeight;
+        const size = sizeAt(l, step);
+        const guess = stepFor(l, (size * Math.max(0, height - missing)) / Math.max(1, height));
+        firstFitting(heading, l, step + 1, guess, standsAbove);
+      }
     };
+    traceScan('committed');
     fit();
+    traceScan('fitted');
     // A font that arrives after the first layout (Devanagari, Chinese) changes every width.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);

@@ -1,11 +1,12 @@
 import type { BoletoTipo } from '@korvana/core/models/boleto';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
 
 /** "VALIDATING: … ONLY" over the camera, in the one zone's colour, clear of the torch button. */
-export function PolicyBanner({ tipo }: { tipo: BoletoTipo }) {
+export const PolicyBanner = memo(function PolicyBanner({ tipo }: { tipo: BoletoTipo }) {
   const l = useL10n();
   return (
     <Box
@@ -40,4 +41,4 @@ export function PolicyBanner({ tipo }: { tipo: BoletoTipo }) {
       </Box>
     </Box>
   );
-}
+});

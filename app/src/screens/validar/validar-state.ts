@@ -9,6 +9,7 @@ import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions'
 import { parseEventQr } from '@korvana/core/services/room-code';
 import { now } from '@korvana/core/utils/clock';
 import { Listenable } from '@korvana/core/utils/listenable';
+import { traceScan } from '../../platform/scan-trace.ts';
 import { RescanGrace } from './rescan-grace.ts';
 
 /** 500 ms on, 250 ms off, 500 ms on, from the first moment: a pattern's first entry is a vibration. */
@@ -152,10 +153,12 @@ export class ValidarState {
       if (this.mounted) this.set({ teamCode: true });
       return;
     }
+    traceScan('parsed');
     this._busy = true;
     try {
       // The policy is read afresh: the banner's copy may lag behind a change.
       const allowed = await BoletoSettings.syncValidationTipoEfectivo();
+      traceScan('policy');
       const resultado = await validateAskingRoom(normalized, {
         validar: () => this._service.validar(normalized, allowed),
         ask: this.options.askTeamRoom ?? null,
@@ -164,6 +167,7 @@ export class ValidarState {
         },
         folioKnown: (folio) => (this.options.folioKnown ?? ((f) => new BoletoDao().folioExists(f)))(folio),
       });
+      traceScan('answered');
       if (resultado.kind === 'pase') {
         if (this.options.sincronizarCanje) void this.options.sincronizarCanje().catch(() => {});
       } else {
@@ -177,6 +181,7 @@ export class ValidarState {
       if (!this.mounted) return;
       this.shownText = normalized;
       this.set({ resultado, checking: false, deviceNames });
+      traceScan('stateSet');
     } finally {
       this._busy = false;
       if (this.mounted && this.view.value.checking) this.set({ checking: false });
