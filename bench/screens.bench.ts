@@ -1,4 +1,4 @@
-// The app's first screens (Sell, the door, the reports) at 360 × 640 in each language, shot on the
+// The app's first screens (Sell, also with its buttons off, the door, the reports) at 360 × 640 in each language, shot on the
 // current build and compared pixel by pixel with the shots kept as the reference: a change meant to
 // leave the look as it is shows here as 0 differing pixels.
 //
@@ -73,6 +73,18 @@ async function shoot(browser: Browser, url: string, language: string): Promise<M
       await settled(page);
       shots.set(`${language}-${tab}.png`, await page.screenshot({ animations: 'disabled', caret: 'hide' }));
     }
+    // The Sell screen as it is drawn while the database opens, its buttons off: set here by hand,
+    // as the app does (MUI marks a disabled control with a class), since that moment passes too soon.
+    await page.getByTestId('nav-sell').click();
+    await page.locator('[data-testid="tab-sell"][data-tab-active="true"]').waitFor();
+    await page.evaluate(() => {
+      for (const button of document.querySelectorAll<HTMLButtonElement>('[data-testid="vender-screen"] button')) {
+        button.disabled = true;
+        button.classList.add('Mui-disabled');
+      }
+    });
+    await settled(page);
+    shots.set(`${language}-sell-off.png`, await page.screenshot({ animations: 'disabled', caret: 'hide' }));
     return shots;
   } finally {
     await context.close();
