@@ -6,6 +6,8 @@ import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource-variable/noto-sans-devanagari/wght.css';
 import '@fontsource-variable/noto-sans-sc/wght.css';
+// The first screen's frame, styled ahead of the app's code rather than by it as it draws.
+import './app/first-screen.css';
 import { retryImport } from '@korvana/core/utils/retry-import';
 import { webPlatform } from './app/early-platform.ts';
 

@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
@@ -18,13 +17,9 @@ export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings,
   return (
     <AppBar position="static">
       <TabToolbar title={l.navSell} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
-      <Typography
-        data-testid="sell-today"
-        variant="titleSmall"
-        sx={{ alignSelf: 'flex-end', px: 2, pb: 1, color: 'text.secondary', fontWeight: 700 }}
-      >
+      <p data-testid="sell-today" className="kv-text kv-titleSmall kv-sell-today">
         {todayCount === null ? '\u00a0' : l.sellTodayCount(todayCount)}
-      </Typography>
+      </p>
     </AppBar>
   );
 });
