@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Fragment, type CSSProperties } from 'react';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
@@ -32,7 +32,10 @@ function GenerateLine({ text }: { text: string }) {
   ));
 }
 
-/** The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise). */
+/**
+ * The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise).
+ * Each is drawn as a filled button of the theme with its zone's colour, from the plain style sheet.
+ */
 export function ZoneButtons({ personas, generating, ready = true, zone, prices = null, onSell }: ZoneButtonsProps) {
   const l = useL10n();
   return (
@@ -42,11 +45,10 @@ export function ZoneButtons({ personas, generating, ready = true, zone, prices =
         const ink = inkOn(color);
         const price = prices === null ? null : priceOfSale(prices, tipo, personas);
         return (
-          <Button
+          <ButtonBase
             key={tipo}
             data-testid={`sell-zone-${tipo}`}
-            variant="contained"
-            disableElevation
+            focusRipple
             disabled={generating || !ready}
             aria-busy={zone === tipo}
             onClick={() => onSell(tipo)}
@@ -68,7 +70,7 @@ export function ZoneButtons({ personas, generating, ready = true, zone, prices =
                 </span>
               </>
             )}
-          </Button>
+          </ButtonBase>
         );
       })}
     </div>
