@@ -51,7 +51,16 @@ async function load(
             ...performance.getEntriesByType('navigation'),
             ...performance.getEntriesByType('resource').filter((e) => e.startTime < usable),
           ] as PerformanceResourceTiming[];
-          return { ...at, requests: entries.length, kib: entries.reduce((sum, e) => sum + e.transferSize, 0) / 1024 };
+          // The style rules the page computed and inserted itself (MUI's styles), rather than fetched.
+          const rules = [...document.styleSheets]
+            .filter((s) => s.href === null)
+            .reduce((n, s) => n + s.cssRules.length, 0);
+          return {
+            ...at,
+            requests: entries.length,
+            kib: entries.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+            rules,
+          };
         }, marks),
       );
       await cdp.detach();
@@ -93,7 +102,8 @@ export async function run(): Promise<void> {
       const reference = m(bare, 'bare-usable');
       const line = (label: string, runs: Marks[]) =>
         `  ${label}: Sell usable ${m(runs, 'sell-usable')} ms (shell shown ${m(runs, 'shell-shown')}, ` +
-        `database ready ${m(runs, 'database-ready')}) [bare page ${reference} ms]`;
+        `database ready ${m(runs, 'database-ready')}; ${m(runs, 'rules')} style rules made in the page) ` +
+        `[bare page ${reference} ms]`;
       console.log(`CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}:`);
       console.log(line('first visit', first));
       console.log(line('next start ', again));
