@@ -74,6 +74,13 @@ async function load(
 
 const kAppMarks = ['shell-shown', 'database-ready', 'sell-usable'];
 
+/**
+ * A benchmark build of another version of the app (`vite build --mode bench --outDir DIR` on its
+ * sources), loaded in turn with this one on CPU and printed beside it: a change's before and after
+ * measured under the same load of the machine.
+ */
+const kBeforeDir = process.env['KORVANA_BENCH_STARTUP_BEFORE'];
+
 export async function run(): Promise<void> {
   ensureAppBuilt();
   console.log(`${chromiumVersion()}, headless; median of ${kLoads} cold loads, each in a new browser context`);
@@ -81,6 +88,17 @@ export async function run(): Promise<void> {
   // Every load comes from this one address and fetches the whole build for the service worker: the
   // server's rate limit per address would soon refuse some of them.
   const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir, limits: kNoRateLimits });
+  const beforeDataDir = kBeforeDir ? mkdtempSync(join(tmpdir(), 'korvana-bench-server-')) : null;
+  const before =
+    kBeforeDir && beforeDataDir
+      ? await startServer({
+          port: 0,
+          host: '127.0.0.1',
+          appDir: kBeforeDir,
+          dataDir: beforeDataDir,
+          limits: kNoRateLimits,
+        })
+      : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -91,11 +109,18 @@ export async function run(): Promise<void> {
       const first: Marks[] = [];
       const again: Marks[] = [];
       const bare: Marks[] = [];
+      const firstBefore: Marks[] = [];
+      const againBefore: Marks[] = [];
       // Interleaved, so that a change in the machine's load touches both alike.
       for (let i = 0; i < kLoads; i++) {
         const [a, b] = await load(browser, `${server.url}/`, rate, kAppMarks, true);
         first.push(a!);
         again.push(b!);
+        if (before) {
+          const [c, d] = await load(browser, `${before.url}/`, rate, kAppMarks, true);
+          firstBefore.push(c!);
+          againBefore.push(d!);
+        }
         bare.push(...(await load(browser, `${server.url}/bench/bare-start.html`, rate, ['bare-usable'], false)));
       }
       const m = (runs: Marks[], name: string) => median(runs.map((r) => r[name]!)).toFixed(0);
@@ -107,6 +132,10 @@ export async function run(): Promise<void> {
       console.log(`CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}:`);
       console.log(line('first visit', first));
       console.log(line('next start ', again));
+      if (before) {
+        console.log(line('first visit before', firstBefore));
+        console.log(line('next start before ', againBefore));
+      }
     }
     // A first visit on a slow network, beside the bare page on the same network.
     const slow: Marks[] = [];
@@ -127,6 +156,8 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await before?.close();
     rmSync(dataDir, { recursive: true, force: true });
+    if (beforeDataDir) rmSync(beforeDataDir, { recursive: true, force: true });
   }
 }
