@@ -70,6 +70,8 @@ describe('the first screen style sheet', () => {
     ['.kv-nav-indicator.kv-selected', 'background-color', theme.palette.secondary.light],
     ['.kv-nav-indicator.kv-selected', 'color', theme.palette.secondary.dark],
     ['.kv-nav-indicator', 'transition', theme.transitions.create('background-color')],
+    ['.kv-app-bar', 'background-color', theme.palette.m3.surface],
+    ['.kv-app-bar', 'color', theme.palette.m3.onSurface],
     ['.kv-sell-today', 'color', theme.palette.text.secondary],
     ['.kv-persons', 'background-color', grey[100]],
     ['.kv-persons', 'color', theme.palette.text.primary],

@@ -2,7 +2,6 @@ import { ConfirmationNumber } from './icons/confirmation-number.tsx';
 import { Settings } from './icons/settings.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { useL10n } from '../app/l10n-context.tsx';
@@ -30,7 +29,7 @@ export function TabToolbar({
   const l = useL10n();
   const busy = useCandadoBusy();
   return (
-    <Toolbar className="kv-toolbar">
+    <div className="kv-toolbar">
       <h1 className="kv-text kv-titleLarge kv-no-wrap kv-toolbar-title">{title}</h1>
       <LanguageButton />
       {freshnessLight}
@@ -53,6 +52,6 @@ export function TabToolbar({
           </IconButton>
         </span>
       </Tooltip>
-    </Toolbar>
+    </div>
   );
 }

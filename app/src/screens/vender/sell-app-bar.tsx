@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import { memo } from 'react';
 import { useL10n } from '../../app/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
@@ -15,11 +14,11 @@ interface SellAppBarProps {
 export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings, onOpenTickets }: SellAppBarProps) {
   const l = useL10n();
   return (
-    <AppBar position="static">
+    <header className="kv-app-bar">
       <TabToolbar title={l.navSell} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
       <p data-testid="sell-today" className="kv-text kv-titleSmall kv-sell-today">
         {todayCount === null ? '\u00a0' : l.sellTodayCount(todayCount)}
       </p>
-    </AppBar>
+    </header>
   );
 });
