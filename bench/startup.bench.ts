@@ -63,6 +63,8 @@ async function load(
           };
         }, marks),
       );
+      // The next start is that of an installed app: its service worker active, serving the page.
+      if (reload && visit === 0) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await cdp.detach();
       await page.close();
     }
