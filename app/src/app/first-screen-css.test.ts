@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { grey } from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
+import { kNavigationBarHeight } from './navigation-shell.tsx';
 import { kFontFamily, korvanaTheme, type M3TextStyleName } from './theme.ts';
 
 const css = readFileSync(new URL('./first-screen.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -70,6 +71,11 @@ describe('the first screen style sheet', () => {
     ['.kv-nav-indicator.kv-selected', 'background-color', theme.palette.secondary.light],
     ['.kv-nav-indicator.kv-selected', 'color', theme.palette.secondary.dark],
     ['.kv-nav-indicator', 'transition', theme.transitions.create('background-color')],
+    [
+      '.kv-nav.MuiBottomNavigation-root',
+      'height',
+      `calc(${kNavigationBarHeight}px + env(safe-area-inset-bottom, 0px))`,
+    ],
     ['.kv-app-bar', 'background-color', theme.palette.m3.surface],
     ['.kv-app-bar', 'color', theme.palette.m3.onSurface],
     ['.kv-sell-today', 'color', theme.palette.text.secondary],
