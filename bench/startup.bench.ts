@@ -39,9 +39,20 @@ async function load(browser: Browser, url: string, rate: number, marks: string[]
             ...performance.getEntriesByType('navigation'),
             ...performance.getEntriesByType('resource').filter((e) => e.startTime < usable),
           ] as PerformanceResourceTiming[];
-          return { ...at, requests: entries.length, kib: entries.reduce((sum, e) => sum + e.transferSize, 0) / 1024 };
+          // The style rules the page computed and inserted itself (MUI's styles), rather than fetched.
+          const rules = [...document.styleSheets]
+            .filter((s) => s.href === null)
+            .reduce((n, s) => n + s.cssRules.length, 0);
+          return {
+            ...at,
+            requests: entries.length,
+            kib: entries.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+            rules,
+          };
         }, marks),
       );
+      // The next start is that of an installed app: its service worker active, serving the page.
+      if (reload && visit === 0) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await cdp.detach();
       await page.close();
     }
@@ -53,6 +64,13 @@ async function load(browser: Browser, url: string, rate: number, marks: string[]
 
 const kAppMarks = ['shell-shown', 'database-ready', 'sell-usable'];
 
+/**
+ * A benchmark build of another version of the app (`vite build --mode bench --outDir DIR` on its
+ * sources), loaded in turn with this one on CPU and printed beside it: a change's before and after
+ * measured under the same load of the machine.
+ */
+const kBeforeDir = process.env['KORVANA_BENCH_STARTUP_BEFORE'];
+
 export async function run(): Promise<void> {
   ensureAppBuilt();
   console.log(`${chromiumVersion()}, headless; median of ${kLoads} cold loads, each in a new browser context`);
@@ -60,6 +78,17 @@ export async function run(): Promise<void> {
   // Every load comes from this one address and fetches the whole build for the service worker: the
   // server's rate limit per address would soon refuse some of them.
   const server = await startServer({ port: 0, host: '127.0.0.1', appDir, dataDir, limits: kNoRateLimits });
+  const beforeDataDir = kBeforeDir ? mkdtempSync(join(tmpdir(), 'korvana-bench-server-')) : null;
+  const before =
+    kBeforeDir && beforeDataDir
+      ? await startServer({
+          port: 0,
+          host: '127.0.0.1',
+          appDir: kBeforeDir,
+          dataDir: beforeDataDir,
+          limits: kNoRateLimits,
+        })
+      : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -70,21 +99,33 @@ export async function run(): Promise<void> {
       const first: Marks[] = [];
       const again: Marks[] = [];
       const bare: Marks[] = [];
+      const firstBefore: Marks[] = [];
+      const againBefore: Marks[] = [];
       // Interleaved, so that a change in the machine's load touches both alike.
       for (let i = 0; i < kLoads; i++) {
         const [a, b] = await load(browser, `${server.url}/`, rate, kAppMarks, true);
         first.push(a!);
         again.push(b!);
+        if (before) {
+          const [c, d] = await load(browser, `${before.url}/`, rate, kAppMarks, true);
+          firstBefore.push(c!);
+          againBefore.push(d!);
+        }
         bare.push(...(await load(browser, `${server.url}/bench/bare-start.html`, rate, ['bare-usable'], false)));
       }
       const m = (runs: Marks[], name: string) => median(runs.map((r) => r[name]!)).toFixed(0);
       const reference = m(bare, 'bare-usable');
       const line = (label: string, runs: Marks[]) =>
         `  ${label}: Sell usable ${m(runs, 'sell-usable')} ms (shell shown ${m(runs, 'shell-shown')}, ` +
-        `database ready ${m(runs, 'database-ready')}) [bare page ${reference} ms]`;
+        `database ready ${m(runs, 'database-ready')}; ${m(runs, 'rules')} style rules made in the page) ` +
+        `[bare page ${reference} ms]`;
       console.log(`CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}×`}:`);
       console.log(line('first visit', first));
       console.log(line('next start ', again));
+      if (before) {
+        console.log(line('first visit before', firstBefore));
+        console.log(line('next start before ', againBefore));
+      }
     }
     // A first visit on a slow network, beside what that network allows: a bare page, and the same
     // files asked for all at once from the first byte.
@@ -110,6 +151,8 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await before?.close();
     rmSync(dataDir, { recursive: true, force: true });
+    if (beforeDataDir) rmSync(beforeDataDir, { recursive: true, force: true });
   }
 }

@@ -1,3 +1,5 @@
+// The first screen's frame, styled ahead of the app's code rather than by it as it draws.
+import './app/first-screen.css';
 import { retryImport } from '@korvana/core/utils/retry-import';
 import { webPlatform } from './app/early-platform.ts';
 

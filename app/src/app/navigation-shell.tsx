@@ -1,9 +1,7 @@
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { LocaleSettings } from '@korvana/core/services/locale-settings';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import {
   memo,
   startTransition,
@@ -17,7 +15,6 @@ import {
 import { useDatabaseReady } from '../kernel/database-ready.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { currentLifecycleState, observeAppLifecycle } from '../kernel/lifecycle.ts';
-import { kNavigationBarHeight } from '../kernel/navigation-bar.ts';
 import { shellHooks } from '../kernel/shell-hooks.ts';
 import { applyRole, loadRole, initialShellState, shellFrame, type ShellState, type TabId } from './shell-tabs.ts';
 import type { TabDefinition, TabScreenProps } from './tab-screens.tsx';
@@ -86,44 +83,9 @@ function useShellLife(onRole: (apply: (state: ShellState) => ShellState) => void
   }, [onRole, ready]);
 }
 
-// Colours through the palette roles that the theme maps from Material 3 (see theme.ts).
-const navigationBarSx = (theme: Theme) => {
-  const { text } = theme.palette;
-  return {
-    flexShrink: 0,
-    height: `calc(${kNavigationBarHeight}px + env(safe-area-inset-bottom, 0px))`,
-    pb: 'env(safe-area-inset-bottom, 0px)',
-    [`& .${bottomNavigationActionClasses.root}`]: {
-      gap: '4px',
-      pt: '12px',
-      pb: '16px',
-      color: text.secondary,
-      minWidth: 0,
-    },
-    [`& .${bottomNavigationActionClasses.root}.${bottomNavigationActionClasses.selected}`]: { color: text.primary },
-    [`& .${bottomNavigationActionClasses.label}, & .${bottomNavigationActionClasses.label}.${bottomNavigationActionClasses.selected}`]:
-      { ...theme.typography.labelMedium },
-  };
-};
-
 /** The Material 3 navigation bar's pill behind the icon of the selected destination. */
 function Indicator({ selected, children }: { selected: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={(theme) => ({
-        width: 64,
-        height: 32,
-        borderRadius: 16,
-        display: 'grid',
-        placeItems: 'center',
-        transition: theme.transitions.create('background-color'),
-        bgcolor: selected ? theme.palette.secondary.light : 'transparent',
-        color: selected ? theme.palette.secondary.dark : 'inherit',
-      })}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={selected ? 'kv-nav-indicator kv-selected' : 'kv-nav-indicator'}>{children}</div>;
 }
 
 /**
@@ -176,7 +138,7 @@ const TabBar = memo(
         showLabels
         value={index}
         onChange={(_, next: number) => onSelect(next)}
-        sx={navigationBarSx}
+        className="kv-nav"
       >
         {ids.map((id, i) => (
           <BottomNavigationAction
@@ -209,26 +171,27 @@ export function NavigationShell({ screens }: { screens: Record<TabId, TabDefinit
   const select = useCallback((next: number) => setState((current) => ({ role: current.role, index: next })), []);
 
   return (
-    <Box data-testid="navigation-shell" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div data-testid="navigation-shell" className="kv-shell">
+      <div className="kv-shell-tabs">
         {shown.map((id, i) => {
           const { Screen } = screens[id];
           const active = i === index;
           return (
-            <Box
+            <div
               key={id}
               data-testid={`tab-${id}`}
               data-tab-active={active}
               inert={!active}
               aria-hidden={!active || undefined}
-              sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: active ? 'visible' : 'hidden' }}
+              className="kv-shell-tab"
+              style={{ visibility: active ? 'visible' : 'hidden' }}
             >
               {isDrawn(id, active) && <TabBody Screen={Screen} active={active} />}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
       <TabBar ids={shown} index={index} screens={screens} onSelect={select} />
-    </Box>
+    </div>
   );
 }

@@ -2,9 +2,7 @@ import { ConfirmationNumber } from './icons/confirmation-number.tsx';
 import { Settings } from './icons/settings.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { useCandadoBusy } from './candado/candado.tsx';
@@ -31,10 +29,8 @@ export function TabToolbar({
   const l = useL10n();
   const busy = useCandadoBusy();
   return (
-    <Toolbar sx={{ gap: 0.5 }}>
-      <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-        {title}
-      </Typography>
+    <div className="kv-toolbar">
+      <h1 className="kv-text kv-titleLarge kv-no-wrap kv-toolbar-title">{title}</h1>
       <LanguageButton />
       {freshnessLight}
       {onOpenTickets && (
@@ -56,6 +52,6 @@ export function TabToolbar({
           </IconButton>
         </span>
       </Tooltip>
-    </Toolbar>
+    </div>
   );
 }

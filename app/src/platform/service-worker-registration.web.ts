@@ -40,7 +40,9 @@ export class AppUpdates {
   /** Registers the worker (never in development) and watches for a version that waits. */
   register(): void {
     if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-    this.offline.value = 'caching';
+    // A page that a worker already serves is ready offline from the start: "caching" until the
+    // registration answers would flash the notice, and lay the page out again, at every start.
+    this.offline.value = navigator.serviceWorker.controller !== null ? 'ready' : 'caching';
     this.attempt();
   }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { AppDatabase } from '@korvana/core/db/app-database';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { isPersonas } from '@korvana/core/models/boleto';
@@ -124,13 +123,10 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
   };
 
   return (
-    <Box
-      data-testid="vender-screen"
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
+    <div data-testid="vender-screen" className="kv-sell">
       <SellAppBar todayCount={today} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
       <StorageBanner />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      <div className="kv-sell-body">
         <PersonsRow
           personas={state.personas}
           disabled={state.generating}
@@ -150,7 +146,7 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
           lastSale={sale.flow.lastSale}
           onDone={(text, error) => setMessage({ id: ++messageIds, message: { kind: 'note', text, error } })}
         />
-      </Box>
+      </div>
       {editing && personsDialog.loaded && (
         <personsDialog.loaded.PersonsDialog personas={state.personas} onClose={closeDialog} />
       )}
@@ -159,6 +155,6 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
         shown={message}
         onDismiss={(id) => setMessage((current) => (current?.id === id ? null : current))}
       />
-    </Box>
+    </div>
   );
 }

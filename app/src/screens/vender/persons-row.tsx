@@ -3,8 +3,6 @@ import { Remove } from '../../components/icons/remove.tsx';
 import { kPersonasMax, kPersonasMin } from '@korvana/core/models/boleto';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useL10n } from '../../kernel/l10n-context.tsx';
 
@@ -19,10 +17,7 @@ interface PersonsRowProps {
 export const PersonsRow = memo(function PersonsRow({ personas, disabled, onChange, onEdit }: PersonsRowProps) {
   const l = useL10n();
   return (
-    <Paper
-      elevation={0}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, borderRadius: '16px', bgcolor: 'grey.100' }}
-    >
+    <div className="kv-persons">
       <IconButton
         size="large"
         aria-label="-1"
@@ -31,18 +26,9 @@ export const PersonsRow = memo(function PersonsRow({ personas, disabled, onChang
       >
         <Remove />
       </IconButton>
-      <ButtonBase
-        data-testid="sell-persons"
-        disabled={disabled}
-        onClick={onEdit}
-        sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: '12px' }}
-      >
-        <Typography variant="h5" component="span" sx={{ fontWeight: 800 }}>
-          {l.sellPersonsCount(personas)}
-        </Typography>
-        <Typography variant="caption" component="span" color="text.secondary">
-          {l.sellPersonsTogether}
-        </Typography>
+      <ButtonBase data-testid="sell-persons" disabled={disabled} onClick={onEdit} className="kv-persons-count">
+        <span className="kv-text kv-headlineSmall kv-persons-number">{l.sellPersonsCount(personas)}</span>
+        <span className="kv-text kv-bodySmall">{l.sellPersonsTogether}</span>
       </ButtonBase>
       <IconButton
         size="large"
@@ -52,6 +38,6 @@ export const PersonsRow = memo(function PersonsRow({ personas, disabled, onChang
       >
         <Add />
       </IconButton>
-    </Paper>
+    </div>
   );
 });

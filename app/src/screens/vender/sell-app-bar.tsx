@@ -1,5 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useL10n } from '../../kernel/l10n-context.tsx';
 import { TabToolbar } from '../../components/tab-toolbar.tsx';
@@ -16,15 +14,11 @@ interface SellAppBarProps {
 export const SellAppBar = memo(function SellAppBar({ todayCount, onOpenSettings, onOpenTickets }: SellAppBarProps) {
   const l = useL10n();
   return (
-    <AppBar position="static">
+    <header className="kv-app-bar">
       <TabToolbar title={l.navSell} onOpenSettings={onOpenSettings} onOpenTickets={onOpenTickets} />
-      <Typography
-        data-testid="sell-today"
-        variant="titleSmall"
-        sx={{ alignSelf: 'flex-end', px: 2, pb: 1, color: 'text.secondary', fontWeight: 700 }}
-      >
+      <p data-testid="sell-today" className="kv-text kv-titleSmall kv-sell-today">
         {todayCount === null ? '\u00a0' : l.sellTodayCount(todayCount)}
-      </Typography>
-    </AppBar>
+      </p>
+    </header>
   );
 });

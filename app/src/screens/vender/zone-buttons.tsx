@@ -1,8 +1,6 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
-import { Fragment } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
 import { inkOn } from '../../components/ink.ts';
@@ -29,75 +27,52 @@ function GenerateLine({ text }: { text: string }) {
   return parts.map((part, i) => (
     <Fragment key={i}>
       {i > 0 && ' '}
-      <span style={{ whiteSpace: 'nowrap' }}>{i < parts.length - 1 ? `${part} ·` : part}</span>
+      <span className="kv-nowrap">{i < parts.length - 1 ? `${part} ·` : part}</span>
     </Fragment>
   ));
 }
 
-/** The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise). */
+/**
+ * The four zones in a 2 × 2 grid that fills the rest of the screen (green, blue / pink, turquoise).
+ * Each is drawn as a filled button of the theme with its zone's colour, from the plain style sheet.
+ */
 export function ZoneButtons({ personas, generating, ready = true, zone, prices = null, onSell }: ZoneButtonsProps) {
   const l = useL10n();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        gridTemplateRows: '1fr 1fr',
-        gap: 1.5,
-      }}
-    >
+    <div className="kv-zones">
       {boletoTipos.map((tipo) => {
         const color = kZoneColors[tipo];
         const ink = inkOn(color);
         const price = prices === null ? null : priceOfSale(prices, tipo, personas);
         return (
-          <Button
+          <ButtonBase
             key={tipo}
             data-testid={`sell-zone-${tipo}`}
-            variant="contained"
-            disableElevation
+            focusRipple
             disabled={generating || !ready}
             aria-busy={zone === tipo}
             onClick={() => onSell(tipo)}
-            sx={{
-              flexDirection: 'column',
-              borderRadius: '20px',
-              px: 1,
-              bgcolor: color,
-              color: ink,
-              '&:hover': { bgcolor: color },
-              '&.Mui-disabled': { bgcolor: color, color: ink, opacity: 0.4 },
-            }}
+            className="kv-zone"
+            style={{ '--zone': color, '--ink': ink } as CSSProperties}
           >
             {zone === tipo ? (
               <CircularProgress sx={{ color: ink }} />
             ) : (
               <>
-                <Typography
-                  component="span"
-                  sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.15, whiteSpace: 'pre-line' }}
-                >
-                  {l.zoneName(tipo).replace(' ', '\n')}
-                </Typography>
+                <span className="kv-text kv-bodyLarge kv-zone-name">{l.zoneName(tipo).replace(' ', '\n')}</span>
                 {price !== null && (
-                  <Typography
-                    component="span"
-                    data-testid={`sell-price-${tipo}`}
-                    sx={{ mt: 0.5, fontSize: 19, fontWeight: 800, lineHeight: 1.1, overflowWrap: 'anywhere' }}
-                  >
+                  <span data-testid={`sell-price-${tipo}`} className="kv-text kv-bodyLarge kv-zone-price">
                     {priceLabel(l, price)}
-                  </Typography>
+                  </span>
                 )}
-                <Typography component="span" sx={{ mt: 1, fontSize: 13, fontWeight: 700 }}>
+                <span className="kv-text kv-bodyLarge kv-zone-generate">
                   <GenerateLine text={l.sellGenerateFor(personas)} />
-                </Typography>
+                </span>
               </>
             )}
-          </Button>
+          </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 }
