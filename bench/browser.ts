@@ -11,6 +11,14 @@ import { startServer } from '../server/src/server.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const appDir = join(root, 'app/dist-bench');
 
+/** A benchmark's browser does nothing of its own on the side: no updates, no sync, no first-run pages. */
+export const kQuietBrowserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /**
  * Builds the app with its benchmark pages (a build of its own, apart from the one phones get), once
  * per run: browser benchmarks run on the real build of the current sources.
@@ -43,13 +51,7 @@ export async function withBenchPage<T>(
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...extraArgs,
-    ],
+    args: [...kQuietBrowserArgs, ...extraArgs],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../app/e2e/support/browser.ts';
 import { kNoRateLimits } from '../server/src/guard/server-limits.ts';
 import { startServer } from '../server/src/server.ts';
-import { appDir, ensureAppBuilt } from './browser.ts';
+import { appDir, ensureAppBuilt, kQuietBrowserArgs } from './browser.ts';
 import { comparePngs } from './pixel-diff.ts';
 
 const kLanguages = (process.env['KORVANA_SCREENS_LANGUAGES'] ?? 'en,es,hi,pt,zh').split(',');
@@ -104,10 +104,7 @@ export async function run(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...kQuietBrowserArgs,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${greyCamera(dataDir)}`,

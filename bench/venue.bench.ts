@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../app/e2e/support/browser.ts';
 import { startVenueNetwork } from '../app/e2e/support/venue-network.ts';
 import { mulberry32 } from '../core/src/testing/seeded-random.ts';
-import { chromiumVersion, ensureAppBuilt } from './browser.ts';
+import { chromiumVersion, ensureAppBuilt, kQuietBrowserArgs } from './browser.ts';
 import { median, summary } from './stats.ts';
 
 const kSales = 20;
@@ -43,7 +43,7 @@ async function launch(url: string): Promise<{ context: BrowserContext; page: Pag
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: kQuietBrowserArgs,
   });
   await context.addInitScript(() => {
     (window as unknown as { __KORVANA_E2E__: boolean }).__KORVANA_E2E__ = true;
