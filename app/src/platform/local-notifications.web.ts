@@ -96,6 +96,34 @@ async function requestPeriodicDelivery(): Promise<void> {
   await reg.periodicSync.register(kPeriodicSyncTag, { minInterval: kPeriodicSyncIntervalMs });
 }
 
+let asking: Promise<boolean> | null = null;
+let waitingForTap = false;
+
+/**
+ * The browser asks for the permission reliably only within a tap: asked as the app starts, Chrome
+ * answers for the user, or shows its question where an installed app has no bar to show it in. So
+ * the question waits for the user's next tap (at once within one), and an evaluation waits with it.
+ */
+function nextTap(): Promise<void> {
+  if (navigator.userActivation?.isActive !== false) return Promise.resolve();
+  waitingForTap = true;
+  return new Promise((resolve) => {
+    const tapped = () => {
+      for (const type of kTapEvents) window.removeEventListener(type, tapped, true);
+      waitingForTap = false;
+      resolve();
+    };
+    for (const type of kTapEvents) window.addEventListener(type, tapped, true);
+  });
+}
+
+const kTapEvents = ['click', 'keydown'] as const;
+
+/** Whether a question for the permission is waiting for the user's next tap. */
+export function permissionWaitsForTap(): boolean {
+  return waitingForTap;
+}
+
 /**
  * Notifications through the service worker's registration. The browser has no schedule of its own:
  * scheduled notifications wait in IndexedDB and are shown when they are due by the app (when it
@@ -120,7 +148,13 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    // Evaluations at start, on resume and on a change of language ask together: one question.
+    asking ??= nextTap()
+      .then(() => Notification.requestPermission())
+      .then((answer) => answer === 'granted')
+      .finally(() => (asking = null));
+    return asking;
   }
 
   async show(notification: LocalNotification): Promise<void> {
