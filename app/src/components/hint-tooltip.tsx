@@ -1,13 +1,5 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import {
-  cloneElement,
-  createElement,
-  startTransition,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { cloneElement, createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { deferred } from '../kernel/deferred.ts';
 
 let Tooltip: ComponentType<TooltipProps> | null = null;
@@ -21,6 +13,11 @@ deferred(() =>
   }),
 );
 
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
 export interface HintTooltipProps {
   title: string;
   children: ReactElement<{ 'aria-label'?: string }>;
@@ -32,16 +29,7 @@ export interface HintTooltipProps {
  * unless it names itself.
  */
 export function HintTooltip({ title, children }: HintTooltipProps) {
-  const [loaded, setLoaded] = useState(() => Tooltip !== null);
-  // The code may come while the first screen is still being drawn: the tooltips take it as a
-  // transition once they are shown, so that the first drawing is neither redone nor held up.
-  useEffect(() => {
-    if (loaded) return;
-    const take = () => startTransition(() => setLoaded(true));
-    if (Tooltip !== null) take();
-    listeners.add(take);
-    return () => void listeners.delete(take);
-  }, [loaded]);
+  const loaded = useSyncExternalStore(subscribe, () => Tooltip !== null);
   if (loaded && Tooltip !== null) return createElement(Tooltip, { title, children });
   return cloneElement(children, { 'aria-label': children.props['aria-label'] ?? title });
 }
