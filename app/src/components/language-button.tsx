@@ -3,12 +3,12 @@ import { LocaleSettings, type LanguagePreference } from '@korvana/core/services/
 import { Language as LanguageIcon } from './icons/language.tsx';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { lazyDeferred } from '../kernel/deferred.ts';
 import { deviceLocales } from '../kernel/device-locales.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { keepLanguageFacesOffline } from '../platform/offline-files.web.ts';
-import { HintTooltip } from './hint-tooltip.tsx';
 
 // The menu and its code come with its first opening, not with the first screen.
 const LanguageMenu = lazyDeferred(() => import('./language-menu.tsx'));
@@ -44,7 +44,7 @@ export function LanguageButton() {
 
   return (
     <>
-      <HintTooltip title={l10n.languageTitle}>
+      <Tooltip title={l10n.languageTitle}>
         <IconButton
           data-testid="language-selector"
           aria-label={l10n.languageTitle}
@@ -56,7 +56,7 @@ export function LanguageButton() {
         >
           <LanguageIcon />
         </IconButton>
-      </HintTooltip>
+      </Tooltip>
       {menuDrawn && (
         <Suspense fallback={null}>
           <LanguageMenu

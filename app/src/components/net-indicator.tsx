@@ -9,13 +9,13 @@ import { now } from '@korvana/core/utils/clock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { lazyDeferred } from '../kernel/deferred.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { observeAppLifecycle } from '../kernel/lifecycle.ts';
 import { foquitoColors } from './foquito-colors.ts';
-import { HintTooltip } from './hint-tooltip.tsx';
 
 export const kNetIndicatorRefreshMs = 10_000;
 
@@ -131,7 +131,7 @@ export function NetIndicator() {
   const lightState = foquitoState(l, snapshot.lastOkMs, now().getTime(), snapshot.pending, hubLost, offline);
   return (
     <>
-      <HintTooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>
+      <Tooltip title={`${l.syncFoquitoLabel}: ${lightState.text}`}>
         <ButtonBase
           data-testid="net-indicator"
           aria-label={`${l.syncFoquitoLabel}: ${lightState.text}`}
@@ -163,7 +163,7 @@ export function NetIndicator() {
             </Typography>
           )}
         </ButtonBase>
-      </HintTooltip>
+      </Tooltip>
       {legendOpen && (
         <Suspense fallback={null}>
           <NetIndicatorLegend onClose={() => setLegendOpen(false)} />

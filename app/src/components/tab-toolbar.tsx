@@ -2,12 +2,12 @@ import { ConfirmationNumber } from './icons/confirmation-number.tsx';
 import { Settings } from './icons/settings.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { useCandadoBusy } from './candado/candado.tsx';
 import { LanguageButton } from './language-button.tsx';
 import { NetIndicator } from './net-indicator.tsx';
-import { HintTooltip } from './hint-tooltip.tsx';
 
 interface TabToolbarProps {
   title: string;
@@ -34,13 +34,13 @@ export function TabToolbar({
       <LanguageButton />
       {freshnessLight}
       {onOpenTickets && (
-        <HintTooltip title={l.ticketsTitle}>
+        <Tooltip title={l.ticketsTitle}>
           <IconButton aria-label={l.ticketsTitle} data-testid="open-tickets" onClick={onOpenTickets}>
             <ConfirmationNumber />
           </IconButton>
-        </HintTooltip>
+        </Tooltip>
       )}
-      <HintTooltip title={l.configOpenTooltip}>
+      <Tooltip title={l.configOpenTooltip}>
         <span>
           <IconButton
             aria-label={l.configOpenTooltip}
@@ -51,7 +51,7 @@ export function TabToolbar({
             {busy ? <CircularProgress size={24} color="inherit" /> : <Settings />}
           </IconButton>
         </span>
-      </HintTooltip>
+      </Tooltip>
     </div>
   );
 }
