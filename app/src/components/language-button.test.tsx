@@ -26,15 +26,16 @@ function show(language = 'en') {
   );
 }
 
-function openMenu() {
+/** The menu's code comes with its first opening: it is there once it has loaded. */
+async function openMenu() {
   fireEvent.click(screen.getByTestId('language-selector'));
-  return within(screen.getByRole('menu'));
+  return within(await screen.findByRole('menu'));
 }
 
 describe('LanguageButton', () => {
-  it('offers Automatic and the five languages, each in its own words, and marks the current one', () => {
+  it('offers Automatic and the five languages, each in its own words, and marks the current one', async () => {
     show();
-    const menu = openMenu();
+    const menu = await openMenu();
     expect(
       menu.getAllByRole('menuitemradio').map((item) => [item.textContent, item.getAttribute('aria-checked')]),
     ).toEqual([
@@ -54,18 +55,18 @@ describe('LanguageButton', () => {
 
   it('saves the chosen language', async () => {
     show();
-    fireEvent.click(openMenu().getByText('Español'));
+    fireEvent.click((await openMenu()).getByText('Español'));
     await waitFor(() => expect(LocaleSettings.preference.value).toBe('es'));
     expect(test.preferences.entries.get(kAppLanguageKey)).toEqual({ type: 'string', value: 'es' });
-    expect(openMenu().getByText('Español').closest('[role="menuitemradio"]')?.getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    expect(
+      (await openMenu()).getByText('Español').closest('[role="menuitemradio"]')?.getAttribute('aria-checked'),
+    ).toBe('true');
   });
 
   it('says so when the language cannot be saved, and keeps the language', async () => {
     vi.spyOn(test.preferences, 'setString').mockResolvedValue(false);
     show();
-    fireEvent.click(openMenu().getByText('हिन्दी'));
+    fireEvent.click((await openMenu()).getByText('हिन्दी'));
     expect(await screen.findByText('Could not save the language. Try again.')).toBeTruthy();
     expect(LocaleSettings.preference.value).toBe('system');
   });

@@ -1,34 +1,23 @@
 import { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { LocaleSettings, type LanguagePreference } from '@korvana/core/services/locale-settings';
-import { Check as CheckIcon } from './icons/check.tsx';
 import { Language as LanguageIcon } from './icons/language.tsx';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazyDeferred } from '../kernel/deferred.ts';
 import { deviceLocales } from '../kernel/device-locales.ts';
 import { useL10n } from '../kernel/l10n-context.tsx';
 import { keepLanguageFacesOffline } from '../platform/offline-files.web.ts';
 
-// Each language is named in its own words, whatever the app's language.
-const languageNames: readonly [LanguagePreference, string, string][] = [
-  ['en', 'English', 'en'],
-  ['es', 'Español', 'es'],
-  ['hi', 'हिन्दी', 'hi'],
-  ['pt', 'Português (Brasil)', 'pt-BR'],
-  ['zh', '中文（简体）', 'zh-Hans'],
-];
+// The menu and its code come with its first opening, not with the first screen.
+const LanguageMenu = lazyDeferred(() => import('./language-menu.tsx'));
 
 /** The globe button of the app bars: pins the app to a language or leaves it on Automatic. */
 export function LanguageButton() {
   const l10n = useL10n();
   const preference = useSyncExternalStore(LocaleSettings.preference.subscribe, LocaleSettings.preference.getSnapshot);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu is drawn from its first opening on, not with the first screen.
   const [menuDrawn, setMenuDrawn] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const mounted = useRef(true);
@@ -53,10 +42,6 @@ export function LanguageButton() {
     }
   };
 
-  const entries: [LanguagePreference, string, string | undefined][] = [
-    ['system', l10n.languageSystem, undefined],
-    ...languageNames,
-  ];
   return (
     <>
       <Tooltip title={l10n.languageTitle}>
@@ -73,21 +58,15 @@ export function LanguageButton() {
         </IconButton>
       </Tooltip>
       {menuDrawn && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {entries.map(([value, label, lang]) => (
-            <MenuItem
-              key={value}
-              data-testid={`language-option-${value}`}
-              selected={value === preference}
-              aria-checked={value === preference}
-              role="menuitemradio"
-              onClick={() => void choose(value)}
-            >
-              <ListItemIcon>{value === preference ? <CheckIcon /> : null}</ListItemIcon>
-              <ListItemText lang={lang}>{label}</ListItemText>
-            </MenuItem>
-          ))}
-        </Menu>
+        <Suspense fallback={null}>
+          <LanguageMenu
+            anchor={anchor}
+            preference={preference}
+            systemLabel={l10n.languageSystem}
+            onClose={() => setAnchor(null)}
+            onChoose={(value) => void choose(value)}
+          />
+        </Suspense>
       )}
       <Snackbar
         open={saveFailed}

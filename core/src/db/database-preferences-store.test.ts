@@ -175,4 +175,40 @@ describe('preferences kept in the ticket file', () => {
     expect(await store.getString('boleto_mensaje_envio')).toBe('Gracias');
     expect(await copy.getString('boleto_mensaje_envio')).toBe('Gracias');
   });
+
+  it('commits writes asked for together in one transaction: all of them kept, or all refused', async () => {
+    const store = start();
+    await store.setString('boleto_mensaje_envio', 'Gracias');
+    const db = await AppDatabase.instance.database;
+    let transactions = 0;
+    const transact = db.transact.bind(db);
+    db.transact = (...args) => (transactions++, transact(...args));
+
+    const kept = [
+      store.setString('sync_role', 'validador'),
+      store.setBool('sync_enabled', true),
+      store.remove('boleto_mensaje_envio'),
+    ];
+    expect(await Promise.all(kept)).toEqual([true, true, true]);
+    expect(transactions).toBe(1);
+    expect(fileRows()).toEqual([
+      { key: 'sync_enabled', type: 'b', value: 1 },
+      { key: 'sync_role', type: 's', value: 'validador' },
+    ]);
+
+    // The storage is full: a long value among them refuses the short ones asked for alongside.
+    const [row] = await db.query('PRAGMA page_count');
+    await db.query(`PRAGMA max_page_count = ${Number(row!['page_count'])}`);
+    const refused = [
+      store.setString('sync_role', 'taquilla'),
+      store.setString('boleto_mensaje_envio', 'n'.repeat(200_000)),
+    ];
+    expect(await Promise.all(refused)).toEqual([false, false]);
+    expect(await store.getString('sync_role')).toBe('validador');
+    expect(await copy.getString('sync_role')).toBe('validador');
+    expect(fileRows()).toEqual([
+      { key: 'sync_enabled', type: 'b', value: 1 },
+      { key: 'sync_role', type: 's', value: 'validador' },
+    ]);
+  });
 });

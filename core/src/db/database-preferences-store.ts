@@ -5,7 +5,7 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from '../platform/preferences.ts';
-import type { SqliteDatabase } from '../platform/sqlite.ts';
+import type { BatchStatement, SqliteDatabase } from '../platform/sqlite.ts';
 import { kSelectPreferences, preferenceOfRow, preferenceWrite } from './preferences-table.ts';
 
 export interface DatabasePreferencesOptions {
@@ -23,8 +23,9 @@ export interface DatabasePreferencesOptions {
 }
 
 /**
- * Preferences kept in the ticket file: read once into memory, each write committed in a transaction
- * of its own before it answers. Until the file is open, the copy answers the early keys it holds;
+ * Preferences kept in the ticket file: read once into memory, each write committed before it answers;
+ * writes asked for together (in one stretch of code, awaited together) share one transaction, and
+ * are kept or refused together. Until the file is open, the copy answers the early keys it holds;
  * every other read waits for the file, so that nothing is decided on a value the copy may have lost
  * in a crash. When the file does not exist yet, the copy is all there is and answers everything (a
  * new file takes it in). A write that fails answers false, as the store's contract has it.
@@ -40,6 +41,8 @@ export class DatabasePreferencesStore implements PreferencesStore {
    * before it kept its values in the file: a screen opened again at once shows what was just typed.
    */
   private readonly pending = new Map<string, { value: PreferenceValue | null }>();
+  /** The transaction that writes asked for now join, until it is sent to the file. */
+  private gathering: { statements: BatchStatement[]; committed: Promise<boolean> } | null = null;
 
   constructor(private readonly options: DatabasePreferencesOptions) {}
 
@@ -110,10 +113,7 @@ export class DatabasePreferencesStore implements PreferencesStore {
     try {
       values = await this.load();
       if (values === null) return false;
-      const db = await this.options.database();
-      await db.transact([preferenceWrite(key, value)]);
-    } catch {
-      return false; // storage full, or the file refused the write
+      if (!(await this.commit(preferenceWrite(key, value)))) return false;
     } finally {
       // Only the latest write of the key stands for it; an earlier one that ends leaves it be.
       if (this.pending.get(key) === mine) this.pending.delete(key);
@@ -123,6 +123,32 @@ export class DatabasePreferencesStore implements PreferencesStore {
     // The file holds it now; the copy only spares the next start a wait, so its failure is no failure.
     await putPreference(this.options.copy, key, value).catch(() => false);
     return true;
+  }
+
+  /**
+   * Adds the write to the transaction being gathered, or begins one. It is sent once the writes asked
+   * for alongside have joined it: a start that stores several preferences waits for the file once.
+   */
+  private commit(statement: BatchStatement): Promise<boolean> {
+    if (this.gathering !== null) {
+      this.gathering.statements.push(statement);
+      return this.gathering.committed;
+    }
+    const gathering = { statements: [statement], committed: Promise.resolve(false) };
+    this.gathering = gathering;
+    gathering.committed = (async () => {
+      try {
+        const db = await this.options.database();
+        this.gathering = null;
+        await db.transact(gathering.statements);
+        return true;
+      } catch {
+        return false; // storage full, or the file refused the write
+      } finally {
+        if (this.gathering === gathering) this.gathering = null;
+      }
+    })();
+    return gathering.committed;
   }
 
   private fileExistedAtStart(): Promise<boolean> {

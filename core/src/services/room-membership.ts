@@ -14,20 +14,21 @@ import { syncRoom } from './sync-round.ts';
 export async function openOwnRoom(): Promise<string> {
   const preferences = platform().preferences;
   const roomRole = await BoletoSettings.syncRoomRole();
-  let roomId = await BoletoSettings.syncEventId();
-  if (roomId === null || roomRole === 'joiner') {
-    roomId = uuidV4();
-    await preferences.remove(syncKeys.cursor);
-    await preferences.remove(syncKeys.healMarkedFor);
-  }
-  await BoletoSettings.setSyncEventId(roomId);
-  await BoletoSettings.setSyncRoomRole('maestro');
+  const kept = await BoletoSettings.syncEventId();
+  const roomId = kept === null || roomRole === 'joiner' ? uuidV4() : kept;
   await BoletoSettings.ensureSyncDeviceId();
-  // Unconfirmed, so the next sync uploads every ticket again, also to a reopened room.
-  await preferences.remove(syncKeys.roomCreated);
-  await BoletoSettings.setSyncEnabled(true);
-  // The freshness light starts as up to date.
-  await BoletoSettings.setLastSyncOkNow();
+  // Asked for together, so that the file takes them in one transaction: the room is switched all at
+  // once, and a phone's first start waits for one write instead of one per key.
+  await Promise.all([
+    ...(roomId === kept ? [] : [preferences.remove(syncKeys.cursor), preferences.remove(syncKeys.healMarkedFor)]),
+    BoletoSettings.setSyncEventId(roomId),
+    BoletoSettings.setSyncRoomRole('maestro'),
+    // Unconfirmed, so the next sync uploads every ticket again, also to a reopened room.
+    preferences.remove(syncKeys.roomCreated),
+    BoletoSettings.setSyncEnabled(true),
+    // The freshness light starts as up to date.
+    BoletoSettings.setLastSyncOkNow(),
+  ]);
   return roomId;
 }
 
