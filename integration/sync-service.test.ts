@@ -808,7 +808,7 @@ describe('letters in a room', () => {
     try {
       await service.sincronizar();
       expect(await BoletoSettings.origenFolio()).toBe('B');
-      expect(await BoletoSettings.origenConfirmado(kRoom)).toBe(true);
+      expect(await BoletoSettings.origenConfirmed(kRoom)).toBe(true);
       // Confirmed, it is kept, whatever the map of the room says.
       expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('B');
     } finally {

@@ -66,7 +66,7 @@ describe('origin letters', () => {
       marcarOrigenEnFirme: async () => void (kept.firm = true),
       syncEnabled: async () => true,
       syncEventId: async () => 'room-1',
-      origenConfirmado: async () => false,
+      origenConfirmed: async () => false,
       // Another phone of the room has claimed A.
       syncDeviceLetters: async () => ({ OTHER2: { letter: 'A', firm: true } }),
       ensureSyncDeviceId: async () => 'K7P2QX',

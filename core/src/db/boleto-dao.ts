@@ -180,7 +180,7 @@ export class BoletoDao {
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
     if (stored !== null && !inUse.has(stored) && (await letterState.syncEnabled())) {
-      if (await letterState.origenConfirmado(await letterState.syncEventId())) return stored;
+      if (await letterState.origenConfirmed(await letterState.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
     const letters = await retryImport(() => import('../sync/room-letters.ts'));

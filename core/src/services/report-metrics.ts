@@ -94,7 +94,7 @@ export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Peri
   const deviceNames = await cargarNombresDeEquipos();
   const multiAccess = await syncDao.multiAccessCount();
   const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
-  const takings = ownCurrencyFirst(figures.takings, await BoletoSettings.precioMoneda());
+  const takings = ownCurrencyFirst(figures.takings, await BoletoSettings.currency());
   const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,
