@@ -58,7 +58,7 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
 // Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
 // The index is named: with statistics of a room where another letter holds most tickets, the
 // planner would rather walk idx_consecutivo back from the top, through every ticket of the others.
-export const kProximoDeOrigenSql =
+export const kMaxConsecutivoDeOrigenSql =
   `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ?), 0), ` +
   `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ''), 0)) AS n`;
 
@@ -200,7 +200,7 @@ export class BoletoDao {
    */
   async maxConsecutivoDeOrigen(letter: string): Promise<number> {
     const db = await this._db;
-    return intColumn((await db.query(kProximoDeOrigenSql, [letter]))[0], 'n');
+    return intColumn((await db.query(kMaxConsecutivoDeOrigenSql, [letter]))[0], 'n');
   }
 
   /**
@@ -213,7 +213,7 @@ export class BoletoDao {
     const rows =
       origen === null
         ? await txn.query('SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos')
-        : await txn.query(kProximoDeOrigenSql, [origen]);
+        : await txn.query(kMaxConsecutivoDeOrigenSql, [origen]);
     return intColumn(rows[0], 'n') + 1;
   }
 
