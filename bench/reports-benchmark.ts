@@ -57,11 +57,11 @@ const kBeforeSql =
   "SELECT 'sales' AS part, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS unused, ' +
   'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS used, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
-  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
-  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
-  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS sold, ' +
+  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS amount, ' +
+  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS free, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS voided, ' +
+  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS voided_amount ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
   "UNION ALL SELECT 'admissions', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +

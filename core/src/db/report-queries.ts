@@ -79,7 +79,7 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
 const kGroupFields = {
   voided: ['device', 'tipo', 'medio', 'p', 'n', 'unused', 'used'],
   voided_by_phone: ['device', 'p', 'n'],
-  takings: ['device', 'tipo', 'medio', 'currency', 'cobrados', 'importe', 'gratis', 'anulados', 'importe_anulado'],
+  takings: ['device', 'tipo', 'medio', 'currency', 'sold', 'amount', 'free', 'voided', 'voided_amount'],
 } as const;
 const groupsRow = (part: keyof typeof kGroupFields, groups: string) =>
   `SELECT '${part}', NULL, NULL, NULL, NULL, NULL, NULL, NULL, ` +
@@ -215,8 +215,8 @@ export function periodFiguresFromRows(statementRows: readonly SqlRow[]): PeriodF
     }
     if (row['part'] === 'takings') {
       const group = { currency: row['currency']!, device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
-      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
-      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
+      priced.push({ ...group, voided: 0, n: row['sold']!, amount: row['amount']!, free: row['free']! });
+      priced.push({ ...group, voided: 1, n: row['voided']!, amount: row['voided_amount']!, free: 0 });
       continue;
     }
     if (row['part'] === 'admissions') {
