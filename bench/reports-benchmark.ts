@@ -7,7 +7,7 @@ import { boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
 import { formatDateTime } from '@korvana/core/models/date-time';
 import type { SqlValue } from '@korvana/core/platform/sqlite';
 import {
-  cargarMetricas,
+  loadMetricas,
   periodYesterday,
   periodOfDays,
   periodToday,
@@ -170,7 +170,7 @@ async function timeViews(days: number, loads: number): Promise<Record<string, nu
   const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
   const times: Record<string, number[]> = {};
   for (const [name, [period, split]] of Object.entries(periods(days))) {
-    times[name] = await timed(loads, () => cargarMetricas(daos, period, split));
+    times[name] = await timed(loads, () => loadMetricas(daos, period, split));
   }
   return times;
 }

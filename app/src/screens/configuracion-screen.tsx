@@ -31,7 +31,7 @@ import { Tag } from '../components/icons/tag.tsx';
 const FoliosFisicosScreen = lazyDeferred(() =>
   import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
 );
-const PreciosScreen = lazyDeferred(() => import('./precios-screen.tsx').then((m) => ({ default: m.PreciosScreen })));
+const PricesScreen = lazyDeferred(() => import('./prices-screen.tsx').then((m) => ({ default: m.PricesScreen })));
 const SyncScreen = lazyDeferred(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
@@ -115,7 +115,7 @@ export function ConfiguracionScreen() {
       title: l.configPreciosTitle,
       body: (
         <ChunkBoundary>
-          <PreciosScreen />
+          <PricesScreen />
         </ChunkBoundary>
       ),
     });

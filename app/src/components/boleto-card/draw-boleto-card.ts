@@ -39,7 +39,7 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
   /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
-  readonly precio?: string | null;
+  readonly price?: string | null;
 }
 
 export interface CardSize {
@@ -71,7 +71,7 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
     diseno,
     group: groupLine(
       boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
-      input.precio?.trim() || null,
+      input.price?.trim() || null,
     ),
     // Named as well as coloured: a colour alone is lost on a grey printout or to a colour-blind eye.
     zona: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
@@ -80,9 +80,9 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
 }
 
 /** The persons and the price share one line, fitted to the card's width like the persons alone. */
-function groupLine(group: string | null, precio: string | null): string | null {
-  if (group === null) return precio;
-  return precio === null ? group : `${group} · ${precio}`;
+function groupLine(group: string | null, price: string | null): string | null {
+  if (group === null) return price;
+  return price === null ? group : `${group} · ${price}`;
 }
 
 type Resolved = ReturnType<typeof resolve<CardImage>>;

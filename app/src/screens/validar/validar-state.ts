@@ -2,7 +2,7 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { parseLooseDisplayFolio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
+import { loadDeviceNames } from '@korvana/core/services/device-names';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/services/ask-before-refusing';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
@@ -176,7 +176,7 @@ export class ValidarState {
       // A name for the phone that voided it; a verdict never waits on a failing read.
       const deviceNames =
         resultado.kind === 'anulado'
-          ? await (this.options.loadDeviceNames ?? cargarNombresDeEquipos)().catch(() => this.view.value.deviceNames)
+          ? await (this.options.loadDeviceNames ?? loadDeviceNames)().catch(() => this.view.value.deviceNames)
           : this.view.value.deviceNames;
       if (!this.mounted) return;
       this.shownText = normalized;

@@ -33,7 +33,7 @@ interface Form {
  * The organiser's prices: one per colour zone, in one currency, and the two switches. The amounts are
  * typed in the app's language and kept as whole minor units; an empty field is a zone without a price.
  */
-export function PreciosScreen() {
+export function PricesScreen() {
   const l = useL10n();
   const locale = moneyLocale(l.language, platform().preferredLocales());
   const [form, setForm] = useState<Form | null>(null);
