@@ -112,7 +112,7 @@ export function ConfiguracionScreen() {
   const openCustomization = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
   const openPrices = () =>
     pages.push({
-      title: l.configPreciosTitle,
+      title: l.configPricesTitle,
       body: (
         <ChunkBoundary>
           <PricesScreen />
@@ -160,9 +160,9 @@ export function ConfiguracionScreen() {
       </Section>
       <Divider />
 
-      <Section title={l.configPreciosTitle} note={l.configPreciosSub}>
+      <Section title={l.configPricesTitle} note={l.configPricesSub}>
         <Button variant="outlined" data-testid="config-prices" startIcon={<Tag />} onClick={() => void openPrices()}>
-          {l.configPreciosButton}
+          {l.configPricesButton}
         </Button>
       </Section>
       <Divider />

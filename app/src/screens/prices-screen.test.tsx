@@ -66,7 +66,7 @@ it.each([
     // Nothing is stored while a field is wrong.
     expect((await loadPriceSettings()).zones.get('azul')).toBeNull();
   } else {
-    expect((await screen.findByTestId('prices-info')).textContent).toBe(en.preciosSaved);
+    expect((await screen.findByTestId('prices-info')).textContent).toBe(en.pricesSaved);
     const saved = await loadPriceSettings();
     expect([saved.currency, saved.zones.get('azul'), saved.zones.get('verde'), saved.zones.get('cian')]).toEqual([
       currency,

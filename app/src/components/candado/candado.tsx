@@ -57,7 +57,7 @@ export function savePassword(password: string): Promise<void> {
 
 /** What the user reads when the lock itself fails (rather than saying no). */
 export function candadoErrorText(l: AppLocalizations, error: unknown): string {
-  if (error instanceof PasswordHashUnavailableError) return l.configCandadoSinCifrado;
+  if (error instanceof PasswordHashUnavailableError) return l.configCandadoInsecurePage;
   return failureText(l, error);
 }
 

@@ -11,6 +11,6 @@ export function savedPdfLabel(l: AppLocalizations, savedPdf: PdfFisicoGuardado):
 export function savedPdfDetails(l: AppLocalizations, savedPdf: PdfFisicoGuardado): string | null {
   const d = savedPdf.detalles;
   if (d === null) return null;
-  const paper = d.modo === 'casa' ? l.folioFisicoPapelCasa : l.folioFisicoPapelImprenta;
-  return l.folioFisicoLoteDetalles(l.zoneName(d.tipo), paper, d.desde, d.hasta);
+  const paper = d.modo === 'casa' ? l.folioFisicoPaperCasa : l.folioFisicoPaperImprenta;
+  return l.folioFisicoBatchDetails(l.zoneName(d.tipo), paper, d.desde, d.hasta);
 }

@@ -19,6 +19,6 @@ export function _syncErrTexto(l: AppLocalizations, code: SyncErrorCode): string 
     case 'incompleta':
       return l.syncErrIncompleta;
     case 'roomFull':
-      return l.syncErrSalaLlena;
+      return l.syncErrRoomFull;
   }
 }
