@@ -124,7 +124,7 @@ process.on('message', (command: PhoneCommand) => {
       }
       case 'sell': {
         const tapAt = Date.now();
-        const boleto = await new BoletoSaleService().vender('verde', 1);
+        const boleto = await new BoletoSaleService().sell('verde', 1);
         soon.pedir();
         return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
       }

@@ -96,33 +96,33 @@ export class BoletoDao {
    * Stores a new digital ticket, numbered and marked for upload in one transaction; then the letter
    * of `letterState` is firm if the ticket carries it.
    */
-  async createBoleto(nuevo: NewDigitalBoleto, letterState: OrigenFirming): Promise<Boleto> {
-    const { personas } = nuevo;
+  async createBoleto(draft: NewDigitalBoleto, letterState: OrigenFirming): Promise<Boleto> {
+    const { personas } = draft;
     if (!isPersonas(personas)) {
       throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
     }
     const db = await this._db;
     const boleto = await db.transaction(async (txn) => {
       // The table only refuses a second display folio; this phone's own sales keep folios apart.
-      if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [nuevo.folio])).length > 0) {
-        throw new Error(`Folio ${nuevo.folio} already exists`);
+      if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [draft.folio])).length > 0) {
+        throw new Error(`Folio ${draft.folio} already exists`);
       }
-      const consecutivo = await this._proximoConsecutivo(txn, nuevo.folio);
+      const consecutivo = await this._proximoConsecutivo(txn, draft.folio);
       const created = new Boleto({
-        uuid: nuevo.uuid,
-        folio: nuevo.folio,
+        uuid: draft.uuid,
+        folio: draft.folio,
         consecutivo,
-        createdAt: formatDateTime(nuevo.createdAt),
+        createdAt: formatDateTime(draft.createdAt),
         usedAt: null,
-        tipo: nuevo.tipo,
+        tipo: draft.tipo,
         medio: 'digital',
         personas,
-        generadoPor: nuevo.generadoPor,
+        generadoPor: draft.generadoPor,
         validadoPor: null,
-        priceMinor: nuevo.price?.minor ?? null,
-        currency: nuevo.price?.currency ?? null,
+        priceMinor: draft.price?.minor ?? null,
+        currency: draft.price?.currency ?? null,
       });
-      if (nuevo.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
+      if (draft.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
       await txn.insert('boletos', created.toMap(), 'abort');
       await this._marcarPendientes(txn, [created.uuid]);
       return created;

@@ -74,7 +74,7 @@ function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
       input.price?.trim() || null,
     ),
     // Named as well as coloured: a colour alone is lost on a grey printout or to a colour-blind eye.
-    zona: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
+    zoneText: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
 }
@@ -120,7 +120,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
     return [
       ...t(kDesignText.folio, r.display),
       ...t(kDesignText.group, r.group ?? ''),
-      ...t(kDesignText.zone(r.zoneColor), r.zona),
+      ...t(kDesignText.zone(r.zoneColor), r.zoneText),
       ...t(kDesignText.footer, r.footer),
     ];
   }
@@ -128,7 +128,7 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
     ...t(kPlainText.nombre, r.nombre),
     ...t(kPlainText.folio, r.display),
     ...t(kPlainText.group, r.group ?? ''),
-    ...t(kPlainText.zone(r.zoneColor), r.zona),
+    ...t(kPlainText.zone(r.zoneColor), r.zoneText),
     ...t(kPlainText.libre, r.libre),
     ...t(kPlainText.footer, plainFooter(r)),
   ];
@@ -203,7 +203,7 @@ function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: nu
   const p = kPlain;
   const folio = fitLine(ctx, r.display, kPlainText.folio, p.textWidth);
   const group = r.group !== null ? fitLine(ctx, r.group, kPlainText.group, p.textWidth) : null;
-  const zone = fitLine(ctx, r.zona, kPlainText.zone(r.zoneColor), p.textWidth);
+  const zone = fitLine(ctx, r.zoneText, kPlainText.zone(r.zoneColor), p.textWidth);
   const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0, zone.width);
   const blockHeight =
     p.qrSide + p.qrToFolio + folio.height + (group ? p.folioToGroup + group.height : 0) + p.folioToGroup + zone.height;
@@ -240,7 +240,7 @@ function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>
   const centerX = left + width / 2;
   const folio = fitLine(ctx, r.display, kDesignText.folio, width);
   const group = r.group !== null ? fitLine(ctx, r.group, kDesignText.group, width) : null;
-  const zone = fitLine(ctx, r.zona, kDesignText.zone(r.zoneColor), width);
+  const zone = fitLine(ctx, r.zoneText, kDesignText.zone(r.zoneColor), width);
   const footer = r.footer !== '' ? fitLine(ctx, r.footer, kDesignText.footer, width) : null;
   const columnHeight =
     d.qrBoxSide +

@@ -65,12 +65,12 @@ export function candadoErrorText(l: AppLocalizations, error: unknown): string {
 export async function dialogoContrasenaNueva(
   context: CandadoContext,
   title: string,
-  { subtitulo }: { subtitulo?: string } = {},
+  { subtitle }: { subtitle?: string } = {},
 ): Promise<string | null> {
   const { DialogoContrasenaNueva } = await newPasswordDialog.load();
   if (!context.mounted()) return null;
   return context.dialogs.show<string | null>(
-    (props) => <DialogoContrasenaNueva {...props} title={title} subtitulo={subtitulo} />,
+    (props) => <DialogoContrasenaNueva {...props} title={title} subtitle={subtitle} />,
     null,
   );
 }
@@ -79,7 +79,7 @@ export async function dialogoContrasenaNueva(
 export async function crearCandado(context: CandadoContext): Promise<boolean> {
   const l = context.l10n;
   const password = await dialogoContrasenaNueva(context, l.configCandadoCrearTitulo, {
-    subtitulo: l.configCandadoCrearSub,
+    subtitle: l.configCandadoCrearSub,
   });
   if (password === null) return false;
   await savePassword(password);

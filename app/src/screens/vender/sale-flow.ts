@@ -201,7 +201,7 @@ export class SaleFlow<TDiseno> {
       const prices = await this.prices();
       const price = priceOfSale(prices, tipo, personas);
       // From here on the sale counts, whatever happens next.
-      const boleto = await this.sales.vender(tipo, personas, price);
+      const boleto = await this.sales.sell(tipo, personas, price);
       this.lastSale.value = {
         uuid: boleto.uuid,
         displayFolio: boleto.displayFolio,
