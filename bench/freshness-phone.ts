@@ -112,7 +112,7 @@ process.on('message', (command: PhoneCommand) => {
           new RoomEventsClient({
             open: fetchEventStream,
             target: () => roomEventsTarget(),
-            onChange: (seq) => void isAnnouncedAhead(seq).then((behind) => behind && soon.pedir()),
+            onChange: (seq) => void isAnnouncedAhead(seq).then((behind) => behind && soon.request()),
           }).start();
         }
         return send({ kind: 'joined' });
@@ -125,7 +125,7 @@ process.on('message', (command: PhoneCommand) => {
       case 'sell': {
         const tapAt = Date.now();
         const boleto = await new BoletoSaleService().sell('verde', 1);
-        soon.pedir();
+        soon.request();
         return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
       }
       case 'door':

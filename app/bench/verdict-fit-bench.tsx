@@ -63,7 +63,7 @@ export async function verdictFitBenchmark(options: Record<string, unknown>): Pro
         <ThemeProvider theme={korvanaTheme(language)}>
           <CssBaseline />
           <L10nProvider l10n={new AppLocalizations(language)}>
-            {resultado && <ResultOverlay resultado={resultado} onContinuar={() => {}} onAdmitAnyway={() => {}} />}
+            {resultado && <ResultOverlay resultado={resultado} onContinue={() => {}} onAdmitAnyway={() => {}} />}
           </L10nProvider>
         </ThemeProvider>,
       ),

@@ -10,9 +10,9 @@ export class BoletoSettingsPage {
   readonly layer: Locator;
   readonly mensaje: Locator;
   readonly ubicacion: Locator;
-  readonly probar: Locator;
+  readonly testLink: Locator;
   readonly diseno: Locator;
-  readonly quitar: Locator;
+  readonly removeDesign: Locator;
   readonly preview: Locator;
 
   constructor(readonly page: Page) {
@@ -21,9 +21,9 @@ export class BoletoSettingsPage {
       .filter({ has: page.getByRole('heading', { name: 'Customize the ticket', exact: true }) });
     this.mensaje = this.layer.getByTestId('boleto-mensaje');
     this.ubicacion = this.layer.getByTestId('boleto-ubicacion');
-    this.probar = this.layer.getByRole('button', { name: 'Test link' });
+    this.testLink = this.layer.getByRole('button', { name: 'Test link' });
     this.diseno = this.layer.getByTestId('boleto-diseno-pick');
-    this.quitar = this.layer.getByRole('button', { name: 'Remove design' });
+    this.removeDesign = this.layer.getByRole('button', { name: 'Remove design' });
     this.preview = this.layer.getByTestId('boleto-preview').getByTestId('boleto-card');
   }
 

@@ -99,7 +99,7 @@ export class ValidarState {
   }
 
   /** "CONTINUE": scanning resumes with the next code read, but not with the one just answered. */
-  continuar = (): void => {
+  proceed = (): void => {
     const answered = this._resultado !== null || this.view.value.teamCode;
     if (answered && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
     this.set({ resultado: null, teamCode: false });
@@ -118,7 +118,7 @@ export class ValidarState {
       if (roomId !== null) {
         await recordUncheckedAdmission(roomId, shown.displayText, await BoletoSettings.ensureSyncDeviceId());
       }
-      if (this.mounted && this._resultado === shown) this.continuar();
+      if (this.mounted && this._resultado === shown) this.proceed();
     } finally {
       this._busy = false;
     }
