@@ -9,7 +9,7 @@ import {
   kNotifActivacionDueKey as dueKey,
   kNotifActivacionLanguageKey as languageKey,
   kNotifActivacionStepKey as stepKey,
-  kNotifNovedadModoEquipoKey as novedadKey,
+  kNotifNovedadModoEquipoKey as teamNewsKey,
   NotificacionesActivacion,
 } from './notificaciones-activacion.ts';
 
@@ -46,7 +46,7 @@ const prefs = async () => ({
   step: await test.preferences.getInt(stepKey),
   due: await test.preferences.getInt(dueKey),
   language: await test.preferences.getString(languageKey),
-  novedad: await test.preferences.getBool(novedadKey),
+  teamNews: await test.preferences.getBool(teamNewsKey),
 });
 const pending = async () =>
   (await fake.pending()).map(({ id, title, dueUtcMs, channelId }) => ({ id, title, dueUtcMs, channelId }));
@@ -66,7 +66,7 @@ describe('first start', () => {
     expect(await pending()).toEqual([
       { id: 1, title: 'Pon tu imagen en el boleto', dueUtcMs: start + 15 * day, channelId: 'activacion' },
     ]);
-    expect(await prefs()).toEqual({ step: 1, due: start + 15 * day, language: 'es', novedad: true });
+    expect(await prefs()).toEqual({ step: 1, due: start + 15 * day, language: 'es', teamNews: true });
 
     // Later starts neither repeat the notice nor move the reminder.
     clock += 3 * day;
@@ -86,7 +86,7 @@ describe('first start', () => {
     await abrirApp();
     expect(fake.shown).toEqual([]);
     expect(await pending()).toEqual([]);
-    expect(await prefs()).toEqual({ step: 2, due: null, language: 'en', novedad: null });
+    expect(await prefs()).toEqual({ step: 2, due: null, language: 'en', teamNews: null });
     const asked = fake.permissionRequests;
     expect(asked).toBeGreaterThan(0);
 
@@ -190,7 +190,7 @@ describe('a failing notification service', () => {
   it('ends the evaluation and the notice quietly, changing nothing', async () => {
     fake.failing = true;
     await expect(abrirApp()).resolves.toBeUndefined();
-    expect(await prefs()).toEqual({ step: null, due: null, language: null, novedad: null });
+    expect(await prefs()).toEqual({ step: null, due: null, language: null, teamNews: null });
 
     fake.failing = false;
     await abrirApp();
