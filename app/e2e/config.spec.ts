@@ -83,24 +83,24 @@ test('customization: the message is kept, a broken link is flagged, a design sho
 
   await settings.button('Customize the ticket').click();
   await custom.expectShown();
-  await custom.mensaje.pressSequentially('Show this ticket at the door');
+  await custom.message.pressSequentially('Show this ticket at the door');
   await page.goBack();
   await expect(custom.layer).toHaveCount(0);
   await settings.button('Customize the ticket').click();
-  await expect(custom.mensaje).toHaveValue('Show this ticket at the door');
-  await custom.mensaje.fill('x'.repeat(501));
-  await expect(custom.mensaje).toHaveValue('x'.repeat(500));
-  await custom.mensaje.fill('🎪'.repeat(260));
-  await expect(custom.mensaje).toHaveValue('🎪'.repeat(260));
+  await expect(custom.message).toHaveValue('Show this ticket at the door');
+  await custom.message.fill('x'.repeat(501));
+  await expect(custom.message).toHaveValue('x'.repeat(500));
+  await custom.message.fill('🎪'.repeat(260));
+  await expect(custom.message).toHaveValue('🎪'.repeat(260));
   await expect(custom.layer.getByText('260/500', { exact: true })).toBeVisible();
-  await custom.mensaje.fill('Show this ticket at the door');
+  await custom.message.fill('Show this ticket at the door');
 
-  await custom.ubicacion.fill('https://maps.app.goo.gl/abc123');
+  await custom.mapsLink.fill('https://maps.app.goo.gl/abc123');
   await expect(custom.testLink).toBeEnabled();
-  await custom.ubicacion.pressSequentially(' x');
+  await custom.mapsLink.pressSequentially(' x');
   await expect(custom.layer.getByText('Paste a valid Google Maps link.', { exact: false })).toBeVisible();
   await expect(custom.testLink).toBeDisabled();
-  await custom.ubicacion.fill('https://maps.app.goo.gl/abc123');
+  await custom.mapsLink.fill('https://maps.app.goo.gl/abc123');
 
   await expect(custom.diseno).toHaveText('Upload design image');
   await expect.poll(async () => (await custom.previewSize()).height > (await custom.previewSize()).width).toBe(true);
