@@ -243,7 +243,7 @@ describe('ValidarState', () => {
     { name: 'a ticket of another zone', text: '7-A3KQ7MX2', policy: 'verde', kind: 'colorNoPermitido', vibrates: true },
     { name: 'a used ticket', text: '7-A3KQ7MX2', used: true, kind: 'usado', vibrates: true },
     { name: 'a pass', text: '7-A3KQ7MX2', kind: 'pase', vibrates: false },
-    { name: 'a voided ticket', text: '7-A3KQ7MX2', voided: true, policy: 'verde', kind: 'anulado', vibrates: true },
+    { name: 'a voided ticket', text: '7-A3KQ7MX2', voided: true, policy: 'verde', kind: 'voided', vibrates: true },
   ] as const)('$name gives $kind and vibrates: $vibrates', async (c) => {
     await seed({
       ...('used' in c ? { usedAt: '2025-03-07T20:30:00.000' } : {}),
@@ -256,7 +256,7 @@ describe('ValidarState', () => {
     expect(state._resultado?.kind).toBe(c.kind);
     expect(vibrate).toHaveBeenCalledTimes(c.vibrates ? 1 : 0);
     // The door names the phone that voided it.
-    if (c.kind === 'anulado') expect(state.view.value.deviceNames.get('CAJA22')).toBe('Box office');
+    if (c.kind === 'voided') expect(state.view.value.deviceNames.get('CAJA22')).toBe('Box office');
   });
 
   it('checks the policy read at validation time, not the banner copy', async () => {

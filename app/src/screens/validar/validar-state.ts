@@ -175,7 +175,7 @@ export class ValidarState {
       }
       // A name for the phone that voided it; a verdict never waits on a failing read.
       const deviceNames =
-        resultado.kind === 'anulado'
+        resultado.kind === 'voided'
           ? await (this.options.loadDeviceNames ?? loadDeviceNames)().catch(() => this.view.value.deviceNames)
           : this.view.value.deviceNames;
       if (!this.mounted) return;
