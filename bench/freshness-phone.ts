@@ -112,7 +112,7 @@ process.on('message', (command: PhoneCommand) => {
           new RoomEventsClient({
             open: fetchEventStream,
             target: () => roomEventsTarget(),
-            onChange: (seq) => void isAnnouncedAhead(seq).then((behind) => behind && soon.pedir()),
+            onChange: (seq) => void isAnnouncedAhead(seq).then((behind) => behind && soon.request()),
           }).start();
         }
         return send({ kind: 'joined' });
@@ -124,8 +124,8 @@ process.on('message', (command: PhoneCommand) => {
       }
       case 'sell': {
         const tapAt = Date.now();
-        const boleto = await new BoletoSaleService().vender('verde', 1);
-        soon.pedir();
+        const boleto = await new BoletoSaleService().sell('verde', 1);
+        soon.request();
         return send({ kind: 'sold', folio: boleto.folio, consecutivo: boleto.consecutivo, tapAt });
       }
       case 'door':

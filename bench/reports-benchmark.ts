@@ -7,7 +7,7 @@ import { boletoTipos, kFolioAlphabet } from '@korvana/core/models/boleto';
 import { formatDateTime } from '@korvana/core/models/date-time';
 import type { SqlValue } from '@korvana/core/platform/sqlite';
 import {
-  cargarMetricas,
+  loadMetricas,
   periodYesterday,
   periodOfDays,
   periodToday,
@@ -54,23 +54,23 @@ const kBeforeIndexes = [
   'CREATE INDEX idx_anulados ON boletos(created_at) WHERE voided_at IS NOT NULL',
 ];
 const kBeforeSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
-  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS cobrados, ' +
-  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS importe, ' +
-  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS gratis, ' +
-  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS anulados, ' +
-  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS importe_anulado ' +
+  "SELECT 'sales' AS part, generado_por AS device, tipo, medio, currency, SUM(personas) AS p, COUNT(*) AS n, " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS unused, ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS used, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NULL THEN 1 ELSE 0 END) AS sold, ' +
+  'SUM(CASE WHEN voided_at IS NULL THEN price_minor ELSE 0 END) AS amount, ' +
+  'SUM(CASE WHEN price_minor = 0 AND voided_at IS NULL THEN 1 ELSE 0 END) AS free, ' +
+  'SUM(CASE WHEN price_minor IS NOT NULL AND voided_at IS NOT NULL THEN 1 ELSE 0 END) AS voided, ' +
+  'SUM(CASE WHEN voided_at IS NOT NULL THEN price_minor ELSE 0 END) AS voided_amount ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio, currency ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
+  "UNION ALL SELECT 'admissions', validado_por, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
-  "UNION ALL SELECT 'anulado', generado_por, tipo, medio, NULL, SUM(personas), COUNT(*), " +
+  "UNION ALL SELECT 'voided', generado_por, tipo, medio, NULL, SUM(personas), COUNT(*), " +
   'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END), SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END), ' +
   '0, 0, 0, 0, 0 ' +
   'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? ' +
   'GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'anulado_por', voided_by, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
+  "UNION ALL SELECT 'voided_by_phone', voided_by, NULL, NULL, NULL, SUM(personas), COUNT(*), 0, 0, 0, 0, 0, 0, 0 " +
   'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by';
 
 /**
@@ -170,7 +170,7 @@ async function timeViews(days: number, loads: number): Promise<Record<string, nu
   const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
   const times: Record<string, number[]> = {};
   for (const [name, [period, split]] of Object.entries(periods(days))) {
-    times[name] = await timed(loads, () => cargarMetricas(daos, period, split));
+    times[name] = await timed(loads, () => loadMetricas(daos, period, split));
   }
   return times;
 }

@@ -506,7 +506,7 @@ describe('push and pull against the real server', () => {
 
     const failure = await syncOnce();
     expect(failure).toBeInstanceOf(SyncException);
-    expect(failure).toMatchObject({ code: 'salaLlena' });
+    expect(failure).toMatchObject({ code: 'roomFull' });
     expect(await SyncService.roomIsFull(kRoom)).toBe(true);
     // The admission is in the room and the other phone's sale came down; the refused sale waits.
     expect(await pendingUuids()).toEqual(new Set([sale.uuid]));
@@ -808,7 +808,7 @@ describe('letters in a room', () => {
     try {
       await service.sincronizar();
       expect(await BoletoSettings.origenFolio()).toBe('B');
-      expect(await BoletoSettings.origenConfirmado(kRoom)).toBe(true);
+      expect(await BoletoSettings.origenConfirmed(kRoom)).toBe(true);
       // Confirmed, it is kept, whatever the map of the room says.
       expect(await new BoletoDao().asegurarOrigen(BoletoSettings)).toBe('B');
     } finally {

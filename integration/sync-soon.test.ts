@@ -89,7 +89,7 @@ describe('SyncSoon against the real server', () => {
     const dao = new BoletoDao();
     for (let i = 0; i < 20; i++) {
       await sell(dao);
-      scheduler.pedir();
+      scheduler.request();
     }
     await scheduler.idle();
     expect(pushes).toBeGreaterThanOrEqual(1);
@@ -105,7 +105,7 @@ describe('SyncSoon against the real server', () => {
     // The room's first sync holds the turn; the sale lands while it runs.
     const running = holder.sincronizar();
     await sell(dao);
-    scheduler.pedir();
+    scheduler.request();
     await running;
     holder.dispose();
     await scheduler.idle();
@@ -117,11 +117,11 @@ describe('SyncSoon against the real server', () => {
     const scheduler = soon();
     await BoletoSettings.setSyncEnabled(false);
     await sell(new BoletoDao());
-    scheduler.pedir();
+    scheduler.request();
     await scheduler.idle();
     await BoletoSettings.setSyncEnabled(true);
     setBuildSettings({ syncBaseUrl: 'http://127.0.0.1:9' });
-    scheduler.pedir();
+    scheduler.request();
     await scheduler.idle();
     expect(pushes).toBe(0);
     expect((await new BoletoDao().dumpPendientes()).length).toBe(1);

@@ -4,7 +4,7 @@ import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import { SyncDao } from '@korvana/core/db/sync-dao';
 import '@korvana/core/l10n/every-language';
 import { BoletoValidationService } from '@korvana/core/services/boleto-validation-service';
-import { cargarMetricas, periodOfDays } from '@korvana/core/services/report-metrics';
+import { loadMetricas, periodOfDays } from '@korvana/core/services/report-metrics';
 import { SyncService } from '@korvana/core/services/sync-service';
 import { TodayCounter } from '../src/screens/vender/today-counter.ts';
 import { installBenchPlatform } from './bench-platform.ts';
@@ -104,7 +104,7 @@ export async function scaleBenchmark(options: Record<string, unknown>): Promise<
 
     const allDays = periodOfDays(new Date(2024, 0, 1), new Date());
     const daos = { boletoDao: dao, syncDao: new SyncDao() };
-    const reportAllDaysMs = await timed(5, () => cargarMetricas(daos, allDays, false));
+    const reportAllDaysMs = await timed(5, () => loadMetricas(daos, allDays, false));
     const checkMs = await timed(3, () => sqlite.checkIntegrity(db.path));
     const fileReadMs = await timed(3, () => sqlite.exportFile(db.path));
     return {

@@ -41,7 +41,7 @@ const kVerdicts = [
   },
   { ...base, kind: 'colorNoPermitido', tipo: 'fucsia', allowedTipo: 'cian', personas: 99 },
   { ...base, kind: 'notOnPhoneYet', displayText: '999-B7K3M9QX', letterOwner: { letter: 'B', name: 'Ana María' } },
-  { ...base, kind: 'anulado', displayText: '999-B7K3M9QX', voidedAt: '2025-03-07T20:00:00.000', voidedBy: 'K7P2QX' },
+  { ...base, kind: 'voided', displayText: '999-B7K3M9QX', voidedAt: '2025-03-07T20:00:00.000', voidedBy: 'K7P2QX' },
 ] as unknown as BoletoValidationResult[];
 
 /** `{ rounds }`: every verdict in every language, `rounds` times each after one round to load the fonts. */
@@ -63,7 +63,7 @@ export async function verdictFitBenchmark(options: Record<string, unknown>): Pro
         <ThemeProvider theme={korvanaTheme(language)}>
           <CssBaseline />
           <L10nProvider l10n={new AppLocalizations(language)}>
-            {resultado && <ResultOverlay resultado={resultado} onContinuar={() => {}} onAdmitAnyway={() => {}} />}
+            {resultado && <ResultOverlay resultado={resultado} onContinue={() => {}} onAdmitAnyway={() => {}} />}
           </L10nProvider>
         </ThemeProvider>,
       ),

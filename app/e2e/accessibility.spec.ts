@@ -78,7 +78,7 @@ const verdicts: Verdict[] = [
     personas: 1,
   },
   {
-    kind: 'anulado',
+    kind: 'voided',
     displayText: '12-B7K3M9QX',
     usedAt: null,
     tipo: 'azul',

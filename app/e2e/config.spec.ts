@@ -83,30 +83,30 @@ test('customization: the message is kept, a broken link is flagged, a design sho
 
   await settings.button('Customize the ticket').click();
   await custom.expectShown();
-  await custom.mensaje.pressSequentially('Show this ticket at the door');
+  await custom.message.pressSequentially('Show this ticket at the door');
   await page.goBack();
   await expect(custom.layer).toHaveCount(0);
   await settings.button('Customize the ticket').click();
-  await expect(custom.mensaje).toHaveValue('Show this ticket at the door');
-  await custom.mensaje.fill('x'.repeat(501));
-  await expect(custom.mensaje).toHaveValue('x'.repeat(500));
-  await custom.mensaje.fill('🎪'.repeat(260));
-  await expect(custom.mensaje).toHaveValue('🎪'.repeat(260));
+  await expect(custom.message).toHaveValue('Show this ticket at the door');
+  await custom.message.fill('x'.repeat(501));
+  await expect(custom.message).toHaveValue('x'.repeat(500));
+  await custom.message.fill('🎪'.repeat(260));
+  await expect(custom.message).toHaveValue('🎪'.repeat(260));
   await expect(custom.layer.getByText('260/500', { exact: true })).toBeVisible();
-  await custom.mensaje.fill('Show this ticket at the door');
+  await custom.message.fill('Show this ticket at the door');
 
-  await custom.ubicacion.fill('https://maps.app.goo.gl/abc123');
-  await expect(custom.probar).toBeEnabled();
-  await custom.ubicacion.pressSequentially(' x');
+  await custom.mapsLink.fill('https://maps.app.goo.gl/abc123');
+  await expect(custom.testLink).toBeEnabled();
+  await custom.mapsLink.pressSequentially(' x');
   await expect(custom.layer.getByText('Paste a valid Google Maps link.', { exact: false })).toBeVisible();
-  await expect(custom.probar).toBeDisabled();
-  await custom.ubicacion.fill('https://maps.app.goo.gl/abc123');
+  await expect(custom.testLink).toBeDisabled();
+  await custom.mapsLink.fill('https://maps.app.goo.gl/abc123');
 
   await expect(custom.diseno).toHaveText('Upload design image');
   await expect.poll(async () => (await custom.previewSize()).height > (await custom.previewSize()).width).toBe(true);
   await custom.pickDesign({ name: 'diseno.png', mimeType: 'image/png', buffer: designPng(2400, 1000) });
   await expect(custom.diseno).toHaveText('Design set');
-  await expect(custom.quitar).toBeVisible();
+  await expect(custom.removeDesign).toBeVisible();
   // The design card is landscape, the plain one portrait.
   await expect.poll(async () => (await custom.previewSize()).width > (await custom.previewSize()).height).toBe(true);
   expect(await custom.storedDesign()).toEqual({ width: 1200, height: 500, jpeg: true });
@@ -143,9 +143,9 @@ test('removing the design brings back the plain card; a dismissed chooser change
   await expect(custom.diseno).toHaveText('Design set');
   await expect(custom.layer.getByTestId('boleto-settings-error')).toHaveCount(0);
 
-  await custom.quitar.click();
+  await custom.removeDesign.click();
   await expect(custom.diseno).toHaveText('Upload design image');
-  await expect(custom.quitar).toHaveCount(0);
+  await expect(custom.removeDesign).toHaveCount(0);
   await expect.poll(async () => (await custom.previewSize()).height > (await custom.previewSize()).width).toBe(true);
   expect(await custom.storedDesign()).toBeNull();
   await context.close();

@@ -65,7 +65,7 @@ const cases: { name: string; verdict: (usedJustNow: string) => Verdict }[] = [
   {
     // A phone without a name in the room: its six-character id stands for it.
     name: 'voided',
-    verdict: (at) => ({ ...base, kind: 'anulado', displayText: '999-B7K3M9QX', voidedAt: at, voidedBy: 'K7P2QX' }),
+    verdict: (at) => ({ ...base, kind: 'voided', displayText: '999-B7K3M9QX', voidedAt: at, voidedBy: 'K7P2QX' }),
   },
 ];
 

@@ -85,7 +85,7 @@ test('prices in pesos: the sale, the takings, the cash-up on a second phone, the
   await a.page.getByTestId('price-fucsia').fill('80.50');
   await a.page.getByTestId('price-verde').fill('0');
   await a.page.getByTestId('prices-save').click();
-  await expect(a.page.getByTestId('prices-info')).toHaveText(es.preciosSaved);
+  await expect(a.page.getByTestId('prices-info')).toHaveText(es.pricesSaved);
   await expectFits(a.page);
   await a.page.goBack();
   await a.page.goBack();

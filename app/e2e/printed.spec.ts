@@ -240,6 +240,6 @@ test('a saved batch is voided from its row in one go, behind the password, and r
   await door.getByTestId('type-number').click();
   await page.getByTestId('type-number-field').fill(stored[1]!);
   await page.getByTestId('type-number-field').press('Enter');
-  await expect(door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
+  await expect(door.getByTestId('verdict')).toHaveAttribute('data-kind', 'voided');
   await context.close();
 });

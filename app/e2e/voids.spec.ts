@@ -67,9 +67,9 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
     .annotations.push({ type: 'void known on B', description: `${Date.now() - voidedAt} ms after the void on A` });
 
   await b.page.getByTestId('nav-validate').click();
-  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
+  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'voided');
   await expect(b.door.getByTestId('verdict-extra')).toHaveText(/^Voided at \d\d:\d\d on /);
-  expect(await verdictsShown(b)).toEqual(['anulado']);
+  expect(await verdictsShown(b)).toEqual(['voided']);
   expect(await query(b.page, 'SELECT used_at FROM boletos WHERE folio = ?', [folioOf(first)])).toEqual([
     { used_at: null },
   ]);
@@ -86,8 +86,8 @@ test('a void and an undo on one phone reach the other door as VOIDED, and the we
   b = await phone(profileB, second);
   await expect.poll(() => voidedOn(b.page, second), { timeout: 30_000 }).not.toBeNull();
   await b.page.getByTestId('nav-validate').click();
-  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'anulado');
-  expect(await verdictsShown(b)).toEqual(['anulado']);
+  await expect(b.door.getByTestId('verdict')).toHaveAttribute('data-kind', 'voided');
+  expect(await verdictsShown(b)).toEqual(['voided']);
 
   // The web report: both voids on their own line, and none of them sold.
   const hash = createHash('sha256').update(room).digest('hex');

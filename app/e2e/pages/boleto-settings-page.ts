@@ -8,27 +8,27 @@ export interface ImageSize {
 /** The ticket customization page opened from Settings. */
 export class BoletoSettingsPage {
   readonly layer: Locator;
-  readonly mensaje: Locator;
-  readonly ubicacion: Locator;
-  readonly probar: Locator;
+  readonly message: Locator;
+  readonly mapsLink: Locator;
+  readonly testLink: Locator;
   readonly diseno: Locator;
-  readonly quitar: Locator;
+  readonly removeDesign: Locator;
   readonly preview: Locator;
 
   constructor(readonly page: Page) {
     this.layer = page
       .getByTestId('page')
       .filter({ has: page.getByRole('heading', { name: 'Customize the ticket', exact: true }) });
-    this.mensaje = this.layer.getByTestId('boleto-mensaje');
-    this.ubicacion = this.layer.getByTestId('boleto-ubicacion');
-    this.probar = this.layer.getByRole('button', { name: 'Test link' });
+    this.message = this.layer.getByTestId('boleto-mensaje');
+    this.mapsLink = this.layer.getByTestId('boleto-ubicacion');
+    this.testLink = this.layer.getByRole('button', { name: 'Test link' });
     this.diseno = this.layer.getByTestId('boleto-diseno-pick');
-    this.quitar = this.layer.getByRole('button', { name: 'Remove design' });
+    this.removeDesign = this.layer.getByRole('button', { name: 'Remove design' });
     this.preview = this.layer.getByTestId('boleto-preview').getByTestId('boleto-card');
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.mensaje).toBeVisible();
+    await expect(this.message).toBeVisible();
   }
 
   /** Picks a design through the file chooser that the design button opens. */

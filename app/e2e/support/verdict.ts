@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** A door verdict as the page's test hook puts it on screen, with no camera. */
 export type Verdict = {
-  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'notOnPhoneYet' | 'anulado';
+  kind: 'pase' | 'usado' | 'noEsDeAqui' | 'colorNoPermitido' | 'notOnPhoneYet' | 'voided';
   displayText: string;
   usedAt: string | null;
   tipo: 'verde' | 'azul' | 'fucsia' | 'cian';

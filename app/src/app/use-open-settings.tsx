@@ -33,14 +33,14 @@ export function useOpenSettings(): () => Promise<void> {
       // Fetched while the lock asks, so that Settings opens at once when it lets the user in.
       const screen = loadSettingsScreen();
       screen.catch(() => undefined);
-      let entra: boolean;
+      let allowed: boolean;
       try {
-        entra = await abrirConfigCandado(context);
+        allowed = await abrirConfigCandado(context);
       } catch (error) {
         if (context.mounted()) context.dialogs.notify(candadoErrorText(context.l10n, error));
         return;
       }
-      if (!entra) return;
+      if (!allowed) return;
       let ConfiguracionScreen;
       try {
         ({ ConfiguracionScreen } = await screen);

@@ -12,11 +12,11 @@ function Dot({ color }: { color: string }) {
 export function LeyendaFoquito() {
   const l = useL10n();
   const rows: [string[], string][] = [
-    [[foquitoColors.azul, foquitoColors.verde], l.syncFoquitoUpToDate],
-    [[foquitoColors.ambar], l.syncFoquitoBehindHint],
-    [[foquitoColors.rojo], l.syncFoquitoStaleHint],
-    [[foquitoColors.gris], l.syncFoquitoOffline],
-    [[foquitoColors.morado], l.syncFoquitoHubLostHint],
+    [[foquitoColors.blue, foquitoColors.green], l.syncFoquitoUpToDate],
+    [[foquitoColors.amber], l.syncFoquitoBehindHint],
+    [[foquitoColors.red], l.syncFoquitoStaleHint],
+    [[foquitoColors.grey], l.syncFoquitoOffline],
+    [[foquitoColors.purple], l.syncFoquitoHubLostHint],
   ];
   return (
     <Box data-testid="sync-legend" sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 1.5 }}>

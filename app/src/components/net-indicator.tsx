@@ -49,20 +49,20 @@ export function foquitoState(
   offline = false,
 ): FoquitoState {
   // A member whose hub went out of reach works alone until it pairs again, whatever its last sync.
-  if (hubLost) return { color: foquitoColors.morado, text: l.venueFoquitoHubLost };
+  if (hubLost) return { color: foquitoColors.purple, text: l.venueFoquitoHubLost };
   // No network: the age of the last sync says nothing then; the count waiting does.
   if (offline) {
     const waiting = pending > 0 ? ` — ${l.syncFoquitoWaiting(pending)}` : '';
-    return { color: foquitoColors.gris, text: `${l.syncFoquitoOffline}${waiting}` };
+    return { color: foquitoColors.grey, text: `${l.syncFoquitoOffline}${waiting}` };
   }
-  if (lastOkMs === null) return { color: foquitoColors.rojo, text: l.syncFoquitoNeverSynced };
+  if (lastOkMs === null) return { color: foquitoColors.red, text: l.syncFoquitoNeverSynced };
   // A clock moved back behind the last sync counts as just synced.
   const secs = Math.floor((nowMs - lastOkMs) / 1000);
-  if (secs < 120 && pending > 0) return { color: foquitoColors.verde, text: l.syncFoquitoWaiting(pending) };
-  if (secs < 45) return { color: foquitoColors.azul, text: l.syncFoquitoUpToDate };
-  if (secs < 120) return { color: foquitoColors.verde, text: l.syncFoquitoUpToDateSecs(secs) };
-  if (secs < 3600) return { color: foquitoColors.ambar, text: l.syncFoquitoBehindMins(Math.floor(secs / 60)) };
-  return { color: foquitoColors.rojo, text: l.syncFoquitoOverAnHour };
+  if (secs < 120 && pending > 0) return { color: foquitoColors.green, text: l.syncFoquitoWaiting(pending) };
+  if (secs < 45) return { color: foquitoColors.blue, text: l.syncFoquitoUpToDate };
+  if (secs < 120) return { color: foquitoColors.green, text: l.syncFoquitoUpToDateSecs(secs) };
+  if (secs < 3600) return { color: foquitoColors.amber, text: l.syncFoquitoBehindMins(Math.floor(secs / 60)) };
+  return { color: foquitoColors.red, text: l.syncFoquitoOverAnHour };
 }
 
 interface Snapshot {

@@ -43,7 +43,7 @@ function scheduler(): Promise<SyncSoon> {
 /** Something the room should hear of was stored: sync shortly, coalescing bursts. */
 export function requestSyncSoon(): void {
   scheduler().then(
-    (soon) => soon.pedir(),
+    (soon) => soon.request(),
     () => {
       // Not loaded (offline before it ever loaded): the shell's next tick syncs.
     },

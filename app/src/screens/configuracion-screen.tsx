@@ -31,7 +31,7 @@ import { Tag } from '../components/icons/tag.tsx';
 const FoliosFisicosScreen = lazyDeferred(() =>
   import('./folios-fisicos-screen.tsx').then((m) => ({ default: m.FoliosFisicosScreen })),
 );
-const PreciosScreen = lazyDeferred(() => import('./precios-screen.tsx').then((m) => ({ default: m.PreciosScreen })));
+const PricesScreen = lazyDeferred(() => import('./prices-screen.tsx').then((m) => ({ default: m.PricesScreen })));
 const SyncScreen = lazyDeferred(() => import('./sync-screen.tsx').then((m) => ({ default: m.SyncScreen })));
 
 function Section({ title, note, children }: { title: string; note: string; children: ReactNode }) {
@@ -112,10 +112,10 @@ export function ConfiguracionScreen() {
   const openCustomization = () => pages.push({ title: l.configBoletoButton, body: <BoletoSettingsTab /> });
   const openPrices = () =>
     pages.push({
-      title: l.configPreciosTitle,
+      title: l.configPricesTitle,
       body: (
         <ChunkBoundary>
-          <PreciosScreen />
+          <PricesScreen />
         </ChunkBoundary>
       ),
     });
@@ -160,9 +160,9 @@ export function ConfiguracionScreen() {
       </Section>
       <Divider />
 
-      <Section title={l.configPreciosTitle} note={l.configPreciosSub}>
+      <Section title={l.configPricesTitle} note={l.configPricesSub}>
         <Button variant="outlined" data-testid="config-prices" startIcon={<Tag />} onClick={() => void openPrices()}>
-          {l.configPreciosButton}
+          {l.configPricesButton}
         </Button>
       </Section>
       <Divider />

@@ -43,9 +43,9 @@ beforeEach(() => {
     generar: (...args) => new RespaldoService().generarFoliosFisicos(...args),
     batchRange: lastBatchRange,
     store: {
-      guardar: async (bytes, n, detalles) => {
+      guardar: async (bytes, n, details) => {
         if (failSave) throw new Error('disk full');
-        return store.guardar(bytes, n, detalles);
+        return store.guardar(bytes, n, details);
       },
       listar: () => store.listar(),
     },

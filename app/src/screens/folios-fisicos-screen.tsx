@@ -15,7 +15,7 @@ import { GenerateButtons } from './folios-fisicos/generate-buttons.tsx';
 import { MessageBanners } from '../components/message-banners.tsx';
 import { PendingBatchBanner } from './folios-fisicos/pending-batch-banner.tsx';
 import { SavedPdfsList } from './folios-fisicos/saved-pdfs-list.tsx';
-import { anularConCandado } from './tickets/void-tickets.tsx';
+import { voidWithCandado } from './tickets/void-tickets.tsx';
 import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
 import type { PdfFisicoGuardado } from '@korvana/core/services/pdf-fisico-store';
@@ -62,7 +62,7 @@ export function FoliosFisicosScreen({ ports = webFoliosPorts }: FoliosFisicosScr
         candado.dialogs.notify(l.folioFisicoVoidBatchNotFound);
         return;
       }
-      const voided = await anularConCandado(candado, dao, uuids, {
+      const voided = await voidWithCandado(candado, dao, uuids, {
         title: l.folioFisicoVoidBatchTitle(uuids.length),
         body: l.ticketVoidBody,
       });

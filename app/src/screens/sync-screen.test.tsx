@@ -269,7 +269,7 @@ describe('SyncScreen', () => {
       await storeTicket({ uuid: 'mine-1', folio: folioOf('B', 1) });
       const sync = new SyncService();
       try {
-        await expect(sync.sincronizar()).rejects.toMatchObject({ code: 'salaLlena' });
+        await expect(sync.sincronizar()).rejects.toMatchObject({ code: 'roomFull' });
       } finally {
         sync.dispose();
       }

@@ -166,7 +166,7 @@ export function SyncScreen() {
       requestSyncSoon();
       const confirmed = await BoletoSettings.origenEnFirme();
       await _cargar();
-      const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedSinLetra;
+      const joined = confirmed ? l.syncMsgJoined(letter) : l.syncMsgJoinedNoLetter;
       _setMsg({ info: `${joined}\n\n${l.syncMsgJoinedValidador}` });
       const role = await _askRole();
       if (role !== 'validador') {
@@ -248,7 +248,7 @@ export function SyncScreen() {
       }}
     >
       <Box sx={{ '& > *': { pt: 0, pb: 2 } }}>
-        <MessageBanners error={error ?? (roomFull ? l.syncErrSalaLlena : null)} info={info} testId="sync" />
+        <MessageBanners error={error ?? (roomFull ? l.syncErrRoomFull : null)} info={info} testId="sync" />
       </Box>
       <Typography sx={{ fontSize: 14, mb: 2 }}>{l.syncIntro}</Typography>
       {settings.enabled ? (

@@ -8,7 +8,7 @@ import {
   type TicketState,
 } from '@korvana/core/db/ticket-ledger';
 import { boletoMedios, boletoTipos, type Boleto } from '@korvana/core/models/boleto';
-import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
+import { loadDeviceNames } from '@korvana/core/services/device-names';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
@@ -68,7 +68,7 @@ export function TicketsScreen() {
 
   useEffect(() => {
     let live = true;
-    void cargarNombresDeEquipos().then(
+    void loadDeviceNames().then(
       (n) => live && setNames(n),
       () => {},
     );

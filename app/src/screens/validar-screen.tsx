@@ -114,12 +114,12 @@ export function ValidarScreen({
       {resultado !== null && (
         <ResultOverlay
           resultado={resultado}
-          onContinuar={state.continuar}
+          onContinue={state.proceed}
           onAdmitAnyway={() => void state.admitAnyway().catch(passOn)}
           deviceNames={deviceNames}
         />
       )}
-      {teamCode && <TeamCodeOverlay onContinuar={state.continuar} />}
+      {teamCode && <TeamCodeOverlay onContinue={state.proceed} />}
     </Box>
   );
 }

@@ -59,7 +59,7 @@ export function VenderScreen({ onOpenSettings, onOpenTickets }: VenderScreenProp
 
   useEffect(() => {
     let shown = true;
-    sale.flow.precios().then(
+    sale.flow.prices().then(
       (loaded) => shown && setPrices(loaded),
       () => {
         // The buttons stay without prices; the sale reads them again itself.

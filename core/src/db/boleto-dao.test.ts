@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/node-platform
 import { FolioGenerator } from '../utils/folio-generator.ts';
 import { kOrigenLetters } from '../models/folio.ts';
 import { AppDatabase } from './app-database.ts';
-import { BoletoDao, kNothingRedeemed, kOrigenesEnUsoSql, kProximoDeOrigenSql } from './boleto-dao.ts';
+import { BoletoDao, kNothingRedeemed, kOrigenesEnUsoSql, kMaxConsecutivoDeOrigenSql } from './boleto-dao.ts';
 import type { OrigenLetterState } from './origen-letter-state.ts';
 import { kCountPendingSql, kPendingTicketsSql } from './upload-queue.ts';
 import { aTicket, folioOf, storeTicket } from '../testing/ticket-fixture.ts';
@@ -66,7 +66,7 @@ describe('origin letters', () => {
       marcarOrigenEnFirme: async () => void (kept.firm = true),
       syncEnabled: async () => true,
       syncEventId: async () => 'room-1',
-      origenConfirmado: async () => false,
+      origenConfirmed: async () => false,
       // Another phone of the room has claimed A.
       syncDeviceLetters: async () => ({ OTHER2: { letter: 'A', firm: true } }),
       ensureSyncDeviceId: async () => 'K7P2QX',
@@ -151,7 +151,7 @@ describe('running numbers', () => {
     // With statistics too, where another letter holds most tickets.
     await (await AppDatabase.instance.database).execute('ANALYZE');
     for (const [sql, params] of [
-      [kProximoDeOrigenSql, ['B']],
+      [kMaxConsecutivoDeOrigenSql, ['B']],
       [kOrigenesEnUsoSql, [...kOrigenLetters]],
     ] as const) {
       const plan = (await rows(`EXPLAIN QUERY PLAN ${sql}`, [...params])).map((r) => String(r['detail']));

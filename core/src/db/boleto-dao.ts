@@ -58,7 +58,7 @@ function selectTicket(folio: string, consecutivo: number | undefined): [string, 
 // Each MAX reads one end of its group in idx_numeracion: the letter's own and the letterless folios.
 // The index is named: with statistics of a room where another letter holds most tickets, the
 // planner would rather walk idx_consecutivo back from the top, through every ticket of the others.
-export const kProximoDeOrigenSql =
+export const kMaxConsecutivoDeOrigenSql =
   `SELECT MAX(COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ?), 0), ` +
   `COALESCE((SELECT MAX(consecutivo) FROM boletos INDEXED BY idx_numeracion WHERE ${kNumberingGroup} = ''), 0)) AS n`;
 
@@ -96,33 +96,33 @@ export class BoletoDao {
    * Stores a new digital ticket, numbered and marked for upload in one transaction; then the letter
    * of `letterState` is firm if the ticket carries it.
    */
-  async createBoleto(nuevo: NewDigitalBoleto, letterState: OrigenFirming): Promise<Boleto> {
-    const { personas } = nuevo;
+  async createBoleto(draft: NewDigitalBoleto, letterState: OrigenFirming): Promise<Boleto> {
+    const { personas } = draft;
     if (!isPersonas(personas)) {
       throw new RangeError(`personas: must be from ${kPersonasMin} to ${kPersonasMax}, got ${personas}`);
     }
     const db = await this._db;
     const boleto = await db.transaction(async (txn) => {
       // The table only refuses a second display folio; this phone's own sales keep folios apart.
-      if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [nuevo.folio])).length > 0) {
-        throw new Error(`Folio ${nuevo.folio} already exists`);
+      if ((await txn.query('SELECT 1 FROM boletos WHERE folio = ? LIMIT 1', [draft.folio])).length > 0) {
+        throw new Error(`Folio ${draft.folio} already exists`);
       }
-      const consecutivo = await this._proximoConsecutivo(txn, nuevo.folio);
+      const consecutivo = await this._proximoConsecutivo(txn, draft.folio);
       const created = new Boleto({
-        uuid: nuevo.uuid,
-        folio: nuevo.folio,
+        uuid: draft.uuid,
+        folio: draft.folio,
         consecutivo,
-        createdAt: formatDateTime(nuevo.createdAt),
+        createdAt: formatDateTime(draft.createdAt),
         usedAt: null,
-        tipo: nuevo.tipo,
+        tipo: draft.tipo,
         medio: 'digital',
         personas,
-        generadoPor: nuevo.generadoPor,
+        generadoPor: draft.generadoPor,
         validadoPor: null,
-        priceMinor: nuevo.price?.minor ?? null,
-        currency: nuevo.price?.currency ?? null,
+        priceMinor: draft.price?.minor ?? null,
+        currency: draft.price?.currency ?? null,
       });
-      if (nuevo.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
+      if (draft.price && created.priceMinor === null) throw new RangeError('price: not an amount in a currency');
       await txn.insert('boletos', created.toMap(), 'abort');
       await this._marcarPendientes(txn, [created.uuid]);
       return created;
@@ -180,7 +180,7 @@ export class BoletoDao {
     // The room gave it first come, first served: the others move, unless tickets of another phone
     // (one that does not claim its letter) already carry it.
     if (stored !== null && !inUse.has(stored) && (await letterState.syncEnabled())) {
-      if (await letterState.origenConfirmado(await letterState.syncEventId())) return stored;
+      if (await letterState.origenConfirmed(await letterState.syncEventId())) return stored;
     }
     // The room's rule loads with the first choice of a letter, not with the app.
     const letters = await retryImport(() => import('../sync/room-letters.ts'));
@@ -200,7 +200,7 @@ export class BoletoDao {
    */
   async maxConsecutivoDeOrigen(letter: string): Promise<number> {
     const db = await this._db;
-    return intColumn((await db.query(kProximoDeOrigenSql, [letter]))[0], 'n');
+    return intColumn((await db.query(kMaxConsecutivoDeOrigenSql, [letter]))[0], 'n');
   }
 
   /**
@@ -213,7 +213,7 @@ export class BoletoDao {
     const rows =
       origen === null
         ? await txn.query('SELECT COALESCE(MAX(consecutivo), 0) AS n FROM boletos')
-        : await txn.query(kProximoDeOrigenSql, [origen]);
+        : await txn.query(kMaxConsecutivoDeOrigenSql, [origen]);
     return intColumn(rows[0], 'n') + 1;
   }
 

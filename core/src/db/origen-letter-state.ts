@@ -12,7 +12,7 @@ export interface OrigenLetterState {
   syncEnabled(): Promise<boolean>;
   syncEventId(): Promise<string | null>;
   /** Whether the room `roomId` gave this phone its stored letter. */
-  origenConfirmado(roomId: string | null): Promise<boolean>;
+  origenConfirmed(roomId: string | null): Promise<boolean>;
   /** The room's device → letter map as last received, undecoded. */
   syncDeviceLetters(roomId: string | null): Promise<unknown>;
   ensureSyncDeviceId(): Promise<string>;

@@ -77,13 +77,13 @@ export function deviceMapFromRows(rows: readonly SqlRow[]): Map<string, number> 
 // the fields of a group in their order: on the browser every row crosses from the database worker
 // on its own, and these parts' rows would outnumber the sales pass's.
 const kGroupFields = {
-  anulado: ['device', 'tipo', 'medio', 'p', 'n', 'sin_usar', 'usados'],
-  anulado_por: ['device', 'p', 'n'],
-  takings: ['device', 'tipo', 'medio', 'currency', 'cobrados', 'importe', 'gratis', 'anulados', 'importe_anulado'],
+  voided: ['device', 'tipo', 'medio', 'p', 'n', 'unused', 'used'],
+  voided_by_phone: ['device', 'p', 'n'],
+  takings: ['device', 'tipo', 'medio', 'currency', 'sold', 'amount', 'free', 'voided', 'voided_amount'],
 } as const;
-const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
-  `SELECT '${lado}', NULL, NULL, NULL, NULL, NULL, NULL, NULL, ` +
-  `json_group_array(json_array(${kGroupFields[lado].join(', ')})) FROM (${groups})`;
+const groupsRow = (part: keyof typeof kGroupFields, groups: string) =>
+  `SELECT '${part}', NULL, NULL, NULL, NULL, NULL, NULL, NULL, ` +
+  `json_group_array(json_array(${kGroupFields[part].join(', ')})) FROM (${groups})`;
 
 // Two grouped passes in one statement: sales by phone, zone and medium, and admissions by phone.
 // Each reads the covering index whose leading columns are its groups, so a long period needs no
@@ -91,25 +91,25 @@ const groupsRow = (lado: keyof typeof kGroupFields, groups: string) =>
 // The money is no part of those passes: the takings come from the kept figures of each day
 // (takings-per-day.ts), in the statement's last part.
 const kPeriodFiguresSql =
-  "SELECT 'venta' AS lado, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
-  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados, NULL AS json_groups ' +
+  "SELECT 'sales' AS part, generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, " +
+  'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS unused, ' +
+  'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS used, NULL AS json_groups ' +
   'FROM boletos WHERE created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio ' +
-  "UNION ALL SELECT 'acceso', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0, NULL " +
+  "UNION ALL SELECT 'admissions', validado_por, NULL, NULL, SUM(personas), COUNT(*), 0, 0, NULL " +
   'FROM boletos WHERE used_at >= ? AND used_at < ? GROUP BY validado_por ' +
   // The period's voided tickets, read apart through the index that holds only them: the sales pass
   // counted them, and they are taken out of its figures; then the same tickets by the voiding phone.
   'UNION ALL ' +
   groupsRow(
-    'anulado',
+    'voided',
     'SELECT generado_por AS device, tipo, medio, SUM(personas) AS p, COUNT(*) AS n, ' +
-      'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS sin_usar, ' +
-      'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS usados ' +
+      'SUM(CASE WHEN used_at IS NULL THEN personas ELSE 0 END) AS unused, ' +
+      'SUM(CASE WHEN used_at >= ? AND used_at < ? THEN personas ELSE 0 END) AS used ' +
       'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY generado_por, tipo, medio',
   ) +
   ' UNION ALL ' +
   groupsRow(
-    'anulado_por',
+    'voided_by_phone',
     'SELECT voided_by AS device, SUM(personas) AS p, COUNT(*) AS n ' +
       'FROM boletos WHERE voided_at IS NOT NULL AND created_at >= ? AND created_at < ? GROUP BY voided_by',
   ) +
@@ -119,14 +119,14 @@ const kPeriodFiguresSql =
 function expandGroups(rows: readonly SqlRow[]): SqlRow[] {
   const expanded: SqlRow[] = [];
   for (const row of rows) {
-    const lado = row['lado'] as string;
-    if (!(lado in kGroupFields)) {
+    const part = row['part'] as string;
+    if (!(part in kGroupFields)) {
       expanded.push(row);
       continue;
     }
-    const fields = kGroupFields[lado as keyof typeof kGroupFields];
+    const fields = kGroupFields[part as keyof typeof kGroupFields];
     for (const values of JSON.parse(String(row['json_groups'])) as SqlValue[][]) {
-      const group: SqlRow = { lado };
+      const group: SqlRow = { part };
       fields.forEach((field, i) => (group[field] = values[i] ?? null));
       expanded.push(group);
     }
@@ -197,29 +197,29 @@ export function periodFiguresFromRows(statementRows: readonly SqlRow[]): PeriodF
   const priced: SqlRow[] = [];
   for (const row of rows) {
     const [persons, tickets, device] = [intColumn(row, 'p'), intColumn(row, 'n'), storedText(row['device'])];
-    if (row['lado'] === 'anulado_por') {
+    if (row['part'] === 'voided_by_phone') {
       voidedTickets += tickets;
       voidedPersons += persons;
       voidedBy.set(device, (voidedBy.get(device) ?? 0) + persons);
       continue;
     }
-    if (row['lado'] === 'anulado') {
-      // Out of the sales: a voided ticket is no sale. An admission stays one, so `usados` stays.
+    if (row['part'] === 'voided') {
+      // Out of the sales: a voided ticket is no sale. An admission stays one, so `used` stays.
       createdPersons -= persons;
       createdTickets -= tickets;
-      createdUnused -= intColumn(row, 'sin_usar');
+      createdUnused -= intColumn(row, 'unused');
       byTipo.push({ tipo: row['tipo'] ?? null, c: -persons });
       byMedio.push({ medio: row['medio'] ?? null, c: -persons });
       created.set(device, (created.get(device) ?? 0) - persons);
       continue;
     }
-    if (row['lado'] === 'takings') {
+    if (row['part'] === 'takings') {
       const group = { currency: row['currency']!, device, tipo: row['tipo'] ?? null, medio: row['medio'] ?? null };
-      priced.push({ ...group, anulado: 0, n: row['cobrados']!, importe: row['importe']!, gratis: row['gratis']! });
-      priced.push({ ...group, anulado: 1, n: row['anulados']!, importe: row['importe_anulado']!, gratis: 0 });
+      priced.push({ ...group, voided: 0, n: row['sold']!, amount: row['amount']!, free: row['free']! });
+      priced.push({ ...group, voided: 1, n: row['voided']!, amount: row['voided_amount']!, free: 0 });
       continue;
     }
-    if (row['lado'] === 'acceso') {
+    if (row['part'] === 'admissions') {
       usedPersons += persons;
       usedTickets += tickets;
       used.set(device, (used.get(device) ?? 0) + persons);
@@ -227,8 +227,8 @@ export function periodFiguresFromRows(statementRows: readonly SqlRow[]): PeriodF
     }
     createdPersons += persons;
     createdTickets += tickets;
-    usedFromPeriod += intColumn(row, 'usados');
-    createdUnused += intColumn(row, 'sin_usar');
+    usedFromPeriod += intColumn(row, 'used');
+    createdUnused += intColumn(row, 'unused');
     byTipo.push({ tipo: row['tipo'] ?? null, c: persons });
     byMedio.push({ medio: row['medio'] ?? null, c: persons });
     created.set(device, (created.get(device) ?? 0) + persons);

@@ -143,10 +143,10 @@ export class SyncDao {
             uuid,
           ]);
         }
-        if (plan.precio !== null) {
+        if (plan.price !== null) {
           add('changed', 'UPDATE boletos SET price_minor = ?, currency = ? WHERE uuid = ?', [
-            plan.precio.priceMinor,
-            plan.precio.currency,
+            plan.price.priceMinor,
+            plan.price.currency,
             uuid,
           ]);
         }

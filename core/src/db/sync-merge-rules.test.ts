@@ -86,7 +86,7 @@ describe('planMerge', () => {
   ])('%s', (_, local, remote, expected) => {
     const plan = planMerge(local, remote);
     if ('kind' in expected) expect(plan).toEqual(expected);
-    else expect(plan).toEqual({ kind: 'update', multiAccess: false, voiding: null, precio: null, ...expected });
+    else expect(plan).toEqual({ kind: 'update', multiAccess: false, voiding: null, price: null, ...expected });
   });
 
   it.each(voidCases)('a pulled void: $name', (c) => {
@@ -114,7 +114,7 @@ describe('planMerge', () => {
     const plan = planMerge(local, { ...remoteTicket, ...c.arriving });
     if (plan.kind !== 'update') throw new Error(`expected an update, got ${plan.kind}`);
     const after = { priceMinor: c.after.price_minor ?? null, currency: c.after.currency ?? null };
-    expect(plan.precio).toEqual(after.priceMinor === local.priceMinor ? null : after);
+    expect(plan.price).toEqual(after.priceMinor === local.priceMinor ? null : after);
   });
 
   it('takes a new ticket with its void', () => {

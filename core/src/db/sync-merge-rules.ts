@@ -32,7 +32,7 @@ export type MergePlan =
       /** The room's void, where it stands against this phone's (none, or a later one). */
       voiding: VoidFields | null;
       /** The room's price, for a copy this phone holds without one. */
-      precio: PriceFields | null;
+      price: PriceFields | null;
       multiAccess: boolean;
     };
 
@@ -93,7 +93,7 @@ export function planMerge(local: LocalSyncRow | null, remote: Readonly<Record<st
     isPriceMinor(remote['price_minor']) && isCurrencyCode(remote['currency'])
       ? { priceMinor: remote['price_minor'], currency: remote['currency'] }
       : { priceMinor: null, currency: null };
-  const precio = keptPrice(local, arrivingPrice) === local ? null : arrivingPrice;
+  const price = keptPrice(local, arrivingPrice) === local ? null : arrivingPrice;
 
-  return { kind: 'update', redemption, fillIn, voiding, precio, multiAccess };
+  return { kind: 'update', redemption, fillIn, voiding, price, multiAccess };
 }

@@ -120,8 +120,8 @@ const ticketRows = (sign: '' | '-') => {
   );
 };
 const groupSums = (rows: string) =>
-  'SELECT device, tipo, medio, currency, SUM(sold) AS cobrados, SUM(amount) AS importe, SUM(free) AS gratis, ' +
-  `SUM(voided) AS anulados, SUM(voided_amount) AS importe_anulado FROM (${rows}) GROUP BY device, tipo, medio, currency`;
+  'SELECT device, tipo, medio, currency, SUM(sold) AS sold, SUM(amount) AS amount, SUM(free) AS free, ' +
+  `SUM(voided) AS voided, SUM(voided_amount) AS voided_amount FROM (${rows}) GROUP BY device, tipo, medio, currency`;
 
 // Kept days, less the tickets of two ranges of the creation index, plus those of two more and the
 // odd texts the period holds (a part left out is an empty range). The groups are summed here, so a
@@ -139,8 +139,8 @@ const kCanonicalBound = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T/;
 const kNone = ['', ''];
 
 /**
- * The statement that gives a period's takings groups (device, tipo, medio, currency, cobrados,
- * importe, gratis, anulados, importe_anulado), with its parameters.
+ * The statement that gives a period's takings groups (device, tipo, medio, currency, sold,
+ * amount, free, voided, voided_amount), with its parameters.
  *
  * A day the period holds whole is its kept rows. A day a bound falls in is either its kept rows less
  * the part outside the period, or the part inside read from the tickets, whichever part is the

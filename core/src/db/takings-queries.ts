@@ -52,20 +52,20 @@ const emptyCashUp = (): MutableCashUp => ({
 });
 
 function addTo(cashUp: MutableCashUp, row: SqlRow): void {
-  const [tickets, amount] = [intColumn(row, 'n'), intColumn(row, 'importe')];
-  if (intColumn(row, 'anulado') !== 0) {
+  const [tickets, amount] = [intColumn(row, 'n'), intColumn(row, 'amount')];
+  if (intColumn(row, 'voided') !== 0) {
     cashUp.voidedTickets += tickets;
     cashUp.voidedAmount += amount;
   } else {
     cashUp.soldTickets += tickets;
     cashUp.amount += amount;
-    cashUp.freeTickets += intColumn(row, 'gratis');
+    cashUp.freeTickets += intColumn(row, 'free');
   }
 }
 
 /**
- * Folds groups of priced tickets (currency, device, tipo, medio, anulado 0 or 1, n tickets, importe
- * their amount, gratis the free ones) into the takings. A group of no tickets adds nothing.
+ * Folds groups of priced tickets (currency, device, tipo, medio, voided 0 or 1, n tickets, amount
+ * their amount, free the free ones) into the takings. A group of no tickets adds nothing.
  */
 export function takingsFromRows(rows: readonly SqlRow[]): Takings {
   const currencies = new Map<
@@ -94,9 +94,9 @@ export function takingsFromRows(rows: readonly SqlRow[]): Takings {
     const phone = entry.byDevice.get(device) ?? emptyCashUp();
     addTo(phone, row);
     entry.byDevice.set(device, phone);
-    if (intColumn(row, 'anulado') === 0) {
+    if (intColumn(row, 'voided') === 0) {
       const { tipo } = zoneOf(row['tipo']);
-      entry.byTipo.set(tipo, entry.byTipo.get(tipo)! + intColumn(row, 'importe'));
+      entry.byTipo.set(tipo, entry.byTipo.get(tipo)! + intColumn(row, 'amount'));
     }
   }
   const result = new Map<string, CurrencyTakings>();

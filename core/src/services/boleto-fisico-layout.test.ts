@@ -63,14 +63,14 @@ describe('_Layout', () => {
 
   it('gives the paper, grid and capacity of each mode', () => {
     expect(_Layout.of('imprenta')).toMatchObject({
-      formato: { ancho: 792, alto: 1224 },
+      formato: { width: 792, height: 1224 },
       columnas: 3,
       filas: 8,
       margen: 28.8,
       porPagina: 24,
     });
     expect(_Layout.of('casa')).toMatchObject({
-      formato: { ancho: 612, alto: 792 },
+      formato: { width: 612, height: 792 },
       columnas: 2,
       filas: 6,
       margen: 36,
@@ -84,8 +84,8 @@ describe('_Layout', () => {
     ['imprenta', 0, 0, 0, 28.8, 28.8],
     ['imprenta', 23, 2, 7, 518.4, 1049.4],
     ['casa', 11, 1, 5, 306, 636],
-  ] as const)('%s position %i is column %i, row %i at (%f, %f)', (modo, posicion, columna, fila, x, y) => {
-    const cell = _Layout.of(modo).cell(posicion);
+  ] as const)('%s position %i is column %i, row %i at (%f, %f)', (modo, position, columna, fila, x, y) => {
+    const cell = _Layout.of(modo).cell(position);
     expect(cell.columna).toBe(columna);
     expect(cell.fila).toBe(fila);
     expect(cell.x).toBeCloseTo(x, 9);

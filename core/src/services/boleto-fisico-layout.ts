@@ -22,15 +22,15 @@ export interface Rect {
 }
 
 const modes: Readonly<
-  Record<ModoImpresion, { ancho: number; alto: number; columnas: number; filas: number; margen: number }>
+  Record<ModoImpresion, { width: number; height: number; columnas: number; filas: number; margen: number }>
 > = {
-  imprenta: { ancho: 792, alto: 1224, columnas: 3, filas: 8, margen: 28.8 },
-  casa: { ancho: 612, alto: 792, columnas: 2, filas: 6, margen: 36 },
+  imprenta: { width: 792, height: 1224, columnas: 3, filas: 8, margen: 28.8 },
+  casa: { width: 612, height: 792, columnas: 2, filas: 6, margen: 36 },
 };
 
 export class _Layout {
   /** Page width and height, portrait, with no page margins of its own. */
-  readonly formato: { readonly ancho: number; readonly alto: number };
+  readonly formato: { readonly width: number; readonly height: number };
   readonly columnas: number;
   readonly filas: number;
   /** Blank border on all four sides of the grid. */
@@ -38,7 +38,7 @@ export class _Layout {
 
   private constructor(readonly modo: ModoImpresion) {
     const m = modes[modo];
-    this.formato = Object.freeze({ ancho: m.ancho, alto: m.alto });
+    this.formato = Object.freeze({ width: m.width, height: m.height });
     this.columnas = m.columnas;
     this.filas = m.filas;
     this.margen = m.margen;
@@ -49,11 +49,11 @@ export class _Layout {
   }
 
   get cellW(): number {
-    return (this.formato.ancho - 2 * this.margen) / this.columnas;
+    return (this.formato.width - 2 * this.margen) / this.columnas;
   }
 
   get cellH(): number {
-    return (this.formato.alto - 2 * this.margen) / this.filas;
+    return (this.formato.height - 2 * this.margen) / this.filas;
   }
 
   get porPagina(): number {
@@ -84,10 +84,10 @@ export class _Layout {
     return this.columnW * 0.075;
   }
 
-  /** The cell of the ticket at `posicion` on its page: left to right, then top to bottom. */
-  cell(posicion: number): Rect & { columna: number; fila: number } {
-    const columna = posicion % this.columnas;
-    const fila = Math.floor(posicion / this.columnas);
+  /** The cell of the ticket at `position` on its page: left to right, then top to bottom. */
+  cell(position: number): Rect & { columna: number; fila: number } {
+    const columna = position % this.columnas;
+    const fila = Math.floor(position / this.columnas);
     return {
       columna,
       fila,

@@ -315,12 +315,12 @@ describe('construirPdfBoletosFisicos: texts', () => {
     const older = new Boleto({ ...lote(1)[0]!.fields(), folio: 'KX7M3Q', consecutivo: 12 });
     expect(older.origen).toBeNull();
     const pdf = await savePdf(
-      'sin-origen',
+      'no-origen',
       await construirPdfBoletosFisicos([older], diseno, new AppLocalizations('en'), 'casa'),
     );
     expect(pdftotext(pdf).trim().split(/\s+/)).toEqual(['12', 'GREEN', 'ZONE']);
     const cell = _Layout.of('casa').cell(0);
-    const page = renderPage(pdf, join(dir, 'sin-origen'), {
+    const page = renderPage(pdf, join(dir, 'no-origen'), {
       page: 1,
       dpi: 300,
       crop: { x: 0, y: 0, width: px(cell.x + cell.width + 20, 300), height: px(cell.y + cell.height + 20, 300) },

@@ -140,8 +140,8 @@ export async function construirPdfBoletosFisicos(
   };
 
   for (let start = 0; start < boletos.length; start += layout.porPagina) {
-    const page = doc.addPage([layout.formato.ancho, layout.formato.alto]);
-    const sheet = new Sheet(page, layout.formato.alto);
+    const page = doc.addPage([layout.formato.width, layout.formato.height]);
+    const sheet = new Sheet(page, layout.formato.height);
     boletos.slice(start, start + layout.porPagina).forEach((boleto, i) => {
       _ticket(sheet, resources, layout.cell(i), boleto);
     });

@@ -97,11 +97,11 @@ export class BoletoPresentation {
   }
 
   /** The ticket line, then the message and the location link when they are set, an empty line apart. */
-  textoParaCompartir(lineaBoleto: string, etiquetaIndicaciones: string): string {
-    const blocks = [lineaBoleto];
+  textoParaCompartir(ticketLine: string, directionsLabel: string): string {
+    const blocks = [ticketLine];
     if (this.hasMensaje) blocks.push(this.mensajeEnvio!.trim());
     const uri = this.ubicacionMapsUri;
-    if (uri !== null) blocks.push(`${etiquetaIndicaciones}\n${uri.href}`);
+    if (uri !== null) blocks.push(`${directionsLabel}\n${uri.href}`);
     return blocks.join('\n\n');
   }
 
@@ -109,12 +109,12 @@ export class BoletoPresentation {
    * The share text of a sold ticket, with the ticket line for one person or for a group, and the
    * price line under it when the price is shown on tickets.
    */
-  ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number; precio?: string | null }): string {
+  ticketShareText(l: ShareTexts, boleto: { displayFolio: string; personas: number; price?: string | null }): string {
     const line =
       boleto.personas === 1
         ? l.sellTicketShareText(boleto.displayFolio)
         : l.sellGroupShareText(boleto.displayFolio, boleto.personas);
-    const priced = boleto.precio ? `${line}\n${l.sellPriceLine(boleto.precio)}` : line;
+    const priced = boleto.price ? `${line}\n${l.sellPriceLine(boleto.price)}` : line;
     return this.textoParaCompartir(priced, l.sellMapsDirections);
   }
 }

@@ -19,8 +19,8 @@ afterEach(async () => {
 describe('a sale without the screen', () => {
   it("stores each ticket under this phone's letter and id, numbered, with its upload mark", async () => {
     const sales = new BoletoSaleService();
-    const first = await sales.vender('azul', 3);
-    const second = await sales.vender('verde', 1);
+    const first = await sales.sell('azul', 3);
+    const second = await sales.sell('verde', 1);
 
     const letter = await BoletoSettings.origenFolio();
     const deviceId = await BoletoSettings.ensureSyncDeviceId();
@@ -37,7 +37,7 @@ describe('a sale without the screen', () => {
   });
 
   it('refuses persons out of range and stores nothing', async () => {
-    await expect(new BoletoSaleService().vender('azul', 0)).rejects.toThrow(RangeError);
+    await expect(new BoletoSaleService().sell('azul', 0)).rejects.toThrow(RangeError);
     const db = await AppDatabase.instance.database;
     expect(await db.query('SELECT uuid FROM boletos')).toEqual([]);
   });

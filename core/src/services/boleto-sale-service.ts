@@ -23,7 +23,7 @@ export class BoletoSaleService {
   ) {}
 
   /** `price`: the one in force at the tap (none without prices), kept with the ticket for good. */
-  async vender(tipo: BoletoTipo, personas: number, price: Price | null = null): Promise<Boleto> {
+  async sell(tipo: BoletoTipo, personas: number, price: Price | null = null): Promise<Boleto> {
     const { dao, options } = this;
     const origen = await dao.asegurarOrigen(BoletoSettings);
     const folio = await new FolioGenerator(origen, options.random).generateUnique((f) => dao.folioExists(f));

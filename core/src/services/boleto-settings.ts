@@ -21,10 +21,10 @@ export type DeviceDirectory = Record<string, string>;
 export const prefKeys = {
   personasDigital: 'boleto_personas_digital',
   personasImpreso: 'boleto_personas_impreso',
-  precioZona: 'precio_zona_',
-  precioMoneda: 'precio_moneda',
-  precioPorPersona: 'precio_por_persona',
-  precioEnBoleto: 'precio_en_boleto',
+  zonePrice: 'precio_zona_',
+  currency: 'precio_moneda',
+  pricePerPerson: 'precio_por_persona',
+  priceOnTicket: 'precio_en_boleto',
   folioOrigen: 'folio_origen',
   folioOrigenFirme: 'folio_origen_firme',
   syncEnabled: 'sync_enabled',
@@ -38,7 +38,7 @@ export const prefKeys = {
   syncDeviceLetters: 'sync_device_letters_',
   syncRoomName: 'sync_room_name_',
   syncLastOkMs: 'sync_last_ok_ms',
-  folioOrigenConfirmado: 'folio_origen_confirmado',
+  origenConfirmed: 'folio_origen_confirmado',
 } as const;
 
 // Every write is awaited as done by its caller: one the store refused must fail, never pass for done.
@@ -81,36 +81,36 @@ export const BoletoSettings = {
   },
 
   // Prices: a zone without a stored price has none (not a free ticket, which is 0).
-  async precioZona(tipo: BoletoTipo): Promise<number | null> {
-    const value = await store().getInt(prefKeys.precioZona + tipo);
+  async zonePrice(tipo: BoletoTipo): Promise<number | null> {
+    const value = await store().getInt(prefKeys.zonePrice + tipo);
     return isZonePriceMinor(value) ? value : null;
   },
-  async setPrecioZona(tipo: BoletoTipo, minor: number | null): Promise<void> {
-    if (minor === null) await store().remove(prefKeys.precioZona + tipo);
-    else if (isZonePriceMinor(minor)) await store().setInt(prefKeys.precioZona + tipo, minor);
+  async setZonePrice(tipo: BoletoTipo, minor: number | null): Promise<void> {
+    if (minor === null) await store().remove(prefKeys.zonePrice + tipo);
+    else if (isZonePriceMinor(minor)) await store().setInt(prefKeys.zonePrice + tipo, minor);
     else throw new RangeError(`price: not an amount in minor units: ${minor}`);
   },
   /** The stored ISO 4217 code; else the currency of the phone's region. */
-  async precioMoneda(): Promise<string> {
-    const stored = await store().getString(prefKeys.precioMoneda);
+  async currency(): Promise<string> {
+    const stored = await store().getString(prefKeys.currency);
     if (isCurrencyCode(stored)) return stored;
     return currencyOfRegion(regionOfLanguageTag(platform().preferredLocales()[0] ?? ''));
   },
-  async setPrecioMoneda(currency: string): Promise<void> {
+  async setCurrency(currency: string): Promise<void> {
     if (!isCurrencyCode(currency)) throw new RangeError(`currency: not an ISO 4217 code: ${currency}`);
-    await store().setString(prefKeys.precioMoneda, currency);
+    await store().setString(prefKeys.currency, currency);
   },
-  async precioPorPersona(): Promise<boolean> {
-    return (await store().getBool(prefKeys.precioPorPersona)) ?? false;
+  async pricePerPerson(): Promise<boolean> {
+    return (await store().getBool(prefKeys.pricePerPerson)) ?? false;
   },
-  async setPrecioPorPersona(value: boolean): Promise<void> {
-    await store().setBool(prefKeys.precioPorPersona, value);
+  async setPricePerPerson(value: boolean): Promise<void> {
+    await store().setBool(prefKeys.pricePerPerson, value);
   },
-  async precioEnBoleto(): Promise<boolean> {
-    return (await store().getBool(prefKeys.precioEnBoleto)) ?? false;
+  async priceOnTicket(): Promise<boolean> {
+    return (await store().getBool(prefKeys.priceOnTicket)) ?? false;
   },
-  async setPrecioEnBoleto(value: boolean): Promise<void> {
-    await store().setBool(prefKeys.precioEnBoleto, value);
+  async setPriceOnTicket(value: boolean): Promise<void> {
+    await store().setBool(prefKeys.priceOnTicket, value);
   },
 
   // Device identity
@@ -286,16 +286,16 @@ export const BoletoSettings = {
     await store().remove(prefKeys.folioOrigenFirme);
   },
   /** Whether the room `roomId` has given this phone the letter it holds now (first come wins). */
-  async origenConfirmado(roomId: string | null): Promise<boolean> {
+  async origenConfirmed(roomId: string | null): Promise<boolean> {
     const letter = await BoletoSettings.origenFolio();
     return (
       roomId !== null &&
       letter !== null &&
-      (await store().getString(prefKeys.folioOrigenConfirmado)) === `${roomId} ${letter}`
+      (await store().getString(prefKeys.origenConfirmed)) === `${roomId} ${letter}`
     );
   },
-  async setOrigenConfirmado(roomId: string, letter: string): Promise<void> {
-    await store().setString(prefKeys.folioOrigenConfirmado, `${roomId} ${letter}`);
+  async setOrigenConfirmed(roomId: string, letter: string): Promise<void> {
+    await store().setString(prefKeys.origenConfirmed, `${roomId} ${letter}`);
   },
 
   // Ticket presentation: share message, location link, design image

@@ -151,11 +151,11 @@ describe('BoletoValidationService.validar', () => {
     ['standing', 'verde', 'colorNoPermitido'],
     ['used', null, 'usado'],
     ['used', 'verde', 'colorNoPermitido'],
-    ['voided', null, 'anulado'],
-    ['voided', 'azul', 'anulado'],
-    ['voided', 'verde', 'anulado'],
-    ['used then voided', null, 'anulado'],
-    ['used then voided', 'verde', 'anulado'],
+    ['voided', null, 'voided'],
+    ['voided', 'azul', 'voided'],
+    ['voided', 'verde', 'voided'],
+    ['used then voided', null, 'voided'],
+    ['used then voided', 'verde', 'voided'],
   ] as const)('a ticket %s at a door for %s: %s', async (state, allowed, kind) => {
     const usedAt = state === 'standing' || state === 'voided' ? null : '2025-03-07T21:00:00.000';
     const voided = state === 'voided' || state === 'used then voided';
@@ -163,7 +163,7 @@ describe('BoletoValidationService.validar', () => {
     const before = await stored();
     const result = await service().validar('7-A3KQ7MX2', allowed);
     expect(result.kind).toBe(kind);
-    if (kind === 'anulado') {
+    if (kind === 'voided') {
       expect(result).toMatchObject({ voidedAt, voidedBy: 'CAJA22', displayText: '7-A3KQ7MX2', personas: 3 });
     }
     if (kind !== 'pase') expect(await stored()).toEqual(before);
@@ -179,7 +179,7 @@ describe('BoletoValidationService.validar', () => {
         return kNothingRedeemed;
       },
     });
-    expect(await detached.validar('7-A3KQ7MX2')).toMatchObject({ kind: 'anulado', voidedAt: null, voidedBy: null });
+    expect(await detached.validar('7-A3KQ7MX2')).toMatchObject({ kind: 'voided', voidedAt: null, voidedBy: null });
     expect(redeemed).toBe(false);
   });
 

@@ -7,7 +7,7 @@ export { kNothingRedeemed, type BoletoCanjeResult } from '../db/boleto-dao.ts';
 /**
  * The verdicts, in the order the verdict screen relies on; those added later come after the first four.
  * `notOnPhoneYet`: a display folio no local ticket has, while the room could not be asked about it
- * (team mode only). `anulado`: a voided ticket, checked before its colour.
+ * (team mode only). `voided`: a voided ticket, checked before its colour.
  */
 export const boletoValidationKinds = [
   'pase',
@@ -15,7 +15,7 @@ export const boletoValidationKinds = [
   'noEsDeAqui',
   'colorNoPermitido',
   'notOnPhoneYet',
-  'anulado',
+  'voided',
 ] as const;
 export type BoletoValidationKind = (typeof boletoValidationKinds)[number];
 
@@ -34,7 +34,7 @@ export interface BoletoValidationResult {
   readonly usedBy?: DeviceNaming | null;
   /** For `notOnPhoneYet`: the letter the folio carries, and whose phone it is when the room said. */
   readonly letterOwner?: { readonly letter: string; readonly name: string | null } | null;
-  /** Only for `anulado`: the known time of the void (null when unrecorded) and the phone's id. */
+  /** Only for `voided`: the known time of the void (null when unrecorded) and the phone's id. */
   readonly voidedAt?: DateTimeText | null;
   readonly voidedBy?: string | null;
 }
@@ -127,7 +127,7 @@ export class BoletoValidationService {
     // A void comes before everything: a voided ticket of another zone is not sent to another door.
     if (boleto.voidedAt !== null) {
       return Object.freeze({
-        ...verdict('anulado', boleto, boleto.knownUsedAt),
+        ...verdict('voided', boleto, boleto.knownUsedAt),
         voidedAt: boleto.knownVoidedAt,
         voidedBy: boleto.voidedBy,
       });

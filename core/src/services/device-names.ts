@@ -4,7 +4,7 @@ import { BoletoSettings } from './boleto-settings.ts';
  * The names of the room's phones by device id, this phone under its current name: what reports, the
  * ticket list and the door show for a phone.
  */
-export async function cargarNombresDeEquipos(): Promise<Map<string, string>> {
+export async function loadDeviceNames(): Promise<Map<string, string>> {
   const directory = await BoletoSettings.syncDeviceDirectory(await BoletoSettings.syncEventId());
   const deviceId = await BoletoSettings.syncDeviceId();
   const deviceName = await BoletoSettings.syncDeviceName();

@@ -9,7 +9,7 @@ import {
   kNotifActivacionDueKey as dueKey,
   kNotifActivacionLanguageKey as languageKey,
   kNotifActivacionStepKey as stepKey,
-  kNotifNovedadModoEquipoKey as novedadKey,
+  kNotifNovedadModoEquipoKey as teamNewsKey,
   NotificacionesActivacion,
 } from './notificaciones-activacion.ts';
 
@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 /** The shell's start: evaluation and notice, as it starts them. */
-async function abrirApp(): Promise<void> {
+async function openApp(): Promise<void> {
   const service = new NotificacionesActivacion();
   await Promise.all([service.evaluar(), service.mostrarNovedadModoEquipo()]);
 }
@@ -46,14 +46,14 @@ const prefs = async () => ({
   step: await test.preferences.getInt(stepKey),
   due: await test.preferences.getInt(dueKey),
   language: await test.preferences.getString(languageKey),
-  novedad: await test.preferences.getBool(novedadKey),
+  teamNews: await test.preferences.getBool(teamNewsKey),
 });
 const pending = async () =>
   (await fake.pending()).map(({ id, title, dueUtcMs, channelId }) => ({ id, title, dueUtcMs, channelId }));
 
 describe('first start', () => {
   it('posts the team-mode notice and plans the design reminder 15 days ahead', async () => {
-    await abrirApp();
+    await openApp();
 
     expect(fake.channels.get('activacion')).toEqual({
       id: 'activacion',
@@ -66,11 +66,11 @@ describe('first start', () => {
     expect(await pending()).toEqual([
       { id: 1, title: 'Pon tu imagen en el boleto', dueUtcMs: start + 15 * day, channelId: 'activacion' },
     ]);
-    expect(await prefs()).toEqual({ step: 1, due: start + 15 * day, language: 'es', novedad: true });
+    expect(await prefs()).toEqual({ step: 1, due: start + 15 * day, language: 'es', teamNews: true });
 
     // Later starts neither repeat the notice nor move the reminder.
     clock += 3 * day;
-    await abrirApp();
+    await openApp();
     expect(fake.shown).toHaveLength(1);
     expect((await pending()).map((n) => n.dueUtcMs)).toEqual([start + 15 * day]);
   });
@@ -83,16 +83,16 @@ describe('first start', () => {
     await test.preferences.setInt(stepKey, 2);
     await test.preferences.setString(languageKey, 'en');
 
-    await abrirApp();
+    await openApp();
     expect(fake.shown).toEqual([]);
     expect(await pending()).toEqual([]);
-    expect(await prefs()).toEqual({ step: 2, due: null, language: 'en', novedad: null });
+    expect(await prefs()).toEqual({ step: 2, due: null, language: 'en', teamNews: null });
     const asked = fake.permissionRequests;
     expect(asked).toBeGreaterThan(0);
 
     fake.permission = 'undecided';
     fake.answer = 'granted';
-    await abrirApp();
+    await openApp();
     expect(fake.permissionRequests).toBeGreaterThan(asked);
     expect(fake.shown.map((n) => n.id)).toEqual([100]);
     expect((await pending()).map((n) => n.id)).toEqual([1]);
@@ -100,7 +100,7 @@ describe('first start', () => {
 
   it('asks nothing where the platform has no runtime permission', async () => {
     fake.runtimePermission = false;
-    await abrirApp();
+    await openApp();
     expect(fake.permissionRequests).toBe(0);
     expect((await pending()).map((n) => n.id)).toEqual([1]);
   });
@@ -111,7 +111,7 @@ describe('leaving Settings after uploading a design', () => {
     { teamMode: true, expected: [], step: 0 },
     { teamMode: false, expected: [{ id: 2, title: 'Muchos teléfonos, un evento' }], step: 2 },
   ])('with team mode $teamMode', async ({ teamMode, expected, step }) => {
-    await abrirApp();
+    await openApp();
     clock += 4 * day;
     await BoletoSettings.saveDiseno(new Uint8Array([1, 2, 3]));
     await BoletoSettings.setSyncEnabled(teamMode);
@@ -124,7 +124,7 @@ describe('leaving Settings after uploading a design', () => {
   });
 
   it('cancels the reminders with everything set up even without permission', async () => {
-    await abrirApp();
+    await openApp();
     await BoletoSettings.saveDiseno(new Uint8Array([1]));
     fake.permission = 'denied';
     await new NotificacionesActivacion().evaluar();
@@ -135,9 +135,9 @@ describe('leaving Settings after uploading a design', () => {
 
 describe('a pending reminder', () => {
   it('is planned again after it was delivered, 15 days from that opening', async () => {
-    await abrirApp();
+    await openApp();
     clock = start + 20 * day;
-    await abrirApp();
+    await openApp();
     expect(fake.shown.map((n) => n.id)).toEqual([100, 1]);
     expect(await pending()).toEqual([expect.objectContaining({ id: 1, dueUtcMs: start + 35 * day })]);
     expect((await prefs()).due).toBe(start + 35 * day);
@@ -148,7 +148,7 @@ describe('a pending reminder', () => {
     { name: 'past (the phone was off)', stored: start - day, due: start + 2 * day + 15 * day },
     { name: 'absent', stored: null, due: start + 2 * day + 15 * day },
   ])('keeps its $name due instant on a change of language, with the new texts', async ({ stored, due }) => {
-    await abrirApp();
+    await openApp();
     clock += 2 * day;
     if (stored === null) await test.preferences.remove(dueKey);
     else await test.preferences.setInt(dueKey, stored);
@@ -163,7 +163,7 @@ describe('a pending reminder', () => {
   });
 
   it('treats an absent language as Spanish', async () => {
-    await abrirApp();
+    await openApp();
     await test.preferences.remove(languageKey);
     const before = await pending();
     await new NotificacionesActivacion().evaluar();
@@ -176,7 +176,7 @@ describe('a pending reminder', () => {
   });
 
   it('stays single when evaluations started by launch and a language change interleave', async () => {
-    await abrirApp();
+    await openApp();
     await BoletoSettings.saveDiseno(new Uint8Array([1]));
     await BoletoSettings.setSyncEnabled(false);
     const first = new NotificacionesActivacion().evaluar();
@@ -189,11 +189,11 @@ describe('a pending reminder', () => {
 describe('a failing notification service', () => {
   it('ends the evaluation and the notice quietly, changing nothing', async () => {
     fake.failing = true;
-    await expect(abrirApp()).resolves.toBeUndefined();
-    expect(await prefs()).toEqual({ step: null, due: null, language: null, novedad: null });
+    await expect(openApp()).resolves.toBeUndefined();
+    expect(await prefs()).toEqual({ step: null, due: null, language: null, teamNews: null });
 
     fake.failing = false;
-    await abrirApp();
+    await openApp();
     expect(fake.shown.map((n) => n.id)).toEqual([100]);
     expect((await prefs()).step).toBe(1);
   });

@@ -40,7 +40,7 @@ describe('PdfFisicoStore', () => {
       archivo: `/documents/boletos-impresos/${names[0]}`,
       cantidad: 12,
       creado: time,
-      detalles: null,
+      details: null,
     });
     expect(readFileSync(join(realDir, names[0]!))).toEqual(Buffer.from(pdf('twelve')));
     expect(await test.files.readFile(saved.archivo)).toEqual(pdf('twelve'));
@@ -52,16 +52,16 @@ describe('PdfFisicoStore', () => {
 
   it("keeps a batch's zone, paper and numbers beside its PDF, and lists a damaged or missing record as none", async () => {
     const store = new PdfFisicoStore();
-    const detalles = { tipo: 'fucsia', modo: 'casa', desde: '470-A', hasta: '494-A' } as const;
-    const described = await store.guardar(pdf('described'), 25, detalles);
+    const details = { tipo: 'fucsia', modo: 'casa', desde: '470-A', hasta: '494-A' } as const;
+    const described = await store.guardar(pdf('described'), 25, details);
     time = new Date(time.getTime() - 60_000);
-    const damaged = await store.guardar(pdf('damaged'), 2, detalles);
+    const damaged = await store.guardar(pdf('damaged'), 2, details);
     writeFileSync(join(realDir, `${damaged.archivo.split('/').pop()!}.json`), '{"tipo":"violeta"');
     time = new Date(time.getTime() - 60_000);
     const plain = await store.guardar(pdf('plain'), 3);
     const listed = await store.listar();
     expect(listed.map((p) => p.archivo)).toEqual([described.archivo, damaged.archivo, plain.archivo]);
-    expect(listed.map((p) => p.detalles)).toEqual([detalles, null, null]);
+    expect(listed.map((p) => p.details)).toEqual([details, null, null]);
   });
 
   it('keeps two saves of the same millisecond apart', async () => {

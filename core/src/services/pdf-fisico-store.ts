@@ -12,7 +12,7 @@ export interface PdfFisicoGuardado {
   /** When it was saved (to the millisecond once read back from the name). */
   creado: Date;
   /** What the list shows of the batch beside its count; null for a PDF saved without them. */
-  detalles: PdfBatchDetails | null;
+  details: PdfBatchDetails | null;
 }
 
 /** The batch of a saved PDF: its zone, its paper and the printed numbers of its first and last tickets. */
@@ -75,7 +75,7 @@ export class PdfFisicoStore {
   async guardar(
     bytes: Uint8Array,
     cantidad: number,
-    detalles: PdfBatchDetails | null = null,
+    details: PdfBatchDetails | null = null,
   ): Promise<PdfFisicoGuardado> {
     const files = platform().files;
     const dir = await this._directorio();
@@ -83,13 +83,13 @@ export class PdfFisicoStore {
     const creado = now();
     const archivo = `${dir}/boletos-${cantidad}-${creado.getTime()}-${uuidV4()}.pdf`;
     // The details first, beside it under a name the listing ignores: a PDF that lists has them.
-    if (detalles !== null) {
-      await files.writeFile(archivo + kDetailsSuffix, new TextEncoder().encode(JSON.stringify(detalles)));
+    if (details !== null) {
+      await files.writeFile(archivo + kDetailsSuffix, new TextEncoder().encode(JSON.stringify(details)));
     }
     // Written in full under a name the listing ignores, then renamed: a save cut short never lists.
     await files.writeFile(`${archivo}.part`, bytes);
     await files.rename(`${archivo}.part`, archivo);
-    return { archivo, cantidad, creado, detalles };
+    return { archivo, cantidad, creado, details };
   }
 
   /**
@@ -109,10 +109,10 @@ export class PdfFisicoStore {
       const parsed = parsePdfName(baseName(entry.name));
       if (!parsed) continue;
       const archivo = `${dir}/${entry.name}`;
-      const detalles = names.has(baseName(entry.name) + kDetailsSuffix)
+      const details = names.has(baseName(entry.name) + kDetailsSuffix)
         ? decodeDetails(await files.readFile(archivo + kDetailsSuffix).catch(() => new Uint8Array()))
         : null;
-      savedPdfs.push({ archivo, ...parsed, detalles });
+      savedPdfs.push({ archivo, ...parsed, details });
     }
     return savedPdfs.sort((a, b) => b.creado.getTime() - a.creado.getTime());
   }

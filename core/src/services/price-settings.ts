@@ -16,21 +16,21 @@ export interface PriceSettings {
 
 export async function loadPriceSettings(): Promise<PriceSettings> {
   const zones = new Map<BoletoTipo, number | null>();
-  for (const tipo of boletoTipos) zones.set(tipo, await BoletoSettings.precioZona(tipo));
+  for (const tipo of boletoTipos) zones.set(tipo, await BoletoSettings.zonePrice(tipo));
   return {
-    currency: await BoletoSettings.precioMoneda(),
+    currency: await BoletoSettings.currency(),
     zones,
-    perPerson: await BoletoSettings.precioPorPersona(),
-    onTicket: await BoletoSettings.precioEnBoleto(),
+    perPerson: await BoletoSettings.pricePerPerson(),
+    onTicket: await BoletoSettings.priceOnTicket(),
   };
 }
 
 /** Stores every price setting; the zone buttons are told afterwards. */
 export async function savePriceSettings(settings: PriceSettings): Promise<void> {
-  await BoletoSettings.setPrecioMoneda(settings.currency);
-  for (const tipo of boletoTipos) await BoletoSettings.setPrecioZona(tipo, settings.zones.get(tipo) ?? null);
-  await BoletoSettings.setPrecioPorPersona(settings.perPerson);
-  await BoletoSettings.setPrecioEnBoleto(settings.onTicket);
+  await BoletoSettings.setCurrency(settings.currency);
+  for (const tipo of boletoTipos) await BoletoSettings.setZonePrice(tipo, settings.zones.get(tipo) ?? null);
+  await BoletoSettings.setPricePerPerson(settings.perPerson);
+  await BoletoSettings.setPriceOnTicket(settings.onTicket);
   BoletoSettings.pricesListenable.increment();
 }
 

@@ -6,7 +6,7 @@ import { AppDatabase } from '../db/app-database.ts';
 import { BoletoDao } from '../db/boleto-dao.ts';
 import { SyncDao } from '../db/sync-dao.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
-import { cargarMetricas, periodYesterday, periodToday, periodThisWeek } from './report-metrics.ts';
+import { loadMetricas, periodYesterday, periodToday, periodThisWeek } from './report-metrics.ts';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
@@ -71,7 +71,7 @@ describe('periods on the days the clock changes', () => {
         );
       }
       const daos = { boletoDao: new BoletoDao(), syncDao: new SyncDao() };
-      const today = await cargarMetricas(daos, periodToday(at(2025, 3, 30, 12)), true);
+      const today = await loadMetricas(daos, periodToday(at(2025, 3, 30, 12)), true);
       expect(today.createdPersons).toBe(3);
       expect(today.createdUnused).toBe(3);
     });

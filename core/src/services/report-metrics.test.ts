@@ -10,7 +10,7 @@ import { AppLocalizations } from '../l10n/app-localizations.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { BoletoSettings } from './boleto-settings.ts';
 import {
-  cargarMetricas,
+  loadMetricas,
   dayKey,
   deviceLabelOf,
   nombreEquipo,
@@ -119,7 +119,7 @@ describe('loading the figures', () => {
     await multiAccess('u-2', 0);
   }
 
-  const load = (p: Period, split: boolean) => cargarMetricas(daos(), p, split);
+  const load = (p: Period, split: boolean) => loadMetricas(daos(), p, split);
   const entries = (map: ReadonlyMap<string, unknown>) => [...map.entries()];
 
   it('counts Today with its split, boundaries, sentinel and odd texts', async () => {

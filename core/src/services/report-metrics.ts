@@ -4,7 +4,7 @@ import type { Takings } from '../db/takings-queries.ts';
 import type { BoletoMedio, BoletoTipo } from '../models/boleto.ts';
 import { formatDateTime, localMidnight, type DateTimeText } from '../models/date-time.ts';
 import { BoletoSettings } from './boleto-settings.ts';
-import { cargarNombresDeEquipos } from './device-names.ts';
+import { loadDeviceNames } from './device-names.ts';
 
 /** A report period: local date-times, `from` inclusive and `to` exclusive. */
 export interface Period {
@@ -89,12 +89,12 @@ export interface ReportDaos {
  * One load of a report view: the counts in one pass, then the names of the room's phones, this phone
  * labelled with its current name. Any failing step fails the whole load.
  */
-export async function cargarMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
+export async function loadMetricas({ boletoDao, syncDao }: ReportDaos, p: Period, split: boolean): Promise<Metricas> {
   const figures = await boletoDao.periodFigures(p.from, p.to);
-  const deviceNames = await cargarNombresDeEquipos();
+  const deviceNames = await loadDeviceNames();
   const multiAccess = await syncDao.multiAccessCount();
   const admittedAfterVoid = await boletoDao.countAdmittedAfterVoid();
-  const takings = ownCurrencyFirst(figures.takings, await BoletoSettings.precioMoneda());
+  const takings = ownCurrencyFirst(figures.takings, await BoletoSettings.currency());
   const deviceId = await BoletoSettings.syncDeviceId();
   const {
     createdPersons,

@@ -3,7 +3,7 @@ import { BoletoDao } from '../db/boleto-dao.ts';
 import { installTestPlatform, type TestPlatform } from '../testing/node-platform.node.ts';
 import { storeTicket } from '../testing/ticket-fixture.ts';
 import { BoletoSettings } from './boleto-settings.ts';
-import { deshacerVenta, kUndoWindowMs, type LastSale } from './sale-undo.ts';
+import { undoSale, kUndoWindowMs, type LastSale } from './sale-undo.ts';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -15,7 +15,7 @@ const soldAt = new Date(2025, 2, 7, 21, 0, 0);
 const sale: LastSale = { uuid: 'uuid-1', displayFolio: '1-B2K3M9QX', soldAtMs: soldAt.getTime() };
 const later = (ms: number) => new Date(soldAt.getTime() + ms);
 
-describe('deshacerVenta', () => {
+describe('undoSale', () => {
   it.each([
     ['at once', {}, 0, 'voided'],
     ['just before the window closes', {}, kUndoWindowMs - 1, 'voided'],
@@ -24,7 +24,7 @@ describe('deshacerVenta', () => {
     ['a ticket another phone voided', { voidedAt: '2025-03-07T21:00:30.000', voidedBy: 'OTHER2' }, 60_000, 'voided'],
   ] as const)('%s: %s', async (_, fields, after, outcome) => {
     await storeTicket(fields);
-    expect(await deshacerVenta(new BoletoDao(), sale, later(after))).toBe(outcome);
+    expect(await undoSale(new BoletoDao(), sale, later(after))).toBe(outcome);
     const ticket = await new BoletoDao().findByUuid('uuid-1');
     if (outcome === 'expired' || outcome === 'used') expect(ticket?.voidedAt).toBeNull();
     if (outcome === 'voided' && !('voidedAt' in fields)) {

@@ -26,7 +26,7 @@ export type UndoOutcome = 'voided' | 'used' | 'expired';
  * Takes a sale back: voids its ticket with this phone's id, the same fields as any void, so the team
  * learns of it. Refused once the window has passed and for a ticket already used at a door.
  */
-export async function deshacerVenta(dao: BoletoDao, sale: LastSale, now: Date): Promise<UndoOutcome> {
+export async function undoSale(dao: BoletoDao, sale: LastSale, now: Date): Promise<UndoOutcome> {
   if (!undoOffered(sale, now.getTime())) return 'expired';
   const voidedBy = await BoletoSettings.ensureSyncDeviceId();
   if (await dao.voidUnusedSale(sale.uuid, { now, voidedBy })) return 'voided';

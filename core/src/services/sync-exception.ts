@@ -6,7 +6,7 @@ export const syncErrorCodes = [
   'rechazoPush',
   'incompleta',
   'qrInvalido',
-  'salaLlena',
+  'roomFull',
 ] as const;
 export type SyncErrorCode = (typeof syncErrorCodes)[number];
 
@@ -18,7 +18,7 @@ const kMessages: Record<SyncErrorCode, string> = {
   rechazoPush: 'El server rechazó la subida',
   incompleta: 'Sincronización incompleta (demasiadas páginas)',
   qrInvalido: 'El código no es de una sala de Korvana',
-  salaLlena: 'La sala está llena',
+  roomFull: 'La sala está llena',
 };
 
 /** A sync or room operation that failed; screens show a text for `code`, never `message`. */

@@ -61,7 +61,7 @@ export async function pushPending(
   const firm = origen !== null && (await BoletoSettings.origenEnFirme());
   // A letter only chosen is claimed until the room has given it: two phones choosing together
   // would otherwise both take it.
-  const claim = origen !== null && !firm && !(await BoletoSettings.origenConfirmado(roomId));
+  const claim = origen !== null && !firm && !(await BoletoSettings.origenConfirmed(roomId));
   const letterFields =
     origen === null ? {} : { origin_letter: origen, origin_firm: firm, ...(claim ? { claim_letter: true } : {}) };
   let accepted = 0;
@@ -107,5 +107,5 @@ async function takeGivenLetter(roomId: string, given: unknown): Promise<void> {
   if (typeof given !== 'string' || given.length !== 1 || !kOrigenLetters.includes(given)) return;
   if (await BoletoSettings.origenEnFirme()) return;
   if ((await BoletoSettings.origenFolio()) !== given) await BoletoSettings.setOrigenFolio(given);
-  await BoletoSettings.setOrigenConfirmado(roomId, given);
+  await BoletoSettings.setOrigenConfirmed(roomId, given);
 }

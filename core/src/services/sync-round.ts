@@ -71,7 +71,7 @@ export async function syncRoom(context: SyncContext, roomId: string): Promise<Sy
 
   // The room took everything else, and this phone has what the others pushed; but tickets sold
   // here are not in the room, so the sync did not complete.
-  if (uploaded.refused > 0) throw new SyncException('salaLlena');
+  if (uploaded.refused > 0) throw new SyncException('roomFull');
   await BoletoSettings.setLastSyncOkNow();
   return { completed: true };
 }

@@ -32,7 +32,7 @@ export class SyncSoon {
   }
 
   /** Asks for a sync; returns at once. */
-  pedir(): void {
+  request(): void {
     if (this.inFlight) {
       this.queued = true;
       return;

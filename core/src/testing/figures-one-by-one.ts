@@ -53,9 +53,9 @@ export async function figuresOneByOne(db: SqliteExecutor, from: string, to: stri
     // Every priced ticket of the period, the voided ones apart.
     takings: takingsFromRows(
       await rows(
-        'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS anulado, ' +
-          'COUNT(*) AS n, SUM(price_minor) AS importe, SUM(price_minor = 0) AS gratis ' +
-          `FROM boletos WHERE price_minor IS NOT NULL AND ${period} GROUP BY currency, generado_por, tipo, medio, anulado`,
+        'SELECT currency, generado_por AS device, tipo, medio, voided_at IS NOT NULL AS voided, ' +
+          'COUNT(*) AS n, SUM(price_minor) AS amount, SUM(price_minor = 0) AS free ' +
+          `FROM boletos WHERE price_minor IS NOT NULL AND ${period} GROUP BY currency, generado_por, tipo, medio, voided`,
       ),
     ),
   };

@@ -45,10 +45,10 @@ export class MergeOneByOne {
             ]);
             changed = true;
           }
-          if (plan.precio !== null) {
+          if (plan.price !== null) {
             await txn.run('UPDATE boletos SET price_minor = ?, currency = ? WHERE uuid = ?', [
-              plan.precio.priceMinor,
-              plan.precio.currency,
+              plan.price.priceMinor,
+              plan.price.currency,
               uuid,
             ]);
             changed = true;

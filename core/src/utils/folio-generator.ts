@@ -17,7 +17,7 @@ export type RandomBytes = (length: number) => Uint8Array;
  */
 export class FolioGenerator {
   static readonly kSteps = 12;
-  static readonly kLongitudInicial = 6;
+  static readonly kInitialLength = 6;
 
   readonly origen: string;
   readonly steps = FolioGenerator.kSteps;
@@ -33,8 +33,8 @@ export class FolioGenerator {
 
   async generateUnique(exists: FolioExists): Promise<string> {
     for (let i = 0; i < this.steps; i++) {
-      const candidato = this._candidato(FolioGenerator.kLongitudInicial + i);
-      if ((await exists(candidato)) !== true) return candidato;
+      const candidate = this._candidato(FolioGenerator.kInitialLength + i);
+      if ((await exists(candidate)) !== true) return candidate;
     }
     throw new Error('No se pudo generar un folio único tras ' + this.steps + ' escalones');
   }

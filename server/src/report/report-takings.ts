@@ -12,10 +12,10 @@ import { esc } from '../pages/html.ts';
  */
 export const kTakingsSql = (room: string) => `
   SELECT currency, generado_por AS device, tipo, medio,
-         CASE WHEN voided_at IS NULL THEN 0 ELSE 1 END AS anulado,
-         count(*) AS n, sum(price_minor) AS importe, sum(CASE WHEN price_minor = 0 THEN 1 ELSE 0 END) AS gratis
+         CASE WHEN voided_at IS NULL THEN 0 ELSE 1 END AS voided,
+         count(*) AS n, sum(price_minor) AS amount, sum(CASE WHEN price_minor = 0 THEN 1 ELSE 0 END) AS free
   FROM tickets WHERE room_pk = ${room} AND price_minor IS NOT NULL
-  GROUP BY currency, generado_por, tipo, medio, anulado`;
+  GROUP BY currency, generado_por, tipo, medio, voided`;
 
 /** A row of that query, plain and in numbers whichever store read it. */
 export interface TakingsRow {
@@ -23,10 +23,10 @@ export interface TakingsRow {
   device: string | null;
   tipo: string;
   medio: string;
-  anulado: number;
+  voided: number;
   n: number;
-  importe: number;
-  gratis: number;
+  amount: number;
+  free: number;
 }
 
 export function takingsRowFromDb(row: {
@@ -34,20 +34,20 @@ export function takingsRowFromDb(row: {
   device: string | null;
   tipo: string;
   medio: string;
-  anulado: number | string;
+  voided: number | string;
   n: number | string;
-  importe: number | string;
-  gratis: number | string;
+  amount: number | string;
+  free: number | string;
 }): TakingsRow {
   return {
     currency: row.currency,
     device: row.device,
     tipo: row.tipo,
     medio: row.medio,
-    anulado: Number(row.anulado),
+    voided: Number(row.voided),
     n: Number(row.n),
-    importe: Number(row.importe),
-    gratis: Number(row.gratis),
+    amount: Number(row.amount),
+    free: Number(row.free),
   };
 }
 

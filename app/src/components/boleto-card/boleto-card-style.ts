@@ -8,8 +8,8 @@ export const kPlain = {
   minHeight: 1000,
   maxHeight: 1500,
   /** Height the card starts from when it has a free text, before the text's own height is added. */
-  baseHeightWithNombre: 965,
-  baseHeightWithoutNombre: 880,
+  baseHeightWithEventName: 965,
+  baseHeightWithoutEventName: 880,
   /** Added for the group line. */
   groupExtraHeight: 64,
   border: 30,
@@ -17,15 +17,15 @@ export const kPlain = {
   marginTop: 50,
   marginRight: 60,
   marginBottom: 40,
-  nombreGap: 16,
+  eventNameGap: 16,
   qrSide: 560,
   qrToFolio: 16,
   folioToGroup: 12,
   /** Width within which the group line and the free text are laid out. */
   textWidth: 620,
-  libreGapBefore: 32,
-  libreMaxHeight: 560,
-  libreGapAfter: 8,
+  freeTextGapBefore: 32,
+  freeTextMaxHeight: 560,
+  freeTextGapAfter: 8,
 } as const;
 
 /** Design card: landscape, the design on the left, the QR column, a zone stripe at the right edge. */
@@ -64,12 +64,12 @@ const style = (size: number, weight: number, color: string, letterSpacing = 0, l
   ({ size, weight, color, letterSpacing, lineHeight }) satisfies TextStyle;
 
 export const kPlainText = {
-  nombre: style(56, 900, kBlack),
+  eventName: style(56, 900, kBlack),
   folio: style(72, 900, kBlack, 6),
   group: style(38, 900, kBlack87),
   /** The zone's name, in its own colour (darkened where it would not read), under the folio. */
   zone: (color: string) => style(34, 900, zoneTextOnLight(color), 2),
-  libre: style(26, 500, kBlack87, 0, 1.3),
+  freeText: style(26, 500, kBlack87, 0, 1.3),
   footer: style(20, 500, kFooterColor),
 } as const;
 

@@ -135,8 +135,8 @@ describe('plain card', () => {
     };
     const { height, texts } = drawRecordingTexts(input);
     expect(height).toBe(1500);
-    const libre = texts.filter((t) => t.text.includes('palabra'));
-    expect(libre.length).toBeGreaterThan(10);
+    const freeText = texts.filter((t) => t.text.includes('palabra'));
+    expect(freeText.length).toBeGreaterThan(10);
     const { png } = await render(input, 1);
     expect(decodeQr(png, 'plain-card-long-text.png', true)).toBe(display);
   });
@@ -222,7 +222,7 @@ describe('free text lines', () => {
     'unspaced Chinese text in runs of %i breaks anywhere but before closing punctuation',
     (run) => {
       const ctx = createCanvas(1, 1).getContext('2d');
-      const lines = wrapText(ctx, `${'票'.repeat(run)}。`.repeat(40), kPlainText.libre, 620);
+      const lines = wrapText(ctx, `${'票'.repeat(run)}。`.repeat(40), kPlainText.freeText, 620);
       expect(lines.length).toBeGreaterThan(1);
       for (const line of lines) {
         expect(line).not.toMatch(/^。/);

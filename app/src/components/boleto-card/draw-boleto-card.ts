@@ -39,7 +39,7 @@ export interface BoletoCardInput<TImage extends CardImage = CardImage> {
   /** The web address of the footer; by default the build setting. Empty leaves the footer out. */
   readonly footer?: string;
   /** The price as shown, when the organiser shows prices on tickets; it joins the group line. */
-  readonly precio?: string | null;
+  readonly price?: string | null;
 }
 
 export interface CardSize {
@@ -60,29 +60,29 @@ const texts = (input: BoletoCardInput<CardImage>) => input.texts ?? (spanish ??=
 /** The inputs resolved into what is actually drawn. */
 function resolve<TImage extends CardImage>(input: BoletoCardInput<TImage>) {
   const { boleto } = input;
-  const nombre = input.nombreCirco?.trim() ?? '';
-  const libre = input.textoLibre?.trim() ?? '';
+  const eventName = input.nombreCirco?.trim() ?? '';
+  const freeText = input.textoLibre?.trim() ?? '';
   const diseno = input.diseno && input.diseno.width > 0 && input.diseno.height > 0 ? input.diseno : null;
   return {
     display: formatDisplayFolio(boleto.consecutivo, boleto.folio),
     zoneColor: kZoneColors[boleto.tipo],
-    nombre,
-    libre,
+    eventName,
+    freeText,
     diseno,
     group: groupLine(
       boleto.personas > 1 ? texts(input).ticketGroupLabel(boleto.personas) : null,
-      input.precio?.trim() || null,
+      input.price?.trim() || null,
     ),
     // Named as well as coloured: a colour alone is lost on a grey printout or to a colour-blind eye.
-    zona: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
+    zoneText: texts(input).zoneName(boleto.tipo).toLocaleUpperCase(),
     footer: (input.footer ?? buildSettings().productWebAddress).trim(),
   };
 }
 
 /** The persons and the price share one line, fitted to the card's width like the persons alone. */
-function groupLine(group: string | null, precio: string | null): string | null {
-  if (group === null) return precio;
-  return precio === null ? group : `${group} · ${precio}`;
+function groupLine(group: string | null, price: string | null): string | null {
+  if (group === null) return price;
+  return price === null ? group : `${group} · ${price}`;
 }
 
 type Resolved = ReturnType<typeof resolve<CardImage>>;
@@ -90,16 +90,16 @@ type Resolved = ReturnType<typeof resolve<CardImage>>;
 const plainFooter = (r: Resolved) => r.footer.toLowerCase();
 
 /** The free text broken into lines, and its height before any shrinking. */
-function layoutLibre(ctx: CardTextContext, libre: string) {
-  const lines = wrapText(ctx, libre, kPlainText.libre, kPlain.textWidth);
-  return { lines, height: lines.length * lineBoxHeight(kPlainText.libre) };
+function layoutFreeText(ctx: CardTextContext, freeText: string) {
+  const lines = wrapText(ctx, freeText, kPlainText.freeText, kPlain.textWidth);
+  return { lines, height: lines.length * lineBoxHeight(kPlainText.freeText) };
 }
 
 function plainHeight(ctx: CardTextContext, r: Resolved): number {
-  if (r.libre === '') return kPlain.minHeight;
-  const base = r.nombre !== '' ? kPlain.baseHeightWithNombre : kPlain.baseHeightWithoutNombre;
+  if (r.freeText === '') return kPlain.minHeight;
+  const base = r.eventName !== '' ? kPlain.baseHeightWithEventName : kPlain.baseHeightWithoutEventName;
   const group = r.group !== null ? kPlain.groupExtraHeight : 0;
-  const height = base + group + layoutLibre(ctx, r.libre).height;
+  const height = base + group + layoutFreeText(ctx, r.freeText).height;
   return Math.min(kPlain.maxHeight, Math.max(kPlain.minHeight, height));
 }
 
@@ -120,16 +120,16 @@ export function boletoCardTexts(input: BoletoCardInput<CardImage>): CardText[] {
     return [
       ...t(kDesignText.folio, r.display),
       ...t(kDesignText.group, r.group ?? ''),
-      ...t(kDesignText.zone(r.zoneColor), r.zona),
+      ...t(kDesignText.zone(r.zoneColor), r.zoneText),
       ...t(kDesignText.footer, r.footer),
     ];
   }
   return [
-    ...t(kPlainText.nombre, r.nombre),
+    ...t(kPlainText.eventName, r.eventName),
     ...t(kPlainText.folio, r.display),
     ...t(kPlainText.group, r.group ?? ''),
-    ...t(kPlainText.zone(r.zoneColor), r.zona),
-    ...t(kPlainText.libre, r.libre),
+    ...t(kPlainText.zone(r.zoneColor), r.zoneText),
+    ...t(kPlainText.freeText, r.freeText),
     ...t(kPlainText.footer, plainFooter(r)),
   ];
 }
@@ -163,10 +163,10 @@ function drawPlainCard(ctx: CardTextContext, r: Resolved): void {
   let top = p.border + p.marginTop;
   let bottom = height - p.border - p.marginBottom;
 
-  if (r.nombre !== '') {
-    const nombre = fitLine(ctx, r.nombre, kPlainText.nombre, width);
-    drawLine(ctx, nombre, centerX, top);
-    top += nombre.height + p.nombreGap;
+  if (r.eventName !== '') {
+    const eventName = fitLine(ctx, r.eventName, kPlainText.eventName, width);
+    drawLine(ctx, eventName, centerX, top);
+    top += eventName.height + p.eventNameGap;
   }
 
   if (r.footer !== '') {
@@ -175,20 +175,20 @@ function drawPlainCard(ctx: CardTextContext, r: Resolved): void {
     drawLine(ctx, footer, centerX, bottom);
   }
 
-  if (r.libre !== '') {
-    const libre = layoutLibre(ctx, r.libre);
-    const scale = Math.min(1, p.libreMaxHeight / libre.height);
-    bottom -= p.libreGapAfter + libre.height * scale;
-    drawLibre(ctx, libre.lines, centerX, bottom, scale);
-    bottom -= p.libreGapBefore;
+  if (r.freeText !== '') {
+    const freeText = layoutFreeText(ctx, r.freeText);
+    const scale = Math.min(1, p.freeTextMaxHeight / freeText.height);
+    bottom -= p.freeTextGapAfter + freeText.height * scale;
+    drawFreeText(ctx, freeText.lines, centerX, bottom, scale);
+    bottom -= p.freeTextGapBefore;
   }
 
   drawPlainBlock(ctx, r, left, top, width, bottom - top);
 }
 
 /** The free text, each line centred, shrunk as a whole by `scale` about its top centre. */
-function drawLibre(ctx: CardTextContext, lines: string[], centerX: number, top: number, scale: number): void {
-  const style = kPlainText.libre;
+function drawFreeText(ctx: CardTextContext, lines: string[], centerX: number, top: number, scale: number): void {
+  const style = kPlainText.freeText;
   ctx.save();
   ctx.translate(centerX, top);
   ctx.scale(scale, scale);
@@ -203,7 +203,7 @@ function drawPlainBlock(ctx: CardTextContext, r: Resolved, left: number, top: nu
   const p = kPlain;
   const folio = fitLine(ctx, r.display, kPlainText.folio, p.textWidth);
   const group = r.group !== null ? fitLine(ctx, r.group, kPlainText.group, p.textWidth) : null;
-  const zone = fitLine(ctx, r.zona, kPlainText.zone(r.zoneColor), p.textWidth);
+  const zone = fitLine(ctx, r.zoneText, kPlainText.zone(r.zoneColor), p.textWidth);
   const blockWidth = Math.max(p.qrSide, folio.width, group?.width ?? 0, zone.width);
   const blockHeight =
     p.qrSide + p.qrToFolio + folio.height + (group ? p.folioToGroup + group.height : 0) + p.folioToGroup + zone.height;
@@ -240,7 +240,7 @@ function drawDesignCard<TImage extends CardImage>(ctx: CardCanvasContext<TImage>
   const centerX = left + width / 2;
   const folio = fitLine(ctx, r.display, kDesignText.folio, width);
   const group = r.group !== null ? fitLine(ctx, r.group, kDesignText.group, width) : null;
-  const zone = fitLine(ctx, r.zona, kDesignText.zone(r.zoneColor), width);
+  const zone = fitLine(ctx, r.zoneText, kDesignText.zone(r.zoneColor), width);
   const footer = r.footer !== '' ? fitLine(ctx, r.footer, kDesignText.footer, width) : null;
   const columnHeight =
     d.qrBoxSide +

@@ -12,7 +12,7 @@ describe('accepting a new password', () => {
     ['abc', 'abc', { password: 'abc' }],
     ['  Circo 2025 ', 'Circo 2025', { password: 'Circo 2025' }],
     ['a b', ' a b  ', { password: 'a b' }],
-  ])('%j then %j gives %j', (nueva, repetida, expected) => {
-    expect(acceptPassword(nueva, repetida)).toEqual(expected);
+  ])('%j then %j gives %j', (first, repeated, expected) => {
+    expect(acceptPassword(first, repeated)).toEqual(expected);
   });
 });

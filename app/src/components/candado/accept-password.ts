@@ -2,8 +2,8 @@
 export type AcceptPasswordResult = { password: string } | { error: 'empty' | 'mismatch' };
 
 /** Both fields are compared trimmed; an empty first field is reported whatever the second holds. */
-export function acceptPassword(nueva: string, repetida: string): AcceptPasswordResult {
-  const password = nueva.trim();
+export function acceptPassword(first: string, repeated: string): AcceptPasswordResult {
+  const password = first.trim();
   if (password === '') return { error: 'empty' };
-  return password === repetida.trim() ? { password } : { error: 'mismatch' };
+  return password === repeated.trim() ? { password } : { error: 'mismatch' };
 }

@@ -57,7 +57,7 @@ export function savePassword(password: string): Promise<void> {
 
 /** What the user reads when the lock itself fails (rather than saying no). */
 export function candadoErrorText(l: AppLocalizations, error: unknown): string {
-  if (error instanceof PasswordHashUnavailableError) return l.configCandadoSinCifrado;
+  if (error instanceof PasswordHashUnavailableError) return l.configCandadoInsecurePage;
   return failureText(l, error);
 }
 
@@ -65,12 +65,12 @@ export function candadoErrorText(l: AppLocalizations, error: unknown): string {
 export async function dialogoContrasenaNueva(
   context: CandadoContext,
   title: string,
-  { subtitulo }: { subtitulo?: string } = {},
+  { subtitle }: { subtitle?: string } = {},
 ): Promise<string | null> {
   const { DialogoContrasenaNueva } = await newPasswordDialog.load();
   if (!context.mounted()) return null;
   return context.dialogs.show<string | null>(
-    (props) => <DialogoContrasenaNueva {...props} title={title} subtitulo={subtitulo} />,
+    (props) => <DialogoContrasenaNueva {...props} title={title} subtitle={subtitle} />,
     null,
   );
 }
@@ -79,7 +79,7 @@ export async function dialogoContrasenaNueva(
 export async function crearCandado(context: CandadoContext): Promise<boolean> {
   const l = context.l10n;
   const password = await dialogoContrasenaNueva(context, l.configCandadoCrearTitulo, {
-    subtitulo: l.configCandadoCrearSub,
+    subtitle: l.configCandadoCrearSub,
   });
   if (password === null) return false;
   await savePassword(password);

@@ -15,28 +15,28 @@ import { PasswordField } from './password-field.tsx';
 
 export interface DialogoContrasenaNuevaProps extends HostedDialogProps<string | null> {
   title: string;
-  subtitulo?: string;
+  subtitle?: string;
 }
 
 /** Asks for a new password twice; closes with it trimmed, or null when cancelled. */
-export function DialogoContrasenaNueva({ open, close, title, subtitulo }: DialogoContrasenaNuevaProps) {
+export function DialogoContrasenaNueva({ open, close, title, subtitle }: DialogoContrasenaNuevaProps) {
   const l = useL10n();
-  const [nueva, setNueva] = useState('');
-  const [repetida, setRepetida] = useState('');
+  const [first, setFirst] = useState('');
+  const [repeated, setRepeated] = useState('');
   const [error, setError] = useState<string | null>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
 
   const accept = () => {
-    const resultado = acceptPassword(nueva, repetida);
-    if ('password' in resultado) close(resultado.password);
-    else setError(resultado.error === 'empty' ? l.configCandadoVacia : l.configCandadoNoCoincide);
+    const result = acceptPassword(first, repeated);
+    if ('password' in result) close(result.password);
+    else setError(result.error === 'empty' ? l.configCandadoVacia : l.configCandadoNoCoincide);
   };
 
   return (
     <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="candado-nueva-title">
       <DialogTitle id="candado-nueva-title">{title}</DialogTitle>
       <DialogContent>
-        {subtitulo !== undefined && <DialogContentText sx={{ mb: 1.5 }}>{subtitulo}</DialogContentText>}
+        {subtitle !== undefined && <DialogContentText sx={{ mb: 1.5 }}>{subtitle}</DialogContentText>}
         <Box sx={{ bgcolor: (t) => alpha(t.palette.primary.main, 0.12), borderRadius: 1, p: 1.5, mb: 1 }}>
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
             {l.configCandadoNota}
@@ -44,8 +44,8 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
         </Box>
         <PasswordField
           label={l.configCandadoNuevaLabel}
-          value={nueva}
-          onChange={setNueva}
+          value={first}
+          onChange={setFirst}
           enterKeyHint="next"
           onEnter={() => repeatRef.current?.focus()}
           autoFocus
@@ -53,8 +53,8 @@ export function DialogoContrasenaNueva({ open, close, title, subtitulo }: Dialog
         />
         <PasswordField
           label={l.configCandadoConfirmaLabel}
-          value={repetida}
-          onChange={setRepetida}
+          value={repeated}
+          onChange={setRepeated}
           enterKeyHint="done"
           onEnter={accept}
           autoComplete="new-password"

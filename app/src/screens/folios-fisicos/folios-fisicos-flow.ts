@@ -16,7 +16,7 @@ export const kMaxBatch = 500;
 export interface PendingBatch {
   pdf: Uint8Array;
   cantidad: number;
-  detalles: PdfBatchDetails | null;
+  details: PdfBatchDetails | null;
 }
 
 export interface FoliosFisicosState {
@@ -46,7 +46,7 @@ export interface FoliosFisicosPorts {
     tipo: BoletoTipo,
   ): Promise<Uint8Array>;
   store: {
-    guardar(bytes: Uint8Array, cantidad: number, detalles: PdfBatchDetails | null): Promise<PdfFisicoGuardado>;
+    guardar(bytes: Uint8Array, cantidad: number, details: PdfBatchDetails | null): Promise<PdfFisicoGuardado>;
     listar(): Promise<PdfFisicoGuardado[]>;
   };
   /** The printed numbers of the first and last tickets of the batch just made, when they can be read. */
@@ -188,8 +188,8 @@ export class FoliosFisicosFlow {
       const pdf = await this.ports.generar(cantidad, design, l, modo, personas, zone);
       // The tickets exist from here on: the batch stays until its PDF is saved.
       const range = await this.ports.batchRange?.(cantidad).catch(() => null);
-      const detalles = range ? { tipo: zone, modo, ...range } : null;
-      this.update({ pending: { pdf, cantidad, detalles } });
+      const details = range ? { tipo: zone, modo, ...range } : null;
+      this.update({ pending: { pdf, cantidad, details } });
       const savedPdf = await this._guardarPendiente();
       if (savedPdf !== null) await this._enviarPdf(savedPdf);
     } catch (error) {
@@ -203,7 +203,7 @@ export class FoliosFisicosFlow {
   async _guardarPendiente(): Promise<PdfFisicoGuardado | null> {
     const pending = this.s.pending;
     if (pending === null || !this.shown) return null;
-    const savedPdf = await this.ports.store.guardar(pending.pdf, pending.cantidad, pending.detalles);
+    const savedPdf = await this.ports.store.guardar(pending.pdf, pending.cantidad, pending.details);
     this.ports.pushSoon?.();
     this.update({ pending: null, savedPdfs: [savedPdf, ...this.s.savedPdfs] });
     return savedPdf;

@@ -6,7 +6,7 @@ const saved = {
   archivo: '/documents/boletos-impresos/boletos-25-1.pdf',
   cantidad: 25,
   creado: new Date(2025, 2, 14, 18, 5),
-  detalles: { tipo: 'azul', modo: 'casa', desde: '470-A', hasta: '494-A' },
+  details: { tipo: 'azul', modo: 'casa', desde: '470-A', hasta: '494-A' },
 } as const;
 
 describe('a saved PDF in the list', () => {
@@ -27,7 +27,7 @@ describe('a saved PDF in the list', () => {
       expect(described).toContain('470-A');
       expect(described).toContain(l.zoneName('azul'));
       if (details) expect(described).toBe(details);
-      expect(savedPdfDetails(l, { ...saved, detalles: null })).toBeNull();
+      expect(savedPdfDetails(l, { ...saved, details: null })).toBeNull();
     },
   );
 });

@@ -9,8 +9,8 @@ export function savedPdfLabel(l: AppLocalizations, savedPdf: PdfFisicoGuardado):
 
 /** "BLUE ZONE · Letter · 470-A to 494-A"; null for a PDF saved without its batch's details. */
 export function savedPdfDetails(l: AppLocalizations, savedPdf: PdfFisicoGuardado): string | null {
-  const d = savedPdf.detalles;
+  const d = savedPdf.details;
   if (d === null) return null;
-  const paper = d.modo === 'casa' ? l.folioFisicoPapelCasa : l.folioFisicoPapelImprenta;
-  return l.folioFisicoLoteDetalles(l.zoneName(d.tipo), paper, d.desde, d.hasta);
+  const paper = d.modo === 'casa' ? l.folioFisicoPaperCasa : l.folioFisicoPaperImprenta;
+  return l.folioFisicoBatchDetails(l.zoneName(d.tipo), paper, d.desde, d.hasta);
 }

@@ -5,7 +5,7 @@ import { SyncDao } from '@korvana/core/db/sync-dao';
 import type { AppLocalizations } from '@korvana/core/l10n/app-localizations';
 import { zoneReportName } from '@korvana/core/models/zones';
 import { boletoTipos, type BoletoTipo } from '@korvana/core/models/boleto';
-import { cargarMetricas, deviceLabelOf, type Metricas, type Period } from '@korvana/core/services/report-metrics';
+import { loadMetricas, deviceLabelOf, type Metricas, type Period } from '@korvana/core/services/report-metrics';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../kernel/l10n-context.tsx';
 import { kZoneColors } from '../../components/boleto-card/boleto-card-style.ts';
@@ -58,7 +58,7 @@ export function MetricasRango({ period, tick, split, label }: MetricasRangoProps
       .then(uncheckedAdmissions)
       .then((list) => list.filter((entry) => !entry.duplicate))
       .catch(() => []);
-    return Promise.all([cargarMetricas(daos, { from, to }, split), open]).then(
+    return Promise.all([loadMetricas(daos, { from, to }, split), open]).then(
       ([loaded, admissions]) => {
         if (mounted.current && load === latest.current) {
           setMetricas(loaded);

@@ -18,7 +18,7 @@ export function _syncErrTexto(l: AppLocalizations, code: SyncErrorCode): string 
       return l.syncErrSalaNoExiste;
     case 'incompleta':
       return l.syncErrIncompleta;
-    case 'salaLlena':
-      return l.syncErrSalaLlena;
+    case 'roomFull':
+      return l.syncErrRoomFull;
   }
 }

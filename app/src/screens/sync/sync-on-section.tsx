@@ -211,7 +211,7 @@ export function SeccionPrendido(props: SeccionPrendidoProps) {
               const selected = tipo === settings.tipoValidacion;
               return (
                 <Chip
-                  key={tipo ?? 'todos'}
+                  key={tipo ?? 'all'}
                   label={label}
                   aria-pressed={selected}
                   disabled={busy || settings.eventId === null}

@@ -3,7 +3,7 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { Boleto } from '@korvana/core/models/boleto';
 import type { ShareResult } from '@korvana/core/platform/share';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
+import { loadDeviceNames } from '@korvana/core/services/device-names';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -16,7 +16,7 @@ import { Share } from '../../components/icons/share.tsx';
 import { shareFallbackTexts } from '../vender/share-fallback-texts.ts';
 import { resendTicket } from './resend-ticket.ts';
 import { historyLines, priceText, stateText } from './ticket-texts.ts';
-import { anularConCandado } from './void-tickets.tsx';
+import { voidWithCandado } from './void-tickets.tsx';
 
 interface Presentation {
   nombreCirco: string | null;
@@ -37,7 +37,7 @@ export function TicketPage({ initial }: { initial: Boleto }) {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([cargarNombresDeEquipos(), BoletoSettings.load(), BoletoSettings.loadDiseno()]).then(
+    void Promise.all([loadDeviceNames(), BoletoSettings.load(), BoletoSettings.loadDiseno()]).then(
       ([n, settings, diseno]) => {
         if (!live) return;
         setNames(n);
@@ -86,7 +86,7 @@ export function TicketPage({ initial }: { initial: Boleto }) {
   const shareNow = (again: () => Promise<ShareResult>) => run(async () => told(await again()));
   const voidIt = () =>
     run(async () => {
-      const voided = await anularConCandado(context, dao, [boleto.uuid], {
+      const voided = await voidWithCandado(context, dao, [boleto.uuid], {
         title: l.ticketVoidTitle(boleto.displayFolio),
         body: l.ticketVoidBody,
       });

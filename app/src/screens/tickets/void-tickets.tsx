@@ -9,21 +9,21 @@ import { ConfirmDialog } from '../sync/sync-dialogs.tsx';
  * Voids tickets behind the settings password and a confirmation that names them, all in one
  * transaction, then tells the room soon. Gives the tickets voided (none when the user stopped).
  */
-export async function anularConCandado(
+export async function voidWithCandado(
   context: CandadoContext,
   dao: BoletoDao,
   uuids: readonly string[],
   confirm: { title: string; body: string },
 ): Promise<Boleto[]> {
   const l = context.l10n;
-  let entra: boolean;
+  let allowed: boolean;
   try {
-    entra = await abrirConfigCandado(context);
+    allowed = await abrirConfigCandado(context);
   } catch (error) {
     if (context.mounted()) context.dialogs.notify(candadoErrorText(l, error));
     return [];
   }
-  if (!entra || !context.mounted()) return [];
+  if (!allowed || !context.mounted()) return [];
   const sure = await context.dialogs.show<boolean>(
     (props) => <ConfirmDialog {...props} title={confirm.title} body={confirm.body} action={l.ticketVoidAction} />,
     false,

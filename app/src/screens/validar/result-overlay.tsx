@@ -31,12 +31,12 @@ const clamped = {
 /** The verdict over the whole screen, in large letters, until "CONTINUE". */
 export function ResultOverlay({
   resultado,
-  onContinuar,
+  onContinue,
   onAdmitAnyway,
   deviceNames,
 }: {
   resultado: BoletoValidationResult;
-  onContinuar: () => void;
+  onContinue: () => void;
   /** Shown only on a ticket the phone cannot check, beside "Refuse" (which is CONTINUE). */
   onAdmitAnyway?: () => void;
   deviceNames?: ReadonlyMap<string, string>;
@@ -143,7 +143,7 @@ export function ResultOverlay({
           data-testid={unchecked ? 'verdict-refuse' : undefined}
           fullWidth
           disableElevation
-          onClick={onContinuar}
+          onClick={onContinue}
           sx={{ ...buttonSx, bgcolor: '#fff', color: look.continueInk, '&:hover': { bgcolor: '#fff' } }}
         >
           {unchecked ? l.validateRefuse : l.validateContinue}

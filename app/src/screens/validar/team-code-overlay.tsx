@@ -6,7 +6,7 @@ import { useL10n } from '../../kernel/l10n-context.tsx';
  * A room's QR shown to the door: not a ticket of any room, so no verdict; the door says where such
  * a code is used instead, until "CONTINUE".
  */
-export function TeamCodeOverlay({ onContinuar }: { onContinuar: () => void }) {
+export function TeamCodeOverlay({ onContinue }: { onContinue: () => void }) {
   const l = useL10n();
   return (
     <Box
@@ -28,7 +28,7 @@ export function TeamCodeOverlay({ onContinuar }: { onContinuar: () => void }) {
       <Box sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.3, textAlign: 'center', wordBreak: 'keep-all' }}>
         {l.validateTeamCode}
       </Box>
-      <Button variant="contained" size="large" onClick={onContinuar} sx={{ minWidth: 200, minHeight: 56 }}>
+      <Button variant="contained" size="large" onClick={onContinue} sx={{ minWidth: 200, minHeight: 56 }}>
         {l.validateContinue}
       </Button>
     </Box>

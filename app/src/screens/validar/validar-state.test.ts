@@ -120,7 +120,7 @@ describe('ValidarState', () => {
       expect(state.view.value.resultado).toBeNull();
       expect(vibrate).toHaveBeenCalledWith(kRejectVibration);
       expect(askTeamRoom).not.toHaveBeenCalled();
-      state.continuar();
+      state.proceed();
       expect(state.view.value.teamCode).toBe(false);
       state._onDetect(capture(code));
       await idle(state);
@@ -143,7 +143,7 @@ describe('ValidarState', () => {
     const usedAt = (await new BoletoDao().findByFolio('A3KQ7MX2'))!.usedAt;
     expect(usedAt).toBe('2025-03-07T21:05:00.000');
 
-    state.continuar();
+    state.proceed();
     expect(state._resultado).toBeNull();
     setClock(() => new Date(2025, 2, 7, 21, 7, 0, 0));
     state._onDetect(capture('7-A3KQ7MX2'));
@@ -214,11 +214,11 @@ describe('ValidarState', () => {
     state._onDetect(capture(codes['7']!));
     await idle(state);
     expect(state._resultado?.kind).toBe('pase');
-    state.continuar();
+    state.proceed();
     let last: string | null = null;
     for (const [at, code] of reads) {
       setClock(() => new Date(t0 + at));
-      if (state._resultado !== null) state.continuar(); // the door dismisses the verdict of the other ticket
+      if (state._resultado !== null) state.proceed(); // the door dismisses the verdict of the other ticket
       state._onDetect(capture(codes[code]!));
       await idle(state);
       last = state._resultado?.kind ?? null;
@@ -243,7 +243,7 @@ describe('ValidarState', () => {
     { name: 'a ticket of another zone', text: '7-A3KQ7MX2', policy: 'verde', kind: 'colorNoPermitido', vibrates: true },
     { name: 'a used ticket', text: '7-A3KQ7MX2', used: true, kind: 'usado', vibrates: true },
     { name: 'a pass', text: '7-A3KQ7MX2', kind: 'pase', vibrates: false },
-    { name: 'a voided ticket', text: '7-A3KQ7MX2', voided: true, policy: 'verde', kind: 'anulado', vibrates: true },
+    { name: 'a voided ticket', text: '7-A3KQ7MX2', voided: true, policy: 'verde', kind: 'voided', vibrates: true },
   ] as const)('$name gives $kind and vibrates: $vibrates', async (c) => {
     await seed({
       ...('used' in c ? { usedAt: '2025-03-07T20:30:00.000' } : {}),
@@ -256,7 +256,7 @@ describe('ValidarState', () => {
     expect(state._resultado?.kind).toBe(c.kind);
     expect(vibrate).toHaveBeenCalledTimes(c.vibrates ? 1 : 0);
     // The door names the phone that voided it.
-    if (c.kind === 'anulado') expect(state.view.value.deviceNames.get('CAJA22')).toBe('Box office');
+    if (c.kind === 'voided') expect(state.view.value.deviceNames.get('CAJA22')).toBe('Box office');
   });
 
   it('checks the policy read at validation time, not the banner copy', async () => {

@@ -2,7 +2,7 @@ import { BoletoDao } from '@korvana/core/db/boleto-dao';
 import type { ScanCapture } from '@korvana/core/platform/barcode-scanner';
 import { parseLooseDisplayFolio, type BoletoTipo } from '@korvana/core/models/boleto';
 import { BoletoSettings } from '@korvana/core/services/boleto-settings';
-import { cargarNombresDeEquipos } from '@korvana/core/services/device-names';
+import { loadDeviceNames } from '@korvana/core/services/device-names';
 import { BoletoValidationService, type BoletoValidationResult } from '@korvana/core/services/boleto-validation-service';
 import { validateAskingRoom, type AskRoom } from '@korvana/core/services/ask-before-refusing';
 import { recordUncheckedAdmission } from '@korvana/core/db/unchecked-admissions';
@@ -99,7 +99,7 @@ export class ValidarState {
   }
 
   /** "CONTINUE": scanning resumes with the next code read, but not with the one just answered. */
-  continuar = (): void => {
+  proceed = (): void => {
     const answered = this._resultado !== null || this.view.value.teamCode;
     if (answered && this.shownText !== null) this.grace.begin(this.shownText, now().getTime());
     this.set({ resultado: null, teamCode: false });
@@ -118,7 +118,7 @@ export class ValidarState {
       if (roomId !== null) {
         await recordUncheckedAdmission(roomId, shown.displayText, await BoletoSettings.ensureSyncDeviceId());
       }
-      if (this.mounted && this._resultado === shown) this.continuar();
+      if (this.mounted && this._resultado === shown) this.proceed();
     } finally {
       this._busy = false;
     }
@@ -175,8 +175,8 @@ export class ValidarState {
       }
       // A name for the phone that voided it; a verdict never waits on a failing read.
       const deviceNames =
-        resultado.kind === 'anulado'
-          ? await (this.options.loadDeviceNames ?? cargarNombresDeEquipos)().catch(() => this.view.value.deviceNames)
+        resultado.kind === 'voided'
+          ? await (this.options.loadDeviceNames ?? loadDeviceNames)().catch(() => this.view.value.deviceNames)
           : this.view.value.deviceNames;
       if (!this.mounted) return;
       this.shownText = normalized;

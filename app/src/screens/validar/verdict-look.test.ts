@@ -196,7 +196,7 @@ describe('verdictLook', () => {
     ).map(([lang, voidedAt, voidedBy, extra]) => ({
       lang,
       // A voided ticket of a wrong colour: the void is what the door is told.
-      r: result({ kind: 'anulado', tipo: 'azul', allowedTipo: null, personas: 3, voidedAt, voidedBy }),
+      r: result({ kind: 'voided', tipo: 'azul', allowedTipo: null, personas: 3, voidedAt, voidedBy }),
       look: {
         color: '#8E0000',
         ink: '#FFFFFF',
@@ -221,7 +221,7 @@ describe('verdict contrast', () => {
     result({ kind: 'usado', usedAt: '2025-03-07T21:05:00.000' }),
     result({ kind: 'noEsDeAqui', displayText: 'X' }),
     result({ kind: 'colorNoPermitido', tipo: 'azul', allowedTipo: 'verde' }),
-    result({ kind: 'anulado', voidedAt: '2025-03-07T21:05:00.000', voidedBy: 'BOX111' }),
+    result({ kind: 'voided', voidedAt: '2025-03-07T21:05:00.000', voidedBy: 'BOX111' }),
   ];
 
   it.each(verdicts.map((r) => ({ r, look: verdictLook(l, r) })))(

@@ -113,7 +113,7 @@ function verdictLines(
         extra: r.letterOwner?.name ? l.validateLetterOwner(r.letterOwner.letter, r.letterOwner.name) : null,
         where,
       };
-    case 'anulado': {
+    case 'voided': {
       const phone = deviceLabelOf(l, names, r.voidedBy ?? kUnknownDeviceId).name;
       return {
         color: kVoidedColor,

@@ -102,7 +102,7 @@ describe('a sale', () => {
           textoLibre: null,
           diseno: null,
           personas: 3,
-          precio: null,
+          price: null,
         },
       },
     ]);
@@ -140,7 +140,7 @@ describe('a sale', () => {
       { tipo: 'azul', personas: 3, price_minor: 60000, currency: 'MXN' },
     ]);
     // Not shown on the card or in the message unless asked.
-    expect(captures.map((c) => c.card.precio)).toEqual([null, null, null, null]);
+    expect(captures.map((c) => c.card.price)).toEqual([null, null, null, null]);
     expect(sheet.calls[0]!.text).not.toContain('Price');
   });
 
@@ -157,7 +157,7 @@ describe('a sale', () => {
     await flow.generar('azul');
     await flow.generar('verde');
     await flow.generar('cian');
-    expect(captures.map((c) => c.card.precio?.replace(/\u00a0/g, ' '))).toEqual(['MX$150.00', 'Free', undefined]);
+    expect(captures.map((c) => c.card.price?.replace(/\u00a0/g, ' '))).toEqual(['MX$150.00', 'Free', undefined]);
     expect(sheet.calls.map((c) => c.text.split('\n')[1] ?? null)).toEqual(['Price: MX$150.00', 'Price: Free', null]);
   });
 

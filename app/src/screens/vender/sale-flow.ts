@@ -29,7 +29,7 @@ export interface SaleCard<TDiseno> {
   diseno: TDiseno | null;
   personas: number;
   /** The price as shown on the card; null when prices are not shown on tickets. */
-  precio: string | null;
+  price: string | null;
 }
 
 export interface SaleState<TDiseno> {
@@ -152,7 +152,7 @@ export class SaleFlow<TDiseno> {
   }
 
   /** The prices in force now: the ones read last, unless they have been saved since. */
-  precios(): Promise<PriceSettings> {
+  prices(): Promise<PriceSettings> {
     const revision = BoletoSettings.pricesListenable.value;
     if (this.pricesCache?.revision !== revision) {
       const prices = loadPriceSettings();
@@ -198,10 +198,10 @@ export class SaleFlow<TDiseno> {
     try {
       if (!this.counter.isForToday()) await this.counter.refresh();
       const personas = this.state.value.personas;
-      const prices = await this.precios();
+      const prices = await this.prices();
       const price = priceOfSale(prices, tipo, personas);
       // From here on the sale counts, whatever happens next.
-      const boleto = await this.sales.vender(tipo, personas, price);
+      const boleto = await this.sales.sell(tipo, personas, price);
       this.lastSale.value = {
         uuid: boleto.uuid,
         displayFolio: boleto.displayFolio,
@@ -223,12 +223,12 @@ export class SaleFlow<TDiseno> {
         textoLibre: settings.textoLibre,
         diseno,
         personas,
-        precio: prices.onTicket && price !== null ? priceLabel(texts, price) : null,
+        price: prices.onTicket && price !== null ? priceLabel(texts, price) : null,
       };
       this.update({ card });
       const png = await ports.capture(card, diseno !== null ? 2 : 1, texts);
       ports.trace?.('captured');
-      const text = settings.ticketShareText(texts, { displayFolio, personas, precio: card.precio });
+      const text = settings.ticketShareText(texts, { displayFolio, personas, price: card.price });
       // The card goes to the sheet from memory: nothing is written between the tap and the share.
       ports.trace?.('sharing');
       const result = await ports.share.shareFiles(

@@ -1,5 +1,5 @@
 import type { BoletoDao } from '@korvana/core/db/boleto-dao';
-import { deshacerVenta, kUndoWindowMs, undoOffered, type LastSale } from '@korvana/core/services/sale-undo';
+import { undoSale, kUndoWindowMs, undoOffered, type LastSale } from '@korvana/core/services/sale-undo';
 import { now } from '@korvana/core/utils/clock';
 import type { Listenable } from '@korvana/core/utils/listenable';
 import Button from '@mui/material/Button';
@@ -36,7 +36,7 @@ export function UndoLastSale({ dao, lastSale, onDone }: UndoLastSaleProps) {
   const undo = async () => {
     setBusy(true);
     try {
-      const outcome = await deshacerVenta(dao, sale, now());
+      const outcome = await undoSale(dao, sale, now());
       setUndone(sale.uuid);
       if (outcome === 'voided') {
         requestSyncSoon();

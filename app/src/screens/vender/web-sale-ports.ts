@@ -34,7 +34,7 @@ export function webSalePorts({ notify, trace }: WebSalePortsOptions): SalePorts<
           textoLibre: card.textoLibre,
           diseno: card.diseno,
           texts,
-          precio: card.precio,
+          price: card.price,
         },
         pixelRatio,
       ),

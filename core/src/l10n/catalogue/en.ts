@@ -308,7 +308,7 @@ export const en = {
   syncMsgJoined: (letter: string): string =>
     `Joined the room. Tickets synced. This phone is letter ${letter}: its tickets carry it in the number.`,
   /** After a join while the letter is still a guess: the room may hand it to another phone first. */
-  syncMsgJoinedSinLetra:
+  syncMsgJoinedNoLetter:
     'Joined the room. Tickets synced. This phone gets its letter with its first ticket: its tickets carry it in the number.',
   /** Follows the reason of a join that failed. */
   syncJoinNotJoined: 'This phone did not join that room: it stays where it was.',
@@ -320,7 +320,7 @@ export const en = {
   syncErrRechazoPush: 'The server rejected the upload',
   syncErrRechazoPull: 'The server rejected the download',
   syncErrIncompleta: 'Incomplete sync (too many pages)',
-  syncErrSalaLlena: 'The room is full',
+  syncErrRoomFull: 'The room is full',
   syncErrQrInvalido: "That code isn't a Korvana room",
   syncFoquitoLabel: 'Team',
   syncFoquitoUpToDate: 'Up to date',
@@ -379,10 +379,10 @@ export const en = {
   /** A saved PDF whose batch is not among this phone's tickets (deleted, or another phone's). */
   folioFisicoVoidBatchNotFound: 'The tickets of this PDF are not on this phone: nothing was voided.',
   /** Under a saved PDF: its zone, its paper and the numbers of its first and last tickets. */
-  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+  folioFisicoBatchDetails: (zone: string, paper: string, first: string, last: string): string =>
     `${zone} · ${paper} · ${first} to ${last}`,
-  folioFisicoPapelCasa: 'Letter',
-  folioFisicoPapelImprenta: 'Tabloid',
+  folioFisicoPaperCasa: 'Letter',
+  folioFisicoPaperImprenta: 'Tabloid',
   folioFisicoGuardarPendiente:
     'The batch has been generated. Its PDF still needs to be saved: retry to keep and send these same tickets.',
   folioFisicoReintentarGuardar: 'Retry saving this batch',
@@ -420,17 +420,17 @@ export const en = {
   configBoletoSub:
     'WhatsApp message, Maps location and ticket design (image). Behind the lock: only whoever sets up the phone touches it, not the box office.',
   configBoletoButton: 'Customize the ticket',
-  configPreciosTitle: 'Prices',
-  configPreciosSub:
+  configPricesTitle: 'Prices',
+  configPricesSub:
     'What each colour zone costs, in one currency. Leave a zone empty for no price; 0 is a free ticket. A price changed later changes no past sale.',
-  configPreciosButton: 'Set the prices',
-  preciosCurrency: 'Currency',
-  preciosPerPerson: 'Price per person',
-  preciosPerPersonSub: 'The persons on a ticket multiply its zone’s price.',
-  preciosOnTicket: 'Show the price on the ticket and in its message',
-  preciosSave: 'Save prices',
-  preciosSaved: 'Prices saved.',
-  preciosInvalid: (zone: string, currency: string): string => `${zone}: type an amount in ${currency}.`,
+  configPricesButton: 'Set the prices',
+  pricesCurrency: 'Currency',
+  pricesPerPerson: 'Price per person',
+  pricesPerPersonSub: 'The persons on a ticket multiply its zone’s price.',
+  pricesOnTicket: 'Show the price on the ticket and in its message',
+  pricesSave: 'Save prices',
+  pricesSaved: 'Prices saved.',
+  pricesInvalid: (zone: string, currency: string): string => `${zone}: type an amount in ${currency}.`,
   configReporteWebTitle: 'Web report',
   configReporteWebSub:
     "Send the link to your accountant, another phone or via WhatsApp. It uses a read-only code different from the team's key and never shows the tickets' secret codes.",
@@ -442,7 +442,7 @@ export const en = {
     "A password so whoever runs the box office can't touch team mode, ticket personalization, printed tickets or the web report. Stops the cashier, not an expert who reinstalls.",
   configCandadoSet: 'Change password',
   configCandadoSavedInfo: 'Lock updated.',
-  configCandadoSinCifrado: "This page can't protect the password: open Korvana at its secure address (https://).",
+  configCandadoInsecurePage: "This page can't protect the password: open Korvana at its secure address (https://).",
   configCandadoCrearTitulo: 'Create your settings password',
   configCandadoCrearSub:
     'You choose this password. You will need it every time you want to open Settings on this phone.',

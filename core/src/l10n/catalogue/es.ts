@@ -284,7 +284,7 @@ export const es: Catalogue = {
   syncMsgDisabled: 'Modo equipo apagado. La app sigue funcionando por su cuenta.',
   syncMsgJoined: (letter: string): string =>
     `Te uniste a la sala. Boletos sincronizados. Este teléfono es la letra ${letter}: sus boletos la llevan en el número.`,
-  syncMsgJoinedSinLetra:
+  syncMsgJoinedNoLetter:
     'Te uniste a la sala. Boletos sincronizados. Este teléfono recibe su letra con su primer boleto: sus boletos la llevan en el número.',
   syncJoinNotJoined: 'Este teléfono no se unió a esa sala: sigue donde estaba.',
   syncMsgJoinedValidador:
@@ -295,7 +295,7 @@ export const es: Catalogue = {
   syncErrRechazoPush: 'El servidor rechazó la subida',
   syncErrRechazoPull: 'El servidor rechazó la descarga',
   syncErrIncompleta: 'Sincronización incompleta (demasiadas páginas)',
-  syncErrSalaLlena: 'La sala está llena',
+  syncErrRoomFull: 'La sala está llena',
   syncErrQrInvalido: 'Ese código no es una sala de Korvana',
   syncFoquitoLabel: 'Equipo',
   syncFoquitoUpToDate: 'Al día',
@@ -351,10 +351,10 @@ export const es: Catalogue = {
     return one ? `${n} boleto anulado` : `${n} boletos anulados`;
   },
   folioFisicoVoidBatchNotFound: 'Los boletos de este PDF no están en este teléfono: no se anuló nada.',
-  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+  folioFisicoBatchDetails: (zone: string, paper: string, first: string, last: string): string =>
     `${zone} · ${paper} · del ${first} al ${last}`,
-  folioFisicoPapelCasa: 'Carta',
-  folioFisicoPapelImprenta: 'Tabloide',
+  folioFisicoPaperCasa: 'Carta',
+  folioFisicoPaperImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'El lote ya se generó. Falta guardar su PDF: reintenta para conservar y enviar estos mismos boletos.',
   folioFisicoReintentarGuardar: 'Reintentar guardar este lote',
@@ -393,17 +393,17 @@ export const es: Catalogue = {
   configBoletoSub:
     'Mensaje de WhatsApp, ubicación de Maps y diseño del boleto (imagen). Detrás del candado: solo lo toca quien configura el teléfono, no la taquilla.',
   configBoletoButton: 'Personalizar el boleto',
-  configPreciosTitle: 'Precios',
-  configPreciosSub:
+  configPricesTitle: 'Precios',
+  configPricesSub:
     'Cuánto cuesta cada zona de color, en una moneda. Deja una zona vacía para no ponerle precio; 0 es un boleto gratis (cortesía). Cambiar un precio después no cambia ninguna venta pasada.',
-  configPreciosButton: 'Poner los precios',
-  preciosCurrency: 'Moneda',
-  preciosPerPerson: 'Precio por persona',
-  preciosPerPersonSub: 'Las personas del boleto multiplican el precio de su zona.',
-  preciosOnTicket: 'Mostrar el precio en el boleto y en su mensaje',
-  preciosSave: 'Guardar precios',
-  preciosSaved: 'Precios guardados.',
-  preciosInvalid: (zone: string, currency: string): string => `${zone}: escribe un monto en ${currency}.`,
+  configPricesButton: 'Poner los precios',
+  pricesCurrency: 'Moneda',
+  pricesPerPerson: 'Precio por persona',
+  pricesPerPersonSub: 'Las personas del boleto multiplican el precio de su zona.',
+  pricesOnTicket: 'Mostrar el precio en el boleto y en su mensaje',
+  pricesSave: 'Guardar precios',
+  pricesSaved: 'Precios guardados.',
+  pricesInvalid: (zone: string, currency: string): string => `${zone}: escribe un monto en ${currency}.`,
   configReporteWebTitle: 'Reporte web',
   configReporteWebSub:
     'Manda el enlace a tu contador, a otro teléfono o por WhatsApp. Usa un código de solo lectura distinto de la clave del equipo y nunca muestra los códigos secretos de los boletos.',
@@ -416,7 +416,7 @@ export const es: Catalogue = {
     'Una contraseña para que quien atiende la taquilla no toque el modo equipo, la personalización del boleto, los boletos impresos ni el reporte web. Detiene al cajero, no a un experto que reinstala.',
   configCandadoSet: 'Cambiar contraseña',
   configCandadoSavedInfo: 'Candado actualizado.',
-  configCandadoSinCifrado:
+  configCandadoInsecurePage:
     'Esta página no puede proteger la contraseña: abre Korvana en su dirección segura (https://).',
   configCandadoCrearTitulo: 'Crea tu contraseña de configuración',
   configCandadoCrearSub:

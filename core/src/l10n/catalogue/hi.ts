@@ -244,7 +244,7 @@ export const hi: Catalogue = {
   syncMsgDisabled: 'टीम मोड बंद। ऐप अपने आप काम करता रहेगा।',
   syncMsgJoined: (letter: string): string =>
     `तुम रूम से जुड़ गए। टिकट सिंक हो गए। यह फ़ोन अक्षर ${letter} है: इसके टिकटों के नंबर में यही अक्षर रहता है।`,
-  syncMsgJoinedSinLetra:
+  syncMsgJoinedNoLetter:
     'तुम रूम से जुड़ गए। टिकट सिंक हो गए। इस फ़ोन को उसका अक्षर पहले टिकट के साथ मिलेगा: इसके टिकटों के नंबर में यही अक्षर रहेगा।',
   syncJoinNotJoined: 'यह फ़ोन उस रूम से नहीं जुड़ा: यह जहाँ था वहीं है।',
   syncMsgJoinedValidador: 'तुम जाँचकर्ता के रूप में जुड़े हो। अगर इस फ़ोन से टिकट बनाने हैं, तो नीचे "विक्रेता मोड" चालू करो।',
@@ -254,7 +254,7 @@ export const hi: Catalogue = {
   syncErrRechazoPush: 'सर्वर ने अपलोड ठुकरा दिया',
   syncErrRechazoPull: 'सर्वर ने डाउनलोड ठुकरा दिया',
   syncErrIncompleta: 'सिंक अधूरा रहा (बहुत ज़्यादा पन्ने)',
-  syncErrSalaLlena: 'रूम भर गया है',
+  syncErrRoomFull: 'रूम भर गया है',
   syncErrQrInvalido: 'यह कोड Korvana का रूम नहीं है',
   syncFoquitoLabel: 'टीम',
   syncFoquitoUpToDate: 'अप-टू-डेट',
@@ -309,10 +309,10 @@ export const hi: Catalogue = {
     return one ? `${n} टिकट रद्द किया गया` : `${n} टिकट रद्द किए गए`;
   },
   folioFisicoVoidBatchNotFound: 'इस PDF के टिकट इस फ़ोन पर नहीं हैं: कुछ भी रद्द नहीं हुआ।',
-  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+  folioFisicoBatchDetails: (zone: string, paper: string, first: string, last: string): string =>
     `${zone} · ${paper} · ${first} से ${last}`,
-  folioFisicoPapelCasa: 'लेटर',
-  folioFisicoPapelImprenta: 'टैब्लॉइड',
+  folioFisicoPaperCasa: 'लेटर',
+  folioFisicoPaperImprenta: 'टैब्लॉइड',
   folioFisicoGuardarPendiente:
     'बैच बन गया है। उसका PDF अभी सहेजना बाकी है: इन्हीं टिकटों को रखने और भेजने के लिए फिर से कोशिश करो।',
   folioFisicoReintentarGuardar: 'इस बैच को फिर से सहेजो',
@@ -350,17 +350,17 @@ export const hi: Catalogue = {
   configBoletoSub:
     'WhatsApp संदेश, Maps लोकेशन और टिकट डिज़ाइन (तस्वीर)। लॉक के पीछे: इसे सिर्फ़ फ़ोन सेट करने वाला बदलता है, टिकट खिड़की वाला नहीं।',
   configBoletoButton: 'टिकट कस्टमाइज़ करो',
-  configPreciosTitle: 'कीमतें',
-  configPreciosSub:
+  configPricesTitle: 'कीमतें',
+  configPricesSub:
     'हर रंग के ज़ोन की कीमत, एक मुद्रा में। बिना कीमत के लिए ज़ोन खाली छोड़ो; 0 मुफ़्त टिकट है। बाद में कीमत बदलने से पिछली कोई बिक्री नहीं बदलती।',
-  configPreciosButton: 'कीमतें तय करो',
-  preciosCurrency: 'मुद्रा',
-  preciosPerPerson: 'प्रति व्यक्ति कीमत',
-  preciosPerPersonSub: 'टिकट के व्यक्तियों से ज़ोन की कीमत गुणा होती है।',
-  preciosOnTicket: 'टिकट पर और उसके संदेश में कीमत दिखाओ',
-  preciosSave: 'कीमतें सेव करो',
-  preciosSaved: 'कीमतें सेव हो गईं।',
-  preciosInvalid: (zone: string, currency: string): string => `${zone}: ${currency} में रकम लिखो।`,
+  configPricesButton: 'कीमतें तय करो',
+  pricesCurrency: 'मुद्रा',
+  pricesPerPerson: 'प्रति व्यक्ति कीमत',
+  pricesPerPersonSub: 'टिकट के व्यक्तियों से ज़ोन की कीमत गुणा होती है।',
+  pricesOnTicket: 'टिकट पर और उसके संदेश में कीमत दिखाओ',
+  pricesSave: 'कीमतें सेव करो',
+  pricesSaved: 'कीमतें सेव हो गईं।',
+  pricesInvalid: (zone: string, currency: string): string => `${zone}: ${currency} में रकम लिखो।`,
   configReporteWebTitle: 'वेब रिपोर्ट',
   configReporteWebSub:
     'लिंक अपने अकाउंटेंट को, किसी दूसरे फ़ोन पर या WhatsApp से भेजो। यह टीम की चाबी से अलग, सिर्फ़ पढ़ने वाला कोड इस्तेमाल करता है और टिकटों के गुप्त कोड कभी नहीं दिखाता।',
@@ -372,7 +372,7 @@ export const hi: Catalogue = {
     'एक पासवर्ड, ताकि टिकट खिड़की चलाने वाला टीम मोड, टिकट कस्टमाइज़ेशन, छपे हुए टिकट या वेब रिपोर्ट को न छू सके। यह कैशियर को रोकता है, ऐप दोबारा इंस्टॉल करने वाले जानकार को नहीं।',
   configCandadoSet: 'पासवर्ड बदलो',
   configCandadoSavedInfo: 'लॉक अपडेट हो गया।',
-  configCandadoSinCifrado: 'यह पेज पासवर्ड सुरक्षित नहीं रख सकता: Korvana को उसके सुरक्षित पते (https://) पर खोलो।',
+  configCandadoInsecurePage: 'यह पेज पासवर्ड सुरक्षित नहीं रख सकता: Korvana को उसके सुरक्षित पते (https://) पर खोलो।',
   configCandadoCrearTitulo: 'अपना सेटिंग्स पासवर्ड बनाओ',
   configCandadoCrearSub: 'यह पासवर्ड तुम चुनते हो। इस फ़ोन पर जब भी सेटिंग्स खोलना चाहोगे, इसकी ज़रूरत पड़ेगी।',
   configCandadoNuevaLabel: 'अपना पासवर्ड चुनो',

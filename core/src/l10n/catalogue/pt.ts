@@ -286,7 +286,7 @@ export const pt: Catalogue = {
   syncMsgDisabled: 'Modo equipe desligado. O app continua funcionando sozinho.',
   syncMsgJoined: (letter: string): string =>
     `Você entrou na sala. Ingressos sincronizados. Este celular é a letra ${letter}: os ingressos dele a levam no número.`,
-  syncMsgJoinedSinLetra:
+  syncMsgJoinedNoLetter:
     'Você entrou na sala. Ingressos sincronizados. Este celular recebe a letra dele com o primeiro ingresso: os ingressos dele a levam no número.',
   syncJoinNotJoined: 'Este celular não entrou nessa sala: continua onde estava.',
   syncMsgJoinedValidador:
@@ -297,7 +297,7 @@ export const pt: Catalogue = {
   syncErrRechazoPush: 'O servidor recusou o envio',
   syncErrRechazoPull: 'O servidor recusou o download',
   syncErrIncompleta: 'Sincronização incompleta (páginas demais)',
-  syncErrSalaLlena: 'A sala está cheia',
+  syncErrRoomFull: 'A sala está cheia',
   syncErrQrInvalido: 'Esse código não é uma sala do Korvana',
   syncFoquitoLabel: 'Equipe',
   syncFoquitoUpToDate: 'Em dia',
@@ -357,10 +357,10 @@ export const pt: Catalogue = {
     return one ? `${n} ingresso anulado` : `${n} ingressos anulados`;
   },
   folioFisicoVoidBatchNotFound: 'Os ingressos deste PDF não estão neste celular: nada foi anulado.',
-  folioFisicoLoteDetalles: (zone: string, paper: string, first: string, last: string): string =>
+  folioFisicoBatchDetails: (zone: string, paper: string, first: string, last: string): string =>
     `${zone} · ${paper} · do ${first} ao ${last}`,
-  folioFisicoPapelCasa: 'Carta',
-  folioFisicoPapelImprenta: 'Tabloide',
+  folioFisicoPaperCasa: 'Carta',
+  folioFisicoPaperImprenta: 'Tabloide',
   folioFisicoGuardarPendiente:
     'O lote já foi gerado. Falta salvar o PDF: tente de novo para guardar e enviar estes mesmos ingressos.',
   folioFisicoReintentarGuardar: 'Tentar salvar este lote de novo',
@@ -399,17 +399,17 @@ export const pt: Catalogue = {
   configBoletoSub:
     'Mensagem do WhatsApp, localização do Maps e design do ingresso (imagem). Atrás do cadeado: só mexe quem configura o celular, não a bilheteria.',
   configBoletoButton: 'Personalizar o ingresso',
-  configPreciosTitle: 'Preços',
-  configPreciosSub:
+  configPricesTitle: 'Preços',
+  configPricesSub:
     'Quanto custa cada zona de cor, em uma moeda. Deixe uma zona vazia para não ter preço; 0 é um ingresso grátis (cortesia). Mudar um preço depois não muda nenhuma venda passada.',
-  configPreciosButton: 'Definir os preços',
-  preciosCurrency: 'Moeda',
-  preciosPerPerson: 'Preço por pessoa',
-  preciosPerPersonSub: 'As pessoas do ingresso multiplicam o preço da zona.',
-  preciosOnTicket: 'Mostrar o preço no ingresso e na mensagem',
-  preciosSave: 'Salvar preços',
-  preciosSaved: 'Preços salvos.',
-  preciosInvalid: (zone: string, currency: string): string => `${zone}: digite um valor em ${currency}.`,
+  configPricesButton: 'Definir os preços',
+  pricesCurrency: 'Moeda',
+  pricesPerPerson: 'Preço por pessoa',
+  pricesPerPersonSub: 'As pessoas do ingresso multiplicam o preço da zona.',
+  pricesOnTicket: 'Mostrar o preço no ingresso e na mensagem',
+  pricesSave: 'Salvar preços',
+  pricesSaved: 'Preços salvos.',
+  pricesInvalid: (zone: string, currency: string): string => `${zone}: digite um valor em ${currency}.`,
   configReporteWebTitle: 'Relatório web',
   configReporteWebSub:
     'Mande o link para o seu contador, para outro celular ou pelo WhatsApp. Ele usa um código só de leitura diferente da chave da equipe e nunca mostra os códigos secretos dos ingressos.',
@@ -422,7 +422,7 @@ export const pt: Catalogue = {
     'Uma senha para quem cuida da bilheteria não mexer no modo equipe, na personalização do ingresso, nos ingressos impressos nem no relatório web. Segura o caixa, não um especialista que reinstala o app.',
   configCandadoSet: 'Mudar senha',
   configCandadoSavedInfo: 'Cadeado atualizado.',
-  configCandadoSinCifrado: 'Esta página não consegue proteger a senha: abra o Korvana no endereço seguro (https://).',
+  configCandadoInsecurePage: 'Esta página não consegue proteger a senha: abra o Korvana no endereço seguro (https://).',
   configCandadoCrearTitulo: 'Crie sua senha das configurações',
   configCandadoCrearSub:
     'Você escolhe esta senha. Vai precisar dela toda vez que quiser abrir as Configurações neste celular.',

@@ -33,7 +33,7 @@ interface Form {
  * The organiser's prices: one per colour zone, in one currency, and the two switches. The amounts are
  * typed in the app's language and kept as whole minor units; an empty field is a zone without a price.
  */
-export function PreciosScreen() {
+export function PricesScreen() {
   const l = useL10n();
   const locale = moneyLocale(l.language, platform().preferredLocales());
   const [form, setForm] = useState<Form | null>(null);
@@ -85,7 +85,7 @@ export function PreciosScreen() {
       const text = form.zones[tipo].trim();
       const minor = text === '' ? null : parseMoneyInput(text, form.currency, locale);
       if (text !== '' && minor === null) {
-        setError(l.preciosInvalid(zoneReportName(l, tipo), form.currency));
+        setError(l.pricesInvalid(zoneReportName(l, tipo), form.currency));
         setInfo(null);
         return;
       }
@@ -96,7 +96,7 @@ export function PreciosScreen() {
       await savePriceSettings({ currency: form.currency, zones, perPerson: form.perPerson, onTicket: form.onTicket });
       if (!shown.current) return;
       setError(null);
-      setInfo(l.preciosSaved);
+      setInfo(l.pricesSaved);
     } catch (failure) {
       if (shown.current) setError(String(failure));
     } finally {
@@ -109,11 +109,11 @@ export function PreciosScreen() {
     <Stack spacing={2} sx={{ px: 2, pb: 4 }}>
       <MessageBanners error={error} info={info} testId="prices" />
       <Typography variant="body2" color="text.secondary" sx={{ pt: 1 }}>
-        {l.configPreciosSub}
+        {l.configPricesSub}
       </Typography>
       <TextField
         select
-        label={l.preciosCurrency}
+        label={l.pricesCurrency}
         value={form.currency}
         onChange={(event) => change({ currency: event.target.value })}
         slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'prices-currency' } }}
@@ -148,10 +148,10 @@ export function PreciosScreen() {
               slotProps={{ input: { 'data-testid': 'prices-per-person' } as object }}
             />
           }
-          label={l.preciosPerPerson}
+          label={l.pricesPerPerson}
         />
         <Typography variant="body2" color="text.secondary">
-          {l.preciosPerPersonSub}
+          {l.pricesPerPersonSub}
         </Typography>
       </Stack>
       <FormControlLabel
@@ -162,7 +162,7 @@ export function PreciosScreen() {
             slotProps={{ input: { 'data-testid': 'prices-on-ticket' } as object }}
           />
         }
-        label={l.preciosOnTicket}
+        label={l.pricesOnTicket}
       />
       <Button
         variant="contained"
@@ -171,7 +171,7 @@ export function PreciosScreen() {
         aria-busy={saving}
         onClick={() => void save()}
       >
-        {l.preciosSave}
+        {l.pricesSave}
       </Button>
     </Stack>
   );

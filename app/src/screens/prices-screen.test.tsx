@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@korvana/core/testing/no
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { L10nProvider } from '../kernel/l10n-context.tsx';
-import { PreciosScreen } from './precios-screen.tsx';
+import { PricesScreen } from './prices-screen.tsx';
 
 let test: TestPlatform;
 beforeEach(() => {
@@ -22,7 +22,7 @@ const type = (id: string, text: string) => fireEvent.change(input(id), { target:
 async function show() {
   render(
     <L10nProvider l10n={en}>
-      <PreciosScreen />
+      <PricesScreen />
     </L10nProvider>,
   );
   await screen.findByTestId('price-verde');
@@ -66,7 +66,7 @@ it.each([
     // Nothing is stored while a field is wrong.
     expect((await loadPriceSettings()).zones.get('azul')).toBeNull();
   } else {
-    expect((await screen.findByTestId('prices-info')).textContent).toBe(en.preciosSaved);
+    expect((await screen.findByTestId('prices-info')).textContent).toBe(en.pricesSaved);
     const saved = await loadPriceSettings();
     expect([saved.currency, saved.zones.get('azul'), saved.zones.get('verde'), saved.zones.get('cian')]).toEqual([
       currency,
