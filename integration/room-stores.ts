@@ -1,16 +1,17 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import pg from 'pg';
 import { PhoneRoomStore } from '../core/src/db/phone-room-store.ts';
 import { createSchema, kSchemaVersion } from '../core/src/db/schema.ts';
 import { NodeSqliteFactory } from '../core/src/platform/sqlite.node.ts';
 import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
 import { PostgresRoomStore } from '../server/src/store/postgres-room-store.ts';
-import { kSqliteFileName, SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
+import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
+import {
+  postgresSecondAdmissions,
+  sortedAdmissions,
+  sqliteSecondAdmissions,
+  type SecondAdmission,
+} from '../server/src/testing/second-admissions.ts';
 import { kPostgresSkipReason, kPostgresUrl } from '../server/src/testing/test-stores.ts';
-
-/** A second admission as the room keeps it: ticket, time and device ('' for none). */
-export type SecondAdmission = [uuid: string, usedAt: string, validadoPor: string];
 
 export interface OpenedStore {
   store: RoomStore;
@@ -21,11 +22,6 @@ export interface OpenedStore {
   secondAdmissions(roomId: string): Promise<SecondAdmission[]>;
   close(): Promise<void>;
 }
-
-const asAdmissions = (rows: { uuid: string; used_at: string; validado_por: string }[]): SecondAdmission[] =>
-  rows
-    .map((r): SecondAdmission => [r.uuid, r.used_at, r.validado_por])
-    .sort((a, b) => (a.join(' ') < b.join(' ') ? -1 : 1));
 
 /** The three homes of a room: the sync server's two stores and a hub phone's own database. */
 export const roomStores: {
@@ -38,16 +34,12 @@ export const roomStores: {
     skipReason: null,
     async open(dir, options) {
       const store = await SqliteRoomStore.open(dir, options);
-      const file = new Database(join(dir, kSqliteFileName), { readonly: true });
-      const others = file.prepare<[string], { uuid: string; used_at: string; validado_por: string }>(
-        `SELECT a.uuid, a.used_at, a.validado_por FROM other_admissions a JOIN rooms r ON r.pk = a.room_pk
-         WHERE r.id = ?`,
-      );
+      const others = sqliteSecondAdmissions(dir);
       return {
         store,
-        secondAdmissions: async (roomId) => asAdmissions(others.all(roomId)),
+        secondAdmissions: (roomId) => others.read(roomId),
         async close() {
-          file.close();
+          await others.close();
           await store.close();
         },
       };
@@ -58,20 +50,12 @@ export const roomStores: {
     skipReason: kPostgresUrl ? null : kPostgresSkipReason,
     async open(_dir, options) {
       const store = await PostgresRoomStore.open(kPostgresUrl!, options, 4);
-      const client = new pg.Client({ connectionString: kPostgresUrl });
-      await client.connect();
+      const others = await postgresSecondAdmissions(kPostgresUrl!);
       return {
         store,
-        async secondAdmissions(roomId) {
-          const { rows } = await client.query<{ uuid: string; used_at: string; validado_por: string }>(
-            `SELECT a.uuid, a.used_at, a.validado_por FROM other_admissions a JOIN rooms r ON r.pk = a.room_pk
-             WHERE r.id = $1`,
-            [roomId],
-          );
-          return asAdmissions(rows);
-        },
+        secondAdmissions: (roomId) => others.read(roomId),
         async close() {
-          await client.end();
+          await others.close();
           await store.close();
         },
       };
@@ -92,7 +76,7 @@ export const roomStores: {
             `SELECT a.uuid, a.used_at, a.validado_por FROM room_other_admissions a WHERE a.room_id = ?`,
             [roomId],
           );
-          return asAdmissions(rows as { uuid: string; used_at: string; validado_por: string }[]);
+          return sortedAdmissions(rows as { uuid: string; used_at: string; validado_por: string }[]);
         },
         close: () => db.close(),
       };
