@@ -15,6 +15,7 @@ import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
 import { pushToRoom, type LockedRoom, type RoomBounds, type RoomPushStatements } from '@korvana/core/room/room-push';
 import type { PushRequest, UncheckedEntry } from '@korvana/core/room/push-request';
+import { serverRoomSteps } from '@korvana/core/room/room-schema';
 import { reportHashOf } from '../sync/room-id.ts';
 import type { PushOptions, PushResult } from '@korvana/core/room/room-store';
 import {
@@ -29,70 +30,7 @@ import { type ReportSummary } from './room-store.ts';
 export const kSqliteFileName = 'korvana-server.db';
 
 /** Schema steps; `PRAGMA user_version` says how many have run. */
-export const migrations: string[] = [
-  `CREATE TABLE rooms (
-     pk INTEGER PRIMARY KEY,
-     id TEXT NOT NULL UNIQUE,
-     report_hash TEXT NOT NULL UNIQUE,
-     created_at TEXT NOT NULL,
-     event_name TEXT,
-     last_seq INTEGER NOT NULL DEFAULT 0,
-     ticket_count INTEGER NOT NULL DEFAULT 0
-   );
-   CREATE TABLE tickets (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     seq INTEGER NOT NULL,
-     folio TEXT NOT NULL,
-     consecutivo INTEGER NOT NULL,
-     created_at TEXT NOT NULL,
-     used_at TEXT,
-     tipo TEXT NOT NULL,
-     medio TEXT NOT NULL,
-     personas INTEGER NOT NULL,
-     generado_por TEXT,
-     validado_por TEXT,
-     multi_access INTEGER NOT NULL DEFAULT 0,
-     PRIMARY KEY (room_pk, uuid)
-   ) WITHOUT ROWID;
-   CREATE UNIQUE INDEX tickets_by_seq ON tickets(room_pk, seq);
-   CREATE TABLE other_admissions (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, uuid, used_at, validado_por)
-   ) WITHOUT ROWID;
-   CREATE TABLE devices (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     device_id TEXT NOT NULL,
-     name TEXT NOT NULL,
-     last_sync_at TEXT NOT NULL,
-     PRIMARY KEY (room_pk, device_id)
-   ) WITHOUT ROWID;`,
-  // The zone the room's phones write their local times in, for the web report's own times.
-  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
-  `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
-   ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
-  // Guests let in at a door that could not check their tickets, as the phones tell them.
-  `CREATE TABLE unchecked_admissions (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     folio TEXT NOT NULL,
-     consecutivo INTEGER NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
-   ) WITHOUT ROWID;`,
-  // A ticket asked for by its display folio, and the report's admissions without check, are found
-  // by folio; without it each looks through all the room's tickets.
-  `CREATE INDEX tickets_by_folio ON tickets(room_pk, folio);`,
-  // A void: when and by which phone; null while the ticket stands.
-  `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
-   ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
-  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
-  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER;
-   ALTER TABLE tickets ADD COLUMN currency TEXT;`,
-];
+export const migrations: string[] = serverRoomSteps('sqlite');
 
 export function prepareStatements(db: Database.Database) {
   return {
