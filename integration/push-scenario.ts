@@ -21,8 +21,9 @@ function asOlderPeer(copy: Wire, random: () => number): Wire {
  * What the phones of one room push over an evening, drawn from `seed`: tickets sold by two phones
  * (some priced), admitted at up to three doors, voided by a few phones, copies of them relayed by
  * other phones (some without the price, which an older phone does not know), and each phone's
- * claim of a letter of its own. Every copy of a ticket tells the same sale, and a door admits a
- * ticket once: a room reaches the same state from these pushes in whatever order they arrive.
+ * claim of a letter of its own (two claims of one letter are first come, first served: there the
+ * order is the rule). Every copy of a ticket tells the same sale, and a door admits a ticket once:
+ * a room reaches the same state from these pushes in whatever order they arrive.
  */
 export function pushScenario(seed: number): Wire[] {
   const random = mulberry32(seed);
