@@ -2,13 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PhoneRoomStore } from '../core/src/db/phone-room-store.ts';
-import { createSchema, kSchemaVersion } from '../core/src/db/schema.ts';
-import { NodeSqliteFactory } from '../core/src/platform/sqlite.node.ts';
 import { kMaxOtherAdmissions } from '../core/src/room/plan-push.ts';
 import { decodePush } from '../core/src/room/push-request.ts';
 import { handleRoomRequest, type RoomRequest } from '../core/src/room/room-protocol.ts';
-import type { RoomStore, RoomStoreOptions } from '../core/src/room/room-store.ts';
+import type { RoomStore } from '../core/src/room/room-store.ts';
 import {
   isPriceUnchanged,
   isUnchanged,
@@ -17,50 +14,10 @@ import {
   redemptionCases,
   voidCases,
 } from '../core/src/testing/room-merge-cases.ts';
-import { PostgresRoomStore } from '../server/src/store/postgres-room-store.ts';
-import { SqliteRoomStore } from '../server/src/store/sqlite-room-store.ts';
+import { mulberry32 } from '../core/src/testing/seeded-random.ts';
 import { newRoomId, ticketObject } from '../server/src/testing/sync-client.ts';
-import { kPostgresSkipReason, kPostgresUrl } from '../server/src/testing/test-stores.ts';
-
-interface OpenedStore {
-  store: RoomStore;
-  close(): Promise<void>;
-}
-
-/** The three homes of a room: the sync server's two stores and a hub phone's own database. */
-const roomStores: {
-  name: string;
-  skipReason: string | null;
-  open(dir: string, options?: RoomStoreOptions): Promise<OpenedStore>;
-}[] = [
-  {
-    name: 'the server on SQLite',
-    skipReason: null,
-    async open(dir, options) {
-      const store = await SqliteRoomStore.open(dir, options);
-      return { store, close: () => store.close() };
-    },
-  },
-  {
-    name: 'the server on PostgreSQL',
-    skipReason: kPostgresUrl ? null : kPostgresSkipReason,
-    async open(_dir, options) {
-      const store = await PostgresRoomStore.open(kPostgresUrl!, options, 4);
-      return { store, close: () => store.close() };
-    },
-  },
-  {
-    name: "a hub phone's database",
-    skipReason: null,
-    async open(dir, options) {
-      const db = await new NodeSqliteFactory(dir).open(join(dir, 'korvana.db'), {
-        version: kSchemaVersion,
-        onCreate: (txn) => createSchema(txn),
-      });
-      return { store: new PhoneRoomStore(db, options), close: () => db.close() };
-    },
-  },
-];
+import { pushScenario, shuffled } from './push-scenario.ts';
+import { roomStores, type OpenedStore } from './room-stores.ts';
 
 type Body = Record<string, unknown> & { tickets?: Record<string, unknown>[] };
 
@@ -451,6 +408,44 @@ for (const kind of roomStores) {
         } finally {
           await capped.close();
         }
+      });
+
+      it('ends in the same room from the same pushes in whatever order they arrive', async () => {
+        const stateOf = async (room: string) => {
+          const { tickets } = await client.pullAll(room);
+          const meta = (await client.meta(room)).body;
+          return {
+            tickets: tickets.sort((a, b) => (String(a['uuid']) < String(b['uuid']) ? -1 : 1)),
+            ticketCount: meta['ticket_count'],
+            letters: meta['device_letters'],
+            devices: (await client.changes(room)).body['devices'],
+            secondAdmissions: await opened!.secondAdmissions(room),
+          };
+        };
+        const seen = { multiAccess: 0, voided: 0, priced: 0, secondAdmissions: 0 };
+        for (const seed of [1, 2, 3, 4, 5]) {
+          const pushes = pushScenario(seed);
+          const random = mulberry32(seed);
+          let first: Awaited<ReturnType<typeof stateOf>> | undefined;
+          for (let order = 0; order < 8; order++) {
+            const room = newRoomId();
+            for (const body of order === 0 ? pushes : shuffled(pushes, random)) {
+              expect((await client.push(room, body)).status).toBe(200);
+            }
+            const state = await stateOf(room);
+            if (first === undefined) first = state;
+            else expect(state, `seed ${seed}, order ${order}`).toEqual(first);
+          }
+          seen.multiAccess += first!.tickets.filter((t) => t['multi_access']).length;
+          seen.voided += first!.tickets.filter((t) => 'voided_at' in t).length;
+          seen.priced += first!.tickets.filter((t) => 'price_minor' in t).length;
+          seen.secondAdmissions += first!.secondAdmissions.length;
+        }
+        // The pushes meet in every way the merge knows, or the orders would prove little.
+        expect(
+          Object.values(seen).every((count) => count > 0),
+          JSON.stringify(seen),
+        ).toBe(true);
       });
 
       it('answers bad requests as the sync server does, storing nothing', async () => {

@@ -1,11 +1,8 @@
-import { othersByTicket, planPush } from '../room/plan-push.ts';
+import { pushToRoom, type LockedRoom, type RoomBounds, type RoomPushStatements } from '../room/room-push.ts';
 import type { PushRequest } from '../room/push-request.ts';
 import {
   kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
-  pushCapacity,
-  RoomCreationRefusedError,
-  RoomFullError,
   type ChangesPage,
   type PushOptions,
   type PushResult,
@@ -20,11 +17,9 @@ import {
   kTicketColumns,
   kTicketUpdateSet,
   lettersFromRows,
-  rowToStored,
   rowToWire,
   type TicketRow,
 } from '../room/ticket-rows.ts';
-import { grantLetter } from '../room/letter-claim.ts';
 import type { BatchStatement, SqlRow, SqliteDatabase, SqliteExecutor } from '../platform/sqlite.ts';
 import type { BoletoMap } from '../models/boleto.ts';
 import type { PendingUpload, RoomUploadSource, UploadMark } from '../room/room-upload.ts';
@@ -49,6 +44,107 @@ async function readLetters(db: SqliteExecutor, roomId: string) {
   return lettersFromRows(rows as { device_id: string; origin_letter: string; origin_firm: number }[]);
 }
 
+const kUpsertTicketSql = `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns})
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (room_id, uuid) DO UPDATE SET ${kTicketUpdateSet}`;
+
+// Named as the server's table, so that the letter rule reads the same on both.
+const kUpsertDeviceSql = `INSERT INTO room_devices AS devices (room_id, device_id, name, last_sync_at, origin_letter, origin_firm)
+  VALUES (?, ?, ?, ?, ?, ?)
+  ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
+    last_sync_at = excluded.last_sync_at, uploaded = 0, ${kKeepLetterUnlessSaid}`;
+
+/** A push's statements on the hub's room tables. */
+function pushStatements(txn: SqliteExecutor, roomId: string): RoomPushStatements<LockedRoom> {
+  return {
+    async lockRoom() {
+      const room = await readRoom(txn, roomId);
+      return room === null ? null : { lastSeq: room.last_seq, ticketCount: room.ticket_count };
+    },
+    async createRoom(now) {
+      const { changes } = await txn.run(
+        'INSERT INTO room_rooms (id, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+        [roomId, now],
+      );
+      return changes > 0;
+    },
+    async read(_room, request) {
+      const uuids = JSON.stringify(request.uuids);
+      const tickets = await txn.query(
+        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))`,
+        [roomId, uuids],
+      );
+      const otherAdmissions = await txn.query(
+        'SELECT uuid, used_at, validado_por FROM room_other_admissions WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))',
+        [roomId, uuids],
+      );
+      let deviceAllowed = true;
+      if (request.deviceId !== null) {
+        const [device] = await txn.query(
+          `SELECT EXISTS (SELECT 1 FROM room_devices WHERE room_id = ? AND device_id = ?)
+             OR (SELECT count(*) FROM room_devices WHERE room_id = ?) < ? AS allowed`,
+          [roomId, request.deviceId, roomId, request.maxRoomDevices],
+        );
+        deviceAllowed = Boolean(device?.['allowed']);
+      }
+      return {
+        tickets: tickets.map(asTicketRow),
+        otherAdmissions: otherAdmissions as { uuid: string; used_at: string; validado_por: string }[],
+        deviceAllowed,
+        letters: request.letters && deviceAllowed ? await readLetters(txn, roomId) : {},
+      };
+    },
+    async write(_room, w) {
+      const statements: BatchStatement[] = w.tickets.map((t, i) => ({
+        sql: kUpsertTicketSql,
+        params: [
+          roomId,
+          w.firstSeq + i,
+          t.uuid,
+          t.folio,
+          t.consecutivo,
+          t.created_at,
+          t.used_at,
+          t.tipo,
+          t.medio,
+          t.personas,
+          t.generado_por,
+          t.validado_por,
+          t.voided_at,
+          t.voided_by,
+          t.price_minor,
+          t.currency,
+          t.multi_access ? 1 : 0,
+        ],
+      }));
+      if (w.tickets.length > 0) {
+        statements.push({
+          sql: 'UPDATE room_rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE id = ?',
+          params: [w.lastSeq, w.newTickets, roomId],
+        });
+      }
+      for (const a of w.otherAdmissions) {
+        statements.push({
+          sql: 'INSERT OR IGNORE INTO room_other_admissions (room_id, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
+          params: [roomId, a.uuid, a.usedAt, a.validadoPor],
+        });
+      }
+      const d = w.device;
+      if (d !== null) {
+        statements.push({
+          sql: kUpsertDeviceSql,
+          params: [roomId, d.deviceId, d.name, d.lastSyncAt, d.originLetter, d.originFirm ? 1 : 0],
+        });
+      }
+      if (w.timeZone !== null) {
+        statements.push({ sql: 'UPDATE room_rooms SET time_zone = ? WHERE id = ?', params: [w.timeZone, roomId] });
+      }
+      // The hub's tables hold no admissions without check: the report that lists them is the server's.
+      if (statements.length > 0) await txn.batch(statements);
+    },
+  };
+}
+
 /**
  * The rooms a hub phone keeps, in its own database (the tables of `room-tables.ts`), so that the
  * phones paired with it sync with it as they would with the sync server. The database's one-writer
@@ -56,15 +152,16 @@ async function readLetters(db: SqliteExecutor, roomId: string) {
  * seen together or not at all.
  */
 export class PhoneRoomStore implements RoomStore, RoomUploadSource {
-  private readonly maxRoomTickets: number;
-  private readonly maxRoomDevices: number;
+  private readonly bounds: RoomBounds;
 
   constructor(
     private readonly db: SqliteDatabase,
     options: RoomStoreOptions = {},
   ) {
-    this.maxRoomTickets = options.maxRoomTickets ?? kDefaultMaxRoomTickets;
-    this.maxRoomDevices = options.maxRoomDevices ?? kDefaultMaxRoomDevices;
+    this.bounds = {
+      maxRoomTickets: options.maxRoomTickets ?? kDefaultMaxRoomTickets,
+      maxRoomDevices: options.maxRoomDevices ?? kDefaultMaxRoomDevices,
+    };
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -91,112 +188,8 @@ export class PhoneRoomStore implements RoomStore, RoomUploadSource {
   }
 
   async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
-    return this.db.transaction(async (txn) => {
-      let room = await readRoom(txn, roomId);
-      const created = room === null;
-      if (room === null) {
-        if (options.mayCreate === false) throw new RoomCreationRefusedError();
-        await txn.run('INSERT INTO room_rooms (id, created_at) VALUES (?, ?)', [roomId, now]);
-        room = { last_seq: 0, ticket_count: 0 };
-      }
-      const uuids = JSON.stringify(push.tickets.map((t) => t.uuid));
-      const known = await txn.query(
-        `SELECT ${kTicketColumns} FROM room_tickets WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))`,
-        [roomId, uuids],
-      );
-      const stored = await txn.query(
-        'SELECT uuid, used_at, validado_por FROM room_other_admissions WHERE room_id = ? AND uuid IN (SELECT value FROM json_each(?))',
-        [roomId, uuids],
-      );
-      const plan = planPush(
-        new Map(known.map((row) => [String(row['uuid']), rowToStored(asTicketRow(row))])),
-        push.tickets,
-        {
-          storedOthers: othersByTicket(stored as { uuid: string; used_at: string; validado_por: string }[]),
-          capacity: pushCapacity(room.ticket_count, this.maxRoomTickets, options),
-        },
-      );
-      if (room.ticket_count + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
-
-      const statements: BatchStatement[] = [];
-      let seq = room.last_seq;
-      for (const { boleto, multiAccess } of plan.writes) {
-        const t = boleto.toMap();
-        statements.push({
-          sql: `INSERT INTO room_tickets (room_id, seq, ${kTicketColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-                ON CONFLICT (room_id, uuid) DO UPDATE SET ${kTicketUpdateSet}`,
-          params: [
-            roomId,
-            ++seq,
-            t.uuid,
-            t.folio,
-            t.consecutivo,
-            t.created_at,
-            t.used_at,
-            t.tipo,
-            t.medio,
-            t.personas,
-            t.generado_por,
-            t.validado_por,
-            boleto.voidedAt,
-            boleto.voidedBy,
-            boleto.priceMinor,
-            boleto.currency,
-            multiAccess ? 1 : 0,
-          ],
-        });
-      }
-      if (plan.writes.length > 0) {
-        statements.push({
-          sql: 'UPDATE room_rooms SET last_seq = ?, ticket_count = ticket_count + ? WHERE id = ?',
-          params: [seq, plan.newCount, roomId],
-        });
-      }
-      for (const { uuid, admission } of plan.otherAdmissions) {
-        statements.push({
-          sql: 'INSERT OR IGNORE INTO room_other_admissions (room_id, uuid, used_at, validado_por) VALUES (?, ?, ?, ?)',
-          params: [roomId, uuid, admission.usedAt, admission.validadoPor ?? ''],
-        });
-      }
-      let deviceRefused = false;
-      if (push.deviceId !== null) {
-        const [device] = await txn.query(
-          `SELECT EXISTS (SELECT 1 FROM room_devices WHERE room_id = ? AND device_id = ?)
-             OR (SELECT count(*) FROM room_devices WHERE room_id = ?) < ? AS allowed`,
-          [roomId, push.deviceId, roomId, this.maxRoomDevices],
-        );
-        deviceRefused = !device?.['allowed'];
-      }
-      let letter = push.originLetter;
-      // A device the room does not record holds no letter there either.
-      const claimed = push.claimLetter && letter !== null && push.deviceId !== null && !deviceRefused;
-      // Inside the push's transaction, which the database's one writer orders.
-      if (claimed) letter = grantLetter(push.deviceId!, letter!, push.originFirm, await readLetters(txn, roomId));
-      if (push.deviceId !== null && !deviceRefused) {
-        // Named as the server's table, so that the letter rule reads the same on both.
-        statements.push({
-          sql: `INSERT INTO room_devices AS devices (room_id, device_id, name, last_sync_at, origin_letter, origin_firm)
-                VALUES (?, ?, ?, ?, ?, ?)
-                ON CONFLICT (room_id, device_id) DO UPDATE SET name = excluded.name,
-                  last_sync_at = excluded.last_sync_at, uploaded = 0, ${kKeepLetterUnlessSaid}`,
-          params: [roomId, push.deviceId, push.deviceName, now, letter, push.originFirm ? 1 : 0],
-        });
-      }
-      if (push.timeZone !== null) {
-        statements.push({ sql: 'UPDATE room_rooms SET time_zone = ? WHERE id = ?', params: [push.timeZone, roomId] });
-      }
-      if (statements.length > 0) await txn.batch(statements);
-      return {
-        created,
-        changed: plan.writes.length,
-        newTickets: plan.newCount,
-        lastSeq: seq,
-        droppedAdmissions: plan.droppedAdmissions,
-        refused: plan.refused,
-        deviceRefused,
-        ...(claimed ? { letter: letter! } : {}),
-      };
-    });
+    // Inside the push's transaction, which the database's one writer orders: that is the room's lock.
+    return this.db.transaction((txn) => pushToRoom(pushStatements(txn, roomId), push, now, options, this.bounds));
   }
 
   async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {

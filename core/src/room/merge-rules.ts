@@ -16,6 +16,14 @@ function leads(a: DateTimeText, b: DateTimeText): boolean {
   return b === kUnknownUsedAt || a < b;
 }
 
+/**
+ * Whether what device `aBy` did at `a` leads what another device did at `b`. At the same time the
+ * device first in the order of ids leads, so that a room ends the same whichever copy came first.
+ */
+function leadsOther(a: DateTimeText, aBy: string, b: DateTimeText, bBy: string): boolean {
+  return leads(a, b) || (a === b && aBy < bBy);
+}
+
 /** A void of one ticket, as the room holds it or a phone sends it. */
 export interface VoidFields {
   voidedAt: DateTimeText | null;
@@ -24,7 +32,8 @@ export interface VoidFields {
 
 /**
  * The void a ticket keeps when another copy of it arrives: a void is final, so a copy without one
- * (an older phone knows none) never clears it, and of two voids the earlier stands, with its phone.
+ * (an older phone knows none) never clears it, and of two voids the earlier stands, with its phone
+ * (of two at the same time, a phone named before none, and then the first in the order of ids).
  * The same rule serves the room's push and a phone's pull.
  */
 export function keptVoid(held: VoidFields, arriving: VoidFields): VoidFields {
@@ -32,7 +41,11 @@ export function keptVoid(held: VoidFields, arriving: VoidFields): VoidFields {
   if (held.voidedAt === null || leads(arriving.voidedAt, held.voidedAt)) {
     return { voidedAt: arriving.voidedAt, voidedBy: arriving.voidedBy };
   }
-  if (held.voidedAt === arriving.voidedAt && held.voidedBy === null && arriving.voidedBy !== null) {
+  if (
+    held.voidedAt === arriving.voidedAt &&
+    arriving.voidedBy !== null &&
+    (held.voidedBy === null || arriving.voidedBy < held.voidedBy)
+  ) {
     return { voidedAt: held.voidedAt, voidedBy: arriving.voidedBy };
   }
   return held;
@@ -57,7 +70,8 @@ export function keptPrice(held: PriceFields, arriving: PriceFields): PriceFields
  * Folds one pushed ticket into what the room holds. A ticket's identity (folio, number, zone,
  * medium, persons, creation time) never changes once stored, a redemption is never undone, and a
  * missing device is completed. Two devices that each admitted the ticket make it a multiple access:
- * the earlier known admission stays on the ticket, the other goes aside for the report.
+ * the earlier known admission stays on the ticket (at the same time, the device first by id), the
+ * other goes aside for the report.
  */
 export function mergePushedTicket(stored: StoredTicket | null, pushed: Boleto): MergeOutcome {
   if (stored === null) {
@@ -74,18 +88,17 @@ export function mergePushedTicket(stored: StoredTicket | null, pushed: Boleto): 
       usedAt = pushed.usedAt;
       validadoPor = pushed.validadoPor ?? s.validadoPor;
     } else {
-      const pushedLeads = leads(pushed.usedAt, s.usedAt);
       const otherDevice = s.validadoPor !== null && pushed.validadoPor !== null && s.validadoPor !== pushed.validadoPor;
       if (otherDevice) {
         multiAccess = true;
-        if (pushedLeads) {
+        if (leadsOther(pushed.usedAt, pushed.validadoPor!, s.usedAt, s.validadoPor!)) {
           otherAdmission = { usedAt: s.usedAt, validadoPor: s.validadoPor };
           usedAt = pushed.usedAt;
           validadoPor = pushed.validadoPor;
         } else {
           otherAdmission = { usedAt: pushed.usedAt, validadoPor: pushed.validadoPor };
         }
-      } else if (pushedLeads) {
+      } else if (leads(pushed.usedAt, s.usedAt)) {
         usedAt = pushed.usedAt;
       }
     }

@@ -71,6 +71,27 @@ export function rowToWire(row: TicketRow): WireTicket {
   };
 }
 
+/** The row a store writes for a ticket as the room holds it. */
+export function ticketRowOf({ boleto, multiAccess }: StoredTicket): TicketRow {
+  return {
+    uuid: boleto.uuid,
+    folio: boleto.folio,
+    consecutivo: boleto.consecutivo,
+    created_at: boleto.createdAt,
+    used_at: boleto.usedAt,
+    tipo: boleto.tipo,
+    medio: boleto.medio,
+    personas: boleto.personas,
+    generado_por: boleto.generadoPor,
+    validado_por: boleto.validadoPor,
+    voided_at: boleto.voidedAt,
+    voided_by: boleto.voidedBy,
+    price_minor: boleto.priceMinor,
+    currency: boleto.currency,
+    multi_access: multiAccess,
+  };
+}
+
 export function rowToStored(row: TicketRow): StoredTicket {
   const boleto = new Boleto({
     uuid: row.uuid,

@@ -119,6 +119,22 @@ export const redemptionCases: MergeCase[] = [
     used(at('21:05'), 'DOOR22'),
   ),
   row(
+    'of two devices at the same time the first by id leads, whichever came first',
+    used(at('21:05'), 'DOOR22'),
+    used(at('21:05'), 'DOOR11'),
+    used(at('21:05'), 'DOOR11'),
+    true,
+    used(at('21:05'), 'DOOR22'),
+  ),
+  row(
+    'of two devices at the unknown time the first by id leads',
+    used(U, 'DOOR22'),
+    used(U, 'DOOR11'),
+    used(U, 'DOOR11'),
+    true,
+    used(U, 'DOOR22'),
+  ),
+  row(
     'a malformed pushed time counts as the unknown time',
     used(at('21:05'), 'DOOR11'),
     used('yesterday', 'DOOR22'),
@@ -183,6 +199,12 @@ export const voidCases: VoidCase[] = [
     voided(at('21:03'), 'BOX111'),
     voided(at('21:03'), 'BOX111'),
     voided(at('21:03'), 'BOX111'),
+  ),
+  voidRow(
+    'of two voids at the same time the phone first by id stands, whichever came first',
+    voided(at('21:05'), 'BOX222'),
+    voided(at('21:05'), 'BOX111'),
+    voided(at('21:05'), 'BOX111'),
   ),
   voidRow(
     'a void of unreadable time voids, and a known time replaces it',

@@ -5,15 +5,13 @@ import { CsvWriter, csvOrderSql, kCsvColumns, type CsvTicketRow } from '../repor
 import { kReportVersionSql, readDevices } from './postgres-report.ts';
 import { Slots } from './slots.ts';
 import { WorkerClient } from './worker-rpc.ts';
-import { kMaxUncheckedAdmissions, othersByTicket, planPush } from '@korvana/core/room/plan-push';
+import { pushToRoom, type LockedRoom, type RoomBounds, type RoomPushStatements } from '@korvana/core/room/room-push';
 import type { PushRequest } from '@korvana/core/room/push-request';
+import { serverRoomSteps } from '@korvana/core/room/room-schema';
 import { reportHashOf } from '../sync/room-id.ts';
 import {
   kDefaultMaxRoomDevices,
   kDefaultMaxRoomTickets,
-  pushCapacity,
-  RoomCreationRefusedError,
-  RoomFullError,
   type ChangesPage,
   type PushOptions,
   type PushResult,
@@ -29,71 +27,10 @@ import {
   lettersFromRows,
 } from '@korvana/core/room/ticket-rows';
 import { type ReportSummary, type ServerRoomStore } from './room-store.ts';
-import { devicesOfTicket, rowToStored, rowToWire } from '@korvana/core/room/ticket-rows';
-import { grantLetter } from '@korvana/core/room/letter-claim';
+import { devicesOfTicket, rowToWire } from '@korvana/core/room/ticket-rows';
 
 /** Schema steps; the table korvana_schema says how many have run. */
-export const migrations: string[] = [
-  `CREATE TABLE rooms (
-     pk BIGSERIAL PRIMARY KEY,
-     id TEXT NOT NULL UNIQUE,
-     report_hash TEXT NOT NULL UNIQUE,
-     created_at TEXT NOT NULL,
-     event_name TEXT,
-     last_seq BIGINT NOT NULL DEFAULT 0,
-     ticket_count BIGINT NOT NULL DEFAULT 0
-   );
-   CREATE TABLE tickets (
-     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     seq BIGINT NOT NULL,
-     folio TEXT NOT NULL,
-     consecutivo BIGINT NOT NULL,
-     created_at TEXT NOT NULL,
-     used_at TEXT,
-     tipo TEXT NOT NULL,
-     medio TEXT NOT NULL,
-     personas INTEGER NOT NULL,
-     generado_por TEXT,
-     validado_por TEXT,
-     multi_access BOOLEAN NOT NULL DEFAULT FALSE,
-     PRIMARY KEY (room_pk, uuid)
-   );
-   CREATE UNIQUE INDEX tickets_by_seq ON tickets (room_pk, seq);
-   CREATE TABLE other_admissions (
-     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, uuid, used_at, validado_por)
-   );
-   CREATE TABLE devices (
-     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
-     device_id TEXT NOT NULL,
-     name TEXT NOT NULL,
-     last_sync_at TEXT NOT NULL,
-     PRIMARY KEY (room_pk, device_id)
-   );`,
-  // The zone the room's phones write their local times in, for the web report's own times.
-  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
-  `ALTER TABLE devices ADD COLUMN origin_letter TEXT, ADD COLUMN origin_firm BOOLEAN NOT NULL DEFAULT FALSE;`,
-  // Guests let in at a door that could not check their tickets, as the phones tell them.
-  `CREATE TABLE unchecked_admissions (
-     room_pk BIGINT NOT NULL REFERENCES rooms(pk),
-     folio TEXT NOT NULL,
-     consecutivo BIGINT NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
-   );`,
-  // A ticket asked for by its display folio, and the report's admissions without check, are found
-  // by folio; without it each looks through all the room's tickets.
-  `CREATE INDEX tickets_by_folio ON tickets (room_pk, folio);`,
-  // A void: when and by which phone; null while the ticket stands.
-  `ALTER TABLE tickets ADD COLUMN voided_at TEXT, ADD COLUMN voided_by TEXT;`,
-  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
-  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER, ADD COLUMN currency TEXT;`,
-];
+export const migrations: string[] = serverRoomSteps('postgres');
 
 // Any constant will do: it only keeps two servers that start together from migrating at once.
 const kMigrationLock = 0x6b6f7276;
@@ -202,6 +139,88 @@ const kPushWritesSql = {
     WHERE pk = $1::bigint AND ($31::bigint > 0 OR $33::text IS NOT NULL)`,
 };
 
+type LockedRow = LockedRoom & { pk: string };
+
+/**
+ * A push's statements: after the room's lock, one read and one write, each a prepared statement, so
+ * that a push costs the request loop five round trips with its begin and commit.
+ */
+function pushStatements(client: pg.PoolClient, roomId: string): RoomPushStatements<LockedRow> {
+  return {
+    async lockRoom() {
+      const row = (await client.query<{ pk: string; last_seq: string; ticket_count: string }>(kLockRoomSql, [roomId]))
+        .rows[0];
+      return row === undefined
+        ? null
+        : { pk: row.pk, lastSeq: Number(row.last_seq), ticketCount: Number(row.ticket_count) };
+    },
+    async createRoom(now) {
+      // No conflict target: when two pushes create the room together, the report hash clashes too.
+      const inserted = await client.query(
+        'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
+        [roomId, reportHashOf(roomId), now],
+      );
+      return (inserted.rowCount ?? 0) > 0;
+    },
+    async read(room, request) {
+      const [context, ...tickets] = (
+        await client.query<
+          TicketRow & {
+            others: { uuid: string; used_at: string; validado_por: string }[];
+            device_allowed: boolean;
+            letters: LetterRow[];
+          }
+        >(kPushReadsSql, [room.pk, request.uuids, request.deviceId, request.maxRoomDevices, request.letters])
+      ).rows;
+      return {
+        tickets,
+        otherAdmissions: context!.others,
+        deviceAllowed: context!.device_allowed,
+        letters: lettersFromRows(context!.letters),
+      };
+    },
+    async write(room, w) {
+      const t = w.tickets;
+      const d = w.device;
+      await client.query(kPushWritesSql, [
+        room.pk,
+        t.map((_, i) => w.firstSeq + i),
+        t.map((r) => r.uuid),
+        t.map((r) => r.folio),
+        t.map((r) => r.consecutivo),
+        t.map((r) => r.created_at),
+        t.map((r) => r.used_at),
+        t.map((r) => r.tipo),
+        t.map((r) => r.medio),
+        t.map((r) => r.personas),
+        t.map((r) => r.generado_por),
+        t.map((r) => r.validado_por),
+        t.map((r) => r.voided_at),
+        t.map((r) => r.voided_by),
+        t.map((r) => r.price_minor),
+        t.map((r) => r.currency),
+        t.map((r) => Boolean(r.multi_access)),
+        w.otherAdmissions.map((a) => a.uuid),
+        w.otherAdmissions.map((a) => a.usedAt),
+        w.otherAdmissions.map((a) => a.validadoPor),
+        d?.deviceId ?? null,
+        d?.name ?? '',
+        d?.lastSyncAt ?? null,
+        d?.originLetter ?? null,
+        d?.originFirm ?? false,
+        w.unchecked.map((u) => u.folio),
+        w.unchecked.map((u) => u.consecutivo),
+        w.unchecked.map((u) => u.usedAt),
+        w.uncheckedBy,
+        w.maxUnchecked,
+        t.length,
+        w.newTickets,
+        w.timeZone,
+      ]);
+    },
+  };
+}
+
 /** Rooms in PostgreSQL; any number of server processes may share the database. */
 export class PostgresRoomStore implements ServerRoomStore {
   readonly kind = 'postgres';
@@ -213,8 +232,7 @@ export class PostgresRoomStore implements ServerRoomStore {
     // The report's figures are made in a thread with connections of its own: a big room's rows,
     // however many, never hold up the request loop.
     private readonly reports: WorkerClient,
-    private readonly maxRoomTickets: number,
-    private readonly maxRoomDevices: number,
+    private readonly bounds: RoomBounds,
   ) {}
 
   static async open(databaseUrl: string, options: RoomStoreOptions = {}, poolSize = 20): Promise<PostgresRoomStore> {
@@ -232,12 +250,10 @@ export class PostgresRoomStore implements ServerRoomStore {
       await Promise.all([pool.end(), reports.close()]);
       throw error;
     }
-    return new PostgresRoomStore(
-      pool,
-      reports,
-      options.maxRoomTickets ?? kDefaultMaxRoomTickets,
-      options.maxRoomDevices ?? kDefaultMaxRoomDevices,
-    );
+    return new PostgresRoomStore(pool, reports, {
+      maxRoomTickets: options.maxRoomTickets ?? kDefaultMaxRoomTickets,
+      maxRoomDevices: options.maxRoomDevices ?? kDefaultMaxRoomDevices,
+    });
   }
 
   async meta(roomId: string): Promise<RoomMeta | null> {
@@ -265,93 +281,7 @@ export class PostgresRoomStore implements ServerRoomStore {
   }
 
   async push(roomId: string, push: PushRequest, now: string, options: PushOptions = {}): Promise<PushResult> {
-    return this.transaction(async (client) => {
-      const lockRoom = async () =>
-        (await client.query<{ pk: string; last_seq: string; ticket_count: string }>(kLockRoomSql, [roomId])).rows[0];
-      let room = await lockRoom();
-      let created = false;
-      if (room === undefined && options.mayCreate !== false) {
-        // No conflict target: when two pushes create the room together, the report hash clashes too.
-        const inserted = await client.query(
-          'INSERT INTO rooms (id, report_hash, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING pk',
-          [roomId, reportHashOf(roomId), now],
-        );
-        created = (inserted.rowCount ?? 0) > 0;
-        room = await lockRoom();
-      }
-      if (room === undefined) throw new RoomCreationRefusedError();
-      const uuids = push.tickets.map((t) => t.uuid);
-      const wantsLetter = push.claimLetter && push.originLetter !== null && push.deviceId !== null;
-      const [context, ...known] = (
-        await client.query<
-          TicketRow & {
-            others: { uuid: string; used_at: string; validado_por: string }[];
-            device_allowed: boolean;
-            letters: LetterRow[];
-          }
-        >(kPushReadsSql, [room.pk, uuids, push.deviceId, this.maxRoomDevices, wantsLetter])
-      ).rows;
-      const plan = planPush(new Map(known.map((row) => [row.uuid, rowToStored(row)])), push.tickets, {
-        storedOthers: othersByTicket(context!.others),
-        capacity: pushCapacity(Number(room.ticket_count), this.maxRoomTickets, options),
-      });
-      // Thrown inside the transaction, so a room that this push would have created is not kept either.
-      if (Number(room.ticket_count) + plan.newCount > this.maxRoomTickets) throw new RoomFullError(this.maxRoomTickets);
-
-      const deviceRefused = push.deviceId !== null && !context!.device_allowed;
-      // A device the room does not record holds no letter there either.
-      const claimed = wantsLetter && !deviceRefused;
-      const letter = claimed
-        ? grantLetter(push.deviceId!, push.originLetter!, push.originFirm, lettersFromRows(context!.letters))
-        : push.originLetter;
-      const first = Number(room.last_seq) + 1;
-      const maps = plan.writes.map((t) => t.boleto.toMap());
-      await client.query(kPushWritesSql, [
-        room.pk,
-        maps.map((_, i) => first + i),
-        maps.map((m) => m.uuid),
-        maps.map((m) => m.folio),
-        maps.map((m) => m.consecutivo),
-        maps.map((m) => m.created_at),
-        maps.map((m) => m.used_at),
-        maps.map((m) => m.tipo),
-        maps.map((m) => m.medio),
-        maps.map((m) => m.personas),
-        maps.map((m) => m.generado_por),
-        maps.map((m) => m.validado_por),
-        plan.writes.map((t) => t.boleto.voidedAt),
-        plan.writes.map((t) => t.boleto.voidedBy),
-        plan.writes.map((t) => t.boleto.priceMinor),
-        plan.writes.map((t) => t.boleto.currency),
-        plan.writes.map((t) => t.multiAccess),
-        plan.otherAdmissions.map((a) => a.uuid),
-        plan.otherAdmissions.map((a) => a.admission.usedAt),
-        plan.otherAdmissions.map((a) => a.admission.validadoPor ?? ''),
-        deviceRefused ? null : push.deviceId,
-        push.deviceName,
-        now,
-        letter,
-        push.originFirm,
-        push.unchecked.map((u) => u.folio),
-        push.unchecked.map((u) => u.consecutivo),
-        push.unchecked.map((u) => u.usedAt),
-        push.deviceId ?? '',
-        kMaxUncheckedAdmissions,
-        plan.writes.length,
-        plan.newCount,
-        push.timeZone,
-      ]);
-      return {
-        created,
-        changed: plan.writes.length,
-        newTickets: plan.newCount,
-        lastSeq: Number(room.last_seq) + plan.writes.length,
-        droppedAdmissions: plan.droppedAdmissions,
-        refused: plan.refused,
-        deviceRefused,
-        ...(claimed ? { letter: letter! } : {}),
-      };
-    });
+    return this.transaction((client) => pushToRoom(pushStatements(client, roomId), push, now, options, this.bounds));
   }
 
   async changes(roomId: string, since: number, limit: number): Promise<ChangesPage | null> {

@@ -13,16 +13,11 @@ import {
 import { kTakingsSql, takingsRowFromDb } from '../report/report-takings.ts';
 import { serverTexts } from '../l10n/server-texts.ts';
 import type { SupportedLanguage } from '@korvana/core/l10n/supported-language';
-import { kMaxUncheckedAdmissions, othersByTicket, planPush } from '@korvana/core/room/plan-push';
+import { pushToRoom, type LockedRoom, type RoomBounds, type RoomPushStatements } from '@korvana/core/room/room-push';
 import type { PushRequest, UncheckedEntry } from '@korvana/core/room/push-request';
+import { serverRoomSteps } from '@korvana/core/room/room-schema';
 import { reportHashOf } from '../sync/room-id.ts';
-import {
-  pushCapacity,
-  RoomCreationRefusedError,
-  RoomFullError,
-  type PushOptions,
-  type PushResult,
-} from '@korvana/core/room/room-store';
+import type { PushOptions, PushResult } from '@korvana/core/room/room-store';
 import {
   kKeepLetterUnlessSaid,
   kTicketColumns,
@@ -30,77 +25,12 @@ import {
   lettersFromRows,
   type TicketRow,
 } from '@korvana/core/room/ticket-rows';
-import { grantLetter } from '@korvana/core/room/letter-claim';
 import { type ReportSummary } from './room-store.ts';
-import { rowToStored } from '@korvana/core/room/ticket-rows';
 
 export const kSqliteFileName = 'korvana-server.db';
 
 /** Schema steps; `PRAGMA user_version` says how many have run. */
-export const migrations: string[] = [
-  `CREATE TABLE rooms (
-     pk INTEGER PRIMARY KEY,
-     id TEXT NOT NULL UNIQUE,
-     report_hash TEXT NOT NULL UNIQUE,
-     created_at TEXT NOT NULL,
-     event_name TEXT,
-     last_seq INTEGER NOT NULL DEFAULT 0,
-     ticket_count INTEGER NOT NULL DEFAULT 0
-   );
-   CREATE TABLE tickets (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     seq INTEGER NOT NULL,
-     folio TEXT NOT NULL,
-     consecutivo INTEGER NOT NULL,
-     created_at TEXT NOT NULL,
-     used_at TEXT,
-     tipo TEXT NOT NULL,
-     medio TEXT NOT NULL,
-     personas INTEGER NOT NULL,
-     generado_por TEXT,
-     validado_por TEXT,
-     multi_access INTEGER NOT NULL DEFAULT 0,
-     PRIMARY KEY (room_pk, uuid)
-   ) WITHOUT ROWID;
-   CREATE UNIQUE INDEX tickets_by_seq ON tickets(room_pk, seq);
-   CREATE TABLE other_admissions (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     uuid TEXT NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, uuid, used_at, validado_por)
-   ) WITHOUT ROWID;
-   CREATE TABLE devices (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     device_id TEXT NOT NULL,
-     name TEXT NOT NULL,
-     last_sync_at TEXT NOT NULL,
-     PRIMARY KEY (room_pk, device_id)
-   ) WITHOUT ROWID;`,
-  // The zone the room's phones write their local times in, for the web report's own times.
-  `ALTER TABLE rooms ADD COLUMN time_zone TEXT;`,
-  `ALTER TABLE devices ADD COLUMN origin_letter TEXT;
-   ALTER TABLE devices ADD COLUMN origin_firm INTEGER NOT NULL DEFAULT 0;`,
-  // Guests let in at a door that could not check their tickets, as the phones tell them.
-  `CREATE TABLE unchecked_admissions (
-     room_pk INTEGER NOT NULL REFERENCES rooms(pk),
-     folio TEXT NOT NULL,
-     consecutivo INTEGER NOT NULL,
-     used_at TEXT NOT NULL,
-     validado_por TEXT NOT NULL,
-     PRIMARY KEY (room_pk, folio, consecutivo, validado_por)
-   ) WITHOUT ROWID;`,
-  // A ticket asked for by its display folio, and the report's admissions without check, are found
-  // by folio; without it each looks through all the room's tickets.
-  `CREATE INDEX tickets_by_folio ON tickets(room_pk, folio);`,
-  // A void: when and by which phone; null while the ticket stands.
-  `ALTER TABLE tickets ADD COLUMN voided_at TEXT;
-   ALTER TABLE tickets ADD COLUMN voided_by TEXT;`,
-  // The price the ticket was sold at: minor units and ISO 4217 code; null for a ticket without one.
-  `ALTER TABLE tickets ADD COLUMN price_minor INTEGER;
-   ALTER TABLE tickets ADD COLUMN currency TEXT;`,
-];
+export const migrations: string[] = serverRoomSteps('sqlite');
 
 export function prepareStatements(db: Database.Database) {
   return {
@@ -168,6 +98,8 @@ export interface RoomRow {
   ticket_count: number;
 }
 
+type LockedRow = RoomRow & LockedRoom;
+
 export type Statements = ReturnType<typeof prepareStatements>;
 
 /** Opens the database file as every connection of this store does. */
@@ -218,82 +150,50 @@ export function pushMessage(roomId: string, push: PushRequest, now: string, opti
   };
 }
 
-export interface RoomBounds {
-  maxRoomTickets: number;
-  maxRoomDevices: number;
+/** A push's statements on the server's tables, run synchronously by the writer thread's connection. */
+function pushStatements(s: Statements, roomId: string): RoomPushStatements<LockedRow> {
+  return {
+    lockRoom: async () => {
+      const room = s.room.get(roomId);
+      return room === undefined ? null : { ...room, lastSeq: room.last_seq, ticketCount: room.ticket_count };
+    },
+    createRoom: async (now) => s.insertRoom.run(roomId, reportHashOf(roomId), now, null).changes > 0,
+    read: async (room, request) => {
+      const uuids = JSON.stringify(request.uuids);
+      const deviceAllowed =
+        request.deviceId === null ||
+        Boolean(s.deviceAllowed.get({ room: room.pk, device: request.deviceId, max: request.maxRoomDevices })!.allowed);
+      return {
+        tickets: s.known.all(room.pk, uuids),
+        otherAdmissions: s.storedOthers.all(room.pk, uuids),
+        deviceAllowed,
+        // Pushes are applied one after another in the writer: the letters read here are the room's own.
+        letters: request.letters && deviceAllowed ? lettersFromRows(s.deviceLetters.all(room.pk)) : {},
+      };
+    },
+    write: async (room, w) => {
+      w.tickets.forEach((t, i) =>
+        s.upsertTicket.run({ ...t, room_pk: room.pk, seq: w.firstSeq + i, multi_access: t.multi_access ? 1 : 0 }),
+      );
+      if (w.tickets.length > 0) s.advanceRoom.run(w.lastSeq, w.newTickets, room.pk);
+      for (const a of w.otherAdmissions) s.otherAdmission.run(room.pk, a.uuid, a.usedAt, a.validadoPor);
+      const d = w.device;
+      if (d !== null) s.device.run(room.pk, d.deviceId, d.name, d.lastSyncAt, d.originLetter, d.originFirm ? 1 : 0);
+      if (w.timeZone !== null) s.roomTimeZone.run(w.timeZone, room.pk);
+      for (const u of w.unchecked) {
+        s.unchecked.run(room.pk, u.folio, u.consecutivo, u.usedAt, w.uncheckedBy, room.pk, w.maxUnchecked);
+      }
+    },
+  };
 }
 
-/** Merges one push; runs inside the caller's transaction, which an exception rolls back. */
-export function applyPush(s: Statements, message: PushMessage, bounds: RoomBounds): PushResult {
-  const { maxRoomTickets, maxRoomDevices } = bounds;
-  const { roomId, now } = message;
-  const tickets = message.tickets.map((map) => Boleto.fromMap(map));
-  let room = s.room.get(roomId);
-  const created = room === undefined;
-  if (room === undefined) {
-    if (message.options.mayCreate === false) throw new RoomCreationRefusedError();
-    s.insertRoom.run(roomId, reportHashOf(roomId), now, null);
-    room = s.room.get(roomId)!;
-  }
-  const uuids = JSON.stringify(tickets.map((t) => t.uuid));
-  const known = new Map(s.known.all(room.pk, uuids).map((row) => [row.uuid, rowToStored(row)]));
-  const plan = planPush(known, tickets, {
-    storedOthers: othersByTicket(s.storedOthers.all(room.pk, uuids)),
-    capacity: pushCapacity(room.ticket_count, maxRoomTickets, message.options),
-  });
-  if (room.ticket_count + plan.newCount > maxRoomTickets) throw new RoomFullError(maxRoomTickets);
-  let seq = room.last_seq;
-  for (const { boleto, multiAccess } of plan.writes) {
-    s.upsertTicket.run({
-      room_pk: room.pk,
-      seq: ++seq,
-      ...boleto.toMap(),
-      voided_at: boleto.voidedAt,
-      voided_by: boleto.voidedBy,
-      price_minor: boleto.priceMinor,
-      currency: boleto.currency,
-      multi_access: multiAccess ? 1 : 0,
-    });
-  }
-  if (plan.writes.length > 0) s.advanceRoom.run(seq, plan.newCount, room.pk);
-  for (const { uuid, admission } of plan.otherAdmissions) {
-    s.otherAdmission.run(room.pk, uuid, admission.usedAt, admission.validadoPor ?? '');
-  }
-  const deviceRefused =
-    message.deviceId !== null &&
-    !s.deviceAllowed.get({ room: room.pk, device: message.deviceId, max: maxRoomDevices })!.allowed;
-  let letter = message.originLetter;
-  // A device the room does not record holds no letter there either.
-  const claimed = message.claimLetter && letter !== null && message.deviceId !== null && !deviceRefused;
-  if (claimed) {
-    // Pushes are applied one after another in the writer: the letters read here are the room's own.
-    letter = grantLetter(message.deviceId!, letter!, message.originFirm, lettersFromRows(s.deviceLetters.all(room.pk)));
-  }
-  if (message.deviceId !== null && !deviceRefused) {
-    s.device.run(room.pk, message.deviceId, message.deviceName, now, letter, message.originFirm ? 1 : 0);
-  }
-  if (message.timeZone !== null) s.roomTimeZone.run(message.timeZone, room.pk);
-  for (const u of message.unchecked) {
-    s.unchecked.run(
-      room.pk,
-      u.folio,
-      u.consecutivo,
-      u.usedAt,
-      message.deviceId ?? '',
-      room.pk,
-      kMaxUncheckedAdmissions,
-    );
-  }
-  return {
-    created,
-    changed: plan.writes.length,
-    newTickets: plan.newCount,
-    lastSeq: seq,
-    droppedAdmissions: plan.droppedAdmissions,
-    refused: plan.refused,
-    deviceRefused,
-    ...(claimed ? { letter: letter! } : {}),
-  };
+/**
+ * Merges one push. It runs inside the caller's transaction, which an exception rolls back; every
+ * statement is synchronous, so the push is done within the microtasks of the call.
+ */
+export function applyPush(s: Statements, message: PushMessage, bounds: RoomBounds): Promise<PushResult> {
+  const push: PushRequest = { ...message, tickets: message.tickets.map((map) => Boleto.fromMap(map)), skipped: [] };
+  return pushToRoom(pushStatements(s, message.roomId), push, message.now, message.options, bounds);
 }
 
 /** What makes a report out of date: new change numbers, devices heard from, second admissions. */

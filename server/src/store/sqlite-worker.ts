@@ -44,34 +44,54 @@ let nextCursor = 1;
 // Requests that came in while a commit ran; they all go into the next one.
 let queue: WorkerRequest[] = [];
 let scheduled = false;
+let committing = false;
 
-function commitQueued(): void {
+function scheduleCommit(): void {
+  if (scheduled || committing) return;
+  scheduled = true;
+  setImmediate(() => void commitQueued());
+}
+
+async function step(request: WorkerRequest): Promise<unknown> {
+  if (request.op === 'push') return applyPush(s, request.args[0] as PushMessage, { maxRoomTickets, maxRoomDevices });
+  const [roomId, eventName, now] = request.args as [string, string | null, string];
+  s.insertRoom.run(roomId, reportHashOf(roomId), now, eventName);
+  return null;
+}
+
+async function commitQueued(): Promise<void> {
   scheduled = false;
+  committing = true;
   const batch = queue;
   queue = [];
   const replies: WorkerReply[] = [];
   try {
-    db.transaction(() => {
+    db.exec('BEGIN IMMEDIATE');
+    try {
       for (const request of batch) {
         // Each push in a savepoint of its own: one that fails (a full room) leaves the others whole.
-        const step = db.transaction(() => {
-          if (request.op === 'push')
-            return applyPush(s, request.args[0] as PushMessage, { maxRoomTickets, maxRoomDevices });
-          const [roomId, eventName, now] = request.args as [string, string | null, string];
-          s.insertRoom.run(roomId, reportHashOf(roomId), now, eventName);
-          return null;
-        });
+        db.exec('SAVEPOINT request');
         try {
-          replies.push({ id: request.id, value: step() });
+          replies.push({ id: request.id, value: await step(request) });
+          db.exec('RELEASE request');
         } catch (error) {
+          db.exec('ROLLBACK TO request');
+          db.exec('RELEASE request');
           replies.push(failure(request.id, error));
         }
       }
-    }).immediate();
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
   } catch (error) {
     // The commit itself failed: nothing of the batch is stored, whatever each step said.
     for (const request of batch) reply(failure(request.id, error));
     return;
+  } finally {
+    committing = false;
+    if (queue.length > 0) scheduleCommit();
   }
   // Answered only once committed, so a 200 is on disk.
   for (const r of replies) reply(r);
@@ -81,10 +101,7 @@ port.on('message', (request: WorkerRequest) => {
   if (request.op === 'ping') return reply({ id: request.id, value: null });
   if (role === 'writer') {
     queue.push(request);
-    if (!scheduled) {
-      scheduled = true;
-      setImmediate(commitQueued);
-    }
+    scheduleCommit();
     return;
   }
   try {
