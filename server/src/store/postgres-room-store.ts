@@ -42,7 +42,7 @@ const kCsvDownloads = 4;
 const kCsvPageRows = 1000;
 
 // The hot statements are named, so each connection parses and plans them once. A sync cycle is a
-// handful of round trips (meta one, a push six, a page one): under load each costs the request loop a
+// handful of round trips (meta one, a push five, a page one): under load each costs the request loop a
 // write and a wake-up, which is what limits a process, not the database.
 
 type LetterRow = { device_id: string; origin_letter: string; origin_firm: boolean };
