@@ -49,16 +49,29 @@ test('eight phones opening the app at once from one address all get ready offlin
 const videos = mkdtempSync(join(tmpdir(), 'korvana-e2e-chunks-'));
 const appDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
-/** The scripts a page needs before any of its own code runs: these a refusal would only blank. */
+/**
+ * The scripts a page needs before any of its own code runs: these a refusal would only blank. The
+ * tests' hooks come with what they import, which the app alone might load only later.
+ */
 function startScripts(): Set<string> {
   const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  return new Set([
+  const spared = new Set([
     ...named,
     ...readdirSync(join(appDist, 'assets'))
       .filter((f) => /^(sqlite|e2e-hooks)/.test(f))
       .map((f) => `/assets/${f}`),
   ]);
+  const hooks = [...spared].filter((path) => path.includes('/e2e-hooks-'));
+  for (let path = hooks.pop(); path !== undefined; path = hooks.pop()) {
+    const code = readFileSync(join(appDist, path), 'utf8');
+    for (const [, file] of code.matchAll(/from\s*"\.\/([^"]+\.js)"/g)) {
+      const imported = `/assets/${file}`;
+      if (!spared.has(imported)) hooks.push(imported);
+      spared.add(imported);
+    }
+  }
+  return spared;
 }
 
 /** A design image for the printed tickets. */
