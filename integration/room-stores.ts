@@ -23,6 +23,21 @@ export interface OpenedStore {
   close(): Promise<void>;
 }
 
+/** A server store with the reader of the second admissions its tables keep, closed together. */
+function opened(
+  store: RoomStore,
+  others: { read(roomId: string): Promise<SecondAdmission[]>; close(): Promise<void> },
+): OpenedStore {
+  return {
+    store,
+    secondAdmissions: (roomId) => others.read(roomId),
+    async close() {
+      await others.close();
+      await store.close();
+    },
+  };
+}
+
 /** The three homes of a room: the sync server's two stores and a hub phone's own database. */
 export const roomStores: {
   name: string;
@@ -33,32 +48,17 @@ export const roomStores: {
     name: 'the server on SQLite',
     skipReason: null,
     async open(dir, options) {
-      const store = await SqliteRoomStore.open(dir, options);
-      const others = sqliteSecondAdmissions(dir);
-      return {
-        store,
-        secondAdmissions: (roomId) => others.read(roomId),
-        async close() {
-          await others.close();
-          await store.close();
-        },
-      };
+      return opened(await SqliteRoomStore.open(dir, options), sqliteSecondAdmissions(dir));
     },
   },
   {
     name: 'the server on PostgreSQL',
     skipReason: kPostgresUrl ? null : kPostgresSkipReason,
     async open(_dir, options) {
-      const store = await PostgresRoomStore.open(kPostgresUrl!, options, 4);
-      const others = await postgresSecondAdmissions(kPostgresUrl!);
-      return {
-        store,
-        secondAdmissions: (roomId) => others.read(roomId),
-        async close() {
-          await others.close();
-          await store.close();
-        },
-      };
+      return opened(
+        await PostgresRoomStore.open(kPostgresUrl!, options, 4),
+        await postgresSecondAdmissions(kPostgresUrl!),
+      );
     },
   },
   {
