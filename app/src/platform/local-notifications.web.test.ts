@@ -36,6 +36,13 @@ describe('the notification permission', () => {
     expect(permissionWaitsForTap()).toBe(true);
     expect(asked).not.toHaveBeenCalled();
 
+    // A sale's tap opens the share sheet: the question waits for a tap of another kind.
+    const zone = document.body.appendChild(document.createElement('button'));
+    zone.setAttribute('data-share-tap', '');
+    zone.appendChild(document.createElement('span')).click();
+    await Promise.resolve();
+    expect(asked).not.toHaveBeenCalled();
+
     document.body.click();
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(asked).toHaveBeenCalledTimes(1);

@@ -103,12 +103,15 @@ let waitingForTap = false;
  * The browser asks for the permission reliably only within a tap: asked as the app starts, Chrome
  * answers for the user, or shows its question where an installed app has no bar to show it in. So
  * the question waits for the user's next tap (at once within one), and an evaluation waits with it.
+ * A tap on a control marked `data-share-tap` opens the share sheet (a sale, a printed batch), which
+ * the question must not cover: it waits for another.
  */
 function nextTap(): Promise<void> {
   if (navigator.userActivation?.isActive !== false) return Promise.resolve();
   waitingForTap = true;
   return new Promise((resolve) => {
-    const tapped = () => {
+    const tapped = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('[data-share-tap]') !== null) return;
       for (const type of kTapEvents) window.removeEventListener(type, tapped, true);
       waitingForTap = false;
       resolve();

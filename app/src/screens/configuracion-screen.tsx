@@ -180,7 +180,7 @@ export function ConfiguracionScreen() {
       <Divider />
 
       <Section title={l.configReporteWebTitle} note={l.configReporteWebSub}>
-        <Button variant="outlined" startIcon={<Share />} onClick={() => void _enviarReporteWeb()}>
+        <Button variant="outlined" data-share-tap startIcon={<Share />} onClick={() => void _enviarReporteWeb()}>
           {l.configReporteWebButton}
         </Button>
       </Section>

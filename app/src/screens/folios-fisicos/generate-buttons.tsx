@@ -21,6 +21,7 @@ export function GenerateButtons({ disabled, modoInProgress, onGenerate }: Genera
     return (
       <Button
         data-testid={`folios-generar-${modo}`}
+        data-share-tap
         variant="contained"
         size="large"
         disabled={disabled}

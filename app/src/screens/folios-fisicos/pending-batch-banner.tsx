@@ -10,7 +10,7 @@ export function PendingBatchBanner({ busy, onRetry }: { busy: boolean; onRetry()
   return (
     <Stack spacing={1} sx={{ pt: 2 }} data-testid="folios-pendiente">
       <Alert severity="error">{l.folioFisicoGuardarPendiente}</Alert>
-      <Button variant="contained" startIcon={<Save />} disabled={busy} onClick={onRetry}>
+      <Button variant="contained" data-share-tap startIcon={<Save />} disabled={busy} onClick={onRetry}>
         {l.folioFisicoReintentarGuardar}
       </Button>
     </Stack>

@@ -36,6 +36,7 @@ export function SavedPdfsList({ savedPdfs, disabled, onShare, onVoid }: SavedPdf
           <Box key={savedPdf.archivo} sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
             <Button
               data-testid="folios-saved-share"
+              data-share-tap
               variant="outlined"
               startIcon={<Share />}
               disabled={disabled}

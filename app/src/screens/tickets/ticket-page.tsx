@@ -123,6 +123,7 @@ export function TicketPage({ initial }: { initial: Boleto }) {
       <Stack spacing={1}>
         <Button
           data-testid="ticket-send-again"
+          data-share-tap
           variant="contained"
           startIcon={<Share />}
           // A voided ticket is refused at every door: sending it again would only mislead its holder.
@@ -133,7 +134,13 @@ export function TicketPage({ initial }: { initial: Boleto }) {
           {l.ticketSendAgain}
         </Button>
         {retry !== null && (
-          <Button variant="outlined" disabled={busy} onClick={() => void shareNow(retry)} sx={{ minHeight: 48 }}>
+          <Button
+            variant="outlined"
+            data-share-tap
+            disabled={busy}
+            onClick={() => void shareNow(retry)}
+            sx={{ minHeight: 48 }}
+          >
             {shareFallbackTexts(l.language).shareAction}
           </Button>
         )}

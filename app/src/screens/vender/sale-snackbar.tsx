@@ -90,7 +90,7 @@ export function SaleSnackbar({ l10n, shown, onDismiss }: SaleSnackbarProps) {
         sx={p.error ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
         action={
           p.action && (
-            <Button color="inherit" size="small" sx={{ fontWeight: 700 }} onClick={p.action.run}>
+            <Button color="inherit" size="small" sx={{ fontWeight: 700 }} onClick={p.action.run} data-share-tap>
               {p.action.label}
             </Button>
           )

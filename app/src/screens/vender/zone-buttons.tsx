@@ -48,6 +48,7 @@ export function ZoneButtons({ personas, generating, ready = true, zone, prices =
           <ButtonBase
             key={tipo}
             data-testid={`sell-zone-${tipo}`}
+            data-share-tap
             focusRipple
             disabled={generating || !ready}
             aria-busy={zone === tipo}
