@@ -150,12 +150,7 @@ function decodeRejoinCode(reader: ByteReader): HubRejoinCode {
   const fingerprint = reader.take(32);
   const roomId = uuidText(reader.take(16));
   const hubDeviceId = deviceId(reader.ascii(6));
-  const kind = reader.byte();
-  let address: string;
-  if (kind === 4) address = [...reader.take(4)].join('.');
-  else if (kind === 0x6d) address = `${uuidText(reader.take(16))}.local`;
-  else if (kind === 6) address = ipv6Text(reader.take(16));
-  else throw new PairingCodeError('damaged');
+  const address = readAddress(reader);
   const slots: { deviceId: string; port: number }[] = [];
   for (let count = reader.byte(); count > 0; count--) {
     const id = deviceId(reader.ascii(6));
@@ -230,13 +225,17 @@ function candidateBytes({ address, port }: HostCandidate): Uint8Array | null {
   return v6 === null ? null : Uint8Array.from([6, ...v6, ...tail]);
 }
 
-function readCandidate(reader: ByteReader): HostCandidate {
+/** An address as it was written: its kind (IPv4, an mDNS name, IPv6), then its bytes. */
+function readAddress(reader: ByteReader): string {
   const kind = reader.byte();
-  let address: string;
-  if (kind === 4) address = [...reader.take(4)].join('.');
-  else if (kind === 0x6d) address = `${uuidText(reader.take(16))}.local`;
-  else if (kind === 6) address = ipv6Text(reader.take(16));
-  else throw new PairingCodeError('damaged');
+  if (kind === 4) return [...reader.take(4)].join('.');
+  if (kind === 0x6d) return `${uuidText(reader.take(16))}.local`;
+  if (kind === 6) return ipv6Text(reader.take(16));
+  throw new PairingCodeError('damaged');
+}
+
+function readCandidate(reader: ByteReader): HostCandidate {
+  const address = readAddress(reader);
   const port = reader.uint16();
   if (port === 0) throw new PairingCodeError('damaged');
   return { address, port };
