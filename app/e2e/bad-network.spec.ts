@@ -2,21 +2,29 @@ import { expect, test } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { baseUrl, newProfileDir } from './support/browser.ts';
 import { preference, setPreferences } from './support/app-state.ts';
-import { holds, memberOf, redemption, resume, sellOne, teamPhone } from './support/team-phones.ts';
+import { holds, memberOf, redemption, resume, sellOne, teamPhone, type TeamPhone } from './support/team-phones.ts';
 
 // Two phones of one room of the real server, the door's phone on a bad network.
+
+/**
+ * B at the door holding A's first sale: that sale creates the room on the server, and B's next sync
+ * (on resume) finds it there, the room's letters and names with it. Gives the sale's display folio.
+ */
+async function doorHoldsFirstSale(a: TeamPhone, b: TeamPhone): Promise<string> {
+  await b.page.getByTestId('nav-validate').click();
+  const first = await sellOne(a.sell);
+  await resume(b.page);
+  await expect.poll(() => holds(b.page, first)).toBe(true);
+  return first;
+}
 
 test('on a slow network the door admits every fresh sale of a teammate, never NOT FROM HERE', async () => {
   test.setTimeout(300_000);
   const a = await teamPhone(newProfileDir());
   const b = await memberOf(a, newProfileDir());
   try {
-    // A first sale creates the room on the server; B's next sync (on resume) finds it there, and
-    // from then on B holds the room's event stream.
-    await b.page.getByTestId('nav-validate').click();
-    const first = await sellOne(a.sell);
-    await resume(b.page);
-    await expect.poll(() => holds(b.page, first)).toBe(true);
+    // From the first sale on, B holds the room's event stream.
+    await doorHoldsFirstSale(a, b);
     await b.network({ latencyMs: 400, bitsPerSecond: 1_600_000 });
     // The stream is on: a sale reaches B with no scan and no tick.
     const heard = await sellOne(a.sell);
@@ -50,11 +58,7 @@ test('back online, a door catches up at once both ways', async () => {
   const a = await teamPhone(newProfileDir());
   const b = await memberOf(a, newProfileDir());
   try {
-    await b.page.getByTestId('nav-validate').click();
-    // The first sale creates the room on the server; B's next sync (on resume) finds it there.
-    const before = await sellOne(a.sell);
-    await resume(b.page);
-    await expect.poll(() => holds(b.page, before)).toBe(true);
+    const before = await doorHoldsFirstSale(a, b);
 
     // B works alone for a minute, long enough for an events stream's waits to have grown; it admits
     // the ticket it has, and A sells three more meanwhile.
@@ -88,11 +92,7 @@ test("offline, a teammate's ticket is NOT ON THIS PHONE YET; admitted anyway, it
   await setPreferences(a.page, { sync_device_name: 'Ana' });
   const b = await memberOf(a, newProfileDir());
   try {
-    await b.page.getByTestId('nav-validate').click();
-    // B learns the room's letters and names from a first sale of A.
-    const first = await sellOne(a.sell);
-    await resume(b.page);
-    await expect.poll(() => holds(b.page, first)).toBe(true);
+    await doorHoldsFirstSale(a, b);
 
     await b.network({ offline: true });
     const teammates = await sellOne(a.sell);
