@@ -482,14 +482,18 @@ describe('push and pull against the real server', () => {
   });
 
   it('in a full room, uploads its admissions, keeps the sale the room refused pending and says the room is full', async () => {
-    await server.close();
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: join(dir, 'data-full'),
-      appDir: join(dir, 'app'),
-      limits: { maxRoomTickets: 3 },
-    });
+    // One data folder, served first with a cap of three tickets and then without it.
+    const serveFullRoom = async (limits?: { maxRoomTickets: number }) => {
+      await server.close();
+      server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir: join(dir, 'data-full'),
+        appDir: join(dir, 'app'),
+        limits,
+      });
+    };
+    await serveFullRoom({ maxRoomTickets: 3 });
     await phone('AAAAAA');
     const [first] = await sell('A', 2, 'AAAAAA');
     expect(await syncOnce()).toBeNull();
@@ -522,13 +526,7 @@ describe('push and pull against the real server', () => {
     ]);
 
     // Once the room takes the sale (its cap raised), the sync completes and the warning goes.
-    await server.close();
-    server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: join(dir, 'data-full'),
-      appDir: join(dir, 'app'),
-    });
+    await serveFullRoom();
     expect(await syncOnce()).toBeNull();
     expect(await pending()).toBe(0);
     expect(await SyncService.roomIsFull(kRoom)).toBe(false);
